@@ -1,0 +1,31 @@
+// Small DOM helpers shared by every screen.
+import { type Html } from './markup';
+
+/** The page element of the frame (the default root of `$` and `$$`). */
+export function pageRoot(): ParentNode {
+  return document.getElementById('page') ?? document;
+}
+
+export function $<T extends Element = HTMLElement>(sel: string, root: ParentNode = pageRoot()): T | null {
+  return root.querySelector<T>(sel);
+}
+
+export function $$<T extends Element = HTMLElement>(sel: string, root: ParentNode = pageRoot()): T[] {
+  return Array.from(root.querySelectorAll<T>(sel));
+}
+
+/**
+ * Parses markup into a detached template: exactly one element gives that element (other top-level
+ * text is dropped), anything else a fragment of all its nodes.
+ */
+export function el<T extends Element = HTMLElement>(markup: Html): T {
+  const t = document.createElement('template');
+  t.innerHTML = markup.text.trim();
+  const elements = Array.from(t.content.children);
+  if (elements.length === 1) return elements[0] as T;
+  return t.content as unknown as T;
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}

@@ -1,0 +1,5 @@
+import './portal.css';
+import { startPage } from '../core/page';
+import { coreModule } from '../core/index';
+
+startPage('admin', [coreModule]);

@@ -1,0 +1,4 @@
+import './portal.css';
+import { startPage } from '../core/page';
+
+startPage('launcher', []);

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { readSettings, ROOT } from './scripts/settings.ts';
 
 // The five pages are built from src/portals/<name>.html and laid out as the native half loads them:
@@ -18,7 +18,11 @@ interface PageSrc {
 function pageList(withDevPage: boolean): PageSrc[] {
   const pages: PageSrc[] = [{ out: 'index.html', src: join(PORTAL_DIR, 'launcher.html') }];
   for (const p of PORTALS) pages.push({ out: `${p}/index.html`, src: join(PORTAL_DIR, `${p}.html`) });
-  if (withDevPage) pages.push({ out: 'dev/index.html', src: join(ROOT, 'e2e/dev-page/dev.html') });
+  // Test pages (e2e builds only): every e2e/dev-page/<name>.html becomes dev/<name>.html.
+  const devDir = join(ROOT, 'e2e/dev-page');
+  if (withDevPage && existsSync(devDir)) {
+    for (const f of readdirSync(devDir)) if (f.endsWith('.html')) pages.push({ out: `dev/${f}`, src: join(devDir, f) });
+  }
   return pages;
 }
 
@@ -37,7 +41,7 @@ function pagesPlugin(settings: Record<string, string>, withDevPage: boolean): Pl
     name: 'vyn-pages',
     enforce: 'pre',
     config() {
-      return { build: { rollupOptions: { input: Object.fromEntries(pages.map((p) => [p.out.replace(/\/?index\.html$/, '') || 'launcher', resolve(PORTAL_DIR, p.out)])) } } };
+      return { build: { rollupOptions: { input: Object.fromEntries(pages.map((p) => [p.out.replace(/\/?index\.html$/, '').replace(/\.html$/, '').replace('/', '-') || 'launcher', resolve(PORTAL_DIR, p.out)])) } } };
     },
     resolveId(id) {
       if (byId.has(id)) return id;
@@ -46,7 +50,10 @@ function pagesPlugin(settings: Record<string, string>, withDevPage: boolean): Pl
     },
     load(id) {
       const p = byId.get(id);
-      return p ? fillTemplate(readFileSync(p.src, 'utf8'), settings) : null;
+      if (!p) return null;
+      // A page's own script is named relative to its source file.
+      const text = fillTemplate(readFileSync(p.src, 'utf8'), settings);
+      return text.replace(/src="\.\/([^"]+\.ts)"/g, (_m, f: string) => `src="/@fs${join(dirname(p.src), f)}"`);
     },
     generateBundle() {
       // Pictures: the theme logos beside the launcher, and each portal folder its own logo and tiles.
@@ -74,7 +81,7 @@ export default defineConfig(() => {
     plugins: [pagesPlugin(settings, e2e)],
     build: {
       target: 'chrome80',
-      outDir: e2e ? join(ROOT, '.e2e-dist') : join(ROOT, 'dist'),
+      outDir: process.env.VYN_OUT_DIR ? resolve(ROOT, process.env.VYN_OUT_DIR) : e2e ? join(ROOT, '.e2e-dist') : join(ROOT, 'dist'),
       emptyOutDir: true,
       modulePreload: { polyfill: false },
       reportCompressedSize: false,

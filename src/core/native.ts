@@ -24,3 +24,5 @@ export const Native = {
   fcmInit(_config?: unknown): void {},
   fcmSignedOut(): void {},
 };
+/** Detects the bridge, reads the device record and installs the `VynBridge` reply callback. */
+export function installNative(): void {}

@@ -14,3 +14,8 @@ export interface State {
 export const STATE: State = { token: null, user: null, children: [], child: null, modules: null, currency: null, chatConfig: null, unread: 0, pinned: null };
 export function sid(): string | number | undefined { return STATE.child?.id ?? STATE.child?.student_id; }
 export function hasModule(_key?: string): boolean { return true; }
+export function loadSession(): void {}
+export function saveSession(): void {}
+export function clearSession(): unknown { return undefined; }
+/** Installs the core's forms of `hasModule` and `clearSession`. */
+export function installState(): void {}

@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { hasOp, ops, replace, resetOps, wrap } from './ops';
+import { startPage, type Module } from './page';
+
+declare module './ops' {
+  interface Ops {
+    greet: (who: string) => string;
+  }
+}
+
+afterEach(() => resetOps());
+
+describe('replaceable operations', () => {
+  it('chains wrappers in load order, the core form innermost', () => {
+    const calls: string[] = [];
+    const core: Module = { name: 'core', install: () => replace('greet', (who) => (calls.push('core'), `hi ${who}`)) };
+    const first: Module = {
+      name: 'first',
+      install: () => wrap('greet', (inner) => (who) => (calls.push('first'), inner(who) + '!')),
+    };
+    const second: Module = {
+      name: 'second',
+      install: () => wrap('greet', (inner) => (who) => (calls.push('second'), `[${inner(who.toUpperCase())}]`)),
+    };
+
+    const page = startPage('parent', [core, first, second]);
+
+    expect(ops.greet('ana')).toBe('[hi ANA!]');
+    expect(calls).toEqual(['second', 'first', 'core']);
+    expect(page.modules).toEqual(['core', 'first', 'second']);
+  });
+
+  it('a caller that looked the operation up by name sees a later wrap', () => {
+    replace('greet', (w) => w);
+    const caller = (w: string) => ops.greet(w); // looked up at call time, never copied
+    expect(caller('a')).toBe('a');
+    wrap('greet', (inner) => (w) => inner(w) + w);
+    expect(caller('a')).toBe('aa');
+  });
+
+  it('replace drops the earlier chain; reading or wrapping a missing operation fails loudly', () => {
+    replace('greet', () => 'one');
+    wrap('greet', (inner) => () => inner() + 'x');
+    replace('greet', () => 'two');
+    expect(ops.greet('')).toBe('two');
+
+    resetOps();
+    expect(hasOp('greet')).toBe(false);
+    expect(() => ops.greet('')).toThrow(/not installed/);
+    expect(() => wrap('greet', (i) => i)).toThrow(/not installed/);
+  });
+});

@@ -40,7 +40,7 @@ describe('replaceable operations', () => {
 
   it('replace drops the earlier chain; reading or wrapping a missing operation fails loudly', () => {
     replace('greet', () => 'one');
-    wrap('greet', (inner) => () => inner() + 'x');
+    wrap('greet', (inner) => (w) => inner(w) + 'x');
     replace('greet', () => 'two');
     expect(ops.greet('')).toBe('two');
 

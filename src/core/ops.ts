@@ -16,7 +16,7 @@ const table: Partial<Ops> = {};
 /** The live table. Reading an operation that no module has installed yet fails loudly. */
 export const ops: Ops = new Proxy(table as Ops, {
   get(target, key) {
-    const fn = (target as Record<PropertyKey, unknown>)[key];
+    const fn = (target as unknown as Record<PropertyKey, unknown>)[key];
     if (fn === undefined && typeof key === 'string') throw new Error(`operation "${key}" is not installed`);
     return fn;
   },

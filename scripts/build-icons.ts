@@ -1,0 +1,159 @@
+// Builds src/core/icons.gen.ts, the table of the 80 line icons, from the Lucide set (ISC licence,
+// package @iconify-json/lucide). Each of our names takes the closest Lucide glyph; the few that the set
+// lacks are drawn here. Lucide's own paint attributes are stripped: the `icon` function's <svg> sets
+// stroke, width, caps and joins for every glyph, so all icons share one look.
+//
+// Run: npx tsx scripts/build-icons.ts
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ROOT } from './settings.ts';
+
+/** Our name → a Lucide glyph name, or a drawing of our own (inner markup of a 24-unit box). */
+type Source = string | { own: string } | { lucide: string; extra: string };
+
+export const ICON_SOURCES: Record<string, Source> = {
+  home: 'house',
+  book: 'book-open',
+  wallet: 'wallet',
+  chat: 'message-circle',
+  menu: 'menu',
+  grid: 'layout-grid',
+  back: 'chevron-left',
+  chev: 'chevron-right',
+  chevDown: 'chevron-down',
+  close: 'x',
+  bell: 'bell',
+  calendar: 'calendar',
+  check: 'check',
+  checkCircle: 'circle-check',
+  clock: 'clock',
+  face: 'scan-face',
+  user: 'user',
+  users: 'users',
+  table: 'table',
+  pencil: 'pencil',
+  clipboard: 'clipboard-list',
+  award: 'award',
+  laptop: 'laptop',
+  fileCheck: 'file-check',
+  file: 'file',
+  download: 'download',
+  upload: 'upload',
+  megaphone: 'megaphone',
+  star: 'star',
+  image: 'image',
+  library: 'library-big',
+  bulb: 'lightbulb',
+  layers: 'layers',
+  bus: 'bus',
+  heart: 'heart',
+  handshake: 'handshake',
+  poll: { own: '<rect x="3" y="3" width="18" height="18" rx="2"/><path d="M8 17v-5M12 17V7M16 17v-3"/>' },
+  door: 'door-open',
+  sparkles: 'sparkles',
+  help: 'circle-question-mark',
+  history: 'history',
+  camera: 'video',
+  idcard: 'id-card',
+  lock: 'lock',
+  logout: 'log-out',
+  refresh: 'refresh-cw',
+  search: 'search',
+  send: 'send',
+  paperclip: 'paperclip',
+  phone: 'phone',
+  mail: 'mail',
+  message: 'message-square',
+  whatsapp: { lucide: 'message-circle', extra: '<path d="M9.2 8.4c-.5.9-.4 2.2.6 3.6 1.1 1.6 2.8 2.8 4.3 2.8.6 0 1.1-.4 1.3-.9l-1.9-1.2-.9.7c-.7-.3-1.3-.9-1.7-1.7l.7-.9-1.1-2z"/>' },
+  mapPin: 'map-pin',
+  video: 'video',
+  play: 'play',
+  link: 'link',
+  info: 'info',
+  alert: 'triangle-alert',
+  wifiOff: 'wifi-off',
+  eye: 'eye',
+  eyeOff: 'eye-off',
+  plus: 'plus',
+  minus: 'minus',
+  up: 'chevron-up',
+  down: 'chevron-down',
+  pin: 'pin',
+  settings: 'settings',
+  globe: 'globe',
+  share: 'share-2',
+  swap: 'arrow-left-right',
+  flag: 'flag',
+  trash: 'trash-2',
+  target: 'target',
+  shield: 'shield',
+  receipt: 'receipt-text',
+  card: 'credit-card',
+  rupee: 'indian-rupee',
+  pcam: 'camera',
+  hash: 'hash',
+};
+
+interface IconSet {
+  icons: Record<string, { body: string }>;
+  aliases?: Record<string, { parent: string }>;
+  width?: number;
+  height?: number;
+}
+
+const PAINT = /\s(?:fill|stroke|stroke-width|stroke-linecap|stroke-linejoin)="[^"]*"/g;
+
+/** Lucide's body with its paint attributes removed and its bare <g> wrappers unwrapped. */
+export function strip(body: string): string {
+  const fills = body.match(/\sfill="([^"]*)"/g) ?? [];
+  // A filled part (a dot drawn as a filled circle) would vanish under fill="none": refuse it.
+  for (const f of fills) if (!/fill="none"/.test(f)) throw new Error(`filled part in glyph: ${body}`);
+  let out = body.replace(PAINT, '');
+  for (;;) {
+    const next = out.replace(/<g>([\s\S]*)<\/g>/, '$1');
+    if (next === out) break;
+    out = next;
+  }
+  if (/<g[\s>]|\b(?:id|style|class|transform)=/.test(out)) throw new Error(`unexpected markup in glyph: ${out}`);
+  return out;
+}
+
+function lucideBody(set: IconSet, name: string): string {
+  let n = name;
+  for (let hops = 0; !set.icons[n] && set.aliases?.[n] && hops < 5; hops++) n = set.aliases[n].parent;
+  const found = set.icons[n];
+  if (!found) throw new Error(`Lucide has no glyph "${name}"`);
+  return strip(found.body);
+}
+
+export function buildIcons(set: IconSet): Record<string, string> {
+  if ((set.width ?? 24) !== 24 || (set.height ?? 24) !== 24) throw new Error('the set is not drawn on a 24-unit box');
+  const out: Record<string, string> = {};
+  for (const [ours, src] of Object.entries(ICON_SOURCES)) {
+    const body = typeof src === 'string' ? lucideBody(set, src) : 'own' in src ? src.own : lucideBody(set, src.lucide) + src.extra;
+    // The table is written as tagged literals: nothing in a glyph may end or interpolate one.
+    if (/[`\\]|\$\{/.test(body)) throw new Error(`glyph ${ours} cannot be written as a literal`);
+    out[ours] = body;
+  }
+  return out;
+}
+
+function main(): void {
+  const set = JSON.parse(readFileSync(join(ROOT, 'node_modules/@iconify-json/lucide/icons.json'), 'utf8')) as IconSet;
+  const icons = buildIcons(set);
+  const lines = Object.entries(icons).map(([k, body]) => `  ${k}: html\`${body}\`,`);
+  const text = [
+    '// generated by scripts/build-icons.ts; do not edit.',
+    '// Glyphs from Lucide (ISC licence, https://lucide.dev), paint attributes removed: `icon` sets them.',
+    "import { html, type Html } from './markup';",
+    '',
+    'export const ICONS: Readonly<Record<string, Html>> = Object.freeze({',
+    ...lines,
+    '});',
+    '',
+  ].join('\n');
+  writeFileSync(join(ROOT, 'src/core/icons.gen.ts'), text);
+  console.log(`wrote ${Object.keys(icons).length} icons to src/core/icons.gen.ts`);
+}
+
+if (process.argv[1] && /build-icons\.ts$/.test(process.argv[1])) main();

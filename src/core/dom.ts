@@ -1,16 +1,18 @@
 // Small DOM helpers shared by every screen.
 import { type Html } from './markup';
 
-/** The page element of the frame (the default root of `$` and `$$`). */
+/** The page element of the frame, for callers that want to search only the screen's own area. */
 export function pageRoot(): ParentNode {
   return document.getElementById('page') ?? document;
 }
 
-export function $<T extends Element = HTMLElement>(sel: string, root: ParentNode = pageRoot()): T | null {
+// The default root is the whole document, not the screen area: the header, the bottom bar and the
+// overlays live outside #page and are looked up with these helpers too.
+export function $<T extends Element = HTMLElement>(sel: string, root: ParentNode = document): T | null {
   return root.querySelector<T>(sel);
 }
 
-export function $$<T extends Element = HTMLElement>(sel: string, root: ParentNode = pageRoot()): T[] {
+export function $$<T extends Element = HTMLElement>(sel: string, root: ParentNode = document): T[] {
   return Array.from(root.querySelectorAll<T>(sel));
 }
 
@@ -22,7 +24,11 @@ export function el<T extends Element = HTMLElement>(markup: Html): T {
   const t = document.createElement('template');
   t.innerHTML = markup.text.trim();
   const elements = Array.from(t.content.children);
-  if (elements.length === 1) return elements[0] as T;
+  if (elements.length === 1) {
+    // Taken out of the template so that it has no parent until the caller places it.
+    elements[0].remove();
+    return elements[0] as T;
+  }
   return t.content as unknown as T;
 }
 

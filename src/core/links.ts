@@ -1,3 +1,90 @@
-// PLACEHOLDER: signatures only.
+// Addresses from the server: making stored file names absolute, opening links of server text
+// outside the app and opening attachments (picture viewer, authorised download, or outside).
 import { CONFIG } from './config';
-export function absUrl(u: string): string { return u ? (/^https?:/i.test(u) ? u : CONFIG.BASE_URL + (u.startsWith('/') ? '' : '/storage/') + u) : u; }
+import { Native } from './native';
+import { safeUrl } from './safe-text';
+import { viewImages } from './overlays';
+
+/** True for a text that begins with an http or https address. */
+export function isUrl(v: unknown): boolean {
+  return typeof v === 'string' && /^https?:\/\//i.test(v);
+}
+
+/** True for such an address whose path ends in a picture extension (before any "?"). */
+export function isImageUrl(v: unknown): boolean {
+  return isUrl(v) && /\.(png|jpe?g|gif|webp|bmp|svg)(\?|$)/i.test(v as string);
+}
+
+/**
+ * The address made absolute: http(s) and data: addresses are kept, "//host/x" gets https:, "/x"
+ * goes behind the college server's origin, and a bare stored name ("students/12.jpg") behind its
+ * /storage/ folder. A missing or empty address is given back as it is.
+ */
+export function absUrl<T extends string | null | undefined>(u: T): T | string {
+  if (u === null || u === undefined || u === '') return u;
+  const s = String(u);
+  if (/^https?:/i.test(s) || /^data:/i.test(s)) return s;
+  if (s.startsWith('//')) return 'https:' + s;
+  if (s.startsWith('/')) return CONFIG.BASE_URL + s;
+  return CONFIG.BASE_URL + '/storage/' + s;
+}
+
+const OUTSIDE = /^(https?|mailto|tel):/i;
+
+/**
+ * The address to hand to the phone for a link or an attachment, or the empty text when it must
+ * not leave the app: it passes the address filter first (script, data, file and intent addresses
+ * are refused), a relative address is then made absolute, and only web, mail and phone addresses
+ * are opened outside.
+ */
+export function outsideUrl(u: unknown): string {
+  const clean = safeUrl(u);
+  if (clean === '') return '';
+  // The filter decides; the address itself keeps its blanks (stored names such as
+  // "notices/Fee Notice.pdf" have them), written as %20 so the phone opens the same file.
+  const written = String(u).trim().replace(/[\t\n\r]/g, '').replace(/ /g, '%20');
+  const hasScheme = OUTSIDE.test(written);
+  // Blanks hidden inside a scheme ("ht tp:") make the filter and the address disagree: refused.
+  if (hasScheme !== OUTSIDE.test(clean)) return '';
+  const full = hasScheme ? written : String(absUrl(written));
+  return OUTSIDE.test(full) ? full : '';
+}
+
+const wired = new WeakSet<Element>();
+
+/** From now on a tap on a link inside the container opens its address outside the app. */
+export function wireLinks(container: Element | null | undefined): void {
+  if (!container || wired.has(container)) return;
+  wired.add(container);
+  container.addEventListener('click', (e) => {
+    const target = e.target as Element | null;
+    const a = target && typeof target.closest === 'function' ? target.closest('a[href]') : null;
+    if (!a || !container.contains(a)) return;
+    const href = a.getAttribute('href') ?? '';
+    if (href.trim() === '' || href.startsWith('#')) return;
+    // Server text never navigates the web view itself, whether or not the address may open.
+    e.preventDefault();
+    e.stopPropagation();
+    const url = outsideUrl(href);
+    if (url) Native.openUrl(url);
+  });
+}
+
+/** Shows a picture in the viewer, downloads a file of the API with the sign-in, or opens it outside. */
+export function openAttachment(url: unknown, name?: unknown): void {
+  if (url === null || url === undefined || String(url).trim() === '') return;
+  const full = outsideUrl(url);
+  if (full === '') return;
+  const caption = name === null || name === undefined ? '' : String(name);
+  if (isImageUrl(full)) {
+    viewImages([{ url: full, caption }], 0);
+    return;
+  }
+  // Either API base: the client may have swapped them since the address was made.
+  const underApi = [CONFIG.API, CONFIG.API_ALT].some((base) => base !== '' && (full === base || full.startsWith(base + '/')));
+  if (underApi) {
+    Native.download(full, caption);
+    return;
+  }
+  Native.openUrl(full);
+}

@@ -1,2 +1,144 @@
-// PLACEHOLDER: signatures only.
-export function fullName(r: any): string { return r ? String(r.full_name ?? r.name ?? '') : ''; }
+// Tolerant readers of server replies. The ERP answers the same thing in many shapes (a field under
+// several names, lists at the top, under `data` or under a named key); screens read replies only
+// through these, so an odd or missing field gives "absent", the empty text or the empty list,
+// never an exception.
+//
+// The readers return `any`: a reply is untyped JSON, and the caller decides what it expects.
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+type Rec = Record<string, any>;
+
+const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+
+/** True for a record: not null, an object, not a list. */
+export function isObj(v: unknown): v is Rec {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** True for null, absent, the empty text and the empty list; 0, false and {} are values. */
+export function blank(v: unknown): boolean {
+  return v === null || v === undefined || v === '' || (Array.isArray(v) && v.length === 0);
+}
+
+/**
+ * The value at a dotted path ("roles.0.name"; list positions are segments too). Absent as soon as
+ * a step meets something that is not a record or a list. Only own members are read, so a path can
+ * never reach a prototype's members.
+ */
+export function getPath(r: unknown, path: string): any {
+  if (r === null || typeof r !== 'object') return undefined;
+  const steps = String(path).split('.');
+  let cur: any = r;
+  for (const step of steps) {
+    if (cur === null || typeof cur !== 'object' || !own(cur, step)) return undefined;
+    cur = cur[step];
+  }
+  return cur;
+}
+
+/** The first value under the keys (dotted paths allowed) that is neither blank nor {}; 0 and false count. */
+export function pick(r: unknown, ...keys: string[]): any {
+  for (const k of keys) {
+    const v = getPath(r, k);
+    if (blank(v)) continue;
+    if (isObj(v) && Object.keys(v).length === 0) continue;
+    return v;
+  }
+  return undefined;
+}
+
+/** The reply's `data` when it is a record holding a non-null `data`, else the reply itself. */
+export function U(r: unknown): any {
+  if (isObj(r) && r.data !== null && r.data !== undefined) return r.data;
+  return r;
+}
+
+/**
+ * Finds the list in a reply: the reply itself, the list under one of the keys (at the top, under
+ * `data`, or as `data` of the keyed record), `data`, `data.data`, and at last the first list among
+ * the members (a non-empty list of records beats an earlier empty or plain list). The empty list
+ * at worst.
+ */
+export function arr(r: unknown, ...keys: string[]): any[] {
+  if (Array.isArray(r)) return r;
+  if (r === null || typeof r !== 'object') return [];
+  const rec = r as Rec;
+  const data = own(rec, 'data') ? rec.data : undefined;
+  const dataOf = (v: unknown) => (isObj(v) && Array.isArray(v.data) ? (v.data as any[]) : undefined);
+  for (const k of keys) {
+    const top = getPath(rec, k);
+    if (Array.isArray(top)) return top;
+    const under = getPath(data, k);
+    if (Array.isArray(under)) return under;
+    const topData = dataOf(top);
+    if (topData) return topData;
+    const underData = dataOf(under);
+    if (underData) return underData;
+  }
+  if (Array.isArray(data)) return data;
+  const inner = dataOf(data);
+  if (inner) return inner;
+  const scan = Object.values(isObj(data) ? data : rec);
+  const ofRecords = scan.find((v) => Array.isArray(v) && v.length > 0 && isObj(v[0]));
+  if (ofRecords) return ofRecords;
+  const anyList = scan.find((v) => Array.isArray(v));
+  return anyList ?? [];
+}
+
+const NAME_KEYS = [
+  'name', 'full_name', 'title', 'student_name', 'exam_name', 'exam_title', 'subject_name',
+  'invoice_title', 'label', 'heading', 'subject', 'topic', 'first_name',
+];
+
+/** A text for a member that may hold anything: records and lists are not names. */
+function plainText(v: unknown): string {
+  if (v === null || v === undefined || typeof v === 'object' || typeof v === 'function') return '';
+  return String(v);
+}
+
+/** A record's name (the first set name-like member); a value that is not a record, as text. */
+export function nameOf(v: unknown): string {
+  if (!isObj(v)) return Array.isArray(v) ? '' : plainText(v);
+  for (const k of NAME_KEYS) {
+    const t = plainText(v[k]);
+    if (t !== '') return t;
+  }
+  return '';
+}
+
+/** A person's full name: full_name, name or student_name, else the name parts joined by blanks. */
+export function fullName(r: unknown): string {
+  if (!isObj(r)) return '';
+  for (const k of ['full_name', 'name', 'student_name']) {
+    const t = plainText(r[k]);
+    if (t.trim() !== '') return t;
+  }
+  return ['first_name', 'middle_name', 'last_name']
+    .map((k) => plainText(r[k]).trim())
+    .filter((t) => t !== '')
+    .join(' ');
+}
+
+/** A member key as a label: father_name → Father Name, photo_url → Photo Link, class_id → Class. */
+export function humanize(key: unknown): string {
+  let s = plainText(key)
+    .replace(/_id$/, '')
+    .replace(/[_-]+/g, ' ')
+    .replace(/([a-z])([A-Z])/g, '$1 $2')
+    .replace(/(^|\s)(\S)/g, (_m, sp: string, c: string) => sp + c.toUpperCase())
+    .replace(/\bUrl\b/, 'Link');
+  const t = s.trim();
+  if (/^roll no\.?$/i.test(t)) s = 'Roll No';
+  else if (/^admission (no|number)\.?$/i.test(t)) s = 'Enrollment No.';
+  return s.trim();
+}
+
+/** Up to two capital letters from a name's first two words; "?" without a name. */
+export function initials(name: unknown): string {
+  const words = plainText(name).trim().split(/\s+/).filter((w) => w !== '');
+  if (words.length === 0) return '?';
+  return words
+    .slice(0, 2)
+    .map((w) => Array.from(w)[0].toUpperCase())
+    .join('');
+}

@@ -1,0 +1,138 @@
+// Helpers for browser tests: the simulator's address, the demo sign-ins, and `simFor(context)`,
+// which gives a test its own scope of answer rules, request log, switches and token expiries.
+//
+//   import { test, expect, DEMO } from './sim';
+//   test('shows the server trouble text', async ({ page, sim }) => {
+//     await sim.next({ match: '/parent/notices', preset: 'sql500' });
+//     ...
+//   });
+import { test as base, expect, type BrowserContext } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+import { DEMO_ACCOUNTS, DEMO_TOKENS, type Kind } from '../erp-sim/auth.ts';
+import { faceVectorFor } from '../erp-sim/data.ts';
+import type { LogEntry, Rule, Switches } from '../erp-sim/control.ts';
+
+export type { Kind, LogEntry, Rule, Switches };
+
+/** The simulator's origin; scripts/e2e.ts sets VYN_SIM_URL for every run. */
+export const SIM_URL = (process.env.VYN_SIM_URL ?? 'http://127.0.0.1:8780').replace(/\/+$/, '');
+export const API = `${SIM_URL}/public/api/v1`;
+export const API_ALT = `${SIM_URL}/api/v1`;
+
+/** Addresses of the built pages. */
+export const PAGES = {
+  launcher: `${SIM_URL}/app/index.html`,
+  parent: `${SIM_URL}/app/parent/index.html`,
+  staff: `${SIM_URL}/app/staff/index.html`,
+  admin: `${SIM_URL}/app/admin/index.html`,
+  accounts: `${SIM_URL}/app/accounts/index.html`,
+  /** a test page built from e2e/dev-page/<name>.html */
+  dev: (name: string) => `${SIM_URL}/app/dev/${name}.html`,
+} as const;
+
+/** The demo sign-ins, their fixed test tokens (test mode only) and their stored faces. */
+export const DEMO = {
+  accounts: DEMO_ACCOUNTS,
+  tokens: DEMO_TOKENS,
+  face: (kind: Kind): number[] => faceVectorFor(DEMO_ACCOUNTS[kind].userId),
+};
+
+/** A rule as a test writes it: `match` may be a RegExp (tried on the whole path and below the API base). */
+export type SimRule = Omit<Rule, 'match' | 'regex' | 'flags'> & { match?: string | RegExp };
+
+export interface OtpInfo {
+  challenge: string;
+  code: string;
+  username: string;
+  email: string;
+  email_masked: string;
+  via: string | null;
+  sent_at: string;
+  tries_left: number;
+}
+
+export interface Sim {
+  /** this test's scope id (the `sim_scope` cookie of its browser context) */
+  readonly scope: string;
+  /** headers that put a request made outside the browser into this scope */
+  readonly headers: Record<string, string>;
+  /** make the next matching answers slow, failing, a given status or a given body */
+  next(rule: SimRule | SimRule[]): Promise<void>;
+  /** drop this scope's rules, log, switches and token expiries */
+  reset(): Promise<void>;
+  /** the requests this scope made, oldest first; `match` keeps paths that contain it */
+  log(match?: string): Promise<LogEntry[]>;
+  /** how many requests of this scope had a path containing `match` (and the method, when given) */
+  count(match: string, method?: string): Promise<number>;
+  /** expire every token (seen from this scope), or one token, or every token of one user */
+  expireTokens(which?: { token?: string } | { username?: string }): Promise<void>;
+  set(switches: Partial<Switches>): Promise<Switches>;
+  /** the last e-mailed sign-in code of this scope, by challenge or user; null when none was sent */
+  otp(which?: { challenge?: string; username?: string }): Promise<OtpInfo | null>;
+}
+
+async function call(scope: string, method: string, path: string, body?: unknown): Promise<{ status: number; json: any }> {
+  const res = await fetch(`${SIM_URL}/__sim${path}`, {
+    method,
+    headers: { 'x-sim-scope': scope, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  let json: any = null;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    /* not JSON: reported below */
+  }
+  if (!res.ok && res.status !== 404) throw new Error(`simulator ${method} /__sim${path} answered ${res.status}: ${text.slice(0, 300)}`);
+  if (json === null) throw new Error(`simulator ${method} /__sim${path} is not in test mode or not running at ${SIM_URL} (answered ${res.status})`);
+  return { status: res.status, json };
+}
+
+function toRule(r: SimRule): Rule {
+  const { match, ...rest } = r;
+  if (match instanceof RegExp) return { ...rest, regex: match.source, flags: match.flags.replace(/[gy]/g, '') };
+  return { ...rest, match };
+}
+
+/** Gives a browser context its own simulator scope (sets the `sim_scope` cookie) and its controls. */
+export async function simFor(context: BrowserContext, scope: string = randomUUID()): Promise<Sim> {
+  await context.addCookies([{ name: 'sim_scope', value: scope, url: SIM_URL }]);
+  const log = async (match?: string) => (await call(scope, 'GET', `/log${match ? `?match=${encodeURIComponent(match)}` : ''}`)).json.entries as LogEntry[];
+  return {
+    scope,
+    headers: { 'x-sim-scope': scope },
+    async next(rule) {
+      await call(scope, 'POST', '/next', (Array.isArray(rule) ? rule : [rule]).map(toRule));
+    },
+    async reset() {
+      await call(scope, 'POST', '/reset');
+    },
+    log,
+    async count(match, method) {
+      return (await log(match)).filter((e) => !method || e.method === method.toUpperCase()).length;
+    },
+    async expireTokens(which = {}) {
+      await call(scope, 'POST', '/expire-tokens', which);
+    },
+    async set(switches) {
+      return (await call(scope, 'POST', '/set', switches)).json.switches as Switches;
+    },
+    async otp(which = {}) {
+      const q = new URLSearchParams(Object.entries(which).filter(([, v]) => v) as [string, string][]).toString();
+      const r = await call(scope, 'GET', `/otp${q ? `?${q}` : ''}`);
+      return r.status === 404 ? null : (r.json as OtpInfo);
+    },
+  };
+}
+
+/** Playwright's `test` with a `sim` fixture: a fresh scope for each test's browser context. */
+export const test = base.extend<{ sim: Sim }>({
+  sim: async ({ context }, use) => {
+    const sim = await simFor(context);
+    await use(sim);
+    await sim.reset();
+  },
+});
+
+export { expect };

@@ -1,0 +1,36 @@
+// The five built pages load, and the simulator answers the app's requests from inside the browser.
+import { test, expect, PAGES, API, API_ALT, DEMO } from './sim';
+
+const PAGE_NAMES = ['launcher', 'parent', 'staff', 'admin', 'accounts'] as const;
+
+for (const name of PAGE_NAMES) {
+  test(`the ${name} page loads without page errors`, async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const res = await page.goto(PAGES[name]);
+    expect(res?.status()).toBe(200);
+    await page.waitForLoadState('load');
+    await page.waitForTimeout(300); // start-up work that runs right after load
+    expect(errors).toEqual([]);
+  });
+}
+
+test('/user answers a demo token on both API bases, inside this test\'s scope', async ({ page, sim }) => {
+  await page.goto(PAGES.launcher);
+  for (const base of [API, API_ALT]) {
+    const reply = await page.evaluate(
+      async ([url, token]) => {
+        const res = await fetch(`${url}/user`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
+        return { status: res.status, body: await res.json() };
+      },
+      [base, DEMO.tokens.parent],
+    );
+    expect(reply.status).toBe(200);
+    expect(reply.body.username).toBe(DEMO.accounts.parent.login);
+  }
+  const asked = (await sim.log()).filter((e) => e.path.endsWith('/user'));
+  expect(asked.map((e) => [e.base, e.token])).toEqual([
+    ['public', DEMO.tokens.parent],
+    ['api', DEMO.tokens.parent],
+  ]);
+});

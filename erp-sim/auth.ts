@@ -1,0 +1,271 @@
+// Accounts, passwords, Bearer tokens and the administrator's e-mailed sign-in codes.
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { Scope } from './control.ts';
+
+export type Kind = 'student' | 'parent' | 'teacher' | 'office' | 'admin' | 'accountant';
+export const KINDS: Kind[] = ['student', 'parent', 'teacher', 'office', 'admin', 'accountant'];
+export const STAFF_KINDS: Kind[] = ['teacher', 'office', 'admin', 'accountant'];
+
+export interface DemoAccount {
+  kind: Kind;
+  userId: number;
+  /** the ID to type at sign-in; `alsoLogins` are accepted as well (e-mail, mobile) */
+  login: string;
+  alsoLogins: string[];
+  password: string;
+  email: string;
+  name: string;
+  /** the login type of the sign-in page that suits this account */
+  loginType: 'student' | 'staff' | 'admin';
+}
+
+/** The demo sign-ins of the college (also listed in erp-sim/README.md). */
+export const DEMO_ACCOUNTS: Record<Kind, DemoAccount> = {
+  student: { kind: 'student', userId: 6, login: 'BP25001', alsoLogins: ['aarav.sharma@student.vyncollege.in', '9876500001'], password: 'student123', email: 'aarav.sharma@student.vyncollege.in', name: 'Aarav Sharma', loginType: 'student' },
+  parent: { kind: 'parent', userId: 5, login: '9876543210', alsoLogins: ['sunil.verma@example.in'], password: 'parent123', email: 'sunil.verma@example.in', name: 'Sunil Verma', loginType: 'student' },
+  teacher: { kind: 'teacher', userId: 3, login: 'T1001', alsoLogins: ['anita.rao@vyncollege.in'], password: 'teacher123', email: 'anita.rao@vyncollege.in', name: 'Dr. Anita Rao', loginType: 'staff' },
+  office: { kind: 'office', userId: 4, login: 'OFF201', alsoLogins: ['office@vyncollege.in'], password: 'office123', email: 'office@vyncollege.in', name: 'Rakesh Kumar', loginType: 'staff' },
+  admin: { kind: 'admin', userId: 1, login: 'admin', alsoLogins: ['principal@vyncollege.in'], password: 'admin123', email: 'principal@vyncollege.in', name: 'Dr. Meera Joshi', loginType: 'admin' },
+  accountant: { kind: 'accountant', userId: 2, login: 'accounts', alsoLogins: ['accounts@vyncollege.in'], password: 'accounts123', email: 'accounts@vyncollege.in', name: 'Suresh Agarwal', loginType: 'admin' },
+};
+
+/** Fixed tokens of the demo accounts; they exist only in test mode and never expire by time. */
+export const DEMO_TOKENS: Record<Kind, string> = {
+  student: '101|demo-student-token-4f1c2a9e7b',
+  parent: '102|demo-parent-token-8d3e5b1c6a',
+  teacher: '103|demo-teacher-token-2b7f9c4d1e',
+  office: '104|demo-office-token-6a1d8e3f5c',
+  admin: '105|demo-admin-token-9c5b2e7a4d',
+  accountant: '106|demo-accountant-token-3e8a6c1b9f',
+};
+
+export interface Account {
+  userId: number;
+  kind: Kind;
+  email: string;
+  name: string;
+  logins: string[];
+  salt: Buffer;
+  hash: Buffer;
+}
+
+interface TokenRec {
+  token: string;
+  userId: number;
+  /** sign-in number: test expiries cut at a number, so later sign-ins stay valid */
+  seq: number;
+  expiresAt: number;
+  demo: boolean;
+  deviceName: string;
+}
+
+export interface Session {
+  token: string;
+  account: Account;
+  rec: TokenRec;
+}
+
+export interface Challenge {
+  challenge: string;
+  userId: number;
+  code: string;
+  via: string | null;
+  deviceKey: string;
+  deviceName: string;
+  expiresAt: number;
+  wrong: number;
+  resends: number;
+  sentAt: string;
+  scopeId: string;
+}
+
+export const CODE_TTL_MS = 10 * 60 * 1000;
+export const CODE_TRIES = 5;
+const MAX_RESENDS = 5;
+
+const hashOf = (password: string, salt: Buffer) => scryptSync(password, salt, 32, { N: 1024 });
+
+export function maskEmail(email: string): string {
+  const [user, domain] = email.split('@');
+  return `${user.slice(0, 2)}${'*'.repeat(Math.max(3, user.length - 2))}@${domain}`;
+}
+
+export type VerifyResult =
+  | { ok: true; account: Account; challenge: Challenge }
+  | { ok: false; restart: boolean; message: string };
+
+export interface AuthOptions {
+  tokenTtlMs?: number;
+  testMode?: boolean;
+  /** delivery of the e-mailed codes (the simulator prints them outside test mode) */
+  onMail?: (to: string, code: string, challenge: string) => void;
+}
+
+export class AuthStore {
+  private readonly accounts: Account[] = [];
+  private readonly tokens = new Map<string, TokenRec>();
+  private readonly challenges = new Map<string, Challenge>();
+  /** phones on which an account has passed the e-mailed code */
+  readonly knownPhones = new Map<number, Set<string>>();
+  /** phones bound for face sign-in: device key to device name */
+  readonly boundPhones = new Map<number, Map<string, string>>();
+  private seq = 0;
+  private readonly ttl: number;
+
+  constructor(private readonly opts: AuthOptions = {}) {
+    this.ttl = opts.tokenTtlMs ?? 30 * 24 * 3600 * 1000;
+    for (const a of Object.values(DEMO_ACCOUNTS)) {
+      const salt = randomBytes(16);
+      this.accounts.push({ userId: a.userId, kind: a.kind, email: a.email, name: a.name, logins: [a.login, ...a.alsoLogins].map((l) => l.toLowerCase()), salt, hash: hashOf(a.password, salt) });
+    }
+    if (opts.testMode) {
+      for (const [kind, token] of Object.entries(DEMO_TOKENS)) {
+        this.tokens.set(token, { token, userId: DEMO_ACCOUNTS[kind as Kind].userId, seq: 0, expiresAt: Infinity, demo: true, deviceName: 'test' });
+      }
+    }
+  }
+
+  find(login: string): Account | undefined {
+    const l = login.trim().toLowerCase();
+    return this.accounts.find((a) => a.logins.includes(l));
+  }
+
+  byId(userId: number): Account | undefined {
+    return this.accounts.find((a) => a.userId === userId);
+  }
+
+  checkPassword(acc: Account, password: string): boolean {
+    return timingSafeEqual(hashOf(password, acc.salt), acc.hash);
+  }
+
+  issue(acc: Account, deviceName = ''): string {
+    const token = `${++this.seq}|${randomBytes(30).toString('base64url')}`;
+    this.tokens.set(token, { token, userId: acc.userId, seq: this.seq, expiresAt: Date.now() + this.ttl, demo: false, deviceName });
+    return token;
+  }
+
+  /** How many tokens have been issued: a test's "expire all" cuts here. */
+  issuedCount(): number {
+    return this.seq;
+  }
+
+  /** The session of a token as seen from a scope (its own and the global expiries apply). */
+  session(token: string | null, scopes: Scope[]): Session | null {
+    if (!token) return null;
+    const rec = this.tokens.get(token);
+    if (!rec) return null;
+    if (rec.expiresAt <= Date.now()) {
+      this.tokens.delete(token);
+      return null;
+    }
+    for (const s of scopes) {
+      if (s.expiredTokens.has(token) || rec.seq <= s.expireAllUpTo || rec.seq <= (s.expireAccountUpTo.get(rec.userId) ?? -1)) return null;
+    }
+    const account = this.byId(rec.userId);
+    return account ? { token, account, rec } : null;
+  }
+
+  /** Signs a token out. A shared demo token is signed out only for the scope that asked. */
+  revoke(session: Session, scope: Scope): void {
+    if (session.rec.demo) scope.expiredTokens.add(session.token);
+    else this.tokens.delete(session.token);
+  }
+
+  // ---- e-mailed codes ----
+
+  private newCode(): string {
+    return String(randomInt(0, 1_000_000)).padStart(6, '0');
+  }
+
+  startChallenge(acc: Account, via: string | null, deviceKey: string, deviceName: string, scopeId: string): Challenge {
+    const ch: Challenge = {
+      challenge: randomBytes(16).toString('hex'),
+      userId: acc.userId,
+      code: this.newCode(),
+      via,
+      deviceKey,
+      deviceName,
+      expiresAt: Date.now() + CODE_TTL_MS,
+      wrong: 0,
+      resends: 0,
+      sentAt: new Date().toISOString(),
+      scopeId,
+    };
+    this.challenges.set(ch.challenge, ch);
+    this.opts.onMail?.(acc.email, ch.code, ch.challenge);
+    return ch;
+  }
+
+  private live(id: string): Challenge | { ok: false; restart: true; message: string } {
+    const ch = this.challenges.get(id);
+    if (!ch) return { ok: false, restart: true, message: 'This sign-in has expired. Please sign in again.' };
+    if (ch.expiresAt <= Date.now()) {
+      this.challenges.delete(id);
+      return { ok: false, restart: true, message: 'The code has expired. Please sign in again.' };
+    }
+    return ch;
+  }
+
+  verify(id: string, code: string): VerifyResult {
+    const ch = this.live(id);
+    if ('ok' in ch) return ch;
+    const given = Buffer.from(code.padEnd(6).slice(0, 12));
+    const good = given.length === 6 && timingSafeEqual(given, Buffer.from(ch.code));
+    if (!good) {
+      ch.wrong += 1;
+      const left = CODE_TRIES - ch.wrong;
+      if (left <= 0) {
+        this.challenges.delete(id);
+        return { ok: false, restart: true, message: 'Too many wrong codes. Please sign in again.' };
+      }
+      return { ok: false, restart: false, message: `Wrong code. ${left} ${left === 1 ? 'try' : 'tries'} left.` };
+    }
+    this.challenges.delete(id);
+    const account = this.byId(ch.userId)!;
+    if (!this.knownPhones.has(account.userId)) this.knownPhones.set(account.userId, new Set());
+    if (ch.deviceKey) this.knownPhones.get(account.userId)!.add(ch.deviceKey);
+    return { ok: true, account, challenge: ch };
+  }
+
+  resend(id: string): { ok: true; challenge: Challenge; email: string } | { ok: false; restart: boolean; message: string } {
+    const ch = this.live(id);
+    if ('ok' in ch) return ch;
+    if (ch.resends >= MAX_RESENDS) {
+      this.challenges.delete(id);
+      return { ok: false, restart: true, message: 'Too many codes sent. Please sign in again.' };
+    }
+    ch.resends += 1;
+    ch.code = this.newCode();
+    ch.sentAt = new Date().toISOString();
+    ch.expiresAt = Date.now() + CODE_TTL_MS;
+    const email = this.byId(ch.userId)!.email;
+    this.opts.onMail?.(email, ch.code, ch.challenge);
+    return { ok: true, challenge: ch, email };
+  }
+
+  /** The last code sent, by challenge or by user, among the codes of a scope (all for the global scope). */
+  lastCode(challenge: string | null, username: string | null, scopeId: string): Record<string, unknown> | null {
+    const acc = username ? this.find(username) : undefined;
+    if (username && !acc) return null;
+    const list = [...this.challenges.values()].filter(
+      (c) => (!scopeId || c.scopeId === scopeId) && (!challenge || c.challenge === challenge) && (!acc || c.userId === acc.userId),
+    );
+    const ch = list[list.length - 1];
+    if (!ch) return null;
+    const a = this.byId(ch.userId)!;
+    return { challenge: ch.challenge, code: ch.code, username: a.logins[0], email: a.email, email_masked: maskEmail(a.email), via: ch.via, sent_at: ch.sentAt, tries_left: CODE_TRIES - ch.wrong };
+  }
+
+  isKnownPhone(acc: Account, deviceKey: string): boolean {
+    return !!deviceKey && !!this.knownPhones.get(acc.userId)?.has(deviceKey);
+  }
+
+  bindPhone(acc: Account, deviceKey: string, deviceName: string): void {
+    if (!this.boundPhones.has(acc.userId)) this.boundPhones.set(acc.userId, new Map());
+    this.boundPhones.get(acc.userId)!.set(deviceKey, deviceName);
+  }
+
+  isBound(acc: Account, deviceKey: string): boolean {
+    return !!deviceKey && !!this.boundPhones.get(acc.userId)?.has(deviceKey);
+  }
+}

@@ -1,0 +1,45 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createData, faceDistance, faceVectorFor } from './data.ts';
+
+describe('demo data', () => {
+  const today = new Date(2026, 2, 20); // a Friday in March
+  const d = createData(today);
+
+  it.each([
+    ['a Sunday', new Date(2026, 2, 15), null],
+    ['a day after today', new Date(2026, 2, 21), null],
+    ['a holiday', new Date(2026, 0, 26), 'H'],
+  ])('attendance on %s is %s', (_l, date, status) => {
+    expect(d.attendanceOn(1001, date)).toBe(status);
+  });
+
+  it('a posted mark wins over the demo pattern, and every class day has a status', () => {
+    d.attendanceMarks.set('1001:2026-03-16', 'A');
+    const days = d.attendanceDays(1001, new Date(2026, 2, 1), today);
+    expect(days.find((x) => x.date === '2026-03-16')?.status).toBe('A');
+    expect(days.map((x) => x.date)).not.toContain('2026-03-15');
+    expect(days).toHaveLength(17); // March 1-20 without its three Sundays
+  });
+
+  it('the parent has two linked students; records carry enrollment and roll numbers', () => {
+    const kids = d.parents[0].student_ids.map((id) => d.studentById(id)!);
+    expect(kids.map((k) => [k.full_name, k.class_name, k.admission_no, k.roll_no])).toEqual([
+      ['Riya Verma', 'B.Pharm - 2nd Year', 'BP24001', 1],
+      ['Kabir Verma', 'D.Pharm - 1st Year', 'DP25001', 1],
+    ]);
+    expect(new Set(d.students.map((s) => s.admission_no)).size).toBe(d.students.length);
+  });
+
+  it('a timetable week has a break each class day and nothing on Sunday', () => {
+    const week = d.timetableOf(3);
+    expect(week.sunday).toEqual([]);
+    for (const day of ['monday', 'saturday']) expect(week[day].filter((e) => e.is_break)).toHaveLength(1);
+    expect(week.monday[0]).toMatchObject({ start_time: '09:30', end_time: '10:30', subject_code: expect.stringMatching(/^BP1/), teacher_name: expect.any(String) });
+  });
+
+  it('stored faces match themselves and not each other', () => {
+    expect(faceDistance(faceVectorFor(3), faceVectorFor(3))).toBe(0);
+    expect(faceDistance(faceVectorFor(3), faceVectorFor(6))).toBeGreaterThan(0.5);
+  });
+});

@@ -1,0 +1,8 @@
+// Every API route of the simulator, family by family. A new family is a new file listed here.
+import type { Route } from '../http.ts';
+import { appRoutes } from './app.ts';
+import { parentRoutes } from './parent.ts';
+import { sessionRoutes } from './session.ts';
+import { staffRoutes } from './staff.ts';
+
+export const ROUTES: Route[] = [...sessionRoutes, ...appRoutes, ...parentRoutes, ...staffRoutes];

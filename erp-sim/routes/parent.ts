@@ -1,0 +1,106 @@
+// The student-scoped paths under /parent, for parent and student logins.
+import type { StudentRec } from '../data.ts';
+import { fail, forbidden, ok, onlyKinds, route, str, type Ctx, type Reply, type Route } from '../http.ts';
+
+const FAMILY = ['parent', 'student'] as const;
+const NOT_FAMILY = 'This section is for students and parents.';
+
+/** A linked student as the sign-in reply lists it. */
+export function childCard(s: StudentRec): Record<string, unknown> {
+  return {
+    id: s.id, name: s.full_name, full_name: s.full_name, admission_no: s.admission_no, roll_no: s.roll_no,
+    class_name: s.class_name, section_name: s.section_name, semester: s.semester, session: s.session, photo: s.photo,
+  };
+}
+
+/** The full student record of the profile and record screens. */
+export function studentRecord(ctx: Ctx, s: StudentRec): Record<string, unknown> {
+  const parent = s.parent_id ? ctx.sim.data.parents.find((p) => p.id === s.parent_id) : undefined;
+  return {
+    ...s,
+    class: { id: s.class_id, name: s.class_name },
+    section: { id: s.section_id, name: s.section_name },
+    guardian: parent ? { name: parent.name, relation: parent.relation, mobile: parent.mobile, email: parent.email } : null,
+  };
+}
+
+/** The ids of the students a parent or student login may see. */
+export function linkedIds(ctx: Ctx): number[] {
+  const acc = ctx.auth!.account;
+  const d = ctx.sim.data;
+  if (acc.kind === 'parent') return d.parentByUser(acc.userId)?.student_ids ?? [];
+  if (acc.kind === 'student') return [Number(d.users.get(acc.userId)?.student_id)];
+  return [];
+}
+
+/**
+ * The student a request is about: `student_id` of the query or body when given (it must be linked
+ * to the login), else the login's first student.
+ */
+export function studentFor(ctx: Ctx, requested: unknown = ctx.query.student_id ?? ctx.body?.student_id): StudentRec | Reply {
+  const ids = linkedIds(ctx);
+  const want = str(requested);
+  const id = want ?? (ids.length ? String(ids[0]) : null);
+  if (id === null) return fail(404, 'No student is linked to this account.');
+  if (!ids.some((x) => String(x) === id)) return forbidden('This student is not linked to your account.');
+  const s = ctx.sim.data.studentById(id);
+  return s ?? fail(404, 'Student not found.');
+}
+
+const isReply = (x: StudentRec | Reply): x is Reply => !('admission_no' in x);
+
+/** Wraps a handler for parent and student logins with the student it is about. */
+function forStudent(fn: (ctx: Ctx, s: StudentRec) => Reply): (ctx: Ctx) => Reply {
+  return (ctx) => {
+    const denied = onlyKinds(ctx, FAMILY, NOT_FAMILY);
+    if (denied) return denied;
+    const s = studentFor(ctx);
+    return isReply(s) ? s : fn(ctx, s);
+  };
+}
+
+/** Parents get each child wrapped with the link fields; a student gets the own record under `data`. */
+function children(ctx: Ctx): Reply {
+  const denied = onlyKinds(ctx, FAMILY, NOT_FAMILY);
+  if (denied) return denied;
+  const d = ctx.sim.data;
+  const list = linkedIds(ctx).map((id) => d.studentById(id)).filter((s): s is StudentRec => !!s);
+  if (ctx.auth!.account.kind === 'parent') {
+    const parent = d.parentByUser(ctx.auth!.account.userId)!;
+    return ok({
+      success: true,
+      children: list.map((s) => ({ student_id: s.id, relation: parent.relation, is_primary: s.id === list[0]?.id, student: studentRecord(ctx, s) })),
+      modules: d.modules.parent,
+      currency_symbol: d.college.currency_symbol,
+    });
+  }
+  return ok({ success: true, data: { students: list.map((s) => studentRecord(ctx, s)) }, currency_symbol: d.college.currency_symbol });
+}
+
+export function noticesFor(ctx: Ctx, s: StudentRec) {
+  return ctx.sim.data.notices
+    .filter((n) => (n.audience === 'all' || n.audience === 'students') && (!n.class_ids.length || n.class_ids.includes(s.class_id)))
+    .sort((a, b) => b.notice_date.localeCompare(a.notice_date));
+}
+
+export const parentRoutes: Route[] = [
+  route('GET', '/parent/children', children, 'token'),
+  route('GET', '/parent/notices', forStudent((ctx, s) => ok({ success: true, data: noticesFor(ctx, s) })), 'token'),
+  route(
+    'GET',
+    '/parent/notifications/unread-count',
+    forStudent((ctx, s) => ok({ success: true, unread_count: ctx.sim.data.alerts.filter((a) => (a.student_id === null || a.student_id === s.id) && !a.read_at).length })),
+    'token',
+  ),
+  route(
+    'GET',
+    '/parent/students/:id',
+    (ctx) => {
+      const denied = onlyKinds(ctx, FAMILY, NOT_FAMILY);
+      if (denied) return denied;
+      const s = studentFor(ctx, ctx.params.id);
+      return isReply(s) ? s : ok({ success: true, data: studentRecord(ctx, s) });
+    },
+    'token',
+  ),
+];

@@ -296,6 +296,25 @@ describe('writes', () => {
     expect(racing.value).toEqual({ x: 2 });
   });
 
+  it('never keeps or shares a GET answer that was asked for before a write ended', async () => {
+    rest.answer = () => undefined;
+    const early = track(get('/list'));
+    rest.answer = (c) => c.resolve({ saved: true });
+    await post('/add');
+    rest.answer = () => undefined;
+    const late = track(get('/list')); // must not join the request sent before the write
+    expect(rest.calls.map((c) => c.path)).toEqual(['/list', '/add', '/list']);
+    rest.calls[0].resolve({ items: ['old'] });
+    await tick(0);
+    expect(early.value).toEqual({ items: ['old'] });
+    expect(late.done).toBe(false);
+    rest.calls[2].resolve({ items: ['old', 'new'] });
+    await tick(0);
+    expect(late.value).toEqual({ items: ['old', 'new'] });
+    expect(await get('/list')).toEqual({ items: ['old', 'new'] }); // memory holds the later answer
+    expect(rest.calls).toHaveLength(3);
+  });
+
   it('passes the answer and the error of a write unchanged, never shared or retried', async () => {
     const sent = { id: 7 };
     rest.answer = (c) => c.resolve(sent);

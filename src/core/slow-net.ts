@@ -160,11 +160,15 @@ interface Flight {
   live: boolean;
   /** running, but every caller has been answered from a saved record */
   idle: boolean;
+  /** the count of finished writes when it started */
+  epoch: number;
 }
 
 const mem = new Map<string, MemEntry>();
 const inflight = new Map<string, Flight>();
 let lastWrite = 0;
+/** finished writes so far: a GET that started before the latest one may hold data the write changed */
+let writes = 0;
 let seq = 0;
 let staleSeq = -1;
 let running = 0;
@@ -288,6 +292,7 @@ function write(inner: ApiFn, method: string, path: string, opts: ApiOptions | un
   const ended = () => {
     forgetMemory();
     lastWrite = Date.now();
+    writes++;
   };
   return once(inner, method, path, opts, false, null).then(
     (v) => {
@@ -302,13 +307,18 @@ function write(inner: ApiFn, method: string, path: string, opts: ApiOptions | un
 }
 
 function startFlight(inner: ApiFn, path: string, opts: ApiOptions | undefined, key: string, save: boolean): Flight {
-  const flight: Flight = { p: null as unknown as Promise<Answer>, waiters: 0, live: true, idle: false };
+  const flight: Flight = { p: null as unknown as Promise<Answer>, waiters: 0, live: true, idle: false, epoch: writes };
+  const leave = () => {
+    if (inflight.get(key) === flight) inflight.delete(key);
+  };
   // The bookkeeping runs here, before any waiting caller receives its copy.
   flight.p = once(inner, 'GET', path, opts, true, flight).then(
     (v) => {
-      inflight.delete(key);
+      leave();
       const a = pack(v);
-      if (a.ok) {
+      // An answer to a request sent before a write ended may predate that write: it still reaches its
+      // own callers but is neither remembered nor saved, so later screens ask again.
+      if (a.ok && flight.epoch === writes) {
         const now = Date.now();
         remember(key, a, now);
         if (save) saveText(key, textOf(a), now);
@@ -320,7 +330,7 @@ function startFlight(inner: ApiFn, path: string, opts: ApiOptions | undefined, k
       return a;
     },
     (e) => {
-      inflight.delete(key);
+      leave();
       throw e;
     },
   );
@@ -414,6 +424,7 @@ function read(inner: ApiFn, path: string, opts: ApiOptions | undefined): Promise
   }
   const mayStore = !o.noSave && !NO_SAVE.test(url);
   let flight = inflight.get(key);
+  if (flight && flight.epoch !== writes) flight = undefined; // sent before the latest write: ask again
   if (flight) {
     if (flight.idle) {
       flight.idle = false;

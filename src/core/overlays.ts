@@ -1,6 +1,375 @@
-// PLACEHOLDER: signatures only; overlays are being written.
-export interface ImageItem { url: string; caption?: string }
-export function viewImages(_list: ImageItem[], _index = 0): void {}
-export function toast(_message: string): void {}
-/** Puts an element of one's own on the overlay stack (closed from the top by the back key). */
-export function pushOverlay(_node: HTMLElement, _onClose?: () => void): void {}
+// Feedback pieces (toast, busy buttons, placeholders, empty and error blocks) and the overlays that
+// lie over the frame (sheets, dialogs, the image viewer, the file choice box).
+//
+// Every overlay sits on one stack, OVERLAYS, newest last: the back key and every navigation close
+// them from the top, so an overlay never outlives the screen that opened it by accident. An
+// overlay's element is removed at once when it closes (no closing animation) and its close work
+// runs exactly once, whichever way it closes.
+import { html, setHtml, type Html } from './markup';
+import { icon } from './icons';
+import { Native } from './native';
+
+export interface OverlayEntry {
+  node: HTMLElement;
+  onClose?: () => void;
+}
+
+/** The open overlays, newest last. */
+export const OVERLAYS: OverlayEntry[] = [];
+
+function runClose(entry: OverlayEntry): void {
+  try {
+    entry.onClose?.();
+  } catch (e) {
+    console.warn('overlay close work failed', e);
+  }
+}
+
+/** Takes one entry off the stack (wherever it lies), removes its element and runs its close work. */
+function closeEntry(entry: OverlayEntry): boolean {
+  const i = OVERLAYS.indexOf(entry);
+  if (i < 0) return false;
+  OVERLAYS.splice(i, 1);
+  entry.node.remove();
+  runClose(entry);
+  return true;
+}
+
+/**
+ * Puts an element of one's own on the overlay stack (closed from the top by the back key and by
+ * navigation). The element is added to the page body when it is not in the document yet. The
+ * result closes this entry (removing the element and running `onClose`) and answers false when the
+ * entry had already been closed another way.
+ */
+export function pushOverlay(node: HTMLElement, onClose?: () => void): () => boolean {
+  if (!node.isConnected) document.body.appendChild(node);
+  const entry: OverlayEntry = { node, onClose };
+  OVERLAYS.push(entry);
+  return () => closeEntry(entry);
+}
+
+/** Closes the newest overlay; false when none was open. */
+export function closeTopOverlay(): boolean {
+  const top = OVERLAYS[OVERLAYS.length - 1];
+  return top ? closeEntry(top) : false;
+}
+
+/** Closes every overlay from the top (each one's close work runs, an open dialog answers false). */
+export function closeAllOverlays(): void {
+  // Bounded: close work that opens a new overlay cannot keep this loop going for ever.
+  for (let guard = 0; OVERLAYS.length && guard < 1000; guard++) closeTopOverlay();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Toast
+
+export const TOAST_MS = 2800;
+let toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+function toastEl(): HTMLElement {
+  let t = document.getElementById('toast');
+  if (!t) {
+    t = document.createElement('div');
+    t.id = 'toast';
+    t.className = 'toast';
+    t.setAttribute('role', 'status');
+    document.body.appendChild(t);
+  }
+  return t;
+}
+
+/** Shows one line for 2.8 s; a newer call replaces the text and restarts the period. */
+export function toast(message: string): void {
+  const t = toastEl();
+  t.textContent = String(message ?? '');
+  t.classList.add('show');
+  if (toastTimer !== undefined) clearTimeout(toastTimer);
+  toastTimer = setTimeout(() => {
+    toastTimer = undefined;
+    t.classList.remove('show');
+  }, TOAST_MS);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Busy buttons, placeholders, empty and error blocks
+
+const busyContent = new WeakMap<Element, Node[]>();
+
+/**
+ * Busy: keeps the button's own content aside, disables it and shows a spinner (and the label).
+ * Not busy: enables it and puts the kept content back. A second busy call keeps the original
+ * content, so the button never comes back showing a spinner.
+ */
+export function setBusy(button: Element | null | undefined, busy: boolean, label?: string): void {
+  if (!button) return;
+  const b = button as HTMLButtonElement;
+  if (busy) {
+    if (!busyContent.has(b)) busyContent.set(b, Array.from(b.childNodes));
+    b.disabled = true;
+    b.classList.add('busy');
+    setHtml(b, html`<span class="spin" aria-hidden="true"></span>${label ? html` ${label}` : ''}`);
+  } else {
+    b.disabled = false;
+    b.classList.remove('busy');
+    const kept = busyContent.get(b);
+    if (kept) {
+      busyContent.delete(b);
+      b.replaceChildren(...kept);
+    }
+  }
+}
+
+/** Width in per cent of the first bar of placeholder card i. */
+export function skeletonWidth(i: number): number {
+  return 50 + ((17 * i) % 40);
+}
+
+/** A column of grey placeholder cards. */
+export function skeleton(rows = 4): Html {
+  const cards: Html[] = [];
+  for (let i = 0; i < rows; i++) {
+    cards.push(html`<div class="sk-card"><div class="sk sk-h" style="width:${skeletonWidth(i)}%"></div><div class="sk sk-l" style="width:85%"></div><div class="sk sk-l" style="width:60%"></div></div>`);
+  }
+  return html`<div class="skeleton" aria-busy="true">${cards}</div>`;
+}
+
+/** An empty block: the icon (a name, or ready markup) in a rounded square, the title, the sub line. */
+export function emptyState(iconName: string | Html, title: string, sub?: string): Html {
+  const pic = typeof iconName === 'string' ? icon(iconName, 'lg') : iconName;
+  return html`<div class="empty"><div class="empty-ic">${pic}</div><h3>${title}</h3>${sub ? html`<p class="small">${sub}</p>` : ''}</div>`;
+}
+
+const NOT_ENABLED = 'This feature is not enabled for your account. Please contact the college office.';
+const TRY_AGAIN = 'Please try again.';
+
+export interface ErrorLook {
+  icon: string;
+  title: string;
+  sub: string;
+}
+
+/** What the error box shows for a failure (an ApiError or anything thrown). */
+export function errorLook(err: unknown): ErrorLook {
+  const e = (err ?? {}) as { status?: unknown; message?: unknown };
+  const raw = e.status;
+  // A failure without a status (a plain Error) is "any other", not offline.
+  const status = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  const message = typeof e.message === 'string' ? e.message.trim() : '';
+  if (status === 0) return { icon: 'wifiOff', title: "You're offline", sub: message || TRY_AGAIN };
+  if (status === 403) {
+    const generic = !message || /unauthori[sz]ed|forbidden/i.test(message);
+    return { icon: 'lock', title: 'Not available', sub: generic ? NOT_ENABLED : message };
+  }
+  if (status === 404) return { icon: 'info', title: 'Nothing here yet', sub: message || TRY_AGAIN };
+  return { icon: 'alert', title: 'Could not load', sub: message || TRY_AGAIN };
+}
+
+/** The error block with an optional "Try again" button. An element, so the retry is wired to it. */
+export function errorBox(err: unknown, retry?: () => unknown): HTMLElement {
+  const look = errorLook(err);
+  const box = document.createElement('div');
+  box.className = 'errbox';
+  setHtml(
+    box,
+    html`<div class="errbox-ic">${icon(look.icon, 'lg')}</div><h3>${look.title}</h3><p class="small">${look.sub}</p>${retry ? html`<button type="button" class="btn sm" data-act="retry">${icon('refresh', 'sm')} Try again</button>` : ''}`,
+  );
+  if (retry) {
+    box.addEventListener('click', (ev) => {
+      if ((ev.target as Element).closest('[data-act="retry"]')) retry();
+    });
+  }
+  return box;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sheets and dialogs
+
+export interface SheetOptions {
+  title?: string;
+  /** Ready markup (the caller escapes) or an element to append. */
+  body?: Html | Node | null;
+  onClose?: () => void;
+  full?: boolean;
+}
+
+export interface Sheet {
+  /** the backdrop element */
+  node: HTMLElement;
+  body: HTMLElement;
+  close: () => void;
+}
+
+function backdrop(kind: string): HTMLElement {
+  const b = document.createElement('div');
+  b.className = `backdrop ${kind}-backdrop`;
+  return b;
+}
+
+/** A bottom sheet over a dimmed backdrop; `onClose` runs exactly once however it closes. */
+export function sheet({ title = '', body, onClose, full }: SheetOptions = {}): Sheet {
+  const node = backdrop('sheet');
+  setHtml(
+    node,
+    html`<div class="sheet${full ? ' full' : ''}" role="dialog" aria-modal="true"><div class="sheet-grab"></div><div class="sheet-head"><div class="sheet-title">${title}</div><button type="button" class="icon-btn" data-act="close" aria-label="Close">${icon('close')}</button></div><div class="sheet-body"></div></div>`,
+  );
+  const bodyEl = node.querySelector<HTMLElement>('.sheet-body')!;
+  if (body instanceof Node) bodyEl.appendChild(body);
+  else if (body) setHtml(bodyEl, body);
+  document.body.appendChild(node);
+  const close = pushOverlay(node, onClose);
+  node.addEventListener('click', (ev) => {
+    const t = ev.target as Element;
+    if (t === node || t.closest('.sheet-head > [data-act="close"]')) close();
+  });
+  return { node, body: bodyEl, close: () => void close() };
+}
+
+export interface DialogOptions {
+  title?: string;
+  message?: string;
+  /** Ready markup shown under the message, as it is. */
+  html?: Html;
+  ok?: string;
+  cancel?: string;
+  danger?: boolean;
+}
+
+/** A centred dialog; answers true for OK, false for cancel or when closed through the stack. */
+export function dialog({ title = '', message, html: extra, ok = 'OK', cancel, danger }: DialogOptions = {}): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const node = backdrop('dialog');
+    setHtml(
+      node,
+      html`<div class="dialog" role="alertdialog" aria-modal="true"><div class="dialog-title">${title}</div>${message ? html`<div class="dialog-msg">${message}</div>` : ''}${extra ?? ''}<div class="dialog-btns">${cancel ? html`<button type="button" class="btn-text" data-answer="no">${cancel}</button>` : ''}<button type="button" class="btn sm${danger ? ' danger' : ''}" data-answer="yes">${ok}</button></div></div>`,
+    );
+    document.body.appendChild(node);
+    // Closing through the stack (back key, navigation) answers false; a button answers itself.
+    let answer = false;
+    const close = pushOverlay(node, () => resolve(answer));
+    node.addEventListener('click', (ev) => {
+      const b = (ev.target as Element).closest<HTMLElement>('[data-answer]');
+      if (!b || !node.contains(b)) return; // the backdrop itself does nothing
+      answer = b.dataset.answer === 'yes';
+      close();
+    });
+  });
+}
+
+/** A yes/no question with "Cancel". */
+export function confirmBox(title: string, message?: string, ok = 'Yes', danger?: boolean): Promise<boolean> {
+  return dialog({ title, message, ok, danger, cancel: 'Cancel' });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Image viewer
+
+export interface ImageItem {
+  url: string;
+  caption?: string;
+}
+
+const SWIPE_PX = 50;
+
+/** The download name of a picture address: its path's last segment, or "photo.jpg". */
+export function downloadName(url: string): string {
+  const path = String(url ?? '').split(/[?#]/)[0];
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return last || 'photo.jpg';
+}
+
+/** The counter text: "2 / 5", empty for a single picture. */
+export function counterText(index: number, count: number): string {
+  return count > 1 ? `${index + 1} / ${count}` : '';
+}
+
+/** Index after a swipe of dx pixels (finger left: next; right: previous), wrapping round. */
+export function swipeIndex(index: number, count: number, dx: number): number {
+  if (Math.abs(dx) <= SWIPE_PX || count < 2) return index;
+  return (index + (dx < 0 ? 1 : -1) + count) % count;
+}
+
+/**
+ * The full-screen image viewer. An empty list does nothing; an index outside the list is brought
+ * inside it.
+ */
+export function viewImages(list: ImageItem[], index = 0): void {
+  const items = Array.isArray(list) ? list : [];
+  if (!items.length) return;
+  let at = Math.min(Math.max(Math.trunc(Number(index)) || 0, 0), items.length - 1);
+
+  const node = document.createElement('div');
+  node.className = 'imgviewer';
+  setHtml(
+    node,
+    html`<div class="iv-top"><button type="button" class="icon-btn" data-act="close" aria-label="Close">${icon('close')}</button><div class="iv-count"></div><button type="button" class="icon-btn" data-act="download" aria-label="Download">${icon('download')}</button></div><div class="iv-stage"><img class="iv-img" alt="" draggable="false"></div><div class="iv-cap"></div>`,
+  );
+  const img = node.querySelector<HTMLImageElement>('.iv-img')!;
+  const count = node.querySelector<HTMLElement>('.iv-count')!;
+  const cap = node.querySelector<HTMLElement>('.iv-cap')!;
+  const show = () => {
+    img.src = items[at]?.url ?? '';
+    count.textContent = counterText(at, items.length);
+    cap.textContent = items[at]?.caption ?? '';
+  };
+  show();
+  document.body.appendChild(node);
+  const close = pushOverlay(node);
+
+  node.addEventListener('click', (ev) => {
+    const act = (ev.target as Element).closest<HTMLElement>('[data-act]')?.dataset.act;
+    if (act === 'close') close();
+    else if (act === 'download') {
+      const url = items[at]?.url ?? '';
+      // A picture address is public: no sign-in header goes with it.
+      if (url) Native.download(url, downloadName(url), false);
+    }
+  });
+  let startX: number | null = null;
+  node.addEventListener('touchstart', (ev) => {
+    startX = ev.touches[0]?.clientX ?? null;
+  }, { passive: true });
+  node.addEventListener('touchend', (ev) => {
+    const endX = ev.changedTouches[0]?.clientX;
+    if (startX === null || endX === undefined) return;
+    const next = swipeIndex(at, items.length, endX - startX);
+    startX = null;
+    if (next !== at) {
+      at = next;
+      show();
+    }
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// File choice box
+
+export interface FilePickerOptions {
+  accept?: string;
+  label?: string;
+  hint?: string;
+}
+
+export type FilePicker = HTMLElement & { file(): File | null };
+
+/** Size line of a chosen file: "name · 12 KB". */
+export function fileLine(f: { name: string; size: number }): string {
+  return `${f.name} · ${Math.round(f.size / 1024)} KB`;
+}
+
+/** A dashed tap area that opens the platform's choice of one file. */
+export function filePicker({ accept, label = 'Choose file', hint = '' }: FilePickerOptions = {}): FilePicker {
+  const box = document.createElement('label') as unknown as FilePicker;
+  box.className = 'filepick';
+  setHtml(
+    box,
+    html`<input type="file" hidden${accept ? html` accept="${accept}"` : ''}><span class="fp-ic">${icon('upload')}</span><b class="fp-label">${label}</b><span class="fp-hint small">${hint}</span>`,
+  );
+  const input = box.querySelector<HTMLInputElement>('input')!;
+  const line = box.querySelector<HTMLElement>('.fp-hint')!;
+  box.file = () => input.files?.[0] ?? null;
+  input.addEventListener('change', () => {
+    const f = box.file();
+    line.textContent = f ? fileLine(f) : hint;
+  });
+  return box;
+}

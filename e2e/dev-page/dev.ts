@@ -1,0 +1,146 @@
+// Development page for the browser tests: the portal frame with the core units installed and a few
+// test screens, steered by the tests through `window.__dev`. ?kind=parent|admin|staff|accounts picks
+// the portal (parent by default).
+import '../../src/portals/portal.css';
+import { CONFIG, configure } from '../../src/core/config';
+import { startPage, type PortalKind } from '../../src/core/page';
+import { installNative } from '../../src/core/native';
+import { STATE, installState } from '../../src/core/state';
+import { GET, api, installApi } from '../../src/core/api';
+import { installArt } from '../../src/core/icons';
+import { installSafeText } from '../../src/core/safe-text';
+import { html, setHtml } from '../../src/core/markup';
+import { sleep } from '../../src/core/dom';
+import { OVERLAYS, confirmBox, dialog, emptyState, sheet, toast, viewImages } from '../../src/core/overlays';
+import { Router, SCREENS, TABS, buildNav, installRouter, load, screen, type ScreenDef } from '../../src/core/router';
+
+// Every style sheet of the core units that exists, and the optional units' install functions.
+import.meta.glob('../../src/core/styles/*.css', { eager: true });
+const optional = import.meta.glob<Record<string, unknown>>('../../src/core/fit-kv.ts', { eager: true });
+
+const KINDS: PortalKind[] = ['parent', 'admin', 'staff', 'accounts'];
+const asked = new URLSearchParams(location.search).get('kind') as PortalKind | null;
+const kind: PortalKind = asked && KINDS.includes(asked) ? asked : 'parent';
+
+/** What the tests can steer. */
+const knobs = {
+  /** what the onBack screen's handler answers */
+  onBackAnswer: true as unknown,
+  /** how often the broken screen still fails before it draws */
+  brokenFailures: Infinity,
+};
+
+interface Row {
+  id?: unknown;
+  name?: unknown;
+  title?: unknown;
+}
+
+function rowsOf(reply: unknown): Row[] {
+  const r = reply as { data?: unknown } | null;
+  const list = Array.isArray(reply) ? reply : Array.isArray(r?.data) ? r!.data : [];
+  return list as Row[];
+}
+
+function registerScreens(): void {
+  screen('home', {
+    title: 'Home',
+    render: (ctx) => setHtml(ctx.page, html`<div class="dev-home"><h2>Home screen</h2><div style="height:2400px"></div><p class="dev-end">end</p></div>`),
+  });
+  for (const t of TABS) {
+    if (t.key === 'home') continue;
+    screen(t.key, { title: t.label, render: (ctx) => setHtml(ctx.page, html`<h2 class="dev-tab">${t.label} tab</h2><div style="height:2400px"></div>`) });
+  }
+  screen('allFeatures', {
+    title: 'All features',
+    nav: true,
+    render: (ctx) => setHtml(ctx.page, html`<h2>All features</h2>`),
+  });
+  screen('detail', {
+    title: (p) => String(p.title ?? 'Detail'),
+    render: (ctx) => {
+      setHtml(ctx.page, html`<h2 class="dev-detail">Detail ${String(ctx.params.id ?? '')}</h2>`);
+      ctx.actions(html`<button type="button" class="icon-btn dev-action">A</button>`);
+    },
+  });
+  screen('quiet', {
+    title: 'No child line',
+    showChild: false,
+    render: (ctx) => setHtml(ctx.page, html`<h2>Quiet</h2>`),
+  });
+  // A list read from the ERP simulator through the REST client.
+  screen('list', {
+    title: 'List',
+    render: (ctx) =>
+      load(
+        ctx,
+        () => GET(String(ctx.params.path ?? '/dev/items')),
+        (reply, target) => {
+          const rows = rowsOf(reply);
+          if (!rows.length) return setHtml(target, emptyState('info', 'Nothing to show'));
+          setHtml(target, html`<div class="dev-list">${rows.map((r) => html`<div class="item" data-id="${String(r.id ?? '')}">${String(r.name ?? r.title ?? '')}</div>`)}</div>`);
+        },
+        { rows: Number(ctx.params.rows ?? 4) },
+      ),
+  });
+  screen('broken', {
+    title: 'Broken',
+    render: (ctx) => {
+      if (knobs.brokenFailures-- > 0) throw Object.assign(new Error('Broken on purpose'), { status: 500 });
+      setHtml(ctx.page, html`<h2 class="dev-fixed">Fixed</h2>`);
+    },
+  });
+  // Fails only after a while: the user may have gone elsewhere by then.
+  screen('lateFail', {
+    title: 'Late failure',
+    render: async (ctx) => {
+      setHtml(ctx.page, html`<p class="dev-waiting">waiting</p>`);
+      await sleep(Number(ctx.params.ms ?? 600));
+      ctx.page.append('late write');
+      ctx.actions(html`<span class="dev-late">late</span>`);
+      throw new Error('Late failure');
+    },
+  });
+  const guarded: ScreenDef = {
+    title: 'Guarded',
+    render(ctx) {
+      setHtml(ctx.page, html`<h2>Guarded</h2>`);
+      guarded.onBack = () => {
+        if (knobs.onBackAnswer === true) toast('Stay here');
+        return knobs.onBackAnswer;
+      };
+      ctx.onLeave(() => {
+        guarded.onBack = null;
+      });
+    },
+  };
+  screen('guarded', guarded);
+  screen('gated', { title: 'Library', module: 'library', render: (ctx) => setHtml(ctx.page, html`<h2>Library</h2>`) });
+  screen('login', { header: false, nav: false, render: (ctx) => setHtml(ctx.page, html`<h2>Sign in</h2>`) });
+  screen('flat', { title: 'Flush', flush: true, nav: true, render: (ctx) => setHtml(ctx.page, html`<h2>Flush</h2>`) });
+}
+
+startPage(kind, [
+  {
+    name: 'dev',
+    install(page) {
+      configure(page.kind);
+      installNative();
+      installState();
+      installApi();
+      installArt();
+      installSafeText();
+      for (const m of Object.values(optional)) (m.installFitKv as (() => void) | undefined)?.();
+      installRouter();
+      registerScreens();
+    },
+  },
+]);
+
+const w = window as unknown as Record<string, unknown>;
+w.VynApp = { back: () => Router.back() };
+w.__dev = { Router, SCREENS, TABS, screen, toast, sheet, dialog, confirmBox, viewImages, OVERLAYS, STATE, api, GET, buildNav, knobs, html, CONFIG };
+
+document.getElementById('splash')?.remove();
+buildNav();
+void Router.reset('home').then(() => document.body.setAttribute('data-dev-ready', '1'));

@@ -1,0 +1,412 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { html } from './markup';
+import { resetOps, wrap } from './ops';
+import { PAGE } from './page';
+import { STATE } from './state';
+import { installArt } from './icons';
+import { OVERLAYS, closeAllOverlays, dialog, sheet } from './overlays';
+import { Router, SCREENS, TABS, badgeText, buildNav, installRouter, load, screen, type ScreenCtx, type ScreenDef } from './router';
+
+const gate = vi.hoisted(() => ({ allowed: new Set<string>(['on']) }));
+vi.mock('./state', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./state')>()),
+  hasModule: (k?: string) => gate.allowed.has(String(k)),
+}));
+
+const FRAME = readFileSync(join(__dirname, '../portals/frame.html'), 'utf8');
+const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
+const click = (e: Element | null) => e?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+const names = () => Router.stack.map((e) => e.name);
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const toastText = () => document.getElementById('toast')!.textContent;
+
+/** A screen that writes its name into the page. */
+const plain = (title: string, extra: Partial<ScreenDef> = {}): ScreenDef => ({
+  title,
+  render: (ctx) => ctx.page.append(title),
+  ...extra,
+});
+
+function setup(kind: 'parent' | 'admin' = 'parent') {
+  closeAllOverlays();
+  document.body.innerHTML = FRAME;
+  for (const k of Object.keys(SCREENS)) delete SCREENS[k];
+  Router.stack.splice(0);
+  Router.cleanup.splice(0);
+  Router.current = null;
+  STATE.child = null;
+  STATE.unread = 0;
+  resetOps();
+  PAGE.kind = kind;
+  installArt();
+  installRouter();
+  for (const t of TABS) screen(t.key, plain(t.label));
+  screen('list', plain('List'));
+  screen('detail', plain('Detail'));
+  buildNav();
+}
+
+beforeEach(() => setup());
+
+describe('registry and tabs', () => {
+  it('the last registration of a name wins, also for the entry already on the stack', async () => {
+    await Router.reset('home');
+    screen('home', plain('Home 2'));
+    await Router.refresh();
+    expect($('#page').textContent).toBe('Home 2');
+  });
+
+  it.each([
+    ['parent', ['home', 'attendance', 'fees', 'notices', 'more'], true],
+    ['staff', ['home', 'markAttendance', 'notices', 'more'], false],
+    ['admin', ['home', 'staffAttendance', 'notices', 'more'], false],
+    ['accounts', ['home', 'staffAttendance', 'notices', 'more'], false],
+  ] as const)('%s tabs', (kind, keys, five) => {
+    PAGE.kind = kind;
+    const same = TABS;
+    installRouter();
+    expect(TABS).toBe(same);
+    expect(TABS.map((t) => t.key)).toEqual(keys);
+    buildNav();
+    expect(Array.from(document.querySelectorAll('#nav .tab')).map((t) => (t as HTMLElement).dataset.key)).toEqual(keys);
+    expect($('#nav').classList.contains('five')).toBe(five);
+  });
+});
+
+describe('go', () => {
+  it('unknown or switched-off screens only toast; nothing else changes', async () => {
+    screen('gated', plain('Gated', { module: 'off' }));
+    await Router.reset('home');
+    const s = sheet({ title: 'kept' });
+    for (const [name, msg] of [
+      ['nope', 'Coming soon'],
+      ['gated', 'This feature is not enabled for your account'],
+    ]) {
+      await Router.go(name);
+      expect(toastText()).toBe(msg);
+      expect(names()).toEqual(['home']);
+      expect(OVERLAYS.map((o) => o.node)).toEqual([s.node]);
+    }
+    screen('open', plain('Open', { module: 'on' }));
+    await Router.go('open');
+    expect(names()).toEqual(['home', 'open']);
+  });
+
+  it.each([
+    ['a tab without push starts a new stack', ['home', 'list'], 'fees', {}, ['fees']],
+    ['a tab with push is pushed', ['home'], 'fees', { push: true }, ['home', 'fees']],
+    ['replace swaps the top entry', ['home', 'list'], 'detail', { replace: true }, ['home', 'detail']],
+    ['replace on an empty stack pushes', [], 'detail', { replace: true }, ['detail']],
+    ['a non-tab is pushed', ['home'], 'list', {}, ['home', 'list']],
+  ])('%s', async (_what, before, name, opts, after) => {
+    Router.stack.push(...before.map((n) => ({ name: n, params: {} })));
+    await Router.go(name, { id: 7 }, opts);
+    expect(names()).toEqual(after);
+    expect(Router.stack[Router.stack.length - 1].params).toEqual({ id: 7 });
+    expect($('#page').textContent).toBe(SCREENS[name].title);
+  });
+
+  it('closes every overlay first; an open dialog answers false', async () => {
+    await Router.reset('home');
+    const onClose = vi.fn();
+    sheet({ onClose });
+    const answer = dialog({ title: 'Q' });
+    await Router.go('list');
+    expect(OVERLAYS).toHaveLength(0);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await expect(answer).resolves.toBe(false);
+  });
+});
+
+describe('back', () => {
+  it('closes the top overlay first and never pops then', async () => {
+    await Router.reset('home');
+    await Router.go('list');
+    const older = sheet({ title: 'A' });
+    const answer = dialog({ title: 'Q' });
+    expect(Router.back()).toBe(true);
+    await expect(answer).resolves.toBe(false);
+    expect(OVERLAYS.map((o) => o.node)).toEqual([older.node]);
+    expect(names()).toEqual(['home', 'list']);
+  });
+
+  it.each([
+    ['true', true, ['home', 'list'], 1],
+    ['a truthy non-true value', 1, ['home'], 1],
+    ['undefined', undefined, ['home'], 1],
+  ])('onBack answering %s', async (_what, ret, after, calls) => {
+    const onBack = vi.fn(() => ret);
+    screen('list', plain('List', { onBack }));
+    await Router.reset('home');
+    await Router.go('list');
+    expect(Router.back()).toBe(true);
+    await flush();
+    expect(onBack).toHaveBeenCalledTimes(calls);
+    expect(names()).toEqual(after);
+  });
+
+  it('a lone non-home tab returns to home; home alone answers false; pop and reset draw', async () => {
+    await Router.reset('fees');
+    expect(Router.back()).toBe(true);
+    await flush();
+    expect(names()).toEqual(['home']);
+    expect($('#page').textContent).toBe('Home');
+    expect(Router.back()).toBe(false);
+    await Router.reset('list');
+    expect(Router.back()).toBe(false);
+  });
+
+  it('a refresh redraws but keeps open overlays', async () => {
+    await Router.reset('home');
+    const onClose = vi.fn();
+    sheet({ onClose });
+    await Router.refresh();
+    expect(OVERLAYS).toHaveLength(1);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('drawing', () => {
+  const left = () => $('#hdrLeft').querySelector('[data-act]')?.getAttribute('data-act') ?? 'spacer';
+
+  it.each([
+    ['a tab root: menu when allFeatures exists', ['home'], {}, true, 'menu', false],
+    ['a tab root without allFeatures: spacer', ['home'], {}, false, 'spacer', false],
+    ['a pushed tab: back, bar hidden', ['home', 'fees'], {}, true, 'back', true],
+    ['a pushed tab with nav true: back and bar', ['home', 'fees'], { nav: true }, true, 'back', false],
+    ['a lone non-tab: back', ['list'], {}, true, 'back', true],
+    ['a lone non-tab with back false: menu', ['list'], { back: false }, true, 'menu', true],
+    ['a lone tab root with nav false: bar hidden', ['home'], { nav: false }, false, 'spacer', true],
+  ])('%s', async (_what, stack, extra, withAll, leftAct, barHidden) => {
+    const top = stack[stack.length - 1];
+    screen(top, plain(SCREENS[top].title as string, extra));
+    if (withAll) screen('allFeatures', plain('All features', { nav: true }));
+    Router.stack.push(...stack.map((n) => ({ name: n, params: {} })));
+    await Router.render();
+    expect(left()).toBe(leftAct);
+    expect($('#nav').hidden).toBe(barHidden);
+    expect($('#page').classList.contains('nonav')).toBe(barHidden);
+  });
+
+  it('the menu button pushes All features, which shows both the back button and the bar', async () => {
+    screen('allFeatures', plain('All features', { nav: true }));
+    await Router.reset('home');
+    click($('#hdrLeft [data-act="menu"]'));
+    await flush();
+    expect(names()).toEqual(['home', 'allFeatures']);
+    expect(left()).toBe('back');
+    expect($('#nav').hidden).toBe(false);
+    expect($('#nav .tab.on').dataset.key).toBe('home');
+    click($('#hdrLeft [data-act="back"]'));
+    await flush();
+    expect(names()).toEqual(['home']);
+  });
+
+  it('title escaped (text or function of params); the child name unless switched off', async () => {
+    screen('detail', plain('x', { title: (p) => `<b>${p.n}</b>` }));
+    screen('quiet', plain('Quiet', { subtitle: false }));
+    screen('quiet2', plain('Quiet', { showChild: false }));
+    STATE.child = { full_name: 'Asha <Rao>' };
+    await Router.reset('home');
+    await Router.go('detail', { n: 5 });
+    expect($('#hdrTitle').textContent).toBe('<b>5</b>');
+    expect($('#hdrTitle').querySelector('b')).toBeNull();
+    expect($('#hdrSub').textContent).toBe('Asha <Rao>');
+    for (const n of ['quiet', 'quiet2']) {
+      await Router.go(n);
+      expect($('#hdrSub').textContent).toBe('');
+    }
+  });
+
+  it('header false hides the header; flush marks the page; actions fill the header area', async () => {
+    let area: HTMLElement | null = null;
+    screen('login', { header: false, nav: false, render: (ctx) => void (area = ctx.actions(html`<b>x</b>`)) });
+    screen('detail', { flush: true, title: 'D', render: (ctx) => void (area = ctx.actions(html`<b>act</b>`)) });
+    await Router.reset('login');
+    expect($('#header').hidden).toBe(true);
+    expect(area).toBeNull();
+    await Router.reset('detail');
+    expect($('#header').hidden).toBe(false);
+    expect(area).toBe($('#hdrActions'));
+    expect($('#hdrActions').textContent).toBe('act');
+    expect($('#page').classList.contains('flush')).toBe(true);
+  });
+
+  it('clean-up runs at the start of the next drawing (also a refresh), failures ignored', async () => {
+    const ran: string[] = [];
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    screen('list', {
+      render: (ctx) => {
+        ctx.onLeave(() => {
+          throw new Error('boom');
+        });
+        ctx.onLeave(() => ran.push('second'));
+      },
+    });
+    await Router.reset('list');
+    await Router.refresh();
+    expect(ran).toEqual(['second']);
+    await Router.reset('home');
+    expect(ran).toEqual(['second', 'second']);
+    expect(Router.cleanup).toEqual([]);
+  });
+
+  it('a failing draw shows the error box whose retry draws again; header and bar stay', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    let fail = true;
+    screen('home', {
+      title: 'Home',
+      render: async (ctx) => {
+        await flush();
+        if (fail) throw Object.assign(new Error('No link'), { status: 0 });
+        ctx.page.append('drawn');
+      },
+    });
+    await Router.reset('home');
+    expect($('#page .errbox h3').textContent).toBe("You're offline");
+    expect($('#hdrTitle').textContent).toBe('Home');
+    expect($('#nav').hidden).toBe(false);
+    fail = false;
+    click($('#page [data-act="retry"]'));
+    await flush();
+    await flush();
+    expect($('#page').textContent).toBe('drawn');
+  });
+
+  it('a draw that fails after the user went elsewhere leaves the new screen untouched', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    let release!: () => void;
+    let late: ScreenCtx | null = null;
+    screen('list', {
+      render: async (ctx) => {
+        late = ctx;
+        await new Promise<void>((r) => (release = r));
+        ctx.actions(html`late`);
+        throw new Error('late failure');
+      },
+    });
+    await Router.reset('home');
+    const first = Router.go('list');
+    await Router.go('detail', {}, { replace: true });
+    release();
+    await first;
+    expect(late!.alive()).toBe(false);
+    expect($('#page').textContent).toBe('Detail');
+    expect($('#hdrActions').textContent).toBe('');
+  });
+
+  it('go, back and refresh draw through the replaceable render', async () => {
+    const seen: string[] = [];
+    wrap('render', (inner) => (soft) => (seen.push(names().join('>')), inner(soft)));
+    await Router.reset('home');
+    await Router.go('list');
+    Router.back();
+    await Router.refresh();
+    expect(seen).toEqual(['home', 'home>list', 'home', 'home']);
+  });
+});
+
+describe('bottom bar', () => {
+  it('marks the root tab, scrolls on a tap of the lone active tab and opens another tab anew', async () => {
+    await Router.reset('home');
+    await Router.go('list');
+    expect($('#nav .tab.on').dataset.key).toBe('home');
+    const render = vi.fn();
+    wrap('render', (inner) => (soft) => (render(), inner(soft)));
+
+    click($('#nav .tab[data-key="fees"] .lbl'));
+    await flush();
+    expect(names()).toEqual(['fees']);
+    expect($('#nav .tab.on').dataset.key).toBe('fees');
+
+    const main = $('#main');
+    main.scrollTo = vi.fn() as never;
+    render.mockClear();
+    click($('#nav .tab[data-key="fees"]'));
+    expect(render).not.toHaveBeenCalled();
+    expect(main.scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' });
+  });
+
+  it.each([
+    [0, ''],
+    [7, '7'],
+    [99, '99'],
+    [100, '99+'],
+  ])('home badge for %s unread: "%s"', (n, text) => {
+    STATE.unread = n;
+    buildNav();
+    const b = $('#navBadge');
+    expect(b.textContent).toBe(text);
+    expect(b.hidden).toBe(text === '');
+    expect(badgeText(n)).toBe(text);
+  });
+});
+
+describe('load', () => {
+  async function ctxOf(): Promise<ScreenCtx> {
+    let c!: ScreenCtx;
+    screen('list', { render: (ctx) => void (c = ctx) });
+    await Router.reset('list');
+    return c;
+  }
+
+  it('shows placeholders, then draws the result in place of them', async () => {
+    const ctx = await ctxOf();
+    let resolve!: (v: string[]) => void;
+    const done = load(
+      ctx,
+      () => new Promise<string[]>((r) => (resolve = r)),
+      (rows, target) => target.append(rows.join(',')),
+      { rows: 2 },
+    );
+    expect(ctx.page.querySelectorAll('.sk-card')).toHaveLength(2);
+    resolve(['a', 'b']);
+    await done;
+    expect(ctx.page.textContent).toBe('a,b');
+  });
+
+  it('a failure shows the error box whose retry shows the placeholders again before the new attempt', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const ctx = await ctxOf();
+    const target = document.createElement('div');
+    ctx.page.append(target);
+    let attempt = 0;
+    let resolve!: (v: string) => void;
+    const loader = () => (++attempt === 1 ? Promise.reject({ status: 404, message: '' }) : new Promise<string>((r) => (resolve = r)));
+    await load(ctx, loader, (v, t) => t.append(v), { target, skeleton: html`<i class="ph">wait</i>` });
+    expect(target.querySelector('h3')!.textContent).toBe('Nothing here yet');
+    click(target.querySelector('[data-act="retry"]'));
+    expect(target.querySelector('.ph')).not.toBeNull();
+    resolve('ok');
+    await flush();
+    expect(target.textContent).toBe('ok');
+  });
+
+  it('a failing draw function also ends in the error box', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const ctx = await ctxOf();
+    await load(ctx, () => 1, () => {
+      throw new Error('bad shape');
+    });
+    expect(ctx.page.querySelector('.errbox p')!.textContent).toBe('bad shape');
+  });
+
+  it.each([
+    ['succeeds', () => Promise.resolve('late')],
+    ['fails', () => Promise.reject(new Error('late'))],
+  ])('draws nothing when the loader %s after the user left', async (_what, result) => {
+    const ctx = await ctxOf();
+    let go!: () => void;
+    const gateP = new Promise<void>((r) => (go = r));
+    const draw = vi.fn();
+    const done = load(ctx, () => gateP.then(result), draw);
+    await Router.reset('home');
+    go();
+    await done;
+    expect(draw).not.toHaveBeenCalled();
+    expect($('#page').textContent).toBe('Home');
+    expect(ctx.page.querySelector('.errbox')).toBeNull();
+  });
+});

@@ -2,21 +2,18 @@
 // test screens, steered by the tests through `window.__dev`. ?kind=parent|admin|staff|accounts picks
 // the portal (parent by default).
 import '../../src/portals/portal.css';
-import { CONFIG, configure } from '../../src/core/config';
+import { CONFIG } from '../../src/core/config';
 import { startPage, type PortalKind } from '../../src/core/page';
-import { installNative } from '../../src/core/native';
-import { STATE, installState } from '../../src/core/state';
-import { GET, api, installApi } from '../../src/core/api';
-import { installArt } from '../../src/core/icons';
-import { installSafeText } from '../../src/core/safe-text';
+import { coreModule } from '../../src/core/index';
+import { STATE } from '../../src/core/state';
+import { GET, api } from '../../src/core/api';
 import { html, setHtml } from '../../src/core/markup';
 import { sleep } from '../../src/core/dom';
 import { OVERLAYS, confirmBox, dialog, emptyState, sheet, toast, viewImages } from '../../src/core/overlays';
-import { Router, SCREENS, TABS, buildNav, installRouter, load, screen, type ScreenDef } from '../../src/core/router';
+import { Router, SCREENS, TABS, buildNav, load, screen, type ScreenDef } from '../../src/core/router';
 
-// Every style sheet of the core units that exists, and the optional units' install functions.
+// Every style sheet of the core units.
 import.meta.glob('../../src/core/styles/*.css', { eager: true });
-const optional = import.meta.glob<Record<string, unknown>>('../../src/core/fit-kv.ts', { eager: true });
 
 const KINDS: PortalKind[] = ['parent', 'admin', 'staff', 'accounts'];
 const asked = new URLSearchParams(location.search).get('kind') as PortalKind | null;
@@ -120,22 +117,7 @@ function registerScreens(): void {
   screen('flat', { title: 'Flush', flush: true, nav: true, render: (ctx) => setHtml(ctx.page, html`<h2>Flush</h2>`) });
 }
 
-startPage(kind, [
-  {
-    name: 'dev',
-    install(page) {
-      configure(page.kind);
-      installNative();
-      installState();
-      installApi();
-      installArt();
-      installSafeText();
-      for (const m of Object.values(optional)) (m.installFitKv as (() => void) | undefined)?.();
-      installRouter();
-      registerScreens();
-    },
-  },
-]);
+startPage(kind, [coreModule, { name: 'dev', install: registerScreens }]);
 
 const w = window as unknown as Record<string, unknown>;
 w.VynApp = { back: () => Router.back() };

@@ -2,14 +2,12 @@
 // over the real REST client, and two screens that read from the ERP simulator. Steered by the
 // browser tests through `window.__net`.
 import '../../src/portals/portal.css';
-import { configure } from '../../src/core/config';
 import { startPage } from '../../src/core/page';
-import { installNative } from '../../src/core/native';
-import { STATE, installState, clearSession } from '../../src/core/state';
-import { GET, installApi } from '../../src/core/api';
-import { installArt } from '../../src/core/icons';
+import { coreModule } from '../../src/core/index';
+import { STATE, clearSession } from '../../src/core/state';
+import { GET } from '../../src/core/api';
 import { html, setHtml } from '../../src/core/markup';
-import { Router, installRouter, load, screen } from '../../src/core/router';
+import { Router, load, screen } from '../../src/core/router';
 import { NET, slowNetModule } from '../../src/core/slow-net';
 
 import.meta.glob('../../src/core/styles/*.css', { eager: true });
@@ -38,17 +36,7 @@ function notes(): void {
 }
 
 startPage('parent', [
-  {
-    name: 'core',
-    install(page) {
-      configure(page.kind);
-      installNative();
-      installState();
-      installApi();
-      installArt();
-      installRouter();
-    },
-  },
+  coreModule,
   slowNetModule,
   { name: 'screens', install: notes },
 ]);

@@ -7,6 +7,22 @@ export interface CollegeSettings {
   PLACE: string;
   TAGLINE: string;
   STUDENT_APP: string;
+  /** the sign-in page's college information: plain texts of the college */
+  ADDRESS: string;
+  PHONE1: string;
+  PHONE2: string;
+  EMAIL: string;
+  HOURS: string;
+  MOTTO: string;
+  /** the sign-in page's links: a full address, or a path on BASE_URL */
+  LINK_MAP: string;
+  LINK_WEB: string;
+  LINK_CALL: string;
+  LINK_CALL2: string;
+  LINK_ENQUIRY: string;
+  LINK_MAIL: string;
+  /** the college website's downloads page (a path on BASE_URL or a full address) */
+  DL_PAGE: string;
   [key: string]: string;
 }
 
@@ -15,4 +31,23 @@ declare const __VYN_SETTINGS__: CollegeSettings;
 export const SETTINGS: CollegeSettings =
   typeof __VYN_SETTINGS__ !== 'undefined'
     ? __VYN_SETTINGS__
-    : { BASE_URL: 'http://127.0.0.1:8780', COLLEGE: 'VYN College of Pharmacy', PLACE: '', TAGLINE: '', STUDENT_APP: 'VYN College' };
+    : {
+        BASE_URL: 'http://127.0.0.1:8780',
+        COLLEGE: 'VYN College of Pharmacy',
+        PLACE: '',
+        TAGLINE: '',
+        STUDENT_APP: 'VYN College',
+        ADDRESS: '',
+        PHONE1: '',
+        PHONE2: '',
+        EMAIL: '',
+        HOURS: '',
+        MOTTO: '',
+        LINK_MAP: '',
+        LINK_WEB: '/site/',
+        LINK_CALL: '',
+        LINK_CALL2: '',
+        LINK_ENQUIRY: '',
+        LINK_MAIL: '',
+        DL_PAGE: '/site/downloads',
+      };

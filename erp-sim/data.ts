@@ -6,6 +6,7 @@
 // ERP sends (snake_case fields, ids as numbers, dates as "YYYY-MM-DD").
 import { DEMO_ACCOUNTS } from './auth.ts';
 import type { LookSwitch } from './control.ts';
+import type { WebSession } from './routes/website.ts';
 
 export const COLLEGE = {
   name: 'VYN College of Pharmacy',
@@ -360,6 +361,8 @@ export function createData(today = new Date()) {
     faceRemovalRequests: [] as { id: number; user_id: number; requested_at: string; status: 'pending' | 'approved' | 'rejected' }[],
     /** each login's own colour theme and icon style */
     looks: new Map<number, LookSwitch>(),
+    /** the ERP website's cookie sessions (routes/website.ts), by session id */
+    webSessions: new Map<string, WebSession>(),
 
     studentById(id: unknown): StudentRec | undefined {
       return students.find((s) => String(s.id) === String(id));

@@ -1,5 +1,6 @@
 // The ERP simulator's HTTP server: both API bases, Bearer tokens, CORS, the built app under /app/,
-// the web server's own 404 page elsewhere, and (in test mode) the control route under /__sim/.
+// the ERP website's own pages (routes/website.ts), the web server's own 404 page elsewhere, and
+// (in test mode) the control route under /__sim/.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
@@ -9,6 +10,7 @@ import { createData } from './data.ts';
 import { Scopes, control, ruleLabel, ruleReply, scopeIdOf, takeRule, type LogEntry } from './control.ts';
 import { API_BASES, HTML_404, htmlReply, notFoundJson, unauthenticated, type ApiBase, type Ctx, type Query, type Reply, type Route, type Sim } from './http.ts';
 import { ROUTES } from './routes/index.ts';
+import { websitePage } from './routes/website.ts';
 
 export interface SimOptions {
   /** 0 picks a free port */
@@ -243,7 +245,12 @@ export async function createSim(opts: SimOptions = {}): Promise<RunningSim> {
         reply = { status: 302, headers: { Location: '/app/index.html' } };
       } else if (path.startsWith('/app/') && (method === 'GET' || method === 'HEAD')) {
         reply = await serveStatic(opts.staticDir, path, method === 'HEAD');
-      } else reply = htmlReply(404, HTML_404);
+      } else {
+        const web = websitePage(path, method);
+        if (web && 'error' in parsed) reply = htmlReply(400, HTML_404);
+        else if (web) reply = web.handle({ sim, method, path: web.path, prefix: web.prefix, query, body: 'body' in parsed ? parsed.body : null, headers: req.headers });
+        else reply = htmlReply(404, HTML_404);
+      }
     }
     if (entry) entry.status = reply.drop ? 0 : reply.hang ? null : reply.status;
     if (verbose && apiPath !== null) console.log(`[erp-sim] ${method} ${path} → ${reply.status}`);

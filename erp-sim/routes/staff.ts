@@ -59,7 +59,16 @@ function students(ctx: Ctx): Reply {
   return ok({ success: true, ...paginate(list, q, '/staff/students', 20) });
 }
 
+/** The notices meant for staff, newest first, in the paginator envelope. */
+function notices(ctx: Ctx): Reply {
+  const list = ctx.sim.data.notices
+    .filter((n) => n.audience === 'all' || n.audience === 'staff')
+    .sort((a, b) => b.notice_date.localeCompare(a.notice_date));
+  return ok({ success: true, ...paginate(list, ctx.query, '/staff/notices', 20) });
+}
+
 export const staffRoutes: Route[] = [
   route('GET', '/staff/profile', staffOnly(profile), 'token'),
+  route('GET', '/staff/notices', staffOnly(notices), 'token'),
   route('GET', '/staff/students', staffOnly(students), 'token'),
 ];

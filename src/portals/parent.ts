@@ -1,5 +1,11 @@
+// The parent and student portal: its modules in the page's fixed order, the start-up module last.
 import './portal.css';
 import { startPage } from '../core/page';
 import { coreModule } from '../core/index';
+import { slowNetModule } from '../core/slow-net';
+import { sessionModule } from '../signin/auth';
+import { homeModule } from '../home/index';
+import { feesModule } from '../admin/parent-fees';
+import { appModule } from '../core/app';
 
-startPage('parent', [coreModule]);
+startPage('parent', [coreModule, slowNetModule, sessionModule, homeModule, feesModule, appModule]);

@@ -1,5 +1,11 @@
+// The staff portal: its modules in the page's fixed order, the start-up module last.
 import './portal.css';
 import { startPage } from '../core/page';
 import { coreModule } from '../core/index';
+import { slowNetModule } from '../core/slow-net';
+import { sessionModule } from '../signin/auth';
+import { homeModule } from '../home/index';
+import { workspaceModule } from '../workspace/index';
+import { appModule } from '../core/app';
 
-startPage('staff', [coreModule]);
+startPage('staff', [coreModule, slowNetModule, sessionModule, homeModule, workspaceModule, appModule]);

@@ -1,0 +1,156 @@
+// The ERP website's own pages, outside the API bases, as the admin and accountant apps use them:
+// the sign-in page with its CSRF token and a cookie session, the dashboard, and the fee-collection
+// student search (which the apps also use to probe whether the website session is signed in).
+//
+// The website is served both under /public (where the primary API base lives) and at the origin
+// itself (where the fall-back base lives), as a framework site installed either way would be.
+import { randomBytes } from 'node:crypto';
+import type { IncomingHttpHeaders } from 'node:http';
+import type { Kind } from '../auth.ts';
+import { fail, htmlReply, ok, str, type Query, type Reply, type Sim } from '../http.ts';
+
+export const WEB_COOKIE = 'vyn_erp_session';
+export const WEB_PREFIXES = ['/public', ''] as const;
+/** Logins whose role holds the "Collect fees" permission. */
+const FEE_KINDS: readonly Kind[] = ['admin', 'accountant'];
+const REMEMBER_SECONDS = 60 * 60 * 24 * 30;
+
+export interface WebSession {
+  id: string;
+  csrf: string;
+  userId: number | null;
+}
+
+export interface WebCtx {
+  sim: Sim;
+  method: string;
+  /** the path below the website's prefix */
+  path: string;
+  prefix: string;
+  query: Query;
+  body: any;
+  headers: IncomingHttpHeaders;
+}
+
+const newId = () => randomBytes(18).toString('base64url');
+
+function cookieOf(headers: IncomingHttpHeaders, name: string): string | null {
+  for (const part of String(headers.cookie ?? '').split(';')) {
+    const [k, ...v] = part.trim().split('=');
+    if (k === name) return decodeURIComponent(v.join('='));
+  }
+  return null;
+}
+
+const xhr = (ctx: WebCtx) => /xmlhttprequest/i.test(String(ctx.headers['x-requested-with'] ?? '')) || /json/i.test(String(ctx.headers.accept ?? '').split(',')[0]);
+
+function setCookie(s: WebSession, remember: boolean): string {
+  return `${WEB_COOKIE}=${s.id}; Path=/; HttpOnly; SameSite=Lax${remember ? `; Max-Age=${REMEMBER_SECONDS}` : ''}`;
+}
+
+/** The session of the request's cookie, or a fresh one (then `fresh` is true and a cookie is due). */
+function sessionOf(ctx: WebCtx): { s: WebSession; fresh: boolean } {
+  const store = ctx.sim.data.webSessions;
+  const id = cookieOf(ctx.headers, WEB_COOKIE);
+  const known = id ? store.get(id) : undefined;
+  if (known) return { s: known, fresh: false };
+  const s: WebSession = { id: newId(), csrf: newId(), userId: null };
+  store.set(s.id, s);
+  return { s, fresh: true };
+}
+
+function withCookie(reply: Reply, s: WebSession, fresh: boolean, remember = false): Reply {
+  if (!fresh) return reply;
+  return { ...reply, headers: { ...reply.headers, 'Set-Cookie': setCookie(s, remember) } };
+}
+
+const redirect = (to: string): Reply => ({ status: 302, headers: { Location: to }, text: '' });
+
+const page = (title: string, csrf: string, body: string): string => `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8"><meta name="csrf-token" content="${csrf}"><title>${title} | VYN College of Pharmacy ERP</title></head>
+<body>${body}</body></html>
+`;
+
+function loginPage(s: WebSession): string {
+  return page(
+    'Sign in',
+    s.csrf,
+    `<form method="POST" action="login"><input type="hidden" name="_token" value="${s.csrf}">
+<label>Email <input type="text" name="email"></label><label>Password <input type="password" name="password"></label>
+<label><input type="checkbox" name="remember"> Remember me</label><button type="submit">Sign in</button></form>`,
+  );
+}
+
+function accountOf(ctx: WebCtx, s: WebSession) {
+  return s.userId === null ? undefined : ctx.sim.auth.byId(s.userId);
+}
+
+function getLogin(ctx: WebCtx): Reply {
+  const { s, fresh } = sessionOf(ctx);
+  if (accountOf(ctx, s)) return withCookie(redirect(`${ctx.prefix}/dashboard`), s, fresh);
+  return withCookie(htmlReply(200, loginPage(s)), s, fresh);
+}
+
+function postLogin(ctx: WebCtx): Reply {
+  const { s, fresh } = sessionOf(ctx);
+  if (fresh || str(ctx.body?._token) !== s.csrf) return withCookie(htmlReply(419, page('Page Expired', s.csrf, '<div>419 | Page Expired</div>')), s, fresh);
+  const email = str(ctx.body?.email);
+  const password = ctx.body?.password === undefined || ctx.body?.password === null ? '' : String(ctx.body.password);
+  const acc = email ? ctx.sim.auth.find(email) : undefined;
+  if (!acc || !password || !ctx.sim.auth.checkPassword(acc, password)) {
+    const errors = { email: ['These credentials do not match our records.'] };
+    return xhr(ctx) ? { status: 422, json: { message: errors.email[0], errors } } : redirect(`${ctx.prefix}/login`);
+  }
+  // a new session id at sign-in, as the framework does
+  ctx.sim.data.webSessions.delete(s.id);
+  const signed: WebSession = { id: newId(), csrf: newId(), userId: acc.userId };
+  ctx.sim.data.webSessions.set(signed.id, signed);
+  const remember = ['on', '1', 'true'].includes(String(ctx.body?.remember ?? '').toLowerCase());
+  return withCookie(redirect(`${ctx.prefix}/dashboard`), signed, true, remember);
+}
+
+function dashboard(ctx: WebCtx): Reply {
+  const { s, fresh } = sessionOf(ctx);
+  const acc = accountOf(ctx, s);
+  if (!acc) return withCookie(redirect(`${ctx.prefix}/login`), s, fresh);
+  return htmlReply(200, page('Dashboard', s.csrf, `<h1>Dashboard</h1><p>Signed in as ${acc.name}</p>`));
+}
+
+function suggestions(ctx: WebCtx): Reply {
+  const { s, fresh } = sessionOf(ctx);
+  const acc = accountOf(ctx, s);
+  if (!acc) return withCookie(xhr(ctx) ? { status: 401, json: { message: 'Unauthenticated.' } } : redirect(`${ctx.prefix}/login`), s, fresh);
+  if (!FEE_KINDS.includes(acc.kind)) return fail(403, 'This action is unauthorized.');
+  const q = (str(ctx.query.q) ?? '').toLowerCase();
+  const d = ctx.sim.data;
+  const rows = d.students
+    .filter((st) => q && [st.full_name, st.admission_no, st.mobile].some((v) => v.toLowerCase().includes(q)))
+    .slice(0, 20)
+    .map((st) => ({ id: st.id, admission_no: st.admission_no, text: `${st.full_name} (${st.admission_no})`, subtext: `${st.class_name} (${st.section_name})` }));
+  return ok(rows);
+}
+
+function logout(ctx: WebCtx): Reply {
+  const { s } = sessionOf(ctx);
+  ctx.sim.data.webSessions.delete(s.id);
+  return redirect(`${ctx.prefix}/login`);
+}
+
+const PAGES: { method: string; path: string; handle(ctx: WebCtx): Reply }[] = [
+  { method: 'GET', path: '/login', handle: getLogin },
+  { method: 'POST', path: '/login', handle: postLogin },
+  { method: 'POST', path: '/logout', handle: logout },
+  { method: 'GET', path: '/dashboard', handle: dashboard },
+  { method: 'GET', path: '/school/collect-fees/rapid/student-suggestions', handle: suggestions },
+];
+
+/** The website page at that path (with its prefix), or null when the path is none of the site's. */
+export function websitePage(path: string, method: string): { prefix: string; path: string; handle(ctx: WebCtx): Reply } | null {
+  for (const prefix of WEB_PREFIXES) {
+    if (prefix && !path.startsWith(prefix + '/')) continue;
+    const rest = path.slice(prefix.length);
+    const hit = PAGES.find((p) => p.path === rest && (p.method === method || (method === 'HEAD' && p.method === 'GET')));
+    if (hit) return { prefix, path: rest, handle: hit.handle };
+  }
+  return null;
+}

@@ -1,0 +1,20 @@
+// The home module of every portal page, in its present form: it puts the portal's feature table and
+// default pins in place, installs the notice and alert bookkeeping and the update check, and
+// registers the interim home screen.
+import type { Module, PortalKind } from '../core/page';
+import { fillCatalogue } from '../core/features';
+import { CATALOGUES } from './catalogue';
+import { installNoticeAlerts } from './notice-alerts';
+import { installUpdateCheck } from './update-check';
+import { registerInterimHome } from './interim-home';
+
+export const homeModule: Module = {
+  name: 'home',
+  install(page) {
+    const cat = CATALOGUES[page.kind as PortalKind];
+    if (cat) fillCatalogue(cat.rows, cat.pins);
+    installNoticeAlerts(page.kind === 'parent');
+    installUpdateCheck();
+    registerInterimHome();
+  },
+};

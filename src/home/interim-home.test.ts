@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PAGE, type PortalKind } from '../core/page';
+import { STATE } from '../core/state';
+import { resetOps } from '../core/ops';
+import { Router } from '../core/router';
+import { closeAllOverlays } from '../core/overlays';
+import { registerInterimHome } from './interim-home';
+import { portalNav } from '../signin/login-screen';
+import { portal, settle, stackNames, type Portal } from '../signin/session-fixture';
+
+const T = 'tok-1234567890abc';
+let p: Portal;
+
+async function home(kind: PortalKind, state: Partial<typeof STATE>) {
+  p = portal(kind);
+  vi.spyOn(portalNav, 'toLauncher').mockImplementation(() => undefined);
+  registerInterimHome();
+  Object.assign(STATE, { token: T, ...state });
+  await Router.reset('home');
+  await settle();
+  return document.getElementById('page')!;
+}
+afterEach(() => {
+  closeAllOverlays();
+  resetOps();
+  PAGE.kind = 'parent';
+});
+
+describe('interim home', () => {
+  it('staff pages: the person with the account roles, no student card', async () => {
+    const page = await home('admin', { user: { name: 'Dr. Meera <Joshi>', user_type: 'school_admin', roles: ['School Admin'] } });
+    expect(page.querySelector('.ihome-name')!.textContent).toBe('Dr. Meera <Joshi>');
+    expect(page.querySelector('.ihome-role')!.textContent).toBe('School Admin');
+    expect(page.querySelector('.ihome-student')).toBeNull();
+  });
+
+  it.each([
+    ['one student: no switch', [{ id: 1, name: 'Riya Verma', class_name: 'B.Pharm - 2nd Year', section_name: 'A', admission_no: 'BP24001' }], false],
+    ['two students: the switch', [{ id: 1, name: 'Riya Verma', class_name: 'B.Pharm - 2nd Year', section_name: 'A', admission_no: 'BP24001' }, { id: 2, name: 'Kabir' }], true],
+  ])('parent page, %s', async (_what, children, switcher) => {
+    const page = await home('parent', { user: { name: 'Sunil Verma', user_type: 'parent' }, children, child: children[0] });
+    expect(page.querySelector('.ihome-role')!.textContent).toBe('Parent');
+    const card = page.querySelector('.ihome-student')!;
+    expect(card.querySelector('.ihome-sname')!.textContent).toBe('Riya Verma');
+    expect(Array.from(card.querySelectorAll('.course-row')).map((e) => e.textContent)).toEqual(['B.Pharm - 2nd Year', 'A']);
+    expect(card.textContent).toContain('Enrollment No.: BP24001');
+    expect(!!card.querySelector('[data-act="switch"]')).toBe(switcher);
+  });
+
+  it('sign out asks first; yes signs out and opens the sign-in screen', async () => {
+    const page = await home('staff', { user: { name: 'A' } });
+    p.native.prefs.token = T;
+    page.querySelector<HTMLElement>('.ihome-out')!.click();
+    await settle();
+    expect(document.querySelector('.dialog-title')!.textContent).toBe('Sign out?');
+    document.querySelector<HTMLElement>('[data-answer="no"]')!.click();
+    await settle();
+    expect(STATE.token).toBe(T);
+    page.querySelector<HTMLElement>('.ihome-out')!.click();
+    await settle();
+    document.querySelector<HTMLElement>('[data-answer="yes"]')!.click();
+    await settle();
+    expect(p.server.to('/logout')).toHaveLength(1);
+    expect([STATE.token, p.native.prefs.token]).toEqual([null, undefined]);
+    expect(stackNames()).toEqual(['login']);
+  });
+});

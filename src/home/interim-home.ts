@@ -1,0 +1,82 @@
+// INTERIM: plain `home` and `more` screens that stand until the real home screens and account menus
+// of each portal register under the same names (the last registration wins). Home shows the
+// signed-in person with the role line, on the parent page the current student with the course line
+// and the student switch, and a sign-out action; `more` (the bottom bar's Profile tab) shows the
+// person and the sign-out action.
+import { html, setHtml, type Html } from '../core/markup';
+import { ops, hasOp } from '../core/ops';
+import { isStaffPortal } from '../core/page';
+import { STATE } from '../core/state';
+import { fullName, humanize, isObj } from '../core/readers';
+import { Router, screen, type ScreenCtx } from '../core/router';
+import { confirmBox } from '../core/overlays';
+import { avatar } from '../core/controls';
+import { icon } from '../core/icons';
+import { accountRoles, courseRows, doLogout, idRows, switchChildSheet, userRole } from '../signin/auth';
+
+const text = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v).trim());
+
+/** The name shown for the signed-in user. */
+export function personName(user: unknown): string {
+  const u = isObj(user) ? user : {};
+  return fullName(u) || text(u.username) || text(u.email) || 'Welcome';
+}
+
+/** The role line: the account's roles on the staff pages, the user's role on the parent page. */
+export function roleLine(user: unknown): string {
+  if (isStaffPortal()) return accountRoles(user);
+  return humanize(userRole(user)) || 'Parent / Student';
+}
+
+/** Asks "Sign out?" and, on yes, signs out and opens the sign-in screen. */
+export async function askSignOut(): Promise<void> {
+  if (!(await confirmBox('Sign out?', 'You will need to sign in again to use the app.', 'Sign out', true))) return;
+  await doLogout();
+  void Router.reset('login');
+}
+
+function wire(ctx: ScreenCtx): void {
+  ctx.page.addEventListener('click', (ev) => {
+    const act = (ev.target as Element).closest<HTMLElement>('[data-act]')?.dataset.act;
+    if (act === 'signout') void askSignOut();
+    else if (act === 'switch') switchChildSheet();
+  });
+}
+
+function personCard(): Html {
+  const user = STATE.user;
+  return html`<div class="card ihome-person">${avatar(user ?? {}, 'lg')}<div class="grow"><div class="ihome-name">${personName(user)}</div><div class="ihome-role small muted">${roleLine(user)}</div></div><button type="button" class="icon-btn" data-act="signout" aria-label="Sign out">${icon('logout')}</button></div>`;
+}
+
+const signOutButton = (): Html => html`<button type="button" class="btn ihome-out" data-act="signout">${icon('logout', 'sm')} Sign out</button>`;
+
+function renderHome(ctx: ScreenCtx): void {
+  const child = STATE.child;
+  const many = Array.isArray(STATE.children) && STATE.children.length > 1;
+  setHtml(
+    ctx.page,
+    html`<div class="ihome">
+  ${personCard()}
+  ${
+    !isStaffPortal() && child
+      ? html`<div class="card ihome-student">${avatar(child)}<div class="grow"><div class="ihome-sname">${fullName(child)}</div>${courseRows(child)}<div class="small">${idRows(child)}</div></div>${
+          many ? html`<button type="button" class="btn-text" data-act="switch">${icon('swap', 'sm')} Switch student</button>` : ''
+        }</div>`
+      : ''
+  }
+  ${signOutButton()}
+</div>`,
+  );
+  wire(ctx);
+  if (hasOp('refreshUnread')) void ops.refreshUnread().catch(() => undefined);
+}
+
+function renderMore(ctx: ScreenCtx): void {
+  setHtml(ctx.page, html`<div class="ihome ihome-more">${personCard()}${signOutButton()}</div>`);
+  wire(ctx);
+}
+
+export function registerInterimHome(): void {
+  screen('home', { title: 'Home', render: renderHome });
+  screen('more', { title: 'More', showChild: false, render: renderMore });
+}

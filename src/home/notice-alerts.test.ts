@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { html, setHtml } from '../core/markup';
+import { PAGE } from '../core/page';
+import { STATE } from '../core/state';
+import { ops, resetOps } from '../core/ops';
+import { OVERLAYS, closeAllOverlays } from '../core/overlays';
+import { buildNav } from '../core/router';
+import {
+  FIRST_RUN_DAYS, forceStudentAlertsOn, installNoticeAlerts, localAlerts, markNoticesSeen, noticeKey, seenNotices, unreadCountOf, unseenNoticeCount,
+} from './notice-alerts';
+import { callsOf, portal, settle, type Portal } from '../signin/session-fixture';
+
+let p: Portal;
+const T = 'tok-1234567890abc';
+const day = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString().slice(0, 10);
+
+beforeEach(() => {
+  p = portal('parent');
+  installNoticeAlerts(true);
+  Object.assign(STATE, { token: T, child: { id: 1002 }, children: [{ id: 1002 }] });
+});
+afterEach(() => {
+  closeAllOverlays();
+  resetOps();
+  PAGE.kind = 'parent';
+});
+
+describe('notice keys and the seen set', () => {
+  it.each([
+    [{ id: 7, notice_id: 9 }, '1002:7'],
+    [{ notice_id: 9 }, '1002:9'],
+    [{ title: 'Holi' }, '1002:Holi'],
+    [{}, '1002:'],
+  ])('key of %j', (n, key) => {
+    expect(noticeKey(n)).toBe(key);
+  });
+
+  it('a login without a current student uses one fixed word for the student part', () => {
+    STATE.child = null;
+    expect(noticeKey({ id: 7 })).toBe(noticeKey({ id: 7 }));
+    expect(noticeKey({ id: 7 })).not.toMatch(/^undefined|^null|^:/);
+  });
+
+  it('marking keeps the order, adds no repeats, keeps the newest 500 and always writes', () => {
+    markNoticesSeen([]);
+    expect(p.native.prefs.seen_notice_ids).toBe('[]');
+    markNoticesSeen(Array.from({ length: 501 }, (_, i) => ({ id: i })));
+    markNoticesSeen([{ id: 500 }]);
+    const seen = Array.from(seenNotices());
+    expect(seen).toHaveLength(500);
+    expect([seen[0], seen[499]]).toEqual(['1002:1', '1002:500']);
+    p.native.prefs.seen_notice_ids = 'not json';
+    expect(seenNotices().size).toBe(0);
+  });
+});
+
+describe('parent refreshUnread', () => {
+  const notices = [{ id: 1, title: 'New', notice_date: day(1) }, { id: 2, title: 'Old', notice_date: day(FIRST_RUN_DAYS + 2) }, { id: 3, title: 'Undated' }];
+  beforeEach(() => {
+    p.server.routes['GET /parent/notices'] = { body: { success: true, data: notices } };
+  });
+
+  it.each([
+    [{ unread_count: 4 }, 4],
+    [{ count: '7' }, 7],
+    [{ data: { unread_count: 2 } }, 2],
+    [{ data: 5 }, 5],
+    [{ unread_count: 'none' }, 0],
+  ])('count out of %j', (reply, n) => {
+    expect(unreadCountOf(reply)).toBe(n);
+  });
+
+  it('adds the unread local fee alerts of the student to the server count and writes every badge', async () => {
+    p.server.routes['GET /parent/notifications/unread-count'] = { body: { success: true, unread_count: 98 } };
+    p.native.prefs.alert_inbox = JSON.stringify([
+      { id: 'f1', cat: 'fees', sid: 1002 },
+      { id: 'f2', cat: 'fees' },
+      { id: 'f3', cat: 'fees', sid: '1002', read: true },
+      { id: 'f4', cat: 'fees', sid: 1003 },
+      { id: 'a5', cat: 'fees' },
+      { id: 'push:6', cat: 'fees' },
+      { id: 'x7', cat: 'attendance' },
+    ]);
+    buildNav();
+    setHtml(document.body.appendChild(document.createElement('div')), html`<span data-unread hidden></span>`);
+    expect(localAlerts().map((a) => a.id)).toEqual(['f1', 'f2', 'f3']);
+    expect(await ops.refreshUnread()).toBe(100);
+    expect([STATE.unreadAlerts, STATE.unread]).toEqual([98, 100]);
+    const badge = document.querySelector<HTMLElement>('[data-unread]')!;
+    expect([badge.textContent, badge.hidden]).toEqual(['99+', false]);
+    expect(document.getElementById('navBadge')!.textContent).toBe('99+');
+    expect(p.server.to('/parent/notifications/unread-count')[0].query).toEqual({});
+  });
+
+  it('a failed count keeps the last one; a failed notice list keeps the previous list', async () => {
+    STATE.unreadAlerts = 3;
+    STATE.notices = [{ id: 'kept' }];
+    p.server.routes['GET /parent/notices'] = { status: 500, body: { message: 'x' } };
+    expect(await ops.refreshUnread()).toBe(3);
+    expect(STATE.notices).toEqual([{ id: 'kept' }]);
+  });
+
+  it('on the first run for a student only the notices of the last week count as new', async () => {
+    await ops.refreshUnread();
+    expect(STATE.notices).toHaveLength(3);
+    expect(Array.from(seenNotices())).toEqual(['1002:2', '1002:3']);
+    expect(unseenNoticeCount()).toBe(1);
+    expect(JSON.parse(p.native.prefs.seen_notice_init)).toEqual({ 1002: 1 });
+    // the rule runs once per student
+    markNoticesSeen([]);
+    p.native.prefs.seen_notice_ids = '[]';
+    await ops.refreshUnread();
+    expect(unseenNoticeCount()).toBe(3);
+  });
+});
+
+describe('alert set-up', () => {
+  it.each([
+    ['a student login', { id: 6, user_type: 'student' }, true],
+    ['a role of student', { id: 6, role: 'Student' }, true],
+    ['a parent login', { id: 5, user_type: 'parent', role: 'student' }, false],
+  ])('forceStudentAlertsOn for %s', (_what, user, on) => {
+    STATE.user = user;
+    p.native.prefs.notify_off = '1';
+    forceStudentAlertsOn();
+    expect(p.native.prefs.notify_off).toBe(on ? '0' : '1');
+    expect(callsOf(p.native, 'setBackgroundSync')).toEqual(on ? [[true]] : []);
+    expect(callsOf(p.native, 'setNotifyCategory').map((a) => a[0])).toEqual(
+      on ? ['important', 'notices', 'fees', 'attendance', 'homework', 'exams', 'messages', 'other'] : [],
+    );
+  });
+
+  it('asks once per install, and only on a phone that reports auto-start', async () => {
+    p = portal('parent', { notifyStatus: { autostart: true, maker: 'Xiaomi' } });
+    installNoticeAlerts(true);
+    STATE.token = T;
+    void ops.setupAlertsOnce();
+    await settle();
+    expect(p.native.prefs.alerts_setup_v2).toBe('1');
+    expect(document.querySelector('.dialog-title')!.textContent).toBe('Get alerts on time');
+    expect(document.querySelector('.dialog-msg')!.textContent).toBe(
+      'On Xiaomi phones, please switch ON “Auto-start” for Vyn College so fee reminders, payment alerts and important notices reach you even when the app is closed.',
+    );
+    document.querySelector<HTMLElement>('[data-answer="yes"]')!.click();
+    await settle();
+    expect(callsOf(p.native, 'openAutostartSettings')).toHaveLength(1);
+    await ops.setupAlertsOnce();
+    expect(OVERLAYS).toHaveLength(0);
+  });
+
+  it.each([
+    ['signed out', { autostart: true }, null, undefined],
+    ['no auto-start on this phone', { autostart: false }, T, '1'],
+  ])('%s: no question', async (_what, status, token, stored) => {
+    p = portal('parent', { notifyStatus: status });
+    installNoticeAlerts(true);
+    STATE.token = token;
+    await ops.setupAlertsOnce();
+    expect(OVERLAYS).toHaveLength(0);
+    expect(p.native.prefs.alerts_setup_v2).toBe(stored);
+  });
+});

@@ -1,0 +1,229 @@
+// Notices and alerts bookkeeping shared by every portal page: the key under which a notice counts
+// as seen, the seen set kept on the phone, the unread badges, and the parent page's forms of the
+// unread refresh, the one-time alert set-up and the student alert rule. On the admin, accounts and
+// staff pages the staff workspace replaces `fetchNotices`, `refreshUnread` and `setupAlertsOnce`
+// with its own forms; they use the key operations of this file.
+import { ops, replace } from '../core/ops';
+import { STATE, sid } from '../core/state';
+import { Native } from '../core/native';
+import { PGET, GET } from '../core/api';
+import { arr, isObj, nameOf, pick } from '../core/readers';
+import { num, parseDate } from '../core/formats';
+import { badgeText, updateNavBadge } from '../core/router';
+import { confirmBox } from '../core/overlays';
+
+declare module '../core/ops' {
+  interface Ops {
+    /** Refreshes the notice list and the unread count and badges; resolves with the count; never fails. */
+    refreshUnread(): Promise<number>;
+    /** Fetches the notice list into `notices` of STATE; rejects with the request's error. */
+    fetchNotices(): Promise<Record<string, any>[]>;
+    /** The one-time auto-start question; never fails. */
+    setupAlertsOnce(): Promise<void>;
+    /** Parent page: for a student login every alert is switched on. */
+    forceStudentAlertsOn(): void;
+  }
+}
+
+export const refreshUnread = (): Promise<number> => ops.refreshUnread();
+
+// ---- notice keys and the seen set -------------------------------------------------------------
+
+/** The student part of a key on a login without a current student (the staff-interface pages). */
+export const NO_STUDENT = 'none';
+export const SEEN_LIMIT = 500;
+export const FIRST_RUN_DAYS = 7;
+const DAY_MS = 86_400_000;
+
+const text = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v));
+
+/** "{student}:{notice}": the current student's id, and the notice's id, else notice_id, else its name. */
+export function noticeKey(n: unknown): string {
+  const s = sid();
+  const who = s === undefined || s === null || s === '' ? NO_STUDENT : String(s);
+  const rec = isObj(n) ? n : {};
+  const id = text(rec.id) || text(rec.notice_id) || nameOf(n);
+  return who + ':' + id;
+}
+
+/** The notice's date as the server sent it: the first non-empty of its date fields. */
+export function noticeDate(n: unknown): unknown {
+  return pick(n, 'notice_date', 'published_at', 'publish_date', 'date', 'created_at');
+}
+
+function seenList(): string[] {
+  const v = Native.getJSON<unknown>('seen_notice_ids', null);
+  return Array.isArray(v) ? v.map((k) => String(k)) : [];
+}
+
+/** The set of seen notice keys (empty when the preference is missing or unreadable). */
+export function seenNotices(): Set<string> {
+  return new Set(seenList());
+}
+
+/** Adds the notices' keys to the seen set, keeping the newest 500; writes even when nothing was added. */
+export function markNoticesSeen(list: readonly unknown[]): void {
+  const set = new Set(seenList());
+  for (const n of list) set.add(noticeKey(n));
+  Native.setJSON('seen_notice_ids', Array.from(set).slice(-SEEN_LIMIT));
+}
+
+/** How many notices of `notices` of STATE are not seen yet (0 without a list). */
+export function unseenNoticeCount(): number {
+  const list = STATE.notices;
+  if (!Array.isArray(list)) return 0;
+  const seen = seenNotices();
+  return list.filter((n) => !seen.has(noticeKey(n))).length;
+}
+
+/** Notices older than a week, or without a readable date, of a list. */
+export function oldNotices(list: readonly unknown[], now = Date.now()): unknown[] {
+  const cut = now - FIRST_RUN_DAYS * DAY_MS;
+  return list.filter((n) => {
+    const d = parseDate(noticeDate(n));
+    return !d || d.getTime() < cut;
+  });
+}
+
+/** Writes the count into every unread badge of the page: "99+" above 99, hidden at 0. */
+export function writeUnreadBadges(n: number): void {
+  const t = badgeText(n);
+  document.querySelectorAll<HTMLElement>('[data-unread]').forEach((b) => {
+    b.textContent = t;
+    b.hidden = t === '';
+  });
+  updateNavBadge();
+}
+
+// ---- parent forms -----------------------------------------------------------------------------
+
+/** Parent page: the current student's notices, with the first-run rule of the seen set. */
+export async function parentFetchNotices(): Promise<Record<string, any>[]> {
+  const r = await PGET('/notices');
+  const list = arr(r, 'notices').filter(isObj);
+  STATE.notices = list;
+  const who = text(sid()) || NO_STUDENT;
+  const init = Native.getJSON<unknown>('seen_notice_init', null);
+  const map: Record<string, unknown> = isObj(init) ? init : {};
+  if (Native.get('seen_notice_ids') === null || !map[who]) {
+    markNoticesSeen(oldNotices(list));
+    Native.setJSON('seen_notice_init', { ...map, [who]: 1 });
+  }
+  return list;
+}
+
+/** Parent page: the native half's fee alerts of the current student. */
+export function localAlerts(): Record<string, any>[] {
+  const inbox = Native.getJSON<unknown>('alert_inbox', []);
+  if (!Array.isArray(inbox)) return [];
+  const s = sid();
+  return inbox.filter((a): a is Record<string, any> => {
+    if (!isObj(a) || a.cat !== 'fees') return false;
+    const id = text(a.id);
+    if (id.startsWith('a') || id.startsWith('push:')) return false;
+    if (a.sid === undefined || a.sid === null || s === undefined || s === null) return true;
+    return String(a.sid) === String(s);
+  });
+}
+
+/** The server's unread alert count out of its reply; 0 when it reads as no number. */
+export function unreadCountOf(reply: unknown): number {
+  const v = pick(reply, 'unread_count', 'count', 'unread', 'data.unread_count', 'data.count', 'data');
+  const n = num(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Parent page: server alerts plus unread local fee alerts. Never fails. */
+export async function parentRefreshUnread(): Promise<number> {
+  let count = typeof STATE.unreadAlerts === 'number' ? STATE.unreadAlerts : 0;
+  try {
+    count = unreadCountOf(await GET('/parent/notifications/unread-count'));
+  } catch {
+    /* the last count stays */
+  }
+  STATE.unreadAlerts = count;
+  try {
+    await ops.fetchNotices();
+  } catch {
+    /* the previous list stays */
+  }
+  STATE.unread = count + localAlerts().filter((a) => a.read !== true).length;
+  writeUnreadBadges(STATE.unread);
+  return STATE.unread;
+}
+
+/** A student login: `user_type`, else `role`, names a student. */
+export function isStudentLogin(): boolean {
+  const u = STATE.user;
+  if (!isObj(u)) return false;
+  const t = text(u.user_type) || text(isObj(u.role) ? u.role.name : u.role);
+  return /student/i.test(t);
+}
+
+/** The alert categories of the notification settings; the key is what the native half receives. */
+export const NOTIFY_CATS = Object.freeze([
+  { key: 'important', icon: 'alert', title: 'Important & urgent notices' },
+  { key: 'notices', icon: 'megaphone', title: 'Other notices & circulars' },
+  { key: 'fees', icon: 'wallet', title: 'Fee reminders & payments received', note: 'Before the due date (7, 3, 1 days and on the day), weekly while overdue, and when a payment is received' },
+  { key: 'attendance', icon: 'check', title: 'Attendance & gate pass' },
+  { key: 'homework', icon: 'book', title: 'Homework & lessons' },
+  { key: 'exams', icon: 'award', title: 'Exams & results' },
+  { key: 'messages', icon: 'chat', title: 'Messages, chat & PTM' },
+  { key: 'other', icon: 'bell', title: 'Other updates' },
+] as const);
+
+/** Students cannot switch alerts off: checks on and every category on. Anyone else: nothing. */
+export function forceStudentAlertsOn(): void {
+  if (!isStudentLogin()) return;
+  Native.set('notify_off', '0');
+  Native.bgSync(true);
+  for (const c of NOTIFY_CATS) Native.setNotifyCategory(c.key, true);
+}
+
+/** The auto-start question text for a phone maker. */
+export function autostartMessage(maker: unknown): string {
+  const m = text(maker).trim();
+  return 'On ' + (m || 'this') + ' phones, please switch ON “Auto-start” for Vyn College so fee reminders, payment alerts and important notices reach you even when the app is closed.';
+}
+
+/**
+ * Asks once per install, on phones whose maker stops background apps, whether to open the
+ * auto-start settings. `status` reads the native notification status (null when unreadable).
+ */
+export async function askAutostartOnce(status: () => Record<string, unknown> | null): Promise<void> {
+  try {
+    if (!STATE.token || Native.get('alerts_setup_v2') === '1') return;
+    Native.set('alerts_setup_v2', '1');
+    const st = status() ?? {};
+    if (st.autostart !== true) return;
+    if (await confirmBox('Get alerts on time', autostartMessage(st.maker), 'Open settings')) Native.openAutostart();
+  } catch {
+    /* a question that cannot be asked is not asked */
+  }
+}
+
+export const parentSetupAlertsOnce = (): Promise<void> => askAutostartOnce(() => Native.notifyStatus());
+
+// ---- the one-time handler of a reported native check --------------------------------------------
+
+let checkDone: ((result: string) => unknown) | null = null;
+
+/** Set by the notification settings screen before it asks for a reported check. */
+export function setCheckDone(fn: ((result: string) => unknown) | null): void {
+  checkDone = fn;
+}
+
+/** Takes the waiting handler out (it runs once). */
+export function takeCheckDone(): ((result: string) => unknown) | null {
+  const fn = checkDone;
+  checkDone = null;
+  return fn;
+}
+
+/** Installs the parent page's forms; on the other pages the staff workspace replaces them. */
+export function installNoticeAlerts(parentPage: boolean): void {
+  replace('fetchNotices', parentFetchNotices);
+  replace('refreshUnread', parentRefreshUnread);
+  replace('setupAlertsOnce', parentSetupAlertsOnce);
+  if (parentPage) replace('forceStudentAlertsOn', forceStudentAlertsOn);
+}

@@ -1,0 +1,116 @@
+// The app update check that every portal runs quietly at start (and on request from About), and the
+// version order it rests on.
+import { ops, replace } from '../core/ops';
+import { CONFIG } from '../core/config';
+import { Native } from '../core/native';
+import { GET } from '../core/api';
+import { U, blank, isObj, pick } from '../core/readers';
+import { absUrl } from '../core/links';
+import { rich } from '../core/safe-text';
+import { dialog, toast } from '../core/overlays';
+
+declare module '../core/ops' {
+  interface Ops {
+    /** Asks the server whether a newer app exists and offers the download; never fails. */
+    checkUpdate(manual?: boolean): Promise<void>;
+  }
+}
+
+export const checkUpdate = (manual = false): Promise<void> => ops.checkUpdate(manual);
+
+function pieces(v: unknown): number[] {
+  return String(v ?? '')
+    .split(/[.+-]/)
+    .map((p) => {
+      const m = /^\d+/.exec(p);
+      return m ? parseInt(m[0], 10) : 0;
+    });
+}
+
+/** Negative, 0 or positive as version a is below, equal to or above version b. Never fails. */
+export function cmpVer(a: unknown, b: unknown): number {
+  const x = pieces(a);
+  const y = pieces(b);
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    const d = (x[i] ?? 0) - (y[i] ?? 0);
+    if (d !== 0) return d;
+  }
+  return 0;
+}
+
+export interface UpdateInfo {
+  outdated: boolean;
+  latest: string;
+  url: string;
+  forced: boolean;
+  notes: string;
+}
+
+function forcedBy(r: unknown): boolean {
+  for (const k of ['force_update', 'is_force', 'mandatory']) {
+    const v = isObj(r) ? r[k] : undefined;
+    if (v === undefined || v === null) continue;
+    if (typeof v === 'number') return v !== 0;
+    if (typeof v === 'string') return v !== '';
+    return v === true;
+  }
+  return false;
+}
+
+/**
+ * The absolute download address, when the phone may fetch an app from it: https, or the college
+ * server's own origin. Anything else (plain http elsewhere, script or file addresses) gives ''.
+ */
+export function downloadAddress(raw: string): string {
+  const t = raw.trim();
+  if (!t || (/^[a-z][a-z0-9+.-]*:/i.test(t) && !/^https?:/i.test(t))) return '';
+  try {
+    const home = new URL(CONFIG.BASE_URL + '/');
+    const u = new URL(String(absUrl(t)), home);
+    return u.protocol === 'https:' || u.origin === home.origin ? u.href : '';
+  } catch {
+    return '';
+  }
+}
+
+/** Reads the update reply against the app's own version. */
+export function readUpdate(reply: unknown, current: string): UpdateInfo {
+  const r = U(reply);
+  const flag = isObj(r) ? r.update_available : undefined;
+  const latestRaw = pick(r, 'latest_version', 'version');
+  const latest = blank(latestRaw) ? '' : String(latestRaw);
+  const outdated = flag === true || flag === 1 || (latest !== '' && cmpVer(latest, current) > 0);
+  const rawUrl = pick(r, 'download_url', 'url', 'apk_url');
+  const url = typeof rawUrl === 'string' ? downloadAddress(rawUrl) : '';
+  const notes = pick(r, 'release_notes');
+  return { outdated, latest, url, forced: forcedBy(r), notes: typeof notes === 'string' ? notes : '' };
+}
+
+/** The core form: GET "/app-info" without the token, then the dialog or (when asked for) a toast. */
+export async function coreCheckUpdate(manual = false): Promise<void> {
+  let info: UpdateInfo;
+  const current = String(Native.info.versionName ?? '');
+  try {
+    const reply = await GET('/app-info', { app: CONFIG.APP_KEY, platform: 'android_apk', current }, { noAuth: true });
+    info = readUpdate(reply, current);
+  } catch {
+    if (manual) toast('Could not check for updates');
+    return;
+  }
+  if (info.outdated && info.url) {
+    const go = await dialog({
+      title: 'Update available',
+      message: 'Version ' + info.latest + ' is ready to install.',
+      html: info.notes ? rich(info.notes) : undefined,
+      ok: 'Download update',
+      cancel: info.forced ? undefined : 'Later',
+    });
+    if (go) Native.openUrl(info.url);
+    return;
+  }
+  if (manual) toast('You are using the latest version');
+}
+
+export function installUpdateCheck(): void {
+  replace('checkUpdate', coreCheckUpdate);
+}

@@ -1,0 +1,14 @@
+// The staff workspace module of the admin, accounts and staff pages, in its present form: its
+// notice feed and unread count, its one-time alert set-up, and the page's (empty) handler table for
+// in-app pages.
+import type { Module } from '../core/page';
+import { resetPageHandlers } from '../core/page-handlers';
+import { installNoticesFeed } from './notices-feed';
+
+export const workspaceModule: Module = {
+  name: 'workspace',
+  install() {
+    resetPageHandlers();
+    installNoticesFeed();
+  },
+};

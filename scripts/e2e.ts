@@ -3,25 +3,13 @@
 // Safe to run by several developers at once: every run starts its own simulator on a free port,
 // builds the pages for that address into its own temporary folder and keeps Playwright's output
 // in its own folder. Exits with Playwright's exit code.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../e2e/chromium.ts';
 import { createSim, type RunningSim } from '../erp-sim/server.ts';
 import { ROOT } from './settings.ts';
-
-function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): { done: Promise<number>; kill(): void } {
-  const child = spawn(cmd, args, { cwd: ROOT, env, stdio: 'inherit' });
-  const done = new Promise<number>((ok) => {
-    child.on('error', (e) => {
-      console.error(`[e2e] could not start ${cmd}: ${e.message}`);
-      ok(127);
-    });
-    child.on('exit', (code, signal) => ok(code ?? (signal ? 128 + 15 : 1)));
-  });
-  return { done, kill: () => void child.kill('SIGTERM') };
-}
+import { buildTestSite, run } from './test-site.ts';
 
 async function main(): Promise<number> {
   try {
@@ -56,19 +44,14 @@ async function main(): Promise<number> {
     // The simulator takes a free port first; the pages are then built for exactly that address.
     sim = await createSim({ port: 0, staticDir: outDir, testMode: true });
     console.log(`[e2e] simulator at ${sim.url}; building the pages into ${outDir}`);
-    const build = run('npx', ['vite', 'build', '--logLevel', 'warn'], {
-      ...process.env,
-      VYN_E2E_BUILD: '1',
-      VYN_BASE_URL: sim.url,
-      VYN_OUT_DIR: outDir,
-    });
+    const build = buildTestSite(sim.url, outDir, { tag: 'e2e' });
     current = build;
     const built = await build.done;
     if (built !== 0) {
       console.error(`[e2e] the build failed (exit ${built})`);
       return built;
     }
-    const pw = run('npx', ['playwright', 'test', ...process.argv.slice(2)], { ...process.env, VYN_SIM_URL: sim.url, VYN_PW_OUT: pwOut });
+    const pw = run('npx', ['playwright', 'test', ...process.argv.slice(2)], { ...process.env, VYN_SIM_URL: sim.url, VYN_PW_OUT: pwOut }, { tag: 'e2e' });
     current = pw;
     const code = await pw.done;
     if (code === 0 || !existsSync(pwOut) || readdirSync(pwOut).length === 0) rmSync(pwOut, { recursive: true, force: true });

@@ -61,10 +61,11 @@ describe('boot', () => {
     page('parent', signedIn('parent'));
     history.replaceState(null, '', '#fees');
     installApp();
-    // before any reply has come
+    // home (then the named screen) is drawn before any request goes out
     expect(stackNames()).toEqual(['fees']);
-    expect(callsOf(p.native, 'http').map((a) => String(a[2]).replace(/^.*\/v1/, ''))).toEqual(['/app-theme', '/user']);
+    expect(callsOf(p.native, 'http')).toEqual([]);
     await settle();
+    expect(callsOf(p.native, 'http').map((a) => String(a[2]).replace(/^.*\/v1/, '')).slice(0, 2)).toEqual(['/app-theme', '/user']);
     expect(p.server.to('/parent/children')).toHaveLength(1);
     expect(stackNames()).toEqual(['fees']);
     expect(document.getElementById('page')!.textContent).toBe('fees');

@@ -12,6 +12,7 @@ import { Router, SCREENS, buildNav } from './router';
 import { toast } from './overlays';
 import { THEMES, applyTheme } from './theme';
 import { NET } from './slow-net';
+import { afterPaint } from './dom';
 import { PAGE_HANDLERS } from './page-handlers';
 import { doLogout, loadChildren } from '../signin/auth';
 import { takeHandOverAtStart } from '../signin/login-screen';
@@ -250,7 +251,9 @@ export async function boot(): Promise<void> {
   applyTheme(Native.get('theme') || 'orange');
   buildNav();
   loadSession();
-  void syncAppTheme().catch(() => undefined);
+  // The look is asked for without waiting, once the first frame is out: its request should not hold
+  // up that frame.
+  afterPaint(() => void syncAppTheme().catch(() => undefined));
   showVersion();
   const wanted = hashScreen();
   takeHandOverAtStart(!!STATE.token);
@@ -263,13 +266,15 @@ export async function boot(): Promise<void> {
     const saved = Native.getJSON<unknown>('staff', {});
     STATE.staff = isObj(saved) ? saved : {};
   }
-  if (r.quick()) void validate();
-  else if (!(await validate())) return;
+  if (!r.quick() && !(await validate())) return;
 
   void Router.reset('home');
   // a name no screen has is answered by the router ("Coming soon")
   if (wanted) void Router.go(wanted);
   hideSplash();
+  // With a saved session home is drawn at once; the session check goes out once that first screen
+  // is on its way to the glass, so its requests do not hold up its frame.
+  if (r.quick()) afterPaint(() => void validate());
 
   if (r.alerts === 'unless-off') {
     if (Native.get('notify_off') !== '1') Native.bgSync(true);

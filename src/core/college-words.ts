@@ -63,12 +63,8 @@ function isEditable(el: Element | null): boolean {
   if (!el) return false;
   if (el.ownerDocument?.designMode === 'on') return true;
   for (let e: Element | null = el; e; e = e.parentElement) {
-    const v = e.getAttribute('contenteditable');
-    if (v === null) continue;
-    const k = v.trim().toLowerCase();
-    if (k === '' || k === 'true' || k === 'plaintext-only') return true;
-    if (k === 'false') return false;
-    // any other value inherits from the parent
+    const own = ownEditable(e);
+    if (own !== null) return own;
   }
   return false;
 }
@@ -94,8 +90,23 @@ function placeAllowed(parent: Element | null): boolean {
   return !!parent && !parent.closest(UNTOUCHED_PLACE) && !isEditable(parent);
 }
 
-/** Rewrites a subtree whose place has been checked already. Iterative: server text can nest deeply. */
+/** Whether an element's own contenteditable attribute makes it editable (null: it says nothing). */
+function ownEditable(el: Element): boolean | null {
+  const v = el.getAttribute('contenteditable');
+  if (v === null) return null;
+  const k = v.trim().toLowerCase();
+  if (k === '' || k === 'true' || k === 'plaintext-only') return true;
+  if (k === 'false') return false;
+  return null; // any other value inherits from the parent
+}
+
+/**
+ * Rewrites a subtree whose place has been checked already. Iterative: server text can nest deeply.
+ * Only the root's ancestors are looked at: the walk never descends into an editable element, so below
+ * the root every parent is known not to be editable.
+ */
 function walk(root: Node): void {
+  const design = root.ownerDocument?.designMode === 'on';
   const stack: Node[] = [root];
   while (stack.length) {
     const n = stack.pop() as Node;
@@ -107,9 +118,11 @@ function walk(root: Node): void {
     const el = n as Element;
     const tag = el.localName.toLowerCase();
     if (SKIP.has(tag)) continue;
-    const editable = isEditable(el);
+    const atRoot = n === root;
+    const parentEditable = atRoot ? isEditable(el.parentElement) : design;
+    const editable = atRoot ? isEditable(el) : design || ownEditable(el) === true;
     // An editing host's own labels are the page's; what is inside it is the user's.
-    if (!editable || !isEditable(el.parentElement)) rewriteAttributes(el);
+    if (!editable || !parentEditable) rewriteAttributes(el);
     if (editable || VALUE_HOLDERS.has(tag)) continue;
     const kids = el.childNodes;
     for (let i = kids.length - 1; i >= 0; i--) stack.push(kids[i]);

@@ -35,3 +35,15 @@ export function el<T extends Element = HTMLElement>(markup: Html): T {
 export function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
+
+/**
+ * Runs fn in a task after the next frame has been produced (soon, where the page draws no frames):
+ * for work that must not hold up the drawing just made, such as the requests of background jobs.
+ */
+export function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(fn, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}

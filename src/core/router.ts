@@ -109,6 +109,20 @@ const isTab = (name: string) => TABS.some((t) => t.key === name);
 // Frame elements
 
 const byId = (id: string) => document.getElementById(id);
+
+// Whether the main area may have scrolled since it was last put at the top. Writing scrollTop forces
+// a full layout in the middle of a drawing, which costs the first screen dearly on a slow phone; a
+// passive scroll listener (scrolling by hand or by code) says when the write is needed at all.
+const scrolled = new WeakMap<Element, boolean>();
+function toTop(main: HTMLElement): void {
+  if (!scrolled.has(main)) {
+    main.addEventListener('scroll', () => scrolled.set(main, main.scrollTop !== 0), { passive: true });
+    scrolled.set(main, false); // a new page's main area starts at the top
+  }
+  if (!scrolled.get(main)) return;
+  main.scrollTop = 0;
+  scrolled.set(main, false);
+}
 const wired = new WeakSet<Element>();
 
 /** Wires the header's and the bar's delegated taps once per element. */
@@ -266,7 +280,7 @@ async function coreRender(_soft?: boolean): Promise<void> {
   const old = byId('page');
   if (old) old.replaceWith(page);
   else (main ?? document.body).appendChild(page);
-  if (main) main.scrollTop = 0;
+  if (main) toTop(main);
   livePage = page;
   // 7. Draw.
   const alive = () => livePage === page;

@@ -210,9 +210,10 @@ export function applyTheme(key: string): Theme {
     /* no meta entry */
   }
   try {
-    host.set('theme', t.key);
-    host.set('theme_primary', t.primary);
-    host.set('theme_dark', t.dark);
+    // a write of what is stored already is skipped: start-up applies the saved theme every time
+    for (const [k, v] of [['theme', t.key], ['theme_primary', t.primary], ['theme_dark', t.dark]] as const) {
+      if (host.get(k) !== v) host.set(k, v);
+    }
   } catch {
     /* a store that refuses is ignored */
   }

@@ -7,6 +7,8 @@ import { html, setHtml, type Html } from '../core/markup';
 import { ops, hasOp } from '../core/ops';
 import { isStaffPortal } from '../core/page';
 import { STATE } from '../core/state';
+import { NET } from '../core/slow-net';
+import { afterPaint } from '../core/dom';
 import { fullName, humanize, isObj } from '../core/readers';
 import { Router, screen, type ScreenCtx } from '../core/router';
 import { confirmBox } from '../core/overlays';
@@ -68,7 +70,8 @@ function renderHome(ctx: ScreenCtx): void {
 </div>`,
   );
   wire(ctx);
-  if (hasOp('refreshUnread')) void ops.refreshUnread().catch(() => undefined);
+  // background work: after this drawing is on the screen, and once the screen's own requests are done
+  if (hasOp('refreshUnread')) afterPaint(() => NET.later(() => ops.refreshUnread(), 0));
 }
 
 function renderMore(ctx: ScreenCtx): void {

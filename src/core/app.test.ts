@@ -169,7 +169,8 @@ describe('boot', () => {
     vi.spyOn(Native, 'checkNow').mockImplementation(note('checkNow'));
     installApp();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(ran).toEqual(expected);
+    // the delays count from the first frame after home was drawn (one frame, well under 100 ms)
+    expect(ran.map(([t, name]) => [Math.floor(t / 100) * 100, name])).toEqual(expected);
   });
 
   it('"more" is titled "Profile" when it is registered', () => {

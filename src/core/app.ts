@@ -272,23 +272,24 @@ export async function boot(): Promise<void> {
   // a name no screen has is answered by the router ("Coming soon")
   if (wanted) void Router.go(wanted);
   hideSplash();
-  // With a saved session home is drawn at once; the session check goes out once that first screen
-  // is on its way to the glass, so its requests do not hold up its frame.
-  if (r.quick()) afterPaint(() => void validate());
-
-  if (r.alerts === 'unless-off') {
-    if (Native.get('notify_off') !== '1') Native.bgSync(true);
-  } else {
-    Native.set('notify_off', '0');
-    Native.bgSync(true);
-    if (r.parentCallbacks && hasOp('forceStudentAlertsOn')) ops.forceStudentAlertsOn();
-  }
-
-  later(() => Native.checkNow(), JOB_MS.checkNow);
-  if (r.registerAtStart && hasOp('registerDevice')) later(() => ops.registerDevice(), JOB_MS.registerDevice);
-  if (r.setupAtStart && hasOp('setupAlertsOnce')) later(() => ops.setupAlertsOnce(), JOB_MS.setupAlerts);
-  if (hasOp('checkUpdate')) later(() => ops.checkUpdate(false), JOB_MS.checkUpdate);
-  startPolling();
+  // With a saved session home is drawn at once. The session check, the alert switches and the
+  // background jobs follow once that first screen is on its way to the glass, so that neither their
+  // requests nor their set-up hold up its frame.
+  afterPaint(() => {
+    if (r.quick()) void validate();
+    if (r.alerts === 'unless-off') {
+      if (Native.get('notify_off') !== '1') Native.bgSync(true);
+    } else {
+      Native.set('notify_off', '0');
+      Native.bgSync(true);
+      if (r.parentCallbacks && hasOp('forceStudentAlertsOn')) ops.forceStudentAlertsOn();
+    }
+    later(() => Native.checkNow(), JOB_MS.checkNow);
+    if (r.registerAtStart && hasOp('registerDevice')) later(() => ops.registerDevice(), JOB_MS.registerDevice);
+    if (r.setupAtStart && hasOp('setupAlertsOnce')) later(() => ops.setupAlertsOnce(), JOB_MS.setupAlerts);
+    if (hasOp('checkUpdate')) later(() => ops.checkUpdate(false), JOB_MS.checkUpdate);
+    startPolling();
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

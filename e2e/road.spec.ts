@@ -71,7 +71,8 @@ for (const r of ROADS) {
     test('an expired token: the toast, the sign-in screen, then the launcher, which stays', async ({ page, sim }) => {
       const o = await road(page, r, 'teacher');
       await sim.expireTokens({ username: DEMO.accounts.teacher.login });
-      await page.reload();
+      // the portal may leave for the launcher before its own load has finished
+      await page.reload({ waitUntil: 'commit' });
       await page.waitForURL(launcherUrl);
       expect(await toasts(o)).toContain('Session expired. Please sign in again.');
       await expect(page.locator('[data-type]')).toHaveCount(3);

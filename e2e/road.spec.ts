@@ -70,6 +70,9 @@ for (const r of ROADS) {
 
     test('an expired token: the toast, the sign-in screen, then the launcher, which stays', async ({ page, sim }) => {
       const o = await road(page, r, 'teacher');
+      // the portal's own background requests of this start must be over, or one of them meets the
+      // expired token first and leaves for the launcher in the middle of the reload below
+      await page.waitForLoadState('networkidle');
       await sim.expireTokens({ username: DEMO.accounts.teacher.login });
       // the portal may leave for the launcher before its own load has finished
       await page.reload({ waitUntil: 'commit' });

@@ -121,7 +121,14 @@ export async function coreSyncAppTheme(): Promise<void> {
   if (typeof key === 'string' && THEMES.some((t) => t.key === key) && key !== (Native.get('theme') || 'orange')) applyTheme(key);
 }
 
-export const syncAppTheme = (): Promise<void> => ops.syncAppTheme();
+/** The look sync through its replaceable form; it never fails, not even before it is installed. */
+export const syncAppTheme = (): Promise<void> => {
+  try {
+    return ops.syncAppTheme().catch(() => undefined);
+  } catch {
+    return Promise.resolve();
+  }
+};
 
 // ---------------------------------------------------------------------------------------------
 // Splash
@@ -253,7 +260,7 @@ export async function boot(): Promise<void> {
   loadSession();
   // The look is asked for without waiting, once the first frame is out: its request should not hold
   // up that frame.
-  afterPaint(() => void syncAppTheme().catch(() => undefined));
+  afterPaint(() => void syncAppTheme());
   showVersion();
   const wanted = hashScreen();
   takeHandOverAtStart(!!STATE.token);

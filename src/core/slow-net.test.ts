@@ -688,6 +688,22 @@ describe('sign-out', () => {
     await get('/x');
     expect(rest.calls).toHaveLength(2);
   });
+
+  it.each([
+    ['sign-out', () => (ops.clearSession as () => unknown)()],
+    ['clear', () => NET.clear()],
+  ])('keeps nothing of a GET that was on its way at %s', async (_, wipe) => {
+    rest.answer = () => undefined;
+    const early = track(get('/home'));
+    wipe();
+    rest.calls[0].resolve({ mine: 'old session' });
+    await tick(0);
+    expect(early.value).toEqual({ mine: 'old session' }); // its own caller still gets it
+    expect([...ls.map.keys()].filter((k) => k !== 'vynnet:rtt')).toEqual([]);
+    rest.answer = answerNow;
+    await get('/home');
+    expect(rest.calls).toHaveLength(2); // not answered from memory either
+  });
 });
 
 describe('an unusable storage', () => {

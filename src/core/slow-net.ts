@@ -160,14 +160,18 @@ interface Flight {
   live: boolean;
   /** running, but every caller has been answered from a saved record */
   idle: boolean;
-  /** the count of finished writes when it started */
+  /** the count of finished writes and wipes when it started */
   epoch: number;
 }
 
 const mem = new Map<string, MemEntry>();
 const inflight = new Map<string, Flight>();
 let lastWrite = 0;
-/** finished writes so far: a GET that started before the latest one may hold data the write changed */
+/**
+ * Finished writes and wipes (sign-out, `clear`) so far: a GET that started before the latest write
+ * may hold data the write changed, and one that started before a wipe belongs to the session that
+ * was wiped, so its answer must not be kept on the phone after it.
+ */
 let writes = 0;
 let seq = 0;
 let staleSeq = -1;
@@ -190,6 +194,13 @@ function remember(key: string, a: Answer, now: number): void {
 }
 
 const forgetMemory = () => mem.clear();
+
+/** Drops the memory and every saved record; answers of GETs still on their way are not kept either. */
+function wipe(): void {
+  forgetMemory();
+  clearSaved();
+  writes++;
+}
 
 const barNow = () => setBar(running > 0 || stalePending > 0);
 
@@ -316,8 +327,9 @@ function startFlight(inner: ApiFn, path: string, opts: ApiOptions | undefined, k
     (v) => {
       leave();
       const a = pack(v);
-      // An answer to a request sent before a write ended may predate that write: it still reaches its
-      // own callers but is neither remembered nor saved, so later screens ask again.
+      // An answer to a request sent before a write ended may predate that write, and one sent before a
+      // sign-out belongs to the wiped session: it still reaches its own callers but is neither
+      // remembered nor saved, so later screens ask again.
       if (a.ok && flight.epoch === writes) {
         const now = Date.now();
         remember(key, a, now);
@@ -424,7 +436,7 @@ function read(inner: ApiFn, path: string, opts: ApiOptions | undefined): Promise
   }
   const mayStore = !o.noSave && !NO_SAVE.test(url);
   let flight = inflight.get(key);
-  if (flight && flight.epoch !== writes) flight = undefined; // sent before the latest write: ask again
+  if (flight && flight.epoch !== writes) flight = undefined; // sent before the latest write or wipe: ask again
   if (flight) {
     if (flight.idle) {
       flight.idle = false;
@@ -546,8 +558,7 @@ export const NET = {
   },
   /** Empties the memory and deletes every saved record, as at sign-out. */
   clear(): void {
-    forgetMemory();
-    clearSaved();
+    wipe();
   },
   /** Empties the memory only. */
   forget(): void {
@@ -593,8 +604,7 @@ export function installSlowNet(): void {
     return inner();
   });
   wrap('clearSession', (inner) => (...args: unknown[]) => {
-    forgetMemory();
-    clearSaved();
+    wipe();
     return (inner as (...a: unknown[]) => unknown)(...args);
   });
 

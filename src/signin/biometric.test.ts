@@ -171,6 +171,19 @@ describe('unlocking', () => {
     expect(c.bio.disabled).toEqual([]);
   });
 
+  it('an unlock that ends in a login of the wrong kind leaves a later typed password\'s refusal alone', async () => {
+    const b = bootBio({ kept: { student: { u: 'T1001', p: 'teacher123' } } }, { bio_user_student: 'T1001' });
+    click('[data-type="student"]');
+    click('#bioBtn');
+    await vi.waitFor(() => expect(errText()).toBe('This is a staff account. Please go back and choose “Teacher / Staff” or “Admin”.'));
+    await settle();
+    await signIn('student', 'BP25001', 'wrong');
+    expect(errText()).toBe('Invalid username or password.');
+    expect(boxTitle()).toBeNull();
+    expect(b.bio.disabled).toEqual([]);
+    expect(visible('#bioOff')).toBe(true);
+  });
+
   it('a payload without ID and password turns the type off silently', async () => {
     const b = bootBio({ kept: { staff: { u: '', p: '' } } }, { bio_user_staff: 'x' });
     click('[data-type="staff"]');

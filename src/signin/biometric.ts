@@ -176,8 +176,15 @@ async function unlock(t: string): Promise<void> {
     const p = creds && typeof creds.p === 'string' ? creds.p : '';
     if (u && p && hooks) {
       viaBio = true;
-      hooks.choose(t);
-      await hooks.signIn(u, p);
+      try {
+        hooks.choose(t);
+        await hooks.signIn(u, p);
+      } finally {
+        // The mark belongs to this one sign-in. One that ended without an offer or a refusal (a
+        // login of the wrong kind, a code asked for) must not make a later typed password's
+        // refusal drop the kept sign-in.
+        viaBio = false;
+      }
     } else turnOff(t);
     return;
   }

@@ -304,6 +304,8 @@ describe('image viewer', () => {
     ['https://x.test/p/q.jpeg#frag', 'q.jpeg'],
     ['/storage/pic.webp?x=/y/z.png', 'pic.webp'],
     ['', 'photo.jpg'],
+    ['https://x.test', 'photo.jpg'],
+    ['https://x.test?size=2', 'photo.jpg'],
   ])('downloadName(%s) = %s', (url, name) => expect(downloadName(url)).toBe(name));
 
   it('an empty list does nothing; an index outside the list is clamped; a single picture has no counter', () => {

@@ -272,7 +272,8 @@ const SWIPE_PX = 50;
 
 /** The download name of a picture address: its path's last segment, or "photo.jpg". */
 export function downloadName(url: string): string {
-  const path = String(url ?? '').split(/[?#]/)[0];
+  // The path only: an address without one ("https://host") must not be named after its host.
+  const path = String(url ?? '').split(/[?#]/)[0].replace(/^[a-z][a-z\d+.-]*:\/\/[^/]*/i, '');
   const last = path.slice(path.lastIndexOf('/') + 1);
   return last || 'photo.jpg';
 }

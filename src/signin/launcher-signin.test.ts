@@ -255,6 +255,23 @@ describe('sign-in by ID and password', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(b.opened).toEqual(['staff/index.html']);
   });
+
+  it('a second tap or Enter while the hand-over still waits sends no second sign-in', async () => {
+    vi.useFakeTimers();
+    const b = bootCollege({ routes: [(r) => (r.path === '/vyn/app/face-device/bind' ? (new Promise(() => undefined) as never) : undefined)] });
+    click('[data-type="admin"]');
+    type('#u', 'admin');
+    type('#p', 'admin123');
+    click('#go');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(pathsOf(b)).toContain('/vyn/app/face-device/bind');
+    click('#go');
+    $('#p').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(pathsOf(b).filter((p) => p === '/login')).toHaveLength(1);
+    expect(b.opened).toEqual(['admin/index.html']);
+    expect(await takePendingPassword()).toBe('admin123');
+  });
 });
 
 // ---- face sign-in --------------------------------------------------------------------------------

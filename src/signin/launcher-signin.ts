@@ -281,7 +281,15 @@ export async function submit(answered?: unknown, fromBio = false): Promise<void>
       showErr(settled.mismatch);
       return;
     }
-    await handOver({ type: t, u, pw, r: r!, token, role: settled.role, ans });
+    // The phone binding and the fingerprint offer can take seconds on a slow network: the form
+    // starts no second sign-in meanwhile (that would leave a second live token on the server and
+    // rewrite the hand-over while the page is leaving).
+    busy = true;
+    try {
+      await handOver({ type: t, u, pw, r: r!, token, role: settled.role, ans });
+    } finally {
+      busy = false;
+    }
     return;
   }
 

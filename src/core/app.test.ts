@@ -92,6 +92,18 @@ describe('boot', () => {
   });
 
   it.each([
+    ['staff', { token: T }, '/staff/profile'],
+    ['parent', { token: T, user: JSON.stringify(PARENT) }, '/parent/children'],
+  ] as const)('%s: a check that was awaited at start is not asked again after the first frame', async (kind, prefs, profile) => {
+    page(kind, prefs);
+    installApp();
+    await settle();
+    await settle();
+    expect(stackNames()).toEqual(['home']);
+    expect([p.server.to('/user').length, p.server.to(profile).length]).toEqual([1, 1]);
+  });
+
+  it.each([
     ['admin', 401, 'Session expired. Please sign in again.'],
     ['staff', 403, 'This app is for college staff'],
     ['parent', 401, 'Session expired. Please sign in again.'],

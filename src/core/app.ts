@@ -273,7 +273,9 @@ export async function boot(): Promise<void> {
     const saved = Native.getJSON<unknown>('staff', {});
     STATE.staff = isObj(saved) ? saved : {};
   }
-  if (!r.quick() && !(await validate())) return;
+  // decided once: a check awaited here has filled in the user, and must not run a second time below
+  const quick = r.quick();
+  if (!quick && !(await validate())) return;
 
   void Router.reset('home');
   // a name no screen has is answered by the router ("Coming soon")
@@ -283,7 +285,7 @@ export async function boot(): Promise<void> {
   // background jobs follow once that first screen is on its way to the glass, so that neither their
   // requests nor their set-up hold up its frame.
   afterPaint(() => {
-    if (r.quick()) void validate();
+    if (quick) void validate();
     if (r.alerts === 'unless-off') {
       if (Native.get('notify_off') !== '1') Native.bgSync(true);
     } else {

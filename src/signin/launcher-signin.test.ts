@@ -134,7 +134,7 @@ describe('sign-in by ID and password', () => {
     expect(JSON.stringify(prefs) + JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage })).not.toContain(p);
   });
 
-  it('a sign-in of another kind than the last removes the thirteen session keys; the same kind keeps them', async () => {
+  it('a sign-in of another kind than the last removes the thirteen session keys; the same kind keeps them but the old token', async () => {
     const session = Object.fromEntries(SESSION_KEYS.map((k) => [k, 'old']));
     let b = bootCollege({ prefs: { ...session, last_role: 'parent' } });
     await signIn('staff', 'T1001', 'teacher123');
@@ -144,7 +144,8 @@ describe('sign-in by ID and password', () => {
     b = bootCollege({ prefs: { ...session, last_role: 'staff' } });
     await signIn('staff', 'T1001', 'teacher123');
     await opened(b);
-    expect(SESSION_KEYS.filter((k) => k in prefsOf(b))).toEqual([...SESSION_KEYS]);
+    // a token left behind would make the portal start with the old session and drop the hand-over
+    expect(SESSION_KEYS.filter((k) => k in prefsOf(b))).toEqual(SESSION_KEYS.filter((k) => k !== 'token'));
   });
 
   it.each([

@@ -318,6 +318,9 @@ async function handOver({ type, u, pw, r, token, role, ans }: HandOver): Promise
   setPref('last_type_user_' + type.k, u);
   const last = pref('last_role');
   if (last && last !== role) for (const k of SESSION_KEYS) setPref(k, null);
+  // A new sign-in supersedes any session still saved: a portal that found an old token would start
+  // with it and drop this hand-over, landing the user in the previous account.
+  else setPref('token', null);
   setPref('last_role', role);
   setPref('last_username', u);
   setPref('app_role', role);

@@ -79,10 +79,13 @@ export function errorMessage(data: unknown, status: number): string {
     }
     const m = asText(data.message);
     if (m) return m;
+    // An error field that is there at all names a failure: its own text, its message, or a plain
+    // "Request failed" (null, false and the empty text count as no error field).
     const e = data.error;
-    if (typeof e === 'string' && e.trim()) return e;
-    if (isRecord(e)) return asText(e.message) ?? 'Request failed';
-    if (e === true) return 'Request failed';
+    if (typeof e === 'string') {
+      if (e.trim()) return e;
+    } else if (isRecord(e)) return asText(e.message) ?? 'Request failed';
+    else if (e !== undefined && e !== null && e !== false) return 'Request failed';
   }
   switch (status) {
     case 0:

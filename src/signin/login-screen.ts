@@ -94,7 +94,7 @@ async function renderLogin(ctx: ScreenCtx): Promise<void> {
   const page = ctx.page;
   setHtml(
     page,
-    html`<div class="login-wrap"><div class="login-card card" hidden><img class="login-logo" src="img/logo.png" alt=""><p class="login-err"></p><div class="login-detail"></div><button type="button" class="btn login-back" data-act="back-to-signin">Back to sign in</button></div></div>`,
+    html`<div class="login-wrap login-ground"><div class="login-card card" hidden><img class="login-logo" src="img/logo.png" alt=""><p class="login-err"></p><div class="login-detail"></div><button type="button" class="btn login-back" data-act="back-to-signin">Back to sign in</button></div></div>`,
   );
   page.addEventListener('click', (ev) => {
     if ((ev.target as Element).closest('[data-act="back-to-signin"]')) backToLauncher(true);

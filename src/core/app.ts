@@ -112,7 +112,7 @@ export async function coreSyncAppTheme(): Promise<void> {
   const packs = win().VynIcons;
   if (packs && typeof packs.sync === 'function') {
     try {
-      if (packs.sync(mine.icons ?? r.icons)) return;
+      if (packs.sync(mine.icons || r.icons)) return;
     } catch {
       /* a pack that cannot follow leaves the icons as they are */
     }

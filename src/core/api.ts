@@ -8,6 +8,7 @@ import { Native, mergeHeaders, type BodyType, type FilePart, type HttpReply } fr
 import { STATE, sid } from './state';
 import { toast } from './overlays';
 import { Router } from './router';
+import { isObj as isRecord } from './readers';
 
 export type { FilePart, MultipartDescription } from './native';
 
@@ -52,7 +53,6 @@ export const MSG_WEB_PAGE = 'The server sent a web page instead of app data. The
 export const MSG_SERVER = 'The college server is having trouble right now. Please try again shortly.';
 export const MSG_EXPIRED_TOAST = 'Session expired. Please sign in again.';
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const looksJson = (body: string) => /^\s*[{[]/.test(body);
 
 // Server messages that leak internals instead of telling the user anything.

@@ -8,6 +8,7 @@ import { el } from './dom';
 import { icon } from './icons';
 import { pushOverlay } from './overlays';
 import { safeFileName } from './safe-file-name';
+import { isObj as isRecord } from './readers';
 
 export interface HttpReply {
   status: number;
@@ -96,10 +97,6 @@ function call(name: string, ...args: unknown[]): unknown {
   } catch {
     return undefined;
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** Lays `over` on `base`, matching header names in any letter case (the later spelling wins). */

@@ -6,6 +6,7 @@ import { CONFIG } from './config';
 import { absUrl } from './links';
 import { html, joinHtml, markupFromSanitiser, EMPTY, type Html } from './markup';
 import { vynCollegeWords } from './college-words';
+import { isObj as isRecord } from './readers';
 
 /** Elements removed together with everything inside them. */
 export const SAFE_TAGS_DROP: readonly string[] = Object.freeze([
@@ -289,10 +290,6 @@ export function rich(input: unknown): Html {
 export interface NoticeAttachment {
   url: string;
   name: string;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The first of the keys whose value is a non-empty text (an address or a name is never 0 or false). */

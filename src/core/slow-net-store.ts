@@ -1,6 +1,7 @@
 // The replies saved on the phone: one record per request key in the web view's local storage, an
 // index of their save times and sizes for the caps, and the stored average answer time. Local
 // storage may be missing, disabled or full and may throw on any call; nothing here lets that escape.
+import { isObj as isRecord } from './readers';
 
 export const PREFIX = 'vynnet:';
 export const IDX_KEY = 'vynnet:idx';
@@ -21,7 +22,6 @@ export interface SavedRecord {
   text: string;
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function storage(): Storage | null {
   try {

@@ -6,6 +6,7 @@ import { ops, replace, hasOp } from './ops';
 import { Native } from './native';
 import { CONFIG } from './config';
 import { PAGE, isStaffPortal } from './page';
+import { isObj as isRecord } from './readers';
 
 export interface State {
   token: string | null;
@@ -31,7 +32,6 @@ declare module './ops' {
 
 export const STATE: State = { token: null, user: null, children: [], child: null, modules: null, currency: null, chatConfig: null, unread: 0, pinned: null };
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The current student's id: `id` of the current student, else its `student_id`. */
 export function sid(): string | number | undefined {

@@ -3,7 +3,7 @@
 // every failure into an `ApiError` whose message a user can read. The slow-network layer wraps the
 // `api` operation, so callers (and the shortcuts below) always go through `ops.api`.
 import { ops, replace } from './ops';
-import { CONFIG } from './config';
+import { CONFIG, underApi } from './config';
 import { Native, mergeHeaders, type BodyType, type FilePart, type HttpReply } from './native';
 import { STATE, sid } from './state';
 import { toast } from './overlays';
@@ -156,10 +156,6 @@ export function fileToPart(field: string, file: Blob & { name?: string }): Promi
   });
 }
 
-/** True when an address lies under one of the two API bases (the only places the token may go). */
-function underApi(url: string): boolean {
-  return [CONFIG.API, CONFIG.API_ALT].some((b) => url.startsWith(b) && (url.length === b.length || '/?#'.includes(url[b.length])));
-}
 
 function whereOf(url: string): string {
   const rest = url.startsWith(CONFIG.BASE_URL) ? url.slice(CONFIG.BASE_URL.length) : url;

@@ -35,3 +35,8 @@ export function configure(kind: PageKind): void {
   Object.assign(CONFIG, fromSettings());
   CONFIG.APP_KEY = kind === 'parent' || kind === 'launcher' ? 'parent' : 'staff';
 }
+
+/** True when an address lies under one of the two API bases: the only places the token may go. */
+export function underApi(url: string): boolean {
+  return [CONFIG.API, CONFIG.API_ALT].some((b) => b !== '' && url.startsWith(b) && (url.length === b.length || '/?#'.includes(url[b.length])));
+}

@@ -1,6 +1,6 @@
 // Addresses from the server: making stored file names absolute, opening links of server text
 // outside the app and opening attachments (picture viewer, authorised download, or outside).
-import { CONFIG } from './config';
+import { CONFIG, underApi } from './config';
 import { Native } from './native';
 import { safeUrl } from './safe-text';
 import { viewImages } from './overlays';
@@ -81,8 +81,7 @@ export function openAttachment(url: unknown, name?: unknown): void {
     return;
   }
   // Either API base: the client may have swapped them since the address was made.
-  const underApi = [CONFIG.API, CONFIG.API_ALT].some((base) => base !== '' && (full === base || full.startsWith(base + '/')));
-  if (underApi) {
+  if (underApi(full)) {
     Native.download(full, caption);
     return;
   }

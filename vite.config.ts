@@ -3,10 +3,16 @@ import type { Plugin } from 'vite';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { readSettings, ROOT } from './scripts/settings.ts';
+import { PAGE_KINDS, PORTAL_KINDS, type PageKind } from './src/core/page.ts';
 
 // The five pages are built from src/portals/<name>.html and laid out as the native half loads them:
 // the launcher as index.html at the top, each portal as <portal>/index.html with its own img/ folder.
-const PORTALS = ['parent', 'staff', 'admin', 'accounts'] as const;
+//
+// One build makes one page (VYN_PAGE=launcher|parent|staff|admin|accounts, or "dev" for the test
+// pages of e2e/dev-page/), so that each page starts from one module file of its own, with nothing
+// split out for another page's sake; `npm run build` (scripts/build.ts) runs the five in turn into
+// one folder. Without VYN_PAGE every page is built at once (shared chunks), which nothing ships.
+const PORTALS = PORTAL_KINDS;
 const PORTAL_DIR = join(ROOT, 'src/portals');
 const ART_DIR = join(ROOT, 'src/core/art');
 
@@ -15,12 +21,22 @@ interface PageSrc {
   src: string; // source file
 }
 
-function pageList(withDevPage: boolean): PageSrc[] {
-  const pages: PageSrc[] = [{ out: 'index.html', src: join(PORTAL_DIR, 'launcher.html') }];
-  for (const p of PORTALS) pages.push({ out: `${p}/index.html`, src: join(PORTAL_DIR, `${p}.html`) });
+/** What one build makes: one page, the test pages, or (no VYN_PAGE) all of them. */
+type Only = PageKind | 'dev' | null;
+
+function readOnly(value: string | undefined): Only {
+  if (!value) return null;
+  if (value === 'dev' || (PAGE_KINDS as readonly string[]).includes(value)) return value as Only;
+  throw new Error(`VYN_PAGE is "${value}"; it names one of ${PAGE_KINDS.join(', ')} or dev`);
+}
+
+function pageList(withDevPage: boolean, only: Only): PageSrc[] {
+  const pages: PageSrc[] = [];
+  if (only === null || only === 'launcher') pages.push({ out: 'index.html', src: join(PORTAL_DIR, 'launcher.html') });
+  for (const p of PORTALS) if (only === null || only === p) pages.push({ out: `${p}/index.html`, src: join(PORTAL_DIR, `${p}.html`) });
   // Test pages (e2e builds only): every e2e/dev-page/<name>.html becomes dev/<name>.html.
   const devDir = join(ROOT, 'e2e/dev-page');
-  if (withDevPage && existsSync(devDir)) {
+  if ((only === null || only === 'dev') && withDevPage && existsSync(devDir)) {
     for (const f of readdirSync(devDir)) if (f.endsWith('.html')) pages.push({ out: `dev/${f}`, src: join(devDir, f) });
   }
   return pages;
@@ -34,8 +50,8 @@ function fillTemplate(text: string, settings: Record<string, string>): string {
     .replace(/%(\w+)%/g, (m, k: string) => (k in settings ? escAttr(settings[k]) : m));
 }
 
-function pagesPlugin(settings: Record<string, string>, withDevPage: boolean): Plugin {
-  const pages = pageList(withDevPage);
+function pagesPlugin(settings: Record<string, string>, withDevPage: boolean, only: Only): Plugin {
+  const pages = pageList(withDevPage, only);
   const byId = new Map(pages.map((p) => [resolve(PORTAL_DIR, p.out), p]));
   return {
     name: 'vyn-pages',
@@ -58,14 +74,18 @@ function pagesPlugin(settings: Record<string, string>, withDevPage: boolean): Pl
     generateBundle() {
       // Pictures: the theme logos beside the launcher, and each portal folder its own logo and tiles.
       const emit = (fileName: string, file: string) => this.emitFile({ type: 'asset', fileName, source: readFileSync(file) });
+      // Each build emits the pictures of its own page.
       if (!existsSync(ART_DIR)) return;
-      for (const f of readdirSync(ART_DIR)) if (/^logo3d-.*\.webp$/.test(f)) emit(`img/${f}`, join(ART_DIR, f));
+      if (only === null || only === 'launcher') {
+        for (const f of readdirSync(ART_DIR)) if (/^logo3d-.*\.webp$/.test(f)) emit(`img/${f}`, join(ART_DIR, f));
+        if (existsSync(join(ART_DIR, 'logo.png'))) emit('img/logo.png', join(ART_DIR, 'logo.png'));
+      }
       const tiles = existsSync(join(ART_DIR, 'tiles')) ? readdirSync(join(ART_DIR, 'tiles')).filter((f) => f.endsWith('.png')) : [];
       for (const p of PORTALS) {
+        if (only !== null && only !== p) continue;
         if (existsSync(join(ART_DIR, 'logo.png'))) emit(`${p}/img/logo.png`, join(ART_DIR, 'logo.png'));
         for (const t of tiles) emit(`${p}/img/tiles/${t}`, join(ART_DIR, 'tiles', t));
       }
-      if (existsSync(join(ART_DIR, 'logo.png'))) emit('img/logo.png', join(ART_DIR, 'logo.png'));
     },
   };
 }
@@ -73,16 +93,18 @@ function pagesPlugin(settings: Record<string, string>, withDevPage: boolean): Pl
 export default defineConfig(() => {
   const settings = readSettings();
   const e2e = process.env.VYN_E2E_BUILD === '1';
+  const only = readOnly(process.env.VYN_PAGE);
   return {
     root: PORTAL_DIR,
     base: './',
     publicDir: false as const,
     define: { __VYN_SETTINGS__: JSON.stringify(settings) },
-    plugins: [pagesPlugin(settings, e2e)],
+    plugins: [pagesPlugin(settings, e2e, only)],
     build: {
       target: 'chrome80',
       outDir: process.env.VYN_OUT_DIR ? resolve(ROOT, process.env.VYN_OUT_DIR) : e2e ? join(ROOT, '.e2e-dist') : join(ROOT, 'dist'),
-      emptyOutDir: true,
+      // the pages after the first of `npm run build` go beside it
+      emptyOutDir: process.env.VYN_KEEP_OUT !== '1',
       modulePreload: { polyfill: false },
       reportCompressedSize: false,
     },

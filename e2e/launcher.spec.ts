@@ -3,7 +3,8 @@
 // launcher handed over stays in the store for the test to read.
 import type { Page } from '@playwright/test';
 import { test, expect, PAGES, DEMO, type Kind } from './sim';
-import { installFakeNative, type FakeNativeOptions } from './fake-native';
+import type { FakeNativeOptions } from './fake-native';
+import { PORTAL_OF, ROADS, expectNoPassword, prefs, prepare, pressBack, signIn, type Opened, type Road } from './portal-harness';
 
 const HANDOVER = ['login_type', 'last_role', 'last_username', 'app_role', 'pending_auth', 'idle_last'];
 const SESSION_KEYS = ['token', 'user', 'children', 'child_id', 'pinned', 'modules', 'staff', 'bg_notice_keys', 'bg_alert_ids', 'bg_fee_keys', 'alert_inbox', 'seen_notice_ids', 'alerts_setup_v2'];
@@ -25,9 +26,8 @@ interface Extension {
 }
 
 /**
- * Runs after the fake (addInitScript): keeps the fake's preferences across this tab's page changes
- * (as the native store outlives a page), adds the biometric operations and `updateApp`, and reports
- * every value handed to `holdSecret` to the test through `__sawSecret`. Self-contained: it is
+ * Runs after the harness's fake (addInitScript): adds the biometric operations and `updateApp`, and
+ * reports every value handed to `holdSecret` to the test through `__sawSecret`. Self-contained: it is
  * shipped into the page as it is.
  */
 function extendFake(o: Extension): void {
@@ -35,22 +35,6 @@ function extendFake(o: Extension): void {
   const n = w.VynNative;
   const control = w.__fakeNative;
   if (!n || !control) return;
-  try {
-    const saved = sessionStorage.getItem('__fakePrefs');
-    if (saved) {
-      for (const k of Object.keys(control.prefs)) delete control.prefs[k];
-      Object.assign(control.prefs, JSON.parse(saved));
-    }
-  } catch {
-    /* first page of the tab */
-  }
-  const save = () => sessionStorage.setItem('__fakePrefs', JSON.stringify(control.prefs));
-  save();
-  const setPref = n.setPref;
-  n.setPref = (k: string, v: string | null) => {
-    setPref(k, v);
-    save();
-  };
   const hold = n.holdSecret;
   n.holdSecret = (name: string, value: string) => {
     const r = hold(name, value);
@@ -83,13 +67,6 @@ function extendFake(o: Extension): void {
   }
 }
 
-/** Seeds the web view's own storage once per tab (the store of the web transport). */
-function seedLocal(prefs: Record<string, string>): void {
-  if (sessionStorage.getItem('__seeded')) return;
-  sessionStorage.setItem('__seeded', '1');
-  for (const [k, v] of Object.entries(prefs)) localStorage.setItem('vyn_' + k, v);
-}
-
 /** Records the windows the page opens, in place of opening them. */
 function recordWindows(): void {
   const w = window as any;
@@ -100,70 +77,29 @@ function recordWindows(): void {
   };
 }
 
-interface Road {
-  name: string;
-  bridge: boolean;
-}
-const ROADS: Road[] = [
-  { name: 'the web transport', bridge: false },
-  { name: 'the native bridge', bridge: true },
-];
-
-interface Opened {
-  page: Page;
-  console: string[];
+interface Launched extends Opened {
   secrets: { name: string; value: string }[];
   bioCreds: { t: string; creds: string }[];
 }
 
-async function openLauncher(page: Page, road: Road, o: { prefs?: Record<string, string>; fake?: FakeNativeOptions; ext?: Extension } = {}): Promise<Opened> {
-  const console: string[] = [];
-  const secrets: Opened['secrets'] = [];
-  const bioCreds: Opened['bioCreds'] = [];
-  page.on('console', (m) => console.push(m.text()));
-  page.on('pageerror', (e) => console.push('pageerror: ' + e.message));
+async function openLauncher(page: Page, road: Road, o: { prefs?: Record<string, string>; fake?: FakeNativeOptions; ext?: Extension } = {}): Promise<Launched> {
+  const secrets: Launched['secrets'] = [];
+  const bioCreds: Launched['bioCreds'] = [];
   await page.exposeFunction('__sawSecret', (name: string, value: string) => void secrets.push({ name, value }));
   await page.exposeFunction('__sawBioCreds', (t: string, creds: string) => void bioCreds.push({ t, creds }));
   await page.route(/\/app\/(parent|staff|admin|accounts)\/index\.html$/, (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>portal</title><p id="portal">portal</p>' }));
   await page.addInitScript(recordWindows);
-  if (road.bridge) {
-    await page.addInitScript(installFakeNative, { ...(o.fake ?? {}), prefs: o.prefs ?? {} });
-    await page.addInitScript(extendFake, o.ext ?? {});
-  } else {
-    await page.addInitScript(seedLocal, o.prefs ?? {});
-  }
+  const opened = await prepare(page, road, { prefs: o.prefs, fake: o.fake });
+  if (road.bridge) await page.addInitScript(extendFake, o.ext ?? {});
   await page.goto(PAGES.launcher);
-  return { page, console, secrets, bioCreds };
+  return { ...opened, secrets, bioCreds };
 }
 
-/** The preference store as the page sees it: the fake's (kept in the tab) or local storage. */
-async function prefs(page: Page, road: Road): Promise<Record<string, string>> {
-  return page.evaluate((bridge) => {
-    if (bridge) return JSON.parse(sessionStorage.getItem('__fakePrefs') || '{}');
-    const out: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i)!;
-      if (k.startsWith('vyn_')) out[k.slice(4)] = localStorage.getItem(k)!;
-    }
-    return out;
-  }, road.bridge);
-}
-
-/** No password in the preferences, local storage, session storage or console of the page. */
-async function expectNoPassword(o: Opened, password: string): Promise<void> {
-  const stored = await o.page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
-  expect(stored).not.toContain(password);
-  expect(o.console.join('\n')).not.toContain(password);
-}
+// The stub portal never takes the password the launcher hands over in the one-time slot: the tests
+// check that slot themselves.
+const HANDED = ['pending_pw'];
 
 const account = (kind: Kind) => DEMO.accounts[kind];
-
-async function signIn(page: Page, type: string, id: string, password: string): Promise<void> {
-  await page.click(`[data-type="${type}"]`);
-  await page.fill('#u', id);
-  await page.fill('#p', password);
-  await page.click('#go');
-}
 
 const err = (page: Page) => page.locator('#err');
 
@@ -173,16 +109,16 @@ for (const road of ROADS) {
   test.describe(road.name, () => {
     test('a saved token and app_role open that portal without drawing the launcher', async ({ page, sim }) => {
       await openLauncher(page, road, { prefs: { token: DEMO.tokens.accountant, app_role: 'accounts' } });
-      await page.waitForURL(/\/app\/accounts\/index\.html$/);
+      await page.waitForURL(PAGES.accounts);
       expect(await sim.count('/vyn/app/gate')).toBe(0);
     });
 
     test('a token with another role stays, removes app_role and marks the last used type', async ({ page }) => {
-      await openLauncher(page, road, { prefs: { token: 'x', app_role: 'student', login_type: 'admin' } });
+      const o = await openLauncher(page, road, { prefs: { token: 'x', app_role: 'student', login_type: 'admin' } });
       await expect(page.locator('[data-type]')).toHaveCount(3);
       await expect(page.locator('[data-type="admin"] .last-badge')).toHaveText('Last used');
       await expect(page.locator('.last-badge')).toHaveCount(1);
-      expect((await prefs(page, road)).app_role).toBeUndefined();
+      expect((await prefs(o)).app_role).toBeUndefined();
     });
 
     for (const kind of ['student', 'parent', 'teacher', 'office', 'admin', 'accountant'] as Kind[]) {
@@ -191,9 +127,9 @@ for (const road of ROADS) {
         const a = account(kind);
         const o = await openLauncher(page, road);
         await signIn(page, a.loginType, a.login, a.password);
-        const portal = { student: 'parent', parent: 'parent', teacher: 'staff', office: 'staff', admin: 'admin', accountant: 'accounts' }[kind];
-        await page.waitForURL(new RegExp(`/app/${portal}/index\\.html$`));
-        const p = await prefs(page, road);
+        const portal = PORTAL_OF[kind];
+        await page.waitForURL(PAGES[portal]);
+        const p = await prefs(o);
         expect(Object.keys(p)).toEqual(expect.arrayContaining([...HANDOVER, 'last_type_user_' + a.loginType]));
         expect(p).toMatchObject({ login_type: a.loginType, ['last_type_user_' + a.loginType]: a.login, last_role: portal, last_username: a.login, app_role: portal });
         const handed = JSON.parse(p.pending_auth);
@@ -201,7 +137,7 @@ for (const road of ROADS) {
         expect(JSON.stringify(handed.r)).toMatch(/token/);
         expect(Math.abs(Number(p.idle_last) - Date.now())).toBeLessThan(60_000);
         expect(await sim.count('/vyn/app/face-device/bind', 'POST')).toBe(1);
-        await expectNoPassword(o, a.password);
+        await expectNoPassword(o, a.password, HANDED);
         if (road.bridge) expect(o.secrets).toEqual(portal === 'admin' || portal === 'accounts' ? [{ name: 'pending_pw', value: a.password }] : []);
       });
     }
@@ -222,7 +158,7 @@ for (const road of ROADS) {
     });
 
     test('a login of the wrong kind is told, signed out on the server, and nothing is written', async ({ page, sim }) => {
-      await openLauncher(page, road);
+      const o = await openLauncher(page, road);
       await signIn(page, 'admin', account('teacher').login, account('teacher').password);
       await expect(err(page)).toHaveText('This account does not have admin access. Please go back and choose “Teacher / Staff”.');
       await expect.poll(() => sim.count('/logout', 'POST')).toBe(1);
@@ -236,17 +172,17 @@ for (const road of ROADS) {
       // each refused login's own new token is the one signed out
       expect((await sim.log('/logout')).map((e) => e.status)).toEqual([200, 200, 200]);
       expect((await sim.log('/logout')).every((e) => e.auth && !!e.token)).toBe(true);
-      const p = await prefs(page, road);
+      const p = await prefs(o);
       expect(HANDOVER.filter((k) => k in p)).toEqual([]);
       expect(page.url()).toBe(PAGES.launcher);
     });
 
     test('a change of role clears the thirteen session keys', async ({ page }) => {
       const old = Object.fromEntries(SESSION_KEYS.map((k) => [k, 'old']));
-      await openLauncher(page, road, { prefs: { ...old, last_role: 'parent' } });
+      const o = await openLauncher(page, road, { prefs: { ...old, last_role: 'parent' } });
       await signIn(page, 'staff', account('teacher').login, account('teacher').password);
-      await page.waitForURL(/\/app\/staff\/index\.html$/);
-      const p = await prefs(page, road);
+      await page.waitForURL(PAGES.staff);
+      const p = await prefs(o);
       expect(SESSION_KEYS.filter((k) => k in p)).toEqual([]);
     });
 
@@ -285,9 +221,9 @@ for (const road of ROADS) {
       await expect(page.locator('#otpSheetMsg')).toHaveText(/Wrong code\. 4 tries left\./);
       await page.fill('#otpCode', sent.code);
       await page.click('#otpVerify');
-      await page.waitForURL(/\/app\/admin\/index\.html$/);
-      expect((await prefs(page, road)).app_role).toBe('admin');
-      await expectNoPassword(o, 'admin123');
+      await page.waitForURL(PAGES.admin);
+      expect((await prefs(o)).app_role).toBe('admin');
+      await expectNoPassword(o, 'admin123', HANDED);
     });
   });
 }
@@ -331,7 +267,7 @@ test.describe('the one-time password slot without the bridge', () => {
     await sim.set({ adminOtp: 'never' });
     const o = await openLauncher(page, ROADS[0]);
     await signIn(page, 'admin', 'accounts', 'accounts123');
-    await page.waitForURL(/\/app\/accounts\/index\.html$/);
+    await page.waitForURL(PAGES.accounts);
     await expectNoPassword(o, 'accounts123');
     expect(await page.evaluate(() => Object.keys(sessionStorage))).toContain('vyn_slot_pending_pw');
     await page.goto(PAGES.dev('slot'));
@@ -357,9 +293,9 @@ test.describe('choosing and going back', () => {
     await expect(page.locator('#step1')).toBeVisible();
     await expect(page.locator('#info')).toBeVisible();
     await page.click('[data-type="admin"]');
-    expect(await page.evaluate(() => (window as any).VynApp.back())).toBe(true);
+    expect(await pressBack(page)).toBe(true);
     await expect(page.locator('#step2')).toBeHidden();
-    expect(await page.evaluate(() => (window as any).VynApp.back())).toBe(false);
+    expect(await pressBack(page)).toBe(false);
   });
 });
 
@@ -427,24 +363,24 @@ test.describe('fingerprint sign-in', () => {
     await signIn(page, 'staff', a.login, a.password);
     await expect(page.locator('.bio-title')).toHaveText('Sign in faster?');
     await page.click('.bio-layer [data-k="yes"]');
-    await page.waitForURL(/\/app\/staff\/index\.html$/);
+    await page.waitForURL(PAGES.staff);
     expect(o.bioCreds).toEqual([{ t: 'staff', creds: JSON.stringify({ u: a.login, p: a.password }) }]);
-    expect((await prefs(page, ROADS[1])).bio_user_staff).toBe(a.login);
+    expect((await prefs(o)).bio_user_staff).toBe(a.login);
     await expectNoPassword(o, a.password);
   });
 
   test('"Not now" is remembered and not asked again', async ({ page, context }) => {
     const a = account('student');
-    await openLauncher(page, ROADS[1], { ext: { bio: {} } });
+    const o = await openLauncher(page, ROADS[1], { ext: { bio: {} } });
     await signIn(page, 'student', a.login, a.password);
     await page.click('.bio-layer [data-k="no"]');
-    await page.waitForURL(/\/app\/parent\/index\.html$/);
-    const p = await prefs(page, ROADS[1]);
+    await page.waitForURL(PAGES.parent);
+    const p = await prefs(o);
     expect(p.bio_no_student).toBe('1');
     const again = await context.newPage();
     await openLauncher(again, ROADS[1], { prefs: { bio_no_student: '1' }, ext: { bio: {} } });
     await signIn(again, 'student', a.login, a.password);
-    await again.waitForURL(/\/app\/parent\/index\.html$/);
+    await again.waitForURL(PAGES.parent);
     await expect(again.locator('.bio-layer')).toHaveCount(0);
   });
 
@@ -454,9 +390,9 @@ test.describe('fingerprint sign-in', () => {
       prefs: { login_type: 'staff', bio_user_staff: a.login },
       ext: { bio: { kept: { staff: { u: a.login, p: a.password } } } },
     });
-    await page.waitForURL(/\/app\/staff\/index\.html$/);
+    await page.waitForURL(PAGES.staff);
     expect(await sim.count('/login', 'POST')).toBe(1);
-    expect((await prefs(page, ROADS[1])).app_role).toBe('staff');
+    expect((await prefs(o)).app_role).toBe('staff');
     await expectNoPassword(o, a.password);
   });
 
@@ -480,7 +416,7 @@ test.describe('fingerprint sign-in', () => {
     await expect(page.locator('.bio-text')).toHaveText('Your saved password no longer works (was it changed?). Sign in with your password to turn it on again.');
     await page.click('.bio-layer [data-k="yes"]');
     await expect(page.locator('#bioOff')).toHaveCount(0);
-    expect((await prefs(page, ROADS[1])).bio_user_student).toBeUndefined();
+    expect((await prefs(o)).bio_user_student).toBeUndefined();
     await expectNoPassword(o, 'old-password');
   });
 });

@@ -74,7 +74,10 @@ for (const t of TRANSPORTS) {
     test('the token goes only to addresses under the API bases', async ({ page }) => {
       await openNet(page, t.fake);
       const seen = watchAuth(page);
-      const elsewhere = SIM_URL.replace('127.0.0.1', 'localhost') + '/public/api/v1/user';
+      // the same path on another origin: the simulator under this machine's other name
+      const other = new URL(SIM_URL);
+      other.hostname = other.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+      const elsewhere = `${other.origin}/public/api/v1/user`;
       const outside = [`${SIM_URL}/vyn-pay/return`, elsewhere];
       for (const url of outside) await call(page, 'GET', url, { no401: true });
       await call(page, 'GET', `${API_ALT}/user`);

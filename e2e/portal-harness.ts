@@ -168,12 +168,25 @@ export const localKeys = (o: Opened): Promise<string[]> => o.page.evaluate(() =>
 /** The toasts shown on every page of the tab so far. */
 export const toasts = (o: Opened): Promise<string[]> => o.page.evaluate(() => JSON.parse(sessionStorage.getItem('__toasts') || '[]'));
 
-/** No password in the preferences, local storage, session storage, the kept native memory or the console. */
-export async function expectNoPassword(o: Opened, password: string): Promise<void> {
-  const stored = await o.page.evaluate((bridge) => {
-    const n = bridge ? JSON.stringify((window as any).__fakeNative?.prefs ?? {}) : '';
-    return JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + n + String(window.name);
-  }, o.road.bridge);
+/**
+ * No password in the preferences, local storage, session storage, the kept native memory or the
+ * console. `held` names one-time secrets of the native half that may hold it at this moment (handed
+ * over and not yet taken by a portal); the test checks those itself.
+ */
+export async function expectNoPassword(o: Opened, password: string, held: string[] = []): Promise<void> {
+  const stored = await o.page.evaluate(
+    ({ bridge, mark, held }) => {
+      const n = bridge ? JSON.stringify((window as any).__fakeNative?.prefs ?? {}) : '';
+      let kept = String(window.name);
+      if (held.length && kept.startsWith(mark)) {
+        const state = JSON.parse(kept.slice(mark.length));
+        for (const name of held) delete state.secrets[name];
+        kept = JSON.stringify(state);
+      }
+      return JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + n + kept;
+    },
+    { bridge: o.road.bridge, mark: STATE_MARK, held },
+  );
   expect(stored).not.toContain(password);
   expect(o.console.join('\n')).not.toContain(password);
 }

@@ -2,7 +2,7 @@
 // own HTTP and through a fake native half whose store outlives the page: the launcher, the portal
 // of each kind of account, a restart, an expired session, sign-out, refusals and odd sign-in
 // replies. After every road no password may be left where the page can reach it.
-import { test, expect, PAGES, DEMO, type Kind } from './sim';
+import { test, expect, PAGES, DEMO, inFlight, twoFrames, type Kind } from './sim';
 import {
   PORTAL_OF, ROADS, SAVED_USER, expectNoPassword, launcherUrl, localKeys, portalUrl, pressBack, prefs, prepare, signIn, toasts, type Opened, type Road,
 } from './portal-harness';
@@ -69,19 +69,26 @@ for (const r of ROADS) {
     }
 
     test('an expired token: the toast, the sign-in screen, then the launcher, which stays', async ({ page, sim }) => {
-      const o = await road(page, r, 'teacher');
       // the portal's own background requests of this start must be over, or one of them meets the
-      // expired token first and leaves for the launcher in the middle of the reload below
-      await page.waitForLoadState('networkidle');
+      // expired token first and leaves for the launcher in the middle of the reload below: the last
+      // of them is the notice refresh, which waits until the start's other requests are done
+      const open = inFlight(page);
+      const notices = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/staff/inbox/notices'));
+      const o = await road(page, r, 'teacher');
+      await (await notices).finished();
+      await expect.poll(() => open.size).toBe(0);
       await sim.expireTokens({ username: DEMO.accounts.teacher.login });
       // the portal may leave for the launcher before its own load has finished
+      const gate = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/vyn/app/gate'));
       await page.reload({ waitUntil: 'commit' });
       await page.waitForURL(launcherUrl);
       expect(await toasts(o)).toContain('Session expired. Please sign in again.');
       await expect(page.locator('[data-type]')).toHaveCount(3);
       const p = await prefs(o);
       expect([p.token, p.user, p.app_role]).toEqual([undefined, undefined, undefined]);
-      await page.waitForTimeout(300);
+      // the launcher's start is over (the update gate is its last request): it has chosen to stay
+      await (await gate).finished();
+      await twoFrames(page);
       expect(page.url()).toMatch(launcherUrl);
       await expectNoPassword(o, DEMO.accounts.teacher.password);
     });

@@ -1,7 +1,7 @@
 // The router in a real page: stack, tabs, back order, header, bottom bar, screen failures and
 // `load` against the ERP simulator.
 import { expect, test } from './sim';
-import { expectToast, go, headerLeft, openDev, pressBack, stackNames, start } from './dev-page/harness';
+import { expectToast, finished, go, headerLeft, openDev, pressBack, stackNames, start } from './dev-page/harness';
 
 test.use({ viewport: { width: 400, height: 800 } });
 
@@ -243,10 +243,18 @@ test.describe('screen failures', () => {
   });
 
   test('a draw that fails after the user went elsewhere leaves the new screen untouched', async ({ page }) => {
-    await page.evaluate(() => void window.__dev.Router.go('lateFail', { ms: 400 }));
+    await start(page, 'lateFail', { ms: 400 });
     await expect(page.locator('.dev-waiting')).toBeVisible();
+    // the page element of the left drawing: where its late failure would put the error box
+    const left = await page.locator('#page').elementHandle();
     await go(page, 'detail', { id: 9 }, { replace: true });
-    await page.waitForTimeout(700);
+    await finished(page);
+    expect(await left!.evaluate((el) => ({ inFrame: el.isConnected, text: el.textContent, errbox: el.querySelectorAll('.errbox').length }))).toEqual({
+      inFrame: false,
+      // the late screen wrote its own page element (the screen itself does not look at `alive`) and then failed
+      text: 'waitinglate write',
+      errbox: 0,
+    });
     await expect(page.locator('#page')).toHaveText('Detail 9');
     await expect(page.locator('.errbox')).toHaveCount(0);
     await expect(page.locator('#hdrActions .dev-late')).toHaveCount(0);
@@ -289,12 +297,27 @@ test.describe('load against the ERP simulator', () => {
     });
   }
 
-  test('an answer that comes after the user left draws nothing', async ({ page, sim }) => {
-    await sim.next({ match: '/dev/items', delay: 600, preset: 'html500' });
-    await start(page, 'list');
-    await expect(page.locator('#page .sk-card').first()).toBeVisible();
-    await go(page, 'detail', { id: 5 }, { replace: true });
-    await page.waitForTimeout(900);
-    await expect(page.locator('#page')).toHaveText('Detail 5');
-  });
+  for (const [what, rule, status] of [
+    ['a failure', { preset: 'html500' }, 500],
+    ['the rows', { body: ROWS }, 200],
+  ] as const) {
+    test(`an answer with ${what} that comes after the user left draws nothing`, async ({ page, sim }) => {
+      await sim.next({ match: '/dev/items', delay: 600, ...rule });
+      await start(page, 'list');
+      await expect(page.locator('#page .sk-card').first()).toBeVisible();
+      // the page element the late answer would be drawn into
+      const left = await page.locator('#page').elementHandle();
+      await go(page, 'detail', { id: 5 }, { replace: true });
+      // the list's drawing is over: its answer has come and been dealt with
+      await finished(page);
+      expect((await sim.log('/dev/items')).map((e) => e.status)).toEqual([status]);
+      expect(await left!.evaluate((el) => ({ inFrame: el.isConnected, placeholders: el.querySelectorAll('.sk-card').length > 0, drawn: el.querySelectorAll('.errbox, .item').length }))).toEqual({
+        inFrame: false,
+        placeholders: true,
+        drawn: 0,
+      });
+      await expect(page.locator('#page')).toHaveText('Detail 5');
+      await expect(page.locator('.errbox, .item')).toHaveCount(0);
+    });
+  }
 });

@@ -3,18 +3,19 @@
 // on text drawn after start, with code, typed values and editable text left alone.
 import { expect, test, type Page } from '@playwright/test';
 import { FORBIDDEN_TAGS, HOSTILE } from '../src/core/sanitize-fixture';
-import { PAGES, SIM_URL } from './sim';
+import { PAGES, SIM_URL, inFlight, onlySimulator, twoFrames } from './sim';
 
 // Cleaned markup loads pictures from the college server (stored paths) and nothing else; the test
 // build's college server is the simulator, which serves the pages too.
 const COLLEGE_SERVER = SIM_URL + '/';
 
+// The attributes cleaned markup may keep, written out here rather than read from the cleaner, so a
+// name slipped into its list shows up as a failure; links and map areas never keep `target`.
+const ALLOWED_ATTRIBUTES = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan', 'align', 'style', 'target'];
+
 async function openSafe(page: Page, dialogs: string[] = [], requests: string[] = []): Promise<void> {
-  // Nothing drawn here may reach past this machine.
-  await page.route('**/*', (route) => {
-    const host = new URL(route.request().url()).hostname;
-    return host === '127.0.0.1' || host === 'localhost' ? route.continue() : route.abort();
-  });
+  // Nothing drawn here may reach past the simulator.
+  await onlySimulator(page);
   page.on('request', (r) => requests.push(r.url()));
   page.on('dialog', (d) => {
     dialogs.push(`${d.type()}: ${d.message()}`);
@@ -27,7 +28,7 @@ async function openSafe(page: Page, dialogs: string[] = [], requests: string[] =
 /** Draws one input and reports what is wrong with the live result (empty when nothing is). */
 function drawAndInspect(page: Page, input: string, way: 'rich' | 'sanitizeHtml', forbidden: string[]): Promise<string[]> {
   return page.evaluate(
-    async ({ input, way, forbidden }) => {
+    async ({ input, way, forbidden, allowed }) => {
       const s = window.__safe;
       const live = document.getElementById('live') as HTMLElement;
       const wrong: string[] = [];
@@ -44,16 +45,23 @@ function drawAndInspect(page: Page, input: string, way: 'rich' | 'sanitizeHtml',
         root = live.firstElementChild;
         if (live.children.length !== 1 || root.className !== 'rich') wrong.push('not one rich block: ' + live.innerHTML);
       }
-      const keep = new Set(s.SAFE_ATTRS);
       for (const el of Array.from(root.querySelectorAll('*'))) {
         const tag = el.localName;
         if (forbidden.includes(tag)) wrong.push('element ' + tag);
         if (el.namespaceURI !== 'http://www.w3.org/1999/xhtml') wrong.push('foreign element ' + tag);
         for (const a of Array.from(el.attributes)) {
-          if (!keep.has(a.name) || ((tag === 'a' || tag === 'area') && a.name === 'target')) wrong.push(`attribute ${a.name} on ${tag}`);
+          if (!allowed.includes(a.name) || ((tag === 'a' || tag === 'area') && a.name === 'target')) wrong.push(`attribute ${a.name} on ${tag}`);
+          // whatever any list says: no event handler and no script address, however it is written
+          if (/^on/i.test(a.name)) wrong.push(`handler ${a.name} on ${tag}`);
+          if (/javascript:/i.test(a.value.replace(/[\u0000-\u0020\u007f-\u009f]/g, ''))) wrong.push(`script address in ${a.name} on ${tag}`);
         }
         if (el instanceof HTMLAnchorElement || el instanceof HTMLAreaElement) {
           if (el.hasAttribute('href') && !['http:', 'https:', 'mailto:', 'tel:'].includes(new URL(el.href).protocol)) wrong.push('link to ' + el.href);
+        }
+        // the address as the browser resolves it (entities and escapes undone)
+        for (const prop of ['href', 'src', 'action', 'formAction', 'data', 'poster']) {
+          const v = (el as unknown as Record<string, unknown>)[prop];
+          if (typeof v === 'string' && /^\s*javascript:/i.test(v)) wrong.push(`script address as ${prop} of ${tag}`);
         }
         if (el instanceof HTMLImageElement && el.hasAttribute('src')) {
           const p = new URL(el.src).protocol;
@@ -68,10 +76,11 @@ function drawAndInspect(page: Page, input: string, way: 'rich' | 'sanitizeHtml',
         }
         if (el instanceof HTMLElement) el.focus();
       }
-      await new Promise((r) => setTimeout(r, 30));
+      // the events queued by drawing and waking (toggle, animations, picture errors) are dealt out before the frames
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
       return wrong;
     },
-    { input, way, forbidden },
+    { input, way, forbidden, allowed: ALLOWED_ATTRIBUTES },
   );
 }
 
@@ -95,7 +104,9 @@ test.describe('hostile server HTML', () => {
         for (const u of requests.splice(0)) if (!u.startsWith(COLLEGE_SERVER) && !u.startsWith(own)) problems.push(`${c.name}: request to ${u}`);
       }
 
-      // All of them at once, left in the page a while for late loads and timers.
+      // All of them at once, left in the page until every picture they ask for has loaded or failed
+      // (its load and error events are over) and no request of theirs is still on its way.
+      const open = inFlight(page);
       await page.evaluate(({ all, way }) => {
         const s = window.__safe;
         const live = document.getElementById('live') as HTMLElement;
@@ -106,7 +117,10 @@ test.describe('hostile server HTML', () => {
           s.putInto(box, h, way);
         }
       }, { all: HOSTILE.map((c) => c.html), way });
-      await page.waitForTimeout(1000);
+      await twoFrames(page);
+      await expect.poll(() => page.evaluate(() => Array.from(document.images).every((i) => i.complete))).toBe(true);
+      await expect.poll(() => open.size).toBe(0);
+      await twoFrames(page);
       expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
       expect(dialogs).toEqual([]);
       expect(page.url()).toBe(start);
@@ -175,7 +189,9 @@ test.describe('College wording', () => {
     await page.click('#editor');
     await page.keyboard.press('End');
     await page.keyboard.type(' school adm no');
-    await page.waitForTimeout(100);
+    // a text added after the typing is rewritten: the rewriter has been over every change before it
+    await page.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<p id="probe">school</p>'));
+    await expect(page.locator('#probe')).toHaveText('College');
     expect(await page.inputValue('#field')).toBe('my school');
     expect(await page.inputValue('#area')).toBe('Admission No 5');
     expect(await text('#editor')).toBe('Dear school admin school adm no');

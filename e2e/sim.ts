@@ -6,16 +6,20 @@
 //     await sim.next({ match: '/parent/notices', preset: 'sql500' });
 //     ...
 //   });
-import { test as base, expect, type BrowserContext } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page, type Request } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
+import { readSettings } from '../scripts/settings.ts';
 import { DEMO_ACCOUNTS, DEMO_TOKENS, type Kind } from '../erp-sim/auth.ts';
 import { faceVectorFor } from '../erp-sim/data.ts';
 import type { LogEntry, Rule, Switches } from '../erp-sim/control.ts';
 
 export type { Kind, LogEntry, Rule, Switches };
 
-/** The simulator's origin; scripts/e2e.ts sets VYN_SIM_URL for every run. */
-export const SIM_URL = (process.env.VYN_SIM_URL ?? 'http://127.0.0.1:8780').replace(/\/+$/, '');
+/**
+ * The simulator's origin; scripts/e2e.ts sets VYN_SIM_URL for every run. Without it (Playwright run by
+ * hand against `npm start`) it is the college's BASE_URL, which that simulator serves.
+ */
+export const SIM_URL = (process.env.VYN_SIM_URL ?? readSettings().BASE_URL).replace(/\/+$/, '');
 export const API = `${SIM_URL}/public/api/v1`;
 export const API_ALT = `${SIM_URL}/api/v1`;
 
@@ -29,6 +33,29 @@ export const PAGES = {
   /** a test page built from e2e/dev-page/<name>.html */
   dev: (name: string) => `${SIM_URL}/app/dev/${name}.html`,
 } as const;
+
+/** Lets the page reach the simulator and nothing else: every request to another origin is refused. */
+export async function onlySimulator(page: Page): Promise<void> {
+  const own = new URL(SIM_URL).origin;
+  await page.route('**/*', (route) => (new URL(route.request().url()).origin === own ? route.continue() : route.abort()));
+}
+
+/** The page's requests still on their way, kept up to date from this call on. */
+export function inFlight(page: Page): Set<Request> {
+  const open = new Set<Request>();
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return open;
+}
+
+/**
+ * Resolves once the page has drawn two more frames: by then the work queued before the call (event
+ * handlers of answers already received, animations, lazy-load and layout checks) has run.
+ */
+export async function twoFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
 
 /** The demo sign-ins, their fixed test tokens (test mode only) and their stored faces. */
 export const DEMO = {

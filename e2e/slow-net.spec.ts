@@ -2,7 +2,7 @@
 // data standing in for a slow or missing network, the quiet redraw, the bar and the note, and images
 // that load only when they come into view.
 import type { Page } from '@playwright/test';
-import { expect, test } from './sim';
+import { expect, test, twoFrames } from './sim';
 
 test.use({ viewport: { width: 400, height: 800 } });
 
@@ -30,6 +30,8 @@ const scrollMain = (page: Page, top?: number) =>
   }, top);
 
 test('a slow answer: saved data after 2.5 s under the bar, then the fresh data drawn in place', async ({ page, sim }) => {
+  // the page's timers run in step with real time, and the test can run them ahead
+  await page.clock.install();
   await openNet(page);
   await sim.next({ match: '/dev/notes', body: { data: [{ name: 'First' }] } });
   await goNotes(page);
@@ -49,7 +51,8 @@ test('a slow answer: saved data after 2.5 s under the bar, then the fresh data d
 
   expect(await scrollMain(page, 600)).toBe(600);
   await expect(rows(page)).toHaveText(['Second'], { timeout: 4000 });
-  await page.waitForTimeout(700);
+  // past every scroll put-back of the quiet redraw (the last comes 600 ms after it)
+  await page.clock.runFor(700);
   expect(await scrollMain(page)).toBe(600);
   await expect(bar).not.toHaveClass(/\bon\b/);
 });
@@ -90,7 +93,10 @@ test('an image far below the view is fetched only once it is scrolled into view'
   await page.evaluate(() => window.__net.Router.go('pictures'));
   await expect(page.locator('img.far')).toHaveAttribute('loading', 'lazy');
   await expect.poll(() => asked).toContain('near');
-  await page.waitForTimeout(500);
+  // the near picture has loaded and two more frames were drawn: the browser has measured both lazy
+  // pictures against the view since they came
+  await expect(page.locator('img.near')).toHaveJSProperty('complete', true);
+  await twoFrames(page);
   expect(asked).not.toContain('far');
   await scrollMain(page, 10_000);
   await expect.poll(() => asked).toContain('far');

@@ -1,5 +1,5 @@
 // The five built pages load, and the simulator answers the app's requests from inside the browser.
-import { test, expect, PAGES, API, API_ALT, DEMO } from './sim';
+import { test, expect, PAGES, API, API_ALT, DEMO, twoFrames } from './sim';
 
 const PAGE_NAMES = ['launcher', 'parent', 'staff', 'admin', 'accounts'] as const;
 
@@ -7,10 +7,16 @@ for (const name of PAGE_NAMES) {
   test(`the ${name} page loads without page errors`, async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    // Without a session every portal hands over to the launcher, whose start-up ends with the
+    // answers to its two requests (the college's look, the update gate) dealt with.
+    const answered = (path: string) => page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(path));
+    const lastWork = Promise.all([answered('/app-theme'), answered('/vyn/app/gate')]);
     const res = await page.goto(PAGES[name]);
     expect(res?.status()).toBe(200);
-    await page.waitForLoadState('load');
-    await page.waitForTimeout(300); // start-up work that runs right after load
+    await page.waitForURL(PAGES.launcher);
+    await expect(page.locator('[data-type]')).toHaveCount(3);
+    for (const answer of await lastWork) await answer.finished();
+    await twoFrames(page);
     expect(errors).toEqual([]);
   });
 }

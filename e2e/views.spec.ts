@@ -2,15 +2,12 @@
 // watcher), links of server text opened outside through the native bridge, and avatar pictures
 // that fail to load.
 import type { Page } from '@playwright/test';
-import { test, expect, PAGES, SIM_URL } from './sim';
+import { test, expect, PAGES, SIM_URL, onlySimulator } from './sim';
 import { installFakeNative } from './fake-native';
 
 async function openViews(page: Page): Promise<void> {
-  // Nothing drawn here may reach past this machine.
-  await page.route('**/*', (route) => {
-    const host = new URL(route.request().url()).hostname;
-    return host === '127.0.0.1' || host === 'localhost' ? route.continue() : route.abort();
-  });
+  // Nothing drawn here may reach past the simulator.
+  await onlySimulator(page);
   await page.addInitScript(installFakeNative, {});
   await page.goto(PAGES.dev('views'));
   await expect(page.locator('#ready')).toHaveText('ready');
@@ -140,12 +137,19 @@ test.describe('links of server text', () => {
       dialogs.push(d.message());
       void d.dismiss();
     });
-    await page.evaluate(() =>
-      window.__views.rawLinks(['javascript:window.__pwned=1', 'JaVa\tScRiPt:alert(1)', 'data:text/html,<script>alert(1)</script>', '#part2']),
-    );
+    await page.evaluate(() => {
+      window.__views.rawLinks(['javascript:window.__pwned=1', 'JaVa\tScRiPt:alert(1)', 'data:text/html,<script>alert(1)</script>', '#part2']);
+      // every click as the page saw it, to read once it has been dealt with
+      const w = window as any;
+      w.__clicks = [];
+      window.addEventListener('click', (e) => w.__clicks.push(e), true);
+    });
     const at = page.url();
     for (const id of ['#l0', '#l1', '#l2']) await page.click(id);
-    await page.waitForTimeout(200);
+    // each tap has been handled and its following of the link cancelled: no script or data address can
+    // run or load after this
+    const taps = () => page.evaluate(() => (window as any).__clicks.map((e: MouseEvent) => [(e.target as Element).closest('a')?.id, e.defaultPrevented]));
+    await expect.poll(taps).toEqual([['l0', true], ['l1', true], ['l2', true]]);
     expect(await opened(page)).toEqual([]);
     expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
     expect(dialogs).toEqual([]);

@@ -1,33 +1,11 @@
 // Accounts, passwords, Bearer tokens and the administrator's e-mailed sign-in codes.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { Scope } from './control.ts';
+import type { Scope } from './scopes.ts';
+import { DEMO_ACCOUNTS, type Kind } from './shared-data.ts';
 
-export type Kind = 'student' | 'parent' | 'teacher' | 'office' | 'admin' | 'accountant';
-export const KINDS: Kind[] = ['student', 'parent', 'teacher', 'office', 'admin', 'accountant'];
-export const STAFF_KINDS: Kind[] = ['teacher', 'office', 'admin', 'accountant'];
-
-export interface DemoAccount {
-  kind: Kind;
-  userId: number;
-  /** the ID to type at sign-in; `alsoLogins` are accepted as well (e-mail, mobile) */
-  login: string;
-  alsoLogins: string[];
-  password: string;
-  email: string;
-  name: string;
-  /** the login type of the sign-in page that suits this account */
-  loginType: 'student' | 'staff' | 'admin';
-}
-
-/** The demo sign-ins of the college (also listed in erp-sim/README.md). */
-export const DEMO_ACCOUNTS: Record<Kind, DemoAccount> = {
-  student: { kind: 'student', userId: 6, login: 'BP25001', alsoLogins: ['aarav.sharma@student.vyncollege.in', '9876500001'], password: 'student123', email: 'aarav.sharma@student.vyncollege.in', name: 'Aarav Sharma', loginType: 'student' },
-  parent: { kind: 'parent', userId: 5, login: '9876543210', alsoLogins: ['sunil.verma@example.in'], password: 'parent123', email: 'sunil.verma@example.in', name: 'Sunil Verma', loginType: 'student' },
-  teacher: { kind: 'teacher', userId: 3, login: 'T1001', alsoLogins: ['anita.rao@vyncollege.in'], password: 'teacher123', email: 'anita.rao@vyncollege.in', name: 'Dr. Anita Rao', loginType: 'staff' },
-  office: { kind: 'office', userId: 4, login: 'OFF201', alsoLogins: ['office@vyncollege.in'], password: 'office123', email: 'office@vyncollege.in', name: 'Rakesh Kumar', loginType: 'staff' },
-  admin: { kind: 'admin', userId: 1, login: 'admin', alsoLogins: ['principal@vyncollege.in'], password: 'admin123', email: 'principal@vyncollege.in', name: 'Dr. Meera Joshi', loginType: 'admin' },
-  accountant: { kind: 'accountant', userId: 2, login: 'accounts', alsoLogins: ['accounts@vyncollege.in'], password: 'accounts123', email: 'accounts@vyncollege.in', name: 'Suresh Agarwal', loginType: 'admin' },
-};
+// The accounts it checks are the college's demo people (shared-data.ts); they are named here too,
+// beside the tokens, for the start script and the browser tests.
+export { DEMO_ACCOUNTS, type Kind };
 
 /** Fixed tokens of the demo accounts; they exist only in test mode and never expire by time. */
 export const DEMO_TOKENS: Record<Kind, string> = {

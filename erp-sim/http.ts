@@ -1,11 +1,13 @@
 // What a route handler gets and gives back, and the reply shapes of the ERP (its failure shapes
 // included), shared by the server and every route family.
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
-import type { Session, AuthStore, Kind } from './auth.ts';
+import type { Session, AuthStore } from './auth.ts';
 import type { DemoData } from './data.ts';
-import type { Scope, Scopes } from './control.ts';
+import type { ApiBase, Query } from './request.ts';
+import type { Scope, Scopes } from './scopes.ts';
+import type { Kind } from './shared-data.ts';
 
-export type Query = Record<string, string | string[]>;
+export { API_BASES, type ApiBase, type Query } from './request.ts';
 
 /** One running simulator: its data, sign-ins and test scopes. Everything lives in memory. */
 export interface Sim {
@@ -34,9 +36,6 @@ export interface Ctx {
   /** the signed-in session of a valid token */
   auth: Session | null;
 }
-
-export type ApiBase = 'public' | 'api';
-export const API_BASES: Record<ApiBase, string> = { public: '/public/api/v1', api: '/api/v1' };
 
 export interface Reply {
   status: number;

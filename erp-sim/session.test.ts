@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSim, type RunningSim } from './server.ts';
 import { DEMO_ACCOUNTS, DEMO_TOKENS, type Kind } from './auth.ts';
-import { faceVectorFor } from './data.ts';
+import { faceVectorFor } from './routes/session-data.ts';
 import { call, control } from './testing.ts';
 
 let sim: RunningSim;

@@ -1,12 +1,16 @@
 // `npm run bench`: measures, in one run, what the pages promise a user on a slow phone and a slow
 // network, and prints each figure beside its target:
-//   1. each page's start-up JavaScript and CSS, raw and gzip;
-//   2. navigation → first drawn screen of a signed-in portal (saved session) at 4x CPU slowdown,
-//      against the same page shell without scripts (the floor);
+//   1. each page's start-up JavaScript (its module file and what it imports statically or preloads)
+//      and CSS, raw and gzip, against the page's budget; what it loads later, apart;
+//   2. navigation → first drawn screen of a signed-in portal (saved session and saved replies, every
+//      reply held back) at 4x CPU slowdown, against the same home saved as a static page (the
+//      script overhead), and against the page's shell without scripts (the older floor);
 //   3. with the simulator answering after 1.5 s: a screen visited before, with the slow-network
 //      layer and without it, and the requests made by identical concurrent GETs and by the revisit.
+// Items 1 and 2 measure the build that ships (as `npm run build` makes it); item 3 needs a test page,
+// so it runs on the test build, made (with its own simulator) only when item 3 is asked for.
 // `npm run bench -- 1 3` measures only the items named; VYN_BENCH_RUNS sets the measured runs of
-// item 2 (10 at least). A measurement, not a test: it exits 0 when a target is missed (and prints it
+// item 2 (15 at least). A measurement, not a test: it exits 0 when a target is missed (and prints it
 // plainly), non-zero only when it could not measure (no Chromium, a failed build). Not part of
 // `npm test`.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -16,24 +20,26 @@ import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../e2e/chromium.ts';
 import { DEMO_TOKENS, type Kind } from '../erp-sim/auth.ts';
 import { createSim, type RunningSim } from '../erp-sim/server.ts';
-import type { PortalKind } from '../src/core/page.ts';
+import { PORTAL_KINDS, type PortalKind } from '../src/core/page.ts';
 import { CPU_SLOWDOWN, measureFirstScreen, type FirstScreenRuns, type SavedSession } from './bench/first-screen.ts';
-import { mark, median, ms, ratio, table, type Verdict } from './bench/report.ts';
+import { mark, median, ms, ratio, ratioVerdict, table, type Verdict } from './bench/report.ts';
 import { CONCURRENT_GETS, SLOW_ANSWER_MS, revisitRun, type RevisitRun } from './bench/revisit.ts';
-import { kib, pageAssets, weigh } from './bench/sizes.ts';
+import { jsBudget, kib, pageFiles, readBuilt, weigh, withinBudget } from './bench/sizes.ts';
 import { buildTestSite, type Child } from './test-site.ts';
 
 const PAGES: { name: string; file: string; maxJsGzip: number }[] = [
-  { name: 'launcher', file: 'index.html', maxJsGzip: 60 * 1024 },
-  { name: 'parent', file: 'parent/index.html', maxJsGzip: 120 * 1024 },
-  { name: 'staff', file: 'staff/index.html', maxJsGzip: 120 * 1024 },
-  { name: 'admin', file: 'admin/index.html', maxJsGzip: 120 * 1024 },
-  { name: 'accounts', file: 'accounts/index.html', maxJsGzip: 120 * 1024 },
+  { name: 'launcher', file: 'index.html', maxJsGzip: jsBudget('launcher') },
+  ...PORTAL_KINDS.map((kind) => ({ name: kind, file: `${kind}/index.html`, maxJsGzip: jsBudget('portal') })),
 ];
 /** The demo login whose saved session each portal opens with. */
 const PORTAL_LOGIN: Record<PortalKind, Kind> = { parent: 'parent', staff: 'teacher', admin: 'admin', accounts: 'accountant' };
-const FIRST_SCREEN_RUNS = Number(process.env.VYN_BENCH_RUNS) >= 10 ? Number(process.env.VYN_BENCH_RUNS) : 10;
-const MAX_FIRST_SCREEN_RATIO = 2;
+const MIN_FIRST_SCREEN_RUNS = 15;
+const FIRST_SCREEN_RUNS = Math.max(MIN_FIRST_SCREEN_RUNS, Math.floor(Number(process.env.VYN_BENCH_RUNS)) || 0);
+/** home painted / the static home painted: the target, and what to aim at */
+const MAX_SCRIPT_OVERHEAD = 1.25;
+const AIM_SCRIPT_OVERHEAD = 1.15;
+/** home painted / the shell's first contentful paint: the older target, now shown for information */
+const SHELL_RATIO_GUIDE = 2;
 const REVISIT_RUNS = 3;
 const MIN_REVISIT_SPEEDUP = 5;
 
@@ -50,13 +56,20 @@ const judge = (what: string, ok: boolean): string => {
   return mark(ok);
 };
 
+const overheadVerdict = (what: string, q: number): string => {
+  const v = ratioVerdict(q, MAX_SCRIPT_OVERHEAD, AIM_SCRIPT_OVERHEAD);
+  verdicts.push({ what, ok: v.ok });
+  return v.text;
+};
+
 // ---- 1. start-up weight ------------------------------------------------------------------------
 
 function startupWeight(outDir: string): string {
   const rows = PAGES.map((p) => {
-    const assets = pageAssets(readFileSync(join(outDir, p.file), 'utf8'), p.file);
-    const js = weigh(outDir, assets.scripts);
-    const css = weigh(outDir, assets.styles);
+    const files = pageFiles(readFileSync(join(outDir, p.file), 'utf8'), p.file, readBuilt(outDir));
+    const js = weigh(outDir, files.scripts);
+    const css = weigh(outDir, files.styles);
+    const later = weigh(outDir, files.later);
     const heavy = js.largest ? `${js.largest.file.replace(/^assets\//, '')} ${kib(js.largest.gzip)}` : '—';
     return [
       p.name,
@@ -64,13 +77,18 @@ function startupWeight(outDir: string): string {
       kib(js.gzip),
       kib(css.raw),
       kib(css.gzip),
-      String(assets.scripts.length + assets.styles.length),
+      String(files.scripts.length + files.styles.length),
       heavy,
+      files.later.length ? `${files.later.length} · ${kib(later.gzip)}` : '—',
       `≤ ${kib(p.maxJsGzip)}`,
-      judge(`${p.name} start-up JS ${kib(js.gzip)} KiB gzip (target ≤ ${kib(p.maxJsGzip)})`, js.gzip <= p.maxJsGzip),
+      judge(`${p.name} start-up JS ${kib(js.gzip)} KiB gzip (target ≤ ${kib(p.maxJsGzip)})`, withinBudget(js.gzip, p.maxJsGzip)),
     ];
   });
-  return table(['page', 'JS raw', 'JS gzip', 'CSS raw', 'CSS gzip', 'files', 'heaviest JS (gzip KiB)', 'target (JS gzip)', 'verdict'], rows);
+  return (
+    table(['page', 'JS raw', 'JS gzip', 'CSS raw', 'CSS gzip', 'files', 'heaviest JS (gzip KiB)', 'later: files · gzip KiB', 'target (JS gzip)', 'verdict'], rows) +
+    `\n(start-up = the entry script, the module preloads and style sheets of the HTML, and every script those\n` +
+    ` import statically; "later" = what dynamic imports load after the start, not counted in it)`
+  );
 }
 
 // ---- 2. first screen ---------------------------------------------------------------------------
@@ -100,35 +118,59 @@ async function composedSession(simUrl: string, kind: PortalKind): Promise<SavedS
 async function firstScreens(browser: Browser, simUrl: string, outDir: string): Promise<string> {
   const results: FirstScreenRuns[] = [];
   for (const kind of Object.keys(PORTAL_LOGIN) as PortalKind[]) {
-    log(`first screen: ${kind} (${FIRST_SCREEN_RUNS} runs of each form after a warm-up)`);
+    log(`first screen: ${kind} (${FIRST_SCREEN_RUNS} runs of each form after the warm-up)`);
     const session = await composedSession(simUrl, kind);
     results.push(await measureFirstScreen(browser, { simUrl, outDir, kind, session, runs: FIRST_SCREEN_RUNS }));
   }
-  const rows = results.map((r) => {
+  const range = (xs: number[]) => `${ms(Math.min(...xs))}–${ms(Math.max(...xs))}`;
+  const target = `≤ ${ratio(MAX_SCRIPT_OVERHEAD, 2)}`;
+  const aim = `≤ ${ratio(AIM_SCRIPT_OVERHEAD, 2)}`;
+  const overhead = results.map((r) => {
     if (r.failure) {
       judge(`${r.kind} first screen not measured`, false);
-      return [r.kind, '—', '—', '—', '—', '—', '—', '—', `≤ ${MAX_FIRST_SCREEN_RATIO}.0x`, `not measured: ${r.failure}`];
+      return [r.kind, '—', '—', '—', '—', '—', target, aim, `not measured: ${r.failure}`];
     }
-    const app = median(r.app);
-    const floor = median(r.floor);
-    const q = app / floor;
+    const q = median(r.app) / median(r.staticHome);
     return [
       r.kind,
-      ms(app),
-      `${ms(Math.min(...r.app))}–${ms(Math.max(...r.app))}`,
-      ms(median(r.parsed)),
-      ms(median(r.inPage)),
-      ms(floor),
-      `${ms(Math.min(...r.floor))}–${ms(Math.max(...r.floor))}`,
-      ratio(q),
-      `≤ ${MAX_FIRST_SCREEN_RATIO}.0x`,
-      judge(`${r.kind} first screen ${ratio(q)} the floor (target ≤ ${MAX_FIRST_SCREEN_RATIO}x)`, q <= MAX_FIRST_SCREEN_RATIO),
+      ms(median(r.app)),
+      range(r.app),
+      ms(median(r.staticHome)),
+      range(r.staticHome),
+      ratio(q, 2),
+      target,
+      aim,
+      overheadVerdict(`${r.kind} script overhead ${ratio(q, 2)} the static home (target ≤ ${ratio(MAX_SCRIPT_OVERHEAD, 2)})`, q),
     ];
   });
-  const runs = results.find((r) => !r.failure)?.app.length ?? FIRST_SCREEN_RUNS;
-  return table(['portal', 'home painted ms', 'min–max', 'parsed', 'in page', 'floor ms', 'min–max', 'ratio', 'target', 'verdict'], rows) +
-    `\n(medians of ${runs} runs each; where the time goes: "parsed" = the document parsed, the scripts start;\n` +
-    ` "in page" = the home screen's markup is in the document, before the frame that paints it)`;
+  const measured = results.filter((r) => !r.failure);
+  const detail = measured.map((r) => {
+    const q = median(r.app) / median(r.floor);
+    return [
+      r.kind,
+      ms(median(r.parsed)),
+      ms(median(r.inPage)),
+      ms(median(r.floor)),
+      range(r.floor),
+      ratio(q),
+      `≤ ${ratio(SHELL_RATIO_GUIDE)}`,
+      q <= SHELL_RATIO_GUIDE ? 'within' : 'over',
+      String(median(r.heldAtPaint)),
+      kib(Buffer.byteLength(r.copy ?? '')),
+    ];
+  });
+  const runs = measured[0]?.app.length ?? FIRST_SCREEN_RUNS;
+  return (
+    table(['portal', 'home painted ms', 'min–max', 'static home ms', 'min–max', 'overhead', 'target', 'aim', 'verdict'], overhead) +
+    `\n(medians of ${runs} runs each; overhead = home painted / static home painted)\n\n` +
+    (detail.length
+      ? table(['portal', 'parsed', 'in page', 'shell FCP ms', 'min–max', 'home / shell', 'older target', '(for information)', 'held at paint', 'static KiB'], detail) +
+        `\n(where the time goes: "parsed" = the document parsed, the scripts start; "in page" = the home screen's\n` +
+        ` markup is in the document, before the frame that paints it; shell = the built page without its scripts,\n` +
+        ` to its first contentful paint; "held at paint" = requests held back, still open when home was painted;\n` +
+        ` "static KiB" = the static home page's size)`
+      : '')
+  );
 }
 
 // ---- 3. revisit on a slow network ----------------------------------------------------------------
@@ -185,6 +227,11 @@ async function revisits(browser: Browser, simUrl: string): Promise<string> {
 
 // ---- the run -----------------------------------------------------------------------------------
 
+interface Site {
+  sim: RunningSim;
+  dir: string;
+}
+
 async function main(): Promise<number> {
   const started = Date.now();
   let executablePath: string;
@@ -194,16 +241,16 @@ async function main(): Promise<number> {
     log((e as Error).message);
     return 1;
   }
-  const outDir = mkdtempSync(join(tmpdir(), 'vyn-bench-'));
-  let sim: RunningSim | null = null;
+  const sites: Site[] = [];
   let browser: Browser | null = null;
   let build: Child | null = null;
   const cleanup = async () => {
     await browser?.close().catch(() => undefined);
     browser = null;
-    await sim?.close().catch(() => undefined);
-    sim = null;
-    rmSync(outDir, { recursive: true, force: true });
+    for (const site of sites.splice(0)) {
+      await site.sim.close().catch(() => undefined);
+      rmSync(site.dir, { recursive: true, force: true });
+    }
   };
   let stopping = false;
   const onSignal = (sig: NodeJS.Signals) => {
@@ -216,28 +263,45 @@ async function main(): Promise<number> {
   process.on('SIGINT', onSignal);
   process.on('SIGTERM', onSignal);
 
-  try {
-    sim = await createSim({ port: 0, staticDir: outDir, testMode: true });
-    log(`simulator at ${sim.url}; building the pages into ${outDir}`);
-    build = buildTestSite(sim.url, outDir, { tag: 'bench' });
+  /** A simulator on a free port serving a build made for its address; the build's exit code when it failed. */
+  const site = async (what: string, testPages: boolean): Promise<Site | number> => {
+    const dir = mkdtempSync(join(tmpdir(), testPages ? 'vyn-bench-test-' : 'vyn-bench-'));
+    const sim = await createSim({ port: 0, staticDir: dir, testMode: true }).catch((e) => {
+      rmSync(dir, { recursive: true, force: true });
+      throw e;
+    });
+    sites.push({ sim, dir });
+    log(`simulator at ${sim.url}; building ${what} into ${dir}`);
+    build = buildTestSite(sim.url, dir, { tag: 'bench', testPages });
     const built = await build.done;
     build = null;
-    if (built !== 0) {
-      log(`the build failed (exit ${built})`);
-      return built;
-    }
+    if (built !== 0) log(`the build failed (exit ${built})`);
+    return built === 0 ? { sim, dir } : built;
+  };
+
+  try {
+    // Items 1 and 2: the pages as they ship. Item 3: the test build, for its test page.
+    const shipped = wanted(1) || wanted(2) ? await site('the shipping build (no test pages)', false) : null;
+    if (typeof shipped === 'number') return shipped;
+    const tested = wanted(3) ? await site('the test build (with the test pages)', true) : null;
+    if (typeof tested === 'number') return tested;
 
     const parts: string[] = [];
-    if (wanted(1)) parts.push(`1. Start-up JavaScript and CSS of each page (KiB; gzip at level 9; entry script, module preloads, style sheets)\n${startupWeight(outDir)}`);
+    if (shipped && wanted(1)) {
+      parts.push(`1. Start-up JavaScript and CSS of each page, build that ships (KiB; gzip at level 9)\n${startupWeight(shipped.dir)}`);
+    }
     if (wanted(2) || wanted(3)) browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
-    if (browser && wanted(2)) {
+    if (browser && shipped && wanted(2)) {
       parts.push(
-        `2. Navigation → first drawn screen of a signed-in portal (saved session), ${CPU_SLOWDOWN}x CPU slowdown, Chromium\n` +
-          `   home painted: Element Timing of the home screen's text; floor: the same page without its scripts and\n` +
-          `   module preloads, to its first contentful paint; ratio = home painted / floor\n${await firstScreens(browser, sim.url, outDir)}`,
+        `2. Navigation → first drawn screen of a signed-in portal, build that ships, ${CPU_SLOWDOWN}x CPU slowdown, Chromium\n` +
+          `   saved session and saved replies, every reply held back by the simulator; home painted: Element Timing\n` +
+          `   of the home screen's text; static home: that same first frame (its final markup and styles, taken in a\n` +
+          `   warm-up run) served as a page without scripts, painted by the same rule\n${await firstScreens(browser, shipped.sim.url, shipped.dir)}`,
       );
     }
-    if (browser && wanted(3)) parts.push(`3. Simulator answering after ${SLOW_ANSWER_MS} ms: slow-network layer on and off (test page dev/bench.html)\n${await revisits(browser, sim.url)}`);
+    if (browser && tested && wanted(3)) {
+      parts.push(`3. Simulator answering after ${SLOW_ANSWER_MS} ms: slow-network layer on and off (test page dev/bench.html, test build)\n${await revisits(browser, tested.sim.url)}`);
+    }
 
     const missed = verdicts.filter((v) => !v.ok);
     const verdict = missed.length ? ` — MISSED: ${missed.map((v) => v.what).join('; ')}` : ' — all targets met';

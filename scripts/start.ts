@@ -11,7 +11,7 @@ const testMode = process.argv.includes('--test-mode');
 
 function build(env: NodeJS.ProcessEnv): Promise<number> {
   return new Promise((ok) => {
-    const child = spawn('npx', ['vite', 'build'], { cwd: ROOT, env, stdio: 'inherit' });
+    const child = spawn('npx', ['tsx', 'scripts/build.ts'], { cwd: ROOT, env, stdio: 'inherit' });
     child.on('error', () => ok(127));
     child.on('exit', (code) => ok(code ?? 1));
   });

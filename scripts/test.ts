@@ -1,19 +1,35 @@
-// `npm test`: the type check, the unit tests, then the browser tests. Stops at the first step that
-// fails, names it, and exits with its code.
+// `npm test`: the type check, the layer check, the unit tests (in shuffled order, and once more for
+// another college's server address), then the browser tests, after making sure a Chromium is there
+// to drive. Stops at the first step that fails, names it, and exits with its code.
 import { spawn } from 'node:child_process';
+import { ensureChromium } from './ensure-chromium.ts';
 import { ROOT } from './settings.ts';
 
-const STEPS: { name: string; cmd: string; args: string[] }[] = [
+/** A server address unlike the demo's, so that a test that hard-codes the demo address fails. */
+const OTHER_BASE_URL = 'https://erp.example-college.in';
+
+interface Step {
+  name: string;
+  cmd: string;
+  args: string[];
+  env?: NodeJS.ProcessEnv;
+  /** runs first; false stops the run */
+  before?: () => boolean;
+}
+
+const STEPS: Step[] = [
   { name: 'type check', cmd: 'npx', args: ['tsc', '--noEmit'] },
-  { name: 'unit tests', cmd: 'npx', args: ['vitest', 'run'] },
-  { name: 'browser tests', cmd: 'npx', args: ['tsx', 'scripts/e2e.ts'] },
+  { name: 'layer check', cmd: 'npx', args: ['tsx', 'scripts/layers.ts'] },
+  { name: 'unit tests', cmd: 'npx', args: ['vitest', 'run', '--sequence.shuffle'] },
+  { name: `unit tests for ${OTHER_BASE_URL}`, cmd: 'npx', args: ['vitest', 'run', '--sequence.shuffle', 'src'], env: { VYN_BASE_URL: OTHER_BASE_URL } },
+  { name: 'browser tests', cmd: 'npx', args: ['tsx', 'scripts/e2e.ts'], before: () => ensureChromium() !== null },
 ];
 
-function run(cmd: string, args: string[]): Promise<number> {
+function run(step: Step): Promise<number> {
   return new Promise((ok) => {
-    const child = spawn(cmd, args, { cwd: ROOT, stdio: 'inherit' });
+    const child = spawn(step.cmd, step.args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...step.env } });
     child.on('error', (e) => {
-      console.error(`could not start ${cmd}: ${e.message}`);
+      console.error(`could not start ${step.cmd}: ${e.message}`);
       ok(127);
     });
     child.on('exit', (code, signal) => ok(code ?? (signal ? 130 : 1)));
@@ -21,13 +37,18 @@ function run(cmd: string, args: string[]): Promise<number> {
 }
 
 for (const [i, step] of STEPS.entries()) {
-  console.log(`\n▶ [${i + 1}/${STEPS.length}] ${step.name}: ${step.cmd} ${step.args.join(' ')}`);
+  const env = step.env ? Object.entries(step.env).map(([k, v]) => `${k}=${v} `).join('') : '';
+  console.log(`\n▶ [${i + 1}/${STEPS.length}] ${step.name}: ${env}${step.cmd} ${step.args.join(' ')}`);
   const started = Date.now();
-  const code = await run(step.cmd, step.args);
+  if (step.before && !step.before()) {
+    console.error(`\n✗ npm test: the ${step.name} step cannot run`);
+    process.exit(1);
+  }
+  const code = await run(step);
   if (code !== 0) {
     console.error(`\n✗ npm test: the ${step.name} step failed (exit ${code})`);
     process.exit(code);
   }
   console.log(`✓ ${step.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
 }
-console.log('\n✓ npm test: type check, unit tests and browser tests passed');
+console.log('\n✓ npm test: type check, layer check, unit tests and browser tests passed');

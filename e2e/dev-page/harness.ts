@@ -23,9 +23,17 @@ export const stackNames = (page: Page): Promise<string[]> => page.evaluate(() =>
 /** Presses the phone's back key: what the native half calls. */
 export const pressBack = (page: Page): Promise<boolean> => page.evaluate(() => window.VynApp.back());
 
-/** Starts opening a screen without waiting for its drawing (the stack changes at once). */
+/**
+ * Starts opening a screen without waiting for its drawing (the stack changes at once). The drawing's
+ * promise stays in the page for `finished`.
+ */
 export async function start(page: Page, name: string, params: Record<string, unknown> = {}, opts: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate(([n, p, o]) => void window.__dev.Router.go(n, p, o), [name, params, opts] as const);
+  await page.evaluate(([n, p, o]) => void (window.__dev.started = window.__dev.Router.go(n, p, o)), [name, params, opts] as const);
+}
+
+/** Waits until the drawing begun by the last `start` has run to its end (late answers and failures included). */
+export async function finished(page: Page): Promise<void> {
+  await page.evaluate(() => window.__dev.started);
 }
 
 /** Opens a screen through the router and waits for it to be drawn. */

@@ -4,5 +4,6 @@ import { appRoutes } from './app.ts';
 import { parentRoutes } from './parent.ts';
 import { sessionRoutes } from './session.ts';
 import { staffRoutes } from './staff.ts';
+import { templateRoutes } from './template.ts';
 
-export const ROUTES: Route[] = [...sessionRoutes, ...appRoutes, ...parentRoutes, ...staffRoutes];
+export const ROUTES: Route[] = [...sessionRoutes, ...appRoutes, ...parentRoutes, ...staffRoutes, ...templateRoutes];

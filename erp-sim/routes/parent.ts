@@ -1,5 +1,5 @@
 // The student-scoped paths under /parent, for parent and student logins.
-import type { StudentRec } from '../data.ts';
+import type { StudentRec } from '../shared-data.ts';
 import { fail, forbidden, ok, onlyKinds, route, str, type Ctx, type Reply, type Route } from '../http.ts';
 
 const FAMILY = ['parent', 'student'] as const;

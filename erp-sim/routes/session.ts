@@ -1,22 +1,14 @@
 // The sign-in family: /login, the fingerprint and face roads, the administrator's e-mailed code,
 // phone binding, face removal requests, /logout, /user and the push token.
-import type { Account, Kind } from '../auth.ts';
+import type { Account } from '../auth.ts';
 import { maskEmail } from '../auth.ts';
-import { faceDistance } from '../data.ts';
 import { fail, invalid, ok, originOf, required, route, str, type Ctx, type Reply, type Route } from '../http.ts';
 import { childCard } from './parent.ts';
+import { FIREBASE_CONFIG, faceDistance } from './session-data.ts';
+import type { Kind } from '../shared-data.ts';
 
 const WRONG = 'Invalid username or password.';
 const FACE_MATCH_DISTANCE = 0.5;
-
-/** The push settings the ERP hands to staff apps. Made-up values of a demo project. */
-const FIREBASE_CONFIG = {
-  apiKey: 'demo-firebase-key-not-real',
-  projectId: 'vyn-college-demo',
-  appId: '1:000000000000:android:0000000000000000',
-  messagingSenderId: '000000000000',
-  storageBucket: 'vyn-college-demo.appspot.com',
-};
 
 /** 426 when the simulator is told the app is too old; every sign-in request checks it first. */
 function tooOld(ctx: Ctx): Reply | null {

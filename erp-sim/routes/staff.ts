@@ -1,20 +1,11 @@
 // The staff interface under /staff, for teachers, office staff, the administrator and the accountant.
-import type { Kind } from '../auth.ts';
-import { STAFF_KINDS } from '../auth.ts';
+import { STAFF_KINDS } from '../shared-data.ts';
 import { ok, onlyKinds, paginate, route, str, type Ctx, type Reply, type Route } from '../http.ts';
 import { userOf } from './session.ts';
 import { studentRecord } from './parent.ts';
+import { STAFF_PERMISSIONS } from './staff-data.ts';
 
 const NOT_STAFF = 'This section is for college staff only.';
-
-const PERMISSIONS: Record<Kind, string[]> = {
-  teacher: ['attendance.mark', 'attendance.view', 'homework.manage', 'marks.enter', 'students.view', 'notices.view', 'timetable.view'],
-  office: ['students.view', 'students.manage', 'attendance.view', 'notices.manage', 'fees.view', 'idcard.manage', 'gatepass.manage'],
-  admin: ['students.view', 'students.manage', 'attendance.view', 'attendance.mark', 'notices.manage', 'fees.view', 'fees.collect', 'reports.view', 'staff.manage', 'settings.manage'],
-  accountant: ['students.view', 'fees.view', 'fees.collect', 'accounts.manage', 'reports.view'],
-  parent: [],
-  student: [],
-};
 
 /** Wraps a handler for staff logins only. */
 export function staffOnly(fn: (ctx: Ctx) => Reply): (ctx: Ctx) => Reply {
@@ -31,7 +22,7 @@ function profile(ctx: Ctx): Reply {
     ? { ...rec, subjects: taught.map((s) => ({ id: s.id, code: s.code, name: s.name, class_id: s.class_id, class_name: d.classes.find((c) => c.id === s.class_id)?.name })) }
     : {};
   const user = userOf(ctx, acc);
-  const permissions = PERMISSIONS[acc.kind];
+  const permissions = STAFF_PERMISSIONS[acc.kind];
   const modules = d.modules.staff;
   switch (acc.kind) {
     case 'office':

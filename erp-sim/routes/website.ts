@@ -6,20 +6,15 @@
 // itself (where the fall-back base lives), as a framework site installed either way would be.
 import { randomBytes } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
-import type { Kind } from '../auth.ts';
 import { fail, htmlReply, ok, str, type Query, type Reply, type Sim } from '../http.ts';
+import type { Kind } from '../shared-data.ts';
+import type { WebSession } from './website-data.ts';
 
 export const WEB_COOKIE = 'vyn_erp_session';
 export const WEB_PREFIXES = ['/public', ''] as const;
 /** Logins whose role holds the "Collect fees" permission. */
 const FEE_KINDS: readonly Kind[] = ['admin', 'accountant'];
 const REMEMBER_SECONDS = 60 * 60 * 24 * 30;
-
-export interface WebSession {
-  id: string;
-  csrf: string;
-  userId: number | null;
-}
 
 export interface WebCtx {
   sim: Sim;

@@ -1,10 +1,20 @@
 // Time from navigation to the first drawn screen of a signed-in portal, at a CPU slowdown, next to
-// the floor: the same page's HTML with its scripts and module preloads taken out, to its first
-// contentful paint. Every run gets a fresh browser context holding only the saved session.
+// two floors without scripts:
+//   - the static home: the home screen as the portal drew it (its final markup and styles), saved
+//     as a page; painted as the portal's home is, by Element Timing on the same text elements of
+//     #page (the copy keeps the marks the portal's run set on them);
+//   - the shell: the built page's HTML with its scripts and module preloads taken out, to its first
+//     contentful paint.
+// The portal's home is timed as the saved session and the saved replies draw it, before any reply
+// arrives: during the measured runs the simulator holds back every answer to the browser (a "hang"
+// rule of the browser's own simulator scope), and a reply that comes through all the same fails the
+// run. Every run gets a fresh browser context holding only the saved state of the phone.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { SCOPE_COOKIE, SCOPE_HEADER, type Rule } from '../../erp-sim/control.ts';
 import type { PortalKind } from '../../src/core/page.ts';
+import { shellOnly, staticPage } from './static-page.ts';
 
 export const CPU_SLOWDOWN = 4;
 const BOOT_TIMEOUT_MS = 20_000;
@@ -20,13 +30,22 @@ export interface FirstScreenRuns {
   inPage: number[];
   /** navigation start → document parsed, the page's scripts about to run, per measured run (ms) */
   parsed: number[];
+  /** navigation start → the static home painted (ms) */
+  staticHome: number[];
   /** navigation start → first contentful paint of the shell without scripts (ms) */
   floor: number[];
+  /** requests held back and still open when home was painted, per measured run */
+  heldAtPaint: number[];
+  /** the static home page, as served */
+  copy?: string;
   /** why the portal did not reach its home screen, when it did not */
   failure?: string;
 }
 
-/** What a saved session holds in a plain browser: preference keys (`vyn_` + key) and their texts. */
+/**
+ * The phone's saved state in a plain browser, as local storage keys and their texts: the session
+ * (preference keys `vyn_` + key) and the saved replies (`vynnet:` keys).
+ */
 export type SavedSession = Record<string, string>;
 
 /**
@@ -81,28 +100,34 @@ export const WATCH_SCRIPT = `(() => {
   obs.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style', 'hidden'] });
 })();`;
 
-/** The page's HTML without its scripts and module preloads; style sheets and markup stay. */
-export function shellOnly(htmlText: string): string {
-  return htmlText
-    .replace(/<script\b[^>]*>[\s\S]*?<\/script\s*>/gi, '')
-    .replace(/<link\b[^>]*\brel\s*=\s*["']?modulepreload\b[^>]*>/gi, '');
-}
-
 interface Ctx {
   browser: Browser;
   origin: string;
   url: string;
   doc: string;
   shell: string;
+  /** the simulator scope of every browser context of the portal */
+  scope: string;
 }
 
 async function newContext(c: Ctx, session: SavedSession): Promise<BrowserContext> {
-  return c.browser.newContext({
+  const context = await c.browser.newContext({
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 2,
     storageState: { cookies: [], origins: [{ origin: c.origin, localStorage: Object.entries(session).map(([name, value]) => ({ name, value })) }] },
   });
+  await context.addCookies([{ name: SCOPE_COOKIE, value: c.scope, url: c.origin }]);
+  return context;
 }
+
+async function control(c: Ctx, path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${c.origin}/__sim${path}`, { method: 'POST', headers: { [SCOPE_HEADER]: c.scope, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`the simulator answered ${res.status} to /__sim${path}: ${(await res.text()).slice(0, 200)}`);
+}
+
+/** From now on every request of the scope's browsers other than the app's own files goes unanswered. */
+const holdReplies = (c: Ctx) => control(c, '/next', [{ preset: 'hang', times: 0 } satisfies Rule]);
+const releaseReplies = (c: Ctx) => control(c, '/reset', {});
 
 type Moment = 'fcp' | 'parsed' | 'seen' | 'home';
 
@@ -111,7 +136,7 @@ type Moment = 'fcp' | 'parsed' | 'seen' | 'home';
  * resolves with the time the page reports for that moment, or fails after the limit.
  */
 async function openTimed(context: BrowserContext, url: string, body: string): Promise<{ page: Page; at: (m: Moment) => Promise<number> }> {
-  // Both the real page and the shell are served through the same interception, so they pay the same.
+  // The real page and both floors are served through the same interception, so they pay the same.
   await context.route((u) => u.href === url, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=UTF-8', headers: { 'cache-control': 'no-store' }, body }));
   await context.addInitScript({ content: WATCH_SCRIPT });
   const page = await context.newPage();
@@ -155,16 +180,27 @@ interface AppRun {
   inPage: number;
   /** navigation start → the document parsed (the module scripts start) */
   parsed: number;
-  /** the session as the portal left it (warm-up run only) */
+  /** held-back requests still open when home was painted */
+  held: number;
+  /** the saved state as the portal left it (`readBack`) */
   session?: SavedSession;
+  /** home as drawn, as a static page (`capture`) */
+  copy?: string;
 }
 
-async function appRun(c: Ctx, session: SavedSession, readBack = false): Promise<AppRun> {
+/**
+ * One start of the portal. `readBack` (replies answered) waits for the background session check
+ * and reads back what the portal saved; `capture` (replies held back) saves the drawn home as a
+ * static page. With replies held back, any reply that reaches the page fails the run.
+ */
+async function appRun(c: Ctx, session: SavedSession, opts: { held: boolean; readBack?: boolean; capture?: boolean }): Promise<AppRun> {
   const context = await newContext(c, session);
   try {
     const errors: string[] = [];
     const inFlight = new Set<unknown>();
+    const leaked: string[] = [];
     let lastNet = Date.now();
+    const own = (url: string) => url.startsWith(`${c.origin}/`) && !url.startsWith(`${c.origin}/app/`);
     context.on('request', (r) => {
       inFlight.add(r);
       lastNet = Date.now();
@@ -175,6 +211,9 @@ async function appRun(c: Ctx, session: SavedSession, readBack = false): Promise<
     };
     context.on('requestfinished', settle);
     context.on('requestfailed', settle);
+    context.on('response', (r) => {
+      if (opts.held && own(r.url())) leaked.push(`${r.request().method()} ${new URL(r.url()).pathname} → ${r.status()}`);
+    });
     context.on('weberror', (e) => errors.push(e.error().message));
     const { page, at } = await openTimed(context, c.url, c.doc);
     let shown: number;
@@ -185,39 +224,54 @@ async function appRun(c: Ctx, session: SavedSession, readBack = false): Promise<
       inPage = await at('seen');
       parsed = await at('parsed');
     } catch (e) {
-      throw new Error(`${(e as Error).message}: ${await whatIsShown(page)}${errors.length ? `; page error: ${errors[0]}` : ''}`);
+      throw new Error(`${(e as Error).message}${opts.held ? ' (replies held back)' : ''}: ${await whatIsShown(page)}${errors.length ? `; page error: ${errors[0]}` : ''}`);
     }
-    if (!readBack) return { ms: shown, inPage, parsed };
-    // The background session check writes the session as the portal itself keeps it.
-    const until = Date.now() + QUIET_LIMIT_MS;
-    while (Date.now() < until && (inFlight.size > 0 || Date.now() - lastNet < QUIET_MS)) await new Promise((ok) => setTimeout(ok, 100));
-    const kept = await page.evaluate(() => {
-      const out: Record<string, string> = {};
-      for (let i = 0; i < localStorage.length; i++) {
-        const k = localStorage.key(i)!;
-        if (k.startsWith('vyn_')) out[k] = localStorage.getItem(k) ?? '';
-      }
-      return out;
-    });
-    return { ms: shown, inPage, parsed, session: kept };
+    const held = [...inFlight].filter((r) => own((r as { url(): string }).url())).length;
+    if (leaked.length) throw new Error(`a reply came through while replies were held back: ${leaked[0]}`);
+    const out: AppRun = { ms: shown, inPage, parsed, held };
+    if (opts.capture) {
+      out.copy = staticPage(await page.evaluate(() => document.documentElement.outerHTML));
+    }
+    if (opts.readBack) {
+      // The background session check writes the session as the portal itself keeps it, and the
+      // replies of the first screen are saved as they arrive.
+      const until = Date.now() + QUIET_LIMIT_MS;
+      while (Date.now() < until && (inFlight.size > 0 || Date.now() - lastNet < QUIET_MS)) await new Promise((ok) => setTimeout(ok, 100));
+      out.session = await page.evaluate(() => {
+        const kept: Record<string, string> = {};
+        for (let i = 0; i < localStorage.length; i++) {
+          const k = localStorage.key(i)!;
+          if (k.startsWith('vyn')) kept[k] = localStorage.getItem(k) ?? '';
+        }
+        return kept;
+      });
+    }
+    return out;
   } finally {
     await context.close();
   }
 }
 
-async function floorRun(c: Ctx): Promise<number> {
+/** A page without scripts, to its first contentful paint or (a static home) to home painted. */
+async function floorRun(c: Ctx, body: string, moment: 'fcp' | 'home'): Promise<number> {
   const context = await newContext(c, {});
   try {
-    return await (await openTimed(context, c.url, c.shell)).at('fcp');
+    const { page, at } = await openTimed(context, c.url, body);
+    try {
+      return await at(moment);
+    } catch (e) {
+      throw new Error(`${moment === 'home' ? 'the static home' : 'the shell'}: ${(e as Error).message}: ${await whatIsShown(page)}`);
+    }
   } finally {
     await context.close();
   }
 }
 
 /**
- * One unmeasured run of each form warms the server and the browser (and lets the portal write its
- * own saved session, which the measured runs then start from); then `runs` measured runs of each,
- * alternating so that a drift of the machine touches both alike.
+ * Unmeasured runs first: one with the simulator answering, which lets the portal write its own
+ * saved session and replies (the measured runs start from them); then, with every reply held back,
+ * one that saves the drawn home as the static page, and one of each floor. Then `runs` measured runs
+ * of each form, alternating so that a drift of the machine touches all alike.
  */
 export async function measureFirstScreen(
   browser: Browser,
@@ -225,23 +279,32 @@ export async function measureFirstScreen(
 ): Promise<FirstScreenRuns> {
   const file = `${opts.kind}/index.html`;
   const doc = readFileSync(join(opts.outDir, file), 'utf8');
-  const c: Ctx = { browser, origin: opts.simUrl, url: `${opts.simUrl}/app/${file}`, doc, shell: shellOnly(doc) };
-  const out: FirstScreenRuns = { kind: opts.kind, app: [], inPage: [], parsed: [], floor: [] };
+  const c: Ctx = { browser, origin: opts.simUrl, url: `${opts.simUrl}/app/${file}`, doc, shell: shellOnly(doc), scope: `bench-${opts.kind}-${process.pid}` };
+  const out: FirstScreenRuns = { kind: opts.kind, app: [], inPage: [], parsed: [], staticHome: [], floor: [], heldAtPaint: [] };
   let session = opts.session;
   try {
-    const warm = await appRun(c, session, true);
+    await releaseReplies(c);
+    const warm = await appRun(c, session, { held: false, readBack: true });
     if (warm.session && warm.session.vyn_token) session = warm.session;
-    await floorRun(c);
+    await holdReplies(c);
+    const copy = (await appRun(c, session, { held: true, capture: true })).copy!;
+    out.copy = copy;
+    await floorRun(c, copy, 'home');
+    await floorRun(c, c.shell, 'fcp');
     for (let i = 0; i < opts.runs; i++) {
-      const r = await appRun(c, session);
+      const r = await appRun(c, session, { held: true });
       out.app.push(r.ms);
       out.inPage.push(r.inPage);
       out.parsed.push(r.parsed);
-      out.floor.push(await floorRun(c));
+      out.heldAtPaint.push(r.held);
+      out.staticHome.push(await floorRun(c, copy, 'home'));
+      out.floor.push(await floorRun(c, c.shell, 'fcp'));
       opts.progress?.(i + 1, opts.runs);
     }
   } catch (e) {
     out.failure = (e as Error).message;
+  } finally {
+    await releaseReplies(c).catch(() => undefined);
   }
   return out;
 }

@@ -16,10 +16,19 @@ export interface Verdict {
 /** The mark printed beside a figure and its target. */
 export const mark = (ok: boolean): string => (ok ? 'met' : '>>> MISSED <<<');
 
+/**
+ * The verdict on a ratio where smaller is better, against its target and the aim below it: within
+ * the aim, within the target only, or missed (also when there is no figure).
+ */
+export function ratioVerdict(value: number, target: number, aim: number): { ok: boolean; text: string } {
+  if (!(value <= target)) return { ok: false, text: mark(false) };
+  return { ok: true, text: value <= aim ? `${mark(true)}, within the aim` : `${mark(true)}, over the aim` };
+}
+
 /** A table with a header row; columns whose cells are numbers are right-aligned. */
 export function table(head: readonly string[], rows: readonly (readonly string[])[]): string {
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
-  const numeric = head.map((_, i) => rows.length > 0 && rows.every((r) => /^[-+]?[\d.,]+\s*(x|ms|KiB|%)?$|^[—-]$/.test((r[i] ?? '').trim())));
+  const numeric = head.map((_, i) => rows.length > 0 && rows.every((r) => /^[-+]?[\d.,]+\s*(×|ms|KiB|%)?$|^[—-]$/.test((r[i] ?? '').trim())));
   const line = (cells: readonly string[], isHead: boolean) =>
     cells
       .map((c, i) => (numeric[i] && !isHead ? (c ?? '').padStart(widths[i]) : (c ?? '').padEnd(widths[i])))
@@ -31,5 +40,5 @@ export function table(head: readonly string[], rows: readonly (readonly string[]
 /** A millisecond figure without decimals; "—" when there is none. */
 export const ms = (v: number): string => (Number.isFinite(v) ? `${Math.round(v)}` : '—');
 
-/** A ratio with one decimal, whole from 100 on; "—" when there is none. */
-export const ratio = (v: number): string => (Number.isFinite(v) ? `${v >= 100 ? Math.round(v) : v.toFixed(1)}x` : '—');
+/** A ratio with `digits` decimals (one by default), whole from 100 on; "—" when there is none. */
+export const ratio = (v: number, digits = 1): string => (Number.isFinite(v) ? `${v >= 100 ? Math.round(v) : v.toFixed(digits)}×` : '—');

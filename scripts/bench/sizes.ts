@@ -1,6 +1,7 @@
-// Start-up weight of a built page: its entry script, the module preloads and the style sheets its
-// HTML names, raw and gzipped (zlib level 9), as a web view fetches them before the first screen.
-import { readFileSync } from 'node:fs';
+// Start-up weight of a built page: its entry script with every script it imports statically, the
+// module preloads and the style sheets its HTML names, raw and gzipped (zlib level 9), as a web view
+// fetches them before the first screen; and, apart, what the page loads later (dynamic imports).
+import { existsSync, readFileSync } from 'node:fs';
 import { posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -54,6 +55,103 @@ export function pageAssets(htmlText: string, pageFile: string): PageAssets {
   }
   return { scripts, styles };
 }
+
+/** The module addresses a built script names: static imports and re-exports, and `import()` calls. */
+export interface ScriptImports {
+  static: string[];
+  dynamic: string[];
+}
+
+// Minified bundler output, strings in any of the three quotes: `import x from "…"`,
+// `import{a as b}from"…"`, `import * as m from "…"`, `import "…"`; `export * from "…"`,
+// `export{a}from"…"`; `import("…")`.
+const STATIC_IMPORT = /(?<![\w$.])import(?![\w$])\s*(?:[\w$]+\s*,?\s*)?(?:\*\s*as\s*[\w$]+|\{[^{}]*\})?\s*(?:from\s*)?(["'`])([^"'`\s]+)\1/g;
+const RE_EXPORT = /(?<![\w$.])export\s*(?:\*(?:\s*as\s*[\w$]+)?|\{[^{}]*\})\s*from\s*(["'`])([^"'`\s]+)\1/g;
+const DYNAMIC_IMPORT = /(?<![\w$.])import\s*\(\s*(["'`])([^"'`\s]+)\1\s*\)/g;
+// the bundler's list of what a dynamic import needs besides its own file (its chunks and styles)
+const PRELOAD_LIST = /__vite__mapDeps\b[\s\S]*?\.f\s*=\s*\[([^\]]*)\]/g;
+const STRING = /(["'`])([^"'`\s]+)\1/g;
+
+export function scriptImports(code: string): ScriptImports {
+  const found = (re: RegExp) => [...code.matchAll(re)].map((m) => m[2]);
+  const preloads = [...code.matchAll(PRELOAD_LIST)].flatMap((m) => [...m[1].matchAll(STRING)].map((x) => x[2]));
+  return { static: [...new Set([...found(STATIC_IMPORT), ...found(RE_EXPORT)])], dynamic: [...new Set([...found(DYNAMIC_IMPORT), ...preloads])] };
+}
+
+export interface PageFiles extends PageAssets {
+  /** scripts and styles loaded only later (by dynamic imports), not part of the start-up */
+  later: string[];
+}
+
+/**
+ * Everything a built page loads at start: what its HTML names, and every script those scripts import
+ * statically, transitively; and apart, what dynamic imports load later, with what those import in
+ * turn. `read` gives a file of the build folder as text, or null when there is none: an address that
+ * names no file of the build (a word in a text that looked like an import) is left out. Addresses
+ * are resolved against the importing file's folder; a bare one in the bundler's preload list against
+ * the build folder.
+ */
+export function pageFiles(htmlText: string, pageFile: string, read: (file: string) => string | null): PageFiles {
+  const { scripts, styles } = pageAssets(htmlText, pageFile);
+  const texts = new Map<string, string | null>();
+  const text = (f: string) => {
+    if (!texts.has(f)) texts.set(f, read(f));
+    return texts.get(f) ?? null;
+  };
+  const resolve = (from: string, spec: string): string | null => {
+    if (/^[a-z][a-z0-9+.-]*:|^\/\//i.test(spec)) return null;
+    const clean = spec.split(/[?#]/)[0];
+    const file = clean.startsWith('/') ? clean.slice(1) : clean.startsWith('.') ? posix.join(posix.dirname(from), clean) : posix.normalize(clean);
+    return file.startsWith('..') || text(file) === null ? null : file;
+  };
+  const startup = [...scripts];
+  const later: string[] = [];
+  const dynamic: string[] = [];
+  // the start-up: the HTML's scripts and their static imports
+  for (let i = 0; i < startup.length; i++) {
+    const code = text(startup[i]);
+    if (code === null) continue;
+    const named = scriptImports(code);
+    for (const s of named.static) {
+      const f = resolve(startup[i], s);
+      if (f && !startup.includes(f)) startup.push(f);
+    }
+    for (const s of named.dynamic) {
+      const f = resolve(startup[i], s);
+      if (f) dynamic.push(f);
+    }
+  }
+  // later: the dynamic imports and everything they import in turn, less what the start-up has
+  const queue = [...dynamic];
+  for (let i = 0; i < queue.length; i++) {
+    const f = queue[i];
+    if (startup.includes(f) || styles.includes(f) || later.includes(f)) continue;
+    later.push(f);
+    if (!/\.m?js$/.test(f)) continue;
+    const named = scriptImports(text(f) ?? '');
+    for (const s of [...named.static, ...named.dynamic]) {
+      const g = resolve(f, s);
+      if (g) queue.push(g);
+    }
+  }
+  return { scripts: startup, styles, later };
+}
+
+/** A file of the build folder as text, or null when there is none. */
+export const readBuilt =
+  (outDir: string) =>
+  (file: string): string | null => {
+    const path = posix.join(outDir, file);
+    return existsSync(path) ? readFileSync(path, 'utf8') : null;
+  };
+
+/** The gzip budget of a page's start-up JavaScript. */
+export const LAUNCHER_JS_BUDGET = 60 * 1024;
+export const PORTAL_JS_BUDGET = 150 * 1024;
+export const jsBudget = (page: 'launcher' | 'portal'): number => (page === 'launcher' ? LAUNCHER_JS_BUDGET : PORTAL_JS_BUDGET);
+
+/** Whether a page's start-up JavaScript (gzip bytes) is within its budget; over it, the page is flagged. */
+export const withinBudget = (jsGzip: number, budget: number): boolean => jsGzip <= budget;
 
 /** Sums the raw and gzip sizes of files of the build folder. */
 export function weigh(outDir: string, files: readonly string[], read: (file: string) => Buffer = (f) => readFileSync(posix.join(outDir, f))): Weight {

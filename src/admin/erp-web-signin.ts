@@ -3,17 +3,12 @@
 // administrator or accountant sign-in opens that session in the background (`onAppLogin`). The
 // website session lives in the native half's cookie store (or the web view's): no Bearer token is
 // sent to the website, and nothing of the session is kept here beyond the last CSRF token.
-import { ops, replace } from '../core/ops';
+import { replace } from '../core/ops';
 import { CONFIG } from '../core/config';
 import { Native } from '../core/native';
 import { errorMessage } from '../core/api';
 
-declare module '../core/ops' {
-  interface Ops {
-    /** Signs the phone in to the ERP website in the background; returns at once, never throws. */
-    onAppLogin(user: string, password: string): void;
-  }
-}
+// `onAppLogin` is the hook of the portal sign-in screen (signin/session/login-screen.ts), which declares it.
 
 export interface WebReply {
   status: number;

@@ -1,13 +1,22 @@
-// The admin console module of the admin and accounts pages, in its present form: the online-payment
-// watch of the foreground polling and the background ERP website sign-in after a sign-in.
+// The admin area's modules. The admin console module of the admin and accounts pages, in its present
+// form: the online-payment watch of the foreground polling and the background ERP website sign-in
+// after a sign-in. The fee module of the parent page: its fees and payments.
 import type { Module } from '../core/page';
 import { installOnlinePayments } from './online-payments';
 import { installErpWebSignIn } from './erp-web-signin';
+import { installParentFees } from './parent-fees';
 
 export const adminModule: Module = {
   name: 'admin',
   install() {
     installOnlinePayments();
     installErpWebSignIn();
+  },
+};
+
+export const feesModule: Module = {
+  name: 'fees',
+  install() {
+    installParentFees();
   },
 };

@@ -4,7 +4,7 @@ import { STATE } from '../core/state';
 import { ops, resetOps } from '../core/ops';
 import { Router, screen } from '../core/router';
 import { installOnlinePayments, onlineWatch } from './online-payments';
-import { portal, toastText, type Portal } from '../signin/session-fixture';
+import { portal, toastText, type Portal } from '../signin/session/session-fixture';
 
 let p: Portal;
 let rows: Record<string, unknown>[];

@@ -9,12 +9,7 @@ import { money } from '../core/formats';
 import { Router } from '../core/router';
 import { toast } from '../core/overlays';
 
-declare module '../core/ops' {
-  interface Ops {
-    /** True when it announced a new online payment; never fails. */
-    watchOnlinePayments(fromDashboard?: boolean): Promise<boolean>;
-  }
-}
+// `watchOnlinePayments` is declared by the start-up (core/app.ts), whose foreground polling calls it.
 
 export const watchOnlinePayments = (fromDashboard = false): Promise<boolean> => ops.watchOnlinePayments(fromDashboard);
 

@@ -1,11 +1,8 @@
-// The parent page's fee module, in its present form: it owns the page's handler table for in-app
-// pages (online payments register under tags that begin with "pay:").
-import type { Module } from '../core/page';
+// The parent page's fees and payments, in their present form: the fee module owns the page's handler
+// table for in-app pages (online payments register under tags that begin with "pay:").
 import { resetPageHandlers } from '../core/page-handlers';
 
-export const feesModule: Module = {
-  name: 'fees',
-  install() {
-    resetPageHandlers();
-  },
-};
+/** Puts the page's handler table for in-app pages in place, empty. */
+export function installParentFees(): void {
+  resetPageHandlers();
+}

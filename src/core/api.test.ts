@@ -272,7 +272,6 @@ describe('api: reading the reply', () => {
   });
 
   it.each([
-    [200, 'x'.repeat(2_000_000)],
     [500, '<html>' + 'y'.repeat(100_000)],
     [422, '{"errors":null}'],
     [422, '{"errors":{"a":null},"message":{"deep":true}}'],
@@ -281,17 +280,24 @@ describe('api: reading the reply', () => {
     [200, '{"success":false,"message":null,"errors":[]}'],
     [404, '{"data":'],
     [503, ''],
-    [-1, '{}'],
     [999, 'null'],
-  ])('a reply of the wrong shape (status %i) never fails with anything but ApiError', async (status, body) => {
+    [422, '{"message":{"toString":1,"valueOf":1},"errors":{"a":[{"toString":1}]}}'],
+  ])('a reply of the wrong shape (status %i) fails with an ApiError that has a text', async (status, body) => {
     routes[API() + '/x'] = reply(status, body);
-    try {
-      await GET('/x');
-    } catch (e) {
-      expect(e).toBeInstanceOf(ApiError);
-      expect((e as ApiError).message.length).toBeGreaterThan(0);
-      expect((e as ApiError).raw.length).toBeLessThanOrEqual(300);
-    }
+    const e = await failure(GET('/x'));
+    expect(e.status).toBe(status);
+    expect(typeof e.message).toBe('string');
+    expect(e.message.length).toBeGreaterThan(0);
+    expect(e.raw.length).toBeLessThanOrEqual(300);
+  });
+
+  it.each([
+    // no tag, status below 400, no success false: the data as it came
+    [200, 'x'.repeat(2_000_000), 'x'.repeat(2_000_000)],
+    [-1, '{}', {}],
+  ])('a reply of an odd shape that passes every check (status %i) is given back', async (status, body, data) => {
+    routes[API() + '/x'] = reply(status, body);
+    await expect(GET('/x')).resolves.toEqual(data);
   });
 
   it('a transport that breaks its promise still gives an ApiError', async () => {

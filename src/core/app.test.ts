@@ -7,9 +7,9 @@ import { Router, SCREENS, screen } from './router';
 import { NET } from './slow-net';
 import { PAGE_HANDLERS } from './page-handlers';
 import { appCallbacks, hashScreen, installApp, pollTick, resetApp, coreSyncAppTheme } from './app';
-import { setCheckDone } from '../home/notice-alerts';
-import { portalNav } from '../signin/login-screen';
-import { callsOf, portal, settle, stackNames, toastText, type Portal } from '../signin/session-fixture';
+import { noticeKey, setCheckDone, takeCheckDone } from '../home/notice-alerts';
+import { portalNav } from '../signin/session/login-screen';
+import { callsOf, portal, settle, stackNames, toastText, type Portal } from '../signin/session/session-fixture';
 
 const T = 'tok-1234567890abc';
 const TEACHER = { id: 3, name: 'Dr. Anita Rao', user_type: 'teacher' };
@@ -21,6 +21,8 @@ let toLauncher: ReturnType<typeof vi.fn<() => void>>;
 
 function page(kind: PortalKind, prefs: Record<string, string> = {}) {
   p = portal(kind, { prefs });
+  replace('noticeKey', noticeKey);
+  replace('takeCheckDone', takeCheckDone);
   toLauncher = vi.fn<() => void>();
   vi.spyOn(portalNav, 'toLauncher').mockImplementation(toLauncher);
   for (const name of ['fees', 'attendance', 'notices', 'more', 'settings', 'staffAttendance']) screen(name, { title: name, render: (ctx) => ctx.page.append(name) });

@@ -2,8 +2,8 @@
 // `VynApp`, boots the page when the document is ready (theme, bottom bar, session, the background
 // session check, home and the screen named in the address), keeps the college's and the login's
 // look in step with the server, and polls for new notices and alerts while the page is in front.
-import { ops, replace, hasOp } from './ops';
-import { PAGE, whenReady, type Module, type PortalKind } from './page';
+import { declareOps, ops, replace } from './ops';
+import { PAGE, onReset, whenReady, type Module, type PortalKind } from './page';
 import { STATE, loadSession, saveSession } from './state';
 import { Native } from './native';
 import { api, GET } from './api';
@@ -14,16 +14,63 @@ import { THEMES, applyTheme } from './theme';
 import { NET } from './slow-net';
 import { afterPaint } from './dom';
 import { PAGE_HANDLERS } from './page-handlers';
-import { doLogout, loadChildren } from '../signin/auth';
-import { takeHandOverAtStart } from '../signin/login-screen';
-import { noticeKey, takeCheckDone } from '../home/notice-alerts';
 
 declare module './ops' {
   interface Ops {
+    // The session's part, installed by the session module of every portal page.
+    /** Signs out (unless silent the server is told first) and clears the session; never fails. */
+    logout(silent?: boolean): Promise<void>;
+    /** Parent page: loads the linked students into STATE; rejects with the request's error. */
+    loadChildren(): Promise<Record<string, any>[]>;
+    /** Loads the staff profile into STATE (role access wraps it); rejects with the request's error. */
+    loadStaffProfile(): Promise<Record<string, any>>;
+    /** Called once at start: takes the launcher's hand-over record out of the preferences. */
+    takeHandOverAtStart(signedIn: boolean): void;
+
+    // The notices' part, installed by the home module of every portal page.
+    /** The key under which a notice counts as seen. */
+    noticeKey(notice: unknown): string;
+    /** Takes out the handler waiting for a reported native check (it runs once); null when none. */
+    takeCheckDone(): ((result: string) => unknown) | null;
+
+    // What a page may lack (defaults below).
     /** Follows the college's and the login's look; never fails. */
     syncAppTheme(): Promise<void>;
+    /** Refreshes the notice list and the unread count and badges; resolves with the count; never fails. */
+    refreshUnread(): Promise<number>;
+    /** Admin and accounts pages: true when it announced a new online payment; never fails. */
+    watchOnlinePayments(fromDashboard?: boolean): Promise<boolean>;
+    /** Registers the phone for push messages; never fails. */
+    registerDevice(): Promise<void>;
+    /** The one-time auto-start question; never fails. */
+    setupAlertsOnce(): Promise<void>;
+    /** Asks the server whether a newer app exists and offers the download; never fails. */
+    checkUpdate(manual?: boolean): Promise<void>;
+    /** Parent page: for a student login every alert is switched on. */
+    forceStudentAlertsOn(): void;
   }
 }
+
+declare module './state-record' {
+  interface State {
+    /** Staff pages: the staff member's record (the saved one at start; the session's profile load fills it). */
+    staff?: Record<string, any>;
+    /** The notice list of the last refresh (the notice module or the staff workspace fills it); the polling compares it. */
+    notices?: Record<string, any>[];
+  }
+}
+
+// The start-up calls these on every portal; a page without the module that installs one does
+// without it.
+declareOps({
+  syncAppTheme: async () => undefined,
+  refreshUnread: async () => 0,
+  watchOnlinePayments: async () => false,
+  registerDevice: async () => undefined,
+  setupAlertsOnce: async () => undefined,
+  checkUpdate: async () => undefined,
+  forceStudentAlertsOn: () => undefined,
+});
 
 // ---------------------------------------------------------------------------------------------
 // What differs by portal
@@ -121,7 +168,7 @@ export async function coreSyncAppTheme(): Promise<void> {
   if (typeof key === 'string' && THEMES.some((t) => t.key === key) && key !== (Native.get('theme') || 'orange')) applyTheme(key);
 }
 
-/** The look sync through its replaceable form; it never fails, not even before it is installed. */
+/** The look sync through its replaceable form; it never fails (a wrapper that throws is caught too). */
 export const syncAppTheme = (): Promise<void> => {
   try {
     return ops.syncAppTheme().catch(() => undefined);
@@ -183,13 +230,13 @@ export async function validate(): Promise<boolean> {
     if (isObj(u)) STATE.user = u;
     saveSession();
     if (r.staff) await ops.loadStaffProfile();
-    else await loadChildren();
+    else await ops.loadChildren();
   } catch (e) {
     const st = statusOf(e);
     if (st === 401 || st === 403) {
       // every portal ends a refused session, the parent page too: a dead token kept in the store
       // would only bring the next start (or the launcher) back to a session that cannot work
-      await doLogout(true);
+      await ops.logout(true);
       toLogin();
       if (st === 403) {
         const msg = (e as { message?: unknown }).message;
@@ -200,7 +247,7 @@ export async function validate(): Promise<boolean> {
     // offline or server trouble: the saved session stays in use
   }
   if (!r.staff && !STATE.child) {
-    await doLogout(true);
+    await ops.logout(true);
     toLogin();
     return false;
   }
@@ -220,15 +267,15 @@ export async function pollTick(): Promise<void> {
   if (ticks % (NET.slow() ? 6 : 2) !== 0 || NET.busy) return;
   const before = Number(STATE.unread) || 0;
   const held = Array.isArray(STATE.notices);
-  const known = new Set<string>(held ? (STATE.notices as unknown[]).map(noticeKey) : []);
+  const known = new Set<string>(held ? (STATE.notices ?? []).map((n) => ops.noticeKey(n)) : []);
   try {
-    if (hasOp('refreshUnread')) await ops.refreshUnread();
-    if (rules().paymentWatch && hasOp('watchOnlinePayments')) await ops.watchOnlinePayments(false);
+    await ops.refreshUnread();
+    if (rules().paymentWatch) await ops.watchOnlinePayments(false);
   } catch {
     /* both never fail; a broken one must not stop the timer */
   }
   const fresh: unknown[] = Array.isArray(STATE.notices) ? STATE.notices : [];
-  const news = held ? fresh.filter((n) => !known.has(noticeKey(n))) : [];
+  const news = held ? fresh.filter((n) => !known.has(ops.noticeKey(n))) : [];
   if (news.length) toast('📢 New notice: ' + nameOf(news[0]));
   else if ((Number(STATE.unread) || 0) > before) toast('🔔 You have a new alert');
 }
@@ -252,6 +299,19 @@ function later(fn: () => unknown, ms: number): void {
   NET.later(fn, ms);
 }
 
+/** The background jobs that modules registered, in install order. */
+const firstScreenJobs: { job: () => unknown; ms: number }[] = [];
+
+/**
+ * Registers a module's background job, from its install: it runs once the signed-in first screen's
+ * frame is out, `ms` later (longer on a slow link) and after the screen's own requests; a failing or
+ * rejecting job is ignored. Nothing runs on a page that opens on the sign-in screen.
+ */
+export function afterFirstScreen(job: () => unknown, ms = 0): void {
+  if (!firstScreenJobs.length) onReset(() => void firstScreenJobs.splice(0));
+  firstScreenJobs.push({ job, ms });
+}
+
 /** The page's start, run once when the document is ready. */
 export async function boot(): Promise<void> {
   const r = rules();
@@ -263,7 +323,7 @@ export async function boot(): Promise<void> {
   afterPaint(() => void syncAppTheme());
   showVersion();
   const wanted = hashScreen();
-  takeHandOverAtStart(!!STATE.token);
+  ops.takeHandOverAtStart(!!STATE.token);
   if (!STATE.token) {
     void Router.reset('login');
     hideSplash();
@@ -291,12 +351,13 @@ export async function boot(): Promise<void> {
     } else {
       Native.set('notify_off', '0');
       Native.bgSync(true);
-      if (r.parentCallbacks && hasOp('forceStudentAlertsOn')) ops.forceStudentAlertsOn();
+      if (r.parentCallbacks) ops.forceStudentAlertsOn();
     }
     later(() => Native.checkNow(), JOB_MS.checkNow);
-    if (r.registerAtStart && hasOp('registerDevice')) later(() => ops.registerDevice(), JOB_MS.registerDevice);
-    if (r.setupAtStart && hasOp('setupAlertsOnce')) later(() => ops.setupAlertsOnce(), JOB_MS.setupAlerts);
-    if (hasOp('checkUpdate')) later(() => ops.checkUpdate(false), JOB_MS.checkUpdate);
+    if (r.registerAtStart) later(() => ops.registerDevice(), JOB_MS.registerDevice);
+    if (r.setupAtStart) later(() => ops.setupAlertsOnce(), JOB_MS.setupAlerts);
+    later(() => ops.checkUpdate(false), JOB_MS.checkUpdate);
+    for (const { job, ms } of firstScreenJobs) later(job, ms);
     startPolling();
   });
 }
@@ -307,7 +368,6 @@ export async function boot(): Promise<void> {
 const topName = (): string | undefined => Router.stack[Router.stack.length - 1]?.name;
 
 function refreshUnreadQuietly(): Promise<unknown> {
-  if (!hasOp('refreshUnread')) return Promise.resolve();
   try {
     return ops.refreshUnread().catch(() => undefined);
   } catch {
@@ -358,7 +418,7 @@ export function appCallbacks(): Record<string, (...args: any[]) => unknown> {
     };
     cb.onCheckDone = (result: unknown) => {
       const text = String(result ?? '');
-      const handler = takeCheckDone();
+      const handler = ops.takeCheckDone();
       if (handler) {
         try {
           handler(text);

@@ -5,7 +5,7 @@ import { html, type Html, EMPTY } from './markup';
 import { CONFIG } from './config';
 import { STATE } from './state';
 import { ICONS } from './icons.gen';
-import { isObj, nameOf } from './readers';
+import { isObj, nameOf, text } from './readers';
 
 export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 export const MONTHS_FULL = [
@@ -17,7 +17,7 @@ export const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Fr
 /** A value shown "as it came": records and lists have no text of their own. */
 function asShown(v: unknown): string {
   if (v === null || v === undefined || typeof v === 'object' || typeof v === 'function') return '';
-  return String(v);
+  return text(v);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -137,7 +137,8 @@ export function ago(v: unknown): string {
 export function num(v: unknown): number {
   if (typeof v === 'number') return v;
   if (v === null || v === undefined || v === '') return NaN;
-  const t = typeof v === 'object' ? (Array.isArray(v) ? String(v) : '') : String(v);
+  // A record has no number of its own; a list is read as its text ("5" for ["5"]).
+  const t = isObj(v) ? '' : text(v);
   const first = t.search(/\d/);
   if (first < 0) return NaN;
   const lead = t.slice(0, first);
@@ -174,7 +175,7 @@ export function money(v: unknown, symbol?: string): string {
   const n = num(v);
   if (!Number.isFinite(n)) {
     if (v === null || v === undefined || typeof v === 'object') return '—';
-    return String(v);
+    return text(v);
   }
   const sym = symbol ?? (STATE.currency || CONFIG.CURRENCY);
   const fractional = !Number.isInteger(n);
@@ -190,7 +191,9 @@ export function pct(v: unknown): string {
   const n = num(v);
   if (!Number.isFinite(n)) return '—';
   const r = Math.round(parseFloat((n * 10).toPrecision(15))) / 10;
-  return `${r === 0 ? 0 : r}%`;
+  // Near the largest number the tenfold overflows: such a value has no decimals to round anyway.
+  const shown = Number.isFinite(r) ? r : n;
+  return `${shown === 0 ? 0 : shown}%`;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,9 +1,12 @@
-// Addresses from the server: making stored file names absolute, opening links of server text
-// outside the app and opening attachments (picture viewer, authorised download, or outside).
-import { CONFIG, underApi } from './config';
+// Addresses from the server: opening links of server text outside the app and opening attachments
+// (picture viewer, authorised download, or outside). The absolute form of a stored file name comes
+// from urls.ts and is handed on from here.
+import { underApi } from './config';
 import { Native } from './native';
-import { safeUrl } from './safe-text';
+import { absUrl, safeUrl } from './urls';
 import { viewImages } from './overlays';
+
+export { absUrl };
 
 /** True for a text that begins with an http or https address. */
 export function isUrl(v: unknown): boolean {
@@ -13,20 +16,6 @@ export function isUrl(v: unknown): boolean {
 /** True for such an address whose path ends in a picture extension (before any "?"). */
 export function isImageUrl(v: unknown): boolean {
   return isUrl(v) && /\.(png|jpe?g|gif|webp|bmp|svg)(\?|$)/i.test(v as string);
-}
-
-/**
- * The address made absolute: http(s) and data: addresses are kept, "//host/x" gets https:, "/x"
- * goes behind the college server's origin, and a bare stored name ("students/12.jpg") behind its
- * /storage/ folder. A missing or empty address is given back as it is.
- */
-export function absUrl<T extends string | null | undefined>(u: T): T | string {
-  if (u === null || u === undefined || u === '') return u;
-  const s = String(u);
-  if (/^https?:/i.test(s) || /^data:/i.test(s)) return s;
-  if (s.startsWith('//')) return 'https:' + s;
-  if (s.startsWith('/')) return CONFIG.BASE_URL + s;
-  return CONFIG.BASE_URL + '/storage/' + s;
 }
 
 const OUTSIDE = /^(https?|mailto|tel):/i;

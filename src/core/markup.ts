@@ -1,6 +1,7 @@
 // Markup is a value of its own type, never a bare string: the only ways to get one are the `html`
 // tagged template (which escapes every interpolated value) and the sanitiser. A screen therefore
 // cannot put server text into the page unescaped by accident.
+import { text } from './readers';
 
 const TRUSTED = Symbol('vyn.markup');
 
@@ -21,13 +22,16 @@ const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"
 
 /** Escapes a value for text or attribute content; null and undefined give the empty text. */
 export function esc(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  return String(v).replace(/[&<>"']/g, (c) => ESC[c]);
+  return text(v).replace(/[&<>"']/g, (c) => ESC[c]);
 }
 
-function part(v: unknown): string {
+// Lists of markup nest a few levels (rows of cells of parts); a list from a reply can nest far
+// deeper, and what lies below this depth is left out rather than overflowing the stack.
+const MAX_PART_DEPTH = 64;
+
+function part(v: unknown, depth = 0): string {
   if (v instanceof Html) return v.text;
-  if (Array.isArray(v)) return v.map(part).join('');
+  if (Array.isArray(v)) return depth >= MAX_PART_DEPTH ? '' : v.map((x) => part(x, depth + 1)).join('');
   if (v === false || v === null || v === undefined) return '';
   return esc(v);
 }
@@ -45,7 +49,7 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): Html 
 /** Joins markup pieces with an optional markup separator. */
 export function joinHtml(items: readonly unknown[], sep: Html | '' = ''): Html {
   const s = sep === '' ? '' : sep.text;
-  return new Html(items.map(part).join(s));
+  return new Html(items.map((x) => part(x)).join(s));
 }
 
 export const EMPTY = new Html('');

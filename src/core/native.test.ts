@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Native, installNative, webHttp, webTransport } from './native';
 import { STATE } from './state';
 import { CONFIG } from './config';
-import { pushOverlay } from './overlays';
+import { pushOverlay } from './overlay-stack';
 import { removeFakeNative, useFakeNative, type FakeHttpRequest } from '../../e2e/fake-native';
 
 const closer = vi.hoisted(() => vi.fn(() => true));
-vi.mock('./overlays', () => ({ pushOverlay: vi.fn(() => closer), toast: vi.fn(), viewImages: vi.fn() }));
+vi.mock('./overlay-stack', () => ({ pushOverlay: vi.fn(() => closer) }));
 vi.mock('./icons', async () => {
   const { html } = await import('./markup');
   return { icon: (name: string) => html`<svg data-icon="${name}"></svg>` };

@@ -2,11 +2,11 @@
 // plain browser, so each page also runs without the app. `webHttp`, the web view's own HTTP, is that
 // reduced form for requests and also the second try after a native connection failure.
 import { CONFIG } from './config';
-import { STATE } from './state';
+import { STATE } from './state-record';
 import { esc, html } from './markup';
 import { el } from './dom';
 import { icon } from './icons';
-import { pushOverlay } from './overlays';
+import { pushOverlay } from './overlay-stack';
 import { safeFileName } from './safe-file-name';
 import { isObj as isRecord } from './readers';
 

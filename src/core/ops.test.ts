@@ -1,12 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { hasOp, ops, replace, resetOps, wrap } from './ops';
+import { declareOps, ops, replace, resetOps, wrap } from './ops';
 import { startPage, type Module } from './page';
 
 declare module './ops' {
   interface Ops {
     greet: (who: string) => string;
+    /** has a default below */
+    count: (n: number) => number;
   }
 }
+
+declareOps({ count: (n) => n });
 
 afterEach(() => resetOps());
 
@@ -45,8 +49,33 @@ describe('replaceable operations', () => {
     expect(ops.greet('')).toBe('two');
 
     resetOps();
-    expect(hasOp('greet')).toBe(false);
-    expect(() => ops.greet('')).toThrow(/not installed/);
+    expect(() => ops.greet('')).toThrow('operation "greet" is not installed');
     expect(() => wrap('greet', (i) => i)).toThrow(/not installed/);
+  });
+});
+
+describe('declared defaults', () => {
+  it('answer while nothing is installed; an installed form wins; the reset brings the default back', () => {
+    expect(ops.count(3)).toBe(3);
+    replace('count', (n) => n * 10);
+    expect(ops.count(3)).toBe(30);
+    resetOps();
+    expect(ops.count(3)).toBe(3);
+  });
+
+  it('a wrap over an operation that only has its default wraps the default, and the reset drops the wrap', () => {
+    wrap('count', (inner) => (n) => inner(n) + 1);
+    wrap('count', (inner) => (n) => inner(n) * 2);
+    expect(ops.count(3)).toBe(8);
+    resetOps();
+    expect(ops.count(3)).toBe(3);
+  });
+
+  it('declaring again is harmless and never replaces an installed form', () => {
+    replace('count', () => 99);
+    declareOps({ count: (n) => n });
+    expect(ops.count(1)).toBe(99);
+    resetOps();
+    expect(ops.count(1)).toBe(1);
   });
 });

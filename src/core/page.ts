@@ -1,13 +1,24 @@
 // A page is a fixed list of modules. Importing a module does nothing; `startPage` runs their
 // installs in the page's order. The start-up module comes last and boots the page.
+import { resetOps } from './ops';
 
-export type PortalKind = 'admin' | 'staff' | 'parent' | 'accounts';
-export type PageKind = 'launcher' | PortalKind;
+/** The four portals, in the order the build lays them out. */
+export const PORTAL_KINDS = ['parent', 'staff', 'admin', 'accounts'] as const;
+/** Every page: the sign-in launcher and the portals. */
+export const PAGE_KINDS = ['launcher', ...PORTAL_KINDS] as const;
+
+export type PortalKind = (typeof PORTAL_KINDS)[number];
+export type PageKind = (typeof PAGE_KINDS)[number];
 
 export interface Page {
   kind: PageKind;
   /** names of the modules installed so far, in order */
   modules: string[];
+  /**
+   * Registers, from a module's install, what the module must forget when the page is thrown away
+   * (`resetPage`: the next test's page): its timers, listeners, page-long variables and globals.
+   */
+  onReset(fn: () => void): void;
 }
 
 export interface Module {
@@ -15,8 +26,15 @@ export interface Module {
   install(page: Page): void;
 }
 
+const resets: (() => void)[] = [];
+
+/** `page.onReset` for install code that is not handed the page. */
+export function onReset(fn: () => void): void {
+  resets.push(fn);
+}
+
 /** The page being run. Code that differs by portal reads `PAGE.kind`. */
-export const PAGE: Page = { kind: 'parent', modules: [] };
+export const PAGE: Page = { kind: 'parent', modules: [], onReset };
 
 export function startPage(kind: PageKind, modules: readonly Module[]): Page {
   PAGE.kind = kind;
@@ -26,6 +44,29 @@ export function startPage(kind: PageKind, modules: readonly Module[]): Page {
     PAGE.modules.push(m.name);
   }
   return PAGE;
+}
+
+/**
+ * Throws the page away so that a test can start the next one with `startPage`: runs what the
+ * installs registered with `onReset` (the last installed first; the core's forget the state record,
+ * the screens, the tabs, the router's stack and the overlays), then forgets every installed
+ * operation (declared defaults stay) and the page's module list. A failing step does not stop the
+ * others; the first failure is thrown at the end.
+ */
+export function resetPage(): void {
+  const due = resets.splice(0).reverse();
+  let failure: { error: unknown } | null = null;
+  for (const fn of due) {
+    try {
+      fn();
+    } catch (error) {
+      if (!failure) failure = { error };
+    }
+  }
+  resetOps();
+  PAGE.kind = 'parent';
+  PAGE.modules = [];
+  if (failure) throw failure.error;
 }
 
 /** Whether a module of that name is part of this page. */

@@ -1,5 +1,36 @@
 import { describe, expect, it } from 'vitest';
-import { arr, blank, fullName, getPath, humanize, initials, isObj, nameOf, pick, U } from './readers';
+import { arr, blank, fullName, getPath, humanize, initials, isObj, nameOf, pick, text, U } from './readers';
+
+describe('text', () => {
+  const hostile = JSON.parse('{"toString": 1, "valueOf": "x"}');
+  let deepList: unknown = ['bottom'];
+  for (let i = 0; i < 100000; i++) deepList = [deepList];
+  it.each([
+    ['a text', 'abc', 'abc'],
+    ['null', null, ''],
+    ['absent', undefined, ''],
+    ['zero', 0, '0'],
+    ['minus zero', -0, '0'],
+    ['a large number', 1e308, '1e+308'],
+    ['false', false, 'false'],
+    ['a list, as String joins it', [1, [2, null], 'x'], '1,2,,x'],
+    ['a record', { a: 1 }, '[object Object]'],
+    ['a record whose toString is no function', hostile, '[object Object]'],
+    ['a list holding such a record', [hostile, 2], '[object Object],2'],
+    ['a record without a prototype', Object.create(null), '[object Object]'],
+    ['a record with its own toString function', { toString: () => 'mine' }, 'mine'],
+    ['a date', new Date(0), String(new Date(0))],
+    ['a list nested 100000 deep', deepList, ''],
+  ])('%s', (_what, v, want) => {
+    expect(text(v)).toBe(want);
+  });
+
+  it('cuts a list that holds itself', () => {
+    const loop: unknown[] = [1];
+    loop.push(loop, 2);
+    expect(text(loop)).toBe('1,,2');
+  });
+});
 
 describe('blank and isObj', () => {
   it.each([

@@ -10,6 +10,38 @@ type Rec = Record<string, any>;
 
 const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
+// Lists nested deeper than this give the empty text for what lies below: a reply can nest a list
+// thousands of levels deep, and the platform's own join overflows its stack on that.
+const MAX_LIST_DEPTH = 64;
+
+function listText(list: readonly unknown[], depth: number, open: Set<unknown>): string {
+  if (depth >= MAX_LIST_DEPTH || open.has(list)) return '';
+  open.add(list);
+  const parts: string[] = [];
+  for (const v of list) parts.push(Array.isArray(v) ? listText(v, depth + 1, open) : text(v));
+  open.delete(list);
+  return parts.join(',');
+}
+
+/**
+ * Any value as text, the way String() writes it, except that it never throws: null and absent give
+ * the empty text, a list its members' texts joined by commas, and a record whose own `toString` or
+ * `valueOf` member is no function (a JSON reply can carry one: `{"toString": 1}`) gives
+ * "[object Object]" like any other record. String(x) and `${x}` throw on such a record.
+ */
+export function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === null || v === undefined) return '';
+  if (typeof v !== 'object' && typeof v !== 'function') return String(v);
+  if (Array.isArray(v)) return listText(v, 0, new Set());
+  try {
+    const s: unknown = String(v);
+    return typeof s === 'string' ? s : '';
+  } catch {
+    return '[object Object]';
+  }
+}
+
 /** True for a record: not null, an object, not a list. */
 export function isObj(v: unknown): v is Rec {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -27,7 +59,7 @@ export function blank(v: unknown): boolean {
  */
 export function getPath(r: unknown, path: string): any {
   if (r === null || typeof r !== 'object') return undefined;
-  const steps = String(path).split('.');
+  const steps = text(path).split('.');
   let cur: any = r;
   for (const step of steps) {
     if (cur === null || typeof cur !== 'object' || !own(cur, step)) return undefined;
@@ -93,7 +125,7 @@ const NAME_KEYS = [
 /** A text for a member that may hold anything: records and lists are not names. */
 function plainText(v: unknown): string {
   if (v === null || v === undefined || typeof v === 'object' || typeof v === 'function') return '';
-  return String(v);
+  return text(v);
 }
 
 /** A record's name (the first set name-like member); a value that is not a record, as text. */

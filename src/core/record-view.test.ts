@@ -71,11 +71,9 @@ describe('fmtValue', () => {
     ['date_of_birth', '2001-07-09 00:00:00', local(2001, 7, 9), false],
     ['created_at', '2025-03-05 14:30:00', local(2025, 3, 5, 14, 30), true],
     ['issue_datetime', '2025-03-05 09:05', local(2025, 3, 5, 9, 5), true],
-    // date and time values come before amounts, whatever the key
+    // a date key that also names an amount shows the date
     ['paid_at', '2025-03-05 10:00:00', local(2025, 3, 5, 10, 0), true],
     ['paid_on', '2025-03-05', local(2025, 3, 5), false],
-    ['amount', '2025-03-05 10:00:00', local(2025, 3, 5, 10, 0), true],
-    ['fee', '05/03/2025', local(2025, 3, 5), true],
     ['created_at', 1741165200, new Date(1741165200000), true],
   ])('%s = %j shows as a date', (k, v, d, withTime) => {
     const day = `${d.getDate()} ${['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][d.getMonth()]} ${d.getFullYear()}`;
@@ -95,6 +93,20 @@ describe('fmtValue', () => {
     ['remarks', '2025-03-05 and later', '2025-03-05 and later'],
     ['due_date', 'soon', 'soon'],
   ])('%s = %j is no moment: %j', (k, v, want) => expect(dom(fmtValue(k, v)).textContent).toBe(want));
+
+  // Dates are read under date keys only; what people type under any other key is shown as typed.
+  it.each([
+    ['due_date', '2025-03-05', '5 Mar 2025'],
+    ['dob', '05/03/2025', '5 Mar 2025'],
+    ['submitted_at', '2025-03-05 14:30:00', '5 Mar 2025, 2:30 PM'],
+    ['remarks', '2025-03-05', '2025-03-05'],
+    ['notes', '05/03/2025', '05/03/2025'],
+    ['title', '2025-03-05 14:30:00', '2025-03-05 14:30:00'],
+    ['description', '2025-03-05T09:00:00Z', '2025-03-05T09:00:00Z'],
+    // neither a date (no date key) nor an amount (not an amount text)
+    ['amount', '2025-03-05 10:00:00', '2025-03-05 10:00:00'],
+    ['fee', '05/03/2025', '05/03/2025'],
+  ])('%s = %j shows %j', (k, v, want) => expect(dom(fmtValue(k, v)).textContent).toBe(want));
 
   it('draws pictures and links from addresses, escaped', () => {
     const pic = dom(fmtValue('photo', 'https://x.org/a.png?"><script>')).querySelector('img')!;
@@ -194,10 +206,14 @@ describe('autoAny', () => {
   it('survives replies of any shape', () => {
     let deep: Record<string, unknown> = { v: 1 };
     for (let i = 0; i < 20000; i++) deep = { next: deep };
+    let deepList: unknown = ['bottom'];
+    for (let i = 0; i < 100000; i++) deepList = [deepList];
     const huge = 'x'.repeat(500000);
-    for (const v of [deep, { text: huge }, [[1, [2]]], [null, { a: 1 }], { data: { data: [] } }, [{ a: [{ b: [{ c: 1 }] }] }]]) {
+    const odd = [deep, deepList, { tags: deepList }, { text: huge }, [[1, [2]]], [null, { a: 1 }], { data: { data: [] } }, [{ a: [{ b: [{ c: 1 }] }] }]];
+    for (const v of odd) {
       expect(() => autoAny(v, { depth: 1e9 })).not.toThrow();
       expect(() => autoKV(v, { depth: -5 })).not.toThrow();
+      expect(() => fmtValue('tags', v)).not.toThrow();
     }
     expect(dom(autoAny(deep, { depth: 1e9 })).querySelectorAll('h3').length).toBeLessThan(20);
   });

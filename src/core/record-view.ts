@@ -1,7 +1,7 @@
 // Generic record views: any record drawn as key/value lines with nested sections, any list as
 // cards or badges, and one value shown by its key's name and its own form.
 import { html, joinHtml, type Html } from './markup';
-import { blank, humanize, isObj, nameOf } from './readers';
+import { blank, humanize, isObj, nameOf, text as asText } from './readers';
 import { badge, fmtDate, fmtDateTime, fmtTime, money, num, parseDate, pct } from './formats';
 import { isImageUrl, isUrl } from './links';
 import { rich } from './safe-text';
@@ -58,9 +58,6 @@ const MONEY_KEY = /amount|fees?|paid|due|balance|fine|discount|price|total_due|p
 // An amount as servers write it: digits with grouping commas and decimals, maybe a sign, a
 // currency sign or word in front and "/-" after ("₹1,250.50", "Rs. 500", "1250/-").
 const AMOUNT_TEXT = /^(?:₹|rs\.?|inr|\$)?\s*-?\s*(?:₹|rs\.?|inr|\$)?\s*(?:\d[\d,]*(?:\.\d+)?|\.\d+)\s*(?:\/-)?$/i;
-// A text that is wholly a date or a moment (ISO, or day first).
-const DATE_TEXT = /^(?:\d{4}-\d{2}-\d{2}(?:[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?\s*(?:Z|[+-]\d{2}:?\d{2})?)?|\d{1,2}[/-]\d{1,2}[/-]\d{4})$/i;
-
 function isDateKey(key: string): boolean {
   return (
     /^(date|dob|at|on)$/.test(key) ||
@@ -76,34 +73,42 @@ function isAmount(v: unknown): boolean {
   return typeof v === 'string' && AMOUNT_TEXT.test(v.trim()) && Number.isFinite(num(v));
 }
 
-function textOf(v: unknown): string {
+// Lists inside lists are shown this many levels deep; a reply can nest them far deeper.
+const MAX_LIST_DEPTH = 8;
+
+/** A value's shown text: a record by its name, a list as its members' texts joined by ", ". */
+function textOf(v: unknown, depth = 0): string {
   if (isObj(v)) return nameOf(v);
-  if (Array.isArray(v)) return v.map(textOf).filter((t) => t !== '').join(', ');
-  if (v === null || v === undefined || typeof v === 'function') return '';
-  return String(v);
+  if (Array.isArray(v)) {
+    if (depth >= MAX_LIST_DEPTH) return '';
+    return v.map((x) => textOf(x, depth + 1)).filter((t) => t !== '').join(', ');
+  }
+  if (typeof v === 'function') return '';
+  return asText(v);
 }
 
 /**
- * The date rule. It comes before the amount rule so that paid_at or a "2025-03-05 10:00:00" text
- * is never read as an amount. A plain count (2001, "1500") is read as a moment only when it has
- * the size of one (nine digits or more): a birth_year of 2001 is not 1 Jan 1970.
+ * The date rule, for date keys only: what people type under another key (a remark, a title) is
+ * shown as typed even when it looks like a date. It comes before the amount rule so that a paid_at
+ * of "2025-03-05 10:00:00" is never read as an amount. A plain count (2001, "1500") is read as a
+ * moment only when it has the size of one (nine digits or more): a birth_year of 2001 is not
+ * 1 Jan 1970.
  */
 function asDate(key: string, v: unknown): string | null {
+  if (!isDateKey(key)) return null;
   const text = textOf(v).trim();
   const numeric = typeof v === 'number' || /^\d+$/.test(text);
   if (numeric && !/^\d{9,}$/.test(text.replace(/\.\d*$/, ''))) return null;
-  const byKey = isDateKey(key);
-  if (!byKey && !(typeof v === 'string' && DATE_TEXT.test(text))) return null;
   if (!/\d{4}/.test(text)) return null;
   const d = parseDate(typeof v === 'string' && /^\d+$/.test(text) ? Number(text) : v);
   if (!d) return null;
-  if (!byKey || key.endsWith('_at') || key.includes('time')) return fmtDateTime(d);
+  if (key.endsWith('_at') || key.includes('time')) return fmtDateTime(d);
   return fmtDate(d);
 }
 
 /** One value shown by its key's name and its own form; the markup of a value cell. */
 export function fmtValue(k: string, v: unknown): Html {
-  const key = String(k ?? '').toLowerCase();
+  const key = asText(k).toLowerCase();
   if (v === null || v === undefined || v === '') return faintDash();
   if (v === true || v === false) return html`${v ? 'Yes' : 'No'}`;
   if (isUrl(v)) {

@@ -5,7 +5,7 @@
 // request can never draw over the screen the user went to.
 import { html, setHtml, type Html } from './markup';
 import { ops, replace } from './ops';
-import { PAGE, type PageKind } from './page';
+import { PAGE, onReset, type PageKind } from './page';
 import { STATE, hasModule } from './state';
 import { fullName } from './readers';
 import { icon, navIcon } from './icons';
@@ -25,6 +25,10 @@ export interface ScreenCtx {
   alive(): boolean;
 }
 
+/**
+ * A screen record. A module that reads a field of its own off screen records adds it by declaration
+ * merging, like `Ops`: `declare module '../core/router' { interface ScreenDef { hub?: string } }`.
+ */
 export interface ScreenDef {
   title?: string | ((params: Params) => string);
   render(ctx: ScreenCtx): unknown;
@@ -37,7 +41,6 @@ export interface ScreenDef {
   back?: boolean;
   /** Called first by the back key; exactly true means it handled the key. */
   onBack?: (() => unknown) | null;
-  [extra: string]: unknown;
 }
 
 export interface StackEntry {
@@ -245,16 +248,20 @@ function drawHeader(def: ScreenDef, tabRoot: boolean): void {
   set('hdrActions', html``);
 }
 
-async function coreRender(_soft?: boolean): Promise<void> {
-  // 1. The previous drawing's clean-up, whatever fails.
-  const done = Router.cleanup.splice(0);
-  for (const fn of done) {
+/** Runs the clean-up work of the drawing being left, whatever fails. */
+function runCleanup(): void {
+  for (const fn of Router.cleanup.splice(0)) {
     try {
       fn();
     } catch (e) {
       console.warn('screen clean-up failed', e);
     }
   }
+}
+
+async function coreRender(_soft?: boolean): Promise<void> {
+  // 1. The previous drawing's clean-up, whatever fails.
+  runCleanup();
   livePage = null;
   const top = Router.stack[Router.stack.length - 1];
   if (!top) return;
@@ -424,4 +431,16 @@ export function installRouter(): void {
   replace('render', coreRender);
   replace('refresh', coreRefresh);
   TABS.splice(0, TABS.length, ...(TAB_ROWS[PAGE.kind] ?? []).map((t) => ({ ...t })));
+  onReset(forgetRouter);
+}
+
+/** Forgets the screens, the tabs and the stack; the drawing is left (its clean-up runs) and open overlays close. */
+function forgetRouter(): void {
+  closeAllOverlays();
+  runCleanup();
+  livePage = null;
+  for (const k of Object.keys(SCREENS)) delete SCREENS[k];
+  TABS.splice(0);
+  Router.stack.splice(0);
+  Router.current = null;
 }

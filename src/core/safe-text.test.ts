@@ -6,6 +6,10 @@ import { FORBIDDEN_TAGS, HOSTILE } from './sanitize-fixture';
 const BASE = CONFIG.BASE_URL;
 const clean = (s: unknown) => sanitizeHtml(s).text;
 
+// The attributes that cleaned HTML may keep, written out from the rules (target only off links):
+// every event handler, class and id goes.
+const KEPT_ATTRS = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan', 'align', 'style', 'target'];
+
 describe('safeUrl', () => {
   it.each([
     // script and other schemes, in disguise
@@ -103,13 +107,31 @@ describe('sanitizeHtml', () => {
     for (const el of Array.from(box.querySelectorAll('*'))) {
       expect(FORBIDDEN_TAGS).not.toContain(el.localName.toLowerCase());
       for (const a of Array.from(el.attributes)) {
-        expect(SAFE_ATTRS).toContain(a.name);
+        expect(a.name).not.toMatch(/^on/i);
+        expect(KEPT_ATTRS).toContain(a.name);
         expect(a.name).not.toBe('target');
         if (a.name === 'href') expect(a.value).toMatch(/^(https?:|mailto:|tel:|[^:]*$)/i);
         if (a.name === 'src') expect(a.value).toMatch(/^(https?:|data:image\/(png|jpe?g|gif|webp);base64,)/i);
         if (a.name === 'style') expect(a.value).not.toMatch(/url\s*\(|expression|javascript|fixed/i);
       }
     }
+  });
+
+  it('keeps exactly the attributes the rules allow', () => {
+    expect([...SAFE_ATTRS].sort()).toEqual([...KEPT_ATTRS].sort());
+  });
+
+  // Every element that survives, with every kind of event handler on it, in any case.
+  const HANDLERS = ['onerror', 'onload', 'onclick', 'ONMOUSEOVER', 'onFocus', 'onanimationstart', 'onpointerenter', 'ontoggle', 'onbegin', 'onbeforeinput'];
+  it.each(['p', 'img', 'a', 'div', 'span', 'table', 'td', 'details', 'b', 'body', 'x-custom'])('no handler survives on <%s>', (tag) => {
+    const attrs = HANDLERS.map((h) => `${h}="alert(1)"`).join(' ');
+    const out = clean(`<${tag} title="t" ${attrs} src="/a.png" href="https://x.in/">x</${tag}>`);
+    expect(out).not.toMatch(/\son[a-z]*\s*=/i);
+    const box = document.createElement('div');
+    box.innerHTML = out;
+    const names = Array.from(box.querySelectorAll('*')).flatMap((el) => Array.from(el.attributes).map((a) => a.name));
+    expect(names.filter((n) => /^on/i.test(n))).toEqual([]);
+    expect(names.every((n) => KEPT_ATTRS.includes(n))).toBe(true);
   });
 
   it('the fixture is broad', () => {

@@ -3,10 +3,12 @@
 // before it is shown: only plain formatting survives. Screens show server HTML through `rich` (or
 // `sanitizeHtml`), previews and searches use `textFromHtml`.
 import { CONFIG } from './config';
-import { absUrl } from './links';
+import { absUrl, safeUrl } from './urls';
 import { html, joinHtml, markupFromSanitiser, EMPTY, type Html } from './markup';
 import { vynCollegeWords } from './college-words';
-import { isObj as isRecord } from './readers';
+import { isObj as isRecord, text as asText } from './readers';
+
+export { safeUrl };
 
 /** Elements removed together with everything inside them. */
 export const SAFE_TAGS_DROP: readonly string[] = Object.freeze([
@@ -26,30 +28,6 @@ export const SAFE_ATTRS: readonly string[] = Object.freeze([
 const DROP = new Set(SAFE_TAGS_DROP);
 const KEEP = new Set(SAFE_ATTRS);
 const XHTML = 'http://www.w3.org/1999/xhtml';
-
-// ---------------------------------------------------------------------------------------------
-// Addresses
-
-const CONTROL_AND_BLANK = /[\u0000-\u0020\u007f-\u009f]/g;
-const ALLOWED_SCHEME = /^(?:https?|mailto|tel):/i;
-const PICTURE_DATA = /^data:image\/(?:png|jpeg|jpg|gif|webp);base64,/i;
-const ANY_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
-
-/**
- * The address cleaned, or the empty text when it may not be used: blanks and control characters are
- * removed wherever they stand (browsers ignore them inside a scheme name, so "java\tscript:" is a
- * script address); http, https, mailto and tel are kept, and for a picture source a base64 data
- * picture; any other scheme, and addresses that begin with an entity or percent-encoding, are refused;
- * a relative address is kept.
- */
-export function safeUrl(url: unknown, isSource = false): string {
-  const u = (url === null || url === undefined ? '' : String(url)).replace(CONTROL_AND_BLANK, '');
-  if (!u) return '';
-  if (ALLOWED_SCHEME.test(u)) return u;
-  if (isSource && PICTURE_DATA.test(u)) return u;
-  if (ANY_SCHEME.test(u) || u.startsWith('&#') || u.startsWith('%')) return '';
-  return u;
-}
 
 // ---------------------------------------------------------------------------------------------
 // The inert parser: a document that is never shown, in which nothing loads or runs.
@@ -172,7 +150,7 @@ function removeComments(root: Element): void {
 
 /** Cleans HTML from the server; the result keeps only plain formatting. */
 export function sanitizeHtml(input: unknown): Html {
-  const text = input === null || input === undefined ? '' : String(input);
+  const text = asText(input);
   if (!text) return EMPTY;
   const doc = inertDocument();
   if (!doc?.body) return EMPTY;
@@ -221,7 +199,7 @@ function collapse(s: string): string {
 
 /** The plain text of server HTML, white space collapsed: for previews and searches. */
 export function textFromHtml(input: unknown): string {
-  const text = input === null || input === undefined ? '' : String(input);
+  const text = asText(input);
   if (!text) return '';
   try {
     const doc = inertDocument();
@@ -274,7 +252,7 @@ const HAS_TAG = /<[a-z][\s\S]*>/i;
  * The empty input gives nothing.
  */
 export function rich(input: unknown): Html {
-  const text = input === null || input === undefined ? '' : String(input);
+  const text = asText(input);
   if (!text) return EMPTY;
   const rest = withoutAttachLines(text);
   if (!HAS_TAG.test(rest)) {

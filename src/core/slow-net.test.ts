@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setImmediate as realSetImmediate } from 'node:timers';
 import { ops, replace, resetOps } from './ops';
 import { STATE } from './state';
 import { ApiError, type ApiOptions } from './api';
@@ -667,11 +668,30 @@ describe('loading bar, busy and background jobs', () => {
   });
 
   it('drops an error that a job throws or rejects with', async () => {
-    NET.later(() => {
-      throw new Error('boom');
-    });
-    NET.later(() => Promise.reject(new Error('boom')));
-    await tick(0);
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const throws = vi.fn(() => {
+        throw new Error('boom');
+      });
+      // not a vi.fn: a mock handles the promises it returns itself, to record how they settled
+      let rejected = 0;
+      const rejects = () => {
+        rejected += 1;
+        return Promise.reject(new Error('boom'));
+      };
+      const after = vi.fn();
+      NET.later(throws);
+      NET.later(rejects);
+      NET.later(after, 10);
+      await expect(tick(10)).resolves.toBeUndefined();
+      // a turn of the real event loop, after which a rejection nobody handled has been reported
+      await new Promise<void>((resolve) => realSetImmediate(resolve));
+      expect([throws.mock.calls.length, rejected, after.mock.calls.length]).toEqual([1, 1, 1]);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });
 

@@ -1,37 +1,27 @@
-// The one state record of a portal page, its session part kept in the preference store so a portal
-// opens signed in after a restart, and the feature gate over the server's module switches.
+// The session part of the page's state record, kept in the preference store so a portal opens
+// signed in after a restart, and the feature gate over the server's module switches. The record
+// itself, STATE, lives in state-record.ts and is handed on from here.
 // `hasModule` and `clearSession` are replaceable: later gates and caches wrap them, so callers always
 // go through `ops` at the moment of the call.
-import { ops, replace, hasOp } from './ops';
+import { declareOps, ops, replace } from './ops';
 import { Native } from './native';
 import { CONFIG } from './config';
-import { PAGE, isStaffPortal } from './page';
+import { PAGE, isStaffPortal, onReset } from './page';
 import { isObj as isRecord } from './readers';
+import { STATE, forgetState } from './state-record';
 
-export interface State {
-  token: string | null;
-  user: Record<string, any> | null;
-  children: Record<string, any>[];
-  child: Record<string, any> | null;
-  modules: unknown;
-  currency: string | null;
-  chatConfig: Record<string, any> | null;
-  unread: number;
-  pinned: string[] | null;
-  [k: string]: any;
-}
+export { STATE };
 
 declare module './ops' {
   interface Ops {
     hasModule(key?: string): boolean;
     clearSession(): unknown;
-    /** The parent-login test; present only when the module that knows roles is loaded. */
-    isParentLogin?: () => boolean;
+    /** The parent-login test of the module that knows roles; without it every login counts as one. */
+    isParentLogin(): boolean;
   }
 }
 
-export const STATE: State = { token: null, user: null, children: [], child: null, modules: null, currency: null, chatConfig: null, unread: 0, pinned: null };
-
+declareOps({ isParentLogin: () => true });
 
 /** The current student's id: `id` of the current student, else its `student_id`. */
 export function sid(): string | number | undefined {
@@ -104,7 +94,7 @@ function moduleName(el: unknown): string | null {
 
 /** Parent portal: a list names the features that are on; a record switches named ones. */
 export function parentHasModule(key?: string): boolean {
-  if (key === '__parent_only') return hasOp('isParentLogin') ? !!ops.isParentLogin!() : true;
+  if (key === '__parent_only') return !!ops.isParentLogin();
   const mods = STATE.modules;
   if (!key || !mods) return true;
   if (Array.isArray(mods)) {
@@ -127,4 +117,5 @@ export const clearSession = (): unknown => ops.clearSession();
 export function installState(): void {
   replace('hasModule', isStaffPortal(PAGE.kind) ? staffHasModule : parentHasModule);
   replace('clearSession', coreClearSession);
+  onReset(forgetState);
 }

@@ -3,7 +3,6 @@
 // scanner can take over without changes to its callers.
 import { html, type Html } from '../core/markup';
 import { ICONS } from '../core/icons';
-import type { Module } from '../core/page';
 
 export interface FaceHooks {
   faceSignIn(loginType: string): unknown;
@@ -62,9 +61,7 @@ declare global {
   }
 }
 
-export const faceModule: Module = {
-  name: 'face',
-  install() {
-    window.FaceKit = FaceKit;
-  },
-};
+/** Publishes the scanner page-wide, as `window.FaceKit`. */
+export function installFaceKit(): void {
+  window.FaceKit = FaceKit;
+}

@@ -8,6 +8,9 @@ import { installNoticeAlerts } from './notice-alerts';
 import { installUpdateCheck } from './update-check';
 import { registerInterimHome } from './interim-home';
 
+// The staff workspace keeps its own notice feed on the same seen-list, badges and autostart question.
+export { askAutostartOnce, markNoticesSeen, oldNotices, unseenNoticeCount, writeUnreadBadges } from './notice-alerts';
+
 export const homeModule: Module = {
   name: 'home',
   install(page) {

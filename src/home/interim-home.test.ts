@@ -5,8 +5,8 @@ import { resetOps } from '../core/ops';
 import { Router } from '../core/router';
 import { closeAllOverlays } from '../core/overlays';
 import { registerInterimHome } from './interim-home';
-import { portalNav } from '../signin/login-screen';
-import { portal, settle, stackNames, type Portal } from '../signin/session-fixture';
+import { portalNav } from '../signin/session/login-screen';
+import { portal, settle, stackNames, type Portal } from '../signin/session/session-fixture';
 
 const T = 'tok-1234567890abc';
 let p: Portal;

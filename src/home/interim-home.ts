@@ -4,7 +4,7 @@
 // and the student switch, and a sign-out action; `more` (the bottom bar's Profile tab) shows the
 // person and the sign-out action.
 import { html, setHtml, type Html } from '../core/markup';
-import { ops, hasOp } from '../core/ops';
+import { declareOps, ops } from '../core/ops';
 import { isStaffPortal } from '../core/page';
 import { STATE } from '../core/state';
 import { NET } from '../core/slow-net';
@@ -14,7 +14,10 @@ import { Router, screen, type ScreenCtx } from '../core/router';
 import { confirmBox } from '../core/overlays';
 import { avatar } from '../core/controls';
 import { icon } from '../core/icons';
-import { accountRoles, courseRows, doLogout, idRows, switchChildSheet, userRole } from '../signin/auth';
+import { accountRoles, courseRows, doLogout, idRows, switchChildSheet, userRole } from '../signin/index';
+
+// The unread refresh is the notice bookkeeping's (or the staff workspace's); without one home draws all the same.
+declareOps({ refreshUnread: async () => 0 });
 
 const text = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v).trim());
 
@@ -71,7 +74,7 @@ function renderHome(ctx: ScreenCtx): void {
   );
   wire(ctx);
   // background work: after this drawing is on the screen, and once the screen's own requests are done
-  if (hasOp('refreshUnread')) afterPaint(() => NET.later(() => ops.refreshUnread(), 0));
+  afterPaint(() => NET.later(() => ops.refreshUnread(), 0));
 }
 
 function renderMore(ctx: ScreenCtx): void {

@@ -8,7 +8,7 @@ import { buildNav } from '../core/router';
 import {
   FIRST_RUN_DAYS, forceStudentAlertsOn, installNoticeAlerts, localAlerts, markNoticesSeen, noticeKey, seenNotices, unreadCountOf, unseenNoticeCount,
 } from './notice-alerts';
-import { callsOf, portal, settle, type Portal } from '../signin/session-fixture';
+import { callsOf, portal, settle, type Portal } from '../signin/session/session-fixture';
 
 let p: Portal;
 const T = 'tok-1234567890abc';
@@ -36,9 +36,19 @@ describe('notice keys and the seen set', () => {
   });
 
   it('a login without a current student uses one fixed word for the student part', () => {
-    STATE.child = null;
-    expect(noticeKey({ id: 7 })).toBe(noticeKey({ id: 7 }));
-    expect(noticeKey({ id: 7 })).not.toMatch(/^undefined|^null|^:/);
+    const keys = [null, {}, { id: '' }, { id: null, student_id: null }].map((child) => {
+      STATE.child = child;
+      return [noticeKey({ id: 7 }), noticeKey({ title: 'Holi' })];
+    });
+    const [[seven, holi]] = keys;
+    const word = /^([a-z]+):7$/.exec(seven)?.[1];
+    expect(word).toBeDefined();
+    expect(['undefined', 'null']).not.toContain(word);
+    expect(holi).toBe(word + ':Holi');
+    // the same word whichever way the student is missing, and never a real student's key
+    expect(keys).toEqual(keys.map(() => [seven, holi]));
+    STATE.child = { id: 1002 };
+    expect(noticeKey({ id: 7 })).not.toBe(seven);
   });
 
   it('marking keeps the order, adds no repeats, keeps the newest 500 and always writes', () => {

@@ -12,16 +12,19 @@ import { num, parseDate } from '../core/formats';
 import { badgeText, updateNavBadge } from '../core/router';
 import { confirmBox } from '../core/overlays';
 
+// `refreshUnread`, `setupAlertsOnce` and `forceStudentAlertsOn` are declared by the start-up
+// (core/app.ts), which calls them on every portal.
 declare module '../core/ops' {
   interface Ops {
-    /** Refreshes the notice list and the unread count and badges; resolves with the count; never fails. */
-    refreshUnread(): Promise<number>;
     /** Fetches the notice list into `notices` of STATE; rejects with the request's error. */
     fetchNotices(): Promise<Record<string, any>[]>;
-    /** The one-time auto-start question; never fails. */
-    setupAlertsOnce(): Promise<void>;
-    /** Parent page: for a student login every alert is switched on. */
-    forceStudentAlertsOn(): void;
+  }
+}
+
+declare module '../core/state-record' {
+  interface State {
+    /** Parent page: the server's unread alert count of the last refresh. */
+    unreadAlerts?: number;
   }
 }
 
@@ -222,6 +225,8 @@ export function takeCheckDone(): ((result: string) => unknown) | null {
 
 /** Installs the parent page's forms; on the other pages the staff workspace replaces them. */
 export function installNoticeAlerts(parentPage: boolean): void {
+  replace('noticeKey', noticeKey);
+  replace('takeCheckDone', takeCheckDone);
   replace('fetchNotices', parentFetchNotices);
   replace('refreshUnread', parentRefreshUnread);
   replace('setupAlertsOnce', parentSetupAlertsOnce);

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PAGE } from '../core/page';
+import { CONFIG } from '../core/config';
 import { ops, resetOps } from '../core/ops';
 import { OVERLAYS, closeAllOverlays } from '../core/overlays';
 import { cmpVer, downloadAddress, installUpdateCheck, readUpdate } from './update-check';
-import { callsOf, portal, settle, toastText, type Portal } from '../signin/session-fixture';
+import { callsOf, portal, settle, toastText, type Portal } from '../signin/session/session-fixture';
 
 describe('cmpVer', () => {
   it.each([
@@ -41,8 +42,8 @@ describe('reading the update reply', () => {
   });
 
   it.each([
-    ['/downloads/app.apk', 'http://127.0.0.1:8780/downloads/app.apk'],
-    ['app.apk', 'http://127.0.0.1:8780/storage/app.apk'],
+    ['/downloads/app.apk', CONFIG.BASE_URL + '/downloads/app.apk'],
+    ['app.apk', CONFIG.BASE_URL + '/storage/app.apk'],
     ['https://cdn.example.in/app.apk', 'https://cdn.example.in/app.apk'],
     ['http://elsewhere.example/app.apk', ''],
     ['javascript:alert(1)', ''],
@@ -84,7 +85,7 @@ describe('checkUpdate', () => {
     expect(Array.from(box.querySelectorAll('button')).map((b) => b.textContent)).toEqual(['Download update']);
     box.querySelector<HTMLElement>('[data-answer="yes"]')!.click();
     await settle();
-    expect(callsOf(p.native, 'openUrl')).toEqual([['http://127.0.0.1:8780/dl/app.apk']]);
+    expect(callsOf(p.native, 'openUrl')).toEqual([[CONFIG.BASE_URL + '/dl/app.apk']]);
   });
 
   it('"Later" only closes the dialog', async () => {

@@ -9,12 +9,7 @@ import { absUrl } from '../core/links';
 import { rich } from '../core/safe-text';
 import { dialog, toast } from '../core/overlays';
 
-declare module '../core/ops' {
-  interface Ops {
-    /** Asks the server whether a newer app exists and offers the download; never fails. */
-    checkUpdate(manual?: boolean): Promise<void>;
-  }
-}
+// `checkUpdate` is declared by the start-up (core/app.ts), which runs it quietly after start.
 
 export const checkUpdate = (manual = false): Promise<void> => ops.checkUpdate(manual);
 

@@ -1,6 +1,5 @@
 // The language layer's page object in its least form: the choice of language and the mark that
 // keeps a block untranslated. Translating shown text comes with the dictionary.
-import type { Module } from '../core/page';
 import { localGet, localSet, pref, setPref } from '../core/raw-prefs';
 
 export type Lang = 'en' | 'hi';
@@ -29,9 +28,7 @@ declare global {
   }
 }
 
-export const langModule: Module = {
-  name: 'i18n',
-  install() {
-    window.VynLang = VynLang;
-  },
-};
+/** Publishes the language choice page-wide, as `window.VynLang`. */
+export function installLang(): void {
+  window.VynLang = VynLang;
+}

@@ -3,7 +3,6 @@
 // The glyph packs add their rows to STYLES when they arrive.
 import { EMPTY, type Html } from '../core/markup';
 import { LOGIN_ART } from '../core/icons';
-import type { Module } from '../core/page';
 import { pref, setPref } from '../core/raw-prefs';
 
 export interface IconStyle {
@@ -54,10 +53,8 @@ declare global {
   }
 }
 
-export const iconPacksModule: Module = {
-  name: 'iconpacks',
-  install() {
-    settled();
-    window.VynIcons = VynIcons;
-  },
-};
+/** Settles the style in use for this page and publishes the packs page-wide, as `window.VynIcons`. */
+export function installIconPacks(): void {
+  settled();
+  window.VynIcons = VynIcons;
+}

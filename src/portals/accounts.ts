@@ -1,13 +1,10 @@
 // The accountant portal: the admin modules in the page's fixed order (its own accounts layer comes
 // later), the start-up module last.
 import './portal.css';
-import { startPage } from '../core/page';
-import { coreModule } from '../core/index';
-import { slowNetModule } from '../core/slow-net';
-import { sessionModule } from '../signin/auth';
+import { appModule, coreModule, slowNetModule, startPage } from '../core/index';
+import { sessionModule } from '../signin/index';
 import { homeModule } from '../home/index';
 import { workspaceModule } from '../workspace/index';
 import { adminModule } from '../admin/index';
-import { appModule } from '../core/app';
 
 startPage('accounts', [coreModule, slowNetModule, sessionModule, homeModule, workspaceModule, adminModule, appModule]);

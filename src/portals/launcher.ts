@@ -3,12 +3,11 @@
 import './portal.css';
 import '../core/styles/theme.css';
 import '../core/styles/art.css';
-import '../signin/launcher.css';
-import { startPage } from '../core/page';
-import { langModule } from '../i18n/lang';
-import { bioModule } from '../signin/biometric';
-import { faceModule } from '../face/facekit';
-import { iconPacksModule } from '../iconpacks/vyn-icons';
-import { launcherModule } from '../signin/launcher-page';
+import '../signin/launcher/launcher.css';
+import { startPage } from '../core/index';
+import { langModule } from '../i18n/index';
+import { bioModule, launcherModule } from '../signin/index';
+import { faceModule } from '../face/index';
+import { iconPacksModule } from '../iconpacks/index';
 
 startPage('launcher', [langModule, bioModule, faceModule, iconPacksModule, launcherModule]);

@@ -1,11 +1,8 @@
 // The parent and student portal: its modules in the page's fixed order, the start-up module last.
 import './portal.css';
-import { startPage } from '../core/page';
-import { coreModule } from '../core/index';
-import { slowNetModule } from '../core/slow-net';
-import { sessionModule } from '../signin/auth';
+import { appModule, coreModule, slowNetModule, startPage } from '../core/index';
+import { sessionModule } from '../signin/index';
 import { homeModule } from '../home/index';
-import { feesModule } from '../admin/parent-fees';
-import { appModule } from '../core/app';
+import { feesModule } from '../admin/index';
 
 startPage('parent', [coreModule, slowNetModule, sessionModule, homeModule, feesModule, appModule]);

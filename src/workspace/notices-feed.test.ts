@@ -3,7 +3,7 @@ import { PAGE, type PortalKind } from '../core/page';
 import { STATE } from '../core/state';
 import { ops, resetOps } from '../core/ops';
 import { installNoticesFeed, NOTICE_PAGES } from './notices-feed';
-import { portal, type Portal } from '../signin/session-fixture';
+import { portal, type Portal } from '../signin/session/session-fixture';
 
 let p: Portal;
 const day = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString().slice(0, 10);

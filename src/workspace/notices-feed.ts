@@ -7,7 +7,7 @@ import { STATE } from '../core/state';
 import { Native } from '../core/native';
 import { GET } from '../core/api';
 import { arr, isObj, getPath } from '../core/readers';
-import { askAutostartOnce, markNoticesSeen, oldNotices, unseenNoticeCount, writeUnreadBadges } from '../home/notice-alerts';
+import { askAutostartOnce, markNoticesSeen, oldNotices, unseenNoticeCount, writeUnreadBadges } from '../home/index';
 
 /** The notices feed is joined from at most this many pages. */
 export const NOTICE_PAGES = 10;

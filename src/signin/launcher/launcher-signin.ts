@@ -2,11 +2,12 @@
 // e-mailed code; the decision which portal an account belongs to; the hand-over record that the
 // portal's sign-in screen takes; the phone binding for face sign-in; and the request to remove a
 // saved face. The page itself (steps, update card, links) is launcher-page.ts, reached through `view`.
-import { html, type Html } from '../core/markup';
-import { el } from '../core/dom';
-import { pref, setPref } from '../core/raw-prefs';
-import { FACE_SVG } from '../face/facekit';
-import { holdPendingPassword } from './secret-slot';
+import { html, type Html } from '../../core/markup';
+import { el } from '../../core/dom';
+import { pref, setPref } from '../../core/raw-prefs';
+import { isObj as isRecord, pick, text as asText } from '../../core/readers';
+import { FACE_SVG } from '../../face/index';
+import { holdPendingPassword } from '../secret-slot';
 import { bindPhone, deviceName, deviceUuid, devKey, logoutQuietly, post, type HttpReply } from './launcher-net';
 
 export { bindPhone, devKey };
@@ -67,8 +68,8 @@ export const SESSION_KEYS = [
 
 // ---- reading replies -----------------------------------------------------------------------------
 
-const isRecord = (v: unknown): v is Reply => typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v));
+/** A reply member as text; records and lists are no text here. */
+const text = (v: unknown): string => (v !== null && typeof v === 'object' ? '' : asText(v));
 const ok2xx = (status: number) => status >= 200 && status < 300;
 
 /** The reply body as a record, or null when it is not JSON (the status alone then decides). */
@@ -81,11 +82,15 @@ export function parse(body: string | null | undefined): Reply | null {
   }
 }
 
+/**
+ * The Bearer token: the first of token, access_token, data.token and data.access_token that is set.
+ * Servers that hand out a personal access token record (`{plainTextToken: "12|…"}`) are read
+ * through it: what the launcher sends is always that text, never the record.
+ */
 export function tokenOf(r: Reply | null): string | null {
-  if (!r) return null;
-  const d = isRecord(r.data) ? r.data : {};
-  for (const v of [r.token, r.access_token, d.token, d.access_token]) if (typeof v === 'string' && v) return v;
-  return null;
+  const v: unknown = pick(r, 'token', 'access_token', 'data.token', 'data.access_token');
+  const t: unknown = isRecord(v) ? v.plainTextToken : v;
+  return typeof t === 'string' && t !== '' ? t : null;
 }
 
 function account(r: Reply | null): Reply {

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { faceSignIn, isAccountant, message, roleOf, settleRole, tokenOf, MISMATCH, NO_NET, SESSION_KEYS, RESEND_SECONDS } from './launcher-signin';
-import { devKey, onNativeReply } from './launcher-net';
-import { takePendingPassword } from './secret-slot';
-import { webTransport } from '../core/native';
-import type { FakeHttpReply } from '../../e2e/fake-native';
+import { devKey, onNativeReply, post, type HttpReply } from './launcher-net';
+import { takePendingPassword } from '../secret-slot';
+import { extractAuth } from '../session/auth';
+import { webTransport } from '../../core/native';
+import { useFakeNative, type FakeHttpReply } from '../../../e2e/fake-native';
 import { $, USERS, boot, click, college, errText, prefsOf, reply, resetLauncherWorld, settle, signIn, type, visible, type Booted, type Route } from './launcher-fixture';
 
 afterEach(() => {
@@ -59,6 +60,11 @@ describe('reading sign-in replies', () => {
     [{ data: { access_token: 'd' } }, 'd'],
     [{ token: '' , data: { token: 'e' } }, 'e'],
     [{ success: true }, null],
+    // a personal access token record is read through its plainTextToken
+    [{ data: { token: { accessToken: { id: 9 }, plainTextToken: '9|f' } } }, '9|f'],
+    [{ token: { plainTextToken: '10|g' }, access_token: 'h' }, '10|g'],
+    [{ token: {}, access_token: 'h' }, 'h'],
+    [{ token: { id: 9 }, access_token: 'h' }, null],
   ])('tokenOf %j', (r, t) => {
     expect(tokenOf(r)).toBe(t);
   });
@@ -163,6 +169,42 @@ describe('sign-in by ID and password', () => {
     expect(JSON.parse(String(out.args[3]))).toMatchObject({ Authorization: 'Bearer tok-' + u });
     expect(Object.keys(prefsOf(b)).filter((k) => ['pending_auth', 'app_role', 'login_type', 'last_role'].includes(k))).toEqual([]);
     expect(b.opened).toEqual([]);
+  });
+
+  describe('a token handed out as a record', () => {
+    const TOKEN = '9|rec-plain-text-token';
+    const answerWith = (user: Record<string, unknown>): Route => (r) =>
+      r.path === '/login' ? reply(200, { success: true, data: { token: { accessToken: { id: 9, name: 'app' }, plainTextToken: TOKEN }, user } }) : undefined;
+
+    it.each([
+      ['staff', { user_type: 'teacher' }, 'staff'],
+      ['admin', { user_type: 'accountant' }, 'accounts'],
+      ['student', { user_type: 'parent' }, 'parent'],
+    ])('%s login of %j opens the %s portal; the phone binding sends the token text', async (t, user, role) => {
+      const b = bootCollege({ routes: [answerWith(user)] });
+      await signIn(t, 'someone', 'secret-1');
+      expect(await opened(b)).toBe(role + '/index.html');
+      expect(errText()).toBe('');
+      const bind = b.requests.find((r) => r.path === '/vyn/app/face-device/bind')!;
+      expect(bind.headers.Authorization).toBe('Bearer ' + TOKEN);
+      // the portal's sign-in screen reads the same token out of the hand-over
+      expect(extractAuth(JSON.parse(prefsOf(b).pending_auth).r).token).toBe(TOKEN);
+    });
+
+    it.each([
+      ['student', { user_type: 'teacher' }, MISMATCH.staffAccount],
+      ['admin', { user_type: 'teacher' }, MISMATCH.noAdmin],
+      ['staff', { user_type: 'parent' }, MISMATCH.familyAccount],
+    ])('%s login of %j shows the wrong-portal text and signs out with the token text', async (t, user, text) => {
+      const b = bootCollege({ routes: [answerWith(user)] });
+      await signIn(t, 'someone', 'secret-1');
+      await vi.waitFor(() => expect(pathsOf(b)).toContain('/logout'));
+      expect(errText()).toBe(text);
+      const out = b.fake.callsOf('http').find((c) => String(c.args[2]).endsWith('/logout'))!;
+      expect(JSON.parse(String(out.args[3])).Authorization).toBe('Bearer ' + TOKEN);
+      expect(prefsOf(b).pending_auth).toBeUndefined();
+      expect(b.opened).toEqual([]);
+    });
   });
 
   it.each([
@@ -436,7 +478,27 @@ describe('transport and device key', () => {
     expect(localStorage.getItem('vyn_face_dev_key')).toBe(fresh);
   });
 
-  it('answers for unknown or repeated ids are ignored', () => {
-    expect(() => onNativeReply('L999', 200, '{}')).not.toThrow();
+  it('answers for unknown or repeated ids are ignored', async () => {
+    // a native half that never answers by itself: the test gives every answer
+    const fake = useFakeNative({ delay: 0, handler: () => new Promise<FakeHttpReply>(() => undefined) });
+    const got: (HttpReply | null)[] = [null, null];
+    const first = post('/a', {}).then((r) => (got[0] = r));
+    const firstId = String(fake.callsOf('http')[0].args[0]);
+    expect(() => onNativeReply('L999999', 200, 'a stranger')).not.toThrow();
+    await settle();
+    expect(got[0]).toBeNull();
+    onNativeReply(firstId, 201, 'first');
+    await first;
+    expect(got[0]).toEqual({ status: 201, body: 'first' });
+    // the same id once more reaches neither the answered request nor the next one
+    const second = post('/b', {}).then((r) => (got[1] = r));
+    const secondId = String(fake.callsOf('http')[1].args[0]);
+    expect(secondId).not.toBe(firstId);
+    onNativeReply(firstId, 500, 'again');
+    await settle();
+    expect(got).toEqual([{ status: 201, body: 'first' }, null]);
+    onNativeReply(secondId, 200, 'second');
+    await second;
+    expect(got[1]).toEqual({ status: 200, body: 'second' });
   });
 });

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { back, idleText, showUpdate, updateAddress, updateState, FORGOT_TEXT, HELP_TEXT } from './launcher-page';
-import { VynLang } from '../i18n/lang';
-import { VynIcons } from '../iconpacks/vyn-icons';
+import { CONFIG } from '../../core/config';
+import { VynLang } from '../../i18n/lang';
+import { VynIcons } from '../../iconpacks/vyn-icons';
 import { $, boot, click, errText, prefsOf, reply, resetLauncherWorld, settle, type, visible, type Booted } from './launcher-fixture';
 
 afterEach(() => resetLauncherWorld());
 
-const ORIGIN = 'http://127.0.0.1:8780';
+const ORIGIN = CONFIG.BASE_URL;
 const DL = ORIGIN + '/site/downloads';
 
 describe('start-up', () => {

@@ -6,13 +6,26 @@
 // draws, so a record can never linger for a later sign-in. The password of an administrator's or
 // accountant's sign-in comes out of the one-time slot, lives only in this drawing's local variable,
 // goes to the one ERP website sign-in, and is dropped.
-import { html, setHtml } from '../core/markup';
-import { ops, hasOp } from '../core/ops';
-import { Native } from '../core/native';
-import { isObj } from '../core/readers';
-import { Router, screen, type ScreenCtx } from '../core/router';
-import { takePendingPassword } from './secret-slot';
+import { html, setHtml } from '../../core/markup';
+import { declareOps, ops, replace } from '../../core/ops';
+import { Native } from '../../core/native';
+import { isObj } from '../../core/readers';
+import { Router, screen, type ScreenCtx } from '../../core/router';
+import { takePendingPassword } from '../secret-slot';
 import { afterLogin, errDetail, extractAuth } from './auth';
+
+declare module '../../core/ops' {
+  interface Ops {
+    /**
+     * Admin and accounts pages: signs the phone in to the ERP website in the background with the
+     * sign-in's password; returns at once, never throws. Other pages have none.
+     */
+    onAppLogin(user: string, password: string): void;
+  }
+}
+
+// The look sync is the start-up's; the website sign-in only the admin console's.
+declareOps({ syncAppTheme: async () => undefined, onAppLogin: () => undefined });
 
 export interface HandOver {
   /** the user ID entered at the launcher */
@@ -102,8 +115,8 @@ async function renderLogin(ctx: ScreenCtx): Promise<void> {
   Native.set('last_username', h.u);
   try {
     await afterLogin(extractAuth(h.r));
-    if (hasOp('syncAppTheme')) void ops.syncAppTheme().catch(dropped);
-    if (password && hasOp('onAppLogin')) {
+    void ops.syncAppTheme().catch(dropped);
+    if (password) {
       try {
         ops.onAppLogin(h.u, password);
       } catch {
@@ -125,7 +138,8 @@ async function renderLogin(ctx: ScreenCtx): Promise<void> {
   }
 }
 
-/** Registers the `login` screen: drawn without the header and without the bottom bar. */
-export function registerLoginScreen(): void {
+/** Registers the `login` screen (drawn without the header and without the bottom bar) and the start-up's hand-over take. */
+export function installLoginScreen(): void {
   screen('login', { title: '', header: false, nav: false, render: renderLogin });
+  replace('takeHandOverAtStart', takeHandOverAtStart);
 }

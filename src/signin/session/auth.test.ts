@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PAGE, type PortalKind } from '../core/page';
-import { STATE } from '../core/state';
-import { Native } from '../core/native';
-import { ApiError } from '../core/api';
-import { ops, resetOps } from '../core/ops';
-import { OVERLAYS, closeAllOverlays } from '../core/overlays';
-import { Router, screen } from '../core/router';
+import { PAGE, type PortalKind } from '../../core/page';
+import { STATE } from '../../core/state';
+import { ApiError } from '../../core/api';
+import { ops, resetOps } from '../../core/ops';
+import { closeAllOverlays } from '../../core/overlays';
+import { Router } from '../../core/router';
 import {
-  accountRoles, afterLogin, courseLine, courseParts, doLogout, errDetail, extractAuth, findDeep, idRows, loadChildren,
-  normalizeChild, refusalMessage, switchChildSheet, userRole, type SignInRecord,
+  accountRoles, afterLogin, doLogout, errDetail, extractAuth, findDeep, loadChildren, normalizeChild, refusalMessage, userRole,
+  type SignInRecord,
 } from './auth';
-import { callsOf, portal, settle, toastText, type Portal } from './session-fixture';
+import { callsOf, portal, settle, type Portal } from './session-fixture';
 
 afterEach(() => {
   closeAllOverlays();
@@ -65,36 +64,6 @@ describe('student records and their texts', () => {
   it('normalizeChild gives anything that is not a record back unchanged', () => {
     expect(normalizeChild('x')).toBe('x');
     expect(normalizeChild(null)).toBe(null);
-  });
-
-  it.each([
-    ['a course ending in "(N/A)" without section', { class_name: 'B.Pharm (N/A)' }, ['B.Pharm']],
-    ['a spaced hyphen without section', { class_name: 'B.Pharm - 1st Year' }, ['B.Pharm', '1st Year']],
-    ['an en dash and a bracketed year', { course_name: 'D.Pharm – 2nd Year (2025)' }, ['D.Pharm', '2nd Year (2025)']],
-    ['a bracketed year', { class: 'B.Pharm (3rd Year)' }, ['B.Pharm', '3rd Year']],
-    ['a course with a section is never split', { class_name: 'B.Pharm - 1st Year', section_name: 'A' }, ['B.Pharm - 1st Year', 'A']],
-    ['a course given as a record gives nothing', { class: { id: 3 } }, []],
-    ['class.name and section.name', { class: { name: 'D.Pharm' }, section: { name: 'B' } }, ['D.Pharm', 'B']],
-    ['a hyphen inside a word is no split', { class_name: 'Semester-2' }, ['Semester-2']],
-  ])('courseParts: %s', (_what, s, parts) => {
-    expect(courseParts(s)).toEqual(parts);
-  });
-
-  it('courseLine joins the unsplit course and the section', () => {
-    expect(courseLine({ class_name: 'B.Pharm - 1st Year', section_name: 'A' })).toBe('B.Pharm - 1st Year – A');
-    expect(courseLine({ class_name: 'B.Pharm - 1st Year' })).toBe('B.Pharm - 1st Year');
-    expect(courseLine({ section_name: 'A' })).toBe('');
-  });
-
-  it('idRows shows only the lines whose value is present, escaped', () => {
-    const text = (s: unknown) => {
-      const d = document.createElement('div');
-      d.innerHTML = idRows(s).text;
-      return d.textContent;
-    };
-    expect(text({ admission_no: 'BP<1>', roll_number: 7 })).toBe('Enrollment No.: BP<1>Roll No: 7');
-    expect(text({ roll_no: 4 })).toBe('Roll No: 4');
-    expect(idRows(null).text).toBe('');
   });
 });
 
@@ -282,7 +251,7 @@ describe('afterLogin and loadChildren, parent build', () => {
 
   it('takes the students, keeps the push settings for registerDevice, and switches every alert on', async () => {
     let forced = 0;
-    (await import('../core/ops')).replace('forceStudentAlertsOn', () => void forced++);
+    (await import('../../core/ops')).replace('forceStudentAlertsOn', () => void forced++);
     p.native.prefs.notify_off = '1';
     await signIn({ token: T, user: { id: 5, user_type: 'parent' }, firebase_config: { projectId: 'p' } });
     expect(STATE.children.map((c) => c.id)).toEqual([1002, 1003]);
@@ -359,40 +328,11 @@ describe('doLogout', () => {
   });
 });
 
-describe('switchChildSheet', () => {
-  beforeEach(() => {
-    portal('parent');
-    screen('home', { title: 'Home', render: (ctx) => ctx.page.append('for ' + STATE.child?.name) });
-  });
-
-  it('with one student only toasts', () => {
-    STATE.children = [{ id: 1, name: 'One' }];
-    switchChildSheet();
-    expect(OVERLAYS).toHaveLength(0);
-    expect(toastText()).toBe('Only one student is linked to this account');
-  });
-
-  it('ticks the current student; a tap switches, saves, toasts and redraws', async () => {
-    STATE.children = [{ id: 1, name: 'A' }, { id: '2', name: 'B' }, { id: 3, name: 'C' }];
-    STATE.child = STATE.children[1];
-    await Router.reset('home');
-    switchChildSheet();
-    const rows = Array.from(document.querySelectorAll<HTMLElement>('.sheet [data-i]'));
-    expect(rows.map((r) => !!r.querySelector('.child-on'))).toEqual([false, true, false]);
-    rows[2].click();
-    await settle();
-    expect(OVERLAYS).toHaveLength(0);
-    expect(Native.get('child_id')).toBe('3');
-    expect(toastText()).toBe('Showing C');
-    expect(document.getElementById('page')!.textContent).toBe('for C');
-  });
-});
-
 it('the profile load is a replaceable operation: a wrapper sees every call of afterLogin', async () => {
   const p = portal('staff');
   p.server.routes['GET /staff/profile'] = { body: PROFILE };
   const seen: string[] = [];
-  (await import('../core/ops')).wrap('loadStaffProfile', (inner) => async () => {
+  (await import('../../core/ops')).wrap('loadStaffProfile', (inner) => async () => {
     seen.push('wrapped');
     return inner();
   });

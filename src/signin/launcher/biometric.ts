@@ -3,10 +3,9 @@
 // the phone's biometric check and gives them back only after a successful check; the page then signs
 // in with them as if they had been typed. Each login type has its own kept sign-in. Without the
 // native biometric operations nothing of this shows.
-import { html, type Html } from '../core/markup';
-import { el } from '../core/dom';
-import type { Module } from '../core/page';
-import { nativeBridge, pref, setPref } from '../core/raw-prefs';
+import { html, type Html } from '../../core/markup';
+import { el } from '../../core/dom';
+import { nativeBridge, pref, setPref } from '../../core/raw-prefs';
 
 export const BIO_TYPES = ['student', 'parent', 'staff', 'admin'] as const;
 export const BIO_WAIT_MS = 120_000;
@@ -337,10 +336,8 @@ declare global {
   }
 }
 
-export const bioModule: Module = {
-  name: 'biometric',
-  install() {
-    window.Bio = Bio;
-    window.__vynBio = onBioAnswer;
-  },
-};
+/** Publishes biometric sign-in page-wide: `window.Bio` for the page, `__vynBio` for the native half's answers. */
+export function installBio(): void {
+  window.Bio = Bio;
+  window.__vynBio = onBioAnswer;
+}

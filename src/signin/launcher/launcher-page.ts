@@ -2,16 +2,17 @@
 // college's colour hero, asks who is signing in, takes the ID and password (launcher-signin.ts does
 // the sign-in), tells an app that is too old to update itself, offers the college's contact links,
 // and opens the portal of a login that is still signed in.
-import { html, setHtml, type Html } from '../core/markup';
-import { el } from '../core/dom';
-import { CONFIG } from '../core/config';
-import { SETTINGS } from '../core/settings';
-import { whenReady, type Module } from '../core/page';
-import { LOGIN_ART, icon, installArt } from '../core/icons';
-import { THEMES, applyTheme as applyThemeCore, currentTheme, setThemeHost, themeLogo as themeLogoCore, type Theme } from '../core/theme';
-import { bridgeHas, nativeBridge, pref, setPref } from '../core/raw-prefs';
-import { NO_I18N } from '../i18n/lang';
-import { sweepPendingPassword } from './secret-slot';
+import { html, setHtml, type Html } from '../../core/markup';
+import { el } from '../../core/dom';
+import { CONFIG } from '../../core/config';
+import { SETTINGS } from '../../core/settings';
+import { whenReady } from '../../core/page';
+import { LOGIN_ART, icon, installArt } from '../../core/icons';
+import { THEMES, applyTheme as applyThemeCore, currentTheme, setThemeHost, themeLogo as themeLogoCore, type Theme } from '../../core/theme';
+import { bridgeHas, nativeBridge, pref, setPref } from '../../core/raw-prefs';
+import { text } from '../../core/readers';
+import { NO_I18N } from '../../i18n/index';
+import { sweepPendingPassword } from '../secret-slot';
 import { NATIVE, get, installLauncherBridge, lookRequest, readInfo } from './launcher-net';
 import { clearCodeBox, faceSignIn, launcherNav, parse, showErr, showFaceRemoval, submit, view, type LoginType, type Reply } from './launcher-signin';
 
@@ -28,7 +29,7 @@ export const PORTALS = ['parent', 'staff', 'admin', 'accounts'] as const;
 
 /** A setting's address: a path is taken on the college server, anything else as it is. */
 export function settingUrl(value: string | undefined): string {
-  const v = String(value ?? '').trim();
+  const v = text(value).trim();
   return v.startsWith('/') ? CONFIG.BASE_URL + v : v;
 }
 
@@ -396,7 +397,7 @@ function websiteInstead(): void {
 /** Update progress from the native half; nothing happens without the card. */
 export function updateState(st: unknown, pct: unknown, msg: unknown): void {
   if (!byId('upd')) return;
-  const s = String(st ?? '');
+  const s = text(st);
   const line = byId('updState');
   const bar = byId('updBar');
   const go = byId<HTMLButtonElement>('updGo');
@@ -404,7 +405,7 @@ export function updateState(st: unknown, pct: unknown, msg: unknown): void {
   const barShown = s === 'download' || s === 'install' || s === 'perm';
   if (line) {
     line.hidden = false;
-    line.textContent = msg === null || msg === undefined ? '' : String(msg);
+    line.textContent = text(msg);
     line.classList.toggle('bad', bad);
   }
   if (bar) {
@@ -544,21 +545,19 @@ export function back(): boolean {
 // The page's callbacks for the native half; typed locally, as other pages declare their own forms.
 const callbacks = window as unknown as { VynApp?: unknown; VynUpdate?: unknown };
 
-export const launcherModule: Module = {
-  name: 'launcher',
-  install() {
-    installLauncherBridge();
-    installArt();
-    useLauncherTheme();
-    view.chosen = () => chosen;
-    view.showUpdate = showUpdate;
-    view.openLink = openLink;
-    const app = callbacks.VynApp && typeof callbacks.VynApp === 'object' ? callbacks.VynApp : {};
-    callbacks.VynApp = Object.assign(app, { back });
-    callbacks.VynUpdate = { state: updateState };
-    whenReady(startLauncher);
-  },
-};
+/** Puts the page's callbacks for the native half in place and starts the page once the document is ready. */
+export function installLauncherPage(): void {
+  installLauncherBridge();
+  installArt();
+  useLauncherTheme();
+  view.chosen = () => chosen;
+  view.showUpdate = showUpdate;
+  view.openLink = openLink;
+  const app = callbacks.VynApp && typeof callbacks.VynApp === 'object' ? callbacks.VynApp : {};
+  callbacks.VynApp = Object.assign(app, { back });
+  callbacks.VynUpdate = { state: updateState };
+  whenReady(startLauncher);
+}
 
 /** Tests only: forget the page state. */
 export function resetLauncherPage(): void {

@@ -1,36 +1,36 @@
 // The portal session: it turns a sign-in reply of any shape into a session, finishes a sign-in
 // (staff profile or linked students, alert switches, push), keeps the account data current at every
 // start, registers the phone for push and signs out. It also offers the small account functions
-// that screens of every subsystem use: the student switcher, the course and ID lines of a student,
-// the error detail line and the role texts of a user.
+// that screens of every subsystem use: the error detail line and the role texts of a user (the
+// student switcher and a student's course and ID lines are in students.ts).
 //
 // The admin build (which the accounts page runs too), the staff build and the parent build differ
 // in a few points; they are read from `PAGE.kind` through the BUILD table below.
-import { html, joinHtml, EMPTY, type Html } from '../core/markup';
-import { ops, replace, hasOp } from '../core/ops';
-import { PAGE, type Module, type PortalKind } from '../core/page';
-import { CONFIG } from '../core/config';
-import { SETTINGS } from '../core/settings';
-import { STATE, sid, saveSession } from '../core/state';
-import { Native } from '../core/native';
-import { ApiError, GET, POST } from '../core/api';
-import { U, arr, blank, fullName, getPath, humanize, isObj, pick } from '../core/readers';
-import { Router } from '../core/router';
-import { sheet, toast } from '../core/overlays';
-import { avatar } from '../core/controls';
-import { icon } from '../core/icons';
-import { registerLoginScreen } from './login-screen';
+import { html, EMPTY, type Html } from '../../core/markup';
+import { declareOps, ops, replace } from '../../core/ops';
+import { PAGE, type PortalKind } from '../../core/page';
+import { CONFIG } from '../../core/config';
+import { SETTINGS } from '../../core/settings';
+import { STATE, sid, saveSession } from '../../core/state';
+import { Native } from '../../core/native';
+import { ApiError, GET, POST } from '../../core/api';
+import { U, arr, blank, fullName, humanize, isObj, pick } from '../../core/readers';
 
 type Rec = Record<string, any>;
 
-declare module '../core/ops' {
-  interface Ops {
-    /** Loads the staff profile into STATE (role access wraps it); rejects with the request's error. */
-    loadStaffProfile(): Promise<Rec>;
-    /** Registers the phone for push messages; never fails. */
-    registerDevice(): Promise<void>;
+// `loadStaffProfile`, `registerDevice`, `logout` and `loadChildren` are declared by the start-up
+// (core/app.ts), which calls them; this module installs them.
+declare module '../../core/state-record' {
+  interface State {
+    /** Staff pages: the permissions the staff profile reply carried. */
+    permissions?: unknown;
+    /** Admin build: the college keeps no fees in the ERP (the profile reply's `vyn_no_fees`). */
+    noFees?: boolean;
   }
 }
+
+// A finished sign-in asks for these when the page has them (declared by the start-up, core/app.ts).
+declareOps({ setupAlertsOnce: async () => undefined, forceStudentAlertsOn: () => undefined });
 
 /** What `extractAuth` reads out of a sign-in reply; every field may be missing. */
 export interface SignInRecord {
@@ -386,7 +386,7 @@ function takeRecordChildren(rec: SignInRecord): void {
 
 function setupLater(): void {
   setTimeout(() => {
-    if (hasOp('setupAlertsOnce')) void ops.setupAlertsOnce().catch(() => undefined);
+    void ops.setupAlertsOnce().catch(() => undefined);
   }, SETUP_AFTER_LOGIN_MS);
 }
 
@@ -456,7 +456,7 @@ async function afterParentLogin(rec: SignInRecord): Promise<void> {
   saveSession();
   Native.set('notify_off', '0');
   Native.bgSync(true);
-  if (hasOp('forceStudentAlertsOn')) ops.forceStudentAlertsOn();
+  ops.forceStudentAlertsOn();
   Native.checkNow();
   void ops.registerDevice();
   setupLater();
@@ -473,66 +473,7 @@ export async function afterLogin(rec: SignInRecord): Promise<void> {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Student texts
-
-/** The first value under the keys that is set and is no record or list. */
-function plainOf(s: Rec, keys: readonly string[]): string {
-  for (const k of keys) {
-    const v = getPath(s, k);
-    if (blank(v) || typeof v === 'object') continue;
-    const t = String(v).trim();
-    if (t) return t;
-  }
-  return '';
-}
-
-const COURSE_KEYS = ['class_name', 'class.name', 'course_name', 'class', 'grade'];
-const SECTION_KEYS = ['section_name', 'section.name', 'section'];
-const DASH_SPLIT = /^(.*?\S)\s+[-–—]\s+(.*)$/;
-const BRACKET_END = /^(.*?)\s*\(([^()]*)\)\s*$/;
-
-/** The course and the section (or year) of a student: at most two texts. */
-export function courseParts(s: unknown): string[] {
-  if (!isObj(s)) return [];
-  let course = plainOf(s, COURSE_KEYS);
-  let section = plainOf(s, SECTION_KEYS);
-  if (course && !section) {
-    const m = DASH_SPLIT.exec(course) ?? BRACKET_END.exec(course);
-    if (m && m[1].trim()) {
-      course = m[1].trim();
-      const tail = m[2].trim();
-      section = tail.toUpperCase() === 'N/A' ? '' : tail;
-    }
-  }
-  return [course, section].filter((t) => t !== '');
-}
-
-/** The unsplit course, with " – " and the section when there is one; '' without a course. */
-export function courseLine(s: unknown): string {
-  if (!isObj(s)) return '';
-  const course = plainOf(s, COURSE_KEYS);
-  if (!course) return '';
-  const section = plainOf(s, SECTION_KEYS);
-  return section ? course + ' – ' + section : course;
-}
-
-/** The course lines, one a line, in the given class list (small and muted by default). */
-export function courseRows(s: unknown, style?: string, fallback?: string): Html {
-  let parts = courseParts(s);
-  if (!parts.length && fallback) parts = [fallback];
-  const cls = 'course-row ' + (style || 'small muted');
-  return joinHtml(parts.map((p) => html`<div class="${cls}">${p}</div>`));
-}
-
-/** "Enrollment No.:" and "Roll No:" lines of a student, each only when its value is present. */
-export function idRows(s: unknown): Html {
-  if (!isObj(s)) return EMPTY;
-  const adm = plainOf(s, ['admission_no', 'admission_number', 'enrollment_no']);
-  const roll = plainOf(s, ['roll_no', 'roll_number']);
-  return html`${adm ? html`<div class="id-row"><span class="muted">Enrollment No.:</span> <b>${adm}</b></div>` : ''}${
-    roll ? html`<div class="id-row"><span class="muted">Roll No:</span> <b>${roll}</b></div>` : ''
-  }`;
-}
+// Failure detail
 
 /** The faint detail line under a failure: status, address, and (staff builds) the server's words. */
 export function errDetail(e: unknown): Html {
@@ -554,37 +495,6 @@ export function errDetail(e: unknown): Html {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Student switcher
-
-/** A sheet of the linked students; a tap makes that one current and redraws the screen. */
-export function switchChildSheet(): void {
-  const list = STATE.children;
-  if (!Array.isArray(list) || list.length < 2) {
-    toast('Only one student is linked to this account');
-    return;
-  }
-  const cur = sid();
-  const rows = list.map(
-    (c, i) =>
-      html`<div class="item tap child-row" data-i="${i}">${avatar(c, 'sm')}<div class="grow"><div class="t">${fullName(c)}</div>${courseRows(c)}<div class="small">${idRows(c)}</div></div>${
-        cur !== undefined && cur !== null && String(c.id) === String(cur) ? html`<span class="child-on">${icon('checkCircle')}</span>` : ''
-      }</div>`,
-  );
-  const s = sheet({ title: 'Switch student', body: html`<div class="list">${rows}</div>` });
-  s.body.addEventListener('click', (ev) => {
-    const row = (ev.target as Element).closest<HTMLElement>('[data-i]');
-    if (!row) return;
-    const c = list[Number(row.dataset.i)];
-    if (!c) return;
-    STATE.child = c;
-    saveSession();
-    s.close();
-    toast('Showing ' + fullName(c));
-    void Router.refresh();
-  });
-}
-
-// ---------------------------------------------------------------------------------------------
 // Module
 
 /** Tests only: forget the page variables. */
@@ -592,17 +502,11 @@ export function resetAuth(): void {
   LOGIN_FIREBASE = null;
 }
 
-/** Installs the core forms of the profile load and the push registration and the `login` screen. */
+/** Installs the core forms of the profile load, the push registration, the sign-out and the student load. */
 export function installSession(): void {
   LOGIN_FIREBASE = null;
   replace('loadStaffProfile', coreLoadStaffProfile);
   replace('registerDevice', coreRegisterDevice);
-  registerLoginScreen();
+  replace('logout', doLogout);
+  replace('loadChildren', loadChildren);
 }
-
-export const sessionModule: Module = {
-  name: 'session',
-  install() {
-    installSession();
-  },
-};

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PAGE } from '../core/page';
-import { STATE } from '../core/state';
-import { replace, resetOps } from '../core/ops';
-import { Router } from '../core/router';
-import { holdPendingPassword, takePendingPassword } from './secret-slot';
+import { PAGE } from '../../core/page';
+import { STATE } from '../../core/state';
+import { replace, resetOps } from '../../core/ops';
+import { Router } from '../../core/router';
+import { holdPendingPassword, takePendingPassword } from '../secret-slot';
 import { portalNav, takeHandOverAtStart } from './login-screen';
 import { callsOf, portal, settle, stackNames, type Portal } from './session-fixture';
 
@@ -143,6 +143,25 @@ describe('the hand-over at page start', () => {
     await openLogin();
     expect(toLauncher).toHaveBeenCalledTimes(1);
     expect(STATE.token).toBeNull();
+  });
+
+  // Another launcher run can write a record while this page lives: the page took its record at the
+  // start, so the screen removes that later one unread and never signs in with it.
+  it.each([
+    ['a start without a session, with its own record', false, true, 0, T],
+    ['a start without a session or a record', false, false, 1, null],
+    ['a start with a saved session', true, false, 1, null],
+  ])('%s: a record written after the start is removed unread', async (_what, signedIn, ownRecord, launcherOpens, token) => {
+    page('staff', false);
+    if (ownRecord) handOver({ u: 'T1001', r: { access_token: T, user: { id: 3, name: 'A' } } });
+    takeHandOverAtStart(signedIn);
+    handOver({ u: 'LATE9', r: { access_token: 'tok-late-0987654321', user: { id: 9, name: 'B' } } });
+    await openLogin();
+    expect(p.native.prefs.pending_auth).toBeUndefined();
+    expect(toLauncher).toHaveBeenCalledTimes(launcherOpens);
+    expect(STATE.token).toBe(token);
+    expect(p.native.prefs.last_username).not.toBe('LATE9');
+    expect(p.server.sent.map((s) => s.auth)).not.toContain('Bearer tok-late-0987654321');
   });
 
   it('a start without a session keeps the record for the first drawing of the screen', async () => {

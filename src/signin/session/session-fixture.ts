@@ -3,20 +3,21 @@
 // modules of the page installed in order.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { useFakeNative, removeFakeNative, type FakeHttpRequest, type FakeNativeControl, type FakeNativeOptions } from '../../e2e/fake-native';
-import { CONFIG, configure } from '../core/config';
-import { installNative } from '../core/native';
-import { STATE, installState } from '../core/state';
-import { installApi } from '../core/api';
-import { installArt } from '../core/icons';
-import { Router, SCREENS, installRouter, screen } from '../core/router';
-import { closeAllOverlays } from '../core/overlays';
-import { PAGE, type PortalKind } from '../core/page';
-import { resetOps } from '../core/ops';
-import { installSession, resetAuth } from './auth';
+import { useFakeNative, removeFakeNative, type FakeHttpRequest, type FakeNativeControl, type FakeNativeOptions } from '../../../e2e/fake-native';
+import { CONFIG, configure } from '../../core/config';
+import { installNative } from '../../core/native';
+import { STATE, installState } from '../../core/state';
+import { installApi } from '../../core/api';
+import { installArt } from '../../core/icons';
+import { Router, SCREENS, installRouter, screen } from '../../core/router';
+import { closeAllOverlays } from '../../core/overlays';
+import { PAGE, type PortalKind } from '../../core/page';
+import { resetOps } from '../../core/ops';
+import { sessionModule } from '../index';
+import { resetAuth } from './auth';
 import { resetLoginScreen } from './login-screen';
 
-export const FRAME = readFileSync(join(__dirname, '../portals/frame.html'), 'utf8');
+export const FRAME = readFileSync(join(__dirname, '../../portals/frame.html'), 'utf8');
 
 export interface Sent {
   method: string;
@@ -87,7 +88,7 @@ export function portal(kind: PortalKind, opts: FakeNativeOptions = {}): Portal {
   Router.cleanup.splice(0);
   Router.current = null;
   Object.assign(STATE, { token: null, user: null, children: [], child: null, modules: null, currency: null, chatConfig: null, unread: 0, pinned: null });
-  for (const k of ['staff', 'permissions', 'noFees', 'notices', 'unreadAlerts']) delete STATE[k];
+  for (const k of ['staff', 'permissions', 'noFees', 'notices', 'unreadAlerts'] as const) delete STATE[k];
   configure(kind);
   installNative();
   installState();
@@ -96,7 +97,7 @@ export function portal(kind: PortalKind, opts: FakeNativeOptions = {}): Portal {
   installRouter();
   resetAuth();
   resetLoginScreen();
-  installSession();
+  sessionModule.install(PAGE);
   screen('home', { title: 'Home', render: (ctx) => ctx.page.append('Home screen') });
   return { server, native };
 }

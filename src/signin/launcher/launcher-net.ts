@@ -1,9 +1,10 @@
 // The sign-in page's own small transport to the ERP server, its device record and this phone's
 // sign-in key. The page loads no portal core: requests go over the native bridge with the page's
 // own reply callback (`VynBridge._resp`), or through the web view's HTTP without the bridge.
-import { CONFIG } from '../core/config';
-import { webHttp, type BodyType, type HttpReply } from '../core/native';
-import { bridgeHas, nativeBridge, pref, setPref } from '../core/raw-prefs';
+import { CONFIG } from '../../core/config';
+import { webHttp, type BodyType, type HttpReply } from '../../core/native';
+import { bridgeHas, nativeBridge, pref, setPref } from '../../core/raw-prefs';
+import { text } from '../../core/readers';
 
 export type { HttpReply };
 
@@ -19,19 +20,19 @@ export function readInfo(): void {
   const n = nativeBridge();
   if (!n || typeof n.info !== 'function') return;
   try {
-    const v: unknown = JSON.parse(String((n.info as () => unknown).call(n) ?? ''));
+    const v: unknown = JSON.parse(text((n.info as () => unknown).call(n)));
     if (!v || typeof v !== 'object' || Array.isArray(v)) return;
     const r = v as Record<string, unknown>;
-    if (r.versionName !== undefined && r.versionName !== null) NATIVE.versionName = String(r.versionName);
-    if (r.model) NATIVE.model = String(r.model);
-    if (r.deviceId !== undefined && r.deviceId !== null) NATIVE.deviceId = String(r.deviceId);
+    if (r.versionName !== undefined && r.versionName !== null) NATIVE.versionName = text(r.versionName);
+    if (r.model) NATIVE.model = text(r.model);
+    if (r.deviceId !== undefined && r.deviceId !== null) NATIVE.deviceId = text(r.deviceId);
   } catch {
     /* the defaults stay */
   }
 }
 
 export const deviceName = (): string => (NATIVE.model || 'Android') + ' · VYN App';
-export const deviceUuid = (): string => String(NATIVE.deviceId ?? '').slice(0, 64);
+export const deviceUuid = (): string => text(NATIVE.deviceId).slice(0, 64);
 
 /** This phone's sign-in key: 64 lower-case hex characters, made once from the random source. */
 export function devKey(): string {
@@ -157,23 +158,23 @@ export function lookRequest(onBody: (body: string) => void): void {
 
 /** The native half's answer to `http`: matched only by request id. */
 export function onNativeReply(id: unknown, status: unknown, body: unknown): void {
-  const key = String(id);
-  const n = Number(status);
+  const key = text(id);
+  const n = typeof status === 'number' || typeof status === 'string' ? Number(status) : NaN;
   const st = Number.isFinite(n) ? n : 0;
-  const text = body === null || body === undefined ? '' : String(body);
+  const answer = text(body);
   if (themeSlot.__themeId && key === themeSlot.__themeId) {
     const cb = themeSlot.__themeCb;
     themeSlot.__themeId = null;
     themeSlot.__themeCb = null;
     if (!cb) return;
-    if (st === 200) cb(text);
+    if (st === 200) cb(answer);
     else if (st === 0) void webHttp('GET', apiUrl('/app-theme'), { Accept: 'application/json' }, null, 'none').then((r) => cb(r.body));
     return;
   }
   const waiting = pending.get(key);
   if (!waiting) return;
   pending.delete(key);
-  waiting({ status: st, body: text });
+  waiting({ status: st, body: answer });
 }
 
 /** Installs the page's reply callback, keeping whatever else the native half put on `VynBridge`. */

@@ -1,17 +1,18 @@
 // Unit-test fixture: boots the sign-in page's real modules in happy-dom over the fake native half,
 // whose `http` is answered by a small in-process server. Not part of any page.
 import { vi } from 'vitest';
-import { startPage } from '../core/page';
-import { langModule } from '../i18n/lang';
-import { faceModule } from '../face/facekit';
-import { iconPacksModule } from '../iconpacks/vyn-icons';
-import { setThemeHost } from '../core/theme';
-import { bioModule, resetBio } from './biometric';
-import { launcherModule, resetLauncherPage } from './launcher-page';
+import { startPage } from '../../core/page';
+import { langModule } from '../../i18n/index';
+import { faceModule } from '../../face/index';
+import { iconPacksModule } from '../../iconpacks/index';
+import { setThemeHost } from '../../core/theme';
+import { bioModule, launcherModule } from '../index';
+import { resetBio } from './biometric';
+import { resetLauncherPage } from './launcher-page';
 import { launcherNav, resetSignin } from './launcher-signin';
-import { slotDeps, type KeyStore } from './secret-slot';
-import { webTransport } from '../core/native';
-import { useFakeNative, removeFakeNative, type FakeHttpReply, type FakeHttpRequest, type FakeNativeControl, type FakeNativeOptions } from '../../e2e/fake-native';
+import { slotDeps, type KeyStore } from '../secret-slot';
+import { webTransport } from '../../core/native';
+import { useFakeNative, removeFakeNative, type FakeHttpReply, type FakeHttpRequest, type FakeNativeControl, type FakeNativeOptions } from '../../../e2e/fake-native';
 
 export type Req = FakeHttpRequest & { path: string; query: string; json: Record<string, any> };
 export type Route = (req: Req) => FakeHttpReply | undefined;

@@ -3,7 +3,7 @@ import type { Plugin } from 'vite';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { readSettings, ROOT } from './scripts/settings.ts';
-import { PAGE_KINDS, PORTAL_KINDS, type PageKind } from './src/core/page.ts';
+import { PAGE_KINDS, PORTAL_KINDS, type PageKind } from './src/core/page-kinds.ts';
 
 // The five pages are built from src/portals/<name>.html and laid out as the native half loads them:
 // the launcher as index.html at the top, each portal as <portal>/index.html with its own img/ folder.

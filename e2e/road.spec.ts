@@ -80,7 +80,11 @@ for (const r of ROADS) {
       await sim.expireTokens({ username: DEMO.accounts.teacher.login });
       // the portal may leave for the launcher before its own load has finished
       const gate = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/vyn/app/gate'));
-      await page.reload({ waitUntil: 'commit' });
+      // a later background job of the old page may meet the expired token first and leave for the
+      // launcher itself, which cuts the reload short: the road ends at the same place
+      await page.reload({ waitUntil: 'commit' }).catch((e: Error) => {
+        if (!/ERR_ABORTED|frame was detached/.test(e.message)) throw e;
+      });
       await page.waitForURL(launcherUrl);
       expect(await toasts(o)).toContain('Session expired. Please sign in again.');
       await expect(page.locator('[data-type]')).toHaveCount(3);

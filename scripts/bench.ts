@@ -202,7 +202,7 @@ async function revisits(browser: Browser, simUrl: string): Promise<string> {
       ms(on),
       ms(off),
       ratio(speedup),
-      `≥ ${MIN_REVISIT_SPEEDUP}.0x faster`,
+      `≥ ${ratio(MIN_REVISIT_SPEEDUP)} faster`,
       judge(`revisit ${ratio(speedup)} faster with the layer (target ≥ ${MIN_REVISIT_SPEEDUP}x)`, speedup >= MIN_REVISIT_SPEEDUP),
     ],
     [
@@ -296,7 +296,7 @@ async function main(): Promise<number> {
         `2. Navigation → first drawn screen of a signed-in portal, build that ships, ${CPU_SLOWDOWN}x CPU slowdown, Chromium\n` +
           `   saved session and saved replies, every reply held back by the simulator; home painted: Element Timing\n` +
           `   of the home screen's text; static home: that same first frame (its final markup and styles, taken in a\n` +
-          `   warm-up run) served as a page without scripts, painted by the same rule\n${await firstScreens(browser, shipped.sim.url, shipped.dir)}`,
+          `   warm-up run) served as a page without scripts, timed on the same text elements\n${await firstScreens(browser, shipped.sim.url, shipped.dir)}`,
       );
     }
     if (browser && tested && wanted(3)) {

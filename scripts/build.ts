@@ -3,7 +3,7 @@
 // split out for another's sake. With VYN_E2E_BUILD=1 the test pages of e2e/dev-page/ follow.
 // Exits with the first failing build's code.
 import { spawn } from 'node:child_process';
-import { PAGE_KINDS } from '../src/core/page.ts';
+import { PAGE_KINDS } from '../src/core/page-kinds.ts';
 import { ROOT } from './settings.ts';
 
 /** The builds in their order: the five pages, then the test pages when asked for. */

@@ -22,7 +22,7 @@ describe('the layer rules', () => {
     ['src/newarea/x.ts', 'src/core/api.ts', false],
     // tests and fixtures put pages together from several areas and use the fake bridge
     ['src/home/feed.test.ts', 'src/signin/session/auth.ts', true],
-    ['src/signin/session-fixture.ts', 'e2e/fake-native.ts', true],
+    ['src/signin/session/session-fixture.ts', 'e2e/fake-native.ts', true],
   ])('%s → %s allowed: %s', (from, to, ok) => {
     expect(layerViolations([edge(from, to)]).length === 0).toBe(ok);
   });

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '../core/config';
 import { Native, type HttpReply } from '../core/native';
+import { resetPage, startPage } from '../core/page';
+import { coreModule } from '../core/index';
+import { adminModule } from './index';
 import { FC_OPTIONS, FEEWEB, WEB_MSG, coreOnAppLogin, grabCsrf, webBase, webLogin } from './erp-web-signin';
 
 interface Sent {
@@ -17,9 +20,8 @@ const LOGIN_PAGE = '<html><head><meta name="csrf-token" content="tok-A"></head><
 const path = (url: string) => url.replace(webBase(), '');
 
 beforeEach(() => {
-  FEEWEB.csrf = null;
+  startPage('admin', [coreModule, adminModule]);
   FC_OPTIONS.value = { mode: 'web' };
-  localStorage.clear();
   sent = [];
   answers = {};
   vi.spyOn(Native, 'http').mockImplementation(async (method, url, headers, body, type) => {
@@ -29,7 +31,8 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  CONFIG.API = CONFIG.BASE_URL + '/public/api/v1';
+  resetPage();
+  localStorage.clear();
 });
 
 const on = (key: string, ...replies: HttpReply[]) => (answers[key] = replies);

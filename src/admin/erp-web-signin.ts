@@ -4,6 +4,7 @@
 // website session lives in the native half's cookie store (or the web view's): no Bearer token is
 // sent to the website, and nothing of the session is kept here beyond the last CSRF token.
 import { replace } from '../core/ops';
+import { onReset } from '../core/page';
 import { CONFIG } from '../core/config';
 import { Native } from '../core/native';
 import { errorMessage } from '../core/api';
@@ -145,4 +146,8 @@ export function coreOnAppLogin(user: string, password: string): void {
 export function installErpWebSignIn(): void {
   FEEWEB.csrf = null;
   replace('onAppLogin', coreOnAppLogin);
+  onReset(() => {
+    FEEWEB.csrf = null;
+    FC_OPTIONS.value = null;
+  });
 }

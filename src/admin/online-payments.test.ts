@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PAGE } from '../core/page';
 import { STATE } from '../core/state';
-import { ops, resetOps } from '../core/ops';
+import { ops } from '../core/ops';
 import { Router, screen } from '../core/router';
-import { installOnlinePayments, onlineWatch } from './online-payments';
-import { portal, toastText, type Portal } from '../signin/session/session-fixture';
+import { onlineWatch } from './online-payments';
+import { adminModule } from './index';
+import { leavePortal, portal, toastText, type Portal } from '../signin/session/session-fixture';
 
 let p: Portal;
 let rows: Record<string, unknown>[];
 const today = { summary: { date: '2025-03-05' } };
 
 beforeEach(() => {
-  p = portal('admin');
-  installOnlinePayments();
+  p = portal('admin', { modules: [adminModule] });
   STATE.token = 'tok-1234567890abc';
   rows = [
     { id: 1, amount: 500, payment_mode: 'Cash', student_name: 'A' },
@@ -20,10 +19,7 @@ beforeEach(() => {
   ];
   p.server.routes['GET /staff/fee-collection/today'] = () => ({ body: { success: true, data: rows, ...today } });
 });
-afterEach(() => {
-  resetOps();
-  PAGE.kind = 'parent';
-});
+afterEach(leavePortal);
 
 describe('watchOnlinePayments', () => {
   it('the first look of a day only notes; a later one announces the first new online payment and the count of further ones', async () => {

@@ -2,6 +2,7 @@
 // the fee dashboard's own timer) ask for today's receipts and announce online payments that were
 // not there at the previous look. The first look of a day only notes what is there.
 import { ops, replace } from '../core/ops';
+import { onReset } from '../core/page';
 import { STATE } from '../core/state';
 import { GET } from '../core/api';
 import { arr, isObj, pick } from '../core/readers';
@@ -70,10 +71,15 @@ export async function coreWatchOnlinePayments(fromDashboard = false): Promise<bo
   }
 }
 
-export function installOnlinePayments(): void {
+function forgetWatch(): void {
   onlineWatch.seen = null;
   onlineWatch.off = false;
   onlineWatch.busy = false;
   onlineWatch.day = '';
+}
+
+export function installOnlinePayments(): void {
+  forgetWatch();
   replace('watchOnlinePayments', coreWatchOnlinePayments);
+  onReset(forgetWatch);
 }

@@ -3,7 +3,8 @@ import { ApiError, GET, POST, PGET, PPOST, api, errorMessage, fieldsOf, fileToPa
 import { CONFIG, configure } from './config';
 import { Native, installNative, type HttpReply } from './native';
 import { STATE, installState } from './state';
-import { replace, resetOps, wrap } from './ops';
+import { replace, wrap } from './ops';
+import { resetPage, startPage, type Module } from './page';
 import { toast } from './overlays';
 import { Router } from './router';
 
@@ -24,14 +25,19 @@ let routes: Record<string, HttpReply | ((s: Sent) => HttpReply | Promise<HttpRep
 const API = (): string => CONFIG.API;
 const reply = (status: number, body: unknown): HttpReply => ({ status, body: typeof body === 'string' ? body : JSON.stringify(body) });
 
+// The core as far as the REST client reaches it; the router and the overlays are stand-ins here.
+const restCore = (installRest = installApi): Module => ({
+  name: 'core',
+  install(page) {
+    configure(page.kind);
+    installNative();
+    installState();
+    installRest();
+  },
+});
+
 beforeEach(() => {
-  configure('parent');
-  localStorage.clear();
-  installNative();
-  resetOps();
-  installState();
-  installApi();
-  Object.assign(STATE, { token: null, user: null, children: [], child: null });
+  startPage('parent', [restCore()]);
   sent = [];
   routes = {};
   vi.mocked(toast).mockClear();
@@ -44,7 +50,10 @@ beforeEach(() => {
     return typeof r === 'function' ? r(s) : r;
   });
 });
-afterEach(() => resetOps());
+afterEach(() => {
+  resetPage();
+  localStorage.clear();
+});
 
 async function failure(p: Promise<unknown>): Promise<ApiError> {
   try {
@@ -406,9 +415,8 @@ describe('fileToPart', () => {
 
 describe('the core form is what installApi puts in place', () => {
   it('api calls restApi through the operations table', async () => {
-    resetOps();
-    installState();
-    replace('api', async () => 'other');
+    resetPage();
+    startPage('parent', [restCore(() => replace('api', async () => 'other'))]);
     expect(await api('GET', '/x')).toBe('other');
     installApi();
     routes[API() + '/x'] = reply(200, { v: 1 });

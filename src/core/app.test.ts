@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PAGE, type PortalKind } from './page';
+import type { Module, PortalKind } from './page';
 import { STATE } from './state';
 import { Native } from './native';
-import { replace, resetOps } from './ops';
+import { replace } from './ops';
 import { Router, SCREENS, screen } from './router';
-import { NET } from './slow-net';
+import { NET, slowNetModule } from './slow-net';
 import { PAGE_HANDLERS } from './page-handlers';
-import { appCallbacks, hashScreen, installApp, pollTick, resetApp, coreSyncAppTheme } from './app';
+import { appCallbacks, appModule, hashScreen, pollTick, coreSyncAppTheme } from './app';
 import { noticeKey, setCheckDone, takeCheckDone } from '../home/notice-alerts';
 import { portalNav } from '../signin/session/login-screen';
-import { callsOf, portal, settle, stackNames, toastText, type Portal } from '../signin/session/session-fixture';
+import { feesModule } from '../admin/index';
+import { callsOf, leavePortal, portal, settle, stackNames, toastText, type Portal } from '../signin/session/session-fixture';
 
 const T = 'tok-1234567890abc';
 const TEACHER = { id: 3, name: 'Dr. Anita Rao', user_type: 'teacher' };
@@ -19,16 +20,41 @@ const KID = { id: 1002, name: 'Riya Verma' };
 let p: Portal;
 let toLauncher: ReturnType<typeof vi.fn<() => void>>;
 
-function page(kind: PortalKind, prefs: Record<string, string> = {}) {
-  p = portal(kind, { prefs });
-  replace('noticeKey', noticeKey);
-  replace('takeCheckDone', takeCheckDone);
+// What the start-up reads of the home module (its notice keys and the reported-check handler),
+// without the home screens, whose drawing asks for notices of its own.
+const homeParts: Module = {
+  name: 'home',
+  install() {
+    replace('noticeKey', noticeKey);
+    replace('takeCheckDone', takeCheckDone);
+  },
+};
+
+// Plain screens under the names the start-up and the callbacks open.
+const plainScreens: Module = {
+  name: 'screens',
+  install() {
+    for (const name of ['fees', 'attendance', 'notices', 'more', 'settings', 'staffAttendance']) screen(name, { title: name, render: (ctx) => ctx.page.append(name) });
+  },
+};
+
+/** A portal page without its start-up module; the parent page has its fee module (the in-app page handlers). */
+function page(kind: PortalKind, prefs: Record<string, string> = {}, last: readonly Module[] = []) {
   toLauncher = vi.fn<() => void>();
   vi.spyOn(portalNav, 'toLauncher').mockImplementation(toLauncher);
-  for (const name of ['fees', 'attendance', 'notices', 'more', 'settings', 'staffAttendance']) screen(name, { title: name, render: (ctx) => ctx.page.append(name) });
+  const fees = kind === 'parent' ? [feesModule] : [];
+  p = portal(kind, { prefs, modules: [slowNetModule, homeParts, ...fees, plainScreens, ...last] });
   p.server.routes['GET /user'] = { body: kind === 'parent' ? PARENT : { success: true, user: TEACHER } };
   p.server.routes['GET /staff/profile'] = { body: { success: true, profile: { id: 1 } } };
   p.server.routes['GET /parent/children'] = { body: { success: true, children: [{ student_id: 1002, student: KID }] } };
+}
+
+/**
+ * The whole page, started: `arrange` runs as the module before the start-up one (stand-in
+ * operations the test watches), and the start-up module boots the page as it installs.
+ */
+function start(kind: PortalKind, prefs: Record<string, string> = {}, arrange: () => void = () => undefined) {
+  page(kind, prefs, [{ name: 'arrange', install: arrange }, appModule]);
 }
 
 const signedIn = (kind: PortalKind): Record<string, string> =>
@@ -37,21 +63,14 @@ const signedIn = (kind: PortalKind): Record<string, string> =>
     : { token: T, user: JSON.stringify(TEACHER) };
 
 afterEach(() => {
-  resetApp();
-  resetOps();
+  leavePortal();
   vi.useRealTimers();
   history.replaceState(null, '', location.pathname);
-  delete (window as any).VynApp;
-  delete (window as any).__vynLook;
-  delete (window as any).VynIcons;
-  for (const k of Object.keys(PAGE_HANDLERS)) delete PAGE_HANDLERS[k];
-  PAGE.kind = 'parent';
 });
 
 describe('boot', () => {
   it('without a token: the theme falls back to orange, the sign-in screen returns to the launcher, the splash fades', async () => {
-    page('parent');
-    installApp();
+    start('parent');
     await settle();
     expect(p.native.prefs.theme).toBe('orange');
     expect(toLauncher).toHaveBeenCalledTimes(1);
@@ -60,9 +79,8 @@ describe('boot', () => {
   });
 
   it('with a saved user and student: home at once, the check in the background, then the screen named after "#"', async () => {
-    page('parent', signedIn('parent'));
     history.replaceState(null, '', '#fees');
-    installApp();
+    start('parent', signedIn('parent'));
     // home (then the named screen) is drawn before any request goes out
     expect(stackNames()).toEqual(['fees']);
     expect(callsOf(p.native, 'http')).toEqual([]);
@@ -74,18 +92,16 @@ describe('boot', () => {
   });
 
   it('a name no screen has goes through the router too: "Coming soon", and home stays', async () => {
-    page('staff', signedIn('staff'));
     history.replaceState(null, '', '#noSuchScreen');
-    installApp();
+    start('staff', signedIn('staff'));
     await settle();
     expect(toastText()).toBe('Coming soon');
     expect(stackNames()).toEqual(['home']);
   });
 
   it('without a saved user the check is awaited and a refusal stops the start', async () => {
-    page('admin', { token: T });
+    start('admin', { token: T });
     p.server.routes['GET /user'] = { status: 403, body: { success: false, message: 'This action is unauthorized.' } };
-    installApp();
     await settle();
     expect(stackNames()).toEqual(['login']);
     expect(toastText()).toBe('This app is for college staff');
@@ -97,8 +113,7 @@ describe('boot', () => {
     ['staff', { token: T }, '/staff/profile'],
     ['parent', { token: T, user: JSON.stringify(PARENT) }, '/parent/children'],
   ] as const)('%s: a check that was awaited at start is not asked again after the first frame', async (kind, prefs, profile) => {
-    page(kind, prefs);
-    installApp();
+    start(kind, prefs);
     await settle();
     await settle();
     expect(stackNames()).toEqual(['home']);
@@ -111,9 +126,8 @@ describe('boot', () => {
     ['parent', 401, 'Session expired. Please sign in again.'],
     ['parent', 403, 'This action is unauthorized.'],
   ] as const)('%s: a %i in the background check ends the session and opens the sign-in screen', async (kind, status, toast) => {
-    page(kind, signedIn(kind));
+    start(kind, signedIn(kind));
     p.server.routes['GET /user'] = { status, body: status === 401 ? { message: 'Unauthenticated.' } : { success: false, message: 'This action is unauthorized.' } };
-    installApp();
     expect(stackNames()).toEqual(['home']);
     await settle();
     expect(stackNames()).toEqual(['login']);
@@ -123,27 +137,24 @@ describe('boot', () => {
   });
 
   it('parent: a 401 of the student list (asked without ending the session by itself) ends the session too', async () => {
-    page('parent', signedIn('parent'));
+    start('parent', signedIn('parent'));
     p.server.routes['GET /parent/children'] = { status: 401, body: { message: 'Unauthenticated.' } };
-    installApp();
     await settle();
     expect(stackNames()).toEqual(['login']);
     expect([STATE.token, p.native.prefs.token]).toEqual([null, undefined]);
   });
 
   it('a check that fails otherwise leaves the saved session in use', async () => {
-    page('staff', signedIn('staff'));
+    start('staff', signedIn('staff'));
     p.server.routes['GET /user'] = { status: 500, body: { message: 'Server Error' } };
-    installApp();
     await settle();
     expect(stackNames()).toEqual(['home']);
     expect(STATE.token).toBe(T);
   });
 
   it('parent: a check that ends without a current student signs out', async () => {
-    page('parent', { token: T, user: JSON.stringify(PARENT) });
+    start('parent', { token: T, user: JSON.stringify(PARENT) });
     p.server.routes['GET /parent/children'] = { body: { success: true, children: [] } };
-    installApp();
     await settle();
     expect(stackNames()).toEqual(['login']);
     expect(p.native.prefs.token).toBeUndefined();
@@ -155,10 +166,8 @@ describe('boot', () => {
     ['staff', { notify_off: '1' }, [[true]], '0'],
     ['parent', { notify_off: '1' }, [[true]], '0'],
   ] as const)('%s with %j: background alert checks %j', async (kind, prefs, calls, after) => {
-    page(kind, { ...signedIn(kind), ...prefs });
     let forced = 0;
-    replace('forceStudentAlertsOn', () => void forced++);
-    installApp();
+    start(kind, { ...signedIn(kind), ...prefs }, () => replace('forceStudentAlertsOn', () => void forced++));
     await settle();
     expect(callsOf(p.native, 'setBackgroundSync')).toEqual(calls);
     expect(p.native.prefs.notify_off).toBe(after);
@@ -171,25 +180,24 @@ describe('boot', () => {
     ['admin', [[3000, 'checkNow'], [4000, 'checkUpdate']]],
   ] as const)('%s background jobs and their delays', async (kind, expected) => {
     vi.useFakeTimers({ now: 0 });
-    page(kind, signedIn(kind));
     const ran: [number, string][] = [];
     const note = (name: string) => () => {
       ran.push([Date.now(), name]);
       return Promise.resolve();
     };
-    replace('registerDevice', note('registerDevice'));
-    replace('setupAlertsOnce', note('setupAlertsOnce'));
-    replace('checkUpdate', note('checkUpdate'));
     vi.spyOn(Native, 'checkNow').mockImplementation(note('checkNow'));
-    installApp();
+    start(kind, signedIn(kind), () => {
+      replace('registerDevice', note('registerDevice'));
+      replace('setupAlertsOnce', note('setupAlertsOnce'));
+      replace('checkUpdate', note('checkUpdate'));
+    });
     await vi.advanceTimersByTimeAsync(5000);
     // the delays count from the first frame after home was drawn (one frame, well under 100 ms)
     expect(ran.map(([t, name]) => [Math.floor(t / 100) * 100, name])).toEqual(expected);
   });
 
   it('"more" is titled "Profile" when it is registered', () => {
-    page('staff');
-    installApp();
+    start('staff');
     expect(SCREENS.more.title).toBe('Profile');
   });
 });
@@ -197,15 +205,18 @@ describe('boot', () => {
 describe('foreground polling', () => {
   let refreshed: number[];
   let tick = 0;
-  beforeEach(() => {
-    page('admin', signedIn('admin'));
+  beforeEach(async () => {
+    start('admin', signedIn('admin'), () =>
+      replace('refreshUnread', async () => {
+        refreshed.push(tick);
+        return 0;
+      }),
+    );
+    // the start is over (the polling timer set, the tick count at zero) before the ticks are run by hand
+    await settle();
     Object.assign(STATE, { token: T });
     refreshed = [];
     tick = 0;
-    replace('refreshUnread', async () => {
-      refreshed.push(tick);
-      return 0;
-    });
   });
 
   async function run(n: number, opts: { slow?: boolean; hiddenAt?: number[]; busyAt?: number[] } = {}) {
@@ -372,6 +383,12 @@ describe('VynApp callbacks', () => {
 
 describe('look sync', () => {
   beforeEach(() => page('staff', { theme: 'orange' }));
+  // the sync runs here without the start-up module, whose reset would take its window record away;
+  // the packs are the test's own stand-in
+  afterEach(() => {
+    delete (window as any).__vynLook;
+    delete (window as any).VynIcons;
+  });
 
   it('publishes the look, and applies the login\'s own theme over the college\'s', async () => {
     p.server.routes['GET /app-theme'] = { body: { success: true, theme: 'navy', icons: 'classic', mine: { theme: 'teal' } } };
@@ -422,10 +439,8 @@ it.each([
 
 it('a page opened by the hand-over signs in on the sign-in screen and runs no polling until the next start', async () => {
   vi.useFakeTimers();
-  page('staff', { pending_auth: JSON.stringify({ u: 'T1001', r: { access_token: T, user: TEACHER } }) });
   let refreshes = 0;
-  replace('refreshUnread', async () => ++refreshes);
-  installApp();
+  start('staff', { pending_auth: JSON.stringify({ u: 'T1001', r: { access_token: T, user: TEACHER } }) }, () => replace('refreshUnread', async () => ++refreshes));
   await vi.advanceTimersByTimeAsync(50);
   expect(stackNames()).toEqual(['home']);
   expect(STATE.token).toBe(T);

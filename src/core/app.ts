@@ -445,13 +445,17 @@ function installCallbacks(): void {
   w.VynApp = Object.assign(existing, appCallbacks());
 }
 
-/** Tests only: forget the timer and the tick count. */
-export function resetApp(): void {
+/** Forgets the polling timer, the tick count, the published look and the `VynApp` this page put on the window. */
+function forgetApp(madeCallbacks: boolean): void {
   stopPolling();
   ticks = 0;
+  delete win().__vynLook;
+  if (madeCallbacks) delete (window as unknown as { VynApp?: unknown }).VynApp;
 }
 
 export function installApp(): void {
+  const madeCallbacks = !isObj((window as unknown as { VynApp?: unknown }).VynApp);
+  onReset(() => forgetApp(madeCallbacks));
   replace('syncAppTheme', coreSyncAppTheme);
   installCallbacks();
   // the profile tab's screen is titled after the tab

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { collegeWords, resetCollegeWords, vynCollegeWords } from './college-words';
+import { collegeWords, vynCollegeWords } from './college-words';
+import { resetPage } from './page';
 
 describe('College wording rules', () => {
   it.each([
@@ -36,7 +37,7 @@ describe('College wording rules', () => {
 
 describe('the page rewriter', () => {
   afterEach(() => {
-    resetCollegeWords();
+    resetPage();
     document.body.innerHTML = '';
   });
 

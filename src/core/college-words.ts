@@ -2,6 +2,7 @@
 // texts; this college's pages say "College" and "Enrollment No." everywhere a person reads. The
 // rules are pure text functions; `vynCollegeWords` applies them to the page as it is drawn. Code,
 // typed values and editable text are never changed.
+import { onReset } from './page';
 
 // Not after a letter, digit, "_", "@", ".", "/" or "-": an e-mail address, a web address, a path or
 // a compound word is left as it is.
@@ -166,10 +167,12 @@ export function vynCollegeWords(): void {
   started = true;
   if (document.body) start();
   else document.addEventListener('DOMContentLoaded', start, { once: true });
+  onReset(stopCollegeWords);
 }
 
-/** Tests only: stop watching so that the next test can start the rewriter again. */
-export function resetCollegeWords(): void {
+/** Stops watching, so that the next page starts the rewriter again. */
+function stopCollegeWords(): void {
+  document.removeEventListener('DOMContentLoaded', start);
   observer?.disconnect();
   observer = null;
   started = false;

@@ -1,7 +1,7 @@
 // The portal's configuration record. Fixed at load from the build's settings; only API and
 // API_ALT change at run time (the REST client swaps them when the other base answers).
 import { SETTINGS } from './settings';
-import type { PageKind } from './page';
+import { onReset, type PageKind } from './page';
 
 export interface Config {
   BASE_URL: string;
@@ -34,6 +34,8 @@ export const CONFIG: Config = fromSettings();
 export function configure(kind: PageKind): void {
   Object.assign(CONFIG, fromSettings());
   CONFIG.APP_KEY = kind === 'parent' || kind === 'launcher' ? 'parent' : 'staff';
+  // the REST client may have swapped the two bases during the page's life
+  onReset(() => void Object.assign(CONFIG, fromSettings()));
 }
 
 /** True when an address lies under one of the two API bases: the only places the token may go. */

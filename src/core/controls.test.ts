@@ -1,15 +1,23 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { avatar, chipsRow, listItem, segmented } from './controls';
 import { html } from './markup';
-import { replace, resetOps } from './ops';
+import { replace } from './ops';
 import { CONFIG } from './config';
+import { resetPage, startPage, type Module } from './page';
 
 // A stand-in line icon that shows which name and size were asked for.
+const namedIcons: Module = {
+  name: 'icons',
+  install() {
+    replace('icon', (name: string, cls = '') => html`<i data-icon="${name}" data-cls="${cls}"></i>`);
+  },
+};
+
 beforeEach(() => {
-  resetOps();
-  replace('icon', (name: string, cls = '') => html`<i data-icon="${name}" data-cls="${cls}"></i>`);
+  startPage('parent', [namedIcons]);
   document.body.innerHTML = '';
 });
+afterEach(resetPage);
 
 const dom = (markup: { text: string }) => {
   const box = document.createElement('div');

@@ -1,18 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { replace, resetOps } from './ops';
+import { replace } from './ops';
 import { STATE } from './state';
+import { resetPage, startPage, type Module } from './page';
+import { coreModule } from './index';
 import { DEFAULT_PINNED, FEATURES, availableFeatures, feature, fillCatalogue, pinnedFeatures } from './features';
 import { CATALOGUES } from '../home/catalogue';
+import { homeModule } from '../home/index';
 
 let off = new Set<string>();
+// The feature gate of the test: every key passes but those switched off in `off`.
+const gate: Module = {
+  name: 'gate',
+  install() {
+    replace('hasModule', (k?: string) => !k || !off.has(k));
+  },
+};
+
+// the parent page, whose home module fills the catalogue
 beforeEach(() => {
-  resetOps();
   off = new Set();
-  replace('hasModule', (k?: string) => !k || !off.has(k));
-  STATE.pinned = null;
-  fillCatalogue(CATALOGUES.parent.rows, CATALOGUES.parent.pins);
+  startPage('parent', [coreModule, gate, homeModule]);
 });
-afterEach(() => resetOps());
+afterEach(resetPage);
 
 const ids = () => pinnedFeatures().map((f) => f.id);
 

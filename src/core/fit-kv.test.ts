@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fitKv, installFitKv } from './fit-kv';
+import { resetPage } from './page';
 
 // happy-dom does no layout: give every laid-out cell 100 px and let text take 0.6 em per character.
 const CELL_PX = 100;
@@ -108,6 +109,9 @@ describe('fitKv', () => {
 });
 
 describe('the fitting watcher', () => {
+  // the watcher would go on fitting what later tests draw
+  afterEach(resetPage);
+
   it('runs one pass per frame however many changes, and starts over after a resize', async () => {
     document.body.innerHTML = '';
     const frames: FrameRequestCallback[] = [];

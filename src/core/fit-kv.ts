@@ -1,6 +1,7 @@
 // Short key/value values are kept on one line: a value that does not fit is shrunk in half-pixel
 // steps down to 10.5 px and then cut with an ellipsis. Long or multi-line values wrap as usual.
 // One watcher per page runs the pass at most once per animation frame, whatever changes.
+import { onReset } from './page';
 
 const MAX_CHARS = 48;
 const MIN_PX = 10.5;
@@ -33,6 +34,7 @@ export function fitKv(root: ParentNode = document): void {
 
 let started = false;
 let pending = 0;
+let watcher: MutationObserver | null = null;
 
 function askPass(): void {
   if (pending) cancelAnimationFrame(pending);
@@ -60,8 +62,20 @@ function start(): void {
   } catch {
     return; // without the observer nothing is fitted and values simply wrap
   }
+  watcher = observer;
   window.addEventListener('resize', resetFits);
   askPass();
+}
+
+/** Stops the watcher, its frame and its listeners, so that the next page starts it again. */
+function stopFitting(): void {
+  document.removeEventListener('DOMContentLoaded', start);
+  window.removeEventListener('resize', resetFits);
+  watcher?.disconnect();
+  watcher = null;
+  if (pending && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(pending);
+  pending = 0;
+  started = false;
 }
 
 /** Starts the page's fitting watcher (once): at once when the body exists, else when the page has loaded. */
@@ -70,4 +84,5 @@ export function installFitKv(): void {
   started = true;
   if (document.body) start();
   else document.addEventListener('DOMContentLoaded', start, { once: true });
+  onReset(stopFitting);
 }

@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   DAYS, MONTHS, MONTHS_FULL, ago, badge, fmtClock, fmtDate, fmtDateTime, fmtTime, money, num, parseDate, pct,
   stars, statusClass,
 } from './formats';
 import { STATE } from './state';
+import { resetPage, startPage } from './page';
+import { coreModule } from './index';
 
 // Local-time rules are compared with local dates built by the platform, so these hold in any zone.
 const local = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, m - 1, d, h, mi, s);
@@ -147,9 +149,9 @@ describe('num', () => {
 });
 
 describe('money', () => {
-  afterEach(() => {
-    STATE.currency = null;
-  });
+  // the currency comes from the page's state record
+  beforeEach(() => startPage('parent', [coreModule]));
+  afterEach(resetPage);
 
   it.each([
     [1234567, '₹12,34,567'],

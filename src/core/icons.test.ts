@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { replace, resetOps } from './ops';
-import { PAGE, type PageKind } from './page';
+import { replace } from './ops';
+import { resetPage, startPage, type PageKind } from './page';
+import { coreModule } from './index';
 import { html } from './markup';
-import { ICONS, TILE_SVG, artHtml, icon, installArt, navIcon, panelIcon, tileCls, tileIcon, tileSvg } from './icons';
+import { ICONS, TILE_SVG, artHtml, icon, navIcon, panelIcon, tileCls, tileIcon, tileSvg } from './icons';
 
+/** A new page of that kind: the core puts its artwork lookups in place for the kind. */
 function on(kind: PageKind): void {
-  resetOps();
-  PAGE.kind = kind;
-  installArt();
+  resetPage();
+  startPage(kind, [coreModule]);
 }
 
 /** The first element of a piece of markup, parsed as the page would. */
@@ -21,10 +22,7 @@ function parse(markup: { toString(): string }): Element {
 
 const inner = (markup: { toString(): string }) => parse(markup).innerHTML;
 
-afterEach(() => {
-  resetOps();
-  PAGE.kind = 'parent';
-});
+afterEach(resetPage);
 
 describe('icon', () => {
   beforeEach(() => on('parent'));

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Native, installNative, webHttp, webTransport } from './native';
-import { STATE } from './state';
+import { STATE, installState } from './state';
+import { resetPage, startPage } from './page';
 import { CONFIG } from './config';
 import { pushOverlay } from './overlay-stack';
 import { removeFakeNative, useFakeNative, type FakeHttpRequest } from '../../e2e/fake-native';
@@ -54,14 +55,15 @@ beforeEach(() => {
   FakeXhr.refuse = new Set();
   FakeXhr.answer = (x) => x.reply(200, '{}');
   webTransport.xhr = () => new FakeXhr() as unknown as XMLHttpRequest;
-  localStorage.clear();
-  STATE.token = null;
+  // the page holds the session record only: each test installs the wrapper itself, over the bridge it set up
+  startPage('parent', [{ name: 'state', install: installState }]);
 });
 afterEach(() => {
+  resetPage();
   vi.unstubAllGlobals();
   webTransport.xhr = realXhr;
   removeFakeNative();
-  installNative();
+  localStorage.clear();
   vi.restoreAllMocks();
 });
 

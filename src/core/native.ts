@@ -9,6 +9,7 @@ import { icon } from './icons';
 import { pushOverlay } from './overlay-stack';
 import { safeFileName } from './safe-file-name';
 import { isObj as isRecord } from './readers';
+import { onReset } from './page';
 
 export interface HttpReply {
   status: number;
@@ -483,6 +484,23 @@ export function installNative(): void {
       /* a broken device record keeps the defaults */
     }
   }
-  const existing = isRecord(w.VynBridge) ? w.VynBridge : {};
-  w.VynBridge = Object.assign(existing, { _resp: onReply }) as VynBridgeApi;
+  const existing = isRecord(w.VynBridge) ? w.VynBridge : null;
+  w.VynBridge = Object.assign(existing ?? {}, { _resp: onReply }) as VynBridgeApi;
+  onReset(() => forgetNative(existing === null));
+}
+
+/**
+ * Forgets the bridge, the requests waiting for it, the values kept in memory and our `VynBridge` part.
+ * The request count goes on, so that a late answer to the page thrown away never matches a request
+ * of the next.
+ */
+function forgetNative(madeBridge: boolean): void {
+  const w = window as unknown as { VynBridge?: Record<string, unknown> };
+  bridge = null;
+  pending.clear();
+  memory.clear();
+  Native.has = false;
+  Native.info = defaultInfo();
+  if (madeBridge) delete w.VynBridge;
+  else if (w.VynBridge?._resp === onReply) delete w.VynBridge._resp;
 }

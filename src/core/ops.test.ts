@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { declareOps, ops, replace, resetOps, wrap } from './ops';
-import { startPage, type Module } from './page';
+import { declareOps, ops, replace, wrap } from './ops';
+import { resetPage, startPage, type Module } from './page';
 
 declare module './ops' {
   interface Ops {
@@ -12,7 +12,7 @@ declare module './ops' {
 
 declareOps({ count: (n) => n });
 
-afterEach(() => resetOps());
+afterEach(resetPage);
 
 describe('replaceable operations', () => {
   it('chains wrappers in load order, the core form innermost', () => {
@@ -48,7 +48,7 @@ describe('replaceable operations', () => {
     replace('greet', () => 'two');
     expect(ops.greet('')).toBe('two');
 
-    resetOps();
+    resetPage();
     expect(() => ops.greet('')).toThrow('operation "greet" is not installed');
     expect(() => wrap('greet', (i) => i)).toThrow(/not installed/);
   });
@@ -59,7 +59,7 @@ describe('declared defaults', () => {
     expect(ops.count(3)).toBe(3);
     replace('count', (n) => n * 10);
     expect(ops.count(3)).toBe(30);
-    resetOps();
+    resetPage();
     expect(ops.count(3)).toBe(3);
   });
 
@@ -67,7 +67,7 @@ describe('declared defaults', () => {
     wrap('count', (inner) => (n) => inner(n) + 1);
     wrap('count', (inner) => (n) => inner(n) * 2);
     expect(ops.count(3)).toBe(8);
-    resetOps();
+    resetPage();
     expect(ops.count(3)).toBe(3);
   });
 
@@ -75,7 +75,7 @@ describe('declared defaults', () => {
     replace('count', () => 99);
     declareOps({ count: (n) => n });
     expect(ops.count(1)).toBe(99);
-    resetOps();
+    resetPage();
     expect(ops.count(1)).toBe(1);
   });
 });

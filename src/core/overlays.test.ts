@@ -1,8 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from './markup';
 import { Native } from './native';
-import { installArt } from './icons';
 import { replace } from './ops';
+import { resetPage, startPage, type Module } from './page';
+import { coreModule } from './index';
 import {
   OVERLAYS,
   closeAllOverlays,
@@ -27,15 +28,19 @@ const q = <T extends Element = HTMLElement>(sel: string) => document.querySelect
 const click = (e: Element | null) => e?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 
 // Icons drawn as marked stubs, so a test can see which one a piece asked for.
-beforeAll(() => {
-  installArt();
-  replace('icon', (name, cls = '') => html`<svg class="${'i ' + cls}" data-icon="${name}"></svg>`);
-});
+const markedIcons: Module = {
+  name: 'icons',
+  install() {
+    replace('icon', (name, cls = '') => html`<svg class="${'i ' + cls}" data-icon="${name}"></svg>`);
+  },
+};
 
 beforeEach(() => {
-  closeAllOverlays();
   document.body.replaceChildren();
+  startPage('parent', [coreModule, markedIcons]);
 });
+// the page's reset closes what a test left open
+afterEach(resetPage);
 
 describe('overlay stack', () => {
   it('closes from the top, one at a time, and answers false when empty', () => {

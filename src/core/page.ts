@@ -1,14 +1,9 @@
 // A page is a fixed list of modules. Importing a module does nothing; `startPage` runs their
 // installs in the page's order. The start-up module comes last and boots the page.
 import { resetOps } from './ops';
+import type { PageKind } from './page-kinds';
 
-/** The four portals, in the order the build lays them out. */
-export const PORTAL_KINDS = ['parent', 'staff', 'admin', 'accounts'] as const;
-/** Every page: the sign-in launcher and the portals. */
-export const PAGE_KINDS = ['launcher', ...PORTAL_KINDS] as const;
-
-export type PortalKind = (typeof PORTAL_KINDS)[number];
-export type PageKind = (typeof PAGE_KINDS)[number];
+export { PAGE_KINDS, PORTAL_KINDS, type PageKind, type PortalKind } from './page-kinds';
 
 export interface Page {
   kind: PageKind;

@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { autoAny, autoKV, fmtValue, isHiddenKey } from './record-view';
 import { STATE } from './state';
+import { resetPage, startPage } from './page';
+import { coreModule } from './index';
 
 const local = (y: number, m: number, d: number, h = 0, mi = 0) => new Date(y, m - 1, d, h, mi);
 
@@ -34,9 +36,9 @@ describe('hidden keys', () => {
 });
 
 describe('fmtValue', () => {
-  afterEach(() => {
-    STATE.currency = null;
-  });
+  // the currency comes from the page's state record
+  beforeEach(() => startPage('parent', [coreModule]));
+  afterEach(resetPage);
 
   it.each([
     ['remarks', null, '—', 'faint'],

@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from './markup';
-import { resetOps, wrap } from './ops';
-import { PAGE } from './page';
+import { wrap } from './ops';
+import { resetPage, startPage, type PageKind } from './page';
+import { coreModule } from './index';
 import { STATE } from './state';
-import { installArt } from './icons';
 import { OVERLAYS, closeAllOverlays, dialog, sheet } from './overlays';
-import { Router, SCREENS, TABS, badgeText, buildNav, installRouter, load, screen, type ScreenCtx, type ScreenDef } from './router';
+import { Router, SCREENS, TABS, badgeText, buildNav, load, screen, type ScreenCtx, type ScreenDef } from './router';
 
 const gate = vi.hoisted(() => ({ allowed: new Set<string>(['on']) }));
 vi.mock('./state', async (importOriginal) => ({
@@ -29,19 +29,11 @@ const plain = (title: string, extra: Partial<ScreenDef> = {}): ScreenDef => ({
   ...extra,
 });
 
-function setup(kind: 'parent' | 'admin' = 'parent') {
-  closeAllOverlays();
+/** A new page of that kind in the portal frame: the core, a plain screen for every tab, "list" and "detail". */
+function setup(kind: PageKind = 'parent') {
+  resetPage();
   document.body.innerHTML = FRAME;
-  for (const k of Object.keys(SCREENS)) delete SCREENS[k];
-  Router.stack.splice(0);
-  Router.cleanup.splice(0);
-  Router.current = null;
-  STATE.child = null;
-  STATE.unread = 0;
-  resetOps();
-  PAGE.kind = kind;
-  installArt();
-  installRouter();
+  startPage(kind, [coreModule]);
   for (const t of TABS) screen(t.key, plain(t.label));
   screen('list', plain('List'));
   screen('detail', plain('Detail'));
@@ -49,6 +41,7 @@ function setup(kind: 'parent' | 'admin' = 'parent') {
 }
 
 beforeEach(() => setup());
+afterEach(resetPage);
 
 describe('registry and tabs', () => {
   it('the last registration of a name wins, also for the entry already on the stack', async () => {
@@ -64,9 +57,8 @@ describe('registry and tabs', () => {
     ['admin', ['home', 'staffAttendance', 'notices', 'more'], false],
     ['accounts', ['home', 'staffAttendance', 'notices', 'more'], false],
   ] as const)('%s tabs', (kind, keys, five) => {
-    PAGE.kind = kind;
     const same = TABS;
-    installRouter();
+    setup(kind);
     expect(TABS).toBe(same);
     expect(TABS.map((t) => t.key)).toEqual(keys);
     buildNav();

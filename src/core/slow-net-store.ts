@@ -62,6 +62,12 @@ function removeItem(key: string): void {
 
 let usable = false;
 
+/** Forgets what was learnt of the storage (until the next `probeStore`, nothing is read or saved). */
+export function forgetStore(): void {
+  usable = false;
+  cached = cachedText = null;
+}
+
 /** Learns once whether the storage works; when it does not, reading and saving do nothing. */
 export function probeStore(): boolean {
   usable = false;

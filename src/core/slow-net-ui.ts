@@ -83,7 +83,7 @@ export function hideNote(): void {
   if (chip) chip.classList.remove('on', 'tap');
 }
 
-/** Tests and a new install: forget the elements and their timers. */
+/** A new install and the page's reset: forget the elements and their timers. */
 export function resetNetUi(): void {
   if (barTimer !== null) clearTimeout(barTimer);
   if (chipTimer !== null) clearTimeout(chipTimer);

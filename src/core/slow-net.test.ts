@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setImmediate as realSetImmediate } from 'node:timers';
-import { ops, replace, resetOps } from './ops';
-import { STATE } from './state';
+import { ops, replace } from './ops';
+import { STATE, installState } from './state';
+import { resetPage, startPage, type Module } from './page';
 import { ApiError, type ApiOptions } from './api';
 import { closeAllOverlays, pushOverlay } from './overlays';
 import { Router } from './router';
-import { NET, ageText, fullUrl, hash, installSlowNet, requestKey } from './slow-net';
+import { NET, ageText, fullUrl, hash, requestKey, slowNetModule } from './slow-net';
 import { LimitedStorage, fakeRest, track, type Call } from './slow-net-fixture';
 
 const T0 = 1_700_000_000_000;
@@ -33,13 +34,32 @@ const answerNow = (c: Call) => c.resolve({ path: c.path, n: rest.calls.length })
 /** Answers every call after ms with a value naming the call. */
 const answerAfter = (ms: number, v?: unknown) => (c: Call) => setTimeout(() => c.resolve(v ?? { path: c.path }), ms);
 
+/** The core under the layer, as stand-ins: the REST call, the router's drawing and the sign-out are the test's. */
+const fakeCore: Module = {
+  name: 'core',
+  install(page) {
+    installState();
+    page.onReset(closeAllOverlays); // as the router's reset does
+    replace('api', rest.api);
+    replace('render', async (soft?: boolean) => {
+      renders.push(soft);
+      const main = document.getElementById('main');
+      if (main) main.scrollTop = 0;
+    });
+    replace('refresh', () => Router.render());
+    replace('clearSession', (...args: unknown[]) => {
+      cleared.push(args);
+      return 'cleared';
+    });
+  },
+};
+
 /**
- * Installs the layer over fresh fakes. The stored answer time, when given, is read at install;
- * `prepare` may change the storage before the install probes it.
+ * A new page with the layer over fresh fakes, signed in as the parent. The stored answer time, when
+ * given, is read at install; `prepare` may change the storage before the install probes it.
  */
 function setup(storedRtt?: string, prepare?: (s: LimitedStorage) => void) {
-  resetOps();
-  closeAllOverlays();
+  resetPage();
   document.body.innerHTML = '<main id="main"><div id="page"></div></main><input id="field" />';
   ls = new LimitedStorage();
   if (storedRtt !== undefined) ls.map.set('vynnet:rtt', storedRtt);
@@ -48,18 +68,8 @@ function setup(storedRtt?: string, prepare?: (s: LimitedStorage) => void) {
   rest = fakeRest();
   renders = [];
   cleared = [];
-  replace('api', rest.api);
-  replace('render', async (soft?: boolean) => {
-    renders.push(soft);
-    const main = document.getElementById('main');
-    if (main) main.scrollTop = 0;
-  });
-  replace('refresh', () => Router.render());
-  replace('clearSession', (...args: unknown[]) => {
-    cleared.push(args);
-    return 'cleared';
-  });
-  installSlowNet();
+  startPage('parent', [fakeCore, slowNetModule]);
+  STATE.token = PARENT_TOKEN;
 }
 
 /** Puts a saved answer for the path into storage, saved now, as an earlier visit left it. */
@@ -86,15 +96,15 @@ function setConnection(c: object | undefined) {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(T0);
-  STATE.token = PARENT_TOKEN;
   setup();
 });
 
 afterEach(() => {
+  // the page's timers are the fake clock's: it is thrown away before the clock goes
+  resetPage();
   vi.useRealTimers();
   vi.unstubAllGlobals();
   setConnection(undefined);
-  STATE.token = null;
 });
 
 describe('hash and request key', () => {

@@ -6,13 +6,13 @@
 // broke at once is tried once more. It also defers background jobs until the screen's own requests
 // are done, makes images load lazily, and redraws the current screen when the phone is back online.
 import { wrap } from './ops';
-import type { Module } from './page';
+import { onReset, type Module } from './page';
 import { CONFIG } from './config';
 import { STATE } from './state';
 import { OVERLAYS } from './overlays';
 import { Router } from './router';
 import { qs, type ApiFn, type ApiOptions } from './api';
-import { clearSaved, loadRtt, probeStore, readSaved, saveText, storeRtt, type SavedRecord } from './slow-net-store';
+import { clearSaved, forgetStore, loadRtt, probeStore, readSaved, saveText, storeRtt, type SavedRecord } from './slow-net-store';
 import { hideNote, resetNetUi, setBar, showNote } from './slow-net-ui';
 
 export { MAX_ENTRY, MAX_TOTAL, MAX_AGE } from './slow-net-store';
@@ -499,12 +499,23 @@ function quietRedraw(): void {
 // ---------------------------------------------------------------------------------------------
 // Background jobs, back online, lazy images
 
+// the waits of background jobs not yet run, so that a page thrown away runs none of them
+const laterWaits = new Set<ReturnType<typeof setTimeout>>();
+
+function laterWait(fn: () => void, ms: number): void {
+  const t = setTimeout(() => {
+    laterWaits.delete(t);
+    fn();
+  }, ms);
+  laterWaits.add(t);
+}
+
 /** Runs a background job after ms (x3 on a slow link), once the screen's own requests are done. */
 export function later(fn: () => unknown, ms?: number): void {
   const start = Date.now();
   const due = () => {
     if (NET.busy && Date.now() - start < LATER_LIMIT_MS) {
-      setTimeout(due, LATER_RECHECK_MS);
+      laterWait(due, LATER_RECHECK_MS);
       return;
     }
     try {
@@ -514,7 +525,7 @@ export function later(fn: () => unknown, ms?: number): void {
       /* a failing background job must not break the page */
     }
   };
-  setTimeout(due, (Number(ms) || 0) * (slow() ? LATER_SLOW_FACTOR : 1));
+  laterWait(due, (Number(ms) || 0) * (slow() ? LATER_SLOW_FACTOR : 1));
 }
 
 function onOnline(): void {
@@ -618,6 +629,22 @@ export function installSlowNet(): void {
     observer = new MutationObserver(onAdded);
     observer.observe(document, { childList: true, subtree: true });
   }
+  onReset(stopSlowNet);
+}
+
+/** Forgets the layer's page: memory, requests under way, waiting jobs, the marks, the watchers. */
+function stopSlowNet(): void {
+  resetState();
+  // an answer of the page thrown away that comes in later is not kept
+  writes++;
+  whoHash = '';
+  rtt = 0;
+  for (const t of laterWaits) clearTimeout(t);
+  laterWaits.clear();
+  forgetStore();
+  if (typeof window !== 'undefined') window.removeEventListener('online', onOnline);
+  observer?.disconnect();
+  observer = null;
 }
 
 export const slowNetModule: Module = {

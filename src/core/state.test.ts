@@ -1,29 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { STATE, clearSession, hasModule, installState, loadSession, saveSession, sid } from './state';
-import { Native, installNative } from './native';
+import { STATE, clearSession, hasModule, loadSession, saveSession, sid } from './state';
+import { Native } from './native';
 import { CONFIG } from './config';
-import { PAGE, type PageKind } from './page';
-import { replace, resetOps, wrap } from './ops';
+import { resetPage, startPage, type PageKind } from './page';
+import { coreModule } from './index';
+import { replace, wrap } from './ops';
 import { removeFakeNative, useFakeNative } from '../../e2e/fake-native';
 
-function reset(): void {
-  Object.assign(STATE, { token: null, user: null, children: [], child: null, modules: null, chatConfig: null, pinned: null });
-}
+/** A new page of that kind with the core; it finds the fake native half when the test made one. */
 function asPage(kind: PageKind): void {
-  PAGE.kind = kind;
-  resetOps();
-  installState();
+  resetPage();
+  startPage(kind, [coreModule]);
 }
 
-beforeEach(() => {
-  localStorage.clear();
-  removeFakeNative();
-  installNative();
-  reset();
-});
+beforeEach(() => asPage('parent'));
 afterEach(() => {
-  resetOps();
-  PAGE.kind = 'parent';
+  resetPage();
+  removeFakeNative();
+  localStorage.clear();
 });
 
 describe('session in the preference store', () => {
@@ -67,7 +61,8 @@ describe('session in the preference store', () => {
     expect(Native.get('child_id')).toBe('12');
     expect(Native.get('base_url')).toBe(CONFIG.BASE_URL);
     expect(Native.get('api_url')).toBe(CONFIG.API);
-    reset();
+    asPage('parent'); // the next start of the page
+    expect(STATE.token).toBeNull();
     loadSession();
     expect(STATE.token).toBe('tok');
     expect(STATE.user).toEqual({ id: 3, name: 'Asha' });
@@ -83,7 +78,6 @@ describe('session in the preference store', () => {
 
   it('clearing drops the session keys only, and switches background checks off', () => {
     const fake = useFakeNative({ prefs: { token: 't', user: '{}', children: '[]', child_id: '1', pinned: '["fees"]', theme: 'teal' } });
-    installNative();
     asPage('parent');
     Object.assign(STATE, { token: 't', user: {}, modules: ['x'], chatConfig: {}, children: [{ id: 1 }], child: { id: 1 }, pinned: ['fees'] });
     clearSession();

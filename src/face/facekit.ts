@@ -3,6 +3,7 @@
 // scanner can take over without changes to its callers.
 import { html, type Html } from '../core/markup';
 import { ICONS } from '../core/icons';
+import { onReset } from '../core/page';
 
 export interface FaceHooks {
   faceSignIn(loginType: string): unknown;
@@ -64,4 +65,8 @@ declare global {
 /** Publishes the scanner page-wide, as `window.FaceKit`. */
 export function installFaceKit(): void {
   window.FaceKit = FaceKit;
+  onReset(() => {
+    hooks = null;
+    delete window.FaceKit;
+  });
 }

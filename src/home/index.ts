@@ -16,6 +16,7 @@ export const homeModule: Module = {
   install(page) {
     const cat = CATALOGUES[page.kind as PortalKind];
     if (cat) fillCatalogue(cat.rows, cat.pins);
+    page.onReset(() => fillCatalogue([], []));
     installNoticeAlerts(page.kind === 'parent');
     installUpdateCheck();
     registerInterimHome();

@@ -1,29 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { html, setHtml } from '../core/markup';
-import { PAGE } from '../core/page';
 import { STATE } from '../core/state';
-import { ops, resetOps } from '../core/ops';
-import { OVERLAYS, closeAllOverlays } from '../core/overlays';
+import { ops } from '../core/ops';
+import { OVERLAYS } from '../core/overlays';
 import { buildNav } from '../core/router';
 import {
-  FIRST_RUN_DAYS, forceStudentAlertsOn, installNoticeAlerts, localAlerts, markNoticesSeen, noticeKey, seenNotices, unreadCountOf, unseenNoticeCount,
+  FIRST_RUN_DAYS, forceStudentAlertsOn, localAlerts, markNoticesSeen, noticeKey, seenNotices, unreadCountOf, unseenNoticeCount,
 } from './notice-alerts';
-import { callsOf, portal, settle, type Portal } from '../signin/session/session-fixture';
+import { homeModule } from './index';
+import { callsOf, leavePortal, portal, settle, type Portal } from '../signin/session/session-fixture';
 
 let p: Portal;
 const T = 'tok-1234567890abc';
 const day = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString().slice(0, 10);
 
 beforeEach(() => {
-  p = portal('parent');
-  installNoticeAlerts(true);
+  p = portal('parent', { modules: [homeModule] });
   Object.assign(STATE, { token: T, child: { id: 1002 }, children: [{ id: 1002 }] });
 });
-afterEach(() => {
-  closeAllOverlays();
-  resetOps();
-  PAGE.kind = 'parent';
-});
+afterEach(leavePortal);
 
 describe('notice keys and the seen set', () => {
   it.each([
@@ -141,10 +136,9 @@ describe('alert set-up', () => {
   });
 
   it('asks once per install, and only on a phone that reports auto-start', async () => {
-    p = portal('parent', { notifyStatus: { autostart: true, maker: 'Xiaomi' } });
-    installNoticeAlerts(true);
+    p = portal('parent', { notifyStatus: { autostart: true, maker: 'Xiaomi' }, modules: [homeModule] });
     STATE.token = T;
-    void ops.setupAlertsOnce();
+    const asked = ops.setupAlertsOnce();
     await settle();
     expect(p.native.prefs.alerts_setup_v2).toBe('1');
     expect(document.querySelector('.dialog-title')!.textContent).toBe('Get alerts on time');
@@ -152,7 +146,7 @@ describe('alert set-up', () => {
       'On Xiaomi phones, please switch ON “Auto-start” for Vyn College so fee reminders, payment alerts and important notices reach you even when the app is closed.',
     );
     document.querySelector<HTMLElement>('[data-answer="yes"]')!.click();
-    await settle();
+    await asked;
     expect(callsOf(p.native, 'openAutostartSettings')).toHaveLength(1);
     await ops.setupAlertsOnce();
     expect(OVERLAYS).toHaveLength(0);
@@ -162,8 +156,7 @@ describe('alert set-up', () => {
     ['signed out', { autostart: true }, null, undefined],
     ['no auto-start on this phone', { autostart: false }, T, '1'],
   ])('%s: no question', async (_what, status, token, stored) => {
-    p = portal('parent', { notifyStatus: status });
-    installNoticeAlerts(true);
+    p = portal('parent', { notifyStatus: status, modules: [homeModule] });
     STATE.token = token;
     await ops.setupAlertsOnce();
     expect(OVERLAYS).toHaveLength(0);

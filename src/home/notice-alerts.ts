@@ -4,6 +4,7 @@
 // staff pages the staff workspace replaces `fetchNotices`, `refreshUnread` and `setupAlertsOnce`
 // with its own forms; they use the key operations of this file.
 import { ops, replace } from '../core/ops';
+import { onReset } from '../core/page';
 import { STATE, sid } from '../core/state';
 import { Native } from '../core/native';
 import { PGET, GET } from '../core/api';
@@ -231,4 +232,5 @@ export function installNoticeAlerts(parentPage: boolean): void {
   replace('refreshUnread', parentRefreshUnread);
   replace('setupAlertsOnce', parentSetupAlertsOnce);
   if (parentPage) replace('forceStudentAlertsOn', forceStudentAlertsOn);
+  onReset(() => void (checkDone = null));
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PAGE } from '../core/page';
 import { CONFIG } from '../core/config';
-import { ops, resetOps } from '../core/ops';
-import { OVERLAYS, closeAllOverlays } from '../core/overlays';
-import { cmpVer, downloadAddress, installUpdateCheck, readUpdate } from './update-check';
-import { callsOf, portal, settle, toastText, type Portal } from '../signin/session/session-fixture';
+import { ops } from '../core/ops';
+import { OVERLAYS } from '../core/overlays';
+import { cmpVer, downloadAddress, readUpdate } from './update-check';
+import { homeModule } from './index';
+import { callsOf, leavePortal, portal, settle, toastText, type Portal } from '../signin/session/session-fixture';
 
 describe('cmpVer', () => {
   it.each([
@@ -56,14 +56,9 @@ describe('reading the update reply', () => {
 describe('checkUpdate', () => {
   let p: Portal;
   beforeEach(() => {
-    p = portal('staff');
-    installUpdateCheck();
+    p = portal('staff', { modules: [homeModule] });
   });
-  afterEach(() => {
-    closeAllOverlays();
-    resetOps();
-    PAGE.kind = 'parent';
-  });
+  afterEach(leavePortal);
   const offer = (body: unknown) => (p.server.routes['GET /app-info'] = { body });
 
   it('asks without the token, with the app key, platform and version', async () => {
@@ -76,7 +71,7 @@ describe('checkUpdate', () => {
 
   it('offers the download; a forced update has no "Later"; the release notes are cleaned', async () => {
     offer({ data: { latest_version: '2.5.0', download_url: '/dl/app.apk', force_update: true, release_notes: '<b>Faster</b><img src=x onerror=alert(1)>' } });
-    void ops.checkUpdate(false);
+    const check = ops.checkUpdate(false);
     await settle();
     const box = document.querySelector('.dialog')!;
     expect(box.querySelector('.dialog-title')!.textContent).toBe('Update available');
@@ -84,16 +79,16 @@ describe('checkUpdate', () => {
     expect(box.innerHTML).not.toContain('onerror');
     expect(Array.from(box.querySelectorAll('button')).map((b) => b.textContent)).toEqual(['Download update']);
     box.querySelector<HTMLElement>('[data-answer="yes"]')!.click();
-    await settle();
+    await check;
     expect(callsOf(p.native, 'openUrl')).toEqual([[CONFIG.BASE_URL + '/dl/app.apk']]);
   });
 
   it('"Later" only closes the dialog', async () => {
     offer({ data: { latest_version: '2.5.0', download_url: '/dl/app.apk' } });
-    void ops.checkUpdate(true);
+    const check = ops.checkUpdate(true);
     await settle();
     document.querySelector<HTMLElement>('[data-answer="no"]')!.click();
-    await settle();
+    await check;
     expect(OVERLAYS).toHaveLength(0);
     expect(callsOf(p.native, 'openUrl')).toEqual([]);
   });

@@ -1,5 +1,6 @@
 // The language layer's page object in its least form: the choice of language and the mark that
 // keeps a block untranslated. Translating shown text comes with the dictionary.
+import { onReset } from '../core/page';
 import { localGet, localSet, pref, setPref } from '../core/raw-prefs';
 
 export type Lang = 'en' | 'hi';
@@ -31,4 +32,5 @@ declare global {
 /** Publishes the language choice page-wide, as `window.VynLang`. */
 export function installLang(): void {
   window.VynLang = VynLang;
+  onReset(() => void delete window.VynLang);
 }

@@ -3,6 +3,7 @@
 // The glyph packs add their rows to STYLES when they arrive.
 import { EMPTY, type Html } from '../core/markup';
 import { LOGIN_ART } from '../core/icons';
+import { onReset } from '../core/page';
 import { pref, setPref } from '../core/raw-prefs';
 
 export interface IconStyle {
@@ -57,4 +58,8 @@ declare global {
 export function installIconPacks(): void {
   settled();
   window.VynIcons = VynIcons;
+  onReset(() => {
+    inUse = null;
+    delete window.VynIcons;
+  });
 }

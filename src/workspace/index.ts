@@ -7,8 +7,9 @@ import { installNoticesFeed } from './notices-feed';
 
 export const workspaceModule: Module = {
   name: 'workspace',
-  install() {
+  install(page) {
     resetPageHandlers();
+    page.onReset(resetPageHandlers);
     installNoticesFeed();
   },
 };

@@ -1,22 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PAGE, type PortalKind } from '../core/page';
+import type { PortalKind } from '../core/page';
 import { STATE } from '../core/state';
-import { ops, resetOps } from '../core/ops';
-import { installNoticesFeed, NOTICE_PAGES } from './notices-feed';
-import { portal, type Portal } from '../signin/session/session-fixture';
+import { ops } from '../core/ops';
+import { NOTICE_PAGES } from './notices-feed';
+import { workspaceModule } from './index';
+import { leavePortal, portal, type Portal } from '../signin/session/session-fixture';
 
 let p: Portal;
 const day = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString().slice(0, 10);
 
 function page(kind: PortalKind) {
-  p = portal(kind);
-  installNoticesFeed();
+  p = portal(kind, { modules: [workspaceModule] });
   STATE.token = 'tok-1234567890abc';
 }
-afterEach(() => {
-  resetOps();
-  PAGE.kind = 'parent';
-});
+afterEach(leavePortal);
 
 /** A paginator over `total` notices, `per` a page. */
 const paged = (total: number, per: number) => (s: { query: Record<string, string> }) => {

@@ -3,8 +3,8 @@ import { AUTO_PROMPT_MS, BIO_WAIT_MS, Bio, NOTES, onBioAnswer } from './biometri
 import { $, boot, click, college, errText, prefsOf, resetLauncherWorld, settle, signIn, type, visible, type BioFake, type Booted } from './launcher-fixture';
 
 afterEach(() => {
-  vi.useRealTimers();
   resetLauncherWorld();
+  vi.useRealTimers();
 });
 
 const bootBio = (bio: BioFake, prefs: Record<string, string> = {}, more: Parameters<typeof boot>[0] = {}): Booted =>

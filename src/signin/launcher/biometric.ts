@@ -5,6 +5,7 @@
 // native biometric operations nothing of this shows.
 import { html, type Html } from '../../core/markup';
 import { el } from '../../core/dom';
+import { onReset } from '../../core/page';
 import { nativeBridge, pref, setPref } from '../../core/raw-prefs';
 
 export const BIO_TYPES = ['student', 'parent', 'staff', 'admin'] as const;
@@ -52,6 +53,8 @@ let counter = 0;
 const waiting = new Map<string, (a: BioAnswer) => void>();
 let viaBio = false;
 let autoDone = false;
+/** the automatic prompt waiting to be shown, held so that a page thrown away does not show it */
+let autoTimer: ReturnType<typeof setTimeout> | null = null;
 
 function native(): BioNative | null {
   const n = nativeBridge();
@@ -301,7 +304,8 @@ function init(h: BioHooks): void {
   if (autoDone || !usable(last) || !isOn(last)) return;
   autoDone = true;
   const t = last;
-  setTimeout(() => {
+  autoTimer = setTimeout(() => {
+    autoTimer = null;
     const step1 = document.getElementById('step1');
     if (step1 && !step1.hidden) void unlock(t);
   }, AUTO_PROMPT_MS);
@@ -320,13 +324,19 @@ export const Bio = {
 
 export type BioApi = typeof Bio;
 
-/** Tests only: forget the page state. */
-export function resetBio(): void {
+/**
+ * Forgets the page state and what was put on the window. The request count goes on, so that a late
+ * answer to the page thrown away never matches a request of the next.
+ */
+function forgetBio(): void {
+  if (autoTimer !== null) clearTimeout(autoTimer);
+  autoTimer = null;
   hooks = null;
-  counter = 0;
   waiting.clear();
   viaBio = false;
   autoDone = false;
+  delete window.Bio;
+  delete window.__vynBio;
 }
 
 declare global {
@@ -340,4 +350,5 @@ declare global {
 export function installBio(): void {
   window.Bio = Bio;
   window.__vynBio = onBioAnswer;
+  onReset(forgetBio);
 }

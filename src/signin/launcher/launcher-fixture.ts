@@ -1,15 +1,12 @@
 // Unit-test fixture: boots the sign-in page's real modules in happy-dom over the fake native half,
 // whose `http` is answered by a small in-process server. Not part of any page.
 import { vi } from 'vitest';
-import { startPage } from '../../core/page';
+import { resetPage, startPage } from '../../core/page';
 import { langModule } from '../../i18n/index';
 import { faceModule } from '../../face/index';
 import { iconPacksModule } from '../../iconpacks/index';
-import { setThemeHost } from '../../core/theme';
 import { bioModule, launcherModule } from '../index';
-import { resetBio } from './biometric';
-import { resetLauncherPage } from './launcher-page';
-import { launcherNav, resetSignin } from './launcher-signin';
+import { launcherNav } from './launcher-signin';
 import { slotDeps, type KeyStore } from '../secret-slot';
 import { webTransport } from '../../core/native';
 import { useFakeNative, removeFakeNative, type FakeHttpReply, type FakeHttpRequest, type FakeNativeControl, type FakeNativeOptions } from '../../../e2e/fake-native';
@@ -77,13 +74,12 @@ export function memoryKeys(): KeyStore {
   return { put: async (n, k) => void m.set(n, k), get: async (n) => m.get(n) ?? null, del: async (n) => void m.delete(n) };
 }
 
+/** Throws the page away (every module forgets its part), then the fake native half, the DOM and the storage. */
 export function resetLauncherWorld(): void {
+  resetPage();
   removeFakeNative();
-  resetBio();
-  resetSignin();
-  resetLauncherPage();
-  setThemeHost(null);
-  for (const g of ['Bio', '__vynBio', 'FaceKit', 'VynIcons', 'VynLang', 'VynApp', 'VynUpdate', 'VynBridge', '__themeId', '__themeCb', '__faceErr']) delete (window as any)[g];
+  // the face library's failure note, which a test puts in place of the library
+  delete (window as any).__faceErr;
   document.body.innerHTML = '';
   document.head.innerHTML = '<meta name="theme-color" content="#095C4C">';
   document.documentElement.removeAttribute('style');

@@ -5,6 +5,7 @@ import { CONFIG } from '../../core/config';
 import { webHttp, type BodyType, type HttpReply } from '../../core/native';
 import { bridgeHas, nativeBridge, pref, setPref } from '../../core/raw-prefs';
 import { text } from '../../core/readers';
+import { onReset } from '../../core/page';
 
 export type { HttpReply };
 
@@ -180,6 +181,20 @@ export function onNativeReply(id: unknown, status: unknown, body: unknown): void
 /** Installs the page's reply callback, keeping whatever else the native half put on `VynBridge`. */
 export function installLauncherBridge(): void {
   const w = globalThis as unknown as { VynBridge?: Record<string, unknown> };
-  const existing = w.VynBridge && typeof w.VynBridge === 'object' ? w.VynBridge : {};
-  w.VynBridge = Object.assign(existing, { _resp: onNativeReply });
+  const existing = w.VynBridge && typeof w.VynBridge === 'object' ? w.VynBridge : null;
+  w.VynBridge = Object.assign(existing ?? {}, { _resp: onNativeReply });
+  onReset(() => forgetBridge(existing === null));
+}
+
+/**
+ * Forgets the requests waiting for an answer, the look request and our `VynBridge` part. The request
+ * count goes on, so that a late answer to the page thrown away never matches a request of the next.
+ */
+function forgetBridge(madeBridge: boolean): void {
+  const w = globalThis as unknown as { VynBridge?: Record<string, unknown> };
+  pending.clear();
+  delete themeSlot.__themeId;
+  delete themeSlot.__themeCb;
+  if (madeBridge) delete w.VynBridge;
+  else if (w.VynBridge?._resp === onNativeReply) delete w.VynBridge._resp;
 }

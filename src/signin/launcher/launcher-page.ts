@@ -6,7 +6,7 @@ import { html, setHtml, type Html } from '../../core/markup';
 import { el } from '../../core/dom';
 import { CONFIG } from '../../core/config';
 import { SETTINGS } from '../../core/settings';
-import { whenReady } from '../../core/page';
+import { onReset, whenReady } from '../../core/page';
 import { LOGIN_ART, icon, installArt } from '../../core/icons';
 import { THEMES, applyTheme as applyThemeCore, currentTheme, setThemeHost, themeLogo as themeLogoCore, type Theme } from '../../core/theme';
 import { bridgeHas, nativeBridge, pref, setPref } from '../../core/raw-prefs';
@@ -14,7 +14,7 @@ import { text } from '../../core/readers';
 import { NO_I18N } from '../../i18n/index';
 import { sweepPendingPassword } from '../secret-slot';
 import { NATIVE, get, installLauncherBridge, lookRequest, readInfo } from './launcher-net';
-import { clearCodeBox, faceSignIn, launcherNav, parse, showErr, showFaceRemoval, submit, view, type LoginType, type Reply } from './launcher-signin';
+import { clearCodeBox, faceSignIn, installSignin, launcherNav, parse, showErr, showFaceRemoval, submit, view, type LoginType, type Reply } from './launcher-signin';
 
 export const TYPES: readonly LoginType[] = Object.freeze([
   { k: 'student', t: 'Student/Parent', s: 'Enrollment / mobile no. & password', color: '#1D4ED8', bg: '#E8EEFD', label: 'Enrollment No. / Mobile / Email', ph: 'Enter your enrollment number or mobile' },
@@ -548,19 +548,25 @@ const callbacks = window as unknown as { VynApp?: unknown; VynUpdate?: unknown }
 /** Puts the page's callbacks for the native half in place and starts the page once the document is ready. */
 export function installLauncherPage(): void {
   installLauncherBridge();
+  installSignin();
   installArt();
   useLauncherTheme();
   view.chosen = () => chosen;
   view.showUpdate = showUpdate;
   view.openLink = openLink;
+  const made = !(callbacks.VynApp && typeof callbacks.VynApp === 'object');
   const app = callbacks.VynApp && typeof callbacks.VynApp === 'object' ? callbacks.VynApp : {};
   callbacks.VynApp = Object.assign(app, { back });
   callbacks.VynUpdate = { state: updateState };
+  onReset(() => forgetLauncherPage(made));
   whenReady(startLauncher);
 }
 
-/** Tests only: forget the page state. */
-export function resetLauncherPage(): void {
+/** Forgets the chosen type, the update reply, the page's theme host and its callbacks on the window. */
+function forgetLauncherPage(madeApp: boolean): void {
   chosen = null;
   updReply = null;
+  setThemeHost(null);
+  if (madeApp) delete callbacks.VynApp;
+  delete callbacks.VynUpdate;
 }

@@ -8,8 +8,8 @@ import { useFakeNative, type FakeHttpReply } from '../../../e2e/fake-native';
 import { $, USERS, boot, click, college, errText, prefsOf, reply, resetLauncherWorld, settle, signIn, type, visible, type Booted, type Route } from './launcher-fixture';
 
 afterEach(() => {
-  vi.useRealTimers();
   resetLauncherWorld();
+  vi.useRealTimers();
 });
 
 const bootCollege = (o: Parameters<typeof boot>[0] = {}): Booted => boot({ ...o, routes: [...(o.routes ?? []), college] });

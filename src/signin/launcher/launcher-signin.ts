@@ -4,6 +4,7 @@
 // saved face. The page itself (steps, update card, links) is launcher-page.ts, reached through `view`.
 import { html, type Html } from '../../core/markup';
 import { el } from '../../core/dom';
+import { onReset } from '../../core/page';
 import { pref, setPref } from '../../core/raw-prefs';
 import { isObj as isRecord, pick, text as asText } from '../../core/readers';
 import { FACE_SVG } from '../../face/index';
@@ -592,8 +593,13 @@ export function showFaceRemoval(): void {
   });
 }
 
-/** Tests only: forget the page state. */
-export function resetSignin(): void {
+/** Forgets the sign-in under way and closes an open sheet (its count-down stops with it). */
+function forgetSignin(): void {
   busy = false;
   closeSheet();
+}
+
+/** Part of the launcher module's install: registers what this half forgets with the page. */
+export function installSignin(): void {
+  onReset(forgetSignin);
 }

@@ -1,21 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PAGE, type PortalKind } from '../../core/page';
+import { resetPage, startPage, type PortalKind } from '../../core/page';
 import { STATE } from '../../core/state';
 import { ApiError } from '../../core/api';
-import { ops, resetOps } from '../../core/ops';
-import { closeAllOverlays } from '../../core/overlays';
+import { ops } from '../../core/ops';
 import { Router } from '../../core/router';
 import {
   accountRoles, afterLogin, doLogout, errDetail, extractAuth, findDeep, loadChildren, normalizeChild, refusalMessage, userRole,
   type SignInRecord,
 } from './auth';
-import { callsOf, portal, settle, type Portal } from './session-fixture';
+import { callsOf, leavePortal, portal, settle, type Portal } from './session-fixture';
 
-afterEach(() => {
-  closeAllOverlays();
-  resetOps();
-  PAGE.kind = 'parent';
-});
+afterEach(leavePortal);
 
 const T = 'tok-1234567890abc';
 
@@ -82,12 +77,12 @@ describe('errDetail', () => {
     ['a 500 shows no server line', { status: 500, where: '/w', raw: 'oops' }, ['HTTP 500 · /w']],
     ['neither status nor address', { message: 'x', raw: 'y' }, []],
   ])('admin: %s', (_what, e, expected) => {
-    PAGE.kind = 'admin';
+    startPage('admin', []);
     expect(lines(e)).toEqual(expected);
   });
 
   it('the parent build shows the first line only', () => {
-    PAGE.kind = 'parent';
+    startPage('parent', []);
     expect(lines({ status: 403, where: '/w', raw: '{"m":1}', server: 'no' })).toEqual(['HTTP 403 · /w']);
   });
 });
@@ -117,16 +112,17 @@ describe('role texts', () => {
     ['admin', 'Student', 'This app is for VYN College of Pharmacy administrators. Students and parents should use the VYN College app.'],
     ['staff', 'Parent', 'This app is for VYN College of Pharmacy staff. Students and parents should use the VYN College app.'],
   ] as const)('%s build refuses a family role with its own text', (kind, roles, text) => {
-    PAGE.kind = kind;
+    startPage(kind, []);
     expect(refusalMessage(roles, 'A')).toBe(text);
   });
 
   it('a family word beside a staff word is refused as anyone else, with the role part', () => {
-    PAGE.kind = 'staff';
+    startPage('staff', []);
     expect(refusalMessage('Parent, Teacher', 'Dr. A')).toBe(
       "Your user name and password are correct, but the ERP did not allow Dr. A into the Staff app (account role: Parent, Teacher). In the ERP, this login must belong to a staff member (HR → Staff) with a staff / teacher role. Please ask the ERP administrator, or sign in with a teacher's staff login.",
     );
-    PAGE.kind = 'admin';
+    resetPage();
+    startPage('admin', []);
     expect(refusalMessage('', 'this account')).toMatch(/^Your user name and password are correct, but the ERP did not allow this account into the Admin app\. The mobile API only lets in /);
   });
 });

@@ -8,7 +8,7 @@
 // in a few points; they are read from `PAGE.kind` through the BUILD table below.
 import { html, EMPTY, type Html } from '../../core/markup';
 import { declareOps, ops, replace } from '../../core/ops';
-import { PAGE, type PortalKind } from '../../core/page';
+import { PAGE, onReset, type PortalKind } from '../../core/page';
 import { CONFIG } from '../../core/config';
 import { SETTINGS } from '../../core/settings';
 import { STATE, sid, saveSession } from '../../core/state';
@@ -384,8 +384,12 @@ function takeRecordChildren(rec: SignInRecord): void {
   STATE.child = list[0] ?? null;
 }
 
+// the alert set-up waiting after a sign-in, held so that a page thrown away does not run it
+let setupTimer: ReturnType<typeof setTimeout> | null = null;
+
 function setupLater(): void {
-  setTimeout(() => {
+  setupTimer = setTimeout(() => {
+    setupTimer = null;
     void ops.setupAlertsOnce().catch(() => undefined);
   }, SETUP_AFTER_LOGIN_MS);
 }
@@ -497,9 +501,11 @@ export function errDetail(e: unknown): Html {
 // ---------------------------------------------------------------------------------------------
 // Module
 
-/** Tests only: forget the page variables. */
-export function resetAuth(): void {
+/** Forgets the sign-in's push settings and the alert set-up still waiting. */
+function forgetSession(): void {
   LOGIN_FIREBASE = null;
+  if (setupTimer !== null) clearTimeout(setupTimer);
+  setupTimer = null;
 }
 
 /** Installs the core forms of the profile load, the push registration, the sign-out and the student load. */
@@ -509,4 +515,5 @@ export function installSession(): void {
   replace('registerDevice', coreRegisterDevice);
   replace('logout', doLogout);
   replace('loadChildren', loadChildren);
+  onReset(forgetSession);
 }

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PAGE } from '../../core/page';
 import { STATE } from '../../core/state';
-import { replace, resetOps } from '../../core/ops';
+import { replace } from '../../core/ops';
 import { Router } from '../../core/router';
 import { holdPendingPassword, takePendingPassword } from '../secret-slot';
 import { portalNav, takeHandOverAtStart } from './login-screen';
-import { callsOf, portal, settle, stackNames, type Portal } from './session-fixture';
+import { callsOf, leavePortal, portal, settle, stackNames, type Portal } from './session-fixture';
 
 const T = 'tok-1234567890abc';
 const ADMIN_REPLY = { success: true, token: T, user: { id: 1, name: 'Dr. Meera Joshi', user_type: 'school_admin' } };
@@ -37,10 +36,7 @@ const visibleCard = () => {
   return card && !card.hidden ? card : null;
 };
 
-afterEach(() => {
-  resetOps();
-  PAGE.kind = 'parent';
-});
+afterEach(leavePortal);
 
 describe('with a hand-over', () => {
   beforeEach(() => page('admin'));
@@ -75,7 +71,8 @@ describe('with a hand-over', () => {
     await holdPendingPassword('s3cret-pass');
     await openLogin();
     const card = visibleCard()!;
-    expect(card.querySelector('.login-err')!.textContent).toMatch(/^Your user name and password are correct, but the ERP did not allow Dr\. Meera Joshi into the Admin app \(account role: School Admin\)\./);
+    // the role as the page shows it: its College wording reads "School Admin" as "College Admin"
+    expect(card.querySelector('.login-err')!.textContent).toMatch(/^Your user name and password are correct, but the ERP did not allow Dr\. Meera Joshi into the Admin app \(account role: College Admin\)\./);
     expect(Array.from(card.querySelectorAll('.err-detail')).map((e) => e.textContent)).toEqual(['HTTP 403 · /public/api/v1/staff/profile', 'Server reply: No staff record.']);
     expect(appLogins).toEqual([]);
     expect(await takePendingPassword()).toBe('');

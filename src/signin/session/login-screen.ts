@@ -9,6 +9,7 @@
 import { html, setHtml } from '../../core/markup';
 import { declareOps, ops, replace } from '../../core/ops';
 import { Native } from '../../core/native';
+import { onReset } from '../../core/page';
 import { isObj } from '../../core/readers';
 import { Router, screen, type ScreenCtx } from '../../core/router';
 import { takePendingPassword } from '../secret-slot';
@@ -81,11 +82,6 @@ function claimHandOver(): HandOver | null {
   return readHandOver();
 }
 
-/** Tests only: forget the record kept at start. */
-export function resetLoginScreen(): void {
-  atStart = undefined;
-}
-
 function backToLauncher(clearToken: boolean): void {
   Native.set('app_role', null);
   if (clearToken) Native.set('token', null);
@@ -142,4 +138,5 @@ async function renderLogin(ctx: ScreenCtx): Promise<void> {
 export function installLoginScreen(): void {
   screen('login', { title: '', header: false, nav: false, render: renderLogin });
   replace('takeHandOverAtStart', takeHandOverAtStart);
+  onReset(() => void (atStart = undefined));
 }

@@ -1,21 +1,14 @@
 // Test fixture of the portal session: a portal page of a given kind with the fake native half, a
 // fake ERP server behind it (answers by "METHOD /path", the path below the API base) and the
-// modules of the page installed in order.
+// page's modules started in order; `leavePortal` throws it away again.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { useFakeNative, removeFakeNative, type FakeHttpRequest, type FakeNativeControl, type FakeNativeOptions } from '../../../e2e/fake-native';
-import { CONFIG, configure } from '../../core/config';
-import { installNative } from '../../core/native';
-import { STATE, installState } from '../../core/state';
-import { installApi } from '../../core/api';
-import { installArt } from '../../core/icons';
-import { Router, SCREENS, installRouter, screen } from '../../core/router';
-import { closeAllOverlays } from '../../core/overlays';
-import { PAGE, type PortalKind } from '../../core/page';
-import { resetOps } from '../../core/ops';
+import { CONFIG } from '../../core/config';
+import { Router, screen } from '../../core/router';
+import { resetPage, startPage, type Module, type PortalKind } from '../../core/page';
+import { coreModule } from '../../core/index';
 import { sessionModule } from '../index';
-import { resetAuth } from './auth';
-import { resetLoginScreen } from './login-screen';
 
 export const FRAME = readFileSync(join(__dirname, '../../portals/frame.html'), 'utf8');
 
@@ -67,39 +60,45 @@ function answer(server: Server, req: FakeHttpRequest): { status: number; body: s
   return { status: r.status ?? 200, body: typeof b === 'string' ? b : JSON.stringify(b) };
 }
 
-/** A portal page of that kind with the core, the session module and the fake server. */
-export function portal(kind: PortalKind, opts: FakeNativeOptions = {}): Portal {
-  closeAllOverlays();
+export interface PortalOptions extends FakeNativeOptions {
+  /** the page's modules to install after the core and the session module, in the page's order */
+  modules?: readonly Module[];
+}
+
+// A plain `home` screen, standing in until a module of the page registers its own.
+const plainHome: Module = {
+  name: 'plain-home',
+  install() {
+    screen('home', { title: 'Home', render: (ctx) => ctx.page.append('Home screen') });
+  },
+};
+
+/**
+ * A portal page of that kind over the fake native half and the fake server: the core, the session
+ * module, a plain home screen and the given modules, started as the page starts them. A page left
+ * by the test before is thrown away first.
+ */
+export function portal(kind: PortalKind, opts: PortalOptions = {}): Portal {
+  leavePortal();
+  const { modules = [], ...nativeOpts } = opts;
   document.body.innerHTML = FRAME;
-  localStorage.clear();
-  sessionStorage.clear();
-  removeFakeNative();
   const server: Server = {
     sent: [],
     routes: {},
     to: (path, method) => server.sent.filter((s) => s.path === path && (!method || s.method === method)),
   };
-  const native = useFakeNative({ delay: 0, ...opts, handler: (req) => answer(server, req) });
-  PAGE.kind = kind;
-  PAGE.modules = [];
-  resetOps();
-  for (const k of Object.keys(SCREENS)) delete SCREENS[k];
-  Router.stack.splice(0);
-  Router.cleanup.splice(0);
-  Router.current = null;
-  Object.assign(STATE, { token: null, user: null, children: [], child: null, modules: null, currency: null, chatConfig: null, unread: 0, pinned: null });
-  for (const k of ['staff', 'permissions', 'noFees', 'notices', 'unreadAlerts'] as const) delete STATE[k];
-  configure(kind);
-  installNative();
-  installState();
-  installApi();
-  installArt();
-  installRouter();
-  resetAuth();
-  resetLoginScreen();
-  sessionModule.install(PAGE);
-  screen('home', { title: 'Home', render: (ctx) => ctx.page.append('Home screen') });
+  const native = useFakeNative({ delay: 0, ...nativeOpts, handler: (req) => answer(server, req) });
+  startPage(kind, [coreModule, sessionModule, plainHome, ...modules]);
   return { server, native };
+}
+
+/** Throws the page away (every module forgets its part), then the fake native half, the frame and the storage. */
+export function leavePortal(): void {
+  resetPage();
+  removeFakeNative();
+  document.body.innerHTML = '';
+  localStorage.clear();
+  sessionStorage.clear();
 }
 
 /** The bridge calls of one operation, as argument lists. */

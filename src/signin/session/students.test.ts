@@ -1,18 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PAGE } from '../../core/page';
 import { STATE } from '../../core/state';
 import { Native } from '../../core/native';
-import { resetOps } from '../../core/ops';
-import { OVERLAYS, closeAllOverlays } from '../../core/overlays';
+import { OVERLAYS } from '../../core/overlays';
 import { Router, screen } from '../../core/router';
 import { courseLine, courseParts, idRows, switchChildSheet } from './students';
-import { portal, settle, toastText } from './session-fixture';
+import { leavePortal, portal, settle, toastText } from './session-fixture';
 
-afterEach(() => {
-  closeAllOverlays();
-  resetOps();
-  PAGE.kind = 'parent';
-});
+afterEach(leavePortal);
 
 describe('the texts of a student', () => {
   it.each([

@@ -11,22 +11,21 @@ const FRONT = String.raw`(?<![\p{L}\p{N}_@./-])`;
 // "school"/"schools", not after "practice " (Practice School is a subject of the pharmacy course),
 // not followed by a letter, digit, "_", "@", "/", "-" or "." and a letter; optionally blanks and
 // "admin".
-const SCHOOL = new RegExp(
-  FRONT + String.raw`(?<!practice )(school)(s?)(?![\p{L}\p{N}_@/-]|\.\p{L})(?:(\s+)(admin))?`,
-  'giu',
-);
+const SCHOOL_RULE = String.raw`(?<!practice )(school)(s?)(?![\p{L}\p{N}_@/-]|\.\p{L})(?:(\s+)(admin))?`;
 
 // admission / adm / admn, an optional ".", blanks, then "no" (optional "."), "number" or "#".
-const ADMISSION = new RegExp(
-  FRONT + String.raw`(admission|admn|adm)\.?\s+(?:no(?![\p{L}\p{N}_])\.?|number(?![\p{L}\p{N}_])|#)`,
-  'giu',
-);
+const ADMISSION_RULE = String.raw`(admission|admn|adm)\.?\s+(?:no(?![\p{L}\p{N}_])\.?|number(?![\p{L}\p{N}_])|#)`;
+
+// Letter classes over all of Unicode are dear to build, and most pages never hold either word: the
+// two expressions are made the first time a text needs them.
+let rules: { school: RegExp; admission: RegExp } | null = null;
+const wordRules = () => (rules ??= { school: new RegExp(FRONT + SCHOOL_RULE, 'giu'), admission: new RegExp(FRONT + ADMISSION_RULE, 'giu') });
 
 const isCaps = (w: string) => w === w.toUpperCase() && w !== w.toLowerCase();
 
 /** School → College, Schools → Colleges, School Admin → College Admin; capitals stay capitals. */
 export function schoolToCollege(text: string): string {
-  return text.replace(SCHOOL, (_m, word: string, plural: string, blanks?: string, admin?: string) => {
+  return text.replace(wordRules().school, (_m, word: string, plural: string, blanks?: string, admin?: string) => {
     let out = plural ? 'Colleges' : 'College';
     if (admin !== undefined) out += blanks + 'Admin';
     return isCaps(word) ? out.toUpperCase() : out;
@@ -35,7 +34,7 @@ export function schoolToCollege(text: string): string {
 
 /** Admission No / Adm. No. / Admn Number / Admission # → Enrollment No. (ENROLLMENT NO. for ADMISSION, ADMN). */
 export function admissionToEnrollment(text: string): string {
-  return text.replace(ADMISSION, (_m, first: string) =>
+  return text.replace(wordRules().admission, (_m, first: string) =>
     first.length > 3 && isCaps(first) ? 'ENROLLMENT NO.' : 'Enrollment No.',
   );
 }

@@ -4,7 +4,8 @@ import './portal.css';
 import { appModule, coreModule, slowNetModule, startPage } from '../core/index';
 import { sessionModule } from '../signin/index';
 import { homeModule } from '../home/index';
+import { academicModule } from '../academic/index';
 import { workspaceModule } from '../workspace/index';
 import { adminModule } from '../admin/index';
 
-startPage('accounts', [coreModule, slowNetModule, sessionModule, homeModule, workspaceModule, adminModule, appModule]);
+startPage('accounts', [coreModule, slowNetModule, sessionModule, homeModule, academicModule, workspaceModule, adminModule, appModule]);

@@ -3,7 +3,8 @@ import './portal.css';
 import { appModule, coreModule, slowNetModule, startPage } from '../core/index';
 import { sessionModule } from '../signin/index';
 import { homeModule } from '../home/index';
+import { academicModule, attCalcModule } from '../academic/index';
 import { workspaceModule } from '../workspace/index';
 import { adminModule } from '../admin/index';
 
-startPage('admin', [coreModule, slowNetModule, sessionModule, homeModule, workspaceModule, adminModule, appModule]);
+startPage('admin', [coreModule, slowNetModule, sessionModule, homeModule, academicModule, attCalcModule, workspaceModule, adminModule, appModule]);

@@ -3,6 +3,7 @@ import './portal.css';
 import { appModule, coreModule, slowNetModule, startPage } from '../core/index';
 import { sessionModule } from '../signin/index';
 import { homeModule } from '../home/index';
+import { academicModule, attCalcModule } from '../academic/index';
 import { feesModule } from '../admin/index';
 
-startPage('parent', [coreModule, slowNetModule, sessionModule, homeModule, feesModule, appModule]);
+startPage('parent', [coreModule, slowNetModule, sessionModule, homeModule, academicModule, attCalcModule, feesModule, appModule]);

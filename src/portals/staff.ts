@@ -3,6 +3,7 @@ import './portal.css';
 import { appModule, coreModule, slowNetModule, startPage } from '../core/index';
 import { sessionModule } from '../signin/index';
 import { homeModule } from '../home/index';
+import { academicModule, attCalcModule } from '../academic/index';
 import { workspaceModule } from '../workspace/index';
 
-startPage('staff', [coreModule, slowNetModule, sessionModule, homeModule, workspaceModule, appModule]);
+startPage('staff', [coreModule, slowNetModule, sessionModule, homeModule, academicModule, attCalcModule, workspaceModule, appModule]);

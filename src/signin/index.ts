@@ -10,7 +10,7 @@ import { installBio } from './launcher/biometric';
 import { installLauncherPage } from './launcher/launcher-page';
 
 export { accountRoles, doLogout, userRole } from './session/auth';
-export { courseRows, idRows, switchChildSheet } from './session/students';
+export { courseLine, courseRows, idRows, switchChildSheet } from './session/students';
 
 export const sessionModule: Module = {
   name: 'session',

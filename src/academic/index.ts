@@ -1,0 +1,39 @@
+// The academic records area: what other areas and the portal pages may use of it.
+import './academic.css';
+import type { Module } from '../core/page';
+import { installVynAtt } from './attendance';
+import { installRawData } from './raw-data';
+
+export {
+  ATT_LABEL,
+  parseAttendance,
+  VynAtt,
+  type AttCode,
+  type AttDay,
+  type AttDayMap,
+  type FetchMonth,
+  type MonthFigures,
+  type ParsedMonth,
+  type SessionFigure,
+} from './attendance';
+
+export { rawText, showRawData } from './raw-data';
+
+/** The academic records module of every portal page: its shared display tools and screens. */
+export const academicModule: Module = {
+  name: 'academic',
+  install() {
+    installRawData();
+  },
+};
+
+/**
+ * The attendance arithmetic, `window.VynAtt`: its own small module, loaded after the academic
+ * records on the admin, staff and parent pages (not on the accounts page).
+ */
+export const attCalcModule: Module = {
+  name: 'att-calc',
+  install() {
+    installVynAtt();
+  },
+};

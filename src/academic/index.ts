@@ -3,6 +3,7 @@ import './academic.css';
 import type { Module } from '../core/page';
 import { installVynAtt } from './attendance';
 import { installRawData } from './raw-data';
+import { installAttendanceScreen } from './attendance-screen-route';
 
 export {
   ATT_LABEL,
@@ -24,6 +25,7 @@ export const academicModule: Module = {
   name: 'academic',
   install() {
     installRawData();
+    installAttendanceScreen();
   },
 };
 

@@ -83,7 +83,17 @@ export function noticesFor(ctx: Ctx, s: StudentRec) {
     .sort((a, b) => b.notice_date.localeCompare(a.notice_date));
 }
 
+/** The login's app preferences: the pinned features are taken as a list of ids and echoed back. */
+function savePreferences(ctx: Ctx): Reply {
+  const denied = onlyKinds(ctx, FAMILY, NOT_FAMILY);
+  if (denied) return denied;
+  const pins = ctx.body?.pinned_features;
+  if (!Array.isArray(pins)) return fail(422, 'The pinned features must be a list.');
+  return ok({ success: true, message: 'Preferences saved.', data: { pinned_features: pins.map(String) } });
+}
+
 export const parentRoutes: Route[] = [
+  route('PUT', '/parent/preferences', savePreferences, 'token'),
   route('GET', '/parent/children', children, 'token'),
   route('GET', '/parent/notices', forStudent((ctx, s) => ok({ success: true, data: noticesFor(ctx, s) })), 'token'),
   route(

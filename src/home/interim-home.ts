@@ -1,7 +1,7 @@
 // INTERIM: plain `home` and `more` screens that stand until the real home screens and account menus
 // of each portal register under the same names (the last registration wins). Home shows the
 // signed-in person with the role line, on the parent page the current student with the course line
-// and the student switch, and a sign-out action; `more` (the bottom bar's Profile tab) shows the
+// and the student switch, the shortcut grid with its "Customise" link, and a sign-out action; `more` (the bottom bar's Profile tab) shows the
 // person and the sign-out action.
 import { html, setHtml, type Html } from '../core/markup';
 import { declareOps, ops } from '../core/ops';
@@ -14,6 +14,8 @@ import { Router, screen, type ScreenCtx } from '../core/router';
 import { confirmBox } from '../core/overlays';
 import { avatar } from '../core/controls';
 import { icon } from '../core/icons';
+import { pinnedFeatures } from '../core/features';
+import { featureGrid } from './feature-grid';
 import { accountRoles, courseRows, doLogout, idRows, switchChildSheet, userRole } from '../signin/index';
 
 // The unread refresh is the notice bookkeeping's (or the staff workspace's); without one home draws all the same.
@@ -45,6 +47,7 @@ function wire(ctx: ScreenCtx): void {
     const act = (ev.target as Element).closest<HTMLElement>('[data-act]')?.dataset.act;
     if (act === 'signout') void askSignOut();
     else if (act === 'switch') switchChildSheet();
+    else if (act === 'customise') void Router.go('pinFeatures');
   });
 }
 
@@ -69,9 +72,12 @@ function renderHome(ctx: ScreenCtx): void {
         }</div>`
       : ''
   }
+  <div class="ihome-sec"><span class="ihome-sec-t">Today</span><button type="button" class="btn-text" data-act="customise">Customise</button></div>
+  <div class="ihome-grid"></div>
   ${signOutButton()}
 </div>`,
   );
+  ctx.page.querySelector('.ihome-grid')?.replaceWith(featureGrid(pinnedFeatures()));
   wire(ctx);
   // background work: after this drawing is on the screen, and once the screen's own requests are done
   afterPaint(() => NET.later(() => ops.refreshUnread(), 0));

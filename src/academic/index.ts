@@ -4,6 +4,7 @@ import type { Module } from '../core/page';
 import { installVynAtt } from './attendance';
 import { installRawData } from './raw-data';
 import { installAttendanceScreen } from './attendance-screen-route';
+import { installHomeworkScreens } from './homework-screen-route';
 
 export {
   ATT_LABEL,
@@ -26,6 +27,7 @@ export const academicModule: Module = {
   install() {
     installRawData();
     installAttendanceScreen();
+    installHomeworkScreens();
   },
 };
 

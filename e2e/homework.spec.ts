@@ -1,0 +1,109 @@
+// Homework on the parent portal against the simulator, over both transports: the list with its
+// segments, the detail of open and marked homework, and handing in a file with a note. The demo
+// homework of Riya (the parent's first child) is dated from the simulator's today: one due later,
+// one due today, one past its date, one marked and one handed in that may be handed in again.
+import type { Page, Response } from '@playwright/test';
+import { test, expect, PAGES } from './sim';
+import { ROADS, prepare, pressBack, savedSession, toasts } from './portal-harness';
+
+const PATH = '/parent/homework';
+
+const listReply = (page: Page): Promise<Response> =>
+  page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith(PATH));
+
+const titles = (page: Page) => page.locator('#page .hw-card .hw-title');
+const states = (page: Page) => page.locator('#page .hw-card .hw-state .badge');
+const segment = (page: Page, key: string) => page.locator(`#page .seg button[data-k="${key}"]`);
+
+async function openHomework(page: Page): Promise<Response> {
+  const reply = listReply(page);
+  await page.goto(`${PAGES.parent}#homework`);
+  await expect(page.locator('#hdrTitle')).toHaveText('Homework');
+  return reply;
+}
+
+for (const road of ROADS) {
+  test.describe(`parent portal, ${road.name}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await prepare(page, road, { prefs: savedSession('parent') });
+    });
+
+    test('the list opens on Pending with both counts; Submitted and All redraw without a request', async ({ page, sim }) => {
+      const sent = new URL((await openHomework(page)).url()).searchParams;
+      expect([...sent.entries()]).toEqual([['student_id', '1002']]);
+      await expect(page.locator('#page .seg button')).toHaveText(['Pending (3)', 'Submitted (2)', 'All']);
+      await expect(titles(page)).toHaveText(['Prepare a flow chart of tablet manufacturing', 'Solve the titration worksheet', 'Label the diagram of the heart']);
+      await expect(states(page)).toHaveText(['Pending', 'Pending', 'Overdue']);
+      await expect(page.locator('#page .hw-card .hw-due.overdue')).toHaveCount(1);
+      await expect(page.locator('#page .hw-card .hw-top > .badge').first()).toHaveText('Pharmaceutics');
+
+      await segment(page, 'submitted').click();
+      await expect(titles(page)).toHaveText(['Notes on alkaloids', 'Write a formal letter']);
+      await expect(states(page)).toHaveText(['Evaluated', 'Submitted']);
+      await segment(page, 'all').click();
+      await expect(titles(page)).toHaveCount(5);
+      await expect(page.locator('#page .seg button')).toHaveText(['Pending (3)', 'Submitted (2)', 'All']);
+      expect(await sim.count(PATH, 'GET')).toBe(1);
+    });
+
+    test('the detail of open and of marked homework', async ({ page }) => {
+      await openHomework(page);
+      await titles(page).first().click();
+      await expect(page.locator('#page .hw-heading')).toHaveText('Prepare a flow chart of tablet manufacturing');
+      await expect(page.locator('#page .hw-detail .hw-top .badge')).toHaveText(['Pharmaceutics', 'Pending']);
+      await expect(page.locator('#page .hw-pairs .k')).toHaveText(['Assigned', 'Due date', 'Teacher', 'Marks']);
+      await expect(page.locator('#page .hw-desc b')).toHaveText('wet granulation');
+      await expect(page.locator('#page [data-act="attachment"]')).toHaveText('tablet-steps.pdf');
+      await expect(page.locator('#page [data-act="submit"]')).toHaveText('Submit homework');
+      await expect(page.locator('#page .hw-submission')).toHaveCount(0);
+
+      await pressBack(page);
+      await segment(page, 'submitted').click();
+      await titles(page).first().click();
+      await expect(page.locator('#page .hw-heading')).toHaveText('Notes on alkaloids');
+      await expect(page.locator('#page .hw-detail .hw-state .badge')).toHaveText('Submitted');
+      await expect(page.locator('#page .hw-sec')).toHaveText('Your submission');
+      await expect(page.locator('#page .hw-submission .k')).toHaveText(['Submitted on', 'Marks / grade', "Teacher's comment"]);
+      await expect(page.locator('#page .hw-submission [data-k="grade"]')).toHaveText('13');
+      await expect(page.locator('#page [data-act="file"]')).toHaveText('View submitted file');
+      await expect(page.locator('#page [data-act="submit"]')).toHaveCount(0);
+    });
+
+    test('a file with a note is handed in; the list is asked for again and counts it', async ({ page, sim }) => {
+      await openHomework(page);
+      await titles(page).nth(1).click();
+      await expect(page.locator('#page .hw-heading')).toHaveText('Solve the titration worksheet');
+      await page.locator('#page [data-act="submit"]').click();
+      const sheet = page.locator('.sheet');
+      await expect(sheet.locator('.sheet-title')).toHaveText('Submit homework');
+
+      await sheet.locator('[data-act="send"]').click();
+      await expect(sheet.locator('.hw-error')).toHaveText('Please choose a file to upload.');
+      expect(await sim.count('/submit', 'POST')).toBe(0);
+
+      await sheet.locator('.filepick input').setInputFiles({ name: 'titration.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 worksheet answers') });
+      await expect(sheet.locator('.fp-hint')).toHaveText('titration.pdf · 0 KB');
+      await sheet.locator('.hw-note').fill('  Question 7 was hard  ');
+      const posted = page.waitForResponse((r) => r.request().method() === 'POST' && /\/parent\/homework\/\d+\/submit$/.test(new URL(r.url()).pathname));
+      const again = listReply(page);
+      await sheet.locator('[data-act="send"]').click();
+      expect((await posted).status()).toBe(200);
+      // the server kept the file and the note as sent: trimmed at both ends
+      const handedIn = ((await (await again).json()).data.homework as any[]).find((h) => h.title === 'Solve the titration worksheet');
+      expect(handedIn.submission).toMatchObject({ description: 'Question 7 was hard', status: 'Submitted' });
+      expect(handedIn.submission.submission_file_url).toMatch(/titration\.pdf$/);
+
+      await expect(sheet).toHaveCount(0);
+      await expect.poll(async () => toasts({ page, road, console: [] })).toContain('Homework submitted');
+      await expect(page.locator('#page .seg button')).toHaveText(['Pending (2)', 'Submitted (3)', 'All']);
+      await expect(titles(page)).toHaveText(['Prepare a flow chart of tablet manufacturing', 'Label the diagram of the heart']);
+
+      const [entry] = await sim.log('/submit');
+      expect(entry.method).toBe('POST');
+      await segment(page, 'submitted').click();
+      await expect(titles(page)).toHaveText(['Solve the titration worksheet', 'Notes on alkaloids', 'Write a formal letter']);
+      await titles(page).first().click();
+      await expect(page.locator('#page .hw-submission [data-k="submitted"]')).not.toHaveText('—');
+    });
+  });
+}

@@ -1,4 +1,4 @@
-// TEMPLATE of a module's browser spec: what a user sees of the template module, in Chromium against
+// TEMPLATE of a module's browser test: what a user sees of the template module, in Chromium against
 // the simulator (its GET /vyn/template-notes). A copied module keeps the shape: open the page with a
 // saved session, wait for what the page shows (never for time), and steer the simulator with
 // `sim.next` for the failure paths.

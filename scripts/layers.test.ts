@@ -41,7 +41,7 @@ describe('import loops', () => {
 
 it('reads static, re-exported and dynamic imports, type-only ones too', () => {
   const src = `import { a } from './a';\nimport type { B } from "./b";\nexport { c } from './c';\nconst d = () => import('./d');\ndeclare module './ops' { interface Ops {} }\n`;
-  expect(importsOf(src).map((i) => `${i.spec}:${i.line}`)).toEqual(['./a:1', './b:2', './c:3', './d:4']);
+  expect(importsOf(src).map((i) => `${i.specifier}:${i.line}`)).toEqual(['./a:1', './b:2', './c:3', './d:4']);
 });
 
 it('the repository keeps to its layers and has no import loops', () => {

@@ -24,11 +24,11 @@ export interface Edge {
 const isTestFile = (file: string) => /\.test\.ts$|(^|[/-])fixture\.ts$/.test(file);
 
 /** The module names a file imports, re-exports or loads with import(), with their lines. */
-export function importsOf(source: string, fileName = 'file.ts'): { spec: string; line: number }[] {
+export function importsOf(source: string, fileName = 'file.ts'): { specifier: string; line: number }[] {
   const sf = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
-  const out: { spec: string; line: number }[] = [];
-  const add = (node: ts.Node, spec: ts.Expression | undefined) => {
-    if (spec && ts.isStringLiteralLike(spec)) out.push({ spec: spec.text, line: sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1 });
+  const out: { specifier: string; line: number }[] = [];
+  const add = (node: ts.Node, specifier: ts.Expression | undefined) => {
+    if (specifier && ts.isStringLiteralLike(specifier)) out.push({ specifier: specifier.text, line: sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1 });
   };
   const visit = (node: ts.Node) => {
     if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) add(node, node.moduleSpecifier);
@@ -52,9 +52,9 @@ function listTs(dir: string): string[] {
 const posix = (p: string) => p.split(sep).join('/');
 
 /** Resolves a relative import to a repository path (".ts" added, or "/index.ts" for a folder). */
-function resolveSpec(root: string, fromAbs: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null;
-  const base = resolve(dirname(fromAbs), spec);
+function resolveImport(root: string, fromAbs: string, specifier: string): string | null {
+  if (!specifier.startsWith('.')) return null;
+  const base = resolve(dirname(fromAbs), specifier);
   for (const cand of [base, `${base}.ts`, join(base, 'index.ts')]) {
     try {
       if (statSync(cand).isFile()) return posix(relative(root, cand));
@@ -71,8 +71,8 @@ export function importGraph(root: string, dirs: string[]): Edge[] {
   for (const dir of dirs) {
     for (const abs of listTs(join(root, dir))) {
       const from = posix(relative(root, abs));
-      for (const { spec, line } of importsOf(readFileSync(abs, 'utf8'), abs)) {
-        const to = resolveSpec(root, abs, spec);
+      for (const { specifier, line } of importsOf(readFileSync(abs, 'utf8'), abs)) {
+        const to = resolveImport(root, abs, specifier);
         if (to && !/\.(css|html|png|webp|svg|json)$/.test(to)) edges.push({ from, to, line });
       }
     }

@@ -98,9 +98,9 @@ export function pageFiles(htmlText: string, pageFile: string, read: (file: strin
     if (!texts.has(f)) texts.set(f, read(f));
     return texts.get(f) ?? null;
   };
-  const resolve = (from: string, spec: string): string | null => {
-    if (/^[a-z][a-z0-9+.-]*:|^\/\//i.test(spec)) return null;
-    const clean = spec.split(/[?#]/)[0];
+  const resolve = (from: string, specifier: string): string | null => {
+    if (/^[a-z][a-z0-9+.-]*:|^\/\//i.test(specifier)) return null;
+    const clean = specifier.split(/[?#]/)[0];
     const file = clean.startsWith('/') ? clean.slice(1) : clean.startsWith('.') ? posix.join(posix.dirname(from), clean) : posix.normalize(clean);
     return file.startsWith('..') || text(file) === null ? null : file;
   };

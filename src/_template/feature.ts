@@ -1,4 +1,4 @@
-// TEMPLATE of a module: copy this folder (feature.ts, index.ts, feature.test.ts) and its browser spec
+// TEMPLATE of a module: copy this folder (feature.ts, index.ts, feature.test.ts) and its browser test
 // (e2e/template.spec.ts with e2e/dev-page/template.html and template.ts), rename "template" and
 // "notes" after what the module does, and keep the shape. docs/architecture.md says where a module
 // goes, what it may import and how a page is assembled.

@@ -2,9 +2,8 @@
 // VYN_OUT_DIR), so that every page starts from a single module file and nothing of one page is
 // split out for another's sake. With VYN_E2E_BUILD=1 the test pages of e2e/dev-page/ follow.
 // Exits with the first failing build's code.
-import { spawn } from 'node:child_process';
 import { PAGE_KINDS } from '../src/core/page-kinds.ts';
-import { ROOT } from './settings.ts';
+import { run } from './test-site.ts';
 
 /** The builds in their order: the five pages, then the test pages when asked for. */
 export function buildOrder(testPages: boolean): string[] {
@@ -15,11 +14,7 @@ function buildOne(page: string, first: boolean, args: string[]): Promise<number>
   const env: NodeJS.ProcessEnv = { ...process.env, VYN_PAGE: page };
   if (first) delete env.VYN_KEEP_OUT;
   else env.VYN_KEEP_OUT = '1';
-  return new Promise((ok) => {
-    const child = spawn('npx', ['vite', 'build', ...args], { cwd: ROOT, env, stdio: 'inherit' });
-    child.on('error', () => ok(127));
-    child.on('exit', (code, signal) => ok(code ?? (signal ? 128 + 15 : 1)));
-  });
+  return run('npx', ['vite', 'build', ...args], env, { tag: 'build' }).done;
 }
 
 export async function buildPages(args: string[] = []): Promise<number> {

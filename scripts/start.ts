@@ -1,21 +1,13 @@
 // `npm start`: builds the five pages into dist/ with the settings of college.config.json and serves
 // them with the ERP simulator on the port of BASE_URL (demo: http://127.0.0.1:8780).
 // `npm start -- --test-mode` adds the control route and the fixed demo tokens.
-import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { DEMO_ACCOUNTS } from '../erp-sim/auth.ts';
 import { createSim } from '../erp-sim/server.ts';
+import { buildPages } from './build.ts';
 import { readSettings, ROOT } from './settings.ts';
 
 const testMode = process.argv.includes('--test-mode');
-
-function build(env: NodeJS.ProcessEnv): Promise<number> {
-  return new Promise((ok) => {
-    const child = spawn('npx', ['tsx', 'scripts/build.ts'], { cwd: ROOT, env, stdio: 'inherit' });
-    child.on('error', () => ok(127));
-    child.on('exit', (code) => ok(code ?? 1));
-  });
-}
 
 async function main(): Promise<number> {
   let settings: Record<string, string>;
@@ -34,9 +26,8 @@ async function main(): Promise<number> {
   const host = base.hostname === 'localhost' ? '127.0.0.1' : base.hostname.replace(/^\[|\]$/g, '');
   const outDir = process.env.VYN_OUT_DIR ? resolve(ROOT, process.env.VYN_OUT_DIR) : join(ROOT, 'dist');
 
-  const env = { ...process.env };
-  delete env.VYN_E2E_BUILD; // the shipped pages only, no test pages
-  const built = await build(env);
+  delete process.env.VYN_E2E_BUILD; // the shipped pages only, no test pages
+  const built = await buildPages();
   if (built !== 0) {
     console.error(`[start] the build failed (exit ${built})`);
     return built;

@@ -1,6 +1,6 @@
 // The homework screens' registration, which stays in the start-up code and is tiny: the screens
 // themselves (homework-screen.ts) are fetched with the first opening of either.
-import { screen } from '../core/router';
+import { drawnWhenLoaded, screen } from '../core/router';
 
 /**
  * Registers `homework` (title "Homework", module key "homework": the college may switch it off) and
@@ -10,16 +10,10 @@ export function installHomeworkScreens(): void {
   screen('homework', {
     title: 'Homework',
     module: 'homework',
-    render: async (ctx) => {
-      const { renderHomework } = await import('./homework-screen');
-      if (ctx.alive()) await renderHomework(ctx);
-    },
+    render: drawnWhenLoaded(() => import('./homework-screen').then((m) => m.renderHomework)),
   });
   screen('homeworkDetail', {
     title: 'Homework',
-    render: async (ctx) => {
-      const { renderHomeworkDetail } = await import('./homework-screen');
-      if (ctx.alive()) renderHomeworkDetail(ctx);
-    },
+    render: drawnWhenLoaded(() => import('./homework-screen').then((m) => m.renderHomeworkDetail)),
   });
 }

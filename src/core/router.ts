@@ -71,6 +71,18 @@ declare module './ops' {
 /** The registry: screen name to record. */
 export const SCREENS: Record<string, ScreenDef> = {};
 
+/**
+ * A screen's drawing whose code is fetched with the screen's first opening, so that it stays out of
+ * the page's start-up code: `render: drawnWhenLoaded(() => import('./x-screen').then((m) => m.renderX))`.
+ * Nothing is drawn when the user has gone elsewhere by the time the code came.
+ */
+export function drawnWhenLoaded(load: () => Promise<(ctx: ScreenCtx) => unknown>): ScreenDef['render'] {
+  return async (ctx) => {
+    const draw = await load();
+    if (ctx.alive()) await draw(ctx);
+  };
+}
+
 /** Registers a screen; a later registration of the same name wins. */
 export function screen(name: string, def: ScreenDef): void {
   SCREENS[name] = def;

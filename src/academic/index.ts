@@ -21,6 +21,10 @@ export {
 
 export { rawText, showRawData } from './raw-data';
 
+/** The timetable engine (built-in timetables, entry reader, subject filling, add-on client), fetched on first use. */
+export type TimetableTools = typeof import('./timetable-tools');
+export const timetableTools = (): Promise<TimetableTools> => import('./timetable-tools');
+
 /** The academic records module of every portal page: its shared display tools and screens. */
 export const academicModule: Module = {
   name: 'academic',

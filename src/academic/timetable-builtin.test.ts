@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STATE } from '../core/state';
 import { forgetState } from '../core/state-record';
 import {
-  ALL_COLLEGE_TIMETABLES, OFFICIAL_TIMETABLES, courseYearOf, loadCollegeTimetables, officialTimetable, ttKeyFor, ttOddHalf, ttRunning,
+  ALL_COLLEGE_TIMETABLES, OFFICIAL_TIMETABLES, courseYearOf, fillBuiltinTimetables, officialTimetable, ttKeyFor, ttOddHalf, ttRunning,
 } from './timetable-builtin';
 
 const OCTOBER = new Date(2026, 9, 14, 11, 0);
@@ -78,7 +78,7 @@ describe('the page-load lists', () => {
     ['October', OCTOBER, ['bpharm-s1', 'bpharm-s3', 'bpharm-s5', 'bpharm-s7', 'dpharm-1', 'dpharm-2']],
     ['March', MARCH, ['bpharm-s2', 'bpharm-s4', 'bpharm-s6', 'bpharm-s8', 'dpharm-1', 'dpharm-2']],
   ])('in %s all ten are listed and six run', (_month, when, running) => {
-    loadCollegeTimetables(when);
+    fillBuiltinTimetables(when);
     expect(ALL_COLLEGE_TIMETABLES.map((t) => t.key)).toEqual([
       'bpharm-s1', 'bpharm-s2', 'bpharm-s3', 'bpharm-s4', 'bpharm-s5', 'bpharm-s6', 'bpharm-s7', 'bpharm-s8', 'dpharm-1', 'dpharm-2',
     ]);
@@ -87,14 +87,14 @@ describe('the page-load lists', () => {
   });
 
   it('the running list stays that of the load time when the half turns', () => {
-    loadCollegeTimetables(new Date(2026, 6, 31, 23, 59));
+    fillBuiltinTimetables(new Date(2026, 6, 31, 23, 59));
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2026, 7, 1, 9, 0));
     expect(OFFICIAL_TIMETABLES.map((t) => t.key)).toContain('bpharm-s2');
   });
 
   it('matches tests a student or class record against the timetable key, with the clock of the call', () => {
-    loadCollegeTimetables(OCTOBER);
+    fillBuiltinTimetables(OCTOBER);
     const s4 = ALL_COLLEGE_TIMETABLES.find((t) => t.key === 'bpharm-s4')!;
     vi.useFakeTimers();
     vi.setSystemTime(MARCH);
@@ -104,7 +104,7 @@ describe('the page-load lists', () => {
   });
 
   it('officialTimetable searches all ten for the current student, and gives none without one', () => {
-    loadCollegeTimetables(OCTOBER);
+    fillBuiltinTimetables(OCTOBER);
     vi.useFakeTimers();
     vi.setSystemTime(OCTOBER);
     expect(officialTimetable()).toBeUndefined();

@@ -11,7 +11,7 @@ export type { CollegeTimetable } from './timetable-data';
 /** The six day keys of the built-in timetables. */
 export const TT_DAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
 
-/** All ten built-in timetables in table order; filled by `loadCollegeTimetables`. */
+/** All ten built-in timetables in table order; filled by `fillBuiltinTimetables`. */
 export const ALL_COLLEGE_TIMETABLES: CollegeTimetable[] = [];
 /** The six that run in the half of the year in which the page was loaded, in table order. */
 export const OFFICIAL_TIMETABLES: CollegeTimetable[] = [];
@@ -148,7 +148,7 @@ export function ttKeyFor(child: unknown): string | undefined {
  * The page-load work: every timetable gets its `matches` test, and the two page-wide lists are
  * filled in place (the running list by the month of `now`, kept until the page is loaded again).
  */
-export function loadCollegeTimetables(now: Date = new Date()): void {
+export function fillBuiltinTimetables(now: Date = new Date()): void {
   for (const t of COLLEGE_TIMETABLE_DATA) t.matches = (child: unknown) => ttKeyFor(child) === t.key;
   ALL_COLLEGE_TIMETABLES.splice(0, ALL_COLLEGE_TIMETABLES.length, ...COLLEGE_TIMETABLE_DATA);
   OFFICIAL_TIMETABLES.splice(0, OFFICIAL_TIMETABLES.length, ...COLLEGE_TIMETABLE_DATA.filter((t) => ttRunning(t, now)));

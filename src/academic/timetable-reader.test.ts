@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { replace, resetOps } from '../core/ops';
 import { STATE } from '../core/state';
 import { forgetState } from '../core/state-record';
-import { loadCollegeTimetables } from './timetable-builtin';
+import { fillBuiltinTimetables } from './timetable-builtin';
 import {
   DAY_KEYS, guessSubject, isCourseName, isNowBetween, listById, periodOrder, periodsOf, periodTimes, roomOf, setSlotMap,
   splitTagged, subjectCodeOf, subjectOf, subjOf, teacherOf, titleOf, todayKey, toMinutes,
@@ -276,7 +276,7 @@ describe('subject tags and record subjects', () => {
     ['not a record', new Date(2026, 9, 1), 'BP102T', ''],
   ])('subjOf: %s', (_what, loadedOn, record, expected) => {
     STATE.child = { id: 1, class_name: 'B.PHARM' };
-    loadCollegeTimetables(loadedOn);
+    fillBuiltinTimetables(loadedOn);
     expect(subjOf(record)).toBe(expected);
   });
 });

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STATE } from '../core/state';
 import { forgetState } from '../core/state-record';
-import { OFFICIAL_TIMETABLES, loadCollegeTimetables, type CollegeTimetable } from './timetable-builtin';
+import { OFFICIAL_TIMETABLES, fillBuiltinTimetables, type CollegeTimetable } from './timetable-builtin';
 import type { TimetableEntry } from './timetable-data';
 import { subjectCodeOf, subjectOf } from './timetable-reader';
 import {
@@ -20,7 +20,7 @@ const erp = (start: string, teacher?: string, extra: Record<string, unknown> = {
 });
 
 beforeEach(() => {
-  loadCollegeTimetables(OCTOBER);
+  fillBuiltinTimetables(OCTOBER);
   STATE.child = { id: 1, class_name: 'B.PHARM' };
 });
 afterEach(() => forgetState());
@@ -194,7 +194,7 @@ describe('officialLecturesForTeacher', () => {
   });
 
   it('Teacher 5 in March: lectures of the second, sixth and eighth semesters instead', () => {
-    loadCollegeTimetables(MARCH);
+    fillBuiltinTimetables(MARCH);
     const classes = new Set(listOf(officialLecturesForTeacher('Teacher 05')).map((l) => l.split(' ').slice(3).join(' ')));
     expect([...classes].sort()).toEqual(['B.Pharm 1st Year — 2nd Semester', 'B.Pharm 3rd Year — 6th Semester', 'B.Pharm Final Year — 8th Semester']);
   });

@@ -1,0 +1,17 @@
+// The timetable engine as one chunk: the built-in college timetables, the entry reader, the
+// subject filling and the add-on client. The built-in data alone is some 55 KB of text, so no page
+// carries it at start; the screens and the home's Today card fetch this chunk through
+// `timetableTools()` of the area's index when they first need it.
+import { fillBuiltinTimetables } from './timetable-builtin';
+
+// The running list of built-in timetables is fixed by the month in which the chunk first loaded,
+// as it would be for a page that carried the data from the start.
+fillBuiltinTimetables();
+
+export { ALL_COLLEGE_TIMETABLES, OFFICIAL_TIMETABLES, TT_DAYS, courseYearOf, officialTimetable, ttKeyFor } from './timetable-builtin';
+export type { CollegeTimetable, TimetableEntry, TimetableWeek, OfficialMark } from './timetable-data';
+export {
+  DAY_KEYS, todayKey, setSlotMap, toMinutes, isNowBetween, periodTimes, periodOrder, periodsOf, isCourseName, isBreakEntry,
+  subjectOf, subjectCodeOf, teacherOf, roomOf, titleOf, subjOf,
+} from './timetable-reader';
+export { fillOfficialSubjects, fillOfficialWeek, sameTeacher, officialLecturesForTeacher, mergeOfficialLectures } from './timetable-subjects';

@@ -6,8 +6,10 @@
 //      reply held back) at 4x CPU slowdown, against the same home saved as a static page (the
 //      script overhead), and against the page's shell without scripts (the older floor);
 //   3. with the simulator answering after 1.5 s: a screen visited before, with the slow-network
-//      layer and without it, and the requests made by identical concurrent GETs and by the revisit.
-// Items 1 and 2 measure the build that ships (as `npm run build` makes it); item 3 needs a test page,
+//      layer and without it, and the requests made by identical concurrent GETs and by the revisit;
+//   4. a tap on a home shortcut → the opened screen's content painted (its code fetched on first
+//      use, the simulator answering at once) at 4x CPU, against its final markup set at once.
+// Items 1, 2 and 4 measure the build that ships (as `npm run build` makes it); item 3 needs a test page,
 // so it runs on the test build, made (with its own simulator) only when item 3 is asked for.
 // `npm run bench -- 1 3` measures only the items named; VYN_BENCH_RUNS sets the measured runs of
 // item 2 (15 at least). A measurement, not a test: it exits 0 when a target is missed (and prints it
@@ -24,6 +26,7 @@ import { PORTAL_KINDS, type PortalKind } from '../src/core/page.ts';
 import { CPU_SLOWDOWN, measureFirstScreen, type FirstScreenRuns, type SavedSession } from './bench/first-screen.ts';
 import { mark, median, ms, ratio, ratioVerdict, table, type Verdict } from './bench/report.ts';
 import { CONCURRENT_GETS, SLOW_ANSWER_MS, revisitRun, type RevisitRun } from './bench/revisit.ts';
+import { measureScreen, type ScreenCase } from './bench/screens.ts';
 import { jsBudget, kib, pageFiles, readBuilt, weigh, withinBudget } from './bench/sizes.ts';
 import { buildTestSite, type Child } from './test-site.ts';
 
@@ -43,8 +46,15 @@ const SHELL_RATIO_GUIDE = 2;
 const REVISIT_RUNS = 3;
 const MIN_REVISIT_SPEEDUP = 5;
 
-/** The items asked for on the command line; all three when none is named. */
-const ITEMS = new Set(process.argv.slice(2).filter((a) => /^[123]$/.test(a)).map(Number));
+/** The opened screens timed against their floor, and the most their time may be of it. */
+const SCREENS: ScreenCase[] = [
+  { name: 'Attendance, 10 February (11 month replies)', kind: 'parent', tile: 'attendance', done: '#page .att-session .att-ring-pct', at: new Date(2026, 1, 10, 10, 0) },
+];
+const MAX_SCREEN_RATIO = 2;
+const SCREEN_RUNS = 7;
+
+/** The items asked for on the command line; all of them when none is named. */
+const ITEMS = new Set(process.argv.slice(2).filter((a) => /^[1234]$/.test(a)).map(Number));
 const wanted = (item: number) => ITEMS.size === 0 || ITEMS.has(item);
 
 const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -225,6 +235,26 @@ async function revisits(browser: Browser, simUrl: string): Promise<string> {
   return table(['measure', 'with layer', 'without', 'ratio', 'target (with layer)', 'verdict'], rows);
 }
 
+// ---- 4. opened screens ---------------------------------------------------------------------------
+
+async function openedScreens(browser: Browser, simUrl: string): Promise<string> {
+  const sessions = new Map<PortalKind, SavedSession>();
+  const rows: string[][] = [];
+  for (const c of SCREENS) {
+    log(`opened screen: ${c.name} (${SCREEN_RUNS} runs after the warm-up)`);
+    if (!sessions.has(c.kind)) sessions.set(c.kind, await composedSession(simUrl, c.kind));
+    const r = await measureScreen(browser, simUrl, c, sessions.get(c.kind)!, SCREEN_RUNS);
+    if (r.failure) {
+      judge(`${c.name} not measured`, false);
+      rows.push([c.name, '—', '—', '—', `≤ ${ratio(MAX_SCREEN_RATIO)}`, `not measured: ${r.failure}`]);
+      continue;
+    }
+    const q = median(r.app) / median(r.floor);
+    rows.push([c.name, ms(median(r.app)), ms(median(r.floor)), ratio(q, 2), `≤ ${ratio(MAX_SCREEN_RATIO)}`, judge(`${c.name} ${ratio(q, 2)} its floor (target ≤ ${ratio(MAX_SCREEN_RATIO)})`, q <= MAX_SCREEN_RATIO)]);
+  }
+  return table(['screen', 'tap → drawn ms', 'floor ms', 'ratio', 'target', 'verdict'], rows) + `\n(medians of ${SCREEN_RUNS} runs; floor = the screen's final markup set into the page at once and painted)`;
+}
+
 // ---- the run -----------------------------------------------------------------------------------
 
 interface Site {
@@ -281,7 +311,7 @@ async function main(): Promise<number> {
 
   try {
     // Items 1 and 2: the pages as they ship. Item 3: the test build, for its test page.
-    const shipped = wanted(1) || wanted(2) ? await site('the shipping build (no test pages)', false) : null;
+    const shipped = wanted(1) || wanted(2) || wanted(4) ? await site('the shipping build (no test pages)', false) : null;
     if (typeof shipped === 'number') return shipped;
     const tested = wanted(3) ? await site('the test build (with the test pages)', true) : null;
     if (typeof tested === 'number') return tested;
@@ -290,7 +320,7 @@ async function main(): Promise<number> {
     if (shipped && wanted(1)) {
       parts.push(`1. Start-up JavaScript and CSS of each page, build that ships (KiB; gzip at level 9)\n${startupWeight(shipped.dir)}`);
     }
-    if (wanted(2) || wanted(3)) browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
+    if (wanted(2) || wanted(3) || wanted(4)) browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
     if (browser && shipped && wanted(2)) {
       parts.push(
         `2. Navigation → first drawn screen of a signed-in portal, build that ships, ${CPU_SLOWDOWN}x CPU slowdown, Chromium\n` +
@@ -298,6 +328,9 @@ async function main(): Promise<number> {
           `   of the home screen's text; static home: that same first frame (its final markup and styles, taken in a\n` +
           `   warm-up run) served as a page without scripts, timed on the same text elements\n${await firstScreens(browser, shipped.sim.url, shipped.dir)}`,
       );
+    }
+    if (browser && shipped && wanted(4)) {
+      parts.push(`4. Tap on a home shortcut → the opened screen's content painted, build that ships, 4x CPU slowdown,\n   simulator answering at once, against the same final markup set into the page at once\n${await openedScreens(browser, shipped.sim.url)}`);
     }
     if (browser && tested && wanted(3)) {
       parts.push(`3. Simulator answering after ${SLOW_ANSWER_MS} ms: slow-network layer on and off (test page dev/bench.html, test build)\n${await revisits(browser, tested.sim.url)}`);

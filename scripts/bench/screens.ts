@@ -1,0 +1,119 @@
+// Time from a tap on a home shortcut to the opened screen's content drawn, at a CPU slowdown, with
+// the simulator answering at once, next to its floor: the same screen's final markup set into the
+// page in one go and painted. The ratio says how much the screen's own work (its code fetched on
+// first use, its requests, reading the replies, building the markup in steps) costs over simply
+// showing the result.
+//
+// Each run is a fresh browser context with the saved session (so the screen's code is fetched as
+// on a phone that has not opened it yet) and the page's clock fixed at the given moment, which
+// decides what the screen asks for (the attendance session figure at 10 February reads eleven
+// months).
+import type { Browser, Page } from '@playwright/test';
+import { SCOPE_COOKIE } from '../../erp-sim/control.ts';
+import type { PortalKind } from '../../src/core/page.ts';
+import type { SavedSession } from './first-screen.ts';
+
+export interface ScreenCase {
+  /** the row's name in the report */
+  name: string;
+  kind: PortalKind;
+  /** the feature id of the home shortcut to tap */
+  tile: string;
+  /** a selector that matches only once the screen's content is complete */
+  done: string;
+  /** the page's clock (local time) */
+  at: Date;
+}
+
+export interface ScreenRuns {
+  name: string;
+  /** tap → content painted, per run (ms) */
+  app: number[];
+  /** final markup set at once → painted, per run (ms) */
+  floor: number[];
+  failure?: string;
+}
+
+const LIMIT_MS = 20_000;
+
+/** Waits in the page until `sel` matches, then for the frame that paints it; ms since `t0`. */
+const PAINTED = `(sel, t0, limit) => new Promise((ok, fail) => {
+  const check = () => {
+    if (document.querySelector(sel)) return requestAnimationFrame(() => setTimeout(() => ok(performance.now() - t0)));
+    if (performance.now() - t0 > limit) return fail(new Error('not drawn within ' + limit + ' ms: ' + sel));
+    requestAnimationFrame(check);
+  };
+  check();
+})`;
+
+async function homeReady(page: Page, tile: string): Promise<void> {
+  await page.waitForSelector(`#page .ftile[data-go="${tile}"]`, { timeout: LIMIT_MS });
+}
+
+async function oneRun(browser: Browser, origin: string, c: ScreenCase, session: SavedSession, scope: string): Promise<{ app: number; floor: number }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 2,
+    storageState: { cookies: [], origins: [{ origin, localStorage: Object.entries(session).map(([name, value]) => ({ name, value })) }] },
+  });
+  try {
+    await context.addCookies([{ name: SCOPE_COOKIE, value: scope, url: origin }]);
+    const page = await context.newPage();
+    // The page's clock starts at the case's moment and runs on. Only Date is moved: the test tool's
+    // own clock would also wrap every timer of the page, and the measurement would pay for that.
+    await page.addInitScript(`(() => {
+      const shift = ${c.at.getTime()} - Date.now();
+      const Real = Date;
+      class Shifted extends Real {
+        constructor(...a) { if (a.length) super(...a); else super(Real.now() + shift); }
+        static now() { return Real.now() + shift; }
+      }
+      globalThis.Date = Shifted;
+    })()`);
+    await page.goto(`${origin}/app/${c.kind}/index.html`);
+    await homeReady(page, c.tile);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const app = await page.evaluate(
+      ([tile, done, limit, painted]) => {
+        const t0 = performance.now();
+        (document.querySelector(`#page .ftile[data-go="${tile}"]`) as HTMLElement).click();
+        return (0, eval)(painted)(done, t0, limit) as Promise<number>;
+      },
+      [c.tile, c.done, LIMIT_MS, PAINTED] as const,
+    );
+    const markup = await page.evaluate(() => document.getElementById('page')!.innerHTML);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.click('#nav .tab[data-key="home"]');
+    await homeReady(page, c.tile);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const floor = await page.evaluate(
+      ([html, done, limit, painted]) => {
+        const t0 = performance.now();
+        document.getElementById('page')!.innerHTML = html;
+        return (0, eval)(painted)(done, t0, limit) as Promise<number>;
+      },
+      [markup, c.done, LIMIT_MS, PAINTED] as const,
+    );
+    return { app, floor };
+  } finally {
+    await context.close();
+  }
+}
+
+/** `runs` measured runs of one screen after a warm-up run; a failure ends the case with its reason. */
+export async function measureScreen(browser: Browser, origin: string, c: ScreenCase, session: SavedSession, runs: number): Promise<ScreenRuns> {
+  const out: ScreenRuns = { name: c.name, app: [], floor: [] };
+  const scope = `bench-screen-${process.pid}-${c.tile}`;
+  try {
+    await oneRun(browser, origin, c, session, scope);
+    for (let i = 0; i < runs; i++) {
+      const r = await oneRun(browser, origin, c, session, scope);
+      out.app.push(r.app);
+      out.floor.push(r.floor);
+    }
+  } catch (e) {
+    out.failure = (e as Error).message.split('\n')[0];
+  }
+  return out;
+}

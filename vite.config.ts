@@ -15,6 +15,16 @@ import { PAGE_KINDS, PORTAL_KINDS, type PageKind } from './src/core/page-kinds.t
 const PORTALS = PORTAL_KINDS;
 const PORTAL_DIR = join(ROOT, 'src/portals');
 const ART_DIR = join(ROOT, 'src/core/art');
+// The document viewer's PDF renderer, as the package ships it: its main and worker parts, the
+// standard fonts for files that do not embed theirs and the image decoders of scanned pages.
+const PDF_PKG = join(ROOT, 'node_modules/pdfjs-dist');
+const PDF_RENDERER = ['build/pdf.min.mjs', 'build/pdf.worker.min.mjs', 'standard_fonts/', 'wasm/'];
+const pdfRendererFiles = (): { out: string; file: string }[] =>
+  PDF_RENDERER.flatMap((f) => {
+    if (!f.endsWith('/')) return [{ out: f.slice(f.lastIndexOf('/') + 1), file: join(PDF_PKG, f) }];
+    const dir = join(PDF_PKG, f);
+    return existsSync(dir) ? readdirSync(dir).map((g) => ({ out: f + g, file: join(dir, g) })) : [];
+  });
 
 interface PageSrc {
   out: string; // path of the built page under dist/
@@ -74,6 +84,9 @@ function pagesPlugin(settings: Record<string, string>, withDevPage: boolean, onl
     generateBundle() {
       // Pictures: the theme logos beside the launcher, and each portal folder its own logo and tiles.
       const emit = (fileName: string, file: string) => this.emitFile({ type: 'asset', fileName, source: readFileSync(file) });
+      // The PDF renderer of the document viewer: shipped as it comes, beside the viewer's chunk in
+      // assets/pdfjs/, and loaded by address when the first PDF opens (never bundled into a page).
+      if (only !== 'launcher') for (const f of pdfRendererFiles()) emit(`assets/pdfjs/${f.out}`, f.file);
       // Each build emits the pictures of its own page.
       if (!existsSync(ART_DIR)) return;
       if (only === null || only === 'launcher') {

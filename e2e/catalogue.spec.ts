@@ -4,6 +4,8 @@ import { test, expect, PAGES } from './sim';
 import { ROADS, prefs, prepare, savedSession, toasts } from './portal-harness';
 
 const title = (page: import('@playwright/test').Page) => page.locator('#hdrTitle');
+/** The parent home draws its own header (the app bar is off there): its hero card marks it. */
+const home = (page: import('@playwright/test').Page) => page.locator('#page .h2hero');
 const pinRow = (page: import('@playwright/test').Page, id: string) => page.locator(`#page .pin-list [data-id="${id}"]`);
 const boxOf = (page: import('@playwright/test').Page, id: string) => pinRow(page, id).locator('.pin-box');
 
@@ -32,14 +34,14 @@ for (const road of ROADS) {
       await expect.poll(async () => (await sim.log('/parent/preferences')).map((e) => [e.method, e.body, e.status])).toEqual([['PUT', { pinned_features: saved }, 200]]);
       await expect.poll(async () => (await prefs(o)).pinned).toBe(JSON.stringify(saved));
       await expect.poll(() => toasts(o)).toContain('Home screen updated');
-      await expect(title(page)).toHaveText('Home');
+      await expect(home(page)).toBeVisible();
       await expect(page.locator('#page .fgrid .fl')).toHaveText(['Attendance', 'Timetable', 'Exams & Results', 'Fees', 'Notices', 'Study Centre', 'Help Centre', 'All']);
     });
 
     test('the "All" tile opens the hub by group; a hub row opens its feature', async ({ page }) => {
       await prepare(page, road, { prefs: savedSession('parent') });
       await page.goto(PAGES.parent);
-      await expect(title(page)).toHaveText('Home');
+      await expect(home(page)).toBeVisible();
       await page.locator('#page .fgrid .ftile[data-all]').click();
       await expect(title(page)).toHaveText('All features');
       await expect(page.locator('#nav')).toBeVisible();

@@ -56,6 +56,10 @@ export interface FakeNativeOptions {
   notificationsAllowed?: boolean;
   notifyStatus?: Record<string, unknown>;
   testNotification?: boolean;
+  /** the result text a reported check (`checkNowReport`) hands to `VynApp.onCheckDone` (default "No new alerts") */
+  checkResult?: string;
+  /** the background checker's local alerts present at start (the `alert_inbox` preference) */
+  alertInbox?: unknown[];
 }
 export interface FakeNativeCall {
   op: string;
@@ -72,6 +76,8 @@ export interface FakeNativeControl {
   setHandler(fn: FakeNativeOptions['handler'] | null): void;
   /** requests not answered yet */
   pending(): number;
+  /** The background checker adds these alerts right after the page's next read of `alert_inbox`. */
+  checkerAdds(...alerts: unknown[]): void;
 }
 
 export function installFakeNative(options: FakeNativeOptions = {}): void {
@@ -79,6 +85,8 @@ export function installFakeNative(options: FakeNativeOptions = {}): void {
   const opts: FakeNativeOptions = options || {};
   const calls: FakeNativeCall[] = [];
   const prefs: Record<string, string> = Object.assign({}, opts.prefs || {});
+  if (opts.alertInbox) prefs.alert_inbox = JSON.stringify(opts.alertInbox);
+  const checkerQueue: unknown[] = [];
   const secrets: Record<string, string> = {};
   const failRules: FakeFailRule[] = (opts.fail || []).map((r) => Object.assign({}, r));
   const delayQueue: number[] = (opts.delays || []).slice();
@@ -167,7 +175,18 @@ export function installFakeNative(options: FakeNativeOptions = {}): void {
     },
     getPref(key: string) {
       record('getPref', [key]);
-      return Object.prototype.hasOwnProperty.call(prefs, key) ? prefs[key] : null;
+      const value = Object.prototype.hasOwnProperty.call(prefs, key) ? prefs[key] : null;
+      if (key === 'alert_inbox' && checkerQueue.length) {
+        let list: unknown[] = [];
+        try {
+          const old = JSON.parse(prefs.alert_inbox || '[]');
+          if (Array.isArray(old)) list = old;
+        } catch {
+          /* the checker starts the list afresh */
+        }
+        prefs.alert_inbox = JSON.stringify(list.concat(checkerQueue.splice(0)));
+      }
+      return value;
     },
     setPref(key: string, value: string | null) {
       record('setPref', [key, value]);
@@ -238,7 +257,7 @@ export function installFakeNative(options: FakeNativeOptions = {}): void {
       record('checkNowReport', []);
       setTimeout(() => {
         const app = w.VynApp;
-        if (app && typeof app.onCheckDone === 'function') app.onCheckDone('No new alerts');
+        if (app && typeof app.onCheckDone === 'function') app.onCheckDone(opts.checkResult === undefined ? 'No new alerts' : opts.checkResult);
       }, 5);
     },
     openAutostartSettings() {
@@ -273,6 +292,9 @@ export function installFakeNative(options: FakeNativeOptions = {}): void {
       handler = fn || null;
     },
     pending: () => open,
+    checkerAdds: (...alerts) => {
+      checkerQueue.push(...alerts);
+    },
   };
   w.VynNative = bridge;
   w.__nativeCalls = calls;

@@ -166,6 +166,22 @@ export async function prefs(o: Opened): Promise<Record<string, string>> {
 export const localKeys = (o: Opened): Promise<string[]> => o.page.evaluate(() => Object.keys(localStorage));
 
 /** The toasts shown on every page of the tab so far. */
+/** Records the addresses the page opens outside the app through `window.open` (the web transport). */
+export async function recordOpened(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as any;
+    w.__opened = [];
+    w.open = (u: unknown) => void w.__opened.push(String(u));
+  });
+}
+
+/** The addresses opened outside the app: the fake bridge's `openUrl` calls, or what `recordOpened` kept. */
+export const openedOutside = (o: Opened): Promise<string[]> =>
+  o.page.evaluate((bridge) => {
+    const w = window as any;
+    return bridge ? w.__fakeNative.callsOf('openUrl').map((c: any) => String(c.args[0])) : w.__opened;
+  }, o.road.bridge);
+
 export const toasts = (o: Opened): Promise<string[]> => o.page.evaluate(() => JSON.parse(sessionStorage.getItem('__toasts') || '[]'));
 
 /**

@@ -37,12 +37,12 @@ for (const road of ROADS) {
       const o = await prepare(page, road, { prefs: savedSession('parent') });
       await page.goto(PAGES.parent + '#fees');
       await expect.poll(() => toasts(o)).toContain('Coming soon');
-      await expect(name(o)).toHaveText('Sunil Verma');
+      await expect(page.locator('#page .h2name')).toHaveText('SUNIL VERMA');
       // a new start with a known name
       await page.evaluate(() => (location.hash = '#more'));
       await page.reload();
       await expect(page.locator('#hdrTitle')).toHaveText('Profile');
-      await expect(page.locator('#page .ihome-more')).toBeVisible();
+      await expect(page.locator('#page .acc')).toBeVisible();
     });
 
     test('the back key: home alone is left to the app, another tab returns home', async ({ page }) => {

@@ -11,7 +11,7 @@ test.use({ viewport: { width: 400, height: 800 } });
 
 const KINDS: Kind[] = ['student', 'parent', 'teacher', 'office', 'admin', 'accountant'];
 const SHOWN: Record<Kind, { name: string; role: string; student?: string }> = {
-  student: { name: 'Aarav Sharma', role: 'Student', student: 'Aarav Sharma' },
+  student: { name: 'Aarav Sharma', role: 'Student' },
   parent: { name: 'Sunil Verma', role: 'Parent', student: 'Riya Verma' },
   teacher: { name: 'Dr. Anita Rao', role: 'Teacher' },
   office: { name: 'Rakesh Kumar', role: 'Staff, Office Assistant' },
@@ -20,7 +20,8 @@ const SHOWN: Record<Kind, { name: string; role: string; student?: string }> = {
   accountant: { name: 'Suresh Agarwal', role: 'Accountant' },
 };
 
-const person = (o: Opened) => o.page.locator('#page .ihome-name');
+// the parent page's home header shows the name in capitals; the staff pages' home as it stands
+const person = (o: Opened) => o.page.locator('#page .ihome-name, #page .h2name');
 
 /** Opens the launcher and signs the account in; resolves on its portal page. */
 async function road(page: Opened['page'], r: Road, kind: Kind): Promise<Opened> {
@@ -29,7 +30,7 @@ async function road(page: Opened['page'], r: Road, kind: Kind): Promise<Opened> 
   await page.goto(PAGES.launcher);
   await signIn(page, a.loginType, a.login, a.password);
   await page.waitForURL(portalUrl(PORTAL_OF[kind]));
-  await expect(person(o)).toHaveText(SHOWN[kind].name);
+  await expect(person(o)).toHaveText(SHOWN[kind].name, { ignoreCase: true });
   return o;
 }
 
@@ -43,8 +44,9 @@ for (const r of ROADS) {
       test(`${kind}: launcher, portal, home with the person; a restart keeps the session`, async ({ page, sim }) => {
         const o = await road(page, r, kind);
         const shown = SHOWN[kind];
-        await expect(page.locator('#page .ihome-role')).toHaveText(shown.role);
-        if (shown.student) await expect(page.locator('#page .ihome-sname')).toHaveText(shown.student);
+        await expect(page.locator('#page .ihome-role, #page .h2role')).toHaveText(shown.role);
+        if (shown.student) await expect(page.locator('#page .home-sname')).toHaveText(shown.student);
+        if (kind === 'student') await expect(page.locator('#page .home-student')).toHaveCount(0);
         await expect(page.locator('#page [data-act="switch"]')).toHaveCount(kind === 'parent' ? 1 : 0);
         const p = await prefs(o);
         expect(p.pending_auth).toBeUndefined();
@@ -60,7 +62,7 @@ for (const r of ROADS) {
 
         const checks = await sim.count('/user');
         await page.reload();
-        await expect(person(o)).toHaveText(shown.name);
+        await expect(person(o)).toHaveText(shown.name, { ignoreCase: true });
         expect(page.url()).toMatch(portalUrl(PORTAL_OF[kind]));
         await expect.poll(() => sim.count('/user')).toBe(checks + 1);
         await expect.poll(() => sim.count(kind === 'student' || kind === 'parent' ? '/parent/children' : '/staff/profile')).toBeGreaterThanOrEqual(2);
@@ -100,7 +102,7 @@ for (const r of ROADS) {
     test('sign-out clears the session keys, the saved replies and the hand-over', async ({ page, sim }) => {
       const o = await road(page, r, 'parent');
       await expect.poll(async () => (await localKeys(o)).some((k) => k.startsWith('vynnet:'))).toBe(true);
-      await page.click('#page .ihome-out');
+      await page.click('#page [data-logout]');
       await expect(page.locator('.dialog-title')).toHaveText('Sign out?');
       await page.click('.dialog [data-answer="yes"]');
       await page.waitForURL(launcherUrl);

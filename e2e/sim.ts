@@ -153,13 +153,20 @@ export async function simFor(context: BrowserContext, scope: string = randomUUID
   };
 }
 
-/** Playwright's `test` with a `sim` fixture: a fresh scope for each test's browser context. */
+/**
+ * Playwright's `test` with a `sim` fixture: a fresh scope for each test's browser context. It is set
+ * up for every test, also one that does not name it, so no test shares the simulator's state (a
+ * photo, read marks, saved answers) with another.
+ */
 export const test = base.extend<{ sim: Sim }>({
-  sim: async ({ context }, use) => {
-    const sim = await simFor(context);
-    await use(sim);
-    await sim.reset();
-  },
+  sim: [
+    async ({ context }, use) => {
+      const sim = await simFor(context);
+      await use(sim);
+      await sim.reset();
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

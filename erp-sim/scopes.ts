@@ -81,6 +81,8 @@ export interface Switches {
   appLatest: { version: string; force: boolean; download_url: string | null; release_notes: string };
   /** API bases that answer like a server without the mobile API (the web page 404) */
   disabledBases: ApiBase[];
+  /** whether the college server has the timetable add-on (/vyn/timetables); off: it answers 404 */
+  timetableAddon: boolean;
 }
 
 export function defaultSwitches(): Switches {
@@ -95,6 +97,7 @@ export function defaultSwitches(): Switches {
     adminOtp: 'new-phone',
     appLatest: { version: '1.0.0', force: false, download_url: null, release_notes: '' },
     disabledBases: [],
+    timetableAddon: true,
   };
 }
 

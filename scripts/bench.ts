@@ -8,7 +8,8 @@
 //   3. with the simulator answering after 1.5 s: a screen visited before, with the slow-network
 //      layer and without it, and the requests made by identical concurrent GETs and by the revisit;
 //   4. a tap on a home shortcut → the opened screen's content painted (its code fetched on first
-//      use, the simulator answering at once) at 4x CPU, against its final markup set at once.
+//      use, the simulator answering at once) at 4x CPU, against its final markup set at once;
+//   5. opening a 20-page PDF in the document viewer → its first page drawn, at 4x CPU.
 // Items 1, 2 and 4 measure the build that ships (as `npm run build` makes it); item 3 needs a test page,
 // so it runs on the test build, made (with its own simulator) only when item 3 is asked for.
 // `npm run bench -- 1 3` measures only the items named; VYN_BENCH_RUNS sets the measured runs of
@@ -29,6 +30,8 @@ import { CONCURRENT_GETS, SLOW_ANSWER_MS, revisitRun, type RevisitRun } from './
 import { measureScreen, type ScreenCase } from './bench/screens.ts';
 import { jsBudget, kib, pageFiles, readBuilt, weigh, withinBudget } from './bench/sizes.ts';
 import { buildTestSite, type Child } from './test-site.ts';
+import { pdfOpenReport, rendererWeight } from './bench/pdf-open.ts';
+import { MAX_ANSWER_TAP_MS, answerTapReport } from './bench/test-player.ts';
 
 const PAGES: { name: string; file: string; maxJsGzip: number }[] = [
   { name: 'launcher', file: 'index.html', maxJsGzip: jsBudget('launcher') },
@@ -54,7 +57,7 @@ const MAX_SCREEN_RATIO = 2;
 const SCREEN_RUNS = 7;
 
 /** The items asked for on the command line; all of them when none is named. */
-const ITEMS = new Set(process.argv.slice(2).filter((a) => /^[1234]$/.test(a)).map(Number));
+const ITEMS = new Set(process.argv.slice(2).filter((a) => /^[12345]$/.test(a)).map(Number));
 const wanted = (item: number) => ITEMS.size === 0 || ITEMS.has(item);
 
 const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -97,7 +100,8 @@ function startupWeight(outDir: string): string {
   return (
     table(['page', 'JS raw', 'JS gzip', 'CSS raw', 'CSS gzip', 'files', 'heaviest JS (gzip KiB)', 'later: files · gzip KiB', 'target (JS gzip)', 'verdict'], rows) +
     `\n(start-up = the entry script, the module preloads and style sheets of the HTML, and every script those\n` +
-    ` import statically; "later" = what dynamic imports load after the start, not counted in it)`
+    ` import statically; "later" = what dynamic imports load after the start, not counted in it)\n\n` +
+    rendererWeight(outDir)
   );
 }
 
@@ -311,7 +315,7 @@ async function main(): Promise<number> {
 
   try {
     // Items 1 and 2: the pages as they ship. Item 3: the test build, for its test page.
-    const shipped = wanted(1) || wanted(2) || wanted(4) ? await site('the shipping build (no test pages)', false) : null;
+    const shipped = wanted(1) || wanted(2) || wanted(4) || wanted(5) ? await site('the shipping build (no test pages)', false) : null;
     if (typeof shipped === 'number') return shipped;
     const tested = wanted(3) ? await site('the test build (with the test pages)', true) : null;
     if (typeof tested === 'number') return tested;
@@ -320,7 +324,7 @@ async function main(): Promise<number> {
     if (shipped && wanted(1)) {
       parts.push(`1. Start-up JavaScript and CSS of each page, build that ships (KiB; gzip at level 9)\n${startupWeight(shipped.dir)}`);
     }
-    if (wanted(2) || wanted(3) || wanted(4)) browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
+    if (wanted(2) || wanted(3) || wanted(4) || wanted(5)) browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
     if (browser && shipped && wanted(2)) {
       parts.push(
         `2. Navigation → first drawn screen of a signed-in portal, build that ships, ${CPU_SLOWDOWN}x CPU slowdown, Chromium\n` +
@@ -331,6 +335,12 @@ async function main(): Promise<number> {
     }
     if (browser && shipped && wanted(4)) {
       parts.push(`4. Tap on a home shortcut → the opened screen's content painted, build that ships, 4x CPU slowdown,\n   simulator answering at once, against the same final markup set into the page at once\n${await openedScreens(browser, shipped.sim.url)}`);
+      const player = await answerTapReport(browser, shipped.sim.url, await composedSession(shipped.sim.url, 'parent'), CPU_SLOWDOWN);
+      judge(`online test answer tap (target ≤ ${MAX_ANSWER_TAP_MS} ms)`, player.ok);
+      parts.push(`4b. Online test player: an answer tapped → the question and its strip painted, ${CPU_SLOWDOWN}x CPU slowdown\n${player.text}`);
+    }
+    if (browser && shipped && wanted(5)) {
+      parts.push(`5. Opening a 20-page PDF → its first page drawn, build that ships, ${CPU_SLOWDOWN}x CPU slowdown\n${await pdfOpenReport(browser, shipped.sim.url, await composedSession(shipped.sim.url, 'parent'), CPU_SLOWDOWN)}`);
     }
     if (browser && tested && wanted(3)) {
       parts.push(`3. Simulator answering after ${SLOW_ANSWER_MS} ms: slow-network layer on and off (test page dev/bench.html, test build)\n${await revisits(browser, tested.sim.url)}`);

@@ -1,5 +1,6 @@
 // App-level paths: the college's look, the update check and the sign-in page's version gate.
-import { cmpVer, ok, originOf, route, str, type Ctx, type Reply, type Route } from '../http.ts';
+import { cmpVer, invalid, ok, onlyKinds, originOf, route, str, type Ctx, type Reply, type Route } from '../http.ts';
+import { STAFF_KINDS } from '../shared-data.ts';
 
 /** The college's look; a signed-in login also gets its own choice as `mine`. */
 function appTheme(ctx: Ctx): Reply {
@@ -7,6 +8,18 @@ function appTheme(ctx: Ctx): Reply {
   const reply: Record<string, unknown> = { success: true, theme: sw.theme, icons: sw.icons };
   if (ctx.auth) reply.mine = sw.mine ?? ctx.sim.data.looks.get(ctx.auth.account.userId) ?? {};
   return ok(reply);
+}
+
+/** The administrator's choice of the college's theme: what /app-theme answers from then on. */
+function saveAppTheme(ctx: Ctx): Reply {
+  const denied = onlyKinds(ctx, STAFF_KINDS, 'Only college staff may change the app look.');
+  if (denied) return denied;
+  const theme = str(ctx.body?.theme);
+  const icons = str(ctx.body?.icons);
+  if (!theme && !icons) return invalid({ theme: ['The theme field is required.'] });
+  if (theme) ctx.scope.switches.theme = theme;
+  if (icons) ctx.scope.switches.icons = icons;
+  return ok({ success: true, message: 'App look saved.', theme: ctx.scope.switches.theme, icons: ctx.scope.switches.icons });
 }
 
 function appInfo(ctx: Ctx): Reply {
@@ -46,6 +59,7 @@ function gate(ctx: Ctx): Reply {
 
 export const appRoutes: Route[] = [
   route('GET', '/app-theme', appTheme, 'optional'),
+  route('POST', '/staff/app-theme', saveAppTheme, 'token'),
   route('GET', '/app-info', appInfo),
   route('GET', '/vyn/app/gate', gate),
 ];

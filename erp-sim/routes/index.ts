@@ -1,11 +1,22 @@
 // Every API route of the simulator, family by family. A new family is a new file listed here.
 import type { Route } from '../http.ts';
+import { alertsRoutes } from './alerts.ts';
 import { appRoutes } from './app.ts';
+import { dashboardRoutes } from './dashboard.ts';
+import { examsRoutes } from './exams.ts';
+import { documentsRoutes } from './documents.ts';
 import { attendanceRoutes } from './attendance.ts';
 import { homeworkRoutes } from './homework.ts';
+import { onlineTestRoutes } from './online-tests.ts';
 import { parentRoutes } from './parent.ts';
+import { profileRoutes } from './profile.ts';
+import { pushRoutes } from './push.ts';
+import { noticeRoutes } from './notices.ts';
 import { sessionRoutes } from './session.ts';
 import { staffRoutes } from './staff.ts';
+import { studyRoutes } from './study.ts';
 import { templateRoutes } from './template.ts';
+import { todayRoutes } from './today.ts';
+import { timetableRoutes } from './timetable.ts';
 
-export const ROUTES: Route[] = [...sessionRoutes, ...appRoutes, ...parentRoutes, ...attendanceRoutes, ...homeworkRoutes, ...staffRoutes, ...templateRoutes];
+export const ROUTES: Route[] = [...sessionRoutes, ...appRoutes, ...parentRoutes, ...alertsRoutes, ...profileRoutes, ...noticeRoutes, ...dashboardRoutes, ...examsRoutes, ...attendanceRoutes, ...homeworkRoutes, ...onlineTestRoutes, ...staffRoutes, ...templateRoutes, ...todayRoutes, ...documentsRoutes, ...pushRoutes, ...timetableRoutes, ...studyRoutes];

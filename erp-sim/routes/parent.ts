@@ -2,8 +2,8 @@
 import type { StudentRec } from '../shared-data.ts';
 import { fail, forbidden, ok, onlyKinds, route, str, type Ctx, type Reply, type Route } from '../http.ts';
 
-const FAMILY = ['parent', 'student'] as const;
-const NOT_FAMILY = 'This section is for students and parents.';
+export const FAMILY = ['parent', 'student'] as const;
+export const NOT_FAMILY = 'This section is for students and parents.';
 
 /** A linked student as the sign-in reply lists it. */
 export function childCard(s: StudentRec): Record<string, unknown> {
@@ -50,7 +50,8 @@ export function studentFor(ctx: Ctx, requested: unknown = ctx.query.student_id ?
 const isReply = (x: StudentRec | Reply): x is Reply => !('admission_no' in x);
 
 /** Wraps a handler for parent and student logins with the student it is about. */
-function forStudent(fn: (ctx: Ctx, s: StudentRec) => Reply): (ctx: Ctx) => Reply {
+/** A family route: refused to other logins, answered for the student the request names (or the own record). */
+export function forStudent(fn: (ctx: Ctx, s: StudentRec) => Reply): (ctx: Ctx) => Reply {
   return (ctx) => {
     const denied = onlyKinds(ctx, FAMILY, NOT_FAMILY);
     if (denied) return denied;
@@ -77,12 +78,6 @@ function children(ctx: Ctx): Reply {
   return ok({ success: true, data: { students: list.map((s) => studentRecord(ctx, s)) }, currency_symbol: d.college.currency_symbol });
 }
 
-export function noticesFor(ctx: Ctx, s: StudentRec) {
-  return ctx.sim.data.notices
-    .filter((n) => (n.audience === 'all' || n.audience === 'students') && (!n.class_ids.length || n.class_ids.includes(s.class_id)))
-    .sort((a, b) => b.notice_date.localeCompare(a.notice_date));
-}
-
 /** The login's app preferences: the pinned features are taken as a list of ids and echoed back. */
 function savePreferences(ctx: Ctx): Reply {
   const denied = onlyKinds(ctx, FAMILY, NOT_FAMILY);
@@ -95,7 +90,6 @@ function savePreferences(ctx: Ctx): Reply {
 export const parentRoutes: Route[] = [
   route('PUT', '/parent/preferences', savePreferences, 'token'),
   route('GET', '/parent/children', children, 'token'),
-  route('GET', '/parent/notices', forStudent((ctx, s) => ok({ success: true, data: noticesFor(ctx, s) })), 'token'),
   route(
     'GET',
     '/parent/notifications/unread-count',

@@ -88,14 +88,27 @@ export const WATCH_SCRIPT = `(() => {
     painted = true;
     say('home', e.renderTime || e.startTime);
   }).observe({ type: 'element', buffered: true });
+  // Until home is painted, every home that comes into the page is marked: the copy of the last home
+  // that the frame shows before the page's code runs may be replaced by the live one before its
+  // paint is reported, and then the live one's paint is the moment.
+  let seen = false;
+  let first = null;
   const obs = new MutationObserver(() => {
+    if (painted) return obs.disconnect();
+    // the marked home is still in the page: nothing to do (kept cheap, it runs while the page parses)
+    if (first && first.isConnected) return;
     if (!shown()) return;
-    obs.disconnect();
     const marked = Array.from(document.querySelectorAll('#page *')).filter((el) => Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent.trim()));
     for (const el of marked) el.setAttribute('elementtiming', 'vyn-home');
+    first = marked[0] || null;
+    if (seen) return;
+    seen = true;
     say('seen', performance.now());
     // no text to time: the end of the frame that shows it is the closest mark left
-    if (!marked.length) requestAnimationFrame(() => setTimeout(() => say('home', performance.now())));
+    if (!marked.length) {
+      obs.disconnect();
+      requestAnimationFrame(() => setTimeout(() => say('home', performance.now())));
+    }
   });
   obs.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style', 'hidden'] });
 })();`;
@@ -237,6 +250,8 @@ async function appRun(c: Ctx, session: SavedSession, opts: { held: boolean; read
       // replies of the first screen are saved as they arrive.
       const until = Date.now() + QUIET_LIMIT_MS;
       while (Date.now() < until && (inFlight.size > 0 || Date.now() - lastNet < QUIET_MS)) await new Promise((ok) => setTimeout(ok, 100));
+      // the copy of the home that the next start shows first is written a moment after the home
+      while (Date.now() < until && !(await page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('vyn_first_frame_'))))) await new Promise((ok) => setTimeout(ok, 100));
       out.session = await page.evaluate(() => {
         const kept: Record<string, string> = {};
         for (let i = 0; i < localStorage.length; i++) {

@@ -5,6 +5,10 @@ import { installVynAtt } from './attendance';
 import { installRawData } from './raw-data';
 import { installAttendanceScreen } from './attendance-screen-route';
 import { installHomeworkScreens } from './homework-screen-route';
+import { installOnlineTests } from './online-tests-route';
+import { installTimetableScreen } from './timetable-screen-route';
+import { installStudyScreens } from './study-screen-route';
+import { installExamScreens } from './exams-route';
 
 export {
   ATT_LABEL,
@@ -20,6 +24,7 @@ export {
 } from './attendance';
 
 export { rawText, showRawData } from './raw-data';
+export { hwSubmitted } from './homework-status';
 
 /** The timetable engine (built-in timetables, entry reader, subject filling, add-on client), fetched on first use. */
 export type TimetableTools = typeof import('./timetable-tools');
@@ -28,10 +33,14 @@ export const timetableTools = (): Promise<TimetableTools> => import('./timetable
 /** The academic records module of every portal page: its shared display tools and screens. */
 export const academicModule: Module = {
   name: 'academic',
-  install() {
+  install(page) {
     installRawData();
     installAttendanceScreen();
     installHomeworkScreens();
+    installOnlineTests();
+    installTimetableScreen(page.kind);
+    installStudyScreens();
+    installExamScreens();
   },
 };
 

@@ -62,6 +62,17 @@ describe('fillOfficialSubjects', () => {
     });
   });
 
+  it.each<[string, Record<string, unknown>, string, string]>([
+    // Monday 10:15 in October: BP102T (first semester) runs first in table order, BP302T (third) second
+    ['a third-semester student gets the own class, the first-semester lecture as alternative', { id: 1, class_name: 'B.PHARM', semester: 3 }, 'BP302T', 'BP102T'],
+    ['a first-semester student keeps the own class first', { id: 1, class_name: 'B.PHARM', semester: 1 }, 'BP102T', 'BP302T'],
+  ])('by time with a known own timetable: %s', (_what, child, main, alt) => {
+    STATE.child = child;
+    const lecture = erp('10:15');
+    fillOfficialSubjects('monday', [lecture], true);
+    expect([lecture.__official.subject_code, lecture.__official.alt?.subject_code]).toEqual([main, alt]);
+  });
+
   it('a code matched by teacher at a minute is not offered again there by time', () => {
     const byTeacher = erp('10:15', 'Teacher 05');
     const byTime = erp('10:15');
@@ -140,7 +151,8 @@ describe('fillOfficialWeek', () => {
   it.each<[string, number, Record<string, unknown> | null, string | undefined]>([
     ['two teacher matches and no timetable of the student', 2, { id: 1, class_name: 'B.PHARM' }, undefined],
     ['three teacher matches', 3, { id: 1, class_name: 'B.PHARM' }, 'BP106T'],
-    ['two matches and a student with a built-in timetable', 2, { id: 1, class_name: 'B.PHARM', semester: 3 }, 'BP106T'],
+    // a third-semester student: the own class's 11:45 lecture, never the first running class's
+    ['two matches and a student with a built-in timetable', 2, { id: 1, class_name: 'B.PHARM', semester: 3 }, 'BP303T'],
   ])('%s: the lecture without a teacher gets %s', (_what, matches, child, code) => {
     STATE.child = child;
     const w = week(matches);

@@ -7,7 +7,7 @@
 // The same built-in data also gives a teacher's own lectures, merged into the teacher's ERP week.
 import { isObj, text } from '../core/readers';
 import { OFFICIAL_TIMETABLES, TT_DAYS, officialTimetable } from './timetable-builtin';
-import type { OfficialMark, TimetableEntry, TimetableWeek } from './timetable-data';
+import type { CollegeTimetable, OfficialMark, TimetableEntry, TimetableWeek } from './timetable-data';
 import { normName, periodTimes, subjectOf, teacherOf, toMinutes } from './timetable-reader';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -30,20 +30,36 @@ function markOf(c: TimetableEntry): OfficialMark {
   return mark;
 }
 
-/** The built-in lectures and activities of a day that start at minute `t0`, over the running timetables. */
-export function officialSlotOptions(day: string, t0: number): TimetableEntry[] {
+/** One timetable's lectures and activities of a day that start at minute `t0`, each followed by its alternative. */
+function slotOptionsOf(t: CollegeTimetable, day: string, t0: number): TimetableEntry[] {
   const out: TimetableEntry[] = [];
-  for (const t of OFFICIAL_TIMETABLES) {
-    const list = own(t.days, day) ? (t.days as Record<string, readonly TimetableEntry[]>)[day] : undefined;
-    if (!Array.isArray(list)) continue;
-    for (const e of list) {
-      if (e.type === 'break' || startOf(e) !== t0) continue;
-      out.push(e);
-      const alt = alternativeOf(e, ['type']);
-      if (alt) out.push(alt);
-    }
+  const list = own(t.days, day) ? (t.days as Record<string, readonly TimetableEntry[]>)[day] : undefined;
+  if (!Array.isArray(list)) return out;
+  for (const e of list) {
+    if (e.type === 'break' || startOf(e) !== t0) continue;
+    out.push(e);
+    const alt = alternativeOf(e, ['type']);
+    if (alt) out.push(alt);
   }
   return out;
+}
+
+/** The built-in lectures and activities of a day that start at minute `t0`, over the running timetables. */
+export function officialSlotOptions(day: string, t0: number): TimetableEntry[] {
+  return OFFICIAL_TIMETABLES.flatMap((t) => slotOptionsOf(t, day, t0));
+}
+
+/**
+ * The choices for a time-only match. When the current student's own built-in timetable has a
+ * lecture at that minute, its choices come first and the other classes' follow, so the student's
+ * own subject is the one shown and another class's is at most the alternative.
+ */
+function timeOnlyOptions(day: string, t0: number, usedCodes: Set<string> | undefined): TimetableEntry[] {
+  const free = (c: TimetableEntry) => c.subject_code === undefined || !usedCodes?.has(c.subject_code);
+  const mine = officialTimetable();
+  const ownChoices = mine ? slotOptionsOf(mine, day, t0).filter(free) : [];
+  const others = OFFICIAL_TIMETABLES.filter((t) => ownChoices.length === 0 || t !== mine).flatMap((t) => slotOptionsOf(t, day, t0)).filter(free);
+  return [...ownChoices, ...others];
 }
 
 /**
@@ -77,7 +93,7 @@ export function fillOfficialSubjects(day: string, list: unknown[], confident: bo
       groups.get(st)!.push(e);
     }
     for (const st of [...groups.keys()].sort((a, b) => a - b)) {
-      const options = officialSlotOptions(day, st).filter((c) => c.subject_code === undefined || !used.get(st)?.has(c.subject_code));
+      const options = timeOnlyOptions(day, st, used.get(st));
       if (options.length === 0) continue;
       for (const e of groups.get(st)!) {
         const mark = markOf(options[0]);

@@ -15,3 +15,9 @@ export {
   subjectOf, subjectCodeOf, teacherOf, roomOf, titleOf, subjOf,
 } from './timetable-reader';
 export { fillOfficialSubjects, fillOfficialWeek, sameTeacher, officialLecturesForTeacher, mergeOfficialLectures } from './timetable-subjects';
+export { loadCollegeTimetables, savedCopyKey } from './timetable-addon';
+export type { AddonTimetable, CollegeTimetablesQuery, CollegeTimetablesResult } from './timetable-addon';
+export { renderCollegeTimetable } from './timetable-addon-view';
+export type { TimetableViewItem, TimetableViewOptions } from './timetable-addon-view';
+export { parseTimetable, periodLabel } from './timetable-erp';
+export type { ParsedWeek } from './timetable-erp';

@@ -14,6 +14,7 @@ import { THEMES, applyTheme } from './theme';
 import { NET } from './slow-net';
 import { afterPaint } from './dom';
 import { PAGE_HANDLERS } from './page-handlers';
+import { installFirstFrame, saveFirstFrame, takeOverFirstFrame } from './first-frame';
 
 declare module './ops' {
   interface Ops {
@@ -121,7 +122,7 @@ export const PORTAL_RULES: Record<PortalKind, PortalRules> = {
 const rules = (): PortalRules => PORTAL_RULES[PAGE.kind as PortalKind] ?? ADMIN_RULES;
 
 /** Background jobs after start, in ms (tripled on a slow network by `later`). */
-export const JOB_MS = { checkNow: 3000, registerDevice: 1500, setupAlerts: 2000, checkUpdate: 4000 } as const;
+export const JOB_MS = { checkNow: 3000, registerDevice: 1500, setupAlerts: 2000, checkUpdate: 4000, firstFrame: 1000, firstFrameFresh: 6000 } as const;
 export const POLL_MS = 60_000;
 export const SPLASH_FADE_MS = 300;
 export const PAGE_CLOSED_DELAY_MS = 200;
@@ -326,6 +327,7 @@ export async function boot(): Promise<void> {
   ops.takeHandOverAtStart(!!STATE.token);
   if (!STATE.token) {
     void Router.reset('login');
+    takeOverFirstFrame();
     hideSplash();
     return;
   }
@@ -340,6 +342,7 @@ export async function boot(): Promise<void> {
   void Router.reset('home');
   // a name no screen has is answered by the router ("Coming soon")
   if (wanted) void Router.go(wanted);
+  takeOverFirstFrame();
   hideSplash();
   // With a saved session home is drawn at once. The session check, the alert switches and the
   // background jobs follow once that first screen is on its way to the glass, so that neither their
@@ -358,6 +361,9 @@ export async function boot(): Promise<void> {
     if (r.setupAtStart) later(() => ops.setupAlertsOnce(), JOB_MS.setupAlerts);
     later(() => ops.checkUpdate(false), JOB_MS.checkUpdate);
     for (const { job, ms } of firstScreenJobs) later(job, ms);
+    // the home as drawn from the saved replies, then once its fresh replies are in
+    later(saveFirstFrame, JOB_MS.firstFrame);
+    later(saveFirstFrame, JOB_MS.firstFrameFresh);
     startPolling();
   });
 }
@@ -458,6 +464,7 @@ export function installApp(): void {
   onReset(() => forgetApp(madeCallbacks));
   replace('syncAppTheme', coreSyncAppTheme);
   installCallbacks();
+  installFirstFrame();
   // the profile tab's screen is titled after the tab
   if (SCREENS.more) SCREENS.more.title = 'Profile';
   whenReady(() => void boot());

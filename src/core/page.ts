@@ -34,11 +34,46 @@ export const PAGE: Page = { kind: 'parent', modules: [], onReset };
 export function startPage(kind: PageKind, modules: readonly Module[]): Page {
   PAGE.kind = kind;
   PAGE.modules = [];
-  for (const m of modules) {
-    m.install(PAGE);
-    PAGE.modules.push(m.name);
-  }
+  const installAll = () => {
+    for (const m of modules) {
+      m.install(PAGE);
+      PAGE.modules.push(m.name);
+    }
+  };
+  // When the frame shows the copy of the last home (first-frame.ts), that copy goes to the glass
+  // first: the installs, which end in drawing the live home over it, wait for it to be painted.
+  if (typeof document !== 'undefined' && document.documentElement.hasAttribute('data-copy')) afterCopyPainted(installAll);
+  else installAll();
   return PAGE;
+}
+
+/** The longest the installs wait for the copy's paint (a page opened in the background paints nothing). */
+export const COPY_PAINT_WAIT_MS = 400;
+
+/**
+ * Runs fn once the copy of the last home has reached the screen: the frame's script names one of
+ * its texts "vyn-copy" for the browser's element paint timing, which reports it after the frame
+ * that shows it. At the latest after `COPY_PAINT_WAIT_MS`; at once on a hidden page.
+ */
+function afterCopyPainted(fn: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  if (document.visibilityState === 'hidden') return run();
+  setTimeout(run, COPY_PAINT_WAIT_MS);
+  try {
+    const watch = new PerformanceObserver((list) => {
+      if (!list.getEntries().some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'vyn-copy')) return;
+      watch.disconnect();
+      setTimeout(run, 0);
+    });
+    watch.observe({ type: 'element', buffered: true });
+  } catch {
+    /* no element paint timing in this web view: the time limit starts the page */
+  }
 }
 
 /**

@@ -1,18 +1,27 @@
 // The home module of every portal page, in its present form: it puts the portal's feature table and
 // default pins in place, installs the notice and alert bookkeeping and the update check, and
-// registers the interim home screen and the catalogue's screens (pin screen and hubs).
+// registers the home screen and the catalogue's screens (pin screen and hubs).
 import './catalogue.css';
 import type { Module, PortalKind } from '../core/page';
 import { fillCatalogue } from '../core/features';
 import { CATALOGUES } from './catalogue';
 import { installNoticeAlerts } from './notice-alerts';
 import { installUpdateCheck } from './update-check';
-import { registerInterimHome } from './interim-home';
+import { registerHome } from './home-screen';
+import { registerStaffInterim } from './staff-more-interim';
+import { registerAccount } from './account-routes';
 import { registerCatalogueScreens } from './catalogue-screens';
+import { registerNoticeScreens } from './notices-routes';
+import { registerAlertsScreen } from './alerts-route';
+import { registerAlertSettings } from './alert-settings-route';
+import { registerThemeScreen } from './theme-screen-route';
 
 // The homes and hubs of the other layers draw the same grid and lists.
 export { featureGrid } from './feature-grid';
 export { hubPage } from './catalogue-screens';
+
+// Figures as tiles: every portal's stat rows, and the student home's dashboard and count tiles.
+export { dashStats, fitStatValues, renderCounts, statTiles, type StatTile } from './stat-tiles';
 
 // The staff workspace keeps its own notice feed on the same seen-list, badges and autostart question.
 export { askAutostartOnce, markNoticesSeen, oldNotices, unseenNoticeCount, writeUnreadBadges } from './notice-alerts';
@@ -25,7 +34,13 @@ export const homeModule: Module = {
     page.onReset(() => fillCatalogue([], []));
     installNoticeAlerts(page.kind === 'parent');
     installUpdateCheck();
-    registerInterimHome();
+    if (page.kind === 'parent') registerHome();
+    else registerStaffInterim();
+    registerAccount(page.kind);
     registerCatalogueScreens(page.kind as PortalKind);
+    registerNoticeScreens();
+    registerAlertsScreen();
+    registerAlertSettings(page.kind);
+    registerThemeScreen(page.kind);
   },
 };

@@ -163,3 +163,100 @@ describe('alert set-up', () => {
     expect(p.native.prefs.alerts_setup_v2).toBe(stored);
   });
 });
+
+describe('seen set limits and badges', () => {
+  it('one call with more new keys than are kept keeps its newest-dated notices, oldest first', () => {
+    markNoticesSeen([{ id: 'before' }]);
+    // a long board as the server sends it, newest first: notice i is i days old
+    const board = Array.from({ length: 520 }, (_, i) => ({ id: i, notice_date: day(i) }));
+    markNoticesSeen(board);
+    const seen = Array.from(seenNotices());
+    expect(seen).toHaveLength(500);
+    expect(seen[0]).toBe('1002:499');
+    expect(seen[499]).toBe('1002:0');
+    expect(seen).not.toContain('1002:before');
+    expect(seen).not.toContain('1002:519');
+  });
+
+  it('a key marked again keeps its place; the oldest keys drop out first', () => {
+    markNoticesSeen(Array.from({ length: 500 }, (_, i) => ({ id: i })));
+    markNoticesSeen([{ id: 3 }, { id: 'new' }]);
+    const seen = Array.from(seenNotices());
+    expect(seen.slice(0, 3)).toEqual(['1002:1', '1002:2', '1002:3']);
+    expect(seen[499]).toBe('1002:new');
+  });
+
+  it.each([
+    [0, '', true],
+    [5, '5', false],
+    [99, '99', false],
+    [100, '99+', false],
+  ])('server count %i shows "%s" (hidden: %s)', async (count, shown, hidden) => {
+    p.server.routes['GET /parent/notifications/unread-count'] = { body: { success: true, unread_count: count } };
+    p.server.routes['GET /parent/notices'] = { body: { success: true, data: [] } };
+    setHtml(document.body.appendChild(document.createElement('div')), html`<span data-unread>7</span>`);
+    await ops.refreshUnread();
+    const badge = document.querySelector<HTMLElement>('[data-unread]')!;
+    expect([badge.textContent, badge.hidden]).toEqual([shown, hidden]);
+  });
+
+  it('a second student on the phone runs the first-run rule; the first student keeps the keys', async () => {
+    p.server.routes['GET /parent/notices'] = { body: { success: true, data: [{ id: 1, notice_date: day(2) }, { id: 2, notice_date: day(10) }] } };
+    await ops.fetchNotices();
+    STATE.child = { id: 1003 };
+    await ops.fetchNotices();
+    expect(Array.from(seenNotices())).toEqual(['1002:2', '1003:2']);
+    expect(JSON.parse(p.native.prefs.seen_notice_init)).toEqual({ 1002: 1, 1003: 1 });
+    expect(p.server.to('/parent/notices').map((s) => s.query.student_id)).toEqual(['1002', '1003']);
+  });
+});
+
+describe('local alerts', () => {
+  const inbox = [
+    { id: 'f1', cat: 'fees', sid: 1002, t: 1 },
+    { id: 'A17', cat: 'fees', sid: 1003 },
+    { id: 'a17', cat: 'fees' },
+    { id: 'push:9', cat: 'fees' },
+    { id: 7, cat: 'attendance', sid: 1002 },
+    'not a record',
+  ];
+  beforeEach(() => {
+    p.native.prefs.alert_inbox = JSON.stringify(inbox);
+  });
+
+  it.each([
+    ['the current student', { id: 1002 }, ['f1']],
+    ['another student', { id: 1003 }, ['A17']],
+    ['no current student', null, ['f1', 'A17']],
+  ])('for %s', (_what, child, ids) => {
+    STATE.child = child;
+    expect(localAlerts().map((a) => a.id)).toEqual(ids);
+  });
+
+  it('an unreadable inbox is empty', () => {
+    p.native.prefs.alert_inbox = '{broken';
+    expect(localAlerts()).toEqual([]);
+  });
+
+  it('marking all sets read on every record of every category and student', () => {
+    ops.markLocalAlertsRead();
+    const after = JSON.parse(p.native.prefs.alert_inbox);
+    expect(after.filter((a: any) => typeof a === 'object').every((a: any) => a.read === true)).toBe(true);
+    expect(after[5]).toBe('not a record');
+  });
+
+  it('marking by ids compares the ids as they are', () => {
+    ops.markLocalAlertsRead(['7', 'A17']);
+    const read = JSON.parse(p.native.prefs.alert_inbox).filter((a: any) => a.read).map((a: any) => a.id);
+    expect(read).toEqual(['A17']);
+  });
+
+  it('an alert that the native checker adds while the page marks is kept, unread', () => {
+    p.native.checkerAdds({ id: 'f9', cat: 'fees', sid: 1002, title: '⚠️ Fee overdue' });
+    ops.markLocalAlertsRead();
+    const after = JSON.parse(p.native.prefs.alert_inbox);
+    expect(after).toHaveLength(inbox.length + 1);
+    expect(after[after.length - 1]).toEqual({ id: 'f9', cat: 'fees', sid: 1002, title: '⚠️ Fee overdue' });
+    expect(after[0].read).toBe(true);
+  });
+});

@@ -3,7 +3,7 @@
 // unread refresh, the one-time alert set-up and the student alert rule. On the admin, accounts and
 // staff pages the staff workspace replaces `fetchNotices`, `refreshUnread` and `setupAlertsOnce`
 // with its own forms; they use the key operations of this file.
-import { ops, replace } from '../core/ops';
+import { declareOps, ops, replace } from '../core/ops';
 import { onReset } from '../core/page';
 import { STATE, sid } from '../core/state';
 import { Native } from '../core/native';
@@ -12,6 +12,9 @@ import { arr, isObj, nameOf, pick } from '../core/readers';
 import { num, parseDate } from '../core/formats';
 import { badgeText, updateNavBadge } from '../core/router';
 import { confirmBox } from '../core/overlays';
+import '../core/notice-widgets';
+import { forgetPopups, showPopups } from './notice-alerts-popups';
+import { installFeeAlerts } from './notice-alerts-fees';
 
 // `refreshUnread`, `setupAlertsOnce` and `forceStudentAlertsOn` are declared by the start-up
 // (core/app.ts), which calls them on every portal.
@@ -19,8 +22,16 @@ declare module '../core/ops' {
   interface Ops {
     /** Fetches the notice list into `notices` of STATE; rejects with the request's error. */
     fetchNotices(): Promise<Record<string, any>[]>;
+    /** The one-time popups of a page run (popup notice, survey invitation); never fails. */
+    showPopups(): Promise<void>;
+    /** Parent page: the current student's local fee alerts. */
+    localAlerts(): Record<string, any>[];
+    /** Parent page: sets `read` on the inbox entries of the ids, or on all without ids. */
+    markLocalAlertsRead(ids?: readonly unknown[]): void;
   }
 }
+
+declareOps({ showPopups: async () => undefined });
 
 declare module '../core/state-record' {
   interface State {
@@ -65,11 +76,29 @@ export function seenNotices(): Set<string> {
   return new Set(seenList());
 }
 
-/** Adds the notices' keys to the seen set, keeping the newest 500; writes even when nothing was added. */
+/**
+ * Adds the notices' keys to the seen set, keeping the newest 500; writes even when nothing was
+ * added. When one call brings more new keys than are kept, the kept ones are that call's newest
+ * notices (by their date; among equal or missing dates the later in the list), written oldest
+ * first: a long board sent newest first must not leave only its oldest notices marked seen.
+ */
 export function markNoticesSeen(list: readonly unknown[]): void {
-  const set = new Set(seenList());
-  for (const n of list) set.add(noticeKey(n));
-  Native.setJSON('seen_notice_ids', Array.from(set).slice(-SEEN_LIMIT));
+  const stored = seenList();
+  const set = new Set(stored);
+  const added: { key: string; at: number; i: number }[] = [];
+  const addedKeys = new Set<string>();
+  (Array.isArray(list) ? list : []).forEach((n, i) => {
+    const key = noticeKey(n);
+    if (set.has(key) || addedKeys.has(key)) return;
+    addedKeys.add(key);
+    added.push({ key, at: parseDate(noticeDate(n))?.getTime() ?? -Infinity, i });
+  });
+  if (added.length > SEEN_LIMIT) {
+    const newest = added.sort((a, b) => a.at - b.at || a.i - b.i).slice(-SEEN_LIMIT);
+    Native.setJSON('seen_notice_ids', newest.map((a) => a.key));
+    return;
+  }
+  Native.setJSON('seen_notice_ids', [...set, ...added.map((a) => a.key)].slice(-SEEN_LIMIT));
 }
 
 /** How many notices of `notices` of STATE are not seen yet (0 without a list). */
@@ -116,18 +145,40 @@ export async function parentFetchNotices(): Promise<Record<string, any>[]> {
   return list;
 }
 
-/** Parent page: the native half's fee alerts of the current student. */
+function inbox(): unknown[] {
+  const v = Native.getJSON<unknown>('alert_inbox', []);
+  return Array.isArray(v) ? v : [];
+}
+
+/** Parent page: the native half's fee alerts of the current student, in stored order. */
 export function localAlerts(): Record<string, any>[] {
-  const inbox = Native.getJSON<unknown>('alert_inbox', []);
-  if (!Array.isArray(inbox)) return [];
   const s = sid();
-  return inbox.filter((a): a is Record<string, any> => {
+  const noStudent = s === undefined || s === null || s === '';
+  return inbox().filter((a): a is Record<string, any> => {
     if (!isObj(a) || a.cat !== 'fees') return false;
     const id = text(a.id);
     if (id.startsWith('a') || id.startsWith('push:')) return false;
-    if (a.sid === undefined || a.sid === null || s === undefined || s === null) return true;
+    if (a.sid === undefined || a.sid === null || noStudent) return true;
     return String(a.sid) === String(s);
   });
+}
+
+/**
+ * Sets `read` on the inbox entries of the given ids, or on every entry without ids. The native
+ * half writes the same list from its own thread, so the list is read again right before the write
+ * and only the read flags of matching ids change: an entry it adds meanwhile is kept (and, being
+ * new to the user, stays unread).
+ */
+export function markLocalAlertsRead(ids?: readonly unknown[]): void {
+  const wanted = new Set<unknown>(ids ?? inbox().map((a) => (isObj(a) ? a.id : undefined)));
+  const fresh = inbox();
+  let changed = false;
+  const next = fresh.map((a) => {
+    if (!isObj(a) || !wanted.has(a.id) || a.read === true) return a;
+    changed = true;
+    return { ...a, read: true };
+  });
+  if (changed || Native.get('alert_inbox') !== null) Native.setJSON('alert_inbox', next);
 }
 
 /** The server's unread alert count out of its reply; 0 when it reads as no number. */
@@ -224,13 +275,24 @@ export function takeCheckDone(): ((result: string) => unknown) | null {
   return fn;
 }
 
+/** The run's popups wait this long after the home screen was drawn. */
+export const POPUP_DELAY_MS = 900;
+
 /** Installs the parent page's forms; on the other pages the staff workspace replaces them. */
 export function installNoticeAlerts(parentPage: boolean): void {
   replace('noticeKey', noticeKey);
+  replace('seenNotices', seenNotices);
   replace('takeCheckDone', takeCheckDone);
   replace('fetchNotices', parentFetchNotices);
   replace('refreshUnread', parentRefreshUnread);
   replace('setupAlertsOnce', parentSetupAlertsOnce);
-  if (parentPage) replace('forceStudentAlertsOn', forceStudentAlertsOn);
+  if (parentPage) {
+    replace('forceStudentAlertsOn', forceStudentAlertsOn);
+    replace('showPopups', showPopups);
+    replace('localAlerts', localAlerts);
+    replace('markLocalAlertsRead', markLocalAlertsRead);
+    installFeeAlerts();
+  }
   onReset(() => void (checkDone = null));
+  onReset(forgetPopups);
 }

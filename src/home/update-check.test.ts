@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CONFIG } from '../core/config';
+import { SETTINGS } from '../core/settings';
 import { ops } from '../core/ops';
 import { OVERLAYS } from '../core/overlays';
 import { cmpVer, downloadAddress, readUpdate } from './update-check';
@@ -44,12 +45,25 @@ describe('reading the update reply', () => {
   it.each([
     ['/downloads/app.apk', CONFIG.BASE_URL + '/downloads/app.apk'],
     ['app.apk', CONFIG.BASE_URL + '/storage/app.apk'],
-    ['https://cdn.example.in/app.apk', 'https://cdn.example.in/app.apk'],
+    ['https://cdn.example.in/app.apk', ''],
     ['http://elsewhere.example/app.apk', ''],
+    ['https://user:pw@' + new URL(CONFIG.BASE_URL).host + '/app.apk', ''],
     ['javascript:alert(1)', ''],
     ['  ', ''],
   ])('download address %j', (raw, url) => {
     expect(downloadAddress(raw)).toBe(url);
+  });
+
+  it('the configured downloads host is allowed over https only', () => {
+    const was = SETTINGS.DL_PAGE;
+    SETTINGS.DL_PAGE = 'https://downloads.example-college.in/apps';
+    try {
+      expect(downloadAddress('https://downloads.example-college.in/vyn.apk')).toBe('https://downloads.example-college.in/vyn.apk');
+      expect(downloadAddress('http://downloads.example-college.in/vyn.apk')).toBe('');
+      expect(downloadAddress('https://other.example-college.in/vyn.apk')).toBe('');
+    } finally {
+      SETTINGS.DL_PAGE = was;
+    }
   });
 });
 

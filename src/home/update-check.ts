@@ -2,6 +2,7 @@
 // version order it rests on.
 import { ops, replace } from '../core/ops';
 import { CONFIG } from '../core/config';
+import { SETTINGS } from '../core/settings';
 import { Native } from '../core/native';
 import { GET } from '../core/api';
 import { U, blank, isObj, pick } from '../core/readers';
@@ -53,8 +54,25 @@ function forcedBy(r: unknown): boolean {
 }
 
 /**
- * The absolute download address, when the phone may fetch an app from it: https, or the college
- * server's own origin. Anything else (plain http elsewhere, script or file addresses) gives ''.
+ * The origins an app may be downloaded from: the college server's own, and the host of the
+ * configured downloads page when that is a full https address elsewhere.
+ */
+export function downloadOrigins(): string[] {
+  const home = new URL(CONFIG.BASE_URL + '/');
+  const out = [home.origin];
+  try {
+    const dl = new URL(SETTINGS.DL_PAGE, home);
+    if (dl.protocol === 'https:' && !out.includes(dl.origin)) out.push(dl.origin);
+  } catch {
+    // no downloads page configured
+  }
+  return out;
+}
+
+/**
+ * The absolute download address, when the phone may fetch an app from it: https on the college
+ * origin or the downloads host (the college origin also as configured, when the college itself
+ * is served without https). Any other address, scheme or host gives ''.
  */
 export function downloadAddress(raw: string): string {
   const t = raw.trim();
@@ -62,7 +80,10 @@ export function downloadAddress(raw: string): string {
   try {
     const home = new URL(CONFIG.BASE_URL + '/');
     const u = new URL(String(absUrl(t)), home);
-    return u.protocol === 'https:' || u.origin === home.origin ? u.href : '';
+    if (u.username || u.password) return '';
+    const allowed = downloadOrigins();
+    if (u.origin === home.origin) return u.href;
+    return u.protocol === 'https:' && allowed.includes(u.origin) ? u.href : '';
   } catch {
     return '';
   }

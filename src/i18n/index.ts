@@ -2,7 +2,7 @@
 import type { Module } from '../core/page';
 import { installLang } from './lang';
 
-export { NO_I18N } from './lang';
+export { NO_I18N, VynLang } from './lang';
 
 export const langModule: Module = {
   name: 'i18n',

@@ -1,11 +1,12 @@
 // The accountant portal: the admin modules in the page's fixed order (its own accounts layer comes
 // later), the start-up module last.
 import './portal.css';
-import { appModule, coreModule, slowNetModule, startPage } from '../core/index';
+import { appModule, coreModule, docViewerModule, widgetsModule, slowNetModule, startPage } from '../core/index';
 import { sessionModule } from '../signin/index';
 import { homeModule } from '../home/index';
+import { campusModule } from '../campus/index';
 import { academicModule } from '../academic/index';
 import { workspaceModule } from '../workspace/index';
 import { adminModule } from '../admin/index';
 
-startPage('accounts', [coreModule, slowNetModule, sessionModule, homeModule, academicModule, workspaceModule, adminModule, appModule]);
+startPage('accounts', [coreModule, docViewerModule, slowNetModule, widgetsModule, sessionModule, homeModule, academicModule, campusModule, workspaceModule, adminModule, appModule]);

@@ -1,10 +1,11 @@
 // The admin portal: its modules in the page's fixed order, the start-up module last.
 import './portal.css';
-import { appModule, coreModule, slowNetModule, startPage } from '../core/index';
+import { appModule, coreModule, docViewerModule, widgetsModule, slowNetModule, startPage } from '../core/index';
 import { sessionModule } from '../signin/index';
 import { homeModule } from '../home/index';
+import { campusModule } from '../campus/index';
 import { academicModule, attCalcModule } from '../academic/index';
 import { workspaceModule } from '../workspace/index';
 import { adminModule } from '../admin/index';
 
-startPage('admin', [coreModule, slowNetModule, sessionModule, homeModule, academicModule, attCalcModule, workspaceModule, adminModule, appModule]);
+startPage('admin', [coreModule, docViewerModule, slowNetModule, widgetsModule, sessionModule, homeModule, academicModule, campusModule, attCalcModule, workspaceModule, adminModule, appModule]);

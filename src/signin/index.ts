@@ -9,7 +9,7 @@ import { installLoginScreen } from './session/login-screen';
 import { installBio } from './launcher/biometric';
 import { installLauncherPage } from './launcher/launcher-page';
 
-export { accountRoles, doLogout, userRole } from './session/auth';
+export { accountRoles, doLogout, unregisterPush, userRole } from './session/auth';
 export { courseLine, courseRows, idRows, switchChildSheet } from './session/students';
 
 export const sessionModule: Module = {

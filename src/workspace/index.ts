@@ -4,6 +4,9 @@
 import type { Module } from '../core/page';
 import { resetPageHandlers } from '../core/page-handlers';
 import { installNoticesFeed } from './notices-feed';
+import { installStaffApi } from './staff-api';
+
+export { SPOST } from './staff-api';
 
 export const workspaceModule: Module = {
   name: 'workspace',
@@ -11,5 +14,6 @@ export const workspaceModule: Module = {
     resetPageHandlers();
     page.onReset(resetPageHandlers);
     installNoticesFeed();
+    installStaffApi();
   },
 };

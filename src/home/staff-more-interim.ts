@@ -1,22 +1,21 @@
-// INTERIM: plain `home` and `more` screens that stand until the real home screens and account menus
-// of each portal register under the same names (the last registration wins). Home shows the
-// signed-in person with the role line, on the parent page the current student with the course line
-// and the student switch, the shortcut grid with its "Customise" link, and a sign-out action; `more` (the bottom bar's Profile tab) shows the
-// person and the sign-out action.
+// INTERIM: plain `home` and `more` screens of the admin, accounts and staff pages, standing until
+// those pages' own homes and account menus register under the same names (the last registration
+// wins). Home shows the signed-in person with the account roles, the shortcut grid with its
+// "Customise" link and a sign-out action; `more` (the bottom bar's Profile tab) shows the person
+// and the sign-out action. The parent page has its real home (home-screen.ts) and account menu.
 import { html, setHtml, type Html } from '../core/markup';
 import { declareOps, ops } from '../core/ops';
-import { isStaffPortal } from '../core/page';
 import { STATE } from '../core/state';
 import { NET } from '../core/slow-net';
 import { afterPaint } from '../core/dom';
-import { fullName, humanize, isObj } from '../core/readers';
+import { fullName, isObj } from '../core/readers';
 import { Router, screen, type ScreenCtx } from '../core/router';
 import { confirmBox } from '../core/overlays';
 import { avatar } from '../core/controls';
 import { icon } from '../core/icons';
 import { pinnedFeatures } from '../core/features';
 import { featureGrid } from './feature-grid';
-import { accountRoles, courseRows, doLogout, idRows, switchChildSheet, userRole } from '../signin/index';
+import { accountRoles, doLogout } from '../signin/index';
 
 // The unread refresh is the notice bookkeeping's (or the staff workspace's); without one home draws all the same.
 declareOps({ refreshUnread: async () => 0 });
@@ -29,11 +28,8 @@ export function personName(user: unknown): string {
   return fullName(u) || text(u.username) || text(u.email) || 'Welcome';
 }
 
-/** The role line: the account's roles on the staff pages, the user's role on the parent page. */
-export function roleLine(user: unknown): string {
-  if (isStaffPortal()) return accountRoles(user);
-  return humanize(userRole(user)) || 'Parent / Student';
-}
+/** The role line: the account's roles. */
+export const roleLine = (user: unknown): string => accountRoles(user);
 
 /** Asks "Sign out?" and, on yes, signs out and opens the sign-in screen. */
 export async function askSignOut(): Promise<void> {
@@ -46,7 +42,6 @@ function wire(ctx: ScreenCtx): void {
   ctx.page.addEventListener('click', (ev) => {
     const act = (ev.target as Element).closest<HTMLElement>('[data-act]')?.dataset.act;
     if (act === 'signout') void askSignOut();
-    else if (act === 'switch') switchChildSheet();
     else if (act === 'customise') void Router.go('pinFeatures');
   });
 }
@@ -59,19 +54,10 @@ function personCard(): Html {
 const signOutButton = (): Html => html`<button type="button" class="btn ihome-out" data-act="signout">${icon('logout', 'sm')} Sign out</button>`;
 
 function renderHome(ctx: ScreenCtx): void {
-  const child = STATE.child;
-  const many = Array.isArray(STATE.children) && STATE.children.length > 1;
   setHtml(
     ctx.page,
     html`<div class="ihome">
   ${personCard()}
-  ${
-    !isStaffPortal() && child
-      ? html`<div class="card ihome-student">${avatar(child)}<div class="grow"><div class="ihome-sname">${fullName(child)}</div>${courseRows(child)}<div class="small">${idRows(child)}</div></div>${
-          many ? html`<button type="button" class="btn-text" data-act="switch">${icon('swap', 'sm')} Switch student</button>` : ''
-        }</div>`
-      : ''
-  }
   <div class="ihome-sec"><span class="ihome-sec-t">Today</span><button type="button" class="btn-text" data-act="customise">Customise</button></div>
   <div class="ihome-grid"></div>
   ${signOutButton()}
@@ -88,7 +74,8 @@ function renderMore(ctx: ScreenCtx): void {
   wire(ctx);
 }
 
-export function registerInterimHome(): void {
+/** Registers the interim `home` and `more` (for the admin, accounts and staff pages only). */
+export function registerStaffInterim(): void {
   screen('home', { title: 'Home', render: renderHome });
   screen('more', { title: 'More', showChild: false, render: renderMore });
 }

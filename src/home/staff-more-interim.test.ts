@@ -19,26 +19,13 @@ async function home(kind: PortalKind, state: Partial<typeof STATE>) {
 }
 afterEach(leavePortal);
 
-describe('interim home', () => {
-  it('staff pages: the person with the account roles, no student card', async () => {
+describe('staff pages home', () => {
+  it('the person with the account roles, no student card', async () => {
     const page = await home('admin', { user: { name: 'Dr. Meera <Joshi>', user_type: 'school_admin', roles: ['School Admin'] } });
     expect(page.querySelector('.ihome-name')!.textContent).toBe('Dr. Meera <Joshi>');
     // as the page shows it: its College wording reads "School Admin" as "College Admin"
     expect(page.querySelector('.ihome-role')!.textContent).toBe('College Admin');
-    expect(page.querySelector('.ihome-student')).toBeNull();
-  });
-
-  it.each([
-    ['one student: no switch', [{ id: 1, name: 'Riya Verma', class_name: 'B.Pharm - 2nd Year', section_name: 'A', admission_no: 'BP24001' }], false],
-    ['two students: the switch', [{ id: 1, name: 'Riya Verma', class_name: 'B.Pharm - 2nd Year', section_name: 'A', admission_no: 'BP24001' }, { id: 2, name: 'Kabir' }], true],
-  ])('parent page, %s', async (_what, children, switcher) => {
-    const page = await home('parent', { user: { name: 'Sunil Verma', user_type: 'parent' }, children, child: children[0] });
-    expect(page.querySelector('.ihome-role')!.textContent).toBe('Parent');
-    const card = page.querySelector('.ihome-student')!;
-    expect(card.querySelector('.ihome-sname')!.textContent).toBe('Riya Verma');
-    expect(Array.from(card.querySelectorAll('.course-row')).map((e) => e.textContent)).toEqual(['B.Pharm - 2nd Year', 'A']);
-    expect(card.textContent).toContain('Enrollment No.: BP24001');
-    expect(!!card.querySelector('[data-act="switch"]')).toBe(switcher);
+    expect(page.querySelector('.ihome-student, .home-student')).toBeNull();
   });
 
   it('sign out asks first; yes signs out and opens the sign-in screen', async () => {

@@ -1,0 +1,151 @@
+// Marks and exam documents on the parent portal against the simulator, over both transports:
+// assessments with the subject chips, the exams hub and its datesheet, PDFs handed to the phone (the
+// fake bridge records them; on the web the address opens in a new window), the HTML report card shown
+// with its script inert, the evaluated answer sheets, and odd reply shapes giving the empty states.
+// Riya (the parent's first child, id 1002) has the simulator's demo exams.
+import type { Page } from '@playwright/test';
+import { test, expect, PAGES } from './sim';
+import { ROADS, prepare, savedSession, type Road } from './portal-harness';
+
+// What the page handed to the phone: the bridge's download calls, or the addresses opened on the web.
+async function keepOpened(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as any;
+    w.__opened = [];
+    w.open = (u: unknown) => void w.__opened.push(String(u));
+  });
+}
+const handed = (page: Page, road: Road): Promise<{ url: string; headers: Record<string, string>; name: string }[]> =>
+  page.evaluate(
+    (bridge) =>
+      bridge
+        ? (window as any).__fakeNative.callsOf('download').map((c: any) => ({ url: c.args[0], headers: JSON.parse(c.args[1]), name: c.args[2] }))
+        : (window as any).__opened.map((url: string) => ({ url, headers: {}, name: '' })),
+    road.bridge,
+  );
+
+async function openScreen(page: Page, name: string, title: string): Promise<void> {
+  await page.goto(`${PAGES.parent}#${name}`);
+  await expect(page.locator('#hdrTitle')).toHaveText(title);
+}
+
+const exactly = (t: string) => new RegExp(`^${t.replace(/[()]/g, (c) => '\\' + c)}$`);
+const card = (page: Page, title: string) => page.locator('#page .ex-exam').filter({ has: page.locator('.ex-title').filter({ hasText: exactly(title) }) });
+
+for (const road of ROADS) {
+  test.describe(`parent portal, ${road.name}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await keepOpened(page);
+      await prepare(page, road, { prefs: savedSession('parent') });
+    });
+
+    test('assessments: marks with their colours, and a subject chip asks for that subject only', async ({ page }) => {
+      await openScreen(page, 'assessments', 'Assessments');
+      await expect(page.locator('#page .ex-assessment .ex-title')).toHaveText(['Class test: dosage forms', 'Quiz: receptors', 'Lab viva', 'Seminar']);
+      await expect(page.locator('#page .chips .chip')).toHaveText(['All subjects', 'Pharmaceutics', 'Pharmacology']);
+      await expect(page.locator('#page .ex-marks.danger')).toHaveText('18');
+      await expect(page.locator('#page .ex-fill.warn')).toHaveCount(1);
+      await expect(page.locator('#page .ex-assessment').nth(3).locator('.badge')).toHaveText('Pass');
+
+      const filtered = page.waitForResponse((r) => new URL(r.url()).searchParams.get('subject_id') === '2');
+      await page.locator('#page .chips .chip', { hasText: 'Pharmacology' }).click();
+      expect(new URL((await filtered).url()).searchParams.get('student_id')).toBe('1002');
+      await expect(page.locator('#page .ex-assessment .ex-title')).toHaveText(['Quiz: receptors', 'Seminar']);
+      await expect(page.locator('#page .chip.on')).toHaveText('Pharmacology');
+    });
+
+    test('the hub: sections, the admit card reason, and the datesheet with its PDF handed to the phone', async ({ page, request }) => {
+      await openScreen(page, 'exams', 'Exams & results');
+      await expect(page.locator('#page .ex-head')).toHaveText(['Exams3', 'Results3', 'Uploaded Marksheets1']);
+      await expect(card(page, 'Practical Viva').locator('.ex-reason')).toHaveText('Admit card is issued once the practical record is signed.');
+      await expect(card(page, 'Practical Viva').locator('.ex-act')).toHaveCount(0);
+      await expect(card(page, 'Sessional Test I').locator('.ex-act')).toHaveText(['Datesheet', 'Admit card', 'Result']);
+      await expect(card(page, 'Sessional Test I').locator('.ex-rank')).toHaveText('Rank 4/60');
+
+      await card(page, 'Sessional Test II').locator('[data-act="datesheet"]').click();
+      await expect(page.locator('#hdrTitle')).toHaveText('Datesheet');
+      await expect(page.locator('#page .ex-big')).toHaveText('Sessional Test II');
+      await expect(page.locator('#page .ex-note')).toHaveText('Reach the hall 30 minutes early.');
+      await expect(page.locator('#page .ex-paper .t')).toHaveText(['Pharmaceutics', 'Pharmacology', 'Practical record']);
+      await expect(page.locator('#page .ex-day').nth(2)).toHaveText('•');
+      await expect(page.locator('#page .ex-paper-max')).toHaveText(['75 marks']);
+
+      await page.locator('#page .btn[data-act="download"]').click();
+      await expect.poll(async () => (await handed(page, road)).length).toBe(1);
+      const [got] = await handed(page, road);
+      const url = new URL(got.url);
+      expect(url.pathname).toBe('/public/api/v1/parent/exams/10021/datesheet/pdf');
+      expect(url.searchParams.get('student_id')).toBe('1002');
+      if (road.bridge) {
+        expect(got.name).toBe('Datesheet-Sessional-Test-II.pdf');
+        expect(got.headers.Accept).toBe('application/pdf, */*');
+        const file = await request.get(got.url, { headers: got.headers });
+        expect(file.headers()['content-type']).toBe('application/pdf');
+        expect((await file.body()).toString('latin1')).toMatch(/^%PDF-1\.4[\s\S]*Datesheet: Sessional Test II/);
+      }
+    });
+
+    test('report cards: the HTML one opens with its script inert; one sent only as a PDF is downloaded', async ({ page, browser }) => {
+      await openScreen(page, 'exams', 'Exams & results');
+      await card(page, 'Mid Term (Sem 1)').locator('[data-act="view"]').click();
+      if (road.bridge) {
+        await expect.poll(() => page.evaluate(() => (window as any).__fakeNative.callsOf('openHtml').length)).toBe(1);
+        const [markup, base, title] = await page.evaluate(() => (window as any).__fakeNative.callsOf('openHtml')[0].args);
+        expect(title).toBe('Report card');
+        expect(base).toBe(new URL(PAGES.parent).origin + '/');
+        // shown as the phone's viewer would: the page's own policy keeps its script from running
+        const viewer = await browser.newPage();
+        await viewer.setContent(markup);
+        await expect(viewer.locator('h1.rc-title')).toHaveText('Report card: Mid Term (Sem 1)');
+        await expect(viewer.locator('body')).not.toHaveAttribute('data-ran', '1');
+        expect(await viewer.evaluate(() => (window as any).__reportScriptRan)).toBeUndefined();
+        await viewer.close();
+      } else {
+        const frame = page.frameLocator('.vyn-htmlview-frame');
+        await expect(page.locator('.vyn-htmlview-title')).toHaveText('Report card');
+        await expect(frame.locator('h1.rc-title')).toHaveText('Report card: Mid Term (Sem 1)');
+        await expect(frame.locator('body')).not.toHaveAttribute('data-ran', '1');
+        expect(await page.evaluate(() => (window as any).__reportScriptRan)).toBeUndefined();
+        await page.locator('.vyn-htmlview [data-act="close"]').click();
+        await expect(page.locator('.vyn-htmlview')).toHaveCount(0);
+      }
+
+      const refused = page.waitForResponse((r) => r.url().includes('/report-card/pdf-10027') && r.status() === 422);
+      await card(page, 'Annual Exam 2025').locator('[data-act="view"]').click();
+      await refused;
+      await expect.poll(async () => (await handed(page, road)).map((d) => new URL(d.url).pathname)).toEqual(['/public/api/v1/parent/exams/report-card/pdf-10027/pdf']);
+      if (road.bridge) expect((await handed(page, road))[0].name).toBe('Report-Card-Annual-Exam-2025.pdf');
+      await expect(card(page, 'Annual Exam 2025').locator('[data-act="view"]')).toHaveText('View');
+    });
+
+    test('answer sheets: marks over the total, and the evaluated copy of several pages goes to the phone', async ({ page, request }) => {
+      await openScreen(page, 'osm', 'Evaluated answer sheets');
+      await expect(page.locator('#page .ex-sheet .ex-title')).toHaveText(['Pharmaceutics', 'Pharmacology (Theory)']);
+      await expect(page.locator('#page .ex-sheet .ex-right')).toHaveText(['21/25', '17']);
+      await page.locator('#page .ex-sheet').nth(1).locator('[data-act="copy"]').click();
+      await expect.poll(async () => (await handed(page, road)).length).toBe(1);
+      const [got] = await handed(page, road);
+      expect(new URL(got.url).pathname).toBe('/public/api/v1/parent/osm/100202/pdf');
+      if (road.bridge) {
+        expect(got.name).toBe('Answer-Sheet-Pharmacology-Theory-.pdf');
+        const body = (await (await request.get(got.url, { headers: got.headers })).body()).toString('latin1');
+        expect(body).toContain('/Count 3');
+      }
+    });
+
+    const ODD: [screen: string, title: string, path: string, data: unknown, empty: string][] = [
+      ['exams', 'Exams & results', '/parent/exams', { exams: ['Mid term', 'Finals'], summary: { count: 2, items: [] }, note: 'none' }, 'No exams yet'],
+      ['osm', 'Evaluated answer sheets', '/parent/osm', { answer_sheets: { id: 1 } }, 'No answer sheets yet'],
+      ['assessments', 'Assessments', '/parent/assessments', { assessments: [null, 3, 'x'], subjects: 'all' }, 'No assessments yet'],
+      ['cbc', 'Competency report', '/parent/cbc/assessments', { strands: 'none' }, 'No competency records'],
+    ];
+    for (const [screen, title, path, data, empty] of ODD) {
+      test(`an odd ${screen} reply gives the empty state`, async ({ page, sim }) => {
+        await sim.next({ match: path, body: { success: true, data } });
+        await openScreen(page, screen, title);
+        await expect(page.locator('#page .empty')).toContainText(empty);
+        await expect(page.locator('#page .chips, #page .ex-card')).toHaveCount(0);
+      });
+    }
+  });
+}

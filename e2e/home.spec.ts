@@ -1,0 +1,138 @@
+// The parent portal's home on the real page against the simulator, over both transports: a student's
+// and a parent's home, switching students, the bell with its badge, a shortcut, the Today box, the
+// run's popups, and dashboard replies of odd shapes that leave the home whole.
+import type { Page } from '@playwright/test';
+import { test, expect, PAGES, twoFrames } from './sim';
+import { ROADS, prepare, pressBack, savedSession } from './portal-harness';
+
+const stats = (page: Page) => page.locator('#page .home-stats');
+const tileLabels = (page: Page) => stats(page).locator('.slabel');
+const sectionTitles = (page: Page) => page.locator('#page .home-dash .home-sec-t');
+const counts = (page: Page) => page.locator('#page .home-counts .cval');
+
+const dashboardFor = (page: Page, id: number) =>
+  page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/parent/dashboard') && new URL(r.url()).searchParams.get('student_id') === String(id));
+
+// The run's popups (a notice, a survey) have a test of their own; elsewhere the server offers none.
+async function noPopups(sim: { next: (r: object[]) => Promise<void> }): Promise<void> {
+  await sim.next([
+    { match: '/parent/notices/popup', times: 0, body: { success: true, data: null } },
+    { match: '/parent/surveys/popup', times: 0, body: { success: true, data: null } },
+  ]);
+}
+
+for (const road of ROADS) {
+  test.describe(`parent home, ${road.name}`, () => {
+    test('a student: own name and role, no student card, the figures and every dashboard section', async ({ page, sim }) => {
+      await noPopups(sim);
+      await prepare(page, road, { prefs: savedSession('student') });
+      const dash = dashboardFor(page, 1001);
+      await page.goto(PAGES.parent);
+      await dash;
+      await expect(page.locator('#page .h2name')).toHaveText('AARAV SHARMA');
+      await expect(page.locator('#page .h2role')).toHaveText('Student');
+      await expect(page.locator('#header')).toBeHidden();
+      await expect(page.locator('#page .home-student')).toHaveCount(0);
+      await expect(tileLabels(page)).toHaveText(['Attendance', 'Fee due']);
+      await expect(stats(page).locator('.sval').nth(1)).toHaveText('₹1,250');
+      // Aarav's dashboard carries its counts: 2 absent days, 3 homework, 2 exams
+      await expect(counts(page)).toHaveText(['2', '3', '2']);
+      await expect(sectionTitles(page)).toHaveText(['Latest notices', 'Upcoming events', 'Upcoming exams', 'Recent results']);
+      await expect(page.locator('#page [data-sec="latest_notices"] .item .t')).toHaveText(['Sessional Test II timetable', 'Holiday on Friday']);
+      await expect(page.locator('#page [data-sec="latest_notices"] .item .s').nth(1)).toContainText('The college stays closed on Friday.');
+      await expect(page.locator('#page .home-today .today-title')).toBeVisible();
+    });
+
+    test('a parent: the student card; switching students draws the home for the new one', async ({ page, sim }) => {
+      await noPopups(sim);
+      await prepare(page, road, { prefs: savedSession('parent') });
+      const first = dashboardFor(page, 1002);
+      await page.goto(PAGES.parent);
+      await first;
+      await expect(page.locator('#page .h2name')).toHaveText('SUNIL VERMA');
+      await expect(page.locator('#page .h2role')).toHaveText('Parent');
+      await expect(page.locator('#page .home-sname')).toHaveText('Riya Verma');
+      // Riya's dashboard: attendance and a nil fee, and an empty notices list
+      await expect(tileLabels(page)).toHaveText(['Attendance', 'Fee due']);
+      await expect(sectionTitles(page)).toHaveCount(0);
+
+      const second = dashboardFor(page, 1003);
+      await page.click('#page [data-act="switch"]');
+      await page.click('.child-row[data-i="1"]');
+      await second;
+      await expect(page.locator('#page .home-sname')).toHaveText('Kabir Verma');
+      // Kabir's dashboard has no figures: no stat tiles, the count tiles ask for their own
+      await expect(stats(page).locator('.stile, .home-ph')).toHaveCount(0);
+      await expect(counts(page).locator('.cph')).toHaveCount(0);
+
+      await page.click('#page .home-student .home-sname');
+      await expect(page.locator('#hdrTitle')).toHaveText('Student profile');
+    });
+
+    test('the bell shows the unread count and opens Alerts; a shortcut opens its screen', async ({ page, sim }) => {
+      await noPopups(sim);
+      await prepare(page, road, { prefs: savedSession('parent') });
+      const unread = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/parent/notifications/unread-count'));
+      await page.goto(PAGES.parent);
+      const n = Number((await (await unread).json()).unread_count);
+      expect(n).toBeGreaterThan(0);
+      await expect(page.locator('#page #bell [data-unread]')).toHaveText(String(n));
+      await page.click('#page #bell');
+      await expect(page.locator('#hdrTitle')).toHaveText('Alerts');
+
+      expect(await pressBack(page)).toBe(true);
+      await page.click('#page .fgrid .ftile[data-go="attendance"]');
+      await expect(page.locator('#hdrTitle')).toHaveText('Attendance');
+    });
+
+    test('the popups wait for the home to stay a moment; leaving at once gives none, and they come once per run', async ({ page, sim }) => {
+      await page.clock.install();
+      await prepare(page, road, { prefs: savedSession('parent') });
+      // the start draws the home and opens the named screen right away
+      await page.goto(`${PAGES.parent}#notices`);
+      await expect(page.locator('#hdrTitle')).toHaveText('Notices');
+      await page.clock.runFor(2000);
+      await twoFrames(page);
+      await expect(page.locator('.dialog')).toHaveCount(0);
+      expect(await sim.count('/parent/notices/popup')).toBe(0);
+
+      await page.click('#nav .tab[data-key="home"]');
+      await page.clock.runFor(1000);
+      await expect(page.locator('.dialog-title')).toHaveText('Sessional examination schedule');
+      await page.click('.dialog [data-answer="no"]');
+      await expect(page.locator('.dialog-title')).toHaveText('Teaching feedback');
+      await page.click('.dialog [data-answer="no"]');
+      await expect(page.locator('.dialog')).toHaveCount(0);
+
+      await page.click('#nav .tab[data-key="notices"]');
+      await page.click('#nav .tab[data-key="home"]');
+      await expect(page.locator('#page .h2hero')).toBeVisible();
+      await page.clock.runFor(2000);
+      await expect(page.locator('.dialog')).toHaveCount(0);
+      expect(await sim.count('/parent/notices/popup')).toBe(1);
+    });
+
+    for (const [what, rule] of [
+      ['a failed request', { preset: 'sql500' }],
+      ['a list', { body: [1, 2, 3] }],
+      ['data as text', { body: { success: true, data: 'none' } }],
+      ['lists of texts', { body: { success: true, data: { notices: ['a'], upcoming_events: 'soon', attendance_percentage: 'n/a' } } }],
+    ] as const) {
+      test(`a dashboard reply of ${what}: no tiles, no sections, no message, the rest of the home in place`, async ({ page, sim }) => {
+        await noPopups(sim);
+        await sim.next({ match: '/parent/dashboard', ...rule });
+        await prepare(page, road, { prefs: savedSession('parent') });
+        const dash = dashboardFor(page, 1002);
+        await page.goto(PAGES.parent);
+        await dash;
+        await expect(stats(page).locator('.stile, .home-ph')).toHaveCount(0);
+        await expect(page.locator('#page .home-dash')).toBeEmpty();
+        await expect(page.locator('#page .errbox')).toHaveCount(0);
+        await expect(page.locator('#page .home-counts .ctile')).toHaveCount(3);
+        await expect(counts(page).locator('.cph')).toHaveCount(0);
+        await expect(page.locator('#page .fgrid .ftile')).not.toHaveCount(0);
+        await expect(page.locator('#page .home-today .today-title')).toBeVisible();
+      });
+    }
+  });
+}

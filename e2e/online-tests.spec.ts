@@ -1,0 +1,248 @@
+// Online tests on the parent portal against the simulator, over both transports: the list and its
+// segments, a whole timed test of every question type with the connection lost on the way, the
+// page in the background past the end of the time, the back key, a resume after a reload, the
+// result with its answer review, and replies the player cannot fully use.
+import type { Page } from '@playwright/test';
+import { test, expect, PAGES } from './sim';
+import { ROADS, prepare, pressBack, savedSession, toasts, type Opened } from './portal-harness';
+
+const SAVE = '/parent/online-exams/save-answer';
+const card = (page: Page, name: string) => page.locator('#page .oe-card').filter({ has: page.locator('.oe-name', { hasText: name }) });
+const progress = (page: Page) => page.locator('#page .tp-progress');
+const typeBadge = (page: Page) => page.locator('#page .tp-card .badge');
+const next = (page: Page) => page.locator('#page [data-act="next"]');
+
+async function openList(page: Page): Promise<void> {
+  await page.goto(`${PAGES.parent}#onlineExams`);
+  await expect(page.locator('#hdrTitle')).toHaveText('Online tests');
+  await expect(page.locator('#page .seg button')).toHaveText(['Available (4)', 'Completed (3)']);
+}
+
+async function begin(page: Page, name: string): Promise<void> {
+  await card(page, name).locator('[data-act="start"]').click();
+  await expect(page.locator('.dialog-title')).toHaveText(name);
+  await expect(page.locator('.dialog [data-answer="yes"]')).toHaveText('Begin');
+  await page.locator('.dialog [data-answer="yes"]').click();
+  await expect(page.locator('#hdrTitle')).toHaveText(name);
+}
+
+/** Saves the simulator received for one question, oldest first. */
+async function savesOf(sim: { log(m?: string): Promise<any[]> }, qid: number): Promise<any[]> {
+  return (await sim.log(SAVE)).map((e) => e.body).filter((b) => b && b.question_bank_id === qid);
+}
+
+for (const road of ROADS) {
+  test.describe(`parent portal, ${road.name}`, () => {
+    let opened: Opened;
+    test.beforeEach(async ({ page }) => {
+      opened = await prepare(page, road, { prefs: savedSession('parent') });
+    });
+
+    test('the list: states, segments and the start dialog', async ({ page, sim }) => {
+      await openList(page);
+      await expect(page.locator('#page .oe-card .oe-name')).toHaveText(['Every question type', 'Hundred questions', 'Unit test 2', 'Unit test 3']);
+      await expect(page.locator('#page .oe-card .oe-top .badge')).toHaveText(['Available', 'Available', 'In progress', 'Upcoming']);
+      await expect(card(page, 'Unit test 2').locator('[data-act="start"]')).toHaveText('Resume');
+      await expect(card(page, 'Unit test 3').locator('[data-act="start"]')).toHaveCount(0);
+      await page.locator('#page .seg button').nth(1).click();
+      await expect(page.locator('#page .oe-card .oe-top .badge')).toHaveText(['Completed', 'Completed', 'Closed']);
+      await expect(card(page, 'Unit test 1').locator('[data-act="start"]')).toHaveText('Re-attempt');
+      await expect(card(page, 'Unit test 1').locator('.oe-score')).toHaveText('Last score: 4 (80%)');
+      await page.locator('#page .seg button').nth(0).click();
+      // switching segments draws from the tests already loaded
+      expect(await sim.count('/parent/online-exams', 'GET')).toBe(1);
+      await card(page, 'Every question type').locator('[data-act="start"]').click();
+      await expect(page.locator('.dialog .oe-instructions b')).toHaveText('all');
+      await expect(page.locator('.dialog .oe-rules li')).toHaveText(['Your answers are saved automatically.', 'You have 20 minutes. The test submits itself when time runs out.', 'Keep the app open until you submit.']);
+      await pressBack(page);
+      await expect(page.locator('.dialog')).toHaveCount(0);
+      await expect(page.locator('#hdrTitle')).toHaveText('Online tests');
+    });
+
+    test('a whole timed test of every type, the connection lost on the way, then the review', async ({ page, sim }) => {
+      await openList(page);
+      await begin(page, 'Every question type');
+      await expect(page.locator('#page .tp-clock')).toHaveText(/^(19:5\d)$/);
+      await expect(progress(page)).toHaveText('Question 1 of 10 · 0 answered');
+      await expect(page.locator('#page .tp-section')).toHaveText('Part A: Objective');
+
+      // 1 mcq_single: saved at once
+      const first = page.waitForResponse((r) => r.url().includes(SAVE));
+      await page.locator('#page .tp-opt', { hasText: 'Heart' }).click();
+      expect((await first).status()).toBe(200);
+      await expect(page.locator('#page .tp-opt.on')).toHaveText('Heart');
+      await next(page).click();
+      // 2 mcq_multi
+      await expect(typeBadge(page)).toHaveText('Mcq Multi');
+      await page.locator('#page .tp-opt', { hasText: 'Morphine' }).click();
+      await page.locator('#page .tp-opt', { hasText: 'Quinine' }).click();
+      await expect(page.locator('#page .tp-opt.on')).toHaveText(['Morphine', 'Quinine']);
+      await next(page).click();
+      // 3 true_false, 4 yes_no: options made up by the app
+      await page.locator('#page .tp-opt', { hasText: 'True' }).click();
+      await next(page).click();
+      await expect(typeBadge(page)).toHaveText('Yes No');
+      await page.locator('#page .tp-opt', { hasText: 'Yes' }).click();
+      await next(page).click();
+
+      // the connection drops: answers stay in the player and are kept as unsaved
+      await page.context().setOffline(true);
+      // 5 fill_blanks under the second section
+      await expect(page.locator('#page .tp-section')).toHaveText('Part B: Written');
+      await expect(page.locator('#page .tp-blank input')).toHaveCount(2);
+      await page.locator('#page .tp-blank input').nth(0).fill('2');
+      await page.locator('#page .tp-blank input').nth(1).fill('2');
+      await next(page).click();
+      // 6 match_following: the right items' plain texts
+      await page.locator('#page .tp-pair select').nth(0).selectOption('Analgesic');
+      await page.locator('#page .tp-pair select').nth(1).selectOption('Antibiotic');
+      await next(page).click();
+      // 7 ordering: untouched counts as open
+      await expect(progress(page)).toHaveText('Question 7 of 10 · 6 answered');
+      await page.locator('#page .tp-item [data-down="0"]').click();
+      await page.locator('#page .tp-item [data-up="1"]').click();
+      await expect(page.locator('#page .tp-item .tp-itext')).toHaveText(['Mixing', 'Granulating', 'Drying']);
+      await expect(progress(page)).toHaveText('Question 7 of 10 · 7 answered');
+      await next(page).click();
+      // 8 numeric
+      await expect(page.locator('#page .tp-area input')).toHaveAttribute('inputmode', 'decimal');
+      await page.locator('#page .tp-area input').fill('4');
+      await next(page).click();
+      // 9 short answer with a passage whose script link is dead
+      await expect(page.locator('#page .tp-passage a')).toHaveCount(2);
+      await page.locator('#page .tp-area input').fill('Newton');
+      await next(page).click();
+      // 10 long text, the last: no Next
+      await expect(next(page)).toBeHidden();
+      await page.locator('#page .tp-area textarea').fill('They bind, fill and help the tablet break up.');
+      await expect(progress(page)).toHaveText('Question 10 of 10 · 10 answered');
+
+      await expect.poll(() => pressBack(page)).toBe(true);
+      await expect(page.locator('.dialog-title')).toHaveText('Leave the test?');
+      await expect(page.locator('.dialog-msg')).toHaveText('Some answers are not saved yet. If you leave now, they may be lost.');
+      await pressBack(page);
+      await expect(page.locator('.dialog')).toHaveCount(0);
+
+      // back online: the unsaved answers go out by themselves
+      await page.context().setOffline(false);
+      await expect.poll(async () => (await savesOf(sim, 9011)).at(-1)?.answer).toBe('They bind, fill and help the tablet break up.');
+      await expect.poll(async () => (await savesOf(sim, 9005)).at(-1)?.answer).toEqual(['2', '2']);
+      await expect.poll(async () => (await savesOf(sim, 9006)).at(-1)?.answer).toEqual({ p: 'Analgesic', q: 'Antibiotic' });
+      expect((await savesOf(sim, 9006)).at(-1)?.answer_key).toBeUndefined();
+      await expect.poll(async () => (await savesOf(sim, 9007)).at(-1)?.answer).toEqual(['m', 'g', 'd']);
+      await pressBack(page);
+      await expect(page.locator('.dialog-msg')).toHaveText('Your answers are saved. You can resume later if the test is still open, but the timer keeps running.');
+      await pressBack(page);
+
+      const submitted = page.waitForResponse((r) => r.url().includes('/online-exams/submit/701'));
+      await page.locator('#page [data-act="submit"]').click();
+      await expect(page.locator('.dialog-msg')).toHaveText('You cannot change answers after submitting.');
+      await page.locator('.dialog [data-answer="yes"]').click();
+      const body = (await submitted).request().postDataJSON();
+      expect(body.auto_submitted).toBe(false);
+      expect(Object.keys(body.answers)).toHaveLength(10);
+      await expect(page.locator('#hdrTitle')).toHaveText('Test result');
+      await expect.poll(() => toasts(opened)).toContain('Test submitted');
+
+      await expect(page.locator('#page .oe-big b')).toHaveText('13');
+      await expect(page.locator('#page .oe-total')).toHaveText('/18');
+      await expect(page.locator('#page .oe-pending')).toHaveText('Some answers are awaiting teacher review. Your final score may change.');
+      await expect(page.locator('#page .oe-review .oe-top .badge')).toHaveText([
+        'Q1 · Correct', 'Q2 · Correct', 'Q3 · Correct', 'Q4 · Correct', 'Q5 · Correct', 'Q6 · Correct', 'Q7 · Correct', 'Q8 · Correct', 'Q9 · Correct', 'Q10 · Pending',
+      ]);
+      await expect(page.locator('#page .oe-review [data-k="yours"]').nth(5)).toHaveText('p → Analgesic; q → Antibiotic');
+      await expect(page.locator('#page .oe-review [data-k="yours"]').nth(1)).toHaveText('A, C');
+      // back from the result goes to the list, not to the player
+      await pressBack(page);
+      await expect(page.locator('#hdrTitle')).toHaveText('Online tests');
+      await expect(card(page, 'Every question type')).toHaveCount(0);
+    });
+
+    test('in the background past the end of the time: submitted automatically, no second gained', async ({ page, sim }) => {
+      await page.clock.install();
+      await openList(page);
+      await begin(page, 'Unit test 2');
+      // resumed: the saved answers and the review mark are back, five minutes left on the server
+      await expect(progress(page)).toHaveText('Question 1 of 3 · 2 answered');
+      await expect(page.locator('#page .tp-num')).toHaveClass([/cur/, /rev/, /^tp-num$/]);
+      await expect(page.locator('#page .tp-clock')).toHaveText('04:59');
+      // hidden for four minutes: the clock reads the deadline on return
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      await page.clock.fastForward(240_000);
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      await expect(page.locator('#page .tp-clock')).toHaveText('00:59');
+      await expect(page.locator('#page .tp-clock')).toHaveClass(/low/);
+      // hidden again, past the end
+      const submitted = page.waitForResponse((r) => r.url().includes('/online-exams/submit/703'));
+      await page.clock.fastForward(120_000);
+      const body = (await submitted).request().postDataJSON();
+      expect(body).toMatchObject({ auto_submitted: true, answers: { 7031: 'A', 7032: 'two' } });
+      expect((await submitted).status()).toBe(200);
+      await expect(page.locator('#hdrTitle')).toHaveText('Test result');
+      await expect.poll(() => toasts(opened)).toContain('Time is up — your test was submitted');
+      expect(await sim.count('/online-exams/submit/', 'POST')).toBe(1);
+    });
+
+    test('resume after a reload: the answers come back from the server', async ({ page, sim }) => {
+      await openList(page);
+      await begin(page, 'Hundred questions');
+      await expect(page.locator('#page .tp-num')).toHaveCount(100);
+      const saved = page.waitForResponse((r) => r.url().includes(SAVE));
+      await page.locator('#page .tp-opt').nth(2).click();
+      await saved;
+      await page.locator('#page .tp-num').nth(49).click();
+      await page.locator('#page [data-act="review"]').click();
+      await expect.poll(() => toasts(opened)).toContain('Marked for review');
+      // a review mark on a question without an answer sends the mark alone
+      await expect.poll(async () => (await savesOf(sim, 10050)).at(-1)).toEqual({ student_id: 1002, online_exam_id: 702, question_bank_id: 10050, is_marked_for_review: true });
+      await page.reload();
+      await openList(page);
+      await expect(card(page, 'Hundred questions').locator('[data-act="start"]')).toHaveText('Resume');
+      await begin(page, 'Hundred questions');
+      await expect(progress(page)).toHaveText('Question 1 of 100 · 1 answered');
+      await expect(page.locator('#page .tp-opt.on')).toHaveText('Option C');
+      await expect(page.locator('#page .tp-num').nth(49)).toHaveClass(/rev/);
+    });
+
+    test('replies the player cannot fully use: missing options, unknown types, huge texts, a broken start', async ({ page, sim }) => {
+      await openList(page);
+      const huge = 'x'.repeat(200_000);
+      await sim.next({
+        match: '/online-exams/start/',
+        body: {
+          data: {
+            questions: [
+              { id: 1, question_type: 'mcq', question: 'No options here' },
+              { id: 2, question_type: 'hologram', question: huge },
+              { id: 3, question_type: 'match', pairs: 'not json', question: 'Nothing to match' },
+            ],
+            remaining_seconds: 'soon',
+          },
+        },
+      });
+      await begin(page, 'Every question type');
+      await expect(progress(page)).toHaveText('Question 1 of 3 · 0 answered');
+      await expect(page.locator('#page .tp-clock')).toHaveCount(0);
+      await page.locator('#page .tp-area input').fill('typed instead');
+      await expect(progress(page)).toHaveText('Question 1 of 3 · 1 answered');
+      await next(page).click();
+      await expect(typeBadge(page)).toHaveText('Short Answer');
+      await expect(page.locator('#page .tp-text')).toHaveText(huge);
+      await next(page).click();
+      await expect(typeBadge(page)).toHaveText('Match Following');
+
+      await pressBack(page);
+      await page.locator('.dialog [data-answer="yes"]').click();
+      await expect(page.locator('#hdrTitle')).toHaveText('Online tests');
+      await sim.next({ match: '/online-exams/start/', preset: 'html500' });
+      await begin(page, 'Every question type');
+      await expect(page.locator('#page .errbox, #page [data-act="retry"], #page .error-box').first()).toBeVisible();
+    });
+  });
+}

@@ -1,0 +1,46 @@
+// The timetable family. GET /vyn/timetables is the timetable add-on: a student request (family
+// logins, `student_id`) gets its class's published timetable under `data` (empty when unpublished)
+// with `class_name`; a staff request gets `my_teacher`, `my_lectures` and `is_admin`, and the
+// college admin every published class timetable. Without the add-on (the `timetableAddon` switch
+// off) it answers 404 like any missing route. GET /parent/timetable is the ERP's own student
+// timetable, in each demo student's reply shape; staff logins may name any student (else Riya).
+import { fail, notFoundJson, ok, route, str, type Ctx, type Reply, type Route } from '../http.ts';
+import { studentFor } from './parent.ts';
+import { addonTimetable, erpTimetable, lecturesOf, publishedTimetables } from './timetable-data.ts';
+
+const STAFF_DEFAULT_STUDENT = 1002;
+const isFamily = (ctx: Ctx) => ['parent', 'student'].includes(ctx.auth!.account.kind);
+
+function addon(ctx: Ctx): Reply {
+  if (!ctx.scope.switches.timetableAddon) return notFoundJson(`The route vyn/timetables could not be found.`);
+  const d = ctx.sim.data;
+  if (isFamily(ctx)) {
+    const s = studentFor(ctx);
+    if (!('admission_no' in s)) return s;
+    const c = d.classes.find((x) => x.id === s.class_id);
+    const t = c ? addonTimetable(d, c) : null;
+    return ok({ success: true, data: t ? [t] : [], class_name: s.class_name });
+  }
+  const account = ctx.auth!.account;
+  const me = d.staff.find((x) => x.user_id === account.userId);
+  const lectures = me ? lecturesOf(d, me.name) : {};
+  const teaches = Object.values(lectures).some((l) => l.length > 0);
+  const isAdmin = account.kind === 'admin';
+  return ok({ success: true, data: isAdmin ? publishedTimetables(d) : [], my_teacher: teaches ? me!.name : '', my_lectures: lectures, is_admin: isAdmin });
+}
+
+function timetable(ctx: Ctx): Reply {
+  const d = ctx.sim.data;
+  let student;
+  if (isFamily(ctx)) {
+    const s = studentFor(ctx);
+    if (!('admission_no' in s)) return s;
+    student = s;
+  } else {
+    student = d.studentById(str(ctx.query.student_id) ?? STAFF_DEFAULT_STUDENT);
+    if (!student) return fail(404, 'Student not found.');
+  }
+  return ok(erpTimetable(d, student));
+}
+
+export const timetableRoutes: Route[] = [route('GET', '/vyn/timetables', addon, 'token'), route('GET', '/parent/timetable', timetable, 'token')];

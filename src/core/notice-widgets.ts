@@ -1,0 +1,190 @@
+// The notice board every portal shares: the readers of a notice record (audience, urgency, date,
+// preview), one notice card, the audience filter chips and the whole board with its search field.
+// The seen marks come from the notice bookkeeping of the home module through `ops`, so a page
+// without it draws no "new" dots.
+import './notice-widgets.css';
+import { html, setHtml, type Html } from './markup';
+import { declareOps, ops } from './ops';
+import { icon } from './icons';
+import { el } from './dom';
+import { emptyState } from './overlays';
+import { isObj, nameOf, pick, text } from './readers';
+import { fmtDate } from './formats';
+import { noticeAtt, textFromHtml } from './safe-text';
+
+declare module './ops' {
+  interface Ops {
+    /** The keys of the notices seen on this phone (the home module's bookkeeping). */
+    seenNotices(): Set<string>;
+  }
+}
+
+declareOps({ seenNotices: () => new Set<string>() });
+
+export type NoticeRec = Record<string, any>;
+
+export interface Audience {
+  k: 'general' | 'staff' | 'parents' | 'class';
+  label: string;
+  ic: string;
+}
+
+export type NoticeFilterKey = 'all' | 'general' | 'staff' | 'parents' | 'class' | 'urgent';
+
+const AUDIENCES: Record<Audience['k'], Audience> = {
+  general: { k: 'general', label: 'Everyone', ic: 'globe' },
+  staff: { k: 'staff', label: 'Staff', ic: 'users' },
+  parents: { k: 'parents', label: 'Parents & students', ic: 'users' },
+  class: { k: 'class', label: 'Class', ic: 'book' },
+};
+
+/** Who a notice is for: `recipient_type`, else `audience`; a missing audience is everyone. */
+export function noticeAudience(n: unknown): Audience {
+  const a = text(pick(n, 'recipient_type', 'audience')).trim().toLowerCase() || 'all';
+  if (a === 'staff' || a === 'teachers') return AUDIENCES.staff;
+  if (a === 'parents' || a === 'students') return AUDIENCES.parents;
+  if (a === 'class') return AUDIENCES.class;
+  return AUDIENCES.general;
+}
+
+// The ERP sends its flags as true, 1, "1" or "true"; "0" and "false" are texts that mean no.
+function flagSet(v: unknown): boolean {
+  if (typeof v === 'string') return !/^(0|false|no|)$/i.test(v.trim());
+  return !!v;
+}
+
+/** Urgent: `is_urgent` or `notice_urgent` set, or a `priority` that says urgent or high. */
+export function noticeIsUrgent(n: unknown): boolean {
+  if (!isObj(n)) return false;
+  if (flagSet(n.is_urgent) || flagSet(n.notice_urgent)) return true;
+  return /urgent|high/i.test(text(n.priority));
+}
+
+/** The notices of a filter key: all, the urgent ones, or those of one audience. */
+export function noticeFilter(list: readonly NoticeRec[], key: string): NoticeRec[] {
+  if (key === 'all') return list.slice();
+  if (key === 'urgent') return list.filter(noticeIsUrgent);
+  return list.filter((n) => noticeAudience(n).k === key);
+}
+
+/** The notice's date as sent: the first set of its date fields. */
+export function noticeWhen(n: unknown): unknown {
+  return pick(n, 'notice_date', 'date', 'published_at', 'publish_date', 'created_at');
+}
+
+/** A short plain-text preview: the server's own, else the plain text of the body. */
+export function noticePreview(n: unknown): string {
+  const own = text(pick(n, 'description_preview', 'content_preview')).trim();
+  if (own) return own;
+  return textFromHtml(pick(n, 'content_html', 'description_html', 'description', 'body', 'content', 'message'));
+}
+
+export interface NoticeCardOptions {
+  isNew?: boolean;
+}
+
+/** One tappable notice card, marked with its index in the full list. */
+export function noticeCard(n: unknown, index: number, opts: NoticeCardOptions = {}): Html {
+  const aud = noticeAudience(n);
+  const when = noticeWhen(n);
+  const preview = noticePreview(n);
+  const title = nameOf(n) || 'Notice';
+  return html`<button type="button" class="card ncard" data-i="${index}">
+<div class="ncard-head"><span class="${'tag ' + aud.k}">${icon(aud.ic, 'xs')} ${aud.label}</span>${noticeIsUrgent(n) ? html`<span class="tag urgent">Urgent</span>` : ''}<span class="ncard-date">${when ? html`${icon('calendar', 'xs')} ${fmtDate(when)}` : ''}</span></div>
+<div class="ncard-title">${title}${opts.isNew ? html`<span class="ncard-new" aria-label="New"></span>` : ''}</div>
+${preview ? html`<div class="ncard-prev">${preview}</div>` : ''}
+${noticeAtt(n) ? html`<div class="ncard-att">${icon('paperclip', 'xs')} Attachment</div>` : ''}
+<div class="ncard-more">Read More ›</div>
+</button>`;
+}
+
+/** The audience chips that the list has, and "Urgent" when any notice is urgent. */
+export function noticeChips(list: readonly NoticeRec[], current: string, onPick: (key: NoticeFilterKey) => void): HTMLElement {
+  const keys = new Set(list.map((n) => noticeAudience(n).k));
+  const chips: [NoticeFilterKey, string][] = [['all', 'All']];
+  for (const k of ['general', 'staff', 'parents', 'class'] as const) if (keys.has(k)) chips.push([k, AUDIENCES[k].label]);
+  if (list.some(noticeIsUrgent)) chips.push(['urgent', 'Urgent']);
+  const row = el(
+    html`<div class="chips nchips">${chips.map(
+      ([k, label]) => html`<button type="button" class="${k === current ? 'chip on' : 'chip'}" data-k="${k}">${k === current ? html`${icon('check', 'xs')} ` : ''}${label}</button>`,
+    )}</div>`,
+  );
+  row.addEventListener('click', (e) => {
+    const b = (e.target as Element | null)?.closest?.('[data-k]');
+    if (b && row.contains(b)) onPick(b.getAttribute('data-k') as NoticeFilterKey);
+  });
+  return row;
+}
+
+export interface NoticeBoardOptions {
+  /** The line under "No notices" for an empty list. */
+  empty?: string;
+}
+
+function searchText(n: unknown): string {
+  return (nameOf(n) + ' ' + textFromHtml(pick(n, 'content_preview', 'description_preview', 'content', 'description', 'body'))).toLowerCase();
+}
+
+/** Draws the board into the container: search field, chips and the cards of the filter and search. */
+export function noticeBoard(
+  container: HTMLElement,
+  list: readonly NoticeRec[],
+  onOpen: (notice: NoticeRec) => unknown,
+  opts: NoticeBoardOptions = {},
+): void {
+  const notices = Array.isArray(list) ? list.filter(isObj) : [];
+  let filter = 'all';
+  let query = '';
+  setHtml(
+    container,
+    html`<div class="nsearch">${icon('search', 'sm')}<input type="search" placeholder="Search notices..." autocomplete="off" autocorrect="off" autocapitalize="off" spellcheck="false" aria-label="Search notices"><span class="nsearch-glyph" aria-hidden="true">${icon('menu', 'sm')}</span></div><div class="nchips-box"></div><div class="ncards"></div>`,
+  );
+  const chipsBox = container.querySelector<HTMLElement>('.nchips-box')!;
+  const cards = container.querySelector<HTMLElement>('.ncards')!;
+  const field = container.querySelector<HTMLInputElement>('.nsearch input')!;
+
+  const drawChips = () => {
+    chipsBox.replaceChildren();
+    if (notices.length) chipsBox.appendChild(noticeChips(notices, filter, pickFilter));
+  };
+  const drawCards = () => {
+    // Without the bookkeeping (no key operation) no card counts as new.
+    let isNew: (n: NoticeRec) => boolean = () => false;
+    try {
+      const seen = ops.seenNotices();
+      const key = ops.noticeKey;
+      isNew = (n) => !seen.has(key(n));
+    } catch {
+      /* no bookkeeping on this page */
+    }
+    const q = query.toLowerCase();
+    const shown = noticeFilter(notices, filter).filter((n) => q === '' || searchText(n).includes(q));
+    if (!shown.length) {
+      setHtml(
+        cards,
+        notices.length
+          ? emptyState('megaphone', 'No matching notices', 'Try another search or filter.')
+          : emptyState('megaphone', 'No notices', opts.empty ?? 'Notices from the college will appear here.'),
+      );
+      return;
+    }
+    setHtml(cards, html`${shown.map((n) => noticeCard(n, notices.indexOf(n), { isNew: isNew(n) }))}`);
+  };
+  function pickFilter(key: NoticeFilterKey): void {
+    filter = key;
+    drawChips();
+    drawCards();
+  }
+  cards.addEventListener('click', (e) => {
+    const card = (e.target as Element | null)?.closest?.('[data-i]');
+    if (!card || !cards.contains(card)) return;
+    const n = notices[Number(card.getAttribute('data-i'))];
+    if (n) onOpen(n);
+  });
+  field.addEventListener('input', () => {
+    query = field.value.trim();
+    drawCards();
+  });
+  drawChips();
+  drawCards();
+}

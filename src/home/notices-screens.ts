@@ -1,0 +1,74 @@
+// The notice board of the current student and one notice with its attachment and a share button.
+// Opening a notice marks it seen on the phone. The server's rich text is shown only through the
+// core's sanitiser; its links and the attachment open outside the app, web addresses only.
+import './notices-screens.css';
+import { PGET } from '../core/api';
+import { CONFIG } from '../core/config';
+import { fmtDate } from '../core/formats';
+import { icon } from '../core/icons';
+import { openAttachment, outsideUrl, wireLinks } from '../core/links';
+import { html, setHtml } from '../core/markup';
+import { Native } from '../core/native';
+import { noticeBoard } from '../core/notice-widgets';
+import { arr, isObj, nameOf, pick, text } from '../core/readers';
+import { Router, load, type ScreenCtx } from '../core/router';
+import { noticeAtt, noticeAttName, rich, textFromHtml } from '../core/safe-text';
+import { markNoticesSeen } from './notice-alerts';
+
+const EMPTY_BOARD = 'Circulars and announcements will show up here.';
+
+export function renderNotices(ctx: ScreenCtx): Promise<void> {
+  return load(
+    ctx,
+    () => PGET('/notices'),
+    (reply, target) => {
+      const list = arr(reply, 'notices').filter(isObj);
+      const box = document.createElement('div');
+      box.className = 'notice-board';
+      target.appendChild(box);
+      noticeBoard(
+        box,
+        list,
+        (n) => {
+          markNoticesSeen([n]);
+          void Router.go('noticeDetail', { n });
+        },
+        { empty: EMPTY_BOARD },
+      );
+    },
+  );
+}
+
+/** The text handed to the share sheet: heading, body as plain text, and the college's name. */
+export function shareText(n: unknown): string {
+  const body = textFromHtml(pick(n, 'description_html', 'description', 'body', 'content'));
+  return `${nameOf(n)}\n\n${body}\n\n— ${CONFIG.COLLEGE}`;
+}
+
+/** The attachment's address when it may open: web addresses only, never script or file ones. */
+export function attachmentUrl(n: unknown): string {
+  const att = noticeAtt(n);
+  if (!att) return '';
+  const full = outsideUrl(att);
+  return /^https?:\/\//i.test(full) ? full : '';
+}
+
+export function renderNoticeDetail(ctx: ScreenCtx): void {
+  const n: Record<string, any> = isObj(ctx.params.n) ? ctx.params.n : {};
+  if (Object.keys(n).length) markNoticesSeen([n]);
+  const when = pick(n, 'notice_date', 'date', 'published_at', 'created_at');
+  const author = text(pick(n, 'posted_by', 'author', 'created_by_name')).trim();
+  const meta = [when ? fmtDate(when) : '', author].filter(Boolean).join(' · ');
+  const body = pick(n, 'description_html', 'body_html', 'content_html', 'description', 'body', 'content', 'message');
+  const att = attachmentUrl(n);
+  const label = text(n.attachment_name).trim() || 'View attachment';
+  setHtml(
+    ctx.page,
+    html`<div class="card ndetail"><h2 class="ndetail-title">${nameOf(n)}</h2>${meta ? html`<div class="small faint ndetail-meta">${meta}</div>` : ''}<hr class="ndetail-rule"><div class="rich ndetail-body">${rich(body)}</div>${att ? html`<button type="button" class="btn ndetail-att" data-act="attachment">${icon('paperclip', 'sm')} ${label}</button>` : ''}</div>`,
+  );
+  const card = ctx.page.querySelector<HTMLElement>('.ndetail')!;
+  wireLinks(card);
+  card.querySelector('[data-act="attachment"]')?.addEventListener('click', () => openAttachment(att, noticeAttName(n)));
+  const bar = ctx.actions(html`<button type="button" class="icon-btn" data-act="share" aria-label="Share">${icon('share')}</button>`);
+  bar?.querySelector('[data-act="share"]')?.addEventListener('click', () => Native.share(shareText(n)));
+}

@@ -52,6 +52,7 @@ const MIN_REVISIT_SPEEDUP = 5;
 /** The opened screens timed against their floor, and the most their time may be of it. */
 const SCREENS: ScreenCase[] = [
   { name: 'Attendance, 10 February (11 month replies)', kind: 'parent', tile: 'attendance', done: '#page .att-session .att-ring-pct', at: new Date(2026, 1, 10, 10, 0) },
+  { name: 'Timetable, a six-day week (Monday)', kind: 'parent', tile: 'timetable', done: '#page .tt-period', at: new Date(2026, 1, 9, 10, 0) },
 ];
 const MAX_SCREEN_RATIO = 2;
 const SCREEN_RUNS = 7;

@@ -26,6 +26,18 @@ export { dashStats, fitStatValues, renderCounts, statTiles, type StatTile } from
 // The staff workspace keeps its own notice feed on the same seen-list, badges and autostart question.
 export { askAutostartOnce, markNoticesSeen, oldNotices, unseenNoticeCount, writeUnreadBadges } from './notice-alerts';
 
+/**
+ * INTERIM: the plain home and Profile screens of the admin, accounts and staff pages, listed after
+ * the home module on those pages only (so the parent page carries none of it), until their own
+ * homes and account menus come.
+ */
+export const staffInterimModule: Module = {
+  name: 'staff-interim',
+  install() {
+    registerStaffInterim();
+  },
+};
+
 export const homeModule: Module = {
   name: 'home',
   install(page) {
@@ -35,7 +47,6 @@ export const homeModule: Module = {
     installNoticeAlerts(page.kind === 'parent');
     installUpdateCheck();
     if (page.kind === 'parent') registerHome();
-    else registerStaffInterim();
     registerAccount(page.kind);
     registerCatalogueScreens(page.kind as PortalKind);
     registerNoticeScreens();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PortalKind } from '../core/page';
 import { STATE } from '../core/state';
 import { Router } from '../core/router';
-import { homeModule } from './index';
+import { homeModule, staffInterimModule } from './index';
 import { portalNav } from '../signin/session/login-screen';
 import { leavePortal, portal, settle, stackNames, type Portal } from '../signin/session/session-fixture';
 
@@ -10,7 +10,7 @@ const T = 'tok-1234567890abc';
 let p: Portal;
 
 async function home(kind: PortalKind, state: Partial<typeof STATE>) {
-  p = portal(kind, { modules: [homeModule] });
+  p = portal(kind, { modules: [homeModule, staffInterimModule] });
   vi.spyOn(portalNav, 'toLauncher').mockImplementation(() => undefined);
   Object.assign(STATE, { token: T, ...state });
   await Router.reset('home');

@@ -3,8 +3,11 @@
 // wins). Home shows the signed-in person with the account roles, the shortcut grid with its
 // "Customise" link and a sign-out action; `more` (the bottom bar's Profile tab) shows the person
 // and the sign-out action. The parent page has its real home (home-screen.ts) and account menu.
+// Its styles come as text and go into the page with the registration, so a page without these
+// screens (the parent page) carries none of them.
+import styles from './staff-interim.css?inline';
 import { html, setHtml, type Html } from '../core/markup';
-import { declareOps, ops } from '../core/ops';
+import { ops } from '../core/ops';
 import { STATE } from '../core/state';
 import { NET } from '../core/slow-net';
 import { afterPaint } from '../core/dom';
@@ -16,9 +19,6 @@ import { icon } from '../core/icons';
 import { pinnedFeatures } from '../core/features';
 import { featureGrid } from './feature-grid';
 import { accountRoles, doLogout } from '../signin/index';
-
-// The unread refresh is the notice bookkeeping's (or the staff workspace's); without one home draws all the same.
-declareOps({ refreshUnread: async () => 0 });
 
 const text = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v).trim());
 
@@ -58,7 +58,7 @@ function renderHome(ctx: ScreenCtx): void {
     ctx.page,
     html`<div class="ihome">
   ${personCard()}
-  <div class="ihome-sec"><span class="ihome-sec-t">Today</span><button type="button" class="btn-text" data-act="customise">Customise</button></div>
+  <div class="sec-title"><span class="sec-title-t">Today</span><button type="button" class="btn-text" data-act="customise">Customise</button></div>
   <div class="ihome-grid"></div>
   ${signOutButton()}
 </div>`,
@@ -76,6 +76,12 @@ function renderMore(ctx: ScreenCtx): void {
 
 /** Registers the interim `home` and `more` (for the admin, accounts and staff pages only). */
 export function registerStaffInterim(): void {
+  if (!document.getElementById('staff-interim-css')) {
+    const tag = document.createElement('style');
+    tag.id = 'staff-interim-css';
+    tag.textContent = styles;
+    document.head.appendChild(tag);
+  }
   screen('home', { title: 'Home', render: renderHome });
   screen('more', { title: 'More', showChild: false, render: renderMore });
 }

@@ -151,7 +151,7 @@ export function renderToday(box: HTMLElement, t: unknown): void {
   const hero = todayHero(periods);
   setHtml(
     box,
-    html`<div class="today-title ihome-sec"><span class="ihome-sec-t">Today</span>${statusBadge(status)}</div>${hero ?? ''}<div class="card today-card">${joinHtml(
+    html`<div class="today-title sec-title"><span class="sec-title-t">Today</span>${statusBadge(status)}</div>${hero ?? ''}<div class="card today-card">${joinHtml(
       periods.slice(0, MAX_PERIODS).map((e) => periodRow(e, current)),
     )}${
       homework.length

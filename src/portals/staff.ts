@@ -2,9 +2,9 @@
 import './portal.css';
 import { appModule, coreModule, docViewerModule, widgetsModule, slowNetModule, startPage } from '../core/index';
 import { sessionModule } from '../signin/index';
-import { homeModule } from '../home/index';
+import { homeModule, staffInterimModule } from '../home/index';
 import { campusModule } from '../campus/index';
 import { academicModule, attCalcModule } from '../academic/index';
 import { workspaceModule } from '../workspace/index';
 
-startPage('staff', [coreModule, docViewerModule, slowNetModule, widgetsModule, sessionModule, homeModule, academicModule, campusModule, attCalcModule, workspaceModule, appModule]);
+startPage('staff', [coreModule, docViewerModule, slowNetModule, widgetsModule, sessionModule, homeModule, staffInterimModule, academicModule, campusModule, attCalcModule, workspaceModule, appModule]);

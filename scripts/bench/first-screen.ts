@@ -243,6 +243,15 @@ async function appRun(c: Ctx, session: SavedSession, opts: { held: boolean; read
     if (leaked.length) throw new Error(`a reply came through while replies were held back: ${leaked[0]}`);
     const out: AppRun = { ms: shown, inPage, parsed, held };
     if (opts.capture) {
+      // the home as the portal itself drew it: once the live home has replaced the start's copy
+      await page.waitForFunction(() => !document.documentElement.hasAttribute('data-copy'), undefined, { timeout: BOOT_TIMEOUT_MS });
+      await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0))));
+      // its text carries the timing marks from the start, as the measured home's did when painted
+      await page.evaluate(() => {
+        for (const el of Array.from(document.querySelectorAll('#page *'))) {
+          if (Array.from(el.childNodes).some((n) => n.nodeType === 3 && (n.textContent ?? '').trim())) el.setAttribute('elementtiming', 'vyn-home');
+        }
+      });
       out.copy = staticPage(await page.evaluate(() => document.documentElement.outerHTML));
     }
     if (opts.readBack) {

@@ -84,7 +84,8 @@ async function oneRun(browser: Browser, origin: string, c: ScreenCase, session: 
     );
     const markup = await page.evaluate(() => document.getElementById('page')!.innerHTML);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await page.click('#nav .tab[data-key="home"]');
+    // back to home the way the phone's back key goes (a screen that is not a tab hides the bottom bar)
+    await page.evaluate(() => (window as unknown as { VynApp: { back(): unknown } }).VynApp.back());
     await homeReady(page, c.tile);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const floor = await page.evaluate(

@@ -7,6 +7,9 @@
 // This file is part of the page's start-up code: the Today card (and the timetable engine it needs)
 // is fetched after the frame is painted.
 import './home.css';
+// The Today card's code comes after the home's frame, but its look is needed from the start: the
+// copy of the last home that the next start shows before any code runs holds the card.
+import './today-card.css';
 import { html, joinHtml, setHtml, type Html } from '../core/markup';
 import { ops } from '../core/ops';
 import { STATE } from '../core/state';

@@ -3,9 +3,6 @@
 // wins). Home shows the signed-in person with the account roles, the shortcut grid with its
 // "Customise" link and a sign-out action; `more` (the bottom bar's Profile tab) shows the person
 // and the sign-out action. The parent page has its real home (home-screen.ts) and account menu.
-// Its styles come as text and go into the page with the registration, so a page without these
-// screens (the parent page) carries none of them.
-import styles from './staff-interim.css?inline';
 import { html, setHtml, type Html } from '../core/markup';
 import { ops } from '../core/ops';
 import { STATE } from '../core/state';
@@ -76,12 +73,6 @@ function renderMore(ctx: ScreenCtx): void {
 
 /** Registers the interim `home` and `more` (for the admin, accounts and staff pages only). */
 export function registerStaffInterim(): void {
-  if (!document.getElementById('staff-interim-css')) {
-    const tag = document.createElement('style');
-    tag.id = 'staff-interim-css';
-    tag.textContent = styles;
-    document.head.appendChild(tag);
-  }
   screen('home', { title: 'Home', render: renderHome });
   screen('more', { title: 'More', showChild: false, render: renderMore });
 }

@@ -15,7 +15,6 @@ import { icon } from '../core/icons';
 import { Router, type ScreenCtx } from '../core/router';
 import { timetableTools, type TimetableTools } from '../academic/index';
 import { noticeDate } from './notice-alerts';
-import './today-card.css';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Rec = Record<string, any>;

@@ -1,6 +1,7 @@
 // The accountant portal: the admin modules in the page's fixed order (its own accounts layer comes
 // later), the start-up module last.
 import './portal.css';
+import './staff-interim.css';
 import { appModule, coreModule, docViewerModule, widgetsModule, slowNetModule, startPage } from '../core/index';
 import { sessionModule } from '../signin/index';
 import { homeModule, staffInterimModule } from '../home/index';

@@ -1,5 +1,6 @@
 // The staff portal: its modules in the page's fixed order, the start-up module last.
 import './portal.css';
+import './staff-interim.css';
 import { appModule, coreModule, docViewerModule, widgetsModule, slowNetModule, startPage } from '../core/index';
 import { sessionModule } from '../signin/index';
 import { homeModule, staffInterimModule } from '../home/index';

@@ -194,6 +194,27 @@ describe('the save queue', () => {
     vi.advanceTimersByTime(2000);
     expect(sent).toEqual(['7']);
   });
+
+  it('a save asked for soon goes out after the tap, once per question; flush sends it, cancel drops it', async () => {
+    const { q, sent } = queue();
+    q.soon('1');
+    q.soon('1');
+    q.soon('2');
+    expect(sent).toEqual([]);
+    expect(q.waiting()).toBe(true);
+    await settle(2);
+    expect(sent).toEqual(['1', '2']);
+    expect(q.waiting()).toBe(false);
+    q.soon('3');
+    q.flush();
+    expect(sent).toEqual(['1', '2', '3']);
+    q.soon('4');
+    q.now('4');
+    q.soon('5');
+    q.cancel();
+    await settle(2);
+    expect(sent).toEqual(['1', '2', '3', '4']);
+  });
 });
 
 // ---------------------------------------------------------------------------------------------

@@ -190,17 +190,36 @@ export function secondsShown(deadline: number, now: number): number {
 // The save queue
 
 export const SAVE_DELAY_MS = 700;
+/** The longest a save asked for "soon" waits for the page to be idle. */
+export const SOON_MAX_MS = 100;
+
+type Cancel = () => void;
+
+/** Runs fn once the page is idle (after the frame being drawn), within SOON_MAX_MS. */
+function whenIdle(fn: () => void): Cancel {
+  const g = globalThis as { requestIdleCallback?: (f: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (h: number) => void };
+  if (typeof g.requestIdleCallback === 'function' && typeof g.cancelIdleCallback === 'function') {
+    const h = g.requestIdleCallback(fn, { timeout: SOON_MAX_MS });
+    return () => g.cancelIdleCallback!(h);
+  }
+  const t = setTimeout(fn, 0);
+  return () => clearTimeout(t);
+}
 
 /**
  * Sends the answer of a question to the server. An immediate save goes at once; a delayed one waits
  * for a pause, one at a time: asking for another question's delayed save sends the pending one at
  * once instead of dropping it. A save that fails keeps its question in `unsaved`, and goes out again
- * with the next save, on `retry` (back online) and on `flush` (leaving).
+ * with the next save, on `retry` (back online) and on `flush` (leaving). A save asked for `soon`
+ * goes out once the page is idle, so that a tap's own drawing is not held up by the request; taps
+ * on the same question before then make one request, with the latest answer.
  */
 export class SaveQueue {
   readonly unsaved = new Set<string>();
   private pending: { qid: string; timer: ReturnType<typeof setTimeout> } | null = null;
   private seq = new Map<string, number>();
+  private soonIds = new Set<string>();
+  private soonCancel: Cancel | null = null;
 
   constructor(
     private readonly send: (qid: string) => Promise<unknown>,
@@ -214,12 +233,37 @@ export class SaveQueue {
 
   /** Saves the question now (a pending save of the same question is taken over). */
   now(qid: string): void {
-    if (this.pending?.qid === qid) this.cancel();
+    if (this.pending?.qid === qid) this.dropPending();
+    this.soonIds.delete(qid);
     this.run(qid);
+  }
+
+  /** Saves the question once the page is idle, as `now` would (a pending save of it is taken over). */
+  soon(qid: string): void {
+    if (this.pending?.qid === qid) this.dropPending();
+    this.soonIds.add(qid);
+    if (this.soonCancel) return;
+    this.soonCancel = whenIdle(() => {
+      this.soonCancel = null;
+      this.sendSoon();
+    });
+  }
+
+  /** Whether a save asked for `soon` has not gone out yet. */
+  waiting(): boolean {
+    return this.soonIds.size > 0;
+  }
+
+  private sendSoon(): void {
+    const list = [...this.soonIds];
+    this.soonIds.clear();
+    for (const qid of list) this.one(qid);
+    if (list.length) for (const other of [...this.unsaved]) if (!list.includes(other)) this.one(other);
   }
 
   /** Saves the question after a pause; a pending save of another question goes out first. */
   later(qid: string): void {
+    this.soonIds.delete(qid);
     const before = this.pending;
     if (before) {
       clearTimeout(before.timer);
@@ -234,17 +278,27 @@ export class SaveQueue {
     this.pending = { qid, timer };
   }
 
-  /** Drops the pending delayed save (its value went out another way). */
+  /** Drops the pending delayed save and those waiting to go soon (their values went out another way). */
   cancel(): void {
+    this.dropPending();
+    this.soonCancel?.();
+    this.soonCancel = null;
+    this.soonIds.clear();
+  }
+
+  private dropPending(): void {
     if (this.pending) clearTimeout(this.pending.timer);
     this.pending = null;
   }
 
-  /** Sends the pending save and every unsaved answer now. */
+  /** Sends the pending save, those waiting to go soon and every unsaved answer now. */
   flush(): void {
     const p = this.pending;
-    this.cancel();
+    this.dropPending();
+    this.soonCancel?.();
+    this.soonCancel = null;
     if (p) this.run(p.qid);
+    this.sendSoon();
     this.retry();
   }
 

@@ -80,6 +80,12 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
   let submitted = false;
   let left = false;
   let questions: Rec[] = [];
+  // the questions' ids, the strip's buttons and the look each was last given, so that a change
+  // touches only the buttons it concerns
+  let ids: string[] = [];
+  let nums: HTMLElement[] = [];
+  let looks: string[] = [];
+  let shownIndex = -1;
   let sections: Rec[] = [];
   let answers: Record<string, unknown> = {};
   let review = new Set<string>();
@@ -114,7 +120,7 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
   window.addEventListener('online', online);
   const onBack = () => {
     if (submitted || left) return false;
-    void confirmBox('Leave the test?', saves.unsaved.size ? LEAVE_UNSAVED : LEAVE_SAVED, 'Leave', true).then((yes) => {
+    void confirmBox('Leave the test?', saves.unsaved.size || saves.waiting() ? LEAVE_UNSAVED : LEAVE_SAVED, 'Leave', true).then((yes) => {
       if (!yes || !ctx.alive()) return;
       left = true;
       Router.back();
@@ -143,6 +149,7 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
     const all = arr(d, 'questions', 'question_bank', 'items').filter(isObj);
     sections = all.filter((q) => qType(q) === 'section_break');
     questions = all.filter((q) => qType(q) !== 'section_break' && idOf(q) !== '');
+    ids = questions.map(idOf);
     if (!questions.length) {
       setHtml(target, emptyState('laptop', 'No questions', 'This test has no questions yet.'));
       return;
@@ -163,7 +170,9 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
   // -------------------------------------------------------------------------------------------
 
   function answeredCount(): number {
-    return questions.filter((q) => isAnswered(answers[idOf(q)])).length;
+    let n = 0;
+    for (const id of ids) if (isAnswered(answers[id])) n++;
+    return n;
   }
 
   function drawFrame(target: HTMLElement, timed: boolean): void {
@@ -173,6 +182,9 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
     );
     const strip = target.querySelector<HTMLElement>('.tp-strip')!;
     setHtml(strip, html`${questions.map((_q, i) => html`<button type="button" class="tp-num" data-n="${i}">${i + 1}</button>`)}`);
+    nums = [...strip.querySelectorAll<HTMLElement>('.tp-num')];
+    looks = nums.map(() => '');
+    shownIndex = -1;
     strip.addEventListener('click', (e) => {
       const b = (e.target as Element).closest?.('[data-n]');
       if (!b) return;
@@ -203,21 +215,33 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
     wireWebLinks(target.querySelector<HTMLElement>('.tp-q')!);
   }
 
+  function lookNum(i: number): void {
+    const b = nums[i];
+    if (!b) return;
+    const id = ids[i];
+    const look = i === index ? 'cur' : review.has(id) ? 'rev' : isAnswered(answers[id]) ? 'done' : '';
+    if (looks[i] !== look) {
+      looks[i] = look;
+      b.dataset.look = look;
+      b.className = look ? `tp-num ${look}` : 'tp-num';
+    }
+  }
+
+  // Only the current question's state changes between drawings (its answer or its mark), and a
+  // move changes the current one: the first drawing sets every button, later ones these two.
   function drawNav(): void {
-    const page = ctx.page;
-    const nums = page.querySelectorAll<HTMLElement>('.tp-num');
-    nums.forEach((b, i) => {
-      const id = idOf(questions[i]);
-      const look = i === index ? 'cur' : review.has(id) ? 'rev' : isAnswered(answers[id]) ? 'done' : '';
-      if (b.dataset.look !== look) {
-        b.dataset.look = look;
-        b.className = look ? `tp-num ${look}` : 'tp-num';
-      }
-    });
-    const progress = page.querySelector('.tp-progress');
-    if (progress) progress.textContent = `Question ${index + 1} of ${questions.length} · ${answeredCount()} answered`;
+    if (shownIndex < 0) nums.forEach((_b, i) => lookNum(i));
+    else {
+      lookNum(shownIndex);
+      lookNum(index);
+    }
+    const moved = shownIndex !== index;
+    shownIndex = index;
+    const progress = ctx.page.querySelector('.tp-progress');
+    const shown = `Question ${index + 1} of ${questions.length} · ${answeredCount()} answered`;
+    if (progress && progress.textContent !== shown) progress.textContent = shown;
     const cur = nums[index];
-    if (cur && typeof cur.scrollIntoView === 'function') cur.scrollIntoView({ block: 'nearest', inline: 'center' });
+    if (moved && cur && typeof cur.scrollIntoView === 'function') cur.scrollIntoView({ block: 'nearest', inline: 'center' });
   }
 
   function sectionFor(q: Rec): string {
@@ -266,7 +290,7 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
   function drawChoices(area: HTMLElement, q: Rec, id: string, type: QType): void {
     const multi = type === 'mcq_multi';
     const v = answers[id];
-    const chosen: string[] = multi ? (Array.isArray(v) ? v.map(text) : present(v) && v !== '' ? [text(v)] : []) : present(v) ? [text(v)] : [];
+    let chosen: string[] = multi ? (Array.isArray(v) ? v.map(text) : present(v) && v !== '' ? [text(v)] : []) : present(v) ? [text(v)] : [];
     const opts = qOptions(q);
     setHtml(
       area,
@@ -281,11 +305,25 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
       const o = opts[Number(b.getAttribute('data-o'))];
       if (!o) return;
       if (multi) {
-        const list = chosen.includes(o.key) ? chosen.filter((k) => k !== o.key) : [...chosen, o.key];
-        store(id, list);
-      } else store(id, o.key);
-      saves.now(id);
-      drawQ();
+        chosen = chosen.includes(o.key) ? chosen.filter((k) => k !== o.key) : [...chosen, o.key];
+        store(id, chosen);
+      } else {
+        store(id, o.key);
+        chosen = [o.key];
+      }
+      // the tap changes only which options are on: those buttons are set in place, not redrawn
+      area.querySelectorAll<HTMLElement>('.tp-opt').forEach((btn) => {
+        const opt = opts[Number(btn.getAttribute('data-o'))];
+        const on = !!opt && chosen.includes(opt.key);
+        if (btn.classList.contains('on') === on) return;
+        btn.classList.toggle('on', on);
+        const mark = btn.querySelector<HTMLElement>('.tp-mark');
+        if (mark) setHtml(mark, on ? icon('check', 'sm') : html``);
+      });
+      saves.soon(id);
+      drawNav();
+      const main = document.getElementById('main');
+      if (main) main.scrollTop = 0;
     });
   }
 

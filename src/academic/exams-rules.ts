@@ -3,7 +3,7 @@
 // the buttons of each item, the HTML of a report card, and the marksheet's file address.
 import { CONFIG } from '../core/config';
 import { num } from '../core/formats';
-import { outsideUrl } from '../core/links';
+import { webUrl } from '../core/links';
 import { isObj, nameOf, pick, text, U } from '../core/readers';
 import { safeFileName } from '../core/safe-file-name';
 
@@ -163,7 +163,6 @@ export function collegeBase(): string {
 export function marksheetUrl(reply: unknown): string {
   const v = pick(reply, 'url', 'file_url', 'data.url', 'data.file_url', 'download_url', 'data');
   if (typeof v !== 'string') return '';
-  const full = outsideUrl(v);
-  return /^https?:\/\//i.test(full) ? full : '';
+  return webUrl(v);
 }
 

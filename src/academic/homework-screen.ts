@@ -13,7 +13,7 @@ import { badge, fmtDate, fmtDateTime, parseDate } from '../core/formats';
 import { segmented } from '../core/controls';
 import { emptyState, filePicker, setBusy, sheet, toast } from '../core/overlays';
 import { icon } from '../core/icons';
-import { openAttachment, outsideUrl, wireLinks } from '../core/links';
+import { openAttachment, webUrl, wireLinks } from '../core/links';
 import { rich, textFromHtml } from '../core/safe-text';
 import { sid } from '../core/state';
 import { load, Router, type ScreenCtx } from '../core/router';
@@ -67,36 +67,9 @@ export function hwOverdue(h: unknown, now: Date = new Date()): boolean {
   return due.getTime() < midnight.getTime();
 }
 
-/**
- * Server addresses open only as web addresses: a stored name becomes one under the server, while
- * mail, phone and every other scheme stay shut.
- */
-export function webAddress(u: unknown): string {
-  const full = outsideUrl(u);
-  return /^https?:\/\//i.test(full) ? full : '';
-}
-
 function openWeb(u: unknown, name?: unknown): void {
-  if (webAddress(u) === '') return;
+  if (webUrl(u) === '') return;
   openAttachment(u, name);
-}
-
-/** Links in server text: those that are no web address are stopped before the link wiring sees them. */
-function wireWebLinks(box: HTMLElement): void {
-  box.addEventListener(
-    'click',
-    (e) => {
-      const a = (e.target as Element | null)?.closest?.('a[href]');
-      if (!a || !box.contains(a)) return;
-      const href = a.getAttribute('href') ?? '';
-      if (href.trim() === '' || href.startsWith('#')) return;
-      if (webAddress(href) !== '') return;
-      e.preventDefault();
-      e.stopPropagation();
-    },
-    true,
-  );
-  wireLinks(box);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -221,7 +194,7 @@ export function renderHomeworkDetail(ctx: ScreenCtx): void {
 
   setHtml(ctx.page, html`<div class="hw-screen">${main}${submission}${submitButton}</div>`);
   const desc = ctx.page.querySelector<HTMLElement>('.hw-desc');
-  if (desc) wireWebLinks(desc);
+  if (desc) wireLinks(desc, { webOnly: true });
   ctx.page.querySelector('[data-act="attachment"]')?.addEventListener('click', () => openWeb(attachment, attachmentName || undefined));
   ctx.page.querySelector('[data-act="file"]')?.addEventListener('click', () => {
     openWeb(pick(sub, 'submission_file_url', 'file_url', 'submission_file', 'submission_url'));

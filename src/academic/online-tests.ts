@@ -4,6 +4,7 @@
 import './online-tests.css';
 import { PGET, PPOST, errorMessage } from '../core/api';
 import { html, setHtml, type Html } from '../core/markup';
+import { wireLinks } from '../core/links';
 import { U, arr, isObj, nameOf, pick, text } from '../core/readers';
 import { badge, fmtDateTime, num, parseDate, pct } from '../core/formats';
 import { segmented } from '../core/controls';
@@ -14,7 +15,6 @@ import { load, Router, type ScreenCtx } from '../core/router';
 import { el } from '../core/dom';
 import { subjOf } from './timetable-reader';
 import { holdsTrue } from './homework-status';
-import { wireWebLinks } from './online-tests-links';
 
 type Rec = Record<string, any>;
 
@@ -115,7 +115,7 @@ async function askToStart(t: Rec): Promise<void> {
   const asked = dialog({ title: nameOf(t) || 'Start test', html: body, ok: 'Begin', cancel: 'Not now' });
   // the dialog is in the page once asked: links in the teacher's instructions open only as web addresses
   const about = document.querySelector<HTMLElement>('.dialog .oe-instructions');
-  if (about) wireWebLinks(about);
+  if (about) wireLinks(about, { webOnly: true });
   if (await asked) void Router.go('examPlayer', { exam: t });
 }
 
@@ -219,7 +219,7 @@ function drawResult(reply: unknown, target: HTMLElement): void {
         : ''
     }${items.length ? html`<h4 class="oe-sec">Answer review</h4>${items.map((it, i) => reviewCard(it, i + 1))}` : ''}<button type="button" class="btn ghost oe-wide" data-act="mastery">${icon('target')}Topic mastery</button></div>`,
   );
-  for (const box of target.querySelectorAll<HTMLElement>('.oe-q, .oe-solution')) wireWebLinks(box);
+  for (const box of target.querySelectorAll<HTMLElement>('.oe-q, .oe-solution')) wireLinks(box, { webOnly: true });
   target.querySelector('[data-act="mastery"]')?.addEventListener('click', () => void Router.go('mastery'));
 }
 

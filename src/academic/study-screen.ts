@@ -356,23 +356,6 @@ function drawLive(reply: unknown, target: HTMLElement): void {
 // ---------------------------------------------------------------------------------------------
 // Classwork
 
-/** Links in server text that are no web address are stopped before the link wiring sees them. */
-function wireWebLinks(box: HTMLElement): void {
-  box.addEventListener(
-    'click',
-    (e) => {
-      const a = (e.target as Element | null)?.closest?.('a[href]');
-      if (!a || !box.contains(a)) return;
-      const href = a.getAttribute('href') ?? '';
-      if (href.trim() === '' || href.startsWith('#') || webLink(href) !== '') return;
-      e.preventDefault();
-      e.stopPropagation();
-    },
-    true,
-  );
-  wireLinks(box);
-}
-
 function drawClasswork(list: Rec[], target: HTMLElement): void {
   if (!list.length) {
     setHtml(target, emptyState('clipboard', 'No classwork', 'Daily classwork logged by teachers will appear here.'));
@@ -398,7 +381,7 @@ function drawClasswork(list: Rec[], target: HTMLElement): void {
     const url = webLink(pick(w, 'attachment_url', 'file_url'));
     if (url) openAttachment(url, recordTitle(w) || 'Classwork');
   });
-  wireWebLinks(box);
+  wireLinks(box, { webOnly: true });
   target.replaceChildren(box);
 }
 

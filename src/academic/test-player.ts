@@ -5,13 +5,13 @@
 import './online-tests.css';
 import { PGET, PPOST } from '../core/api';
 import { html, setHtml, type Html } from '../core/markup';
+import { wireLinks } from '../core/links';
 import { U, arr, isObj, nameOf, pick, text, humanize } from '../core/readers';
 import { confirmBox, emptyState, setBusy, toast } from '../core/overlays';
 import { icon } from '../core/icons';
 import { rich, textFromHtml } from '../core/safe-text';
 import { load, Router, SCREENS, type ScreenCtx } from '../core/router';
 import { holdsTrue } from './homework-status';
-import { wireWebLinks } from './online-tests-links';
 import {
   LEAVE_SAVED,
   LEAVE_UNSAVED,
@@ -212,7 +212,7 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
       toast(review.has(id) ? 'Marked for review' : 'Review mark removed');
     });
     target.querySelector('[data-act="submit"]')!.addEventListener('click', () => void submit(false));
-    wireWebLinks(target.querySelector<HTMLElement>('.tp-q')!);
+    wireLinks(target.querySelector<HTMLElement>('.tp-q')!, { webOnly: true });
   }
 
   function lookNum(i: number): void {

@@ -8,7 +8,7 @@ import { fmtTime } from '../core/formats';
 import { emptyState } from '../core/overlays';
 import { icon } from '../core/icons';
 import { isObj, pick, text } from '../core/readers';
-import { outsideUrl } from '../core/links';
+import { webUrl } from '../core/links';
 import { Native } from '../core/native';
 import { STATE, sid } from '../core/state';
 import { load, type ScreenCtx } from '../core/router';
@@ -71,8 +71,7 @@ function classParts(child: unknown): string[] {
 export function meetingUrl(e: unknown): string {
   const raw = pick(e, 'online_link') ?? pick(e, 'meeting_link');
   if (raw === undefined || isObj(raw)) return '';
-  const u = outsideUrl(raw);
-  return /^https?:\/\//i.test(u) ? u : '';
+  return webUrl(raw);
 }
 
 function erpBlock(e: Rec, index: number, isToday: boolean, tools: TimetableTools): Html {

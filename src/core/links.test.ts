@@ -97,6 +97,22 @@ describe('wireLinks', () => {
     expect(opened).toEqual([]);
   });
 
+  // server text whose links may open only on the web (homework, study, online tests)
+  it.each([
+    ['an absolute address', '<a href="https://x.org/p">p</a>', 'https://x.org/p', true],
+    ['a stored file name', '<a href="files/a.pdf">a</a>', `${O}/storage/files/a.pdf`, true],
+    ['mail', '<a href="mailto:office@college.example">m</a>', null, true],
+    ['phone', '<a href="tel:+911234">t</a>', null, true],
+    ['a script address', '<a href="javascript:alert(1)">x</a>', null, true],
+    ['an empty address, which would reload the page', '<a href="">x</a>', null, true],
+    ['an in-page anchor', '<a href="#top">x</a>', null, false],
+  ])('web links only: %s', (_n, markup, want, stopped) => {
+    box.innerHTML = markup;
+    wireLinks(box, { webOnly: true });
+    expect(tap('a')).toBe(stopped);
+    expect(opened).toEqual(want ? [want] : []);
+  });
+
   it('opens once however often the container is wired, and not for links outside it', () => {
     const outer = document.createElement('a');
     outer.href = 'https://outside.example/';

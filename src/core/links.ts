@@ -39,10 +39,23 @@ export function outsideUrl(u: unknown): string {
   return OUTSIDE.test(full) ? full : '';
 }
 
+/**
+ * `outsideUrl` kept to web addresses: what a server link, meeting, material or attachment may
+ * open (mail, phone and every other scheme stay shut); the empty text otherwise.
+ */
+export function webUrl(u: unknown): string {
+  const full = outsideUrl(u);
+  return isUrl(full) ? full : '';
+}
+
 const wired = new WeakSet<Element>();
 
-/** From now on a tap on a link inside the container opens its address outside the app. */
-export function wireLinks(container: Element | null | undefined): void {
+/**
+ * From now on a tap on a link inside the container opens its address outside the app. With
+ * `webOnly`, only web addresses open, and every other link (an empty one too) is stopped, so server
+ * text of that kind can neither open a mail or phone address nor reload the page.
+ */
+export function wireLinks(container: Element | null | undefined, opts: { webOnly?: boolean } = {}): void {
   if (!container || wired.has(container)) return;
   wired.add(container);
   container.addEventListener('click', (e) => {
@@ -50,11 +63,11 @@ export function wireLinks(container: Element | null | undefined): void {
     const a = target && typeof target.closest === 'function' ? target.closest('a[href]') : null;
     if (!a || !container.contains(a)) return;
     const href = a.getAttribute('href') ?? '';
-    if (href.trim() === '' || href.startsWith('#')) return;
+    if (href.startsWith('#') || (href.trim() === '' && !opts.webOnly)) return;
     // Server text never navigates the web view itself, whether or not the address may open.
     e.preventDefault();
     e.stopPropagation();
-    const url = outsideUrl(href);
+    const url = opts.webOnly ? webUrl(href) : outsideUrl(href);
     if (url) Native.openUrl(url);
   });
 }

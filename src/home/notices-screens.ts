@@ -6,7 +6,7 @@ import { PGET } from '../core/api';
 import { CONFIG } from '../core/config';
 import { fmtDate } from '../core/formats';
 import { icon } from '../core/icons';
-import { openAttachment, outsideUrl, wireLinks } from '../core/links';
+import { openAttachment, webUrl, wireLinks } from '../core/links';
 import { html, setHtml } from '../core/markup';
 import { Native } from '../core/native';
 import { noticeBoard } from '../core/notice-widgets';
@@ -49,8 +49,7 @@ export function shareText(n: unknown): string {
 export function attachmentUrl(n: unknown): string {
   const att = noticeAtt(n);
   if (!att) return '';
-  const full = outsideUrl(att);
-  return /^https?:\/\//i.test(full) ? full : '';
+  return webUrl(att);
 }
 
 export function renderNoticeDetail(ctx: ScreenCtx): void {

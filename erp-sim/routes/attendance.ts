@@ -2,11 +2,10 @@
 // Parents and students read their linked students; staff logins may name any student, and without
 // one get the demo student whose session sits nearest the 75% line (the admin view's warning case);
 // staff replies carry the session figures under `summary`, which is all the admin view reads.
-import { fail, invalid, ok, route, str, type Ctx, type Reply, type Route } from '../http.ts';
-import { studentFor } from './parent.ts';
+import { invalid, ok, route, str, type Ctx, type Reply, type Route } from '../http.ts';
+import { anyStudentFor, isFamily, isReply } from './parent.ts';
 import { attendanceReply } from './attendance-data.ts';
 
-const STAFF_DEFAULT_STUDENT = 1002;
 
 function monthOf(ctx: Ctx): { year: number; month: number } | Reply {
   const today = ctx.sim.data.today;
@@ -21,18 +20,10 @@ function monthOf(ctx: Ctx): { year: number; month: number } | Reply {
 }
 
 function attendance(ctx: Ctx): Reply {
-  const kind = ctx.auth!.account.kind;
   const d = ctx.sim.data;
-  let student;
-  const staff = kind !== 'parent' && kind !== 'student';
-  if (!staff) {
-    const s = studentFor(ctx);
-    if (!('admission_no' in s)) return s;
-    student = s;
-  } else {
-    student = d.studentById(str(ctx.query.student_id) ?? STAFF_DEFAULT_STUDENT);
-    if (!student) return fail(404, 'Student not found.');
-  }
+  const staff = !isFamily(ctx);
+  const student = anyStudentFor(ctx);
+  if (isReply(student)) return student;
   const when = monthOf(ctx);
   if ('status' in when) return when;
   return ok(attendanceReply(d, student, when.year, when.month, staff ? 'day-numbers' : undefined));

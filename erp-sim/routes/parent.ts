@@ -47,10 +47,24 @@ export function studentFor(ctx: Ctx, requested: unknown = ctx.query.student_id ?
   return s ?? fail(404, 'Student not found.');
 }
 
-const isReply = (x: StudentRec | Reply): x is Reply => !('admission_no' in x);
+export const isReply = (x: StudentRec | Reply): x is Reply => !('admission_no' in x);
+
+/** Whether the login is a parent or a student (the family logins). */
+export const isFamily = (ctx: Ctx): boolean => (FAMILY as readonly string[]).includes(ctx.auth!.account.kind);
+
+/** The student a staff login's request looks at when it names none. */
+const STAFF_DEFAULT_STUDENT = 1002;
+
+/**
+ * The student of a route that any login may ask: a family login's own or linked student
+ * (`studentFor`), a staff login's by `student_id`, else the demo student.
+ */
+export function anyStudentFor(ctx: Ctx): StudentRec | Reply {
+  if (isFamily(ctx)) return studentFor(ctx);
+  return ctx.sim.data.studentById(str(ctx.query.student_id) ?? STAFF_DEFAULT_STUDENT) ?? fail(404, 'Student not found.');
+}
 
 /** Wraps a handler for parent and student logins with the student it is about. */
-/** A family route: refused to other logins, answered for the student the request names (or the own record). */
 export function forStudent(fn: (ctx: Ctx, s: StudentRec) => Reply): (ctx: Ctx) => Reply {
   return (ctx) => {
     const denied = onlyKinds(ctx, FAMILY, NOT_FAMILY);

@@ -4,19 +4,16 @@
 // college admin every published class timetable. Without the add-on (the `timetableAddon` switch
 // off) it answers 404 like any missing route. GET /parent/timetable is the ERP's own student
 // timetable, in each demo student's reply shape; staff logins may name any student (else Riya).
-import { fail, notFoundJson, ok, route, str, type Ctx, type Reply, type Route } from '../http.ts';
-import { studentFor } from './parent.ts';
+import { notFoundJson, ok, route, type Ctx, type Reply, type Route } from '../http.ts';
+import { anyStudentFor, isFamily, isReply, studentFor } from './parent.ts';
 import { addonTimetable, erpTimetable, lecturesOf, publishedTimetables } from './timetable-data.ts';
-
-const STAFF_DEFAULT_STUDENT = 1002;
-const isFamily = (ctx: Ctx) => ['parent', 'student'].includes(ctx.auth!.account.kind);
 
 function addon(ctx: Ctx): Reply {
   if (!ctx.scope.switches.timetableAddon) return notFoundJson(`The route vyn/timetables could not be found.`);
   const d = ctx.sim.data;
   if (isFamily(ctx)) {
     const s = studentFor(ctx);
-    if (!('admission_no' in s)) return s;
+    if (isReply(s)) return s;
     const c = d.classes.find((x) => x.id === s.class_id);
     const t = c ? addonTimetable(d, c) : null;
     return ok({ success: true, data: t ? [t] : [], class_name: s.class_name });
@@ -31,15 +28,8 @@ function addon(ctx: Ctx): Reply {
 
 function timetable(ctx: Ctx): Reply {
   const d = ctx.sim.data;
-  let student;
-  if (isFamily(ctx)) {
-    const s = studentFor(ctx);
-    if (!('admission_no' in s)) return s;
-    student = s;
-  } else {
-    student = d.studentById(str(ctx.query.student_id) ?? STAFF_DEFAULT_STUDENT);
-    if (!student) return fail(404, 'Student not found.');
-  }
+  const student = anyStudentFor(ctx);
+  if (isReply(student)) return student;
   return ok(erpTimetable(d, student));
 }
 

@@ -330,8 +330,9 @@ async function main(): Promise<number> {
       parts.push(
         `2. Navigation → first drawn screen of a signed-in portal, build that ships, ${CPU_SLOWDOWN}x CPU slowdown, Chromium\n` +
           `   saved session and saved replies, every reply held back by the simulator; home painted: Element Timing\n` +
-          `   of the home screen's text; static home: that same first frame (its final markup and styles, taken in a\n` +
-          `   warm-up run) served as a page without scripts, timed on the same text elements\n${await firstScreens(browser, shipped.sim.url, shipped.dir)}`,
+          `   of the home screen's text and bottom bar, the later of the two; static home: that same first frame\n` +
+          `   (the copy of the home kept in a warm-up run, with its styles) served as a page without scripts, timed\n` +
+          `   on the same elements\n${await firstScreens(browser, shipped.sim.url, shipped.dir)}`,
       );
     }
     if (browser && shipped && wanted(4)) {

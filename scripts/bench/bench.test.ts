@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { gzipSync } from 'node:zlib';
 import { median, ratio, ratioVerdict, table } from './report';
 import { jsBudget, pageAssets, pageFiles, scriptImports, weigh, withinBudget } from './sizes';
-import { shellOnly, staticPage, withoutElement } from './static-page';
+import { shellOnly, staticPage, withoutElement, withoutModules } from './static-page';
 
 const PAGE = `<!doctype html><html><head>
 <script type="module" crossorigin src="../assets/parent-A1.js"></script>
@@ -43,6 +43,13 @@ describe('what a page loads at start', () => {
     expect(pageAssets(shell, 'parent/index.html')).toEqual({ scripts: [], styles: ['assets/portal-D4.css'] });
     expect(shell).not.toMatch(/<script/i);
     expect(shell).toContain('<div id="splash"><img src="img/logo.png"></div>');
+  });
+
+  it('without its modules the page keeps its classic and inline scripts, which show the copy of the first frame', () => {
+    const page = withoutModules(PAGE);
+    expect(pageAssets(page, 'parent/index.html')).toEqual({ scripts: [], styles: ['assets/portal-D4.css'] });
+    expect(page).toContain('<script src="https://cdn.example.org/x.js"></script>');
+    expect(page).toContain("window.inline = '<link");
   });
 });
 

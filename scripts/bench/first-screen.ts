@@ -1,8 +1,10 @@
 // Time from navigation to the first drawn screen of a signed-in portal, at a CPU slowdown, next to
 // two floors without scripts:
-//   - the static home: the home screen as the portal drew it (its final markup and styles), saved
-//     as a page; painted as the portal's home is, by Element Timing on the same text elements of
-//     #page (the copy keeps the marks the portal's run set on them);
+//   - the static home: the first frame the portal shows, saved as a page with its styles: the copy
+//     of the home that the portal kept in the warm-up run, as the frame's inline script shows it
+//     (or, with no copy, the home as the portal drew it); painted as the portal's home is, by
+//     Element Timing on the same text elements of #page and the bottom bar (marked as the measuring
+//     script marks them);
 //   - the shell: the built page's HTML with its scripts and module preloads taken out, to its first
 //     contentful paint.
 // The portal's home is timed as the saved session and the saved replies draw it, before any reply
@@ -14,7 +16,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { SCOPE_COOKIE, SCOPE_HEADER, type Rule } from '../../erp-sim/control.ts';
 import type { PortalKind } from '../../src/core/page.ts';
-import { shellOnly, staticPage } from './static-page.ts';
+import { shellOnly, staticPage, withoutModules } from './static-page.ts';
 
 export const CPU_SLOWDOWN = 4;
 const BOOT_TIMEOUT_MS = 20_000;
@@ -79,14 +81,23 @@ export const WATCH_SCRIPT = `(() => {
     const splash = document.getElementById('splash');
     return !splash || splash.hidden || splash.style.opacity === '0' || splash.style.display === 'none';
   };
-  // The paint of the home screen: Element Timing on the elements of the page that hold text,
-  // marked as soon as they are in the page (before the frame that paints them).
+  // The paint of the home screen: Element Timing on the elements of the page that hold text and on
+  // the label of the bottom bar, marked as soon as they are in the page (before the frame that
+  // paints them). Home is painted once both are: a page that the parser takes in parts can paint
+  // its first texts a frame before the rest, and the bottom bar comes last in the frame. The copy of
+  // the home that the frame shows at start has its bar label marked already ("vyn-copy").
   let painted = false;
+  let pageAt = null;
+  let barAt = null;
   new PerformanceObserver((list) => {
-    const e = list.getEntries().find((x) => x.identifier === 'vyn-home');
-    if (!e || painted) return;
+    for (const e of list.getEntries()) {
+      const t = e.renderTime || e.startTime;
+      if (e.identifier === 'vyn-home' && pageAt === null) pageAt = t;
+      if ((e.identifier === 'vyn-home-bar' || e.identifier === 'vyn-copy') && barAt === null) barAt = t;
+    }
+    if (painted || pageAt === null || barAt === null) return;
     painted = true;
-    say('home', e.renderTime || e.startTime);
+    say('home', Math.max(pageAt, barAt));
   }).observe({ type: 'element', buffered: true });
   // Until home is painted, every home that comes into the page is marked: the copy of the last home
   // that the frame shows before the page's code runs may be replaced by the live one before its
@@ -100,6 +111,8 @@ export const WATCH_SCRIPT = `(() => {
     if (!shown()) return;
     const marked = Array.from(document.querySelectorAll('#page *')).filter((el) => Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent.trim()));
     for (const el of marked) el.setAttribute('elementtiming', 'vyn-home');
+    const bar = document.querySelector('#nav .tab .lbl');
+    if (bar && !bar.hasAttribute('elementtiming')) bar.setAttribute('elementtiming', 'vyn-home-bar');
     first = marked[0] || null;
     if (seen) return;
     seen = true;
@@ -247,11 +260,7 @@ async function appRun(c: Ctx, session: SavedSession, opts: { held: boolean; read
       await page.waitForFunction(() => !document.documentElement.hasAttribute('data-copy'), undefined, { timeout: BOOT_TIMEOUT_MS });
       await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0))));
       // its text carries the timing marks from the start, as the measured home's did when painted
-      await page.evaluate(() => {
-        for (const el of Array.from(document.querySelectorAll('#page *'))) {
-          if (Array.from(el.childNodes).some((n) => n.nodeType === 3 && (n.textContent ?? '').trim())) el.setAttribute('elementtiming', 'vyn-home');
-        }
-      });
+      await markHomeText(page);
       out.copy = staticPage(await page.evaluate(() => document.documentElement.outerHTML));
     }
     if (opts.readBack) {
@@ -276,6 +285,40 @@ async function appRun(c: Ctx, session: SavedSession, opts: { held: boolean; read
   }
 }
 
+/** Marks the text elements of #page and the bottom bar's label as the measuring script marks the home it times. */
+const markHomeText = (page: Page) =>
+  page.evaluate(() => {
+    for (const el of Array.from(document.querySelectorAll('#page *'))) {
+      if (Array.from(el.childNodes).some((n) => n.nodeType === 3 && (n.textContent ?? '').trim())) el.setAttribute('elementtiming', 'vyn-home');
+    }
+    document.querySelector('#nav .tab .lbl')?.setAttribute('elementtiming', 'vyn-home-bar');
+  });
+
+/**
+ * The first frame the portal shows when it starts with a saved copy of its home: that copy, as the
+ * frame's inline script puts it on the glass, saved as a static page. Null when the session holds no
+ * copy the page accepts (then the live home is the first frame).
+ */
+async function savedCopyPage(c: Ctx, session: SavedSession): Promise<string | null> {
+  const context = await newContext(c, session);
+  try {
+    await context.route((u) => u.href === c.url, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=UTF-8', headers: { 'cache-control': 'no-store' }, body: withoutModules(c.doc) }));
+    const page = await context.newPage();
+    await page.goto(c.url, { waitUntil: 'load' });
+    if (!(await page.evaluate(() => document.documentElement.hasAttribute('data-copy')))) return null;
+    // what only the start-up reads (the hold on taps, the mark it waits for) is not part of the frame
+    await page.evaluate(() => {
+      document.documentElement.removeAttribute('data-copy');
+      document.getElementById('frame')?.style.removeProperty('pointer-events');
+      document.querySelector('[elementtiming="vyn-copy"]')?.removeAttribute('elementtiming');
+    });
+    await markHomeText(page);
+    return staticPage(await page.evaluate(() => document.documentElement.outerHTML));
+  } finally {
+    await context.close();
+  }
+}
+
 /** A page without scripts, to its first contentful paint or (a static home) to home painted. */
 async function floorRun(c: Ctx, body: string, moment: 'fcp' | 'home'): Promise<number> {
   const context = await newContext(c, {});
@@ -294,7 +337,8 @@ async function floorRun(c: Ctx, body: string, moment: 'fcp' | 'home'): Promise<n
 /**
  * Unmeasured runs first: one with the simulator answering, which lets the portal write its own
  * saved session and replies (the measured runs start from them); then, with every reply held back,
- * one that saves the drawn home as the static page, and one of each floor. Then `runs` measured runs
+ * one that checks the portal reaches its home and saves the first frame it shows as the static page,
+ * and one of each floor. Then `runs` measured runs
  * of each form, alternating so that a drift of the machine touches all alike.
  */
 export async function measureFirstScreen(
@@ -311,7 +355,9 @@ export async function measureFirstScreen(
     const warm = await appRun(c, session, { held: false, readBack: true });
     if (warm.session && warm.session.vyn_token) session = warm.session;
     await holdReplies(c);
-    const copy = (await appRun(c, session, { held: true, capture: true })).copy!;
+    const live = (await appRun(c, session, { held: true, capture: true })).copy!;
+    // the frame painted first is the saved copy of the home when there is one, else the live home
+    const copy = (await savedCopyPage(c, session)) ?? live;
     out.copy = copy;
     await floorRun(c, copy, 'home');
     await floorRun(c, c.shell, 'fcp');

@@ -3,6 +3,8 @@
 
 const SCRIPT = /<script\b[^>]*>[\s\S]*?<\/script\s*>/gi;
 const MODULE_PRELOAD = /<link\b[^>]*\brel\s*=\s*["']?modulepreload\b[^>]*>/gi;
+const SCRIPT_OR_PRELOAD = new RegExp(`${SCRIPT.source}|${MODULE_PRELOAD.source}`, 'gi');
+const MODULE_SCRIPT = /^<script\b[^>]*\btype\s*=\s*["']?module\b/i;
 /** A start tag with its attributes; quoted values are taken whole, so a ">" inside one does not end it. */
 const START_TAG = /<([a-zA-Z][^\s/>]*)((?:\s+[^\s=/>]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+))?)*)(\s*\/?)>/g;
 const ATTRIBUTE = /(\s+)([^\s=/>]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+))?/g;
@@ -44,6 +46,12 @@ export function withoutElement(markup: string, id: string): string {
     else if (endName?.toLowerCase() === name && --depth === 0) return markup.slice(0, from) + markup.slice(at + whole.length);
   }
   return markup;
+}
+
+/** The page's HTML without its module scripts and module preloads; its inline scripts stay. */
+export function withoutModules(htmlText: string): string {
+  // one pass, so that a preload written inside a script's text is left alone with its script
+  return htmlText.replace(SCRIPT_OR_PRELOAD, (tag) => (/^<script\b/i.test(tag) && !MODULE_SCRIPT.test(tag) ? tag : ''));
 }
 
 /** The page's HTML without its scripts and module preloads; style sheets and markup stay. */

@@ -304,7 +304,8 @@ async function savedCopyPage(c: Ctx, session: SavedSession): Promise<string | nu
   try {
     await context.route((u) => u.href === c.url, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=UTF-8', headers: { 'cache-control': 'no-store' }, body: withoutModules(c.doc) }));
     const page = await context.newPage();
-    await page.goto(c.url, { waitUntil: 'load' });
+    // the frame's inline script has run once the document is parsed (images may wait on held replies)
+    await page.goto(c.url, { waitUntil: 'domcontentloaded' });
     if (!(await page.evaluate(() => document.documentElement.hasAttribute('data-copy')))) return null;
     // what only the start-up reads (the hold on taps, the mark it waits for) is not part of the frame
     await page.evaluate(() => {

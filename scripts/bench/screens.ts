@@ -36,14 +36,25 @@ export interface ScreenRuns {
 
 const LIMIT_MS = 20_000;
 
-/** Waits in the page until `sel` matches, then for the frame that paints it; ms since `t0`. */
+/**
+ * Waits in the page until `sel` matches, then for the frame that paints it; ms since `t0`. The
+ * match is seen as the markup comes in (a mutation observer), not at the next frame, so that the
+ * screen's own drawing and the floor's one step both end with the frame that paints them.
+ */
 const PAINTED = `(sel, t0, limit) => new Promise((ok, fail) => {
-  const check = () => {
-    if (document.querySelector(sel)) return requestAnimationFrame(() => setTimeout(() => ok(performance.now() - t0)));
-    if (performance.now() - t0 > limit) return fail(new Error('not drawn within ' + limit + ' ms: ' + sel));
-    requestAnimationFrame(check);
-  };
-  check();
+  const painted = () => requestAnimationFrame(() => setTimeout(() => ok(performance.now() - t0)));
+  if (document.querySelector(sel)) return painted();
+  const obs = new MutationObserver(() => {
+    if (!document.querySelector(sel)) return;
+    obs.disconnect();
+    clearTimeout(timer);
+    painted();
+  });
+  const timer = setTimeout(() => {
+    obs.disconnect();
+    fail(new Error('not drawn within ' + limit + ' ms: ' + sel));
+  }, limit);
+  obs.observe(document, { childList: true, subtree: true, attributes: true });
 })`;
 
 async function homeReady(page: Page, tile: string): Promise<void> {

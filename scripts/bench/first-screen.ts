@@ -85,19 +85,25 @@ export const WATCH_SCRIPT = `(() => {
   // the label of the bottom bar, marked as soon as they are in the page (before the frame that
   // paints them). Home is painted once both are: a page that the parser takes in parts can paint
   // its first texts a frame before the rest, and the bottom bar comes last in the frame. The copy of
-  // the home that the frame shows at start has its bar label marked already ("vyn-copy").
+  // the home that the frame shows at start has its bar label marked already ("vyn-copy"), a static
+  // home has it in its markup. A bar that the page's code drew before its home was complete may
+  // have been painted before this script could mark it; then the page's text alone decides.
   let painted = false;
   let pageAt = null;
   let barAt = null;
+  let barMarkedLate = false;
+  const maybePainted = () => {
+    if (painted || pageAt === null || (barAt === null && !barMarkedLate)) return;
+    painted = true;
+    say('home', barAt === null ? pageAt : Math.max(pageAt, barAt));
+  };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       const t = e.renderTime || e.startTime;
       if (e.identifier === 'vyn-home' && pageAt === null) pageAt = t;
       if ((e.identifier === 'vyn-home-bar' || e.identifier === 'vyn-copy') && barAt === null) barAt = t;
     }
-    if (painted || pageAt === null || barAt === null) return;
-    painted = true;
-    say('home', Math.max(pageAt, barAt));
+    maybePainted();
   }).observe({ type: 'element', buffered: true });
   // Until home is painted, every home that comes into the page is marked: the copy of the last home
   // that the frame shows before the page's code runs may be replaced by the live one before its
@@ -112,7 +118,11 @@ export const WATCH_SCRIPT = `(() => {
     const marked = Array.from(document.querySelectorAll('#page *')).filter((el) => Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent.trim()));
     for (const el of marked) el.setAttribute('elementtiming', 'vyn-home');
     const bar = document.querySelector('#nav .tab .lbl');
-    if (bar && !bar.hasAttribute('elementtiming')) bar.setAttribute('elementtiming', 'vyn-home-bar');
+    if (bar && !bar.hasAttribute('elementtiming')) {
+      bar.setAttribute('elementtiming', 'vyn-home-bar');
+      barMarkedLate = true;
+      maybePainted();
+    }
     first = marked[0] || null;
     if (seen) return;
     seen = true;

@@ -39,7 +39,8 @@ const PAGES: { name: string; file: string; maxJsGzip: number }[] = [
 ];
 /** The demo login whose saved session each portal opens with. */
 const PORTAL_LOGIN: Record<PortalKind, Kind> = { parent: 'parent', staff: 'teacher', admin: 'admin', accounts: 'accountant' };
-const MIN_FIRST_SCREEN_RUNS = 15;
+// with 15 runs the medians swing by a tenth from one bench to the next on this machine; 25 steady them
+const MIN_FIRST_SCREEN_RUNS = 25;
 const FIRST_SCREEN_RUNS = Math.max(MIN_FIRST_SCREEN_RUNS, Math.floor(Number(process.env.VYN_BENCH_RUNS)) || 0);
 /** home painted / the static home painted: the target, and what to aim at */
 const MAX_SCRIPT_OVERHEAD = 1.25;

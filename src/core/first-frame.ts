@@ -1,7 +1,8 @@
 // The signed-in home as the phone last showed it, kept so that the next start puts it on the glass
 // before any of the page's code has run. On a slow phone the page's code takes longer to load and
 // start than the home takes to draw; with the copy, what the user sees first costs no more than a
-// static page. The frame's small inline script shows the copy only while the same sign-in holds
+// static page. The frame's two small inline scripts (one reads the copy before the splash is in the
+// page, one puts it in the frame) show it only while the same sign-in holds
 // (the end of the token must match), only when the page opens on its home (no screen named after
 // "#"), and keeps taps off it (`pointer-events: none`) until the start-up has drawn the live home
 // over it. The copy is markup this page drew itself, already escaped; sign-out deletes it with the

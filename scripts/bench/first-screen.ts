@@ -348,9 +348,9 @@ async function floorRun(c: Ctx, body: string, moment: 'fcp' | 'home'): Promise<n
 /**
  * Unmeasured runs first: one with the simulator answering, which lets the portal write its own
  * saved session and replies (the measured runs start from them); then, with every reply held back,
- * one that checks the portal reaches its home and saves the first frame it shows as the static page,
- * and one of each floor. Then `runs` measured runs
- * of each form, alternating so that a drift of the machine touches all alike.
+ * one that checks the portal reaches its home, the first frame it shows saved as the static page,
+ * and one of each floor. Then `runs` measured runs of each form, alternating so that a drift of the
+ * machine touches all alike.
  */
 export async function measureFirstScreen(
   browser: Browser,
@@ -366,9 +366,11 @@ export async function measureFirstScreen(
     const warm = await appRun(c, session, { held: false, readBack: true });
     if (warm.session && warm.session.vyn_token) session = warm.session;
     await holdReplies(c);
-    const live = (await appRun(c, session, { held: true, capture: true })).copy!;
-    // the frame painted first is the saved copy of the home when there is one, else the live home
-    const copy = (await savedCopyPage(c, session)) ?? live;
+    // The frame painted first is the saved copy of the home when there is one. The portal's own start
+    // must reach home unanswered either way; without a copy, the home it draws is the first frame.
+    const saved = await savedCopyPage(c, session);
+    const held = await appRun(c, session, { held: true, capture: !saved });
+    const copy = saved ?? held.copy!;
     out.copy = copy;
     await floorRun(c, copy, 'home');
     await floorRun(c, c.shell, 'fcp');

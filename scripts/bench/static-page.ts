@@ -1,5 +1,6 @@
 // The two script-free pages the first screen is measured against: the built page's shell (its HTML
-// without scripts), and the home screen as the portal drew it, saved as a static page.
+// without scripts), and the home screen as the portal drew it, saved as a static page; and the
+// built page without its modules, whose inline scripts alone show the saved copy of the home.
 
 const SCRIPT = /<script\b[^>]*>[\s\S]*?<\/script\s*>/gi;
 const MODULE_PRELOAD = /<link\b[^>]*\brel\s*=\s*["']?modulepreload\b[^>]*>/gi;

@@ -3,7 +3,8 @@
 // from `__downloads`.
 import '../../src/portals/portal.css';
 import { startPage } from '../../src/core/page';
-import { coreModule, docViewerModule } from '../../src/core/index';
+import { coreModule } from '../../src/core/index';
+import { docViewerModule } from '../../src/core/doc-viewer';
 
 import.meta.glob('../../src/core/styles/*.css', { eager: true });
 

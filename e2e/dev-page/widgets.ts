@@ -5,7 +5,9 @@
 // page stands in for them. `window.__widgets` gives the photo shrinking to the test.
 import '../../src/portals/portal.css';
 import { startPage } from '../../src/core/page';
-import { coreModule, parentWidgetsModule, slowNetModule, widgetsModule } from '../../src/core/index';
+import { coreModule, slowNetModule } from '../../src/core/index';
+import { widgetsModule } from '../../src/core/widgets';
+import { parentWidgetsModule } from '../../src/core/own-photo';
 import { sessionModule } from '../../src/signin/index';
 import { homeModule, dashStats, renderCounts, statTiles } from '../../src/home/index';
 import { loadSession, STATE } from '../../src/core/state';

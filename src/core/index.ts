@@ -16,10 +16,6 @@ import { installFitKv } from './fit-kv';
 export { startPage } from './page';
 export { slowNetModule } from './slow-net';
 export { appModule } from './app';
-export { widgetsModule } from './widgets';
-export { parentWidgetsModule } from './own-photo';
-export { docViewerModule } from './doc-viewer';
-export { noticeAudience, noticeBoard, noticeCard, noticeChips, noticeFilter, noticeIsUrgent, noticePreview, noticeWhen } from './notice-widgets';
 
 export const coreModule: Module = {
   name: 'core',

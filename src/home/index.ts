@@ -16,6 +16,13 @@ import { registerAlertsScreen } from './alerts-route';
 import { registerAlertSettings } from './alert-settings-route';
 import { registerThemeScreen } from './theme-screen-route';
 
+// The core's document viewer and home-header widgets, listed on the portal pages from here rather
+// than from the core's index: the sign-in page takes `startPage` from that index, and would carry
+// their code and styles.
+export { docViewerModule } from '../core/doc-viewer';
+export { widgetsModule } from '../core/widgets';
+export { parentWidgetsModule } from '../core/own-photo';
+
 // The homes and hubs of the other layers draw the same grid and lists.
 export { featureGrid } from './feature-grid';
 export { hubPage } from './catalogue-screens';

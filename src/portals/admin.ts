@@ -1,9 +1,9 @@
 // The admin portal: its modules in the page's fixed order, the start-up module last.
 import './portal.css';
 import './staff-interim.css';
-import { appModule, coreModule, docViewerModule, widgetsModule, slowNetModule, startPage } from '../core/index';
+import { appModule, coreModule, slowNetModule, startPage } from '../core/index';
 import { sessionModule } from '../signin/index';
-import { homeModule, staffInterimModule } from '../home/index';
+import { docViewerModule, homeModule, staffInterimModule, widgetsModule } from '../home/index';
 import { campusModule } from '../campus/index';
 import { academicModule, attCalcModule } from '../academic/index';
 import { workspaceModule } from '../workspace/index';

@@ -1,8 +1,8 @@
 // The parent and student portal: its modules in the page's fixed order, the start-up module last.
 import './portal.css';
-import { appModule, coreModule, docViewerModule, parentWidgetsModule, slowNetModule, startPage } from '../core/index';
+import { appModule, coreModule, slowNetModule, startPage } from '../core/index';
 import { sessionModule } from '../signin/index';
-import { homeModule } from '../home/index';
+import { docViewerModule, homeModule, parentWidgetsModule } from '../home/index';
 import { campusModule } from '../campus/index';
 import { academicModule, attCalcModule } from '../academic/index';
 import { feesModule } from '../admin/index';

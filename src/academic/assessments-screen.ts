@@ -1,5 +1,6 @@
 // Assessments: the current student's marks, one card each, under a row of subject chips when the
 // server sends its subjects. Loaded with the first opening of the screen (exams-route.ts).
+import './exams.css';
 import { PGET } from '../core/api';
 import { html, setHtml, type Html } from '../core/markup';
 import { arr, isObj, nameOf, pick, U } from '../core/readers';
@@ -9,11 +10,9 @@ import { emptyState } from '../core/overlays';
 import { load, type ScreenCtx } from '../core/router';
 import { el } from '../core/dom';
 import { subjOf } from './timetable-reader';
-import { assessmentMarks, marksTone, meterTone, meterWidth, shown } from './exams-rules';
+import { assessmentMarks, joinParts, marksTone, meterTone, meterWidth, shown } from './exams-rules';
 
 type Rec = Record<string, any>;
-
-const joinParts = (parts: string[]) => parts.filter(Boolean).join(' · ');
 
 /** A remark in curly quotes, or nothing. */
 export const quoted = (v: unknown): Html | '' => {

@@ -1,6 +1,5 @@
 // The registration of the marks and exam screens, which stays in the start-up code and is tiny: the
 // screens themselves are fetched with the first opening of any of them.
-import './exams.css';
 import { drawnWhenLoaded, screen } from '../core/router';
 
 const screens = () => import('./exams-screen');

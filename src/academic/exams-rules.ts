@@ -12,6 +12,9 @@ type Rec = Record<string, any>;
 /** A field's text: a record gives its name, anything else its trimmed text. */
 export const shown = (v: unknown): string => (isObj(v) ? nameOf(v) : Array.isArray(v) ? '' : text(v)).trim();
 
+/** The non-empty parts of a card's detail line, joined by " · ". */
+export const joinParts = (parts: string[]): string => parts.filter(Boolean).join(' · ');
+
 // ---------------------------------------------------------------------------------------------
 // Download names
 

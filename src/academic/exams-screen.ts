@@ -2,6 +2,7 @@
 // actions, one exam's datesheet and the evaluated answer sheets. Loaded with the first opening of
 // any of them (exams-route.ts). The server makes every document: PDFs go to the phone's downloader,
 // a report card sent as HTML opens in the HTML viewer, anything else shows as a plain record.
+import './exams.css';
 import { ApiError, PGET, pdfUrl } from '../core/api';
 import { PAGE } from '../core/page';
 import { html, setHtml, type Html } from '../core/markup';
@@ -25,6 +26,7 @@ import {
   examId,
   examSections,
   isOff,
+  joinParts,
   marksheetId,
   marksheetUrl,
   reportHtml,
@@ -38,7 +40,6 @@ import {
 
 type Rec = Record<string, any>;
 
-const joinParts = (parts: string[]) => parts.filter(Boolean).join(' · ');
 const dateOf = (v: unknown) => (v === undefined ? '' : fmtDate(v));
 const present = (v: unknown) => v !== undefined && shown(v) !== '';
 

@@ -16,7 +16,7 @@ const DONE_WORD = /submit|evaluat|complete|graded|checked/;
 const DENIED_DONE_WORD = /\b(?:not|never)\s+(?:yet\s+)?(?:been\s+)?(?:submit|evaluat|complete|graded|checked)|\b(?:un|non)\s?(?:submit|evaluat|complet|graded|checked)|\bin\s?complet/;
 
 /** The status text as the rule reads it: lower case, "_" and "-" as blanks, blanks collapsed. */
-function statusWords(v: unknown): string {
+export function statusWords(v: unknown): string {
   if (v === null || v === undefined || typeof v === 'object') return '';
   return text(v).toLowerCase().replace(/[_-]/g, ' ').replace(/\s+/g, ' ').trim();
 }

@@ -28,5 +28,5 @@ export function installOnlineTests(): void {
   });
   // A quiet redraw would restart the test from its start reply under the student's hands: the
   // player is drawn only when opened.
-  wrap('render', (inner) => (soft?: boolean) => (soft === true && Router.current === SCREENS.examPlayer && SCREENS.examPlayer !== undefined ? Promise.resolve() : inner(soft)));
+  wrap('render', (inner) => (soft?: boolean) => (soft === true && Router.current === SCREENS.examPlayer ? Promise.resolve() : inner(soft)));
 }

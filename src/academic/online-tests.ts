@@ -14,7 +14,8 @@ import { rich, textFromHtml } from '../core/safe-text';
 import { load, Router, type ScreenCtx } from '../core/router';
 import { el } from '../core/dom';
 import { subjOf } from './timetable-reader';
-import { holdsTrue } from './homework-status';
+import { holdsTrue, statusWords } from './homework-status';
+import { meterWidth } from './exams-rules';
 
 type Rec = Record<string, any>;
 
@@ -24,11 +25,6 @@ const DONE = /complet|submit|evaluat|attempted|finished/;
 // "not attempted", "unattempted", "not submitted", "incomplete" hold a done word but deny it.
 const DENIED = /\b(?:not|never)\s+(?:yet\s+)?(?:been\s+)?(?:complet|submit|evaluat|attempted|finished)|\b(?:un|non)\s?(?:complet|submit|evaluat|attempted|finished)|\bin\s?complet/;
 const PROGRESS = /progress|started|resume/;
-
-function statusWords(v: unknown): string {
-  if (v === null || v === undefined || typeof v === 'object') return '';
-  return text(v).toLowerCase().replace(/[_-]/g, ' ').replace(/\s+/g, ' ').trim();
-}
 
 /** The student's state of one online test. */
 export function oeStatus(t: unknown, now: Date = new Date()): OeState {
@@ -261,7 +257,7 @@ function drawMastery(reply: unknown, target: HTMLElement): void {
   const d = U(reply);
   const topics = arr(d, 'topics', 'mastery', 'subjects').filter(isObj);
   const overall = num(pick(d, 'overall_mastery', 'overall_percentage'));
-  const share = Number.isFinite(overall) ? Math.max(0, Math.min(100, overall)) : 0;
+  const share = meterWidth(overall);
   const weakest = pick(d, 'weakest_topic');
   const practised = pick(d, 'topics_practised');
   const R = 34;
@@ -280,7 +276,7 @@ function drawMastery(reply: unknown, target: HTMLElement): void {
     const band = shown(pick(t, 'current_band', 'band'));
     return html`<div class="card oe-topic"><div class="oe-top"><b>${topicName(t)}</b><span class="oe-tval">${isNum ? pct(value) : band}</span></div><div class="meter ${
       isNum ? meterCls(value) : ''
-    }"><i style="width:${isNum ? Math.max(0, Math.min(100, value)) : 0}%"></i></div><div class="oe-top"><span class="small faint">${shown(pick(t, 'subject_name'))}</span><button type="button" class="btn-text" data-act="practise" data-i="${i}">Practise</button></div></div>`;
+    }"><i style="width:${meterWidth(value)}%"></i></div><div class="oe-top"><span class="small faint">${shown(pick(t, 'subject_name'))}</span><button type="button" class="btn-text" data-act="practise" data-i="${i}">Practise</button></div></div>`;
   });
   setHtml(
     target,

@@ -9,6 +9,7 @@ import { safeFileName } from '../core/safe-file-name';
 import { sid } from '../core/state';
 import { PAGE } from '../core/page';
 import { isNowBetween, subjOf, titleOf } from './timetable-reader';
+import { meterWidth } from './exams-rules';
 
 type Rec = Record<string, any>;
 
@@ -170,7 +171,7 @@ export function coverageOf(subject: unknown): Coverage {
   let percent: number | undefined;
   if (given !== undefined && Number.isFinite(num(given))) percent = num(given);
   else if (units.length) percent = (covered * 100) / units.length;
-  const meter = percent === undefined ? 0 : Math.min(100, Math.max(0, percent));
+  const meter = meterWidth(percent ?? 0);
   return { units, covered, percent, meter };
 }
 
@@ -203,7 +204,8 @@ export const recordingLinkOf = (c: unknown) => webLink(pick(c, 'recording_link',
 // Titles and subjects of live classes, classwork and lesson plans: the parent page reads them the
 // timetable reader's way (tags split, course names no subjects), the other pages plainly.
 
-const parentLook = () => PAGE.kind === 'parent';
+/** Whether this page reads titles and subjects the parent page's way. */
+export const parentLook = (): boolean => PAGE.kind === 'parent';
 
 /** Title and subject of a live class, classwork entry or lesson plan, the page's way. */
 export function recordTitle(r: unknown): string {

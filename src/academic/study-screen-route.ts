@@ -1,6 +1,5 @@
 // The study centre's and lesson plans' registration, which stays in the start-up code and is tiny:
 // the screens themselves are fetched with the first opening of either.
-import './study.css';
 import { drawnWhenLoaded, screen } from '../core/router';
 
 /** Registers `study` (parameter `tab`, module key "study_center") and `lessonPlans` (module key "lesson_plan"). */

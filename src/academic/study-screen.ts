@@ -5,8 +5,8 @@
 // older server, sorted into six kind tiles and opened in the document viewer; the staff, admin and
 // accounts pages, where the screen only opens by name, show the ERP's list as plain rows.
 // Every server address opens only as an http or https address.
+import './study.css';
 import { ApiError, PGET } from '../core/api';
-import { PAGE } from '../core/page';
 import { html, setHtml, type Html } from '../core/markup';
 import { arr, isObj, nameOf, pick, text } from '../core/readers';
 import { badge, fmtDate, fmtDateTime, fmtTime, pct } from '../core/formats';
@@ -29,6 +29,7 @@ import {
   materialCard,
   materialDownloadUrl,
   materialFileName,
+  parentLook,
   recordingLinkOf,
   recordSubject,
   recordTitle,
@@ -43,8 +44,6 @@ import {
   type StudyKind,
 } from './study-rules';
 
-export { studyKind, studySize, materialCard, recordSubject, recordTitle };
-
 type Rec = Record<string, any>;
 type Tab = 'materials' | 'syllabus' | 'live' | 'classwork';
 
@@ -54,8 +53,6 @@ const TABS: readonly (readonly [Tab, string])[] = [
   ['live', 'Live classes'],
   ['classwork', 'Classwork'],
 ];
-
-const parentLook = () => PAGE.kind === 'parent';
 
 const joinParts = (parts: unknown[]) => parts.map((p) => text(p).trim()).filter(Boolean).join(' · ');
 

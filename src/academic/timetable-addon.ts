@@ -58,29 +58,19 @@ function writeCopy(key: string, reply: Record<string, unknown>): void {
   // A copy without a known owner could later be shown to anybody, so none is kept.
   if (!owner) return;
   try {
-    Native.set(key, JSON.stringify({ owner, reply } satisfies SavedCopy));
+    Native.setJSON(key, { owner, reply } satisfies SavedCopy);
   } catch {
-    /* a full or refused store only costs the offline copy */
+    /* a reply that cannot be written as JSON only costs the offline copy */
   }
 }
 
 function readCopy(key: string): Record<string, unknown> | null {
   const owner = ownerId();
   if (!owner) return null;
-  let raw: string | null = null;
-  try {
-    raw = Native.get(key);
-  } catch {
-    return null;
-  }
-  if (!raw) return null;
-  try {
-    const saved = JSON.parse(raw) as unknown;
-    if (!isObj(saved) || text(saved.owner) !== owner || !isObj(saved.reply) || !Array.isArray(saved.reply.data)) return null;
-    return saved.reply as Record<string, unknown>;
-  } catch {
-    return null;
-  }
+  // an empty or unreadable copy comes back as null
+  const saved = Native.getJSON<unknown>(key, null);
+  if (!isObj(saved) || text(saved.owner) !== owner || !isObj(saved.reply) || !Array.isArray(saved.reply.data)) return null;
+  return saved.reply as Record<string, unknown>;
 }
 
 /** Failures after which the saved copy stands in: no answer, a server fault, or no add-on. */

@@ -245,6 +245,11 @@ export function isBreakEntry(p: unknown): boolean {
   return /break|lunch|recess/i.test(isObj(type) ? '' : text(type));
 }
 
+/** Whether a period is a break as the screens draw one: `is_break`, or a subject or type naming a break, lunch or recess. */
+export function isBreakPeriod(e: Record<string, unknown>): boolean {
+  return e.is_break === true || /break|lunch|recess/i.test(`${subjectOf(e)} ${isObj(e.type) ? '' : text(e.type)}`);
+}
+
 /** The subject of an entry; never empty ("Break" or "Lecture" when nothing better is found). */
 export function subjectOf(p: unknown): string {
   if (!isObj(p)) return 'Lecture';

@@ -12,7 +12,7 @@ import { webUrl } from '../core/links';
 import { Native } from '../core/native';
 import { STATE, sid } from '../core/state';
 import { load, type ScreenCtx } from '../core/router';
-import { courseRows } from '../signin/index';
+import { courseParts } from '../signin/index';
 import { showRawData } from './raw-data';
 import type { TimetableEntry, TimetableWeek } from './timetable-data';
 type TimetableTools = typeof import('./timetable-tools');
@@ -58,15 +58,6 @@ export async function renderParentTimetable(ctx: ScreenCtx, tools: TimetableTool
 // ---------------------------------------------------------------------------------------------
 // admin, accounts and staff pages: the ERP's student timetable
 
-const dayShort = (day: string) => day.charAt(0).toUpperCase() + day.slice(1, 3);
-
-/** The course and section of the student as separate texts, as the session's course rows give them. */
-function classParts(child: unknown): string[] {
-  const box = document.createElement('div');
-  setHtml(box, courseRows(child));
-  return Array.from(box.children, (n) => (n.textContent ?? '').trim()).filter((t) => t !== '');
-}
-
 /** A meeting address that may be opened: web addresses only. */
 export function meetingUrl(e: unknown): string {
   const raw = pick(e, 'online_link') ?? pick(e, 'meeting_link');
@@ -77,7 +68,7 @@ export function meetingUrl(e: unknown): string {
 function erpBlock(e: Rec, index: number, isToday: boolean, tools: TimetableTools): Html {
   const subject = tools.subjectOf(e);
   const mark = isObj(e.__official) ? (e.__official as Rec) : undefined;
-  const brk = e.is_break === true || /break|lunch|recess/i.test(subject + ' ' + text(isObj(e.type) ? '' : e.type));
+  const brk = tools.isBreakPeriod(e);
   const [st, en] = tools.periodTimes(e);
   const now = isToday && tools.isNowBetween(st, en);
   const code = tools.subjectCodeOf(e);
@@ -121,7 +112,7 @@ export async function renderErpTimetable(ctx: ScreenCtx, tools: TimetableTools):
       }
     },
     ({ reply, got }, target) => {
-      let week: Record<string, TimetableEntry[]> = got ? tools.parseTimetable(reply) : {};
+      let week: Record<string, readonly TimetableEntry[]> = got ? tools.parseTimetable(reply) : {};
       const all = Object.values(week).flat();
       const named = all.some((e) => {
         const s = tools.subjectOf(e);
@@ -129,7 +120,7 @@ export async function renderErpTimetable(ctx: ScreenCtx, tools: TimetableTools):
       });
       let warning: Html | '' = '';
       if (official && (!all.length || !named)) {
-        week = structuredClone(official.days) as unknown as Record<string, TimetableEntry[]>;
+        week = official.days;
       } else if (all.length && !named) {
         warning = html`<div class="tt-warn">Subject names were not found in the ERP timetable data. <button type="button" class="btn sm" data-act="show-data">Show data</button></div>`;
       }
@@ -138,10 +129,10 @@ export async function renderErpTimetable(ctx: ScreenCtx, tools: TimetableTools):
   );
 }
 
-function drawWeek(ctx: ScreenCtx, target: HTMLElement, week: Record<string, TimetableEntry[]>, warning: Html | '', tools: TimetableTools, last: () => unknown): void {
+function drawWeek(ctx: ScreenCtx, target: HTMLElement, week: Record<string, readonly TimetableEntry[]>, warning: Html | '', tools: TimetableTools, last: () => unknown): void {
   const shown = tools.DAY_KEYS.filter((d) => Array.isArray(week[d]) && week[d].length > 0);
   if (!shown.length) {
-    const parts = classParts(STATE.child);
+    const parts = courseParts(STATE.child);
     setHtml(
       target,
       html`${warning}${emptyState('table', 'Timetable not published', 'The class timetable will appear here once the college publishes it.')}<p class="small faint tt-class">Class in college records: ${
@@ -154,11 +145,11 @@ function drawWeek(ctx: ScreenCtx, target: HTMLElement, week: Record<string, Time
   const today = tools.todayKey();
   let day: string = (shown as readonly string[]).includes(today) ? today : shown[0];
   const draw = () => {
-    const entries = week[day] as Rec[];
+    const entries = week[day] as readonly Rec[];
     setHtml(
       target,
       html`<div class="tt-view">${warning}<div class="chips tt-days-erp">${joinHtml(
-        shown.map((d) => html`<button type="button" class="chip${d === day ? ' on' : ''}" data-day="${d}">${dayShort(d)}${d === today ? ' •' : ''}</button>`),
+        shown.map((d) => html`<button type="button" class="chip${d === day ? ' on' : ''}" data-day="${d}">${tools.dayShort(d)}${d === today ? ' •' : ''}</button>`),
       )}</div><div class="tt-list">${joinHtml(entries.map((e, i) => erpBlock(e, i, day === today, tools)))}</div></div>`,
     );
     wireWarning(target, last);

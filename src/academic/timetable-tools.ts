@@ -11,13 +11,13 @@ fillBuiltinTimetables();
 export { ALL_COLLEGE_TIMETABLES, OFFICIAL_TIMETABLES, TT_DAYS, courseYearOf, officialTimetable, ttKeyFor } from './timetable-builtin';
 export type { CollegeTimetable, TimetableEntry, TimetableWeek, OfficialMark } from './timetable-data';
 export {
-  DAY_KEYS, todayKey, setSlotMap, toMinutes, isNowBetween, periodTimes, periodOrder, periodsOf, isCourseName, isBreakEntry,
+  DAY_KEYS, todayKey, setSlotMap, toMinutes, isNowBetween, periodTimes, periodOrder, periodsOf, isCourseName, isBreakEntry, isBreakPeriod,
   subjectOf, subjectCodeOf, teacherOf, roomOf, titleOf, subjOf,
 } from './timetable-reader';
 export { fillOfficialSubjects, fillOfficialWeek, sameTeacher, officialLecturesForTeacher, mergeOfficialLectures } from './timetable-subjects';
 export { loadCollegeTimetables, savedCopyKey } from './timetable-addon';
 export type { AddonTimetable, CollegeTimetablesQuery, CollegeTimetablesResult } from './timetable-addon';
-export { renderCollegeTimetable } from './timetable-addon-view';
+export { dayShort, renderCollegeTimetable } from './timetable-addon-view';
 export type { TimetableViewItem, TimetableViewOptions } from './timetable-addon-view';
 export { parseTimetable, periodLabel } from './timetable-erp';
 export type { ParsedWeek } from './timetable-erp';

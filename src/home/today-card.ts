@@ -170,12 +170,6 @@ export function renderToday(box: HTMLElement, t: unknown): void {
 
 // ---------------------------------------------------------------- hero
 
-const BREAK_WORDS = /break|lunch|recess/i;
-
-function isBreak(e: Rec): boolean {
-  return e.is_break === true || BREAK_WORDS.test(`${tools().subjectOf(e)} ${isObj(e.type) ? '' : text(e.type)}`);
-}
-
 /** A plain text value of the first present key; a record, or a text that is only a course name, is left out. */
 function plainOf(e: Rec, ...keys: string[]): string {
   const v = pick(e, ...keys);
@@ -199,7 +193,7 @@ export function todayHero(periods: Rec[]): Html | undefined {
   const tt = tools();
   const d = new Date();
   const now = d.getHours() * 60 + d.getMinutes();
-  const classes = periods.filter((e) => isObj(e) && !isBreak(e)).map((e) => {
+  const classes = periods.filter((e) => isObj(e) && !tt.isBreakPeriod(e)).map((e) => {
     const [st, en] = tt.periodTimes(e);
     return { e, st, en, a: tt.toMinutes(st), b: tt.toMinutes(en) };
   });

@@ -10,7 +10,7 @@ import { installBio } from './launcher/biometric';
 import { installLauncherPage } from './launcher/launcher-page';
 
 export { accountRoles, doLogout, unregisterPush, userRole } from './session/auth';
-export { courseLine, courseRows, idRows, switchChildSheet } from './session/students';
+export { courseLine, courseParts, courseRows, idRows, switchChildSheet } from './session/students';
 
 export const sessionModule: Module = {
   name: 'session',

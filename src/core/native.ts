@@ -458,8 +458,11 @@ export const Native = {
     const r = call('testNotification');
     return r === true || r === 'true';
   },
-  checkNowReport(): void {
+  /** Asks for a check that reports its result; false when the native half has none (an older app). */
+  checkNowReport(): boolean {
+    if (!has('checkNowReport')) return false;
     call('checkNowReport');
+    return true;
   },
   openAutostart(): void {
     call('openAutostartSettings');

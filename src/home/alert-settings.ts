@@ -5,7 +5,7 @@
 import './alert-settings.css';
 import { EMPTY, html, setHtml, type Html } from '../core/markup';
 import { Native } from '../core/native';
-import { api, POST } from '../core/api';
+import { api } from '../core/api';
 import { ops } from '../core/ops';
 import { isObj, text } from '../core/readers';
 import { icon } from '../core/icons';
@@ -166,13 +166,6 @@ export function renderOneSwitch(ctx: ScreenCtx): void {
 
 // ---- the parent screen -------------------------------------------------------------------------
 
-/** The phone's push registration withdrawn from the college server, then from the phone. */
-/** Whether the native half offers an operation (an older app lacks the reported check). */
-function nativeOffers(name: string): boolean {
-  const n = (window as { VynNative?: Record<string, unknown> }).VynNative;
-  return !!n && typeof n[name] === 'function';
-}
-
 let checkTimer: ReturnType<typeof setTimeout> | null = null;
 
 function stopCheckTimer(): void {
@@ -301,14 +294,6 @@ async function sendTestPush(button: HTMLButtonElement, page: HTMLElement, status
 function checkNow(button: HTMLButtonElement, page: HTMLElement, ctx: ScreenCtx): void {
   stopCheckTimer();
   setBusy(button, true, 'Checking…');
-  if (!nativeOffers('checkNowReport')) {
-    // An older native half reports no result: ask for the plain check and give the button back.
-    setCheckDone(null);
-    Native.checkNow();
-    setBusy(button, false);
-    toast('Checking for new alerts…');
-    return;
-  }
   const done = (result: string): void => {
     stopCheckTimer();
     setBusy(button, false);
@@ -326,6 +311,14 @@ function checkNow(button: HTMLButtonElement, page: HTMLElement, ctx: ScreenCtx):
     setCheckDone(null);
     setBusy(button, false);
   }, CHECK_WAIT_MS);
+  if (!Native.checkNowReport()) {
+    // An older native half reports no result: ask for the plain check and give the button back.
+    stopCheckTimer();
+    setCheckDone(null);
+    Native.checkNow();
+    setBusy(button, false);
+    toast('Checking for new alerts…');
+    return;
+  }
   ctx.onLeave(stopCheckTimer);
-  Native.checkNowReport();
 }

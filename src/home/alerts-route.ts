@@ -1,13 +1,10 @@
-// The Alerts screen's registration and its two alert operations, which stay in the start-up code
-// and are tiny: the screen and the alert sheet (alerts-screen.ts) are fetched when first needed.
+// The Alerts screen's registration and its alert operation, which stay in the start-up code and are
+// tiny: the screen and the alert sheet (alerts-screen.ts) are fetched when first needed.
 import { replace } from '../core/ops';
 import { drawnWhenLoaded, screen } from '../core/router';
-import { iconForNotif } from './alerts-rules';
 
 declare module '../core/ops' {
   interface Ops {
-    /** The icon name of a server alert's content. */
-    iconForNotif(content: unknown): string;
     /** Marks a server alert read (server and record) and shows it in a sheet that leads on. */
     openNotification(alert: Record<string, any>): Promise<void>;
   }
@@ -16,7 +13,6 @@ declare module '../core/ops' {
 const screenCode = () => import('./alerts-screen');
 
 export function registerAlertsScreen(): void {
-  replace('iconForNotif', iconForNotif);
   replace('openNotification', async (alert) => (await screenCode()).openNotification(alert));
   screen('notifications', {
     title: 'Alerts',

@@ -7,9 +7,6 @@ import { noticeDate, noticeKey } from './notice-alerts';
 
 type Rec = Record<string, any>;
 
-export type AlertTab = 'all' | 'fees' | 'notices' | 'alerts';
-export const ALERT_TABS: readonly AlertTab[] = ['all', 'fees', 'notices', 'alerts'];
-
 export type RowKind = 'server' | 'notice' | 'local';
 export interface AlertRow {
   kind: RowKind;

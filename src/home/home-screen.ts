@@ -24,9 +24,9 @@ import { icon } from '../core/icons';
 import { avatar, listItem } from '../core/controls';
 import { pinnedFeatures } from '../core/features';
 import { heroV2, manageGrid } from '../core/widgets';
-import { loadMyPhoto } from '../core/own-photo';
+import { isParentLogin, loadMyPhoto } from '../core/own-photo';
 import { Router, screen, type ScreenCtx } from '../core/router';
-import { courseRows, idRows, switchChildSheet, userRole } from '../signin/index';
+import { courseRows, idRows, switchChildSheet } from '../signin/index';
 import { parseAttendance } from '../academic/index';
 import { featureGrid } from './feature-grid';
 import { dashStats, renderCounts, statTiles, type StatTile } from './stat-tiles';
@@ -145,9 +145,6 @@ function loadDashboard(ctx: ScreenCtx, boxes: { stats: HTMLElement; counts: HTML
 // ---------------------------------------------------------------------------------------------
 // The frame
 
-/** A parent login: the user's role holds "parent" in any case; every other login here is a student's. */
-const isParent = (): boolean => userRole(STATE.user).includes('parent');
-
 function studentCard(): Html {
   const child = STATE.child;
   const many = Array.isArray(STATE.children) && STATE.children.length > 1;
@@ -180,7 +177,7 @@ function wire(ctx: ScreenCtx): void {
 
 /** Draws the home for the signed-in user and the current student. */
 export function renderHome(ctx: ScreenCtx): void {
-  const parent = isParent();
+  const parent = isParentLogin();
   const name = fullName(STATE.user) || fullName(STATE.child) || 'Student';
   setHtml(
     ctx.page,

@@ -73,7 +73,7 @@ export function profileSections(p: Rec): ProfileSection[] {
     for (const k of keys) {
       if (used.has(k) || !plain(p[k]) || !g.takes(k)) continue;
       used.add(k);
-      rows.push([g.name === 'Father' || g.name === 'Mother' || g.name === 'Guardian' ? labelOf(k, g.strip) : humanize(k), k, p[k]]);
+      rows.push([labelOf(k, g.strip), k, p[k]]);
     }
     if (rows.length) out.push({ title: g.name + ' details', rows });
   }

@@ -119,6 +119,11 @@ interface FixedRow {
   make(v: unknown, n: number): Omit<StatTile, 'label'>;
 }
 
+// The pending homework and upcoming exams figures of a dashboard reply, read by both the tiles and
+// the counts; the tile also takes a bare `homework` figure.
+const HW_KEYS = ['homework_due', 'homework.pending', 'pending_homework', 'homework_count', 'homework.count'];
+const EXAM_KEYS = ['upcoming_exams_count', 'exams.upcoming', 'upcoming_exams', 'exams_count'];
+
 const FIXED_ROWS: FixedRow[] = [
   {
     label: 'Attendance',
@@ -135,12 +140,12 @@ const FIXED_ROWS: FixedRow[] = [
   },
   {
     label: 'Homework due',
-    keys: ['homework_due', 'homework.pending', 'pending_homework', 'homework_count', 'homework.count', 'homework'],
+    keys: [...HW_KEYS, 'homework'],
     make: (_v, n) => ({ value: String(n), icon: 'pencil', color: '#B7791F', bg: '#FDF3DC', go: 'homework' }),
   },
   {
     label: 'Upcoming exams',
-    keys: ['upcoming_exams_count', 'exams.upcoming', 'upcoming_exams', 'exams_count'],
+    keys: EXAM_KEYS,
     make: (_v, n) => ({ value: String(n), icon: 'award', color: '#8E3BB8', bg: '#F3E8FA', go: 'exams' }),
   },
   {
@@ -213,8 +218,6 @@ export const COUNT_TILES: readonly CountDef[] = [
 
 const ABSENT_KEYS = ['attendance.absent_this_month', 'attendance.month_absent', 'absent_this_month'];
 const ABSENT_SESSION_KEYS = ['attendance.absent', 'attendance.absent_days', 'absent_days'];
-const HW_KEYS = ['homework_due', 'homework.pending', 'pending_homework', 'homework_count', 'homework.count'];
-const EXAM_KEYS = ['upcoming_exams_count', 'exams.upcoming', 'upcoming_exams', 'exams_count'];
 
 const countAt = (d: unknown, keys: readonly string[]): number | null => figureAt(d, keys)?.n ?? null;
 

@@ -47,6 +47,8 @@ export interface Reply {
   hang?: boolean;
   /** destroy the connection without an answer */
   drop?: boolean;
+  /** a file's bytes, sent as they are (before `text` and `json`) */
+  buffer?: Buffer;
 }
 
 /** `auth: "token"` answers 401 before the handler runs; "optional" passes a bad token as a guest. */
@@ -62,6 +64,13 @@ export const route = (method: string, path: string, handle: Route['handle'], aut
 // ---- reply helpers ----
 
 export const ok = (json: unknown, status = 200): Reply => ({ status, json });
+
+/** A PDF file with its length declared, and how to show it (`Content-Disposition`) when given. */
+export function pdfReply(file: Buffer, disposition?: string): Reply {
+  const headers: Record<string, string> = { 'Content-Length': String(file.length) };
+  if (disposition) headers['Content-Disposition'] = disposition;
+  return { status: 200, contentType: 'application/pdf', headers, buffer: file };
+}
 
 export function fail(status: number, message: string, extra: Record<string, unknown> = {}): Reply {
   return { status, json: { success: false, message, ...extra } };

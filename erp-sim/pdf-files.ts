@@ -13,6 +13,24 @@ export interface PdfPageSpec {
 /** Escapes a text for a PDF string literal. */
 const pdfString = (s: string) => '(' + s.replace(/[\\()]/g, (c) => '\\' + c).replace(/[^\x20-\x7e]/g, '?') + ')';
 
+/**
+ * A PDF file of these objects (numbered from 1 in order, the catalogue first), with the exact byte
+ * offsets of its cross-reference table; `info` is the number of the document information object.
+ */
+export function pdfFile(objects: string[], info?: number): string {
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`;
+  const infoRef = info === undefined ? '' : ` /Info ${info} 0 R`;
+  return `${out}trailer\n<< /Size ${objects.length + 1} /Root 1 0 R${infoRef} >>\nstartxref\n${xref}\n%%EOF\n`;
+}
+
 /** A valid PDF with one page per page description; ASCII only, so it may be sent as text. */
 export function makePdf(pages: PdfPageSpec[], title = 'Document'): Buffer {
   const objects: string[] = [];
@@ -31,17 +49,7 @@ export function makePdf(pages: PdfPageSpec[], title = 'Document'): Buffer {
     const stream = `BT /F1 36 Tf 60 ${h - 120} Td ${pdfString(p.text)} Tj ET\n0.2 0.5 0.4 rg 60 ${h - 170} ${w - 120} 12 re f\n`;
     add(`<< /Length ${stream.length} >>\nstream\n${stream}endstream`);
   });
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((body, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R /Info 4 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
+  return Buffer.from(pdfFile(objects, 4), 'latin1');
 }
 
 /** Pages "Page 1" … "Page n". */

@@ -4,6 +4,7 @@
 // events, chat, surveys, meetings, library, transport, gallery, timetable), some read and some
 // unread, and one general alert with a web link. Read marks are kept per test scope.
 import type { AlertRec } from './parent-data.ts';
+import { scopedStore } from '../scoped-store.ts';
 
 export const ALERT_CLASS = 'App\\Notifications\\StudentAlert';
 
@@ -51,13 +52,5 @@ export function flatRecord(a: AlertRec, readAt: string | null): Record<string, u
   return { id: a.id, title: a.title, message: a.message, type: a.type, created_at: a.created_at, read_at: a.read_at ?? readAt, is_read: a.read_at || readAt ? 1 : 0 };
 }
 
-// Read marks made through the API: per simulator and test scope, alert id to the time of marking.
-const marks = new WeakMap<object, Map<string, Map<string, string>>>();
-
-export function readMarksOf(sim: object, scopeId: string): Map<string, string> {
-  let byScope = marks.get(sim);
-  if (!byScope) marks.set(sim, (byScope = new Map()));
-  let mine = byScope.get(scopeId);
-  if (!mine) byScope.set(scopeId, (mine = new Map()));
-  return mine;
-}
+/** Read marks made through the API: per simulator and test scope, alert id to the time of marking. */
+export const readMarksOf = scopedStore<string>();

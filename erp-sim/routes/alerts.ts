@@ -3,14 +3,11 @@
 // /parent/notifications/{id}/read and POST /parent/notifications/read-all. Parents see the alerts
 // of every linked student, a student only the own; none of these takes a student id.
 import { fail, ok, onlyKinds, paginate, route, type Ctx, type Reply, type Route } from '../http.ts';
-import { linkedIds } from './parent.ts';
+import { FAMILY, NOT_FAMILY, linkedIds } from './parent.ts';
 import { ROUTED_ALERTS, flatRecord, readMarksOf, routedRecord } from './alerts-data.ts';
 
-const FAMILY = ['parent', 'student'] as const;
-const NOT_FAMILY = 'This section is for students and parents.';
-
 /** Every alert of the login with the scope's read marks, newest first. */
-export function alertsOf(ctx: Ctx): Record<string, unknown>[] {
+function alertsOf(ctx: Ctx): Record<string, unknown>[] {
   const ids = linkedIds(ctx);
   const marks = readMarksOf(ctx.sim, ctx.scope.id);
   const today = ctx.sim.data.today;
@@ -21,11 +18,6 @@ export function alertsOf(ctx: Ctx): Record<string, unknown>[] {
 }
 
 const isRead = (a: Record<string, unknown>) => !!a.read_at;
-
-/** The login's unread alert count, for the unread-count route. */
-export function unreadAlertCount(ctx: Ctx): number {
-  return alertsOf(ctx).filter((a) => !isRead(a)).length;
-}
 
 function list(ctx: Ctx): Reply {
   const denied = onlyKinds(ctx, FAMILY, NOT_FAMILY);

@@ -4,6 +4,7 @@
 // header and footer. Served in every mode, outside the API bases. The college's details come from
 // the settings; every text from the settings or from a visitor is escaped.
 import { HTML_404, HTML_500, htmlReply, str, type Reply, type Sim } from '../http.ts';
+import { pdfFile } from '../pdf-files.ts';
 import { collegeDetails, coursesOf, siteDocuments, type CollegeDetails, type Enquiry } from './college-site-data.ts';
 
 export const SITE_PREFIX = '/site';
@@ -209,15 +210,7 @@ export function pdfOf(lines: string[]): string {
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
     `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
   ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((body, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
-  return `${out}trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return pdfFile(objects);
 }
 
 function documentFile(ctx: SiteCtx, college: CollegeDetails, file: string): Reply {

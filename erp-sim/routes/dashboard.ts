@@ -2,8 +2,7 @@
 // own-photo add-on, which keeps one chosen picture per user (in memory, per control scope, for the
 // life of the process). The exam schedule the home's count falls back on is the exams family's.
 import { invalid, ok, onlyKinds, route, type Ctx, type Reply, type Route } from '../http.ts';
-import type { StudentRec } from '../shared-data.ts';
-import { FAMILY, NOT_FAMILY, forStudent, studentFor } from './parent.ts';
+import { FAMILY, NOT_FAMILY, forStudent } from './parent.ts';
 import { dashboardFor } from './dashboard-data.ts';
 
 const dashboard = forStudent((ctx, s) => ok({ success: true, data: dashboardFor(s, ctx.sim.data.today, ctx.sim.data.college.currency_symbol) }));

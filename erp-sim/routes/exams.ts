@@ -4,10 +4,10 @@
 // records) and GET /parent/osm (evaluated answer sheets). Every document has a PDF beside it, sent
 // with the sign-in like the rest. Report cards: "html-…" ids answer HTML inside JSON, "rec-…" ids a
 // plain record, others 422 (only the PDF exists).
-import { fail, ok, onlyKinds, originOf, route, type Ctx, type Reply, type Route } from '../http.ts';
+import { fail, ok, originOf, pdfReply, route, type Ctx, type Reply, type Route } from '../http.ts';
 import { API_BASES } from '../request.ts';
 import type { StudentRec } from '../shared-data.ts';
-import { forStudent, studentFor } from './parent.ts';
+import { forStudent } from './parent.ts';
 import {
   admitCardFor,
   answerSheetsFor,
@@ -23,9 +23,7 @@ import {
   resultsFor,
 } from './exams-data.ts';
 
-function pdf(name: string, file: Buffer): Reply & { buffer: Buffer } {
-  return { status: 200, contentType: 'application/pdf', headers: { 'Content-Length': String(file.length), 'Content-Disposition': `attachment; filename="${name}"` }, buffer: file };
-}
+const pdf = (name: string, file: Buffer): Reply => pdfReply(file, `attachment; filename="${name}"`);
 
 const examOf = (ctx: Ctx, s: StudentRec) => examsFor(s, ctx.sim.data.today).find((e) => String(e.id) === ctx.params.id);
 const resultOf = (s: StudentRec, id: string) => resultsFor(s).find((r) => String(r.setup_id) === id);

@@ -5,6 +5,7 @@
 // other's submissions.
 import { addDays, ymd } from '../deterministic.ts';
 import type { StudentRec } from '../shared-data.ts';
+import { scopedStore } from '../scoped-store.ts';
 
 /** The ERP's own upload limit for a submission: 10 MB. */
 export const MAX_SUBMISSION_BYTES = 10 * 1024 * 1024;
@@ -88,14 +89,6 @@ export function homeworkFor(s: StudentRec, today: Date): Record<string, unknown>
 }
 
 /** What was handed in through the app, by simulator and test scope, keyed "student:homework". */
-const handedIn = new WeakMap<object, Map<string, Map<string, StoredSubmission>>>();
-
-export function submissionsOf(sim: object, scopeId: string): Map<string, StoredSubmission> {
-  let byScope = handedIn.get(sim);
-  if (!byScope) handedIn.set(sim, (byScope = new Map()));
-  let mine = byScope.get(scopeId);
-  if (!mine) byScope.set(scopeId, (mine = new Map()));
-  return mine;
-}
+export const submissionsOf = scopedStore<StoredSubmission>();
 
 export const submissionKey = (studentId: number, homeworkId: unknown) => `${studentId}:${String(homeworkId)}`;

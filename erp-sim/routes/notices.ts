@@ -4,7 +4,7 @@
 // items and due dates, and the chat settings.
 import type { StudentRec } from '../shared-data.ts';
 import { fail, ok, onlyKinds, route, type Ctx, type Reply, type Route } from '../http.ts';
-import { FAMILY, NOT_FAMILY, forStudent, studentFor } from './parent.ts';
+import { FAMILY, NOT_FAMILY, forStudent } from './parent.ts';
 import { CHAT_CONFIG, SURVEY_INVITE, calendarEvents, channelHistory, extraNotices, writtenDay } from './notices-data.ts';
 
 /** The notices a student sees, newest first, undated last. */

@@ -3,6 +3,7 @@
 // question types with a section break among them, and a 100-question test. Dates come from the
 // simulator's today. Attempts made through the app live in memory per simulator and test scope.
 import { addDays, ymd } from '../deterministic.ts';
+import { scopedStore } from '../scoped-store.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -80,12 +81,4 @@ export function questionsOf(examId: number): Rec[] {
 }
 
 /** The attempts made through the app, by simulator and scope, keyed "student:test". */
-const attempts = new WeakMap<object, Map<string, Map<string, Attempt>>>();
-
-export function attemptsOf(sim: object, scopeId: string): Map<string, Attempt> {
-  let byScope = attempts.get(sim);
-  if (!byScope) attempts.set(sim, (byScope = new Map()));
-  let mine = byScope.get(scopeId);
-  if (!mine) byScope.set(scopeId, (mine = new Map()));
-  return mine;
-}
+export const attemptsOf = scopedStore<Attempt>();

@@ -6,23 +6,13 @@
 // /parent/online-exams/mastery the topic report and POST /parent/online-exams/practise a practice set.
 // The server keeps its own deadline: answers after it are refused, except the automatic
 // submission within a minute of it.
-import { fail, ok, onlyKinds, route, type Ctx, type Reply, type Route } from '../http.ts';
-import { studentFor } from './parent.ts';
+import { fail, ok, route, type Ctx, type Route } from '../http.ts';
+import { forStudent } from './parent.ts';
 import { ALL_TYPES_ID, PROGRESS_ID, attemptsOf, examsFor, questionsOf, type Attempt } from './online-tests-data.ts';
 
-const FAMILY = ['parent', 'student'] as const;
-const NOT_FAMILY = 'This section is for students and parents.';
 const GRACE_MS = 60_000;
 
 type Rec = Record<string, any>;
-
-function withStudent(ctx: Ctx, fn: (sid: number) => Reply): Reply {
-  const denied = onlyKinds(ctx, FAMILY, NOT_FAMILY);
-  if (denied) return denied;
-  const s = studentFor(ctx);
-  if (!('admission_no' in s)) return s;
-  return fn(s.id);
-}
 
 const key = (sid: number, examId: number) => `${sid}:${examId}`;
 const examOf = (ctx: Ctx, id: unknown) => examsFor(ctx.sim.data.today).find((e) => String(e.id) === String(id));
@@ -31,136 +21,122 @@ function attemptFor(ctx: Ctx, sid: number, examId: number): Attempt | undefined 
   return attemptsOf(ctx.sim, ctx.scope.id).get(key(sid, examId));
 }
 
-function list(ctx: Ctx): Reply {
-  return withStudent(ctx, (sid) => {
-    const exams = examsFor(ctx.sim.data.today).map((e) => {
-      const a = attemptFor(ctx, sid, e.id as number);
-      if (!a) return e;
-      if (a.submittedAt) return { ...e, attempt_status: 'submitted', attempt_id: a.id, attempts_used: 1 };
-      return { ...e, attempt_status: 'in_progress', attempts_used: 1 };
-    });
-    return ok({ success: true, data: { exams } });
+const list = forStudent((ctx, { id: sid }) => {
+  const exams = examsFor(ctx.sim.data.today).map((e) => {
+    const a = attemptFor(ctx, sid, e.id as number);
+    if (!a) return e;
+    if (a.submittedAt) return { ...e, attempt_status: 'submitted', attempt_id: a.id, attempts_used: 1 };
+    return { ...e, attempt_status: 'in_progress', attempts_used: 1 };
   });
-}
+  return ok({ success: true, data: { exams } });
+});
 
 const publicQuestion = (q: Rec) => {
   const { correct: _c, ...rest } = q;
   return rest;
 };
 
-function start(ctx: Ctx): Reply {
-  return withStudent(ctx, (sid) => {
-    const exam = examOf(ctx, ctx.params.id);
-    if (!exam) return fail(404, 'Online test not found.');
-    const all = attemptsOf(ctx.sim, ctx.scope.id);
-    let a = all.get(key(sid, exam.id as number));
-    if (a?.submittedAt) return ok({ success: true, data: { redirect_to_result: true, attempt_id: a.id } });
-    const now = Date.now();
-    if (!a) {
-      const seeded = exam.id === PROGRESS_ID;
-      a = {
-        id: Number(exam.id) * 10 + 1 + all.size,
-        examId: exam.id as number,
-        answers: seeded ? { '7031': 'A', '7032': 'two' } : {},
-        review: new Set(seeded ? ['7032'] : []),
-        deadline: now + (seeded ? 5 * 60_000 : Number(exam.duration_minutes) * 60_000),
-      };
-      all.set(key(sid, exam.id as number), a);
-    }
-    const remaining = Math.max(0, Math.round((a.deadline - now) / 1000));
-    const saved_responses = Object.entries(a.answers).map(([id, v]) => ({ question_bank_id: Number(id), answer: v, is_marked_for_review: a!.review.has(id) }));
-    for (const id of a.review) if (!(id in a.answers)) saved_responses.push({ question_bank_id: Number(id), answer: null, is_marked_for_review: true });
-    return ok({ success: true, data: { attempt: { id: a.id, remaining_seconds: remaining }, exam, questions: questionsOf(exam.id as number).map(publicQuestion), saved_responses, remaining_seconds: remaining } });
-  });
-}
+const start = forStudent((ctx, { id: sid }) => {
+  const exam = examOf(ctx, ctx.params.id);
+  if (!exam) return fail(404, 'Online test not found.');
+  const all = attemptsOf(ctx.sim, ctx.scope.id);
+  let a = all.get(key(sid, exam.id as number));
+  if (a?.submittedAt) return ok({ success: true, data: { redirect_to_result: true, attempt_id: a.id } });
+  const now = Date.now();
+  if (!a) {
+    const seeded = exam.id === PROGRESS_ID;
+    a = {
+      id: Number(exam.id) * 10 + 1 + all.size,
+      examId: exam.id as number,
+      answers: seeded ? { '7031': 'A', '7032': 'two' } : {},
+      review: new Set(seeded ? ['7032'] : []),
+      deadline: now + (seeded ? 5 * 60_000 : Number(exam.duration_minutes) * 60_000),
+    };
+    all.set(key(sid, exam.id as number), a);
+  }
+  const remaining = Math.max(0, Math.round((a.deadline - now) / 1000));
+  const saved_responses = Object.entries(a.answers).map(([id, v]) => ({ question_bank_id: Number(id), answer: v, is_marked_for_review: a!.review.has(id) }));
+  for (const id of a.review) if (!(id in a.answers)) saved_responses.push({ question_bank_id: Number(id), answer: null, is_marked_for_review: true });
+  return ok({ success: true, data: { attempt: { id: a.id, remaining_seconds: remaining }, exam, questions: questionsOf(exam.id as number).map(publicQuestion), saved_responses, remaining_seconds: remaining } });
+});
 
-function save(ctx: Ctx): Reply {
-  return withStudent(ctx, (sid) => {
-    const b: Rec = ctx.body ?? {};
-    const a = attemptFor(ctx, sid, Number(b.online_exam_id));
-    if (!a) return fail(404, 'No attempt of this test is open.');
-    if (a.submittedAt) return fail(422, 'This test has already been submitted.');
-    if (Date.now() > a.deadline) return fail(422, 'The time for this test is over.');
-    const id = String(b.question_bank_id);
-    if ('answer' in b) a.answers[id] = b.answer;
-    if (b.is_marked_for_review === true) a.review.add(id);
-    else a.review.delete(id);
-    return ok({ success: true, message: 'Answer saved.' });
-  });
-}
+const save = forStudent((ctx, { id: sid }) => {
+  const b: Rec = ctx.body ?? {};
+  const a = attemptFor(ctx, sid, Number(b.online_exam_id));
+  if (!a) return fail(404, 'No attempt of this test is open.');
+  if (a.submittedAt) return fail(422, 'This test has already been submitted.');
+  if (Date.now() > a.deadline) return fail(422, 'The time for this test is over.');
+  const id = String(b.question_bank_id);
+  if ('answer' in b) a.answers[id] = b.answer;
+  if (b.is_marked_for_review === true) a.review.add(id);
+  else a.review.delete(id);
+  return ok({ success: true, message: 'Answer saved.' });
+});
 
-function submit(ctx: Ctx): Reply {
-  return withStudent(ctx, (sid) => {
-    const b: Rec = ctx.body ?? {};
-    const a = attemptFor(ctx, sid, Number(ctx.params.id));
-    if (!a) return fail(404, 'No attempt of this test is open.');
-    if (a.submittedAt) return fail(422, 'This test has already been submitted.');
-    const late = Date.now() - a.deadline;
-    if (late > 0 && !(b.auto_submitted === true && late <= GRACE_MS)) return fail(422, 'The time for this test is over.');
-    if (b.answers && typeof b.answers === 'object') Object.assign(a.answers, b.answers);
-    a.submittedAt = Date.now();
-    a.auto = b.auto_submitted === true;
-    return ok({ success: true, message: 'Test submitted.', data: { attempt_id: a.id } });
-  });
-}
+const submit = forStudent((ctx, { id: sid }) => {
+  const b: Rec = ctx.body ?? {};
+  const a = attemptFor(ctx, sid, Number(ctx.params.id));
+  if (!a) return fail(404, 'No attempt of this test is open.');
+  if (a.submittedAt) return fail(422, 'This test has already been submitted.');
+  const late = Date.now() - a.deadline;
+  if (late > 0 && !(b.auto_submitted === true && late <= GRACE_MS)) return fail(422, 'The time for this test is over.');
+  if (b.answers && typeof b.answers === 'object') Object.assign(a.answers, b.answers);
+  a.submittedAt = Date.now();
+  a.auto = b.auto_submitted === true;
+  return ok({ success: true, message: 'Test submitted.', data: { attempt_id: a.id } });
+});
 
 const same = (x: unknown, y: unknown) => JSON.stringify(x) === JSON.stringify(y) || (typeof x === 'string' && typeof y === 'string' && x.trim().toLowerCase() === y.trim().toLowerCase());
 
-function result(ctx: Ctx): Reply {
-  return withStudent(ctx, (sid) => {
-    const id = Number(ctx.params.attempt);
-    const mine = [...attemptsOf(ctx.sim, ctx.scope.id).entries()].find(([k, a]) => a.id === id && k.startsWith(`${sid}:`))?.[1];
-    if (!mine) {
-      if (id === 7051 || id === 7061) {
-        return ok({ success: true, data: { exam: { title: id === 7051 ? 'Unit test 1' : 'Weekly quiz', total_marks: 5 }, attempt: { score: id === 7051 ? 4 : 3, total_marks: 5, correct_count: 4, incorrect_count: 1, time_taken_seconds: 600 }, question_analysis: [] } });
-      }
-      return fail(404, 'Attempt not found.');
+const result = forStudent((ctx, { id: sid }) => {
+  const id = Number(ctx.params.attempt);
+  const mine = [...attemptsOf(ctx.sim, ctx.scope.id).entries()].find(([k, a]) => a.id === id && k.startsWith(`${sid}:`))?.[1];
+  if (!mine) {
+    if (id === 7051 || id === 7061) {
+      return ok({ success: true, data: { exam: { title: id === 7051 ? 'Unit test 1' : 'Weekly quiz', total_marks: 5 }, attempt: { score: id === 7051 ? 4 : 3, total_marks: 5, correct_count: 4, incorrect_count: 1, time_taken_seconds: 600 }, question_analysis: [] } });
     }
-    const exam = examOf(ctx, mine.examId)!;
-    const qs = questionsOf(mine.examId).filter((q) => !/section/.test(String(q.question_type)));
-    let score = 0;
-    let correctN = 0;
-    let wrongN = 0;
-    let blankN = 0;
-    const analysis = qs.map((q) => {
-      const qid = String(q.question_bank_id);
-      const given = mine.answers[qid];
-      const verdict = q.correct === null ? null : given === undefined ? false : same(given, q.correct);
-      if (given === undefined) blankN++;
-      else if (verdict === true) correctN++;
-      else if (verdict === false) wrongN++;
-      if (verdict === true) score += Number(q.marks ?? 1);
-      return { question_bank_id: q.question_bank_id, question_html: q.question_html ?? q.question_text ?? q.question, is_correct: verdict, marks_awarded: verdict === true ? Number(q.marks ?? 1) : 0, submitted_answer_key: given ?? null, correct_answer: q.correct ?? undefined };
-    });
-    const total = qs.reduce((n, q) => n + Number(q.marks ?? 1), 0);
-    return ok({ success: true, data: { exam: { title: exam.title, total_marks: total }, attempt: { id: mine.id, score, total_marks: total, correct_count: correctN, incorrect_count: wrongN, unanswered_count: blankN, pending_review: mine.examId === ALL_TYPES_ID, auto_submitted: mine.auto === true, time_taken_seconds: 0 }, question_analysis: analysis } });
+    return fail(404, 'Attempt not found.');
+  }
+  const exam = examOf(ctx, mine.examId)!;
+  const qs = questionsOf(mine.examId).filter((q) => !/section/.test(String(q.question_type)));
+  let score = 0;
+  let correctN = 0;
+  let wrongN = 0;
+  let blankN = 0;
+  const analysis = qs.map((q) => {
+    const qid = String(q.question_bank_id);
+    const given = mine.answers[qid];
+    const verdict = q.correct === null ? null : given === undefined ? false : same(given, q.correct);
+    if (given === undefined) blankN++;
+    else if (verdict === true) correctN++;
+    else if (verdict === false) wrongN++;
+    if (verdict === true) score += Number(q.marks ?? 1);
+    return { question_bank_id: q.question_bank_id, question_html: q.question_html ?? q.question_text ?? q.question, is_correct: verdict, marks_awarded: verdict === true ? Number(q.marks ?? 1) : 0, submitted_answer_key: given ?? null, correct_answer: q.correct ?? undefined };
   });
-}
+  const total = qs.reduce((n, q) => n + Number(q.marks ?? 1), 0);
+  return ok({ success: true, data: { exam: { title: exam.title, total_marks: total }, attempt: { id: mine.id, score, total_marks: total, correct_count: correctN, incorrect_count: wrongN, unanswered_count: blankN, pending_review: mine.examId === ALL_TYPES_ID, auto_submitted: mine.auto === true, time_taken_seconds: 0 }, question_analysis: analysis } });
+});
 
-function mastery(ctx: Ctx): Reply {
-  return withStudent(ctx, () =>
-    ok({
-      success: true,
-      data: {
-        overall_mastery: 58.4,
-        topics_practised: 3,
-        weakest_topic: { topic_id: 31, subject_id: 5, name: 'Tablet coating' },
-        topics: [
-          { topic_id: 31, subject_id: 5, name: 'Tablet coating', mastery: 32, subject_name: 'Pharmaceutics' },
-          { topic_id: 32, subject_id: 5, name: 'Granulation', mastery: 61.25, subject_name: 'Pharmaceutics' },
-          { topic_id: 33, name: 'Alkaloids', current_band: 'Strong', subject_name: 'Pharmacognosy' },
-        ],
-      },
-    }),
-  );
-}
+const mastery = forStudent(() =>
+  ok({
+    success: true,
+    data: {
+      overall_mastery: 58.4,
+      topics_practised: 3,
+      weakest_topic: { topic_id: 31, subject_id: 5, name: 'Tablet coating' },
+      topics: [
+        { topic_id: 31, subject_id: 5, name: 'Tablet coating', mastery: 32, subject_name: 'Pharmaceutics' },
+        { topic_id: 32, subject_id: 5, name: 'Granulation', mastery: 61.25, subject_name: 'Pharmaceutics' },
+        { topic_id: 33, name: 'Alkaloids', current_band: 'Strong', subject_name: 'Pharmacognosy' },
+      ],
+    },
+  }),
+);
 
-function practise(ctx: Ctx): Reply {
-  return withStudent(ctx, () => {
-    const exam = examOf(ctx, ALL_TYPES_ID)!;
-    return ok({ success: true, data: { exam: { ...exam, title: 'Practice: Tablet coating' } } });
-  });
-}
+const practise = forStudent((ctx) => {
+  const exam = examOf(ctx, ALL_TYPES_ID)!;
+  return ok({ success: true, data: { exam: { ...exam, title: 'Practice: Tablet coating' } } });
+});
 
 export const onlineTestRoutes: Route[] = [
   route('GET', '/parent/online-exams', list, 'token'),

@@ -2,18 +2,10 @@
 // add-on (/vyn/my-profile, with its photo) and the password change.
 import type { Scope } from '../scopes.ts';
 import { fail, invalid, ok, onlyKinds, route, str, type Ctx, type Reply, type Route } from '../http.ts';
-import { studentFor, studentRecord } from './parent.ts';
+import { forStudent, studentRecord } from './parent.ts';
 import { LOCKED_NOTE, PERSONAL_EXTRA, PROFILE_FORM } from './profile-data.ts';
 
-const isReply = (x: unknown): x is Reply => typeof x === 'object' && x !== null && 'status' in x && !('admission_no' in x);
-
-function parentProfile(ctx: Ctx): Reply {
-  const denied = onlyKinds(ctx, ['parent', 'student'], 'This section is for students and parents.');
-  if (denied) return denied;
-  const s = studentFor(ctx);
-  if (isReply(s)) return s;
-  return ok({ success: true, data: { ...studentRecord(ctx, s), ...PERSONAL_EXTRA } });
-}
+const parentProfile = forStudent((ctx, s) => ok({ success: true, data: { ...studentRecord(ctx, s), ...PERSONAL_EXTRA } }));
 
 // What each login saved through the form, per test scope, so parallel tests never see each other's.
 const saved = new WeakMap<Scope, Map<number, Record<string, string>>>();

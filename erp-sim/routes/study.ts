@@ -4,19 +4,15 @@
 // GET /parent/study-center/material/{id}/download (the file, with the sign-in) and GET
 // /parent/lesson-plans (with `subject_id` to keep one subject). A server without the add-on is
 // played by a control rule answering 404 for the add-on's path (see README).
-import { fail, ok, route, type Ctx, type Reply, type Route } from '../http.ts';
+import { fail, ok, pdfReply, route, type Ctx, type Reply, type Route } from '../http.ts';
 import { PDF_FILES } from '../pdf-files.ts';
 import { forStudent } from './parent.ts';
 import { LESSON_PLANS, LESSON_SUBJECTS, addonMaterials, classwork, erpMaterialGroups, liveClasses, syllabusSubjects } from './study-data.ts';
 
-
-/** Runs the handler for a parent or student login with a linked student; refuses anyone else. */
 function download(ctx: Ctx): Reply {
   const known = addonMaterials(ctx.sim.data.today).some((m) => String(m.id) === ctx.params.id) || erpMaterialGroups().some((g) => (g.materials as { id: number }[]).some((m) => String(m.id) === ctx.params.id));
   if (!known) return fail(404, 'Material not found.');
-  const file = PDF_FILES['notes-1.pdf'];
-  const reply: Reply & { buffer: Buffer } = { status: 200, contentType: 'application/pdf', headers: { 'Content-Length': String(file.length) }, buffer: file };
-  return reply;
+  return pdfReply(PDF_FILES['notes-1.pdf']);
 }
 
 function lessonPlans(ctx: Ctx): Reply {

@@ -165,7 +165,6 @@ export async function prefs(o: Opened): Promise<Record<string, string>> {
 /** The keys of the web view's local storage (saved replies live there under "vynnet:"). */
 export const localKeys = (o: Opened): Promise<string[]> => o.page.evaluate(() => Object.keys(localStorage));
 
-/** The toasts shown on every page of the tab so far. */
 /** Records the addresses the page opens outside the app through `window.open` (the web transport). */
 export async function recordOpened(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -182,6 +181,7 @@ export const openedOutside = (o: Opened): Promise<string[]> =>
     return bridge ? w.__fakeNative.callsOf('openUrl').map((c: any) => String(c.args[0])) : w.__opened;
   }, o.road.bridge);
 
+/** The toasts shown on every page of the tab so far. */
 export const toasts = (o: Opened): Promise<string[]> => o.page.evaluate(() => JSON.parse(sessionStorage.getItem('__toasts') || '[]'));
 
 /**

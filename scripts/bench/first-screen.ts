@@ -146,15 +146,23 @@ interface Ctx {
   scope: string;
 }
 
-async function newContext(c: Ctx, session: SavedSession): Promise<BrowserContext> {
-  const context = await c.browser.newContext({
+/** A fresh phone-sized browser context of the simulator scope, with the saved session in its local storage. */
+export async function phoneContext(browser: Browser, origin: string, scope: string, session: SavedSession): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 2,
-    storageState: { cookies: [], origins: [{ origin: c.origin, localStorage: Object.entries(session).map(([name, value]) => ({ name, value })) }] },
+    storageState: { cookies: [], origins: [{ origin, localStorage: Object.entries(session).map(([name, value]) => ({ name, value })) }] },
   });
-  await context.addCookies([{ name: SCOPE_COOKIE, value: c.scope, url: c.origin }]);
+  try {
+    await context.addCookies([{ name: SCOPE_COOKIE, value: scope, url: origin }]);
+  } catch (e) {
+    await context.close();
+    throw e;
+  }
   return context;
 }
+
+const newContext = (c: Ctx, session: SavedSession) => phoneContext(c.browser, c.origin, c.scope, session);
 
 async function control(c: Ctx, path: string, body: unknown): Promise<void> {
   const res = await fetch(`${c.origin}/__sim${path}`, { method: 'POST', headers: { [SCOPE_HEADER]: c.scope, 'content-type': 'application/json' }, body: JSON.stringify(body) });

@@ -5,8 +5,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
-import { SCOPE_COOKIE } from '../../erp-sim/control.ts';
-import type { SavedSession } from './first-screen.ts';
+import { phoneContext, type SavedSession } from './first-screen.ts';
 import { median, ms, table } from './report.ts';
 import { kib, weigh } from './sizes.ts';
 
@@ -42,13 +41,8 @@ const TIME_OPEN = `(url, limit) => new Promise((ok, fail) => {
 
 /** Opening → first page drawn, per run (ms), in the parent portal with a saved session. */
 async function oneRun(browser: Browser, origin: string, session: SavedSession, slowdown: number): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    deviceScaleFactor: 2,
-    storageState: { cookies: [], origins: [{ origin, localStorage: Object.entries(session).map(([name, value]) => ({ name, value })) }] },
-  });
+  const context = await phoneContext(browser, origin, `bench-pdf-${process.pid}`, session);
   try {
-    await context.addCookies([{ name: SCOPE_COOKIE, value: `bench-pdf-${process.pid}`, url: origin }]);
     const page = await context.newPage();
     await page.goto(`${origin}/app/parent/index.html`);
     await page.waitForFunction(`!!window.VynDoc && !!document.querySelector('#page .ftile')`, undefined, { timeout: LIMIT_MS });

@@ -9,9 +9,8 @@
 // decides what the screen asks for (the attendance session figure at 10 February reads eleven
 // months).
 import type { Browser, Page } from '@playwright/test';
-import { SCOPE_COOKIE } from '../../erp-sim/control.ts';
 import type { PortalKind } from '../../src/core/page.ts';
-import type { SavedSession } from './first-screen.ts';
+import { CPU_SLOWDOWN, phoneContext, type SavedSession } from './first-screen.ts';
 
 export interface ScreenCase {
   /** the row's name in the report */
@@ -62,13 +61,8 @@ async function homeReady(page: Page, tile: string): Promise<void> {
 }
 
 async function oneRun(browser: Browser, origin: string, c: ScreenCase, session: SavedSession, scope: string): Promise<{ app: number; floor: number }> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    deviceScaleFactor: 2,
-    storageState: { cookies: [], origins: [{ origin, localStorage: Object.entries(session).map(([name, value]) => ({ name, value })) }] },
-  });
+  const context = await phoneContext(browser, origin, scope, session);
   try {
-    await context.addCookies([{ name: SCOPE_COOKIE, value: scope, url: origin }]);
     const page = await context.newPage();
     // The page's clock starts at the case's moment and runs on. Only Date is moved: the test tool's
     // own clock would also wrap every timer of the page, and the measurement would pay for that.
@@ -84,7 +78,7 @@ async function oneRun(browser: Browser, origin: string, c: ScreenCase, session: 
     await page.goto(`${origin}/app/${c.kind}/index.html`);
     await homeReady(page, c.tile);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const app = await page.evaluate(
       ([tile, done, limit, painted]) => {
         const t0 = performance.now();
@@ -98,7 +92,7 @@ async function oneRun(browser: Browser, origin: string, c: ScreenCase, session: 
     // back to home the way the phone's back key goes (a screen that is not a tab hides the bottom bar)
     await page.evaluate(() => (window as unknown as { VynApp: { back(): unknown } }).VynApp.back());
     await homeReady(page, c.tile);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const floor = await page.evaluate(
       ([html, done, limit, painted]) => {
         const t0 = performance.now();

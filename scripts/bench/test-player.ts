@@ -3,9 +3,8 @@
 // with a saved session. Answer saves go to the simulator, which answers at once; the time measured
 // is the page's own work up to the painted frame.
 import type { Browser } from '@playwright/test';
-import { SCOPE_COOKIE } from '../../erp-sim/control.ts';
-import type { SavedSession } from './first-screen.ts';
-import { median, ms, table } from './report.ts';
+import { phoneContext, type SavedSession } from './first-screen.ts';
+import { mark, median, ms, table } from './report.ts';
 
 export const MAX_ANSWER_TAP_MS = 50;
 const TAPS = 15;
@@ -28,13 +27,8 @@ const TIME_TAP = `(n) => new Promise((ok, fail) => {
 
 /** Tap → strip redrawn, per tap (ms). */
 async function taps(browser: Browser, origin: string, session: SavedSession, slowdown: number): Promise<number[]> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    deviceScaleFactor: 2,
-    storageState: { cookies: [], origins: [{ origin, localStorage: Object.entries(session).map(([name, value]) => ({ name, value })) }] },
-  });
+  const context = await phoneContext(browser, origin, `bench-player-${process.pid}`, session);
   try {
-    await context.addCookies([{ name: SCOPE_COOKIE, value: `bench-player-${process.pid}`, url: origin }]);
     const page = await context.newPage();
     await page.goto(`${origin}/app/parent/index.html#onlineExams`);
     const card = page.locator('#page .oe-card').filter({ hasText: 'Hundred questions' });
@@ -65,7 +59,7 @@ export async function answerTapReport(browser: Browser, origin: string, session:
     return {
       ok,
       text:
-        table(['figure', 'median ms', 'slowest ms', 'target', 'verdict'], [['answer tap → strip painted, 100-question test', ms(m), ms(worst), `≤ ${MAX_ANSWER_TAP_MS} ms`, ok ? 'met' : '>>> MISSED <<<']]) +
+        table(['figure', 'median ms', 'slowest ms', 'target', 'verdict'], [['answer tap → strip painted, 100-question test', ms(m), ms(worst), `≤ ${MAX_ANSWER_TAP_MS} ms`, mark(ok)]]) +
         `\n(${TAPS} taps, each on another question)`,
     };
   } catch (e) {

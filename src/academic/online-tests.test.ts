@@ -76,6 +76,12 @@ describe('qOptions', () => {
     ['true_false without options', { question_type: 'true_false' }, [['true', 'True'], ['false', 'False']]],
     ['yes_no without options', { question_type: 'yes_no' }, [['yes', 'Yes'], ['no', 'No']]],
     ['missing for a choice', { question_type: 'mcq' }, []],
+    // letters are positions: an empty item or a null entry keeps those after it in place
+    ['an empty item of a "|" text', { options: 'one||three' }, [['A', 'one'], ['B', ''], ['C', 'three']]],
+    ['an empty line', { options: 'one\n\nthree' }, [['A', 'one'], ['B', ''], ['C', 'three']]],
+    ['a null entry', { options: [null, 'two', { text: 'three' }] }, [['A', ''], ['B', 'two'], ['C', 'three']]],
+    ['a blank text for true_false', { question_type: 'true_false', options: ' ' }, [['true', 'True'], ['false', 'False']]],
+    ['only nulls for a choice', { question_type: 'mcq', choices: [null, null] }, []],
   ])('%s', (_n, q, want) => expect(qOptions(q).map((o) => [o.key, o.text])).toEqual(want));
 });
 

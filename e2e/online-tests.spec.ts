@@ -246,3 +246,57 @@ for (const road of ROADS) {
     });
   });
 }
+
+// Looks, checked once, on a phone's width.
+test.describe('at a 360 px phone width', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  // the accent and accent-soft colours of two themes of the theme table, as the browser writes them
+  for (const [theme, accent, accentSoft] of [
+    ['orange', 'rgb(138, 74, 12)', 'rgb(251, 235, 214)'],
+    ['saffron', 'rgb(27, 42, 92)', 'rgb(232, 235, 245)'],
+  ] as const) {
+    test(`the ${theme} theme: the section heading, the review mark on the strip and the marked "Review" take its accent`, async ({ page, sim }) => {
+      await sim.set({ theme });
+      await prepare(page, ROADS[0], { prefs: savedSession('parent') });
+      await openList(page);
+      await begin(page, 'Every question type');
+      await expect(page.locator('#page .tp-section')).toHaveCSS('color', accent);
+      await page.locator('#page [data-act="review"]').click();
+      await expect(page.locator('#page [data-act="review"]')).toHaveCSS('color', accent);
+      await page.locator('#page .tp-opt').first().click();
+      await next(page).click();
+      await page.locator('#page .tp-opt').first().click();
+      await next(page).click();
+      // question 1 answered and marked, question 2 only answered: the mark shows, in the accent
+      const nums = page.locator('#page .tp-num');
+      await expect(nums).toHaveClass([/rev/, /done/, /cur/, /^tp-num$/, /^tp-num$/, /^tp-num$/, /^tp-num$/, /^tp-num$/, /^tp-num$/, /^tp-num$/]);
+      await expect(nums.nth(0)).toHaveCSS('border-top-color', accent);
+      await expect(nums.nth(0)).toHaveCSS('background-color', accentSoft);
+      await expect(nums.nth(0)).toHaveCSS('color', accent);
+      await expect(nums.nth(1)).not.toHaveCSS('border-top-color', accent);
+    });
+  }
+
+  test('the mastery screen\'s Practise buttons stay inside their cards, long names too', async ({ page, sim }) => {
+    await prepare(page, ROADS[0], { prefs: savedSession('parent') });
+    const inside = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('#page [data-act="weakest"], #page [data-act="practise"]')].map((b) => {
+          const own = b.getBoundingClientRect();
+          const box = b.closest('.card')!.getBoundingClientRect();
+          return own.left >= box.left && own.right <= box.right && own.right <= document.documentElement.clientWidth;
+        }),
+      );
+    await page.goto(`${PAGES.parent}#mastery`);
+    await expect(page.locator('#page .oe-topic')).toHaveCount(3);
+    expect(await inside()).toEqual([true, true, true, true]);
+
+    const long = { topic_id: 41, subject_id: 5, name: 'Film coating defects: orange peel, twinning, picking and bridging', subject_name: 'Industrial Pharmacy and Pharmaceutical Engineering', mastery: 12 };
+    await sim.next({ match: '/online-exams/mastery', body: { success: true, data: { overall_mastery: 12, weakest_topic: long, topics: [long] } } });
+    await page.reload();
+    await expect(page.locator('#page .oe-topic')).toHaveCount(1);
+    expect(await inside()).toEqual([true, true]);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  });
+});

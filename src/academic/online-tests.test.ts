@@ -369,7 +369,7 @@ describe('the player', () => {
   });
 });
 
-describe('the result and mastery screens', () => {
+describe('the list, the result and mastery screens', () => {
   afterEach(() => leavePortal());
 
   async function open(screen: string, path: string, body: unknown, params: Record<string, unknown> = {}): Promise<Portal> {
@@ -382,6 +382,13 @@ describe('the result and mastery screens', () => {
     await idle(p);
     return p;
   }
+
+  it('a card says "Last score" only when a score or percentage is there', async () => {
+    await open('onlineExams', '/parent/online-exams', {
+      data: { exams: [{ title: 'Nulls', score: null, last_max_score: null, last_percentage: null }, { title: 'Percentage only', last_percentage: 72.456 }, { title: 'Zero', score: 0, last_percentage: null }] },
+    });
+    expect([...document.querySelectorAll('.oe-card')].map((c) => c.querySelector('.oe-score')?.textContent ?? null)).toEqual([null, 'Last score:  (72.5%)', 'Last score: 0']);
+  });
 
   it('reads the attempt: total, percentage, the first present review flag, verdicts and answers', async () => {
     const p = await open('examResult', '/parent/online-exams/result/a%2F1', {

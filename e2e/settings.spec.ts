@@ -157,12 +157,20 @@ test.describe('check now, native bridge', () => {
     expect(await nativeCalls(page, 'checkNowReport')).toHaveLength(1);
   });
 
-  test('an older app without the reported check: the plain check, and the button comes back', async ({ page }) => {
-    await openSettings(page, bridge, { omit: ['checkNowReport'] });
+  test('an older app without the reported check: the plain check under "Checking…", and the button comes back after 30 s', async ({ page }) => {
+    await page.clock.install();
+    const o = await openSettings(page, bridge, { omit: ['checkNowReport'] });
     const before = (await nativeCalls(page, 'checkNow')).length;
+    const shown = await toasts(o);
     await checkButton(page).click();
     await expect.poll(async () => (await nativeCalls(page, 'checkNow')).length).toBe(before + 1);
+    await expect(checkButton(page)).toBeDisabled();
+    await expect(checkButton(page)).toHaveText('Checking…');
+    await page.clock.runFor(30_000);
     await expect(checkButton(page)).toBeEnabled();
+    await expect(checkButton(page)).toHaveText('Check now');
+    // no word of its own: the button says what happens
+    expect(await toasts(o)).toEqual(shown);
   });
 
   test('a reported check that never answers gives the button back after 30 s', async ({ page }) => {

@@ -22,22 +22,24 @@ const rowTitled = (page: Page, title: string) => rows(page).filter({ has: page.l
 // A fee alert of the phone's background checker for Riya, not read yet.
 const INBOX = JSON.stringify([{ id: 'fee-due-1', cat: 'fees', sid: 1002, title: '\u26A0\uFE0F Fee overdue', body: '₹21,000 is overdue.', t: Date.now() - 40 * 86_400_000, read: false }]);
 
-// The routed alerts: the row's title, the catalogue label of the screen it leads to.
-const ROUTED: [string, string][] = [
-  ['Fee reminder', 'Fees'],
-  ['New homework', 'Homework'],
-  ['Online test opens today', 'Online Tests'],
-  ['Sessional results are out', 'Exams & Results'],
-  ['Marked absent', 'Attendance'],
-  ['New circular', 'Notices'],
-  ['Sports day on Friday', 'Events'],
-  ['A reply from your class teacher', 'Chat'],
-  ['Tell us about the canteen', 'Surveys'],
-  ['Parent–teacher meet on Saturday', 'Parent–Teacher Meet'],
-  ['Due back on Monday', 'Library'],
-  ['Route 4 runs late', 'Transport'],
-  ['Freshers’ day album', 'Gallery'],
-  ['Thursday changed', 'Timetable'],
+// The routed alerts: the row's title, the catalogue label of the screen it leads to, and that
+// screen's title, which the header shows once it is open. The parent page has no fee screen yet,
+// so there the router says "Coming soon" and Alerts stays.
+const ROUTED: [string, string, string | null][] = [
+  ['Fee reminder', 'Fees', null],
+  ['New homework', 'Homework', 'Homework'],
+  ['Online test opens today', 'Online Tests', 'Online tests'],
+  ['Sessional results are out', 'Exams & Results', 'Exams & results'],
+  ['Marked absent', 'Attendance', 'Attendance'],
+  ['New circular', 'Notices', 'Notices'],
+  ['Sports day on Friday', 'Events', 'Events & holidays'],
+  ['A reply from your class teacher', 'Chat', 'Chat'],
+  ['Tell us about the canteen', 'Surveys', 'Surveys'],
+  ['Parent–teacher meet on Saturday', 'Parent–Teacher Meet', 'Parent–teacher meetings'],
+  ['Due back on Monday', 'Library', 'Library'],
+  ['Route 4 runs late', 'Transport', 'Transport'],
+  ['Freshers’ day album', 'Gallery', 'Gallery'],
+  ['Thursday changed', 'Timetable', 'Timetable'],
 ];
 
 async function openAlerts(o: Opened): Promise<any> {
@@ -86,7 +88,7 @@ for (const road of ROADS) {
 
     test('each routed alert offers its screen and goes there; the unread one is marked read once', async ({ page, sim }) => {
       await openAlerts(o);
-      for (const [title, label] of ROUTED) {
+      for (const [title, label, screenTitle] of ROUTED) {
         await tab(page, 'alerts').click();
         await rowTitled(page, title).click();
         await expect(sheet(page).locator('.sheet-title')).toHaveText(title);
@@ -96,10 +98,11 @@ for (const road of ROADS) {
         const before = (await toasts(o)).length;
         await open.click();
         await expect(sheet(page)).toHaveCount(0);
-        // the router draws the screen, or says "Coming soon" for one this page does not have yet
-        await expect
-          .poll(async () => (await page.locator('#hdrTitle').textContent()) !== 'Alerts' || (await toasts(o)).slice(before).includes('Coming soon'))
-          .toBe(true);
+        if (screenTitle) await expect(page.locator('#hdrTitle')).toHaveText(screenTitle);
+        else {
+          await expect.poll(async () => (await toasts(o)).slice(before)).toContain('Coming soon');
+          await expect(page.locator('#hdrTitle')).toHaveText('Alerts');
+        }
         const again = listReply(page);
         await page.evaluate(() => (window as any).VynApp.go('notifications'));
         await again;

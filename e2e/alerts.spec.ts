@@ -5,6 +5,7 @@
 import type { Page, Response } from '@playwright/test';
 import { test, expect, PAGES } from './sim';
 import { ROADS, prepare, prefs, savedSession, toasts, type Opened } from './portal-harness';
+import { PHONE, cutTexts } from './page-look';
 
 const LIST = '/parent/notifications';
 
@@ -154,3 +155,16 @@ for (const road of ROADS) {
     });
   });
 }
+
+test.describe('the Alerts screen on a phone 360 px wide', () => {
+  test.use({ viewport: PHONE });
+
+  test('the tab labels are whole, their counts included', async ({ page, sim }) => {
+    expect(sim.scope).not.toBe('');
+    const o = await prepare(page, ROADS[0], { prefs: { ...savedSession('parent'), alert_inbox: INBOX } });
+    const reply = await openAlerts(o);
+    const tabs = page.locator('#page .al-tabs button');
+    await expect(tabs).toHaveText(['All', 'Fees (1)', 'Notices', `Alerts (${unreadIn(reply)})`]);
+    expect(await cutTexts(tabs)).toEqual([]);
+  });
+});

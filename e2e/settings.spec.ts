@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, PAGES, API, DEMO } from './sim';
 import { ROADS, prepare, prefs, savedSession, toasts, type Opened } from './portal-harness';
 import type { FakeNativeOptions } from './fake-native';
+import { CARD, PHONE, looks } from './page-look';
 
 const nativeCalls = (page: Page, op: string): Promise<unknown[][]> =>
   page.evaluate((name) => ((window as any).__fakeNative ? (window as any).__fakeNative.callsOf(name).map((c: any) => c.args) : []), op);
@@ -181,5 +182,20 @@ test.describe('check now, native bridge', () => {
     await expect(checkButton(page)).toBeDisabled();
     await page.clock.runFor(30_000);
     await expect(checkButton(page)).toBeEnabled();
+  });
+});
+
+test.describe('the push notification screen on a phone 360 px wide', () => {
+  test.use({ viewport: PHONE });
+
+  test('each section is a card, and every switch and mark stands at the right end of its row', async ({ page }) => {
+    await openSettings(page, ROADS[0]);
+    const cards = page.locator('#page .aset-card');
+    await expect(cards).toHaveCount(4);
+    expect(await looks(cards)).toEqual(Array(4).fill(CARD));
+    // the right-hand part of each row: the master switch, the tick, the category switches
+    const rightEdges = await page.locator('#page .aset-row:not(.aset-speed) > :last-child:not(.grow)').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().right)));
+    expect(rightEdges).toHaveLength(1 + 1 + 8);
+    expect(new Set(rightEdges).size).toBe(1);
   });
 });

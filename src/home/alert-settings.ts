@@ -77,7 +77,7 @@ export function checkbox(id: string, on: boolean, extra: Html = EMPTY): Html {
 
 /** One health or settings row; title and sub-line are markup. */
 export function pushRow(iconName: string | null, title: Html | string, sub?: Html | string, right?: Html | string): Html {
-  return html`<div class="aset-row">${iconName ? html`<div class="aset-ic">${icon(iconName)}</div>` : ''}<div class="grow"><div class="aset-t">${title}</div>${
+  return html`<div class="row aset-row">${iconName ? html`<div class="aset-ic">${icon(iconName)}</div>` : ''}<div class="grow"><div class="aset-t">${title}</div>${
     sub ? html`<div class="aset-s">${sub}</div>` : ''
   }</div>${right ?? ''}</div>`;
 }
@@ -202,7 +202,7 @@ function categoryRows(m: SettingsModel): Html[] {
 function speedRows(m: SettingsModel): Html[] {
   return NOTIFY_SPEEDS.map(
     (s) =>
-      html`<label class="aset-row aset-speed"><input type="radio" name="notifySpeed" value="${s.minutes}" ${s.minutes === m.interval ? html`checked` : ''}><div class="grow"><div class="aset-t">${s.name}</div><div class="aset-s">${s.desc}${
+      html`<label class="row aset-row aset-speed"><input type="radio" name="notifySpeed" value="${s.minutes}" ${s.minutes === m.interval ? html`checked` : ''}><div class="grow"><div class="aset-t">${s.name}</div><div class="aset-s">${s.desc}${
         s.minutes === 2 ? ' · recommended' : ''
       }</div></div></label>`,
   );

@@ -90,7 +90,7 @@ const banner = (kind: 'ok' | 'info' | 'warn' | 'danger', body: Html | string): H
  * Whether the status says notifications are allowed for the app. A status that does not say
  * (no `allowed` field) counts as allowed; any other value than true counts as blocked.
  */
-export function notificationsAllowed(status: NotifyStatus): boolean {
+function notificationsAllowed(status: NotifyStatus): boolean {
   const said = status.allowed;
   return said === undefined || said === null || said === true || said === 'true';
 }

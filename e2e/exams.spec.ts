@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, PAGES } from './sim';
 import { ROADS, prepare, savedSession, type Road } from './portal-harness';
+import { CARD, PHONE, looks } from './page-look';
 
 // What the page handed to the phone: the bridge's download calls, or the addresses opened on the web.
 async function keepOpened(page: Page): Promise<void> {
@@ -149,3 +150,27 @@ for (const road of ROADS) {
     }
   });
 }
+
+test.describe('exam screens on a phone 360 px wide', () => {
+  test.use({ viewport: PHONE });
+
+  test('the exam and result cards, the datesheet\'s head and the admit card\'s details are cards', async ({ page }) => {
+    await prepare(page, ROADS[0], { prefs: savedSession('parent') });
+    await openScreen(page, 'exams', 'Exams & results');
+    const cards = page.locator('#page .ex-section .ex-card');
+    await expect(page.locator('#page .ex-section[data-kind="report"] .ex-card').first()).toBeVisible();
+    const n = await cards.count();
+    expect(await looks(cards)).toEqual(Array(n).fill(CARD));
+
+    await card(page, 'Sessional Test I').locator('[data-act="admit"]').click();
+    await page.locator('.sheet [data-act="admit-details"]').click();
+    await expect(page.locator('.sheet .ex-details')).toBeVisible();
+    expect(await looks(page.locator('.sheet .ex-details'))).toEqual([CARD]);
+    await page.evaluate(() => (window as any).VynApp.back());
+    await expect(page.locator('.sheet')).toHaveCount(0);
+
+    await card(page, 'Sessional Test II').locator('[data-act="datesheet"]').click();
+    await expect(page.locator('#hdrTitle')).toHaveText('Datesheet');
+    expect(await looks(page.locator('#page .ex-card'))).toEqual([CARD]);
+  });
+});

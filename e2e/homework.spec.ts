@@ -61,12 +61,18 @@ for (const road of ROADS) {
       await segment(page, 'submitted').click();
       await titles(page).first().click();
       await expect(page.locator('#page .hw-heading')).toHaveText('Notes on alkaloids');
-      await expect(page.locator('#page .hw-detail .hw-state .badge')).toHaveText('Submitted');
+      // the same word as on its card in the list
+      await expect(page.locator('#page .hw-detail .hw-state .badge')).toHaveText('Evaluated');
       await expect(page.locator('#page .hw-sec')).toHaveText('Your submission');
       await expect(page.locator('#page .hw-submission .k')).toHaveText(['Submitted on', 'Marks / grade', "Teacher's comment"]);
       await expect(page.locator('#page .hw-submission [data-k="grade"]')).toHaveText('13');
       await expect(page.locator('#page [data-act="file"]')).toHaveText('View submitted file');
       await expect(page.locator('#page [data-act="submit"]')).toHaveCount(0);
+
+      // back on the list, the segment chosen before the detail is still the one shown
+      await pressBack(page);
+      await expect(page.locator('#page .seg button.on')).toHaveText('Submitted (2)');
+      await expect(titles(page)).toHaveText(['Notes on alkaloids', 'Write a formal letter']);
     });
 
     test('a file with a note is handed in; the list is asked for again and counts it', async ({ page, sim }) => {
@@ -83,6 +89,7 @@ for (const road of ROADS) {
 
       await sheet.locator('.filepick input').setInputFiles({ name: 'titration.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 worksheet answers') });
       await expect(sheet.locator('.fp-hint')).toHaveText('titration.pdf · 0 KB');
+      await expect(sheet.locator('.hw-error')).toBeHidden();
       await sheet.locator('.hw-note').fill('  Question 7 was hard  ');
       const posted = page.waitForResponse((r) => r.request().method() === 'POST' && /\/parent\/homework\/\d+\/submit$/.test(new URL(r.url()).pathname));
       const again = listReply(page);
@@ -107,3 +114,4 @@ for (const road of ROADS) {
     });
   });
 }
+

@@ -164,7 +164,7 @@ export function renderHomework(ctx: ScreenCtx): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 // The detail
 
-const pair = (k: string, v: string, key: string) => html`<span class="k">${k}</span><span class="v" data-k="${key}">${v}</span>`;
+const pair = (k: string, v: string | Html, key: string) => html`<span class="k">${k}</span><span class="v" data-k="${key}">${v}</span>`;
 
 export function renderHomeworkDetail(ctx: ScreenCtx): void {
   const h: Rec = isObj(ctx.params.h) ? ctx.params.h : {};
@@ -204,7 +204,8 @@ export function renderHomeworkDetail(ctx: ScreenCtx): void {
     submission = html`<h4 class="hw-sec">Your submission</h4><div class="card hw-submission"><div class="kv">${[
       pair('Submitted on', at === undefined ? '—' : fmtDateTime(at) || '—', 'submitted'),
       grade ? pair('Marks / grade', grade, 'grade') : '',
-      comment ? pair("Teacher's comment", comment, 'comment') : '',
+      // the teacher's words as a paragraph, so they wrap: a short value of a key/value list is kept to one line and cut
+      comment ? pair("Teacher's comment", html`<p class="hw-comment">${comment}</p>`, 'comment') : '',
     ]}</div>${file !== undefined ? html`<button type="button" class="btn hw-wide hw-file" data-act="file">${icon('file')}View submitted file</button>` : ''}</div>`;
   }
   const canSubmit = !done || holdsTrue(h.allow_resubmit);

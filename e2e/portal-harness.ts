@@ -220,4 +220,8 @@ export const launcherUrl = /\/app\/index\.html$/;
 /** The back key of the native half. */
 export const pressBack = (page: Page): Promise<boolean> => page.evaluate(() => (window as any).VynApp.back());
 
+/** The texts of the elements matching `sel` whose content is wider than their box: cut, or running out. */
+export const cutTexts = (page: Page, sel: string): Promise<(string | null)[]> =>
+  page.locator(sel).evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent));
+
 export { PAGES };

@@ -4,7 +4,7 @@
 // replies of an unexpected shape giving each tab's empty state.
 import type { Page, Response } from '@playwright/test';
 import { test, expect, PAGES, API } from './sim';
-import { ROADS, prepare, savedSession, toasts, recordOpened, type Opened } from './portal-harness';
+import { ROADS, cutTexts, prepare, savedSession, toasts, recordOpened, type Opened } from './portal-harness';
 
 const ADDON = '/parent/vyn-study/materials';
 
@@ -189,3 +189,22 @@ for (const road of ROADS) {
     });
   });
 }
+
+// At a small phone's width a material's title and detail line show whole, wrapped, not cut. The
+// layout is the same over both transports, so the web one serves.
+test.describe('at a 360 px phone width', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('material and syllabus rows wrap their titles and detail lines', async ({ page }) => {
+    await prepare(page, ROADS[0], { prefs: savedSession('parent') });
+    await page.goto(`${PAGES.parent}#study`);
+    await expect(rowTitles(page)).toHaveText(['B.Pharm syllabus 2025']);
+    expect(await cutTexts(page, '#page .st-row .st-line')).toEqual([]);
+    await tile(page, 'pdf').click();
+    await expect(rowTitles(page)).toHaveText(['Unit 1 notes: Cell structure', 'Cells/Tissues?']);
+    expect(await cutTexts(page, '#page .st-row .st-line')).toEqual([]);
+    await chip(page, 'syllabus').click();
+    await expect(page.locator('#page .st-docs .st-title')).toHaveText(['B.Pharm syllabus 2025']);
+    expect(await cutTexts(page, '#page .st-row .st-line')).toEqual([]);
+  });
+});

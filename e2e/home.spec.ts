@@ -4,7 +4,7 @@
 // transport, the home's look on a phone 360 px wide.
 import type { Page } from '@playwright/test';
 import { test, expect, PAGES, twoFrames } from './sim';
-import { ROADS, prepare, pressBack, savedSession } from './portal-harness';
+import { ROADS, noPopups, prepare, pressBack, savedSession } from './portal-harness';
 import { CARD, PHONE, box, brokenWords, looks } from './page-look';
 
 const stats = (page: Page) => page.locator('#page .home-stats');
@@ -14,14 +14,6 @@ const counts = (page: Page) => page.locator('#page .home-counts .cval');
 
 const dashboardFor = (page: Page, id: number) =>
   page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/parent/dashboard') && new URL(r.url()).searchParams.get('student_id') === String(id));
-
-// The run's popups (a notice, a survey) have a test of their own; elsewhere the server offers none.
-async function noPopups(sim: { next: (r: object[]) => Promise<void> }): Promise<void> {
-  await sim.next([
-    { match: '/parent/notices/popup', times: 0, body: { success: true, data: null } },
-    { match: '/parent/surveys/popup', times: 0, body: { success: true, data: null } },
-  ]);
-}
 
 for (const road of ROADS) {
   test.describe(`parent home, ${road.name}`, () => {

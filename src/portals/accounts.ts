@@ -3,11 +3,11 @@
 import './portal.css';
 import './staff-interim.css';
 import { appModule, coreModule, slowNetModule, startPage } from '../core/index';
-import { sessionModule } from '../signin/index';
+import { pushUpkeepModule, securityModule, sessionModule } from '../signin/index';
 import { docViewerModule, homeModule, staffInterimModule, widgetsModule } from '../home/index';
 import { campusModule } from '../campus/index';
 import { academicModule } from '../academic/index';
 import { workspaceModule } from '../workspace/index';
 import { adminModule } from '../admin/index';
 
-startPage('accounts', [coreModule, docViewerModule, slowNetModule, widgetsModule, sessionModule, homeModule, staffInterimModule, academicModule, campusModule, workspaceModule, adminModule, appModule]);
+startPage('accounts', [coreModule, docViewerModule, slowNetModule, widgetsModule, sessionModule, homeModule, staffInterimModule, academicModule, campusModule, workspaceModule, adminModule, pushUpkeepModule, securityModule, appModule]);

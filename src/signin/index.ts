@@ -3,6 +3,10 @@
 //                   sign-out) and the portal's `login` screen that takes the launcher's hand-over
 //   bioModule       the sign-in page: fingerprint (or face unlock) sign-in
 //   launcherModule  the sign-in page itself; it comes last of that page's modules and starts it
+//   pushUpkeepModule    every portal page: keeps the push sign-up in step and reports it (push-upkeep/)
+//   versionLockModule   the admin page: the `appLock` screen (version-lock/)
+//   securityModule      the admin and accounts pages: the `security` screen and the automatic
+//                       sign-out after idle time (security/)
 import type { Module } from '../core/page';
 import { installSession } from './session/auth';
 import { installLoginScreen } from './session/login-screen';
@@ -11,6 +15,9 @@ import { installLauncherPage } from './launcher/launcher-page';
 
 export { accountRoles, doLogout, unregisterPush, userRole } from './session/auth';
 export { courseLine, courseParts, courseRows, idRows, switchChildSheet } from './session/students';
+export { pushUpkeepModule } from './push-upkeep/index';
+export { versionLockModule } from './version-lock/index';
+export { securityModule, VynIdle, idleMin } from './security/index';
 
 export const sessionModule: Module = {
   name: 'session',

@@ -24,3 +24,7 @@ export function hash(text: string): number {
 export const ymd = (d: Date): string => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 export const addDays = (d: Date, n: number): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+
+/** A local date-time as the ERP's add-ons write it: "YYYY-MM-DD HH:MM:SS". */
+export const ymdTime = (d: Date): string =>
+  `${ymd(d)} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}:${String(d.getSeconds()).padStart(2, '0')}`;

@@ -7,6 +7,7 @@ import { STATE } from './state';
 import { SCREENS, TABS, screen } from './router';
 import { FEATURES } from './features';
 import { PAGE_HANDLERS } from './page-handlers';
+import { listedModules } from '../portals/pages-fixture';
 import { coreModule, slowNetModule } from './index';
 import { sessionModule } from '../signin/index';
 import { homeModule } from '../home/index';
@@ -98,7 +99,7 @@ describe('throwing a page away', () => {
     expect(Native.has).toBe(false);
 
     // the next page, without the bridge and of another kind, is set up for itself alone
-    startPage('parent', [coreModule, slowNetModule, sessionModule, homeModule]);
+    startPage('parent', listedModules('parent'));
     expect([Native.has, CONFIG.APP_KEY, STATE.token]).toEqual([false, 'parent', null]);
     expect(Object.keys(SCREENS)).not.toContain('extra');
     expect(TABS.map((t) => t.key)).toEqual(['home', 'attendance', 'fees', 'notices', 'more']);

@@ -7,7 +7,7 @@ import { resetPage, startPage, type PageKind } from './page';
 import { coreModule } from './index';
 import { STATE } from './state';
 import { OVERLAYS, closeAllOverlays, dialog, sheet } from './overlays';
-import { Router, SCREENS, TABS, badgeText, buildNav, load, screen, type ScreenCtx, type ScreenDef } from './router';
+import { Router, SCREENS, TABS, addTabs, badgeText, buildNav, load, screen, type ScreenCtx, type ScreenDef } from './router';
 
 const gate = vi.hoisted(() => ({ allowed: new Set<string>(['on']) }));
 vi.mock('./state', async (importOriginal) => ({
@@ -29,11 +29,21 @@ const plain = (title: string, extra: Partial<ScreenDef> = {}): ScreenDef => ({
   ...extra,
 });
 
-/** A new page of that kind in the portal frame: the core, a plain screen for every tab, "list" and "detail". */
-function setup(kind: PageKind = 'parent') {
+// Each portal's bottom bar as its areas give it (the tabs' screens are the test's plain ones).
+const TAB_KEYS: Record<Exclude<PageKind, 'launcher'>, string[]> = {
+  parent: ['home', 'attendance', 'fees', 'notices', 'more'],
+  staff: ['home', 'markAttendance', 'notices', 'more'],
+  admin: ['home', 'staffAttendance', 'notices', 'more'],
+  accounts: ['home', 'staffAttendance', 'notices', 'more'],
+};
+
+/** A new page of that kind in the portal frame: the core, its tabs, a plain screen for every tab, "list" and "detail". */
+function setup(kind: Exclude<PageKind, 'launcher'> = 'parent') {
   resetPage();
   document.body.innerHTML = FRAME;
-  startPage(kind, [coreModule]);
+  // given in another order than the bar's: the places decide
+  const tabs = { name: 'tabs', install: () => addTabs(TAB_KEYS[kind].map((key, i) => ({ key, label: key[0].toUpperCase() + key.slice(1), icon: 'home', at: (i + 1) * 10 })).reverse()) };
+  startPage(kind, [coreModule, tabs]);
   for (const t of TABS) screen(t.key, plain(t.label));
   screen('list', plain('List'));
   screen('detail', plain('Detail'));

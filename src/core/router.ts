@@ -5,7 +5,7 @@
 // request can never draw over the screen the user went to.
 import { html, setHtml, type Html } from './markup';
 import { ops, replace } from './ops';
-import { PAGE, onReset, type PageKind } from './page';
+import { onReset } from './page';
 import { STATE, hasModule } from './state';
 import { fullName } from './readers';
 import { icon, navIcon } from './icons';
@@ -57,6 +57,10 @@ export interface TabRow {
   key: string;
   label: string;
   icon: string;
+  /** the tab's place in the bar (tabs are ordered by it; see `addTabs`) */
+  at?: number;
+  /** still to come: no module registers the tab's screen yet (the router answers "Coming soon") */
+  soon?: true;
 }
 
 declare module './ops' {
@@ -91,32 +95,14 @@ export function screen(name: string, def: ScreenDef): void {
 /** The bottom bar's rows, edited in place so every reader sees the current rows. */
 export const TABS: TabRow[] = [];
 
-const ADMIN_TABS: TabRow[] = [
-  { key: 'home', label: 'Home', icon: 'home' },
-  { key: 'staffAttendance', label: 'Attendance', icon: 'checkCircle' },
-  { key: 'notices', label: 'Notices', icon: 'megaphone' },
-  { key: 'more', label: 'Profile', icon: 'user' },
-];
-
-/** Each portal's tab rows; the accounts page starts from the admin rows (its own layer replaces them). */
-export const TAB_ROWS: Record<PageKind, TabRow[]> = {
-  admin: ADMIN_TABS,
-  accounts: ADMIN_TABS,
-  staff: [
-    { key: 'home', label: 'Home', icon: 'home' },
-    { key: 'markAttendance', label: 'Attendance', icon: 'checkCircle' },
-    { key: 'notices', label: 'Notices', icon: 'megaphone' },
-    { key: 'more', label: 'Profile', icon: 'user' },
-  ],
-  parent: [
-    { key: 'home', label: 'Home', icon: 'home' },
-    { key: 'attendance', label: 'Attendance', icon: 'checkCircle' },
-    { key: 'fees', label: 'Fees', icon: 'wallet' },
-    { key: 'notices', label: 'Notices', icon: 'megaphone' },
-    { key: 'more', label: 'Profile', icon: 'user' },
-  ],
-  launcher: [],
-};
+/**
+ * Puts tabs into the bottom bar at their places: after the tabs with a lower `at` (tabs of equal
+ * `at` keep the order in which they came). Areas give their tabs per page kind in their routes.ts.
+ */
+export function addTabs(rows: readonly TabRow[]): void {
+  const sorted = [...TABS, ...rows.map((t) => ({ ...t }))].map((t, i) => ({ t, i })).sort((a, b) => (a.t.at ?? 0) - (b.t.at ?? 0) || a.i - b.i);
+  TABS.splice(0, TABS.length, ...sorted.map((x) => x.t));
+}
 
 const isTab = (name: string) => TABS.some((t) => t.key === name);
 
@@ -438,11 +424,11 @@ export async function load<T>(
   }
 }
 
-/** Installs the core's forms of render and refresh and fills TABS for the page kind. */
+/** Installs the core's forms of render and refresh; the tabs come from the areas' routes. */
 export function installRouter(): void {
   replace('render', coreRender);
   replace('refresh', coreRefresh);
-  TABS.splice(0, TABS.length, ...(TAB_ROWS[PAGE.kind] ?? []).map((t) => ({ ...t })));
+  TABS.splice(0);
   onReset(forgetRouter);
 }
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STATE } from './state';
 import { CONFIG } from './config';
-import { Router, screen } from './router';
+import { Router, addTabs, screen } from './router';
+import type { Module } from './page';
 import { el } from './dom';
 import { fillCatalogue, type Feature } from './features';
 import { heroV2, manageFeatures, manageGrid, staffAvatarInner, staffPhotoUrl, widgetsModule } from './widgets';
@@ -11,8 +12,16 @@ import { leavePortal, portal, settle, stackNames, type Portal } from '../signin/
 const T = 'tok-1234567890abc';
 let p: Portal;
 
+// the staff page's bottom bar, whose "Profile" tab the header's photo opens
+const staffTabs: Module = {
+  name: 'staff-tabs',
+  install() {
+    addTabs(['home', 'markAttendance', 'notices', 'more'].map((key, i) => ({ key, label: key, icon: 'home', at: i })));
+  },
+};
+
 function staffPage(state: Partial<typeof STATE> = {}) {
-  p = portal('staff', { modules: [widgetsModule] });
+  p = portal('staff', { modules: [staffTabs, widgetsModule] });
   vi.spyOn(portalNav, 'toLauncher').mockImplementation(() => undefined);
   Object.assign(STATE, { token: T, ...state });
   return p;

@@ -25,7 +25,7 @@ import { avatar, listItem } from '../core/controls';
 import { pinnedFeatures } from '../core/features';
 import { heroV2, manageGrid } from '../core/widgets';
 import { isParentLogin, loadMyPhoto } from '../core/own-photo';
-import { Router, screen, type ScreenCtx } from '../core/router';
+import { Router, type ScreenCtx } from '../core/router';
 import { courseRows, idRows, switchChildSheet } from '../signin/index';
 import { parseAttendance } from '../academic/index';
 import { featureGrid } from './feature-grid';
@@ -215,9 +215,4 @@ export function renderHome(ctx: ScreenCtx): void {
     if (ctx.alive()) void ops.showPopups();
   }, POPUP_DELAY_MS);
   ctx.onLeave(() => clearTimeout(timer));
-}
-
-/** Registers the parent page's `home`, without the router's header. */
-export function registerHome(): void {
-  screen('home', { title: 'Home', header: false, render: renderHome });
 }

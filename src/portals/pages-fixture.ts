@@ -16,6 +16,13 @@ import * as face from '../face/index';
 import * as i18n from '../i18n/index';
 import * as iconpacks from '../iconpacks/index';
 import { portalOf, type Portal } from '../signin/session/session-fixture';
+import { addRoutes, type Routes } from '../core/routes';
+import { signinRoutes } from '../signin/routes';
+import { academicRoutes } from '../academic/routes';
+import { campusRoutes } from '../campus/routes';
+import { workspaceRoutes } from '../workspace/routes';
+import { adminRoutes, feesRoutes } from '../admin/routes';
+import { faceAttRoutes } from '../face/routes';
 
 const EXPORTS: Record<string, unknown> = { ...core, ...signin, ...home, ...academic, ...workspace, ...admin, ...campus, ...face, ...i18n, ...iconpacks };
 
@@ -37,15 +44,28 @@ export function pageModules(kind: PortalKind | 'launcher'): Module[] {
     });
 }
 
+/** The modules a portal's page file lists, without the start-up module (which would boot the page). */
+export const listedModules = (kind: PortalKind): Module[] => pageModules(kind).filter((m) => m !== core.appModule);
+
 /**
  * A portal page with the modules its page file lists, over the fake native half and the fake
- * server, without the start-up module (which would boot the page): every registration in place,
- * nothing started. Thrown away with `leavePortal`.
+ * server, without the start-up module: every registration in place, nothing started. Thrown away
+ * with `leavePortal`.
  */
 export function listedPage(kind: PortalKind, nativeOpts: FakeNativeOptions = {}): Portal {
-  return portalOf(
-    kind,
-    pageModules(kind).filter((m) => m !== core.appModule),
-    nativeOpts,
-  );
+  return portalOf(kind, listedModules(kind), nativeOpts);
 }
+
+const OTHER_AREAS: readonly Routes[] = [signinRoutes, academicRoutes, campusRoutes, workspaceRoutes, adminRoutes, feesRoutes, faceAttRoutes];
+
+/**
+ * The catalogue rows and tabs that the areas other than the home contribute to the page, without
+ * their screens: for tests of the home's views (hubs, grids, the pin screen) on a page that installs
+ * only the home module, so that the rows open only the screens the test registers.
+ */
+export const otherAreasRows: Module = {
+  name: 'other-areas-rows',
+  install(page) {
+    for (const r of OTHER_AREAS) addRoutes(page, { rows: r.rows, tabs: r.tabs });
+  },
+};

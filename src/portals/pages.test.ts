@@ -3,8 +3,8 @@
 // The expected lists are written out from the catalogue's rules, per page.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PortalKind } from '../core/page';
-import { DEFAULT_PINNED, FEATURES } from '../core/features';
-import { Router, TABS } from '../core/router';
+import { DEFAULT_PINNED, FEATURES, FEATURE_GROUPS } from '../core/features';
+import { Router, SCREENS, TABS } from '../core/router';
 import { leavePortal, settle } from '../signin/session/session-fixture';
 import { listedPage, pageModules } from './pages-fixture';
 
@@ -92,6 +92,57 @@ describe.each(['parent', 'staff', 'admin', 'accounts'] as const)('the %s page as
     await settle();
     const groups = kind === 'parent' ? ['Academics', 'Learning'] : kind === 'staff' ? [] : ['Academics'];
     expect(hubShown()).toEqual(groups.map((g) => [g, CATALOGUE[kind][g]]));
+  });
+});
+
+describe.each(['parent', 'staff', 'admin', 'accounts'] as const)('the %s page: every row and tab', (kind) => {
+  it('opens a registered screen, or is marked as still to come and opens none', () => {
+    listedPage(kind);
+    const wrong = [...FEATURES.map((f) => ({ what: `row ${f.id}`, name: f.id, soon: !!f.soon })), ...TABS.map((t) => ({ what: `tab ${t.key}`, name: t.key, soon: !!t.soon }))]
+      .filter((r) => r.soon === Object.prototype.hasOwnProperty.call(SCREENS, r.name))
+      .map((r) => `${r.what}: ${r.soon ? 'marked as still to come, but its screen is registered' : 'opens no registered screen and is not marked as still to come'}`);
+    expect(wrong).toEqual([]);
+  });
+
+  it('sits in a group of the page\'s group order, with an id of its own', () => {
+    listedPage(kind);
+    expect(FEATURES.filter((f) => !FEATURE_GROUPS.includes(f.group)).map((f) => f.id)).toEqual([]);
+    expect(FEATURES.length).toBe(new Set(FEATURES.map((f) => f.id)).size);
+    expect(TABS.length).toBe(new Set(TABS.map((t) => t.key)).size);
+  });
+});
+
+describe('the tables', () => {
+  const THEMED: Record<string, string[]> = { admin: ['profile'], staff: ['profile'], parent: ['osm', 'fees', 'chat', 'profile'] };
+  it.each([
+    ['admin', 47],
+    ['staff', 32],
+    ['parent', 29],
+  ] as const)('%s: %i rows with unique ids, every default pin in the table, colours of one kind per row', (kind, count) => {
+    listedPage(kind);
+    const rows = FEATURES;
+    const pins = DEFAULT_PINNED;
+    expect(rows).toHaveLength(count);
+    expect(new Set(rows.map((r) => r.id)).size).toBe(count);
+    expect(pins).toHaveLength(8);
+    expect(pins.filter((id) => !rows.some((r) => r.id === id))).toEqual([]);
+    for (const r of rows) {
+      if (THEMED[kind].includes(r.id)) expect([r.color, r.bg]).toEqual(['var(--green)', 'var(--green-soft)']);
+      else {
+        expect(r.color).toMatch(/^#[0-9A-F]{6}$/i);
+        expect(r.bg).toMatch(/^#[0-9A-F]{6}$/i);
+      }
+    }
+  });
+
+  it('the admin table holds the security and version lock rows as given, and the accounts page starts from it', () => {
+    listedPage('admin');
+    const row = (id: string) => FEATURES.find((r) => r.id === id);
+    expect(row('security')).toMatchObject({ label: 'Security', icon: 'shield', group: 'Administration' });
+    expect(row('appLock')).toMatchObject({ label: 'App Version Lock', icon: 'shield', group: 'Students' });
+    const admin = FEATURES.map((f) => ({ ...f }));
+    listedPage('accounts');
+    expect(FEATURES).toEqual(admin);
   });
 });
 

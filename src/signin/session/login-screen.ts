@@ -11,7 +11,7 @@ import { declareOps, ops, replace } from '../../core/ops';
 import { Native } from '../../core/native';
 import { onReset } from '../../core/page';
 import { isObj } from '../../core/readers';
-import { Router, screen, type ScreenCtx } from '../../core/router';
+import { Router, type ScreenCtx } from '../../core/router';
 import { takePendingPassword } from '../secret-slot';
 import { afterLogin, errDetail, extractAuth } from './auth';
 
@@ -88,7 +88,7 @@ function backToLauncher(clearToken: boolean): void {
   portalNav.toLauncher();
 }
 
-async function renderLogin(ctx: ScreenCtx): Promise<void> {
+export async function renderLogin(ctx: ScreenCtx): Promise<void> {
   const h = claimHandOver();
   if (!h) {
     backToLauncher(false);
@@ -134,9 +134,8 @@ async function renderLogin(ctx: ScreenCtx): Promise<void> {
   }
 }
 
-/** Registers the `login` screen (drawn without the header and without the bottom bar) and the start-up's hand-over take. */
+/** Installs the start-up's hand-over take (the `login` screen is registered by the area's routes). */
 export function installLoginScreen(): void {
-  screen('login', { title: '', header: false, nav: false, render: renderLogin });
   replace('takeHandOverAtStart', takeHandOverAtStart);
   onReset(() => void (atStart = undefined));
 }

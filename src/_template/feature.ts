@@ -28,7 +28,7 @@ import { arr, isObj } from '../core/readers';
 import { fmtDate } from '../core/formats';
 import { emptyState } from '../core/overlays';
 import { load, screen } from '../core/router';
-import { afterFirstScreen } from '../core/app';
+import { afterFirstScreen } from '../core/start-hooks';
 
 export interface TemplateNote {
   id: number;

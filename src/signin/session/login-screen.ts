@@ -7,11 +7,12 @@
 // accountant's sign-in comes out of the one-time slot, lives only in this drawing's local variable,
 // goes to the one ERP website sign-in, and is dropped.
 import { html, setHtml } from '../../core/markup';
-import { declareOps, ops, replace } from '../../core/ops';
+import { declareOps, ops } from '../../core/ops';
 import { Native } from '../../core/native';
 import { onReset } from '../../core/page';
 import { isObj } from '../../core/readers';
 import { Router, type ScreenCtx } from '../../core/router';
+import { startHook } from '../../core/start-hooks';
 import { takePendingPassword } from '../secret-slot';
 import { afterLogin, errDetail, extractAuth } from './auth';
 
@@ -61,7 +62,7 @@ const dropped = (): void => undefined;
 let atStart: HandOver | null | undefined;
 
 /**
- * Called once by the start-up: takes the hand-over out of the preferences. A page that starts with a
+ * Called once at start (a start-up hook): takes the hand-over out of the preferences. A page that starts with a
  * saved session will not draw this screen now, so the record (and any password waiting in the slot)
  * is dropped.
  */
@@ -136,6 +137,6 @@ export async function renderLogin(ctx: ScreenCtx): Promise<void> {
 
 /** Installs the start-up's hand-over take (the `login` screen is registered by the area's routes). */
 export function installLoginScreen(): void {
-  replace('takeHandOverAtStart', takeHandOverAtStart);
+  startHook('start', takeHandOverAtStart);
   onReset(() => void (atStart = undefined));
 }

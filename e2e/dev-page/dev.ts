@@ -10,7 +10,7 @@ import { GET, api } from '../../src/core/api';
 import { html, setHtml } from '../../src/core/markup';
 import { sleep } from '../../src/core/dom';
 import { OVERLAYS, confirmBox, dialog, emptyState, sheet, toast, viewImages } from '../../src/core/overlays';
-import { Router, SCREENS, TABS, buildNav, load, screen, type ScreenDef } from '../../src/core/router';
+import { Router, SCREENS, TABS, buildNav, load, screen } from '../../src/core/router';
 
 // Every style sheet of the core units.
 import.meta.glob('../../src/core/styles/*.css', { eager: true });
@@ -23,6 +23,8 @@ const kind: PortalKind = asked && KINDS.includes(asked) ? asked : 'parent';
 const knobs = {
   /** what the onBack screen's handler answers */
   onBackAnswer: true as unknown,
+  /** how often the onBack screen's handler was asked */
+  onBackCalls: 0,
   /** how often the broken screen still fails before it draws */
   brokenFailures: Infinity,
 };
@@ -98,20 +100,17 @@ function registerScreens(): void {
       throw new Error('Late failure');
     },
   });
-  const guarded: ScreenDef = {
+  screen('guarded', {
     title: 'Guarded',
     render(ctx) {
       setHtml(ctx.page, html`<h2>Guarded</h2>`);
-      guarded.onBack = () => {
+      ctx.onBack(() => {
+        knobs.onBackCalls++;
         if (knobs.onBackAnswer === true) toast('Stay here');
         return knobs.onBackAnswer;
-      };
-      ctx.onLeave(() => {
-        guarded.onBack = null;
       });
     },
-  };
-  screen('guarded', guarded);
+  });
   screen('gated', { title: 'Library', module: 'library', render: (ctx) => setHtml(ctx.page, html`<h2>Library</h2>`) });
   screen('login', { header: false, nav: false, render: (ctx) => setHtml(ctx.page, html`<h2>Sign in</h2>`) });
   screen('flat', { title: 'Flush', flush: true, nav: true, render: (ctx) => setHtml(ctx.page, html`<h2>Flush</h2>`) });

@@ -263,8 +263,8 @@ export function renderAttendance(ctx: ScreenCtx): void {
   const now = new Date();
   const parentPage = PAGE.kind === 'parent';
   let shown = paramMonth(ctx.params, now);
-  // Each month shown gets its own number; a late reply of a month left behind is dropped.
-  let showing = 0;
+  // A late reply of a month left behind is dropped: only the month shown last draws.
+  const fresh = ctx.latestOnly();
 
   setHtml(
     ctx.page,
@@ -311,11 +311,10 @@ export function renderAttendance(ctx: ScreenCtx): void {
 
   const show = () => {
     const { year, month } = shown;
-    const mine = ++showing;
     days = {};
     setHtml(heading, html`${`${MONTHS_FULL[month - 1]} ${year}`}`);
     next.disabled = atOrAfterNow(year, month, now);
-    const monthCtx: ScreenCtx = { ...ctx, alive: () => ctx.alive() && mine === showing };
+    const monthCtx = fresh();
     void load(monthCtx, () => requestMonth(year, month), (reply, target) => draw(reply, target, year, month), { target: box, rows: 2 });
   };
 

@@ -53,10 +53,9 @@ function planCard(p: Rec): Html {
 
 export function renderLessonPlans(ctx: ScreenCtx): void {
   let subject = '';
-  let turn = 0;
+  const fresh = ctx.latestOnly();
   const run = () => {
-    const mine = ++turn;
-    const planCtx: ScreenCtx = { ...ctx, alive: () => ctx.alive() && mine === turn };
+    const planCtx = fresh();
     void load(
       planCtx,
       () => PGET('/lesson-plans', subject === '' ? undefined : { subject_id: subject }),

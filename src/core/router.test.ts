@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { html } from './markup';
+import { html, setHtml } from './markup';
 import { wrap } from './ops';
 import { resetPage, startPage, type PageKind } from './page';
 import { coreModule } from './index';
@@ -138,15 +138,44 @@ describe('back', () => {
     ['true', true, ['home', 'list'], 1],
     ['a truthy non-true value', 1, ['home'], 1],
     ['undefined', undefined, ['home'], 1],
-  ])('onBack answering %s', async (_what, ret, after, calls) => {
+  ])('a back step answering %s', async (_what, ret, after, calls) => {
     const onBack = vi.fn(() => ret);
-    screen('list', plain('List', { onBack }));
+    screen('list', { title: 'List', render: (ctx) => ctx.onBack(onBack) });
     await Router.reset('home');
     await Router.go('list');
     expect(Router.back()).toBe(true);
     await flush();
     expect(onBack).toHaveBeenCalledTimes(calls);
     expect(names()).toEqual(after);
+  });
+
+  it('the back step goes with its drawing: an open overlay closes first, the next screen never asks it, a late one is dropped', async () => {
+    const step = vi.fn(() => true);
+    let late!: ScreenCtx;
+    screen('list', {
+      title: 'List',
+      render: (ctx) => {
+        late = ctx;
+        ctx.onBack(step);
+      },
+    });
+    await Router.reset('home');
+    await Router.go('list');
+    sheet({ title: 'open' });
+    expect(Router.back()).toBe(true);
+    expect([OVERLAYS.length, step.mock.calls.length]).toEqual([0, 0]);
+    await Router.go('detail', {}, { replace: true });
+    late.onBack(step);
+    expect(Router.back()).toBe(true);
+    await flush();
+    expect(step).not.toHaveBeenCalled();
+    expect(names()).toEqual(['home']);
+    // a refresh of the same screen draws again: the new drawing sets its own step
+    await Router.go('list');
+    await Router.refresh();
+    expect(Router.back()).toBe(true);
+    expect(step).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['home', 'list']);
   });
 
   it('a lone non-home tab returns to home; home alone answers false; pop and reset draw', async () => {
@@ -343,6 +372,59 @@ describe('bottom bar', () => {
     expect(b.textContent).toBe(text);
     expect(b.hidden).toBe(text === '');
     expect(badgeText(n)).toBe(text);
+  });
+});
+
+describe('the screen context\'s helpers', () => {
+  it('latestOnly: only the reply asked for last draws, and none once the user has left', async () => {
+    let ctx!: ScreenCtx;
+    screen('list', { title: 'List', render: (c) => void (ctx = c) });
+    await Router.reset('list');
+    const fresh = ctx.latestOnly();
+    const other = ctx.latestOnly();
+    const box = ctx.page.appendChild(document.createElement('div'));
+    const replies: ((v: string) => void)[] = [];
+    const ask = (c: ScreenCtx) => load(c, () => new Promise<string>((r) => replies.push(r)), (v, t) => t.append(v), { target: box });
+    const first = ask(fresh());
+    const second = ask(fresh());
+    const side = other();
+    replies[1]('second');
+    replies[0]('first');
+    await Promise.all([first, second]);
+    expect(box.textContent).toBe('second');
+    expect(side.alive()).toBe(true);
+    await Router.reset('home');
+    expect([fresh().alive(), side.alive()]).toEqual([false, false]);
+  });
+
+  it('a tap on a data-go element opens that screen and goes no further; an unknown name answers "Coming soon"', async () => {
+    await Router.reset('home');
+    const card = $('#page').appendChild(document.createElement('div'));
+    const cardTaps = vi.fn();
+    card.addEventListener('click', cardTaps);
+    setHtml(card, html`<span class="row"><b data-go="detail"><i>open</i></b><b data-go="nope">gone</b></span>`);
+    click(card.querySelector('[data-go="nope"]'));
+    expect(toastText()).toBe('Coming soon');
+    expect(names()).toEqual(['home']);
+    click(card.querySelector('i'));
+    await flush();
+    expect(names()).toEqual(['home', 'detail']);
+    expect(cardTaps).not.toHaveBeenCalled();
+  });
+
+  it('the data-go handler is the page\'s: once the page is thrown away a tap does nothing', async () => {
+    const seen: string[] = [];
+    wrap('render', (inner) => (soft) => (seen.push(names().join('>')), inner(soft)));
+    await Router.reset('home');
+    const b = document.body.appendChild(document.createElement('button'));
+    b.dataset.go = 'list';
+    click(b);
+    await flush();
+    expect(seen).toEqual(['home', 'home>list']);
+    resetPage();
+    click(b);
+    await flush();
+    expect([names(), toastText()]).toEqual([[], '']);
   });
 });
 

@@ -23,6 +23,19 @@ export interface ScreenCtx {
   onLeave(fn: () => void): void;
   /** True while this drawing's page is the one in the frame. */
   alive(): boolean;
+  /**
+   * The guard for a part of the screen that a choice draws again (a tab, a month, a filter) while
+   * replies can overtake each other: each call of the returned function gives a context like this
+   * one whose `alive()` holds only until the next call, so only the reply asked for last draws.
+   *   const fresh = ctx.latestOnly();  …  void load(fresh(), loader, draw, { target });
+   */
+  latestOnly(): () => ScreenCtx;
+  /**
+   * The screen's own back step: while this drawing is shown, the back key (after an open overlay)
+   * asks `fn` first; exactly true means it handled the key, anything else lets the router go back.
+   * The hook goes with the drawing.
+   */
+  onBack(fn: () => unknown): void;
 }
 
 /**
@@ -39,8 +52,6 @@ export interface ScreenDef {
   nav?: boolean;
   flush?: boolean;
   back?: boolean;
-  /** Called first by the back key; exactly true means it handled the key. */
-  onBack?: (() => unknown) | null;
 }
 
 export interface StackEntry {
@@ -147,6 +158,20 @@ function wireFrame(): void {
   }
 }
 
+/**
+ * The page's one handler of `data-go`: a tap on an element that carries `data-go="screen"` (anywhere
+ * on the page: a tile, a "View all", a banner's button) opens that screen, and goes no further (an
+ * enclosing row or card does not act on it). Listened for in the capture phase, before the
+ * element's and its parents' own handlers.
+ */
+function goTap(ev: MouseEvent): void {
+  const el = (ev.target as Element | null)?.closest?.<HTMLElement>('[data-go]');
+  const name = el?.getAttribute('data-go');
+  if (!name) return;
+  ev.stopPropagation();
+  void Router.open(name);
+}
+
 function tapTab(key: string): void {
   const s = Router.stack;
   if (s.length === 1 && s[0].name === key) {
@@ -201,6 +226,8 @@ export function buildNav(): void {
 // Router
 
 let livePage: HTMLElement | null = null;
+/** The back step of the drawing in the frame (`ctx.onBack`). */
+let backStep: (() => unknown) | null = null;
 
 const MISSING: ScreenDef = {
   title: '',
@@ -261,6 +288,7 @@ async function coreRender(_soft?: boolean): Promise<void> {
   // 1. The previous drawing's clean-up, whatever fails.
   runCleanup();
   livePage = null;
+  backStep = null;
   const top = Router.stack[Router.stack.length - 1];
   if (!top) return;
   // 2. The record is looked up now, so the registration in force is the one drawn.
@@ -313,6 +341,16 @@ async function coreRender(_soft?: boolean): Promise<void> {
       }
     },
     alive,
+    latestOnly() {
+      let turn = 0;
+      return () => {
+        const mine = ++turn;
+        return { ...ctx, alive: () => alive() && mine === turn };
+      };
+    },
+    onBack(fn) {
+      if (alive()) backStep = fn;
+    },
   };
   try {
     await def.render(ctx);
@@ -352,6 +390,15 @@ export const Router = {
     return Router.render();
   },
 
+  /**
+   * Opens a screen whose name came from outside the code (the address after "#", the native half,
+   * a server's alert route, a `data-go` attribute): checked when it is opened, like `go`, so an
+   * unknown name is answered "Coming soon".
+   */
+  open(name: string, params: Params = {}, opts: GoOptions = {}): Promise<void> {
+    return Router.go(name, params, opts);
+  },
+
   /** Closes every overlay and starts a new stack with that one entry. */
   reset(name: string, params: Params = {}): Promise<void> {
     closeAllOverlays();
@@ -365,8 +412,7 @@ export const Router = {
       closeTopOverlay();
       return true;
     }
-    const cur = Router.current;
-    if (cur && typeof cur.onBack === 'function' && cur.onBack() === true) return true;
+    if (backStep && backStep() === true) return true;
     if (Router.stack.length > 1) {
       Router.stack.pop();
       void Router.render();
@@ -429,6 +475,7 @@ export function installRouter(): void {
   replace('render', coreRender);
   replace('refresh', coreRefresh);
   TABS.splice(0);
+  document.addEventListener('click', goTap, true);
   onReset(forgetRouter);
 }
 
@@ -437,6 +484,8 @@ function forgetRouter(): void {
   closeAllOverlays();
   runCleanup();
   livePage = null;
+  backStep = null;
+  document.removeEventListener('click', goTap, true);
   for (const k of Object.keys(SCREENS)) delete SCREENS[k];
   TABS.splice(0);
   Router.stack.splice(0);

@@ -252,7 +252,6 @@ async function drawFeeBanner(ctx: ScreenCtx, area: HTMLElement): Promise<void> {
     setHtml(area, ops.feeAlertCard(info));
     const first = area.firstElementChild as HTMLElement | null;
     if (first) first.style.marginTop = '0';
-    ops.bindGo(area);
   } catch {
     /* no banner: the alerts list is what matters here */
   }

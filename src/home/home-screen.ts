@@ -168,10 +168,6 @@ function wire(ctx: ScreenCtx): void {
     if (act === 'switch') switchChildSheet();
     else if (act === 'profile') void Router.go('profile');
     else if (act === 'customise') void Router.go('pinFeatures');
-    else {
-      const go = t.closest<HTMLElement>('.home-dash [data-go]')?.dataset.go;
-      if (go) void Router.go(go);
-    }
   });
 }
 

@@ -99,7 +99,6 @@ describe('fee banners', () => {
     let outerTaps = 0;
     outer.addEventListener('click', () => outerTaps++);
     outer.innerHTML = ops.feeAlertCard({ overdue: 5, since: new Date(), next: null }).toString();
-    ops.bindGo(outer);
     outer.querySelector<HTMLElement>('[data-go]')!.click();
     await Router.render();
     expect(stackNames()).toContain('fees');

@@ -5,7 +5,6 @@ import './notice-alerts.css';
 import { PGET } from '../core/api';
 import { html, EMPTY, type Html } from '../core/markup';
 import { icon } from '../core/icons';
-import { Router } from '../core/router';
 import { arr, isObj, text } from '../core/readers';
 import { fmtDate, money, MONTHS, num, parseDate } from '../core/formats';
 import { replace } from '../core/ops';
@@ -16,8 +15,6 @@ declare module '../core/ops' {
     feeAlertInfo(): Promise<FeeAlertInfo>;
     /** Parent page: the overdue and due-soon banners of a summary (nothing without one). */
     feeAlertCard(info: FeeAlertInfo | null | undefined): Html;
-    /** Parent page: wires the `data-go` buttons of a block to open their screens. */
-    bindGo(block: ParentNode | null | undefined): void;
   }
 }
 
@@ -124,20 +121,7 @@ export function feeAlertCard(info: FeeAlertInfo | null | undefined): Html {
   return html`${parts}`;
 }
 
-/** Every `data-go` element of the block opens its screen; the tap goes no further. */
-export function bindGo(block: ParentNode | null | undefined): void {
-  if (!block) return;
-  block.querySelectorAll<HTMLElement>('[data-go]').forEach((b) => {
-    b.addEventListener('click', (e) => {
-      e.stopPropagation();
-      const name = b.getAttribute('data-go');
-      if (name) void Router.go(name);
-    });
-  });
-}
-
 export function installFeeAlerts(): void {
   replace('feeAlertInfo', feeAlertInfo);
   replace('feeAlertCard', feeAlertCard);
-  replace('bindGo', bindGo);
 }

@@ -372,7 +372,7 @@ describe('the result and mastery screens', () => {
     STATE.child = { id: 1002, name: 'Riya Verma' };
     p.server.routes[`GET ${path}`] = { body };
     await Router.go('home');
-    await Router.go(screen, params);
+    await Router.open(screen, params);
     await idle(p);
     return p;
   }

@@ -5,9 +5,37 @@ import { catalogueRow as row } from '../core/features';
 import { wrap } from '../core/ops';
 import type { PageKind } from '../core/page';
 import { isObj, nameOf } from '../core/readers';
-import { drawnWhenLoaded, Router, screen, SCREENS } from '../core/router';
+import { drawnWhenLoaded, Router, screen, SCREENS, type NoParams } from '../core/router';
 import type { Routes } from '../core/routes';
 import { autoViewTitle, renderAutoView } from './raw-data';
+
+declare module '../core/router' {
+  interface Screens {
+    /** a record shown as a generic record view: `data`, titled `title` (else "Details") */
+    autoView: { title?: string; data: unknown };
+    /** opens on the month of `y` and `m` when given (else the current month) */
+    attendance: { y?: number; m?: number };
+    homework: NoParams;
+    /** one homework record `h` of the list */
+    homeworkDetail: { h?: unknown };
+    onlineExams: NoParams;
+    /** the result of the attempt `attempt` (its id, or the attempt record) */
+    examResult: { attempt: unknown };
+    mastery: NoParams;
+    /** the player of the test `exam` (a record of the tests list) */
+    examPlayer: { exam: unknown };
+    timetable: NoParams;
+    /** opens on the tab `tab` ("materials", "syllabus", "live", "classwork") when given */
+    study: { tab?: string };
+    lessonPlans: NoParams;
+    assessments: NoParams;
+    cbc: NoParams;
+    exams: NoParams;
+    /** the datesheet of the exam `exam` (a record of the exams list) */
+    datesheet: { exam: unknown };
+    osm: NoParams;
+  }
+}
 
 const examScreens = () => import('./exams-screen');
 

@@ -1,7 +1,15 @@
 // What the admin area puts on the portal pages. The admin console (admin and accounts pages) and the
 // parent page's fees have no screens of their own yet: their rows and the Fees tab are still to come.
 import { catalogueRow as row, stillToCome } from '../core/features';
+import type { NoParams } from '../core/router';
 import type { Routes } from '../core/routes';
+
+declare module '../core/router' {
+  interface Screens {
+    /** still to come: the parent page's fees (its row, tab, the fee banners and alerts open it) */
+    fees: NoParams;
+  }
+}
 
 /** The admin console's rows on the admin page (the accounts page starts from them too). */
 export const adminRoutes: Routes = {

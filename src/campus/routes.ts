@@ -5,11 +5,24 @@
 import { catalogueRow as row, stillToCome } from '../core/features';
 import { emptyState } from '../core/overlays';
 import { setHtml } from '../core/markup';
-import { screen, type ScreenDef } from '../core/router';
+import { screen, type NoParams, type ScreenDef, type ScreenName } from '../core/router';
 import type { Routes } from '../core/routes';
 
+declare module '../core/router' {
+  interface Screens {
+    /** the survey the invitation `token` leads to */
+    surveyRespond: { token?: unknown };
+    surveys: NoParams;
+    chat: NoParams;
+    ptm: NoParams;
+    library: NoParams;
+    transport: NoParams;
+    gallery: NoParams;
+  }
+}
+
 /** name, title, module switch (none: always shown), and whether the student's name shows under the title. */
-export const CAMPUS_SCREENS: readonly { name: string; title: string; module?: string; showChild?: boolean }[] = Object.freeze([
+export const CAMPUS_SCREENS: readonly { name: ScreenName; title: string; module?: string; showChild?: boolean }[] = Object.freeze([
   { name: 'surveyRespond', title: 'Survey', showChild: false },
   { name: 'surveys', title: 'Surveys', module: 'survey' },
   { name: 'chat', title: 'Chat', module: 'chat' },

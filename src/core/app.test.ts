@@ -13,6 +13,7 @@ import { startHook } from './start-hooks';
 import { portalNav } from '../signin/session/login-screen';
 import { adminModule, feesModule } from '../admin/index';
 import { callsOf, leavePortal, portal, settle, stackNames, toastText, type Portal } from '../signin/session/session-fixture';
+import { testScreen } from './router-fixture';
 
 const T = 'tok-1234567890abc';
 const TEACHER = { id: 3, name: 'Dr. Anita Rao', user_type: 'teacher' };
@@ -37,7 +38,7 @@ const homeParts: Module = {
 const plainScreens: Module = {
   name: 'screens',
   install() {
-    for (const name of ['fees', 'attendance', 'notices', 'more', 'settings', 'staffAttendance']) screen(name, { title: name, render: (ctx) => ctx.page.append(name) });
+    for (const name of ['fees', 'attendance', 'notices', 'more', 'settings', 'staffAttendance']) testScreen(name, { title: name, render: (ctx) => ctx.page.append(name) });
   },
 };
 

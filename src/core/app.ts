@@ -278,7 +278,7 @@ export async function boot(): Promise<void> {
 
   void Router.reset('home');
   // a name no screen has is answered by the router ("Coming soon")
-  if (wanted) void Router.go(wanted);
+  if (wanted) void Router.open(wanted);
   takeOverFirstFrame();
   hideSplash();
   // With a saved session home is drawn at once. The session check, the alert switches and the
@@ -317,7 +317,7 @@ export function appCallbacks(): Record<string, (...args: any[]) => unknown> {
     go(route: unknown): void {
       if (!STATE.token) return;
       const name = String(route ?? '').trim();
-      if (name) void Router.go(name);
+      if (name) void Router.open(name);
     },
     onResume(): void {
       if (STATE.token) runHooks('resume');

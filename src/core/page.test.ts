@@ -14,6 +14,7 @@ import { homeModule } from '../home/index';
 import { workspaceModule } from '../workspace/index';
 import { adminModule } from '../admin/index';
 import { removeFakeNative, useFakeNative } from '../../e2e/fake-native';
+import { testScreen } from './router-fixture';
 
 declare module './ops' {
   interface Ops {
@@ -85,7 +86,7 @@ describe('throwing a page away', () => {
     Object.assign(STATE, { token: 'tok-1234567890abc', user: { id: 1 }, unread: 4 });
     STATE.notices = [{ id: 1 }];
     CONFIG.API = CONFIG.API_ALT;
-    screen('extra', { title: 'Extra', render: () => undefined });
+    testScreen('extra', { title: 'Extra', render: () => undefined });
     PAGE_HANDLERS['pay:1'] = () => undefined;
     expect(FEATURES.length).toBeGreaterThan(0);
     expect(typeof (window as any).VynBridge?._resp).toBe('function');

@@ -13,10 +13,33 @@ import { OVERLAYS, closeAllOverlays, closeTopOverlay, errorBox, skeleton, toast 
 
 export type Params = Record<string, any>;
 
-export interface ScreenCtx {
+/** The parameters of a screen that takes none: no key may be given. */
+export type NoParams = { [key: string]: never };
+
+/**
+ * Every screen's name with its parameters, declared by declaration merging where the screen is
+ * registered (its area's routes.ts), so that a mistyped name or parameter fails the type check:
+ *   declare module '../core/router' { interface Screens { homeworkDetail: { h: unknown }; homework: NoParams } }
+ * Names that come from outside the code (the address after "#", the native half's `go`, a server's
+ * alert route, a `data-go` attribute, a catalogue row) are texts, opened with `Router.open`, which
+ * checks them when they are opened.
+ */
+export interface Screens {
+  // the names the core itself opens: the first screen, the sign-in screen, the header's menu
+  home: NoParams;
+  login: NoParams;
+  allFeatures: NoParams;
+}
+
+export type ScreenName = keyof Screens;
+
+/** The arguments after a screen's name: its parameters (which may be left out when all are optional) and the options. */
+export type GoArgs<N extends ScreenName> = {} extends Screens[N] ? [params?: Screens[N], opts?: GoOptions] : [params: Screens[N], opts?: GoOptions];
+
+export interface ScreenCtx<P = Params> {
   /** the new, empty page element of this drawing */
   page: HTMLElement;
-  params: Params;
+  params: P;
   /** Empties the header's action area and puts the content in it; null when no header is drawn. */
   actions(content: Html | Node): HTMLElement | null;
   /** Clean-up work that runs when the next drawing (of any screen) starts. */
@@ -29,7 +52,7 @@ export interface ScreenCtx {
    * one whose `alive()` holds only until the next call, so only the reply asked for last draws.
    *   const fresh = ctx.latestOnly();  …  void load(fresh(), loader, draw, { target });
    */
-  latestOnly(): () => ScreenCtx;
+  latestOnly(): () => ScreenCtx<P>;
   /**
    * The screen's own back step: while this drawing is shown, the back key (after an open overlay)
    * asks `fn` first; exactly true means it handled the key, anything else lets the router go back.
@@ -42,9 +65,9 @@ export interface ScreenCtx {
  * A screen record. A module that reads a field of its own off screen records adds it by declaration
  * merging, like `Ops`: `declare module '../core/router' { interface ScreenDef { hub?: string } }`.
  */
-export interface ScreenDef {
-  title?: string | ((params: Params) => string);
-  render(ctx: ScreenCtx): unknown;
+export interface ScreenDef<P = Params> {
+  title?: string | ((params: P) => string);
+  render(ctx: ScreenCtx<P>): unknown;
   module?: string;
   showChild?: boolean;
   subtitle?: boolean;
@@ -83,6 +106,11 @@ declare module './ops' {
   }
 }
 
+/** The attribute of an element whose tap opens a screen (the router's one `data-go` handler): `html\`<button ${dataGo('fees')}>\``. */
+export function dataGo(name: ScreenName): Html {
+  return html`data-go="${name}"`;
+}
+
 /** The registry: screen name to record. */
 export const SCREENS: Record<string, ScreenDef> = {};
 
@@ -98,9 +126,9 @@ export function drawnWhenLoaded(load: () => Promise<(ctx: ScreenCtx) => unknown>
   };
 }
 
-/** Registers a screen; a later registration of the same name wins. */
-export function screen(name: string, def: ScreenDef): void {
-  SCREENS[name] = def;
+/** Registers a screen under a declared name (`Screens`); a later registration of the same name wins. */
+export function screen<N extends ScreenName>(name: N, def: ScreenDef<Screens[N]>): void {
+  SCREENS[name] = def as unknown as ScreenDef;
 }
 
 /** The bottom bar's rows, edited in place so every reader sees the current rows. */
@@ -182,7 +210,7 @@ function tapTab(key: string): void {
     }
     return;
   }
-  void Router.go(key);
+  void Router.open(key);
 }
 
 /** The unread count as the home tab's badge shows it: hidden at 0, "99+" above 99. */
@@ -372,7 +400,17 @@ export const Router = {
   cleanup: [] as (() => void)[],
 
   /** Opens a screen: a tab without `push` starts a new stack; `replace` swaps the top entry. */
-  go(name: string, params: Params = {}, opts: GoOptions = {}): Promise<void> {
+  go<N extends ScreenName>(name: N, ...[params, opts]: GoArgs<N>): Promise<void> {
+    return Router.open(name, params, opts);
+  },
+
+  /**
+   * Opens a screen whose name came from outside the code (the address after "#", the native half,
+   * a server's alert route, a `data-go` attribute, a catalogue row or tab): checked when it is
+   * opened, so an unknown name is answered "Coming soon" and a switched-off one "This feature is
+   * not enabled for your account".
+   */
+  open(name: string, params: Params = {}, opts: GoOptions = {}): Promise<void> {
     const def = SCREENS[name];
     if (!def) {
       toast('Coming soon');
@@ -390,17 +428,8 @@ export const Router = {
     return Router.render();
   },
 
-  /**
-   * Opens a screen whose name came from outside the code (the address after "#", the native half,
-   * a server's alert route, a `data-go` attribute): checked when it is opened, like `go`, so an
-   * unknown name is answered "Coming soon".
-   */
-  open(name: string, params: Params = {}, opts: GoOptions = {}): Promise<void> {
-    return Router.go(name, params, opts);
-  },
-
   /** Closes every overlay and starts a new stack with that one entry. */
-  reset(name: string, params: Params = {}): Promise<void> {
+  reset<N extends ScreenName>(name: N, ...[params]: GoArgs<N>): Promise<void> {
     closeAllOverlays();
     Router.stack.splice(0, Router.stack.length, { name, params: params ?? {} });
     return Router.render();

@@ -8,6 +8,7 @@ import { fillCatalogue, type Feature } from './features';
 import { heroV2, manageFeatures, manageGrid, staffAvatarInner, staffPhotoUrl, widgetsModule } from './widgets';
 import { portalNav } from '../signin/session/login-screen';
 import { leavePortal, portal, settle, stackNames, type Portal } from '../signin/session/session-fixture';
+import { testScreen } from './router-fixture';
 
 const T = 'tok-1234567890abc';
 let p: Portal;
@@ -145,7 +146,7 @@ describe('"Manage" grid', () => {
 
   function catalogue(rows: Feature[], pins: string[], registered: string[]) {
     fillCatalogue(rows, pins);
-    for (const id of registered) screen(id, { title: id, render: () => undefined });
+    for (const id of registered) testScreen(id, { title: id, render: () => undefined });
   }
 
   it('lists the unpinned, open, registered features in table order, the first 8; a tap opens one', async () => {

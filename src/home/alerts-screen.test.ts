@@ -6,13 +6,14 @@ import type { Module } from '../core/page';
 import { homeModule } from './index';
 import { callsOf, leavePortal, portal, settle, stackNames, toastText, type Portal } from '../signin/session/session-fixture';
 import { otherAreasRows } from '../portals/pages-fixture';
+import { testScreen } from '../core/router-fixture';
 
 // Stand-ins for the screens an alert leads to, so that where the router went can be read back.
 const TARGETS = ['fees', 'homework', 'onlineExams', 'exams', 'attendance', 'notices', 'events', 'chat', 'surveys', 'ptm', 'library', 'transport', 'gallery', 'timetable', 'noticeDetail'];
 const targets: Module = {
   name: 'targets',
   install() {
-    for (const t of TARGETS) screen(t, { title: t, render: (ctx) => ctx.page.append(`screen ${t}`) });
+    for (const t of TARGETS) testScreen(t, { title: t, render: (ctx) => ctx.page.append(`screen ${t}`) });
   },
 };
 

@@ -41,7 +41,7 @@ const tap = (el: Element | null) => (el as HTMLElement).click();
 const tapPin = (id: string) => tap(pageEl().querySelector(`.pin-list [data-id="${id}"]`));
 
 async function go(name: string): Promise<void> {
-  await Router.go(name);
+  await Router.open(name);
   await settle();
 }
 

@@ -25,7 +25,7 @@ import { avatar, listItem } from '../core/controls';
 import { pinnedFeatures } from '../core/features';
 import { heroV2, manageGrid } from '../core/widgets';
 import { isParentLogin, loadMyPhoto } from '../core/own-photo';
-import { Router, type ScreenCtx } from '../core/router';
+import { Router, type ScreenCtx, type ScreenName } from '../core/router';
 import { courseRows, idRows, switchChildSheet } from '../signin/index';
 import { parseAttendance } from '../academic/index';
 import { featureGrid } from './feature-grid';
@@ -38,7 +38,7 @@ import { POPUP_DELAY_MS } from './notice-alerts';
 interface SectionRow {
   key: string;
   title: string;
-  go: string;
+  go: ScreenName;
   icon: string;
 }
 

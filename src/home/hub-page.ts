@@ -32,6 +32,6 @@ export function hubPage(ctx: ScreenCtx, groups: readonly string[]): void {
   setHtml(ctx.page, html`${sections}`);
   ctx.page.addEventListener('click', (ev) => {
     const row = (ev.target as Element).closest<HTMLElement>('.hub-list [data-id]');
-    if (row?.dataset.id) void Router.go(row.dataset.id);
+    if (row?.dataset.id) void Router.open(row.dataset.id);
   });
 }

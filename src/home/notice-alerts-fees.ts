@@ -5,6 +5,7 @@ import './notice-alerts.css';
 import { PGET } from '../core/api';
 import { html, EMPTY, type Html } from '../core/markup';
 import { icon } from '../core/icons';
+import { dataGo } from '../core/router';
 import { arr, isObj, text } from '../core/readers';
 import { fmtDate, money, MONTHS, num, parseDate } from '../core/formats';
 import { replace } from '../core/ops';
@@ -93,7 +94,7 @@ export async function feeAlertInfo(): Promise<FeeAlertInfo> {
   return feeSummary(await PGET('/fees'));
 }
 
-const payNow = (): Html => html`<button type="button" class="btn sm" data-go="fees">Pay now</button>`;
+const payNow = (): Html => html`<button type="button" class="btn sm" ${dataGo('fees')}>Pay now</button>`;
 
 function dueWhen(days: number): string {
   if (days === 0) return 'today';

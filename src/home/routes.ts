@@ -4,7 +4,7 @@
 import type { PageKind } from '../core/page';
 import { declareOps, replace } from '../core/ops';
 import { catalogueRow as row, stillToCome, FEATURE_GROUPS } from '../core/features';
-import { drawnWhenLoaded, screen, type ScreenCtx, type TabRow } from '../core/router';
+import { drawnWhenLoaded, screen, type NoParams, type ScreenCtx, type TabRow } from '../core/router';
 import type { Routes } from '../core/routes';
 import { renderHome } from './home-screen';
 
@@ -16,6 +16,27 @@ declare module '../core/ops' {
     languageSheet(): void;
     /** Marks a server alert read (server and record) and shows it in a sheet that leads on. */
     openNotification(alert: Record<string, any>): Promise<void>;
+  }
+}
+
+declare module '../core/router' {
+  interface Screens {
+    about: NoParams;
+    editProfile: NoParams;
+    more: NoParams;
+    profile: NoParams;
+    changePassword: NoParams;
+    pinFeatures: NoParams;
+    academics: NoParams;
+    notices: NoParams;
+    /** one notice record `n` */
+    noticeDetail: { n: unknown };
+    events: NoParams;
+    comms: NoParams;
+    /** opens on the tab `filter` ("all", "fees", "notices", "alerts") when given */
+    notifications: { filter?: string };
+    settings: NoParams;
+    theme: NoParams;
   }
 }
 

@@ -11,7 +11,7 @@ import { arr, humanize, isObj, pick, text, U } from '../core/readers';
 import { money, num, parseDate, pct } from '../core/formats';
 import { icon, panelIcon } from '../core/icons';
 import { PGET } from '../core/api';
-import type { ScreenCtx } from '../core/router';
+import type { ScreenCtx, ScreenName } from '../core/router';
 import { hwSubmitted, parseAttendance } from '../academic/index';
 
 export interface StatTile {
@@ -21,7 +21,7 @@ export interface StatTile {
   color: string;
   bg: string;
   /** the screen a tap opens */
-  go?: string;
+  go?: ScreenName;
   /** a percentage drawn as a bar under the figure */
   meter?: unknown;
 }
@@ -203,7 +203,7 @@ interface CountDef {
   label: string;
   line: string;
   art: string;
-  go: string;
+  go: ScreenName;
 }
 
 export const COUNT_TILES: readonly CountDef[] = [

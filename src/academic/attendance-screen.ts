@@ -1,7 +1,7 @@
 // The Attendance screen: one month of the current student's marks as a calendar with the month's
 // counts and percentage, the days missed, late or half attended, and the session's figure measured
 // against the college's 75% minimum. It opens on now's month and steps one month at a time, never
-// past now's month. Loaded with the screen's first opening (see attendance-screen-route.ts).
+// past now's month. Loaded with the screen's first opening (see routes.ts).
 //
 // Two looks: the parent page shows the session card with the advice of the 75% rule, four count
 // tiles and a month card; the admin, staff and accounts pages (opened by name only) show a ring of

@@ -1,6 +1,6 @@
 // Lesson plans: the teachers' weekly plans for the current student's class, one card each, with a
 // row of subject chips when the server names the subjects. Loaded with the first opening of the
-// screen (study-screen-route.ts).
+// screen (routes.ts).
 import './study.css';
 import { PGET } from '../core/api';
 import { html, setHtml, type Html } from '../core/markup';

@@ -1,5 +1,5 @@
 // The study centre: materials, syllabus, live classes and classwork of the current student, one tab
-// at a time under a row of chips. Loaded with the first opening of the screen (study-screen-route.ts).
+// at a time under a row of chips. Loaded with the first opening of the screen (routes.ts).
 //
 // On the parent page materials come from the study add-on, with the ERP's own list behind it for an
 // older server, sorted into six kind tiles and opened in the document viewer; the staff, admin and

@@ -1,7 +1,7 @@
 // The online test player: starts or resumes the student's attempt, shows one question at a time
 // under a strip of question numbers, saves each answer as it is given, counts the time down to a
 // deadline and submits by the student's tap or when the time runs out. Loaded with its first
-// opening (see online-tests-route.ts).
+// opening (see routes.ts).
 import './online-tests.css';
 import { PGET, PPOST } from '../core/api';
 import { html, setHtml, type Html } from '../core/markup';

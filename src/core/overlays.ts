@@ -1,42 +1,14 @@
-// Feedback pieces (toast, busy buttons, placeholders, empty and error blocks) and the overlays that
-// lie over the frame (sheets, dialogs, the image viewer, the file choice box). Every overlay sits on
-// the one stack of overlay-stack.ts, which the back key and every navigation close from the top.
+// Feedback pieces (busy buttons, placeholders, empty and error blocks, and the toast of toast.ts passed
+// on) and the overlays that lie over the frame (sheets, dialogs, the image viewer, the file choice
+// box). Every overlay sits on the one stack of overlay-stack.ts, which the back key and every
+// navigation close from the top.
 import { html, setHtml, type Html } from './markup';
 import { icon } from './icons';
 import { Native } from './native';
 import { pushOverlay } from './overlay-stack';
 
 export { OVERLAYS, closeAllOverlays, closeTopOverlay, pushOverlay, type OverlayEntry } from './overlay-stack';
-
-// ---------------------------------------------------------------------------------------------
-// Toast
-
-export const TOAST_MS = 2800;
-let toastTimer: ReturnType<typeof setTimeout> | undefined;
-
-function toastEl(): HTMLElement {
-  let t = document.getElementById('toast');
-  if (!t) {
-    t = document.createElement('div');
-    t.id = 'toast';
-    t.className = 'toast';
-    t.setAttribute('role', 'status');
-    document.body.appendChild(t);
-  }
-  return t;
-}
-
-/** Shows one line for 2.8 s; a newer call replaces the text and restarts the period. */
-export function toast(message: string): void {
-  const t = toastEl();
-  t.textContent = String(message ?? '');
-  t.classList.add('show');
-  if (toastTimer !== undefined) clearTimeout(toastTimer);
-  toastTimer = setTimeout(() => {
-    toastTimer = undefined;
-    t.classList.remove('show');
-  }, TOAST_MS);
-}
+export { TOAST_MS, toast } from './toast';
 
 // ---------------------------------------------------------------------------------------------
 // Busy buttons, placeholders, empty and error blocks

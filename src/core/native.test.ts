@@ -330,6 +330,7 @@ describe('downloads in a plain browser', () => {
 
   /** The page's own fetch answering `reply`, what it saved (name and bytes) and the windows it opened. */
   function browser(reply: () => Promise<Response>) {
+    document.getElementById('toast')?.replaceChildren(); // a toast of an earlier test says nothing here
     installNative();
     STATE.token = 'tok';
     const fetched = vi.fn((_url: string, _init: RequestInit) => reply());

@@ -5,6 +5,7 @@
 import type { Page, Response } from '@playwright/test';
 import { test, expect, PAGES, twoFrames } from './sim';
 import { ROADS, prepare, savedSession } from './portal-harness';
+import { PHONE } from './page-look';
 
 const PATH = '/parent/attendance';
 // 14 January 2026, a Wednesday: 1 January is a Thursday, 4 and 11 January are Sundays.
@@ -154,7 +155,7 @@ for (const road of ROADS) {
 }
 
 test('at phone width the ring\'s centre, percentage and days line, stays inside the ring', async ({ page, sim }) => {
-  await page.setViewportSize({ width: 360, height: 740 });
+  await page.setViewportSize(PHONE);
   await page.clock.setFixedTime(NOW);
   await prepare(page, ROADS[0], { prefs: savedSession('parent') });
   // the reply's card stays: the session figure's months are held

@@ -81,10 +81,14 @@ export interface SessionFromReply {
   total?: number;
 }
 
-/** The session figures the reply sent: its summary's, and on the parent page also the body's top and `data`. */
-export function sessionFromReply(parsed: ParsedMonth, reply: unknown, parentPage: boolean): SessionFromReply {
+/**
+ * The session figures the reply sent: its summary's, and on the parent page also those at the top
+ * of the reply's body (inside its `data` envelope) and in the body's own `data`.
+ */
+export function sessionFromReply(parsed: ParsedMonth, parentPage: boolean): SessionFromReply {
+  const body: unknown = parsed.raw;
   const places: unknown[] = [parsed.summary];
-  if (parentPage) places.push(reply, isObj(reply) ? reply.data : undefined);
+  if (parentPage) places.push(body, isObj(body) ? body.data : undefined);
   const read = (key: string) => {
     for (const p of places) {
       const n = firstFigure(p, key);
@@ -298,8 +302,9 @@ export function renderAttendance(ctx: ScreenCtx): void {
     days = parsed.days;
     const f = monthFigures(parsed, year, month, now);
     const shownPercent = f.percent === null || !Number.isFinite(f.percent) ? null : clampPercent(f.percent);
-    const session = sessionFromReply(parsed, reply, parentPage);
-    const empty = Object.keys(parsed.days).length === 0 && isObj(reply) && Object.keys(reply).length === 0;
+    const session = sessionFromReply(parsed, parentPage);
+    // the body, not the reply: { data: {} } is an empty month as much as {} is
+    const empty = Object.keys(parsed.days).length === 0 && isObj(parsed.raw) && Object.keys(parsed.raw).length === 0;
     setHtml(
       target,
       html`${parentPage ? parentMonth(f, shownPercent, session) : adminMonth(f, shownPercent, session)}${calendar(year, month, parsed.days, now)}${absences(year, month, parsed.days)}${

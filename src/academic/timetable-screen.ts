@@ -36,11 +36,11 @@ export async function renderParentTimetable(ctx: ScreenCtx, tools: TimetableTool
   rawButton(ctx, 'Timetable data', () => last);
   await load(
     ctx,
-    async () => {
-      const res = await tools.loadCollegeTimetables({ student_id: sid() });
-      last = res;
-      return res;
-    },
+    // the viewer shows the reply as it came, never the result made from it (`from`, an empty list)
+    () =>
+      tools.loadCollegeTimetables({ student_id: sid() }, (reply) => {
+        last = reply;
+      }),
     (res, target) => {
       const first = res.data.find((t) => isObj(t));
       const cls = text(res.class_name);

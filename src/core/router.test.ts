@@ -7,7 +7,7 @@ import { resetPage, startPage, type PageKind } from './page';
 import { coreModule } from './index';
 import { STATE } from './state';
 import { OVERLAYS, closeAllOverlays, dialog, sheet } from './overlays';
-import { Router, SCREENS, TABS, addTabs, badgeText, buildNav, load, screen, type ScreenCtx, type ScreenDef } from './router';
+import { Router, SCREENS, TABS, addTabs, badgeText, buildNav, drawnWhenLoaded, load, screen, type ScreenCtx, type ScreenDef } from './router';
 import { resetTo, testScreen } from './router-fixture';
 
 const gate = vi.hoisted(() => ({ allowed: new Set<string>(['on']) }));
@@ -305,6 +305,27 @@ describe('drawing', () => {
     await flush();
     await flush();
     expect($('#page').textContent).toBe('drawn');
+  });
+
+  it('a screen whose code cannot be fetched says so in its own words; its retry asks for the code again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const code = vi.fn(async (): Promise<(ctx: ScreenCtx) => unknown> => (ctx) => ctx.page.append('drawn'));
+    code.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: http://college.test/app/assets/attendance-screen-x1.js'));
+    testScreen('list', { title: 'List', render: drawnWhenLoaded(code) });
+    await Router.open('list');
+    expect($('#page .errbox h3').textContent).toBe('Could not load');
+    expect($('#page .errbox p').textContent).toBe('This screen could not be opened. Check your connection and try again.');
+    expect($('#page').textContent).not.toMatch(/http|assets|dynamically/);
+    click($('#page [data-act="retry"]'));
+    await vi.waitFor(() => expect($('#page').textContent).toBe('drawn'));
+    expect(code).toHaveBeenCalledTimes(2);
+  });
+
+  it('a loaded screen whose own drawing fails keeps its own message', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    testScreen('list', { title: 'List', render: drawnWhenLoaded(async () => () => Promise.reject(Object.assign(new Error('Marks are locked'), { status: 403 }))) });
+    await Router.open('list');
+    expect($('#page .errbox p').textContent).toBe('Marks are locked');
   });
 
   it('a draw that fails after the user went elsewhere leaves the new screen untouched', async () => {

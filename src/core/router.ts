@@ -114,14 +114,27 @@ export function dataGo(name: ScreenName): Html {
 /** The registry: screen name to record. */
 export const SCREENS: Record<string, ScreenDef> = {};
 
+/** What a screen whose code could not be fetched says in place of the browser's own message. */
+export const SCREEN_CODE_FAILED = 'This screen could not be opened. Check your connection and try again.';
+
 /**
  * A screen's drawing whose code is fetched with the screen's first opening, so that it stays out of
  * the page's start-up code: `render: drawnWhenLoaded(() => import('./x-screen').then((m) => m.renderX))`.
  * Nothing is drawn when the user has gone elsewhere by the time the code came.
+ *
+ * When the code cannot be fetched (no connection, the server gone) the screen's error box says so
+ * in the app's words, never with the browser's message and the code's address; its "Try again"
+ * draws the screen anew, which calls the loader again and so asks for the code again.
  */
 export function drawnWhenLoaded(load: () => Promise<(ctx: ScreenCtx) => unknown>): ScreenDef['render'] {
   return async (ctx) => {
-    const draw = await load();
+    let draw: (ctx: ScreenCtx) => unknown;
+    try {
+      draw = await load();
+    } catch (e) {
+      console.warn('screen code could not be fetched', e);
+      throw new Error(SCREEN_CODE_FAILED);
+    }
     if (ctx.alive()) await draw(ctx);
   };
 }

@@ -190,9 +190,16 @@ describe('the pin screen', () => {
     expect(pageEl().querySelector('.pin-save')!.textContent).toBe('Save');
   });
 
-  it('from the eight defaults a new tick is refused until two are removed; the new one goes last', async () => {
-    await open('parent');
+  // A list longer than the limit (the defaults, or those eight saved as they stood) shows every
+  // available id ticked; the ids past seven stay, count toward the limit and only stand in as reserves.
+  it.each([
+    ['no pins saved', {}],
+    ['the eight defaults saved', { pinned: ['attendance', 'timetable', 'homework', 'exams', 'fees', 'notices', 'study', 'library'] }],
+  ])('%s: all eight ticked, the home shows seven; a new tick is refused until two are removed and goes last', async (_what, state) => {
+    await open('parent', state);
+    expect(homeTiles()).toEqual(PARENT_DEFAULT_TILES);
     await go('pinFeatures');
+    expect(ticked()).toEqual(PARENT_DEFAULTS_TICKED);
     tapPin('kb');
     expect(toastText()).toBe('You can pin up to 7 shortcuts');
     expect(ticked()).not.toContain('kb');

@@ -1,7 +1,9 @@
 // The start-up module, last on every portal page. It answers the native half's callbacks on
 // `VynApp`, boots the page when the document is ready (theme, bottom bar, session, the background
 // session check, home and the screen named in the address), keeps the college's and the login's
-// look in step with the server, and polls for new notices and alerts while the page is in front.
+// look in step with the server, and polls while the page is in front. What the page's modules do at
+// these points (the session's steps, the notices, the payment watch) they register as start-up
+// hooks (start-hooks.ts); this file declares only its own operation, the look sync.
 import { ops, replace } from './ops';
 import { PAGE, onReset, whenReady, type Module, type PortalKind } from './page';
 import { STATE, loadSession, saveSession } from './state';

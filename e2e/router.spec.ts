@@ -79,8 +79,12 @@ test.describe('stack and back order', () => {
       expect(await pressBack(page)).toBe(true);
       expect(await stackNames(page)).toEqual(popped ? ['home'] : ['home', 'guarded']);
       if (!popped) await expectToast(page, 'Stay here');
-      // the handler was removed when the screen was left
-      if (popped) expect(await page.evaluate(() => window.__dev.SCREENS.guarded.onBack)).toBeNull();
+      // the handler went with the drawing: the back key on the next screen does not ask it
+      if (popped) {
+        await go(page, 'detail');
+        expect(await pressBack(page)).toBe(true);
+        expect(await page.evaluate(() => window.__dev.knobs.onBackCalls)).toBe(1);
+      }
     });
   }
 

@@ -1,7 +1,7 @@
 // The Attendance screen: one month of the current student's marks as a calendar with the month's
 // counts and percentage, the days missed, late or half attended, and the session's figure measured
 // against the college's 75% minimum. It opens on now's month and steps one month at a time, never
-// past now's month. Loaded with the screen's first opening (see attendance-screen-route.ts).
+// past now's month. Loaded with the screen's first opening (see routes.ts).
 //
 // Two looks: the parent page shows the session card with the advice of the 75% rule, four count
 // tiles and a month card; the admin, staff and accounts pages (opened by name only) show a ring of
@@ -267,8 +267,8 @@ export function renderAttendance(ctx: ScreenCtx): void {
   const now = new Date();
   const parentPage = PAGE.kind === 'parent';
   let shown = paramMonth(ctx.params, now);
-  // Each month shown gets its own number; a late reply of a month left behind is dropped.
-  let showing = 0;
+  // A late reply of a month left behind is dropped: only the month shown last draws.
+  const fresh = ctx.latestOnly();
 
   setHtml(
     ctx.page,
@@ -316,11 +316,10 @@ export function renderAttendance(ctx: ScreenCtx): void {
 
   const show = () => {
     const { year, month } = shown;
-    const mine = ++showing;
     days = {};
     setHtml(heading, html`${`${MONTHS_FULL[month - 1]} ${year}`}`);
     next.disabled = atOrAfterNow(year, month, now);
-    const monthCtx: ScreenCtx = { ...ctx, alive: () => ctx.alive() && mine === showing };
+    const monthCtx = fresh();
     void load(monthCtx, () => requestMonth(year, month), (reply, target) => draw(reply, target, year, month), { target: box, rows: 2 });
   };
 

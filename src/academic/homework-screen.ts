@@ -1,6 +1,6 @@
 // Homework: the list of what teachers gave the current student, split into pending and submitted,
 // the detail of one homework with its submission, and the sheet that hands in one file with an
-// optional note. Loaded with the first opening of either screen (see homework-screen-route.ts).
+// optional note. Loaded with the first opening of either screen (see routes.ts).
 //
 // On the parent page subjects and titles are read the timetable reader's way (course names are no
 // subjects, "[Subject] title" tags are split); on the admin, accounts and staff pages, where the

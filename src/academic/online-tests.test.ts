@@ -528,7 +528,7 @@ describe('the list, the result and mastery screens', () => {
     STATE.child = { id: 1002, name: 'Riya Verma' };
     p.server.routes[`GET ${path}`] = { body };
     await Router.go('home');
-    await Router.go(screen, params);
+    await Router.open(screen, params);
     await idle(p);
     return p;
   }

@@ -1,6 +1,6 @@
 // Online tests: the list of tests the teachers assigned with the student's state of each, the result
 // of one attempt with its answer-by-answer review, and the topic mastery report from which a
-// practice set starts. Loaded with the first opening of any of them (see online-tests-route.ts).
+// practice set starts. Loaded with the first opening of any of them (see routes.ts).
 import './online-tests.css';
 import { PGET, PPOST, errorMessage } from '../core/api';
 import { html, setHtml, type Html } from '../core/markup';

@@ -1,7 +1,7 @@
 // The online test player: starts or resumes the student's attempt, shows one question at a time
 // under a strip of question numbers, saves each answer as it is given, counts the time down to a
 // deadline and submits by the student's tap or when the time runs out. Loaded with its first
-// opening (see online-tests-route.ts).
+// opening (see routes.ts).
 import './online-tests.css';
 import { PGET, PPOST } from '../core/api';
 import { html, setHtml, type Html } from '../core/markup';
@@ -10,7 +10,7 @@ import { U, arr, isObj, nameOf, pick, text, humanize } from '../core/readers';
 import { closeAllOverlays, confirmBox, emptyState, setBusy, toast } from '../core/overlays';
 import { icon } from '../core/icons';
 import { rich, textFromHtml } from '../core/safe-text';
-import { load, Router, SCREENS, type ScreenCtx } from '../core/router';
+import { load, Router, type ScreenCtx } from '../core/router';
 import { holdsTrue } from './homework-status';
 import {
   LEAVE_SAVED,
@@ -80,7 +80,6 @@ export function remainingOf(d: unknown, exam: unknown): number {
 export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
   const param: Rec = isObj(ctx.params.exam) ? ctx.params.exam : {};
   const examId = pick(param, 'online_exam_id', 'id');
-  const def = SCREENS.examPlayer;
   // One drawing's state.
   let submitted = false;
   let left = false;
@@ -123,7 +122,7 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
     if (document.visibilityState === 'visible' && timer !== null) tick();
   };
   window.addEventListener('online', online);
-  const onBack = () => {
+  ctx.onBack(() => {
     if (submitted || left) return false;
     void confirmBox('Leave the test?', saves.unsaved.size || saves.waiting() ? LEAVE_UNSAVED : LEAVE_SAVED, 'Leave', true).then((yes) => {
       if (!yes || !ctx.alive()) return;
@@ -131,10 +130,8 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
       Router.back();
     });
     return true;
-  };
-  if (def) def.onBack = onBack;
+  });
   ctx.onLeave(() => {
-    if (def && def.onBack === onBack) def.onBack = null;
     stopTimer();
     document.removeEventListener('visibilitychange', onVisible);
     window.removeEventListener('online', online);

@@ -1,4 +1,4 @@
-// The two forms of the Timetable screen, fetched with their first opening (timetable-screen-route.ts)
+// The two forms of the Timetable screen, fetched with their first opening (routes.ts)
 // together with the timetable engine. The parent page shows only what the college published through
 // the timetable add-on; the admin, accounts and staff pages read the ERP's own student timetable and
 // fall back to the student's built-in timetable when the ERP has nothing usable.

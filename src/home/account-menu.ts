@@ -89,7 +89,7 @@ ${menuSections().map((s) => html`<h3 class="kv-h acc-sec">${s.title}</h3><div cl
     const t = ev.target as Element;
     const act = t.closest<HTMLElement>('[data-act]')?.dataset.act ?? '';
     if (act === 'photo') profilePhotoSheet();
-    else if (act.startsWith('go:')) void Router.go(act.slice(3));
+    else if (act.startsWith('go:')) void Router.open(act.slice(3));
     else if (act === 'lang') ops.languageSheet();
     else if (act === 'web') Native.openUrl(CONFIG.BASE_URL);
     else if (act === 'switch') switchChildSheet();

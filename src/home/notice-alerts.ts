@@ -9,6 +9,7 @@ import { STATE, sid } from '../core/state';
 import { Native } from '../core/native';
 import { PGET, GET } from '../core/api';
 import { arr, isObj, nameOf, pick } from '../core/readers';
+import { userRole } from '../core/user-role';
 import { num, parseDate } from '../core/formats';
 import { badgeText, updateNavBadge } from '../core/router';
 import { confirmBox } from '../core/overlays';
@@ -207,12 +208,9 @@ export async function parentRefreshUnread(): Promise<number> {
   return STATE.unread;
 }
 
-/** A student login: `user_type`, else `role`, names a student. */
+/** A student login: the user's role holds "student" in any case. */
 export function isStudentLogin(): boolean {
-  const u = STATE.user;
-  if (!isObj(u)) return false;
-  const t = text(u.user_type) || text(isObj(u.role) ? u.role.name : u.role);
-  return /student/i.test(t);
+  return userRole(STATE.user).includes('student');
 }
 
 /** The alert categories of the notification settings; the key is what the native half receives. */

@@ -9,7 +9,7 @@ import { installLoginScreen } from './session/login-screen';
 import { installBio } from './launcher/biometric';
 import { installLauncherPage } from './launcher/launcher-page';
 
-export { accountRoles, doLogout, unregisterPush, userRole } from './session/auth';
+export { doLogout, unregisterPush } from './session/auth';
 export { courseLine, courseParts, courseRows, idRows, switchChildSheet } from './session/students';
 
 export const sessionModule: Module = {

@@ -8,7 +8,8 @@ import { onReset } from '../core/page';
 import { STATE, sid } from '../core/state';
 import { Native } from '../core/native';
 import { PGET, GET } from '../core/api';
-import { arr, isObj, nameOf, pick } from '../core/readers';
+import { arr, isObj, pick } from '../core/readers';
+import { noticeDate, noticeId } from '../core/notice-record';
 import { userRole } from '../core/user-role';
 import { num, parseDate } from '../core/formats';
 import { badgeText, updateNavBadge } from '../core/router';
@@ -57,14 +58,7 @@ const text = (v: unknown): string => (v === null || v === undefined || typeof v 
 export function noticeKey(n: unknown): string {
   const s = sid();
   const who = s === undefined || s === null || s === '' ? NO_STUDENT : String(s);
-  const rec = isObj(n) ? n : {};
-  const id = text(rec.id) || text(rec.notice_id) || nameOf(n);
-  return who + ':' + id;
-}
-
-/** The notice's date as the server sent it: the first non-empty of its date fields. */
-export function noticeDate(n: unknown): unknown {
-  return pick(n, 'notice_date', 'published_at', 'publish_date', 'date', 'created_at');
+  return who + ':' + noticeId(n);
 }
 
 function seenList(): string[] {

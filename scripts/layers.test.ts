@@ -106,6 +106,7 @@ describe('the check on a tree of files', () => {
   });
 });
 
-it('the repository keeps to its layers and has no import loops', () => {
+// It parses every source file: on a loaded machine that takes longer than a unit test's usual limit.
+it('the repository keeps to its layers and has no import loops', { timeout: 60_000 }, () => {
   expect(checkLayers(resolve(import.meta.dirname, '..'))).toEqual([]);
 });

@@ -6,12 +6,11 @@ import './online-tests.css';
 import { PGET, PPOST } from '../core/api';
 import { html, setHtml, type Html } from '../core/markup';
 import { wireLinks } from '../core/links';
-import { U, arr, isObj, nameOf, pick, text, humanize } from '../core/readers';
+import { U, arr, holdsTrue, isObj, nameOf, pick, text, humanize } from '../core/readers';
 import { closeAllOverlays, confirmBox, emptyState, setBusy, toast } from '../core/overlays';
 import { icon } from '../core/icons';
 import { rich, textFromHtml } from '../core/safe-text';
 import { load, Router, type ScreenCtx } from '../core/router';
-import { holdsTrue } from './homework-status';
 import {
   LEAVE_SAVED,
   LEAVE_UNSAVED,
@@ -61,7 +60,7 @@ export function savedResponses(d: unknown): { answers: Record<string, unknown>; 
     if (id === '') continue;
     const v = pick(r, 'answer_key', 'answer', 'submitted_answer_key', 'submitted_choices', 'submitted_text', 'submitted_value');
     if (present(v)) answers[id] = v;
-    if (holdsTrue(r.is_marked_for_review) && r.is_marked_for_review !== '0') review.add(id);
+    if (holdsTrue(r.is_marked_for_review)) review.add(id);
   }
   return { answers, review };
 }

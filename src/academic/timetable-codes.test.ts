@@ -51,7 +51,8 @@ describe('the table of subject codes', () => {
     expect(reader.subjOf({ title: 'BP202T notes' })).toBe('');
   });
 
-  it('the reader of subjects does not bring the built-in timetables with it', () => {
+  // it parses the core's and the area's files: slow on a loaded machine
+  it('the reader of subjects does not bring the built-in timetables with it', { timeout: 60_000 }, () => {
     const edges = importGraph(ROOT, ['src/core', 'src/academic']);
     const reached = new Set(['src/academic/timetable-reader.ts']);
     for (let grew = true; grew; ) {

@@ -15,7 +15,8 @@ import { ops } from '../core/ops';
 import { loadMyPhoto, meAvatar, profilePhotoSheet } from '../core/own-photo';
 import { NO_I18N, VynLang } from '../i18n/index';
 import { confirmBox } from '../core/overlays';
-import { doLogout, switchChildSheet, userRole } from '../signin/index';
+import { doLogout, switchChildSheet } from '../signin/index';
+import { userRole } from '../core/user-role';
 
 interface Row {
   title: string;

@@ -11,15 +11,16 @@ import { EMPTY, html, setHtml, type Html } from '../core/markup';
 import { Native } from '../core/native';
 import { declareOps, ops } from '../core/ops';
 import { emptyState, setBusy, sheet, toast } from '../core/overlays';
-import { arr, isObj, nameOf, pick, text } from '../core/readers';
+import { arr, isObj, pick, text } from '../core/readers';
 import { Router, load, type ScreenCtx } from '../core/router';
 import { rich, textFromHtml } from '../core/safe-text';
 import { segmented } from '../core/controls';
 import { feature } from '../core/features';
 import { STATE } from '../core/state';
+import { noticeIsUrgent, noticePreview, noticeTitle } from '../core/notice-record';
 import { markNoticesSeen, seenNotices } from './notice-alerts';
 import {
-  alertContent, alertLink, alertRows, alertTarget, iconForNotif, isAlertRead, isUrgentNotice, localTitle, tabOf, type AlertRow,
+  alertContent, alertLink, alertRows, alertTarget, iconForNotif, isAlertRead, localTitle, tabOf, type AlertRow,
 } from './alerts-rules';
 
 type Rec = Record<string, any>;
@@ -105,13 +106,13 @@ function serverLook(r: AlertRow): Look {
 function noticeLook(r: AlertRow): Look {
   const n = r.rec;
   const tile = r.unread ? { fg: '#B91C1C', bg: '#FDE8E8' } : GREY;
-  const urgent = isUrgentNotice(n);
+  const urgent = noticeIsUrgent(n);
   return {
     ic: 'megaphone',
     ...tile,
     tag: urgent ? html`<span class="badge danger al-tag">Urgent notice</span>` : html`<span class="badge al-tag gold">Notice</span>`,
-    title: nameOf(n) || 'Notice',
-    sub: text(pick(n, 'description_preview', 'content_preview')) || textFromHtml(pick(n, 'description_html', 'description', 'body', 'content', 'message')),
+    title: noticeTitle(n) || 'Notice',
+    sub: noticePreview(n),
     time: r.date ? fmtDate(r.date) : '',
   };
 }

@@ -73,6 +73,18 @@ describe('popups of a run', () => {
     expect(JSON.parse(p.native.prefs.dismissed_popup_notice_ids)).toEqual(['501', 7]);
   });
 
+  it('the popup is headed as the notice board heads the same notice (its display name)', async () => {
+    // the popup read `title`, else `heading`; the board, the detail and the alerts the display name
+    p.server.routes[`GET ${SURVEY}`] = { body: { data: {} } };
+    p.server.routes[`GET ${POPUP}`] = { body: { data: { id: 12, name: 'Annual day', title: 'Popup: annual day', type: 'event_notice' } } };
+    const shown = ops.showPopups();
+    await settle();
+    expect(dialogTitle()).toBe('Annual day');
+    expect(document.querySelector('.dialog .tag')?.textContent).toBe('event notice');
+    answer(true);
+    await shown;
+  });
+
   it('the back key counts as closed; the list keeps the newest 50 ids', async () => {
     p.native.prefs.dismissed_popup_notice_ids = JSON.stringify(Array.from({ length: 50 }, (_, i) => i));
     p.server.routes[`GET ${POPUP}`] = { body: { data: { id: 'n-1', heading: 'Heads up' } } };

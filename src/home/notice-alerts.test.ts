@@ -124,6 +124,8 @@ describe('alert set-up', () => {
   it.each([
     ['a student login', { id: 6, user_type: 'student' }, true],
     ['a role of student', { id: 6, role: 'Student' }, true],
+    ['a type of student only', { id: 6, type: 'student' }, true],
+    ['a first role record of student only', { id: 6, roles: [{ name: 'Student' }] }, true],
     ['a parent login', { id: 5, user_type: 'parent', role: 'student' }, false],
   ])('forceStudentAlertsOn for %s', (_what, user, on) => {
     STATE.user = user;

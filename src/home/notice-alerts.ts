@@ -8,7 +8,9 @@ import { PAGE, onReset } from '../core/page';
 import { STATE, sid } from '../core/state';
 import { Native } from '../core/native';
 import { PGET, GET } from '../core/api';
-import { arr, isObj, nameOf, pick } from '../core/readers';
+import { arr, isObj, pick } from '../core/readers';
+import { noticeDate, noticeId, noticeTitle } from '../core/notice-record';
+import { userRole } from '../core/user-role';
 import { num, parseDate } from '../core/formats';
 import { Router, badgeText, updateNavBadge } from '../core/router';
 import { confirmBox, toast } from '../core/overlays';
@@ -63,14 +65,7 @@ const text = (v: unknown): string => (v === null || v === undefined || typeof v 
 export function noticeKey(n: unknown): string {
   const s = sid();
   const who = s === undefined || s === null || s === '' ? NO_STUDENT : String(s);
-  const rec = isObj(n) ? n : {};
-  const id = text(rec.id) || text(rec.notice_id) || nameOf(n);
-  return who + ':' + id;
-}
-
-/** The notice's date as the server sent it: the first non-empty of its date fields. */
-export function noticeDate(n: unknown): unknown {
-  return pick(n, 'notice_date', 'published_at', 'publish_date', 'date', 'created_at');
+  return who + ':' + noticeId(n);
 }
 
 function seenList(): string[] {
@@ -214,12 +209,9 @@ export async function parentRefreshUnread(): Promise<number> {
   return STATE.unread;
 }
 
-/** A student login: `user_type`, else `role`, names a student. */
+/** A student login: the user's role holds "student" in any case. */
 export function isStudentLogin(): boolean {
-  const u = STATE.user;
-  if (!isObj(u)) return false;
-  const t = text(u.user_type) || text(isObj(u.role) ? u.role.name : u.role);
-  return /student/i.test(t);
+  return userRole(STATE.user).includes('student');
 }
 
 /** The alert categories of the notification settings; the key is what the native half receives. */
@@ -315,7 +307,7 @@ export async function pollNotices(): Promise<() => void> {
   return () => {
     const fresh: unknown[] = Array.isArray(STATE.notices) ? STATE.notices : [];
     const news = held ? fresh.filter((n) => !known.has(ops.noticeKey(n))) : [];
-    if (news.length) toast('📢 New notice: ' + nameOf(news[0]));
+    if (news.length) toast('📢 New notice: ' + noticeTitle(news[0]));
     else if ((Number(STATE.unread) || 0) > before) toast('🔔 You have a new alert');
   };
 }

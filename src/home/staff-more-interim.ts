@@ -16,7 +16,8 @@ import { avatar } from '../core/controls';
 import { icon } from '../core/icons';
 import { pinnedFeatures } from '../core/features';
 import { featureGrid } from './feature-grid';
-import { accountRoles, doLogout } from '../signin/index';
+import { doLogout } from '../signin/index';
+import { accountRoles } from '../core/user-role';
 
 const text = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v).trim());
 

@@ -10,7 +10,7 @@ import { installLoginScreen, installSession } from './session/index';
 import { installBio, installLauncherPage } from './launcher/index';
 import { signinRoutes } from './routes';
 
-export { accountRoles, courseLine, courseParts, courseRows, doLogout, idRows, switchChildSheet, unregisterPush, userRole } from './session/index';
+export { courseLine, courseParts, courseRows, doLogout, idRows, switchChildSheet, unregisterPush } from './session/index';
 
 export const sessionModule: Module = {
   name: 'session',

@@ -1,8 +1,8 @@
 // The portal session: it turns a sign-in reply of any shape into a session, finishes a sign-in
 // (staff profile or linked students, alert switches, push), keeps the account data current at every
 // start, registers the phone for push and signs out. It also offers the small account functions
-// that screens of every subsystem use: the error detail line and the role texts of a user (the
-// student switcher and a student's course and ID lines are in students.ts).
+// that screens of every subsystem use: the error detail line (the student switcher and a student's
+// course and ID lines are in students.ts; a user's role texts are read by core/user-role.ts).
 //
 // The admin build (which the accounts page runs too), the staff build and the parent build differ
 // in a few points; they are read from `PAGE.kind` through the BUILD table below.
@@ -15,7 +15,8 @@ import { STATE, sid, saveSession } from '../../core/state';
 import { Native } from '../../core/native';
 import { ApiError, GET, POST } from '../../core/api';
 import { afterFirstScreen, startHook, switchAlertsOn } from '../../core/start-hooks';
-import { U, arr, blank, fullName, humanize, isObj, pick } from '../../core/readers';
+import { U, arr, blank, fullName, isObj, pick } from '../../core/readers';
+import { accountRoles } from '../../core/user-role';
 
 type Rec = Record<string, any>;
 
@@ -245,48 +246,7 @@ export async function coreLoadStaffProfile(): Promise<Rec> {
 export const loadStaffProfile = (): Promise<Rec> => ops.loadStaffProfile();
 
 // ---------------------------------------------------------------------------------------------
-// Roles
-
-function roleName(v: unknown): string {
-  if (isObj(v)) {
-    const n = pick(v, 'name', 'title', 'slug', 'role');
-    return n === undefined || isObj(n) || Array.isArray(n) ? '' : String(n).trim();
-  }
-  if (v === null || v === undefined || typeof v === 'object') return '';
-  return String(v).trim();
-}
-
-/** The user's role names, humanised and joined by ", " (repeats in any letter case dropped). */
-export function accountRoles(user: unknown): string {
-  if (!isObj(user)) return '';
-  const seen = new Set<string>();
-  const out: string[] = [];
-  const add = (v: unknown) => {
-    const name = roleName(v);
-    if (!name) return;
-    const shown = humanize(name);
-    // "school_admin" and "School Admin" are one role: compare both the raw and the shown name
-    const keys = [name.toLowerCase(), shown.toLowerCase()];
-    if (keys.some((k) => seen.has(k))) return;
-    keys.forEach((k) => seen.add(k));
-    out.push(shown);
-  };
-  for (const k of ['user_type', 'type', 'role', 'role_name', 'roles', 'role_names', 'account_type']) {
-    const v = user[k];
-    if (Array.isArray(v)) v.forEach(add);
-    else add(v);
-  }
-  return out.join(', ');
-}
-
-/** The user's first role as lower-case text ('' for no record). */
-export function userRole(user: unknown): string {
-  if (!isObj(user)) return '';
-  const v = pick(user, 'user_type', 'role', 'type', 'roles.0.name', 'roles.0');
-  if (v === undefined) return '';
-  const t = isObj(v) ? v.name : v;
-  return t === undefined || t === null || typeof t === 'object' ? '' : String(t).toLowerCase();
-}
+// Refusals
 
 const FAMILY_WORDS = /parent|student|guardian/i;
 const STAFF_WORDS = /teacher|staff|admin|principal|faculty|accountant|librarian|clerk|hr/i;

@@ -137,3 +137,22 @@ test.describe('at a 360 px phone width', () => {
     expect(await cutTexts(page, '#page .hw-detail .hw-top, #page .kv > .v')).toEqual([]);
   });
 });
+
+test('homework named only by a subject code gets its subject on a page that never opened a timetable', async ({ page, sim }) => {
+  // October: the odd semesters run, BP102T among them
+  await page.clock.setFixedTime(new Date(2026, 9, 14, 10, 0));
+  await prepare(page, ROADS[0], { prefs: savedSession('parent') });
+  const engine: string[] = [];
+  page.on('request', (r) => {
+    if (/\/timetable-tools-[^/]*\.js$/.test(new URL(r.url()).pathname)) engine.push(r.url());
+  });
+  await sim.next({
+    match: PATH,
+    times: 0,
+    body: { success: true, data: [{ id: 77, title: 'BP102T revision sheet', subject: 'B.PHARM', due_date: '2026-10-20', status: 'pending' }] },
+  });
+  await openHomework(page);
+  await expect(titles(page)).toHaveText(['BP102T revision sheet']);
+  await expect(page.locator('#page .hw-card .hw-top > .badge')).toHaveText('BP102T · General Pharmacy');
+  expect(engine).toEqual([]);
+});

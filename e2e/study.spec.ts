@@ -11,11 +11,11 @@ const ADDON = '/parent/vyn-study/materials';
 const replyOf = (page: Page, path: string): Promise<Response> =>
   page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith(path));
 
-// What the page handed to the phone: the bridge's calls, or the windows it opened on the web.
+// What the page handed to the phone: the bridge's calls, or on the web the files it saved and the windows it opened.
 const outside = (o: Opened): Promise<string[]> =>
   o.page.evaluate((bridge) => {
     const w = window as any;
-    return bridge ? w.__fakeNative.calls.filter((c: any) => ['openUrl', 'openInApp', 'download'].includes(c.op)).map((c: any) => String(c.args[0])) : w.__opened;
+    return bridge ? w.__fakeNative.calls.filter((c: any) => ['openUrl', 'openInApp', 'download'].includes(c.op)).map((c: any) => String(c.args[0])) : [...w.__saved.map((f: any) => f.url), ...w.__opened];
   }, o.road.bridge);
 
 const tile = (page: Page, kind: string) => page.locator(`#page .st-tile[data-kind="${kind}"]`);

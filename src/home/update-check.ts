@@ -9,11 +9,20 @@ import { absUrl } from '../core/links';
 import { rich } from '../core/safe-text';
 import { dialog, toast } from '../core/overlays';
 import { cmpVer } from '../core/versions';
+import { afterFirstScreen } from '../core/start-hooks';
 
 // The version order is the core's: the version lock compares with it too.
 export { cmpVer };
 
-// `checkUpdate` is declared by the start-up (core/app.ts), which runs it quietly after start.
+declare module '../core/ops' {
+  interface Ops {
+    /** Asks the server whether a newer app exists and offers the download; never fails. */
+    checkUpdate(manual?: boolean): Promise<void>;
+  }
+}
+
+/** The quiet check runs this long after the first signed-in screen (ms; longer on a slow link). */
+export const CHECK_AT_START_MS = 4000;
 
 export const checkUpdate = (manual = false): Promise<void> => ops.checkUpdate(manual);
 
@@ -112,4 +121,5 @@ export async function coreCheckUpdate(manual = false): Promise<void> {
 
 export function installUpdateCheck(): void {
   replace('checkUpdate', coreCheckUpdate);
+  afterFirstScreen(() => ops.checkUpdate(false), CHECK_AT_START_MS);
 }

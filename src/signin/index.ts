@@ -8,22 +8,22 @@
 //   securityModule      the admin and accounts pages: the `security` screen and the automatic
 //                       sign-out after idle time (security/)
 import type { Module } from '../core/page';
-import { installSession } from './session/auth';
-import { installLoginScreen } from './session/login-screen';
-import { installBio } from './launcher/biometric';
-import { installLauncherPage } from './launcher/launcher-page';
+import { addRoutes } from '../core/routes';
+import { installLoginScreen, installSession } from './session/index';
+import { installBio, installLauncherPage } from './launcher/index';
+import { signinRoutes } from './routes';
 
-export { accountRoles, doLogout, unregisterPush, userRole } from './session/auth';
-export { courseLine, courseParts, courseRows, idRows, switchChildSheet } from './session/students';
+export { courseLine, courseParts, courseRows, doLogout, idRows, switchChildSheet, unregisterPush } from './session/index';
 export { pushUpkeepModule } from './push-upkeep/index';
 export { versionLockModule } from './version-lock/index';
 export { securityModule, VynIdle, idleMin } from './security/index';
 
 export const sessionModule: Module = {
   name: 'session',
-  install() {
+  install(page) {
     installSession();
     installLoginScreen();
+    addRoutes(page, signinRoutes);
   },
 };
 

@@ -6,7 +6,7 @@ import { PAGE } from '../core/page';
 import { STATE } from '../core/state';
 import { Native } from '../core/native';
 import { GET } from '../core/api';
-import { arr, isObj, getPath } from '../core/readers';
+import { arr, isObj, getPath, routeMissing } from '../core/readers';
 import { askAutostartOnce, markNoticesSeen, oldNotices, unseenNoticeCount, writeUnreadBadges } from '../home/index';
 
 /** The notices feed is joined from at most this many pages. */
@@ -60,11 +60,6 @@ export async function allPages(path: string, key: string, cap = NOTICE_PAGES): P
   return list;
 }
 
-const gone = (e: unknown): boolean => {
-  const s = (e as { status?: unknown } | null)?.status;
-  return s === 404 || s === 405;
-};
-
 /** The staff member's notices into `notices` of STATE, with the phone's first-run rule. */
 export async function staffFetchNotices(): Promise<Rec[]> {
   let list: Rec[];
@@ -72,7 +67,7 @@ export async function staffFetchNotices(): Promise<Rec[]> {
     try {
       list = await allPages('/staff/inbox/notices', 'notices');
     } catch (e) {
-      if (!gone(e)) throw e;
+      if (!routeMissing(e)) throw e;
       list = await allPages('/staff/notices', 'notices');
     }
   } else list = await allPages('/staff/notices', 'notices');

@@ -6,7 +6,7 @@ import { Native } from '../../core/native';
 import { ops } from '../../core/ops';
 import type { Page } from '../../core/page';
 import { afterPaint } from '../../core/dom';
-import { portalNav } from '../session/login-screen';
+import { portalNav } from '../session/index';
 
 /** Minutes of the automatic sign-out as decimal text; "0" = never. */
 export const IDLE_KEY = 'idle_minutes';

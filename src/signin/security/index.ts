@@ -2,7 +2,8 @@
 // add-on, and the automatic sign-out after a time without use.
 //   VynIdle   the minutes in force and an idle check at once (also on the window)
 import type { Module } from '../../core/page';
-import { registerSecurityScreen } from './routes';
+import { addRoutes } from '../../core/routes';
+import { securityRoutes } from './routes';
 import { installIdleClock } from './idle-clock';
 
 export { VynIdle, idleMin } from './idle-clock';
@@ -10,7 +11,7 @@ export { VynIdle, idleMin } from './idle-clock';
 export const securityModule: Module = {
   name: 'security',
   install(page) {
-    registerSecurityScreen();
+    addRoutes(page, securityRoutes);
     installIdleClock(page);
   },
 };

@@ -1,15 +1,15 @@
 // The security screen's history card: four tabs over the sign-in and fee-change lists of the add-on,
-// a page at a time with "Show more". Each load has a number; the reply of a load that a later one
-// (another tab, the first page again) has overtaken is dropped, so no list is drawn under the wrong
-// tab and no page is added twice.
+// a page at a time with "Show more". Each load takes its turn (`latestOnly` of the screen): the reply
+// of a load that a later one (another tab, the first page again) has overtaken is dropped, so no list
+// is drawn under the wrong tab and no page is added twice.
 import { html, appendHtml, joinHtml, setHtml } from '../../core/markup';
 import { el } from '../../core/dom';
 import { GET, POST } from '../../core/api';
-import { arr, isObj } from '../../core/readers';
+import { arr, holdsTrue, isObj, plainText } from '../../core/readers';
 import { confirmBox, dialog, errorBox, setBusy, skeleton, toast } from '../../core/overlays';
 import { segmented } from '../../core/controls';
 import type { ScreenCtx } from '../../core/router';
-import { feeChangeRow, plain, signinRow } from './security-rules';
+import { feeChangeRow, signinRow } from './security-rules';
 
 export type HistoryKind = 'all' | 'failed' | 'new' | 'fees';
 
@@ -34,7 +34,7 @@ export function historyRequest(kind: HistoryKind, page: number): [string, Record
 }
 
 /** The outcome of a sign-out request: its message, or "Done". */
-export const doneText = (reply: unknown): string => (isObj(reply) && plain(reply.message)) || 'Done';
+export const doneText = (reply: unknown): string => (isObj(reply) && plainText(reply.message)) || 'Done';
 
 async function signOutUser(id: string, name: string): Promise<void> {
   const yes = await confirmBox(
@@ -55,7 +55,7 @@ async function signOutUser(id: string, name: string): Promise<void> {
 export function mountHistory(ctx: ScreenCtx, host: HTMLElement): void {
   let kind: HistoryKind = 'all';
   let page = 1;
-  let seq = 0;
+  const latest = ctx.latestOnly();
   const list = el<HTMLElement>(html`<div class="sec-list"></div>`);
   const tabs = segmented(HISTORY_TABS, kind, (k) => {
     kind = k as HistoryKind;
@@ -65,7 +65,7 @@ export function mountHistory(ctx: ScreenCtx, host: HTMLElement): void {
   host.append(tabs, list);
 
   async function load(first: boolean): Promise<void> {
-    const mine = ++seq;
+    const turn = latest();
     const want = kind;
     if (first) {
       page = 1;
@@ -76,17 +76,17 @@ export function mountHistory(ctx: ScreenCtx, host: HTMLElement): void {
     try {
       reply = await GET(path, query);
     } catch (e) {
-      if (!ctx.alive() || mine !== seq) return;
+      if (!turn.alive()) return;
       list.replaceChildren(errorBox(e, () => void load(true)));
       return;
     }
-    if (!ctx.alive() || mine !== seq) return;
+    if (!turn.alive()) return;
     const rows = arr(reply, 'data').filter(isObj);
     list.querySelector('.sec-more')?.remove();
     const drawn = joinHtml(rows.map((r) => (want === 'fees' ? feeChangeRow(r) : signinRow(r))));
     if (first) setHtml(list, rows.length ? drawn : html`<p class="small muted sec-none">${EMPTY_TEXT[want]}</p>`);
     else appendHtml(list, drawn);
-    if (isObj(reply) && reply.more === true) appendHtml(list, html`<button type="button" class="btn ghost sec-wide sec-more">Show more</button>`);
+    if (isObj(reply) && holdsTrue(reply.more)) appendHtml(list, html`<button type="button" class="btn ghost sec-wide sec-more">Show more</button>`);
   }
 
   list.addEventListener('click', (ev) => {

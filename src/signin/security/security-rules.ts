@@ -1,17 +1,11 @@
 // What the security screen shows, as rules over the add-on's records: its date-times, the backup
 // card's warnings and the rows of the history lists. Pure: no requests, no page.
 import { html, joinHtml, type Html } from '../../core/markup';
-import { isObj } from '../../core/readers';
+import { flagOff, holdsTrue, isObj, plainText as plain } from '../../core/readers';
 
 type Rec = Record<string, any>;
 
 const TWO_DAYS_MS = 48 * 3600 * 1000;
-
-/** A plain server value as text; records and lists are no text. */
-export function plain(v: unknown): string {
-  if (v === null || v === undefined || typeof v === 'object' || typeof v === 'function') return '';
-  return String(v);
-}
 
 /** An add-on date-time ("2026-01-05 14:05:00", read as local time), or null when it is none. */
 export function addonTime(v: unknown): Date | null {
@@ -56,7 +50,7 @@ export interface BackupView {
 
 /** The copies outside the server that are switched on. */
 function copiesInForce(b: Rec): Rec[] {
-  return (Array.isArray(b.offsite) ? b.offsite : []).filter((c: unknown): c is Rec => isObj(c) && c.enabled === true);
+  return (Array.isArray(b.offsite) ? b.offsite : []).filter((c: unknown): c is Rec => isObj(c) && holdsTrue(c.enabled));
 }
 
 /** Whether a copy's last error came after its last good copy (or it never had one). */
@@ -71,7 +65,7 @@ function copyFailed(c: Rec): boolean {
 /** The backup card's content for a backup record (a missing one counts as empty). */
 export function backupView(record: unknown, now: number): BackupView {
   const b: Rec = isObj(record) ? record : {};
-  const enabled = b.enabled === true;
+  const enabled = holdsTrue(b.enabled);
   const copies = copiesInForce(b);
   const warnings: Warning[] = [];
   if (!enabled) warnings.push({ text: 'Daily backup is off. Switch it on below.' });
@@ -101,8 +95,8 @@ const joined = (parts: unknown[]): string => parts.map(plain).filter((p) => p !=
 export function signinRow(e: Rec): Html {
   const name = plain(e.name).trim();
   const shown = name || 'Unknown';
-  const failed = e.ok === false;
-  const fresh = e.new_device === true;
+  const failed = flagOff(e.ok);
+  const fresh = holdsTrue(e.new_device);
   const tone = failed ? 'bad' : fresh ? 'new' : 'ok';
   const mark = failed ? '!' : name ? name.charAt(0).toUpperCase() : '?';
   const uid = plain(e.user_id);

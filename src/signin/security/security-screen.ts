@@ -10,13 +10,13 @@ import { html, setHtml, type Html } from '../../core/markup';
 import { el } from '../../core/dom';
 import { Native } from '../../core/native';
 import { GET, POST } from '../../core/api';
-import { isObj, pick } from '../../core/readers';
+import { holdsTrue, isObj, pick, plainText } from '../../core/readers';
 import { icon } from '../../core/icons';
 import { confirmBox, dialog, errorBox, setBusy, skeleton, toast } from '../../core/overlays';
 import { switchBox } from '../../core/controls';
 import type { ScreenCtx } from '../../core/router';
 import { IDLE_KEY, idleMin } from './idle-clock';
-import { backupView, fmt, plain } from './security-rules';
+import { backupView, fmt } from './security-rules';
 import { doneText, mountHistory } from './security-history';
 
 type Rec = Record<string, any>;
@@ -62,7 +62,7 @@ const couldNotSave = (e: unknown): void => void dialog({ title: 'Could not save'
 // ---- figures -----------------------------------------------------------------------------------
 
 function figure(value: unknown, label: string, tone: '' | 'bad' | 'warn' = ''): Html {
-  const shown = plain(value) || '0';
+  const shown = plainText(value) || '0';
   const lit = tone && Number(shown) !== 0 ? ' ' + tone : '';
   return html`<div class="card sec-fig"><b class="sec-num${lit}">${shown}</b><span class="small muted">${label}</span></div>`;
 }
@@ -127,7 +127,7 @@ const ALERT_ROWS: readonly (readonly [AlertKey, string, string])[] = [
 function alertsCard(summary: Rec): HTMLElement {
   const settings: Rec = isObj(summary.settings) ? summary.settings : {};
   const rows = ALERT_ROWS.map(
-    ([key, title, sub]) => html`<div class="row sec-line"><div class="grow"><div class="sec-t">${title}</div><div class="small muted">${sub}</div></div>${switchBox('sec_' + key, settings[key] === true, html`data-key="${key}"`)}</div>`,
+    ([key, title, sub]) => html`<div class="row sec-line"><div class="grow"><div class="sec-t">${title}</div><div class="small muted">${sub}</div></div>${switchBox('sec_' + key, holdsTrue(settings[key]), html`data-key="${key}"`)}</div>`,
   );
   const card = el<HTMLElement>(html`<div class="card sec-card"><div class="sec-h">Alerts</div>${rows}</div>`);
   for (const [key] of ALERT_ROWS) {
@@ -143,7 +143,7 @@ function alertsCard(summary: Rec): HTMLElement {
       } catch (e) {
         couldNotSave(e);
         const now = await heldSummary();
-        if (now && isObj(now.settings) && typeof now.settings[key] === 'boolean') held = now.settings[key];
+        if (now && isObj(now.settings) && key in now.settings) held = holdsTrue(now.settings[key]);
         input.checked = held;
       } finally {
         input.disabled = false;

@@ -2,11 +2,12 @@
 // lowest app version that may still sign in. The lock itself acts on the server, through the sign-in
 // page's gate; the portal pages make no version check of their own.
 import type { Module } from '../../core/page';
-import { registerVersionLockScreen } from './routes';
+import { addRoutes } from '../../core/routes';
+import { versionLockRoutes } from './routes';
 
 export const versionLockModule: Module = {
   name: 'version-lock',
-  install() {
-    registerVersionLockScreen();
+  install(page) {
+    addRoutes(page, versionLockRoutes);
   },
 };

@@ -7,12 +7,11 @@ import { el } from '../../core/dom';
 import { CONFIG } from '../../core/config';
 import { Native } from '../../core/native';
 import { GET, POST } from '../../core/api';
-import { isObj, pick } from '../../core/readers';
+import { holdsTrue, isObj, pick, plainText as plain } from '../../core/readers';
 import { dialog, errorBox, setBusy, skeleton, toast } from '../../core/overlays';
 import { switchBox } from '../../core/controls';
 import { cmpVer } from '../../core/versions';
 import type { ScreenCtx } from '../../core/router';
-import { plain } from '../security/security-rules';
 
 const PATH = '/vyn/app/version-lock';
 /** How many refusals the screen lists. */
@@ -31,7 +30,7 @@ export function lockRecord(reply: unknown): LockRecord {
   const d = pick(reply, 'data');
   const r: Record<string, any> = isObj(d) ? d : isObj(reply) ? reply : {};
   return {
-    enabled: r.enabled === true || r.enabled === 1 || r.enabled === '1',
+    enabled: holdsTrue(r.enabled),
     min: plain(r.min),
     url: plain(r.url),
     message: plain(r.message),

@@ -121,7 +121,6 @@ const SUMMARY = {
     signins_7d: 42,
     failed_7d: 3,
     new_devices_30d: 0,
-    fee_changes_30d: 7,
     settings: { newdevice_alert: true, newdevice_code: false },
     backup: { enabled: true, time: '02:30', last: '2026-01-13 02:30:00', cron_last: '2026-01-14 09:59:00', offsite: [] },
   },
@@ -153,7 +152,8 @@ describe('the screen', () => {
 
   it('full form: the figures (failed tries in red when not 0), the cards, the own choice at 15 minutes', async () => {
     await open({ 'GET /vyn/app/security/signins': { body: { data: signins(1, 2), more: false } } });
-    expect($$('.sec-fig').map((f) => f.textContent)).toEqual(['42Sign-ins · 7 days', '3Failed tries · 7 days', '0New phones · 30 days', '7Fee edits / deletions · 30 days']);
+    // a figure the server left out shows "—"
+    expect($$('.sec-fig').map((f) => f.textContent)).toEqual(['42Sign-ins · 7 days', '3Failed tries · 7 days', '0New phones · 30 days', '—Fee edits / deletions · 30 days']);
     expect($$('.sec-num').map((n) => n.className)).toEqual(['sec-num', 'sec-num bad', 'sec-num', 'sec-num']);
     expect($$('.sec-h').map((h) => h.textContent)).toEqual(['Your account', 'Alerts', 'Daily backup', 'History']);
     expect(($('#secIdle') as HTMLSelectElement).selectedOptions[0].textContent).toBe('After 15 min');

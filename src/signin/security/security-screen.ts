@@ -62,8 +62,9 @@ const couldNotSave = (e: unknown): void => void dialog({ title: 'Could not save'
 // ---- figures -----------------------------------------------------------------------------------
 
 function figure(value: unknown, label: string, tone: '' | 'bad' | 'warn' = ''): Html {
-  const shown = plainText(value) || '0';
-  const lit = tone && Number(shown) !== 0 ? ' ' + tone : '';
+  const shown = plainText(value).trim() || '—';
+  const n = Number(shown);
+  const lit = tone && Number.isFinite(n) && n !== 0 ? ' ' + tone : '';
   return html`<div class="card sec-fig"><b class="sec-num${lit}">${shown}</b><span class="small muted">${label}</span></div>`;
 }
 
@@ -81,7 +82,7 @@ function accountCard(): HTMLElement {
   const options = IDLE_CHOICES.map(([m, label]) => html`<option value="${m}"${m === now ? html` selected` : ''}>${label}</option>`);
   const card = el<HTMLElement>(html`<div class="card sec-card">
 <div class="sec-h">Your account</div>
-<div class="row sec-line"><div class="grow"><div class="sec-t">Sign out automatically</div><div class="small muted">When this app is not used for a while</div></div><select id="secIdle" class="input sec-select">${options}</select></div>
+<div class="row sec-line"><div class="grow"><div class="sec-t">Sign out automatically</div><div class="small muted">When this app is not used for a while</div></div><select id="secIdle" class="input sec-select" aria-label="Sign out automatically">${options}</select></div>
 <button type="button" id="secOutAll" class="btn danger sec-wide">${icon('logout')}Sign out everywhere</button>
 <p class="small muted sec-note">Signs your account out on every other phone and browser. Use it if a phone is lost or you think someone else knows your password, then change the password.</p>
 </div>`);
@@ -127,7 +128,7 @@ const ALERT_ROWS: readonly (readonly [AlertKey, string, string])[] = [
 function alertsCard(summary: Rec): HTMLElement {
   const settings: Rec = isObj(summary.settings) ? summary.settings : {};
   const rows = ALERT_ROWS.map(
-    ([key, title, sub]) => html`<div class="row sec-line"><div class="grow"><div class="sec-t">${title}</div><div class="small muted">${sub}</div></div>${switchBox('sec_' + key, holdsTrue(settings[key]), html`data-key="${key}"`)}</div>`,
+    ([key, title, sub]) => html`<div class="row sec-line"><div class="grow"><div class="sec-t">${title}</div><div class="small muted">${sub}</div></div>${switchBox('sec_' + key, holdsTrue(settings[key]), html`data-key="${key}" aria-label="${title}"`)}</div>`,
   );
   const card = el<HTMLElement>(html`<div class="card sec-card"><div class="sec-h">Alerts</div>${rows}</div>`);
   for (const [key] of ALERT_ROWS) {
@@ -160,8 +161,8 @@ function backupMarkup(record: unknown): Html {
   const last = v.last ? html`<b>${fmt(v.last)}${v.sizeMb ? ` · ${v.sizeMb} MB` : ''}</b>` : html`<b>none yet</b>`;
   const boxes = v.warnings.map((w) => html`<div class="sec-box warn">${w.text}${w.code ? html`<code class="sec-code">${w.code}</code>` : ''}</div>`);
   return html`<div class="sec-h">Daily backup</div>
-<div class="row sec-line"><div class="grow"><div class="sec-t">Back up the ERP every day</div><div class="small muted">${v.enabled ? 'At ' + v.time : 'Off'}</div></div>${switchBox('secBkOn', v.enabled)}</div>
-<div class="row sec-line"><div class="grow sec-t">Time</div><input type="time" id="secBkTime" class="input sec-time" value="${v.time}"></div>
+<div class="row sec-line"><div class="grow"><div class="sec-t">Back up the ERP every day</div><div class="small muted">${v.enabled ? 'At ' + v.time : 'Off'}</div></div>${switchBox('secBkOn', v.enabled, html`aria-label="Back up the ERP every day"`)}</div>
+<div class="row sec-line"><div class="grow sec-t">Time</div><input type="time" id="secBkTime" class="input sec-time" aria-label="Time" value="${v.time}"></div>
 <div class="small sec-fact">Last backup: ${last}</div>
 <div class="small sec-fact">Copies outside the server: <b>${v.copies.length ? v.copies.join(', ') : 'none'}</b></div>
 ${boxes}${!boxes.length && v.allGood ? html`<div class="sec-box good">Backups are running and a copy is kept outside the server.</div>` : ''}`;

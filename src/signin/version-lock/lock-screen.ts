@@ -54,7 +54,7 @@ function formCard(rec: LockRecord): Html {
   const hint = CONFIG.BASE_URL + '/site/uploads/vyn-college-2.9.21.apk';
   return html`<div class="card lock-card">
 <p class="small lock-intro">Older app versions cannot log in. From version 2.9.21, students, parents, teachers, staff and admins on an old app get an <b>Update now</b> button on the login screen: the app downloads the newest version from the college website (Downloads page) and installs it over the old one. Upload the new app to the website Downloads first, then lock.</p>
-<div class="row lock-line"><div class="grow"><b>Version lock</b></div>${switchBox('lockOn', rec.enabled)}</div>
+<div class="row lock-line"><div class="grow"><b>Version lock</b></div>${switchBox('lockOn', rec.enabled, html`aria-label="Version lock"`)}</div>
 <label class="lock-label" for="lockMin"><b>Minimum app version</b></label><input class="input" id="lockMin" inputmode="decimal" autocomplete="off" placeholder="2.9.10" value="${rec.min}">
 <label class="lock-label" for="lockUrl"><b>Download link</b> <span class="small muted">(optional: leave empty to use the newest .apk on the website Downloads page, or paste the .apk link)</span></label><input class="input" id="lockUrl" inputmode="url" autocomplete="off" placeholder="${hint}" value="${rec.url}">
 <label class="lock-label" for="lockMsg"><b>Message</b></label><textarea class="input" id="lockMsg" rows="2">${rec.message}</textarea>

@@ -26,18 +26,18 @@ const INBOX = JSON.stringify([{ id: 'fee-due-1', cat: 'fees', sid: 1002, title: 
 const ROUTED: [string, string][] = [
   ['Fee reminder', 'Fees'],
   ['New homework', 'Homework'],
-  ['Online test opens today', 'Online Tests'],
+  ['Online test open', 'Online Tests'],
   ['Sessional results are out', 'Exams & Results'],
   ['Marked absent', 'Attendance'],
   ['New circular', 'Notices'],
-  ['Sports day on Friday', 'Events'],
+  ['Annual sports meet', 'Events'],
   ['A reply from your class teacher', 'Chat'],
-  ['Tell us about the canteen', 'Surveys'],
+  ['Teaching feedback', 'Surveys'],
   ['Parent–teacher meet on Saturday', 'Parent–Teacher Meet'],
-  ['Due back on Monday', 'Library'],
+  ['Library book due back', 'Library'],
   ['Route 4 runs late', 'Transport'],
   ['Freshers’ day album', 'Gallery'],
-  ['Thursday changed', 'Timetable'],
+  ['Classes online', 'Timetable'],
 ];
 
 async function openAlerts(o: Opened): Promise<any> {

@@ -58,10 +58,10 @@ export function routedAlerts(r: StudentRecords, today: Date): RoutedAlert[] {
   const closed = addDays(today, CALENDAR.campusClosed);
   const circular = r.notices.find((n) => n.id === 511);
   const list: (RoutedAlert | null)[] = [
-    { id: 'ntf-fee', data: { type: 'fee_reminder', title: 'Fee reminder', message: feeReminderText(r.fees, today) }, hoursAgo: 1, read: false, human: '1 hour ago' },
+    { id: 'ntf-fee', data: { type: 'fee_reminder', title: 'Fee reminder', message: `${name}: ${feeReminderText(r.fees, today)}` }, hoursAgo: 1, read: false, human: '1 hour ago' },
     // homework is given out in the morning, at 7:00
-    newest ? { id: 'ntf-homework', data: { type: 'homework', title: 'New homework', message: `${newest.subject_name}: ${newest.title}.` }, hoursAgo: 0, at: atHour(fromYmd(String(newest.homework_date)), 7, 0), read: false } : null,
-    open ? { id: 'ntf-online', data: { type: 'online_exam', title: 'Online test open', message: `“${open.title}” in ${open.subject_name} is open until 6:00 PM on ${dayText(addDays(today, 1))}.` }, hoursAgo: 3, read: false } : null,
+    newest ? { id: 'ntf-homework', data: { type: 'homework', title: 'New homework', message: `${name} has new homework in ${newest.subject_name}: ${String(newest.title).toLowerCase()}.` }, hoursAgo: 0, at: atHour(fromYmd(String(newest.homework_date)), 7, 0), read: false } : null,
+    open ? { id: 'ntf-online', data: { type: 'online_exam', title: 'Online test open', message: `${name}’s test “${open.title}” in ${open.subject_name} is open until 6:00 PM on ${dayText(addDays(today, 1))}.` }, hoursAgo: 3, read: false } : null,
     result ? { id: 'ntf-result', data: { type: 'result', title: 'Sessional results are out', message: `${result.name}: ${name} scored ${result.percentage}%.` }, hoursAgo: 4 - 24 * CALENDAR.resultsOut, read: true } : null,
     // an absence is marked at the first lecture, 10:15 (or a moment ago, before then)
     absent ? { id: 'ntf-attendance', data: { type: 'attendance', title: 'Marked absent', message: `${name} was marked absent ${absent === ymd(today) ? 'today' : `on ${dayText(fromYmd(absent))}`}.` }, hoursAgo: 0, at: new Date(Math.min(atHour(fromYmd(absent), 10).getTime(), Date.now() - 60_000)), read: false } : null,
@@ -70,7 +70,7 @@ export function routedAlerts(r: StudentRecords, today: Date): RoutedAlert[] {
     { id: 'ntf-chat', data: { type: 'chat_message', title: 'A reply from your class teacher', message: 'Please see the chat.' }, hoursAgo: 8, read: false },
     { id: 'ntf-survey', data: { type: 'survey', title: SURVEY_INVITE.title, message: 'Tell us how this semester went.' }, hoursAgo: 9, read: false },
     { id: 'ntf-ptm', data: { type: 'ptm', title: 'Parent–teacher meet on Saturday', message: 'Slots from 10 am to 1 pm.' }, hoursAgo: 10, read: false },
-    book ? { id: 'ntf-library', data: { type: 'library', title: 'Library book due back', message: `Please return “${book}” by ${dayText(monday, true)}.` }, hoursAgo: 11, read: true } : null,
+    book ? { id: 'ntf-library', data: { type: 'library', title: 'Library book due back', message: `${name}: please return “${book}” by ${dayText(monday, true)}.` }, hoursAgo: 11, read: true } : null,
     { id: 'ntf-transport', data: { type: 'transport', title: 'Route 4 runs late', message: 'The evening run leaves 20 minutes late today.' }, hoursAgo: 12, read: false },
     { id: 'ntf-gallery', data: { type: 'gallery', title: 'Freshers’ day album', message: 'Forty new pictures were added.' }, hoursAgo: 13, read: true },
     { id: 'ntf-timetable', data: { type: 'timetable', title: 'Classes online', message: `Classes run online on ${dayText(closed, true)}: the campus is closed for the rain.` }, hoursAgo: 14, read: false },
@@ -119,5 +119,5 @@ export function flatRecord(a: FlatAlert, readAt: string | null): Record<string, 
   return { id: a.id, title: a.title, message: a.message, type: a.type, created_at: a.created_at, read_at: a.read_at ?? readAt, is_read: a.read_at || readAt ? 1 : 0 };
 }
 
-/** Read marks made through the API: per simulator and test scope, alert id to the time of marking. */
+/** Read marks made through the API: per simulator and test scope, "user:alert id" to the time of marking. */
 export const readMarksOf = scopedStore<string>();

@@ -20,7 +20,7 @@ export function alertsOf(ctx: Ctx): Record<string, unknown>[] {
     .filter((s): s is StudentRec => !!s)
     .map((s) => recordsOf(ctx, s));
   const marks = readMarksOf(ctx.sim, ctx.scope.id);
-  const mark = (id: unknown) => marks.get(String(id)) ?? null;
+  const mark = (id: unknown) => marks.get(markKey(ctx, id)) ?? null;
   const [first, ...others] = records;
   const flat = flatAlerts(others, d.today, d.holidays, d.notices).map((a) => flatRecord(a, mark(a.id)));
   const routed = first ? routedAlerts(first, d.today).map((a) => routedRecord(a, d.today, mark(a.id))) : [];
@@ -28,6 +28,9 @@ export function alertsOf(ctx: Ctx): Record<string, unknown>[] {
 }
 
 export const isRead = (a: Record<string, unknown>) => !!a.read_at;
+
+/** A read mark belongs to the login that made it: alerts of the same id reach several logins. */
+const markKey = (ctx: Ctx, id: unknown) => `${ctx.auth!.account.userId}:${String(id)}`;
 
 function list(ctx: Ctx): Reply {
   const denied = onlyKinds(ctx, FAMILY, NOT_FAMILY);
@@ -42,7 +45,7 @@ function readOne(ctx: Ctx): Reply {
   const alert = alertsOf(ctx).find((a) => String(a.id) === ctx.params.id);
   if (!alert) return fail(404, 'Notification not found.');
   const marks = readMarksOf(ctx.sim, ctx.scope.id);
-  if (!isRead(alert)) marks.set(String(alert.id), new Date().toISOString());
+  if (!isRead(alert)) marks.set(markKey(ctx, alert.id), new Date().toISOString());
   return ok({ success: true, message: 'Notification marked as read.' });
 }
 
@@ -51,7 +54,7 @@ function readAll(ctx: Ctx): Reply {
   if (denied) return denied;
   const marks = readMarksOf(ctx.sim, ctx.scope.id);
   const now = new Date().toISOString();
-  for (const a of alertsOf(ctx)) if (!isRead(a)) marks.set(String(a.id), now);
+  for (const a of alertsOf(ctx)) if (!isRead(a)) marks.set(markKey(ctx, a.id), now);
   return ok({ success: true, message: 'All notifications marked as read.' });
 }
 

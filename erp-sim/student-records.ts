@@ -4,7 +4,7 @@
 // that speak of several of these at once (the dashboard, the alerts, the Today card, the messages
 // from the college) draw their figures and texts from here, and the families' own routes answer
 // from the same data files, so every screen tells the same story.
-import type { Ctx } from './http.ts';
+import type { DemoData } from './data.ts';
 import type { ClassSubject, StudentRec } from './shared-data.ts';
 import { ymd } from './deterministic.ts';
 import { attendanceFigures, type AttendanceFigures } from './routes/attendance-data.ts';
@@ -16,6 +16,12 @@ import { testSubject, testsInScope } from './routes/online-tests-data.ts';
 import { editedStudent, profileEditsOf } from './routes/profile-data.ts';
 
 type Rec = Record<string, unknown>;
+
+/** What the records are read through: a simulator's data and the test scope asking (a route's `ctx`). */
+export interface RecordsCtx {
+  sim: { data: DemoData };
+  scope: { id: string };
+}
 
 export interface StudentRecords {
   /** the student record with what the student's own login saved through the profile form */
@@ -43,18 +49,18 @@ export interface StudentRecords {
 const BOOKS_ISSUED: Readonly<Record<number, readonly string[]>> = Object.freeze({ 1001: ['Textbook of Human Anatomy and Physiology'], 1002: ['Physical Pharmaceutics'] });
 
 /** The user id of a student's own login, if the student has one. */
-export function studentUserId(ctx: Ctx, s: StudentRec): number | null {
+export function studentUserId(ctx: RecordsCtx, s: StudentRec): number | null {
   for (const [id, u] of ctx.sim.data.users) if (Number(u.student_id) === s.id) return id;
   return null;
 }
 
 /** The student record as the scope sees it: with what the student's own login saved. */
-export function currentStudent(ctx: Ctx, s: StudentRec): StudentRec {
+export function currentStudent(ctx: RecordsCtx, s: StudentRec): StudentRec {
   const uid = studentUserId(ctx, s);
   return uid === null ? s : editedStudent(s, profileEditsOf(ctx.sim, ctx.scope.id).get(String(uid)));
 }
 
-export function recordsOf(ctx: Ctx, base: StudentRec): StudentRecords {
+export function recordsOf(ctx: RecordsCtx, base: StudentRec): StudentRecords {
   const d = ctx.sim.data;
   const today = d.today;
   const now = ymd(today);

@@ -42,7 +42,7 @@ export function examsFor(s: StudentRec, today: Date, src: ExamSource): ExamRec[]
   return [
     { id: base + 1, name: 'Sessional Test II', subject: theory(src, 0), exam_date: ymd(addDays(today, C.sessionalTwo)), end_date: ymd(addDays(today, C.sessionalTwo + C.sessionalTwoDays - 1)), exam_type: 'Sessional', status: 'upcoming', has_schedule: true, admit_card_available: true, result_published: false },
     { id: base + 2, name: 'Practical Viva', subject: practical(src), exam_date: ymd(addDays(today, C.practicalViva)), exam_type: 'Practical', status: 'published', admit_card_available: false, admit_card_reason: 'Admit card is issued once the practical record is signed.', datesheet_published: false },
-    { id: base + 3, name: 'Sessional Test I', subject: theory(src, 0), exam_date: ymd(addDays(today, C.sessionalOne)), end_date: ymd(addDays(today, C.sessionalOne)), exam_type: 'Sessional', status: 'completed', setup_id: base + 3, result_published: true, percentage: 78.46, rank: Math.min(4, src.classSize), total_ranked_students: src.classSize },
+    { id: base + 3, name: 'Sessional Test I', subject: theory(src, 0), exam_date: ymd(addDays(today, C.sessionalOne)), end_date: ymd(addDays(today, C.sessionalOne)), exam_type: 'Sessional', status: 'completed', setup_id: base + 3, result_published: true, percentage: 78.5, rank: Math.min(4, src.classSize), total_ranked_students: src.classSize },
   ];
 }
 

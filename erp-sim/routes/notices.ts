@@ -7,6 +7,7 @@ import { fail, ok, onlyKinds, route, type Ctx, type Reply, type Route } from '..
 import { recordsOf } from '../student-records.ts';
 import { FAMILY, NOT_FAMILY, forStudent } from './parent.ts';
 import { CHAT_CONFIG, SURVEY_INVITE, channelHistory } from './notices-data.ts';
+import { fatherPhone } from './profile-data.ts';
 
 function popupNotice(ctx: Ctx, s: StudentRec): Reply {
   const n = recordsOf(ctx, s).notices.find((x) => x.is_popup === true);
@@ -24,7 +25,7 @@ function history(ctx: Ctx, s: StudentRec): Reply {
     success: true,
     data: channelHistory(channel, d.today, {
       studentName: r.student.full_name,
-      mobile: parent?.mobile ?? r.student.mobile,
+      mobile: fatherPhone(r.student, parent),
       email: parent?.email ?? r.student.email,
       lastAbsence: r.attendance.lastAbsence,
       fee: fee ? { title: fee.title, amount: fee.balance, due: fee.due_date } : null,

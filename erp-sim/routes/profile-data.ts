@@ -13,10 +13,17 @@ export const RAJASTHAN_STATE_ID = 8;
 const OCCUPATIONS = ['Farmer', 'Government employee', 'Shopkeeper', 'Bank officer', 'Engineer'];
 const BANKS: [string, string][] = [['State Bank of India', 'SBIN0031209'], ['Punjab National Bank', 'PUNB0120400'], ['Bank of Baroda', 'BARB0MALJAI']];
 
+/** The father's phone: the linked parent's when he is the father, else one of the demo's own. */
+export const fatherPhone = (s: StudentRec, parent: ParentRec | undefined): string =>
+  parent && parent.relation === 'Father' ? parent.mobile : `98290${String(20000 + (s.id % 10000)).padStart(5, '0')}`;
+
+/** A student's height in the demo: 150 to 179 cm. */
+export const demoHeight = (s: StudentRec): number => 150 + (hash(`height:${s.id}`) % 30);
+
 /** The personal details of a student's profile, made from the student and the linked parent. */
-export function personalDetails(s: StudentRec, parent: ParentRec | undefined, heightCm: number): Record<string, unknown> {
+export function personalDetails(s: StudentRec, parent: ParentRec | undefined, heightCm = demoHeight(s)): Record<string, unknown> {
   const h = hash(`profile:${s.id}`);
-  const fatherPhone = parent && parent.relation === 'Father' ? parent.mobile : `98290${String(20000 + (s.id % 10000)).padStart(5, '0')}`;
+  const phone = fatherPhone(s, parent);
   const [bank, ifsc] = BANKS[h % BANKS.length];
   return {
     religion: 'Hindu',
@@ -25,7 +32,7 @@ export function personalDetails(s: StudentRec, parent: ParentRec | undefined, he
     nationality: 'Indian',
     aadhaar_number: `XXXX-XXXX-${String(1000 + (h % 9000))}`,
     father_occupation: parent && parent.relation === 'Father' ? parent.occupation : OCCUPATIONS[h % OCCUPATIONS.length],
-    father_phone: fatherPhone,
+    father_phone: phone,
     mother_occupation: ['Teacher', 'Homemaker', 'Nurse'][h % 3],
     guardian_relation: parent?.relation ?? 'Father',
     city: s.city,
@@ -34,13 +41,10 @@ export function personalDetails(s: StudentRec, parent: ParentRec | undefined, he
     pincode: s.pincode,
     bank_name: bank,
     bank_ifsc: ifsc,
-    emergency_contact_phone: fatherPhone,
+    emergency_contact_phone: phone,
     height: `${heightCm} cm`,
   };
 }
-
-/** A student's height in the demo: 150 to 179 cm. */
-export const demoHeight = (s: StudentRec): number => 150 + (hash(`height:${s.id}`) % 30);
 
 export interface FormFieldRec {
   key: string;

@@ -132,7 +132,8 @@ for (const road of ROADS) {
       await expect(cards.locator('.st-live-title')).toHaveText(['Revision: unit 2', 'Unit 3: problems', 'Unit 1 recap']);
       await expect(cards.locator('.st-live-badge')).toHaveText(['Live', 'scheduled', 'Ended']);
       await expect(cards.nth(0).locator('.st-dot')).toHaveCount(1);
-      await expect(cards.nth(0).locator('.st-live-when')).toHaveText(/9:00 AM · 60 min$/);
+      // the running class began at the whole hour before now
+      await expect(cards.nth(0).locator('.st-live-when')).toHaveText(/\d+:00 [AP]M · 60 min$/);
       await expect(cards.nth(1).locator('.st-live-who')).toHaveText(`${PHYS} · Dr. Anita Rao`);
       await expect(cards.nth(2).locator('.st-join')).toHaveCount(0);
       await cards.nth(0).locator('.st-join').click();

@@ -65,13 +65,16 @@ export function syllabusSubjects(today: Date, subjects: readonly ClassSubject[])
   ];
 }
 
-export function liveClasses(today: Date, subjects: readonly ClassSubject[]): Rec {
+/** The live classes: the running one began at the whole hour before `now` (the clock of the request). */
+export function liveClasses(today: Date, subjects: readonly ClassSubject[], now: Date): Rec {
   const [a, b, c] = studySubjects(subjects);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const hour = now.getHours();
   return {
     success: true,
     data: {
       upcoming_classes: [
-        { id: 41, title: `[${a.name}] Revision: unit 2`, subject_name: a.name, teacher_name: a.teacher_name, status: 'ongoing', meeting_link: 'https://meet.example.org/abc-defg-hij', start_at: `${ymd(today)} 09:00:00`, start_time: '09:00', end_time: '10:00', duration_minutes: 60 },
+        { id: 41, title: `[${a.name}] Revision: unit 2`, subject_name: a.name, teacher_name: a.teacher_name, status: 'ongoing', meeting_link: 'https://meet.example.org/abc-defg-hij', start_at: `${ymd(today)} ${two(hour)}:00:00`, start_time: `${two(hour)}:00`, end_time: `${two((hour + 1) % 24)}:00`, duration_minutes: 60 },
         { id: 42, title: 'Unit 3: problems', subject_name: b.name, teacher: { name: b.teacher_name }, status: 'scheduled', join_url: 'https://meet.example.org/klm-nopq-rst', start_at: `${ymd(addDays(today, 1))} 11:30:00`, duration: 45 },
       ],
       past_classes: [

@@ -31,7 +31,7 @@ export const studyRoutes: Route[] = [
   route('GET', '/parent/vyn-study/materials', forStudent((ctx, s) => ok({ success: true, data: addonMaterials(ctx.sim.data.today, s, subjectsOf(ctx, s)) })), 'token'),
   route('GET', '/parent/study-center/materials', forStudent((ctx, s) => ok({ success: true, data: erpMaterialGroups(subjectsOf(ctx, s)) })), 'token'),
   route('GET', '/parent/study-center/syllabus', forStudent((ctx, s) => ok({ success: true, data: { subjects: syllabusSubjects(ctx.sim.data.today, subjectsOf(ctx, s)) } })), 'token'),
-  route('GET', '/parent/study-center/live-classes', forStudent((ctx, s) => ok(liveClasses(ctx.sim.data.today, subjectsOf(ctx, s)))), 'token'),
+  route('GET', '/parent/study-center/live-classes', forStudent((ctx, s) => ok(liveClasses(ctx.sim.data.today, subjectsOf(ctx, s), new Date()))), 'token'),
   route('GET', '/parent/study-center/classwork', forStudent((ctx, s) => ok({ success: true, data: { classwork: classwork(ctx.sim.data.today, subjectsOf(ctx, s)) } })), 'token'),
   route('GET', '/parent/study-center/material/:id/download', forStudent(download), 'token'),
   route('GET', '/parent/lesson-plans', forStudent(plans), 'token'),

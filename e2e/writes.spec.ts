@@ -3,18 +3,11 @@
 // "Mark all read" on the home's bell. Each test changes only its own simulator scope.
 import type { Page } from '@playwright/test';
 import { test, expect, PAGES } from './sim';
-import { ROADS, prepare, savedSession, toasts } from './portal-harness';
+import { ROADS, noPopups, prepare, savedSession, toasts } from './portal-harness';
 
 const homeworkCount = (page: Page) => page.locator('#page .home-counts .cval').nth(1);
 const bellBadge = (page: Page) => page.locator('#page #bell [data-unread]');
 const go = (page: Page, screen: string) => page.evaluate((s) => (window as any).VynApp.go(s), screen);
-
-// The run's popups have a test of their own; here the server offers none.
-const noPopups = (sim: { next: (r: object[]) => Promise<void> }) =>
-  sim.next([
-    { match: '/parent/notices/popup', times: 0, body: { success: true, data: null } },
-    { match: '/parent/surveys/popup', times: 0, body: { success: true, data: null } },
-  ]);
 
 for (const road of ROADS) {
   test.describe(`parent portal, ${road.name}`, () => {

@@ -1,6 +1,6 @@
 // Exam documents of the current student: the competency report, the exams and results hub with its
 // actions, one exam's datesheet and the evaluated answer sheets. Loaded with the first opening of
-// any of them (exams-route.ts). The server makes every document: PDFs go to the phone's downloader,
+// any of them (routes.ts). The server makes every document: PDFs go to the phone's downloader,
 // a report card sent as HTML opens in the HTML viewer, anything else shows as a plain record.
 import './exams.css';
 import { ApiError, PGET, pdfUrl } from '../core/api';

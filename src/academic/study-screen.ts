@@ -1,5 +1,5 @@
 // The study centre: materials, syllabus, live classes and classwork of the current student, one tab
-// at a time under a row of chips. Loaded with the first opening of the screen (study-screen-route.ts).
+// at a time under a row of chips. Loaded with the first opening of the screen (routes.ts).
 //
 // On the parent page materials come from the study add-on, with the ERP's own list behind it for an
 // older server, sorted into six kind tiles and opened in the document viewer; the staff, admin and
@@ -403,12 +403,11 @@ export const studyClasswork: TabLoader = (ctx, target) =>
 const isTab = (t: unknown): t is Tab => TABS.some(([k]) => k === t);
 
 export function renderStudy(ctx: ScreenCtx): void {
-  let turn = 0;
+  // A reply of a tab left before it came is dropped: only the tab chosen last draws.
+  const fresh = ctx.latestOnly();
   const content = el<HTMLElement>(html`<div class="st-content"></div>`);
   const open = (tab: Tab) => {
-    const mine = ++turn;
-    // A reply of a tab left before it came is dropped: only the tab chosen last draws.
-    const tabCtx: ScreenCtx = { ...ctx, alive: () => ctx.alive() && mine === turn };
+    const tabCtx = fresh();
     const loader = tab === 'materials' ? studyMaterialsLoader() : tab === 'syllabus' ? studySyllabus : tab === 'live' ? studyLive : studyClasswork;
     void loader(tabCtx, content);
   };

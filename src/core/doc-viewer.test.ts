@@ -94,6 +94,40 @@ describe('fetching a file for the viewer', () => {
     expect((await fetchCapped('https://x.org/a.pdf', undefined, fetcher)).byteLength).toBe(40 * MB);
   });
 
+  // "more than 40 MB" is refused: exactly 40 MB (41,943,040 bytes) is still read
+  it.each([
+    [40 * MB, 'read'],
+    [40 * MB + 1, 'refused'],
+  ] as const)('a declared length of %i bytes is %s', async (length, outcome) => {
+    const pulled = { n: 0, cancelled: false };
+    const chunks = [...Array(40).fill(MB), ...(length > 40 * MB ? [length - 40 * MB] : [])];
+    const fetcher = async () => new Response(streamOf(chunks, pulled), { headers: { 'content-length': String(length) } });
+    // the length only: a failing test never prints 40 MB of bytes
+    const got = fetchCapped('https://x.org/a.pdf', undefined, fetcher).then((b) => b.byteLength);
+    if (outcome === 'read') expect(await got).toBe(length);
+    else {
+      await expect(got).rejects.toThrow(TOO_LARGE);
+      expect(pulled.n).toBeLessThanOrEqual(1);
+    }
+  });
+
+  // a web view without reply streams gives the bytes only whole: the cap still holds
+  it.each([
+    [40 * MB, 'read'],
+    [40 * MB + 1, 'refused'],
+  ] as const)('a reply without a body stream and without a declared length of %i bytes is %s', async (length, outcome) => {
+    const whole = {
+      ok: true,
+      status: 200,
+      headers: new Headers(),
+      body: null,
+      arrayBuffer: async () => new ArrayBuffer(length),
+    } as unknown as Response;
+    const got = fetchCapped('https://x.org/a.pdf', undefined, async () => whole).then((b) => b.byteLength);
+    if (outcome === 'read') expect(await got).toBe(length);
+    else await expect(got).rejects.toThrow(TOO_LARGE);
+  });
+
   it('turns a failing reply into "HTTP" and its status', async () => {
     await expect(fetchCapped('https://x.org/a.pdf', undefined, async () => new Response('gone', { status: 404 }))).rejects.toThrow(/^HTTP 404$/);
   });

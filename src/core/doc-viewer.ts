@@ -166,7 +166,11 @@ function openPdf(url: string, item: DocItem, opts: DocOptions): void {
   const shell = pdfViewer(url, item, opts);
   import('./doc-viewer-pdf').then(
     (m) => m.showPdf(shell, url),
-    (e: unknown) => shell.fail('Could not load the PDF viewer: ' + String((e as Error)?.message ?? e)),
+    (e: unknown) => {
+      // the browser's own message names the code's address: the reason stays in the app's words
+      console.warn('the PDF viewer could not be fetched', e);
+      shell.fail('Could not load the PDF viewer');
+    },
   );
 }
 

@@ -59,7 +59,7 @@ export function isParentLogin(): boolean {
 
 const prefKey = (uid: string): string => PHOTO_PREF + uid;
 
-const RECORD_PHOTO = ['photo_url', 'photo', 'student_photo', 'image_url'];
+const RECORD_PHOTO = ['photo_url', 'photo', 'student_photo', 'image_url'] as const;
 
 /** The photo to show: the chosen one, else a student's record photo, else ''. Always absolute. */
 export function myPhotoUrl(): string {

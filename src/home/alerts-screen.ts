@@ -70,7 +70,7 @@ export function openNotification(alert: Rec): void {
   wireLinks(s.body.querySelector('.al-msg-full'));
   s.body.querySelector('[data-act="target"]')?.addEventListener('click', () => {
     s.close();
-    void Router.go(target);
+    void Router.open(target);
   });
   s.body.querySelector('[data-act="link"]')?.addEventListener('click', () => Native.openUrl(link));
 }
@@ -179,7 +179,7 @@ export function renderNotifications(ctx: ScreenCtx): Promise<void> {
     if (r.kind === 'local') {
       ops.markLocalAlertsRead([r.rec.id]);
       void ops.refreshUnread();
-      void Router.go(text(r.rec.route).trim() || 'fees');
+      void Router.open(text(r.rec.route).trim() || 'fees');
     } else if (r.kind === 'notice') {
       markNoticesSeen([r.rec]);
       void Router.go('noticeDetail', { n: r.rec });
@@ -252,7 +252,6 @@ async function drawFeeBanner(ctx: ScreenCtx, area: HTMLElement): Promise<void> {
     setHtml(area, ops.feeAlertCard(info));
     const first = area.firstElementChild as HTMLElement | null;
     if (first) first.style.marginTop = '0';
-    ops.bindGo(area);
   } catch {
     /* no banner: the alerts list is what matters here */
   }

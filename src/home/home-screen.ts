@@ -25,7 +25,7 @@ import { avatar, listItem } from '../core/controls';
 import { pinnedFeatures } from '../core/features';
 import { heroV2, manageGrid } from '../core/widgets';
 import { isParentLogin, loadMyPhoto } from '../core/own-photo';
-import { Router, screen, type ScreenCtx } from '../core/router';
+import { Router, type ScreenCtx, type ScreenName } from '../core/router';
 import { courseRows, idRows, switchChildSheet } from '../signin/index';
 import { parseAttendance } from '../academic/index';
 import { featureGrid } from './feature-grid';
@@ -38,7 +38,7 @@ import { POPUP_DELAY_MS } from './notice-alerts';
 interface SectionRow {
   key: string;
   title: string;
-  go: string;
+  go: ScreenName;
   icon: string;
 }
 
@@ -168,10 +168,6 @@ function wire(ctx: ScreenCtx): void {
     if (act === 'switch') switchChildSheet();
     else if (act === 'profile') void Router.go('profile');
     else if (act === 'customise') void Router.go('pinFeatures');
-    else {
-      const go = t.closest<HTMLElement>('.home-dash [data-go]')?.dataset.go;
-      if (go) void Router.go(go);
-    }
   });
 }
 
@@ -215,9 +211,4 @@ export function renderHome(ctx: ScreenCtx): void {
     if (ctx.alive()) void ops.showPopups();
   }, POPUP_DELAY_MS);
   ctx.onLeave(() => clearTimeout(timer));
-}
-
-/** Registers the parent page's `home`, without the router's header. */
-export function registerHome(): void {
-  screen('home', { title: 'Home', header: false, render: renderHome });
 }

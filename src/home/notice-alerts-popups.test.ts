@@ -3,7 +3,7 @@ import { STATE } from '../core/state';
 import { ops } from '../core/ops';
 import { OVERLAYS } from '../core/overlays';
 import { forgetPopups } from './notice-alerts-popups';
-import { chatConfig } from './notices-routes';
+import { chatConfig } from './chat-config';
 import { homeModule } from './index';
 import { campusModule } from '../campus/index';
 import { Router } from '../core/router';

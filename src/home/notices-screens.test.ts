@@ -18,7 +18,7 @@ beforeEach(() => {
 afterEach(leavePortal);
 
 async function open(name: string, params: Record<string, unknown> = {}): Promise<void> {
-  await Router.go(name, params);
+  await Router.open(name, params);
   await settle();
 }
 

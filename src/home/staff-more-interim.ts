@@ -10,6 +10,7 @@ import { NET } from '../core/slow-net';
 import { afterPaint } from '../core/dom';
 import { fullName, isObj } from '../core/readers';
 import { Router, screen, type ScreenCtx } from '../core/router';
+import type { Routes } from '../core/routes';
 import { confirmBox } from '../core/overlays';
 import { avatar } from '../core/controls';
 import { icon } from '../core/icons';
@@ -71,8 +72,10 @@ function renderMore(ctx: ScreenCtx): void {
   wire(ctx);
 }
 
-/** Registers the interim `home` and `more` (for the admin, accounts and staff pages only). */
-export function registerStaffInterim(): void {
-  screen('home', { title: 'Home', render: renderHome });
-  screen('more', { title: 'More', showChild: false, render: renderMore });
-}
+/** The interim `home` and `more` (for the admin, accounts and staff pages only). */
+export const staffInterimRoutes: Routes = {
+  screens() {
+    screen('home', { title: 'Home', render: renderHome });
+    screen('more', { title: 'More', showChild: false, render: renderMore });
+  },
+};

@@ -247,7 +247,7 @@ describe('afterLogin and loadChildren, parent build', () => {
 
   it('takes the students, keeps the push settings for registerDevice, and switches every alert on', async () => {
     let forced = 0;
-    (await import('../../core/ops')).replace('forceStudentAlertsOn', () => void forced++);
+    (await import('../../core/start-hooks')).startHook('alertsOn', () => void forced++);
     p.native.prefs.notify_off = '1';
     await signIn({ token: T, user: { id: 5, user_type: 'parent' }, firebase_config: { projectId: 'p' } });
     expect(STATE.children.map((c) => c.id)).toEqual([1002, 1003]);

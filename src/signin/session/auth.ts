@@ -14,14 +14,28 @@ import { SETTINGS } from '../../core/settings';
 import { STATE, sid, saveSession } from '../../core/state';
 import { Native } from '../../core/native';
 import { ApiError, GET, POST } from '../../core/api';
+import { afterFirstScreen, startHook, switchAlertsOn } from '../../core/start-hooks';
 import { U, arr, blank, fullName, humanize, isObj, pick } from '../../core/readers';
 
 type Rec = Record<string, any>;
 
-// `loadStaffProfile`, `registerDevice`, `logout` and `loadChildren` are declared by the start-up
-// (core/app.ts), which calls them; this module installs them.
+declare module '../../core/ops' {
+  interface Ops {
+    /** Signs out (unless silent the server is told first) and clears the session; never fails. */
+    logout(silent?: boolean): Promise<void>;
+    /** Parent page: loads the linked students into STATE; rejects with the request's error. */
+    loadChildren(): Promise<Record<string, any>[]>;
+    /** Loads the staff profile into STATE (role access wraps it); rejects with the request's error. */
+    loadStaffProfile(): Promise<Record<string, any>>;
+    /** Registers the phone for push messages; never fails. */
+    registerDevice(): Promise<void>;
+  }
+}
+
 declare module '../../core/state-record' {
   interface State {
+    /** Staff pages: the staff member's record (the saved one at start; the profile load fills it). */
+    staff?: Record<string, any>;
     /** Staff pages: the permissions the staff profile reply carried. */
     permissions?: unknown;
     /** Admin build: the college keeps no fees in the ERP (the profile reply's `vyn_no_fees`). */
@@ -29,8 +43,8 @@ declare module '../../core/state-record' {
   }
 }
 
-// A finished sign-in asks for these when the page has them (declared by the start-up, core/app.ts).
-declareOps({ setupAlertsOnce: async () => undefined, forceStudentAlertsOn: () => undefined });
+// A finished sign-in asks for the one-time alert set-up when the page has it (the home area's).
+declareOps({ setupAlertsOnce: async () => undefined });
 
 /** What `extractAuth` reads out of a sign-in reply; every field may be missing. */
 export interface SignInRecord {
@@ -422,10 +436,7 @@ async function afterStaffLogin(rec: SignInRecord): Promise<void> {
     throw refused ?? e;
   }
   saveSession();
-  if (PAGE.kind === 'staff') {
-    Native.set('notify_off', '0');
-    Native.bgSync(true);
-  } else if (Native.get('notify_off') !== '1') Native.bgSync(true);
+  switchAlertsOn();
   Native.checkNow();
   void ops.registerDevice();
   if (PAGE.kind === 'staff') setupLater();
@@ -458,9 +469,7 @@ async function afterParentLogin(rec: SignInRecord): Promise<void> {
     throw new Error(MSG_NO_STUDENT);
   }
   saveSession();
-  Native.set('notify_off', '0');
-  Native.bgSync(true);
-  ops.forceStudentAlertsOn();
+  switchAlertsOn();
   Native.checkNow();
   void ops.registerDevice();
   setupLater();
@@ -508,12 +517,30 @@ function forgetSession(): void {
   setupTimer = null;
 }
 
-/** Installs the core forms of the profile load, the push registration, the sign-out and the student load. */
+/** The parent page registers the phone for push this long after the first signed-in screen (ms). */
+export const REGISTER_AT_START_MS = 1500;
+
+/** Staff pages: the staff record saved by the last profile load, read at start (an empty record when none). */
+function readSavedStaff(signedIn: boolean): void {
+  if (!signedIn || isParentPage()) return;
+  const saved = Native.getJSON<unknown>('staff', {});
+  STATE.staff = isObj(saved) ? saved : {};
+}
+
+/**
+ * Installs the core forms of the profile load, the push registration, the sign-out and the student
+ * load, and the session's part of the start: the saved staff record, the profile or student step of
+ * the session check, the quiet sign-out of a refused session, the parent page's push registration.
+ */
 export function installSession(): void {
   LOGIN_FIREBASE = null;
   replace('loadStaffProfile', coreLoadStaffProfile);
   replace('registerDevice', coreRegisterDevice);
   replace('logout', doLogout);
   replace('loadChildren', loadChildren);
+  startHook('start', readSavedStaff);
+  startHook('sessionCheck', () => (isParentPage() ? ops.loadChildren() : ops.loadStaffProfile()));
+  startHook('sessionRefused', () => ops.logout(true));
+  if (isParentPage()) afterFirstScreen(() => ops.registerDevice(), REGISTER_AT_START_MS);
   onReset(forgetSession);
 }

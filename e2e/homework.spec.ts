@@ -124,12 +124,12 @@ test.describe('at a 360 px phone width', () => {
     await prepare(page, ROADS[0], { prefs: savedSession('parent') });
     await openHomework(page);
     await expect(page.locator('#page .seg button')).toHaveText(['Pending (3)', 'Submitted (2)', 'All']);
-    await expect(page.locator('#page .hw-card .hw-top .badge').nth(4)).toHaveText('Human Anatomy and Physiology');
+    await expect(page.locator('#page .hw-card .hw-top .badge').nth(4)).toHaveText('Pharmaceutical Microbiology');
     expect(await cutTexts(page, '#page .seg button, #page .hw-card .hw-top')).toEqual([]);
     await segment(page, 'submitted').click();
     await titles(page).first().click();
     const comment = page.locator('#page .hw-submission [data-k="comment"]');
-    await expect(comment).toHaveText('Good work, add the Dragendorff test next time.');
+    await expect(comment).toHaveText('Good work, add the Reimer–Tiemann reaction next time.');
     // once the page has fitted its key/value lists: in the type of its key, not shrunk to one line
     await expect(comment).toHaveAttribute('data-fit', '1');
     const sizes = await comment.evaluate((v) => [v, v.previousElementSibling!].map((e) => getComputedStyle(e).fontSize));

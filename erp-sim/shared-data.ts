@@ -166,7 +166,7 @@ export function firstSessionYear(s: { year: string }, today: Date): number {
 }
 
 /** The academic session that holds today: July to June. */
-export function sessionOf(today: Date): { start: number; label: string } {
+function sessionOf(today: Date): { start: number; label: string } {
   const start = today.getMonth() >= 6 ? today.getFullYear() : today.getFullYear() - 1;
   return { start, label: `${start}-${String((start + 1) % 100).padStart(2, '0')}` };
 }

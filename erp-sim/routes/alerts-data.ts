@@ -34,7 +34,7 @@ export interface FlatAlert { id: number; student_id: number | null; title: strin
 const atHour = (date: Date, h: number, m = 15) => new Date(date.getFullYear(), date.getMonth(), date.getDate(), h, m);
 
 /** What a student's unpaid fees come to, item by item, with the first amount in bold. */
-export function feeReminderText(f: FeeFigures, today: Date): string {
+function feeReminderText(f: FeeFigures, today: Date): string {
   const now = ymd(today);
   if (!f.unpaid.length) return 'All fees are paid.';
   return `${f.unpaid

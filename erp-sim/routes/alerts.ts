@@ -13,7 +13,7 @@ import type { StudentRec } from '../shared-data.ts';
  * Every alert of the login with the scope's read marks, newest first: the routed ones about the
  * login's first student, the flat ones of its other students and of the college.
  */
-export function alertsOf(ctx: Ctx): Record<string, unknown>[] {
+function alertsOf(ctx: Ctx): Record<string, unknown>[] {
   const d = ctx.sim.data;
   const records = linkedIds(ctx)
     .map((id) => d.studentById(id))
@@ -27,7 +27,7 @@ export function alertsOf(ctx: Ctx): Record<string, unknown>[] {
   return [...flat, ...routed].sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)));
 }
 
-export const isRead = (a: Record<string, unknown>) => !!a.read_at;
+const isRead = (a: Record<string, unknown>) => !!a.read_at;
 
 /** A read mark belongs to the login that made it: alerts of the same id reach several logins. */
 const markKey = (ctx: Ctx, id: unknown) => `${ctx.auth!.account.userId}:${String(id)}`;

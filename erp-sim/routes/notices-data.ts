@@ -11,7 +11,7 @@ import { rupees } from './fees-data.ts';
 export type NoticeOut = Record<string, unknown>;
 
 /** Notices for students and parents, in the field forms the ERP's notice module sends; the class notice is about a subject of the student's class. */
-export function extraNotices(today: Date, classSubject: ClassSubject | undefined): NoticeOut[] {
+function extraNotices(today: Date, classSubject: ClassSubject | undefined): NoticeOut[] {
   const day = (n: number) => ymd(addDays(today, -n));
   const closed = CALENDAR.campusClosed === 1 ? 'tomorrow' : `on ${dayText(addDays(today, CALENDAR.campusClosed), true)}`;
   return [

@@ -56,7 +56,7 @@ function makeHolidays(today: Date): HolidayRec[] {
 }
 
 /** Each demo student's mark of today. */
-export const TODAY_MARK: Readonly<Record<number, DayStatus>> = Object.freeze({ 1001: 'P', 1002: 'A', 1003: 'P' });
+const TODAY_MARK: Readonly<Record<number, DayStatus>> = Object.freeze({ 1001: 'P', 1002: 'A', 1003: 'P' });
 
 export function createParentData(shared: SharedData) {
   const { today, classes, subjects, staff } = shared;

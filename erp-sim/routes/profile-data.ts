@@ -8,7 +8,7 @@ import { hash } from '../deterministic.ts';
 import { scopedStore } from '../scoped-store.ts';
 
 /** Rajasthan in the ERP's table of states (the census code). */
-export const RAJASTHAN_STATE_ID = 8;
+const RAJASTHAN_STATE_ID = 8;
 
 const OCCUPATIONS = ['Farmer', 'Government employee', 'Shopkeeper', 'Bank officer', 'Engineer'];
 const BANKS: [string, string][] = [['State Bank of India', 'SBIN0031209'], ['Punjab National Bank', 'PUNB0120400'], ['Bank of Baroda', 'BARB0MALJAI']];

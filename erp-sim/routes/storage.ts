@@ -16,7 +16,7 @@ import { addonMaterials, classwork, erpMaterialGroups } from './study-data.ts';
 export const STORAGE_PREFIX = '/storage/';
 
 /** A record's file address as a name under the storage folder ("notices/a.pdf"), or null for a web or other address. */
-export function storedName(address: unknown): string | null {
+function storedName(address: unknown): string | null {
   if (typeof address !== 'string' || address === '' || /^[a-z][a-z0-9+.-]*:/i.test(address) || address.startsWith('//')) return null;
   const path = address.split(/[?#]/)[0];
   if (path.startsWith(STORAGE_PREFIX)) return path.slice(STORAGE_PREFIX.length);

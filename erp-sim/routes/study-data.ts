@@ -9,7 +9,7 @@ import type { ClassSubject, StudentRec } from '../shared-data.ts';
 type Rec = Record<string, unknown>;
 
 /** The student's class subjects in the four places the study records use (theory first; a short list repeats). */
-export function studySubjects(subjects: readonly ClassSubject[]): [ClassSubject, ClassSubject, ClassSubject, ClassSubject] {
+function studySubjects(subjects: readonly ClassSubject[]): [ClassSubject, ClassSubject, ClassSubject, ClassSubject] {
   const at = (i: number) => subjects[Math.min(i, subjects.length - 1)];
   return [at(0), at(1), at(2), at(3)];
 }

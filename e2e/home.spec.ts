@@ -4,7 +4,7 @@
 // transport, the home's look on a phone 360 px wide.
 import type { Page } from '@playwright/test';
 import { test, expect, PAGES, demoReply, twoFrames } from './sim';
-import { ROADS, noPopups, prepare, pressBack, savedSession } from './portal-harness';
+import { ROADS, prepare, pressBack, savedSession } from './portal-harness';
 import { CARD, PHONE, box, brokenWords, looks } from './page-look';
 
 const stats = (page: Page) => page.locator('#page .home-stats');
@@ -18,7 +18,6 @@ const dashboardFor = (page: Page, id: number) =>
 for (const road of ROADS) {
   test.describe(`parent home, ${road.name}`, () => {
     test('a student: own name and role, no student card, the figures and every dashboard section', async ({ page, sim }) => {
-      await noPopups(sim);
       // the home's figures and lists are those of Aarav's own screens
       const notices = (await demoReply('student', '/parent/notices')).data;
       const month = (await demoReply('student', '/parent/attendance')).data.summary;
@@ -43,7 +42,6 @@ for (const road of ROADS) {
     });
 
     test('a parent: the student card; switching students draws the home for the new one', async ({ page, sim }) => {
-      await noPopups(sim);
       await prepare(page, road, { prefs: savedSession('parent') });
       const first = dashboardFor(page, 1002);
       await page.goto(PAGES.parent);
@@ -72,7 +70,6 @@ for (const road of ROADS) {
     });
 
     test('the bell shows the unread count and opens Alerts; a shortcut opens its screen', async ({ page, sim }) => {
-      await noPopups(sim);
       await prepare(page, road, { prefs: savedSession('parent') });
       const unread = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/parent/notifications/unread-count'));
       await page.goto(PAGES.parent);
@@ -88,6 +85,7 @@ for (const road of ROADS) {
     });
 
     test('the popups wait for the home to stay a moment; leaving at once gives none, and they come once per run', async ({ page, sim }) => {
+      await sim.set({ popups: true });
       await page.clock.install();
       await prepare(page, road, { prefs: savedSession('parent') });
       // the start draws the home and opens the named screen right away
@@ -122,7 +120,6 @@ for (const road of ROADS) {
       ['only the currency', { body: { success: true, data: { currency_symbol: '₹' } } }],
     ] as const) {
       test(`a dashboard reply of ${what}: no tiles, no sections, no message, the rest of the home in place`, async ({ page, sim }) => {
-        await noPopups(sim);
         await sim.next({ match: '/parent/dashboard', ...rule });
         await prepare(page, road, { prefs: savedSession('parent') });
         const dash = dashboardFor(page, 1002);
@@ -149,7 +146,6 @@ test.describe('parent home on a phone 360 px wide', () => {
 
   test('shortcut labels break only between words; the Today hero, the Today card and the student card are cards', async ({ page, sim }) => {
     await page.clock.setFixedTime(new Date(2026, 0, 14, 10, 20));
-    await noPopups(sim);
     await sim.next({ match: '/vyn/timetables', status: 404, message: 'Not found' });
     await prepare(page, ROADS[0], { prefs: { ...savedSession('parent'), children: JSON.stringify([RIYA, { id: 1003, name: 'Kabir Verma' }]) } });
     await page.goto(PAGES.parent);

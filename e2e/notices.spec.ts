@@ -169,6 +169,7 @@ for (const road of ROADS) {
     });
 
     test('the popup notice shows once, then the survey; a new run offers only the survey', async ({ page, sim }) => {
+      await sim.set({ popups: true });
       await page.clock.install();
       await page.goto(`${PAGES.parent}#home`);
       const title = page.locator('.dialog-title');

@@ -169,12 +169,15 @@ export async function simFor(context: BrowserContext, scope: string = randomUUID
 /**
  * Playwright's `test` with a `sim` fixture: a fresh scope for each test's browser context. It is set
  * up for every test, also one that does not name it, so no test shares the simulator's state (a
- * photo, read marks, saved answers) with another.
+ * photo, read marks, saved answers) with another. The college's popups (a notice, a survey) are off:
+ * shown 900 ms after a home, they would cover whatever a slow test taps next; the tests of the
+ * popups switch them on with `sim.set({ popups: true })`.
  */
 export const test = base.extend<{ sim: Sim }>({
   sim: [
     async ({ context }, use) => {
       const sim = await simFor(context);
+      await sim.set({ popups: false });
       await use(sim);
       await sim.reset();
     },

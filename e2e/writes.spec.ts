@@ -3,7 +3,7 @@
 // "Mark all read" on the home's bell. Each test changes only its own simulator scope.
 import type { Page } from '@playwright/test';
 import { test, expect, PAGES } from './sim';
-import { ROADS, noPopups, prepare, savedSession, toasts } from './portal-harness';
+import { ROADS, prepare, savedSession, toasts } from './portal-harness';
 
 const homeworkCount = (page: Page) => page.locator('#page .home-counts .cval').nth(1);
 const bellBadge = (page: Page) => page.locator('#page #bell [data-unread]');
@@ -12,7 +12,6 @@ const go = (page: Page, screen: string) => page.evaluate((s) => (window as any).
 for (const road of ROADS) {
   test.describe(`parent portal, ${road.name}`, () => {
     test('a saved profile: the student profile shows the new address and phone after "Your profile has been updated."', async ({ page, sim }) => {
-      await noPopups(sim);
       const o = await prepare(page, road, { prefs: savedSession('student') });
       await page.goto(`${PAGES.parent}#profile`);
       await expect(page.locator('#hdrTitle')).toHaveText('Student profile');
@@ -33,7 +32,6 @@ for (const road of ROADS) {
     });
 
     test('a hand-in lowers the home\'s count of pending homework', async ({ page, sim }) => {
-      await noPopups(sim);
       const o = await prepare(page, road, { prefs: savedSession('student') });
       await page.goto(PAGES.parent);
       // Aarav has three pieces of homework not handed in
@@ -55,7 +53,6 @@ for (const road of ROADS) {
     });
 
     test('"All caught up" clears the bell: the unread count the server gives is 0', async ({ page, sim }) => {
-      await noPopups(sim);
       const o = await prepare(page, road, { prefs: savedSession('parent') });
       const counted = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/parent/notifications/unread-count'));
       await page.goto(PAGES.parent);

@@ -9,7 +9,11 @@ import { FAMILY, NOT_FAMILY, forStudent } from './parent.ts';
 import { CHAT_CONFIG, SURVEY_INVITE, channelHistory } from './notices-data.ts';
 import { fatherPhone } from './profile-data.ts';
 
+/** The answer of a popup route while the college offers none. */
+const NO_POPUP: Reply = ok({ success: true, data: null });
+
 function popupNotice(ctx: Ctx, s: StudentRec): Reply {
+  if (!ctx.scope.switches.popups) return NO_POPUP;
   const n = recordsOf(ctx, s).notices.find((x) => x.is_popup === true);
   return ok({ success: true, data: n ?? null });
 }
@@ -37,7 +41,7 @@ function history(ctx: Ctx, s: StudentRec): Reply {
 export const noticeRoutes: Route[] = [
   route('GET', '/parent/notices', forStudent((ctx, s) => ok({ success: true, data: recordsOf(ctx, s).notices })), 'token'),
   route('GET', '/parent/notices/popup', forStudent(popupNotice), 'token'),
-  route('GET', '/parent/surveys/popup', (ctx) => onlyKinds(ctx, FAMILY, NOT_FAMILY) ?? ok({ success: true, data: SURVEY_INVITE }), 'token'),
+  route('GET', '/parent/surveys/popup', (ctx) => onlyKinds(ctx, FAMILY, NOT_FAMILY) ?? (ctx.scope.switches.popups ? ok({ success: true, data: SURVEY_INVITE }) : NO_POPUP), 'token'),
   route('GET', '/parent/events', forStudent((ctx, s) => ok({ success: true, data: { events: recordsOf(ctx, s).events } })), 'token'),
   route('GET', '/parent/communication-history', forStudent(history), 'token'),
   route('GET', '/chat/config', (ctx) => ok({ success: true, data: ctx.auth ? CHAT_CONFIG : {} }), 'token'),

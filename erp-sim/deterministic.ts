@@ -25,6 +25,18 @@ export const ymd = (d: Date): string => `${d.getFullYear()}-${String(d.getMonth(
 
 export const addDays = (d: Date, n: number): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** A day as the simulator's texts write it: "5 Mar 2025", or "Wednesday, 5 Mar 2025" with the weekday. */
+export const dayText = (d: Date, weekday = false): string => `${weekday ? WEEKDAYS[d.getDay()] + ', ' : ''}${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+
+/** A "YYYY-MM-DD" text as a local date. */
+export const fromYmd = (date: string): Date => {
+  const [y, m, d] = date.split('-').map(Number);
+  return new Date(y, m - 1, d);
+};
+
 /** A local date-time as the ERP's add-ons write it: "YYYY-MM-DD HH:MM:SS". */
 export const ymdTime = (d: Date): string =>
   `${ymd(d)} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}:${String(d.getSeconds()).padStart(2, '0')}`;

@@ -1,0 +1,11 @@
+// Class and subject sources, subject naming and the class picker: what the workspace's other
+// folders (and through the area's index, other areas) may use of them.
+export { classCache, clearClassCache, CLASS_RAW, SUBJECT_CACHE, type ClassRec, type SectionRec, type SubjectEntry } from './class-cache';
+export { CLASS_SOURCES, parseClassList, classesFromTimetable, loadClasses, loadStudyClasses, type ClassSource } from './class-sources';
+export { parseSubjects, loadSubjects } from './subject-sources';
+export {
+  isCourseName, realText, officialReady, officialSubjectList, officialSubjectsForClass, officialByCode, subjectName, subjectLineOf,
+  splitTagged, titleText, tagTitle, classOfPeriod, type OfficialSubject,
+} from './subject-names';
+export { classPicker, compareSubjectCodes, LAST_CLASS, LAST_SECTION, LAST_SUBJECT, type PickerOptions, type PickerValue, type PickerCard } from './class-picker';
+export { installClassesRoutes } from './routes';

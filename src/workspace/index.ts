@@ -1,19 +1,24 @@
-// The staff workspace module of the admin, accounts and staff pages, in its present form: its
-// notice feed and unread count, its one-time alert set-up, and the page's (empty) handler table for
-// in-app pages.
+// The staff workspace of the admin, accounts and staff pages. Its folders: api (the staff request
+// layer, list readers, student accessors, dates, position, the "Data" button), classes (class and
+// subject sources, subject naming, the class picker), kit (form sheet, save bar, selection, photo
+// sheet, list screen), lists (the workspace's screens and their catalogue) and notices (the staff
+// notices feed). The install only registers: each folder's routes.ts puts its operations and
+// screens in place; screens fetch their code with their first opening.
 import type { Module } from '../core/page';
-import { resetPageHandlers } from '../core/page-handlers';
-import { installNoticesFeed } from './notices-feed';
-import { installStaffApi } from './staff-api';
+import { installApiRoutes } from './api/routes';
+import { installClassesRoutes } from './classes/routes';
+import { installNoticesRoutes } from './notices/routes';
+import { installListsRoutes } from './lists/routes';
 
-export { SPOST } from './staff-api';
+export { SPOST } from './api/index';
+export { WORKSPACE_SCREENS, type WorkspaceScreen, type Gate } from './lists/index';
 
 export const workspaceModule: Module = {
   name: 'workspace',
   install(page) {
-    resetPageHandlers();
-    page.onReset(resetPageHandlers);
-    installNoticesFeed();
-    installStaffApi();
+    installApiRoutes(page);
+    installNoticesRoutes();
+    installClassesRoutes(page);
+    installListsRoutes(page.kind);
   },
 };

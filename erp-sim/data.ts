@@ -6,6 +6,8 @@ import { createAppData } from './routes/app-data.ts';
 import { createCollegeSiteData } from './routes/college-site-data.ts';
 import { createParentData } from './routes/parent-data.ts';
 import { createSessionData } from './routes/session-data.ts';
+import { createStaffListsData } from './routes/staff-lists-data.ts';
+import { createStaffStudentsData } from './routes/staff-students-data.ts';
 import { createWebsiteData } from './routes/website-data.ts';
 import { createSharedData } from './shared-data.ts';
 
@@ -19,15 +21,17 @@ export function createData(today = new Date()) {
   const parent = createParentData(shared);
   const website = createWebsiteData();
   const site = createCollegeSiteData();
+  const staffStudents = createStaffStudentsData(shared);
+  const staffLists = createStaffListsData(shared);
   // Two families naming the same record would silently replace one with the other.
   const seen = new Set<string>();
-  for (const part of [shared, session, app, parent, website, site]) {
+  for (const part of [shared, session, app, parent, website, site, staffStudents, staffLists]) {
     for (const key of Object.keys(part)) {
       if (seen.has(key)) throw new Error(`demo data: "${key}" is named by two families`);
       seen.add(key);
     }
   }
-  return { ...shared, ...session, ...app, ...parent, ...website, ...site };
+  return { ...shared, ...session, ...app, ...parent, ...website, ...site, ...staffStudents, ...staffLists };
 }
 
 export type DemoData = ReturnType<typeof createData>;

@@ -28,6 +28,17 @@ describe('the layer rules', () => {
   });
 });
 
+it.each([
+  ['src/workspace/lists/x.ts', 'src/workspace/kit/form-sheet.ts', false],
+  ['src/workspace/lists/x.ts', 'src/workspace/kit/index.ts', true],
+  ['src/workspace/lists/x.ts', 'src/workspace/lists/y.ts', true],
+  ['src/workspace/index.ts', 'src/workspace/api/routes.ts', true],
+  ['src/signin/launcher/x.ts', 'src/signin/session/auth.ts', true],
+  ['src/workspace/lists/x.test.ts', 'src/workspace/kit/form-sheet.ts', true],
+])('within an area, %s → %s allowed: %s (a folder with an index.ts is reached through it)', (from, to, ok) => {
+  expect(layerViolations([edge(from, to)], new Set(['src/workspace/kit', 'src/workspace/api', 'src/workspace/lists'])).length === 0).toBe(ok);
+});
+
 describe('import loops', () => {
   it('finds every file of a loop and nothing outside it', () => {
     const loops = importLoops([edge('a', 'b'), edge('b', 'c'), edge('c', 'a'), edge('c', 'd'), edge('d', 'e'), edge('f', 'f')]);

@@ -2,7 +2,8 @@
 //
 //   core      imports nothing outside core
 //   an area   (signin, home, academic, …) imports core, its own files, and another area only
-//             through that area's index.ts (or not at all, reaching it through `ops`)
+//             through that area's index.ts (or not at all, reaching it through `ops`); a file in
+//             one folder of an area reaches another folder that has an index.ts only through it
 //   portals   only list modules: core's and the areas' index.ts
 //
 // Test files and test fixtures may import anything (they build pages from several areas and use
@@ -86,8 +87,17 @@ function layerOf(file: string): string | null {
   return m ? m[1] : null;
 }
 
-/** The imports that break the layer rules, each with the rule it breaks. */
-export function layerViolations(edges: Edge[]): { edge: Edge; why: string }[] {
+/** The folder of an area a file lies in ("src/workspace/api"), or null for a file at the area's top. */
+function folderOf(file: string): string | null {
+  const parts = file.split('/');
+  return parts.length >= 4 ? parts.slice(0, 3).join('/') : null;
+}
+
+/**
+ * The imports that break the layer rules, each with the rule it breaks. `indexed` names the folders
+ * of areas that have an index.ts ("src/workspace/api"): other folders reach them only through it.
+ */
+export function layerViolations(edges: Edge[], indexed: ReadonlySet<string> = new Set()): { edge: Edge; why: string }[] {
   const out: { edge: Edge; why: string }[] = [];
   for (const edge of edges) {
     if (!edge.from.startsWith('src/') || isTestFile(edge.from)) continue;
@@ -99,6 +109,11 @@ export function layerViolations(edges: Edge[]): { edge: Edge; why: string }[] {
     }
     if (from === to) {
       if (from === 'portals') out.push({ edge, why: 'portals/ only list modules' });
+      const own = folderOf(edge.from);
+      const other = folderOf(edge.to);
+      if (own && other && own !== other && indexed.has(other) && edge.to !== `${other}/index.ts`) {
+        out.push({ edge, why: `another folder of the area is reached only through its index.ts (${other}/index.ts)` });
+      }
       continue;
     }
     if (from === 'core') {
@@ -176,7 +191,8 @@ export function importLoops(edges: Edge[]): string[][] {
 export function checkLayers(root: string): string[] {
   const problems: string[] = [];
   const src = importGraph(root, ['src']);
-  for (const { edge, why } of layerViolations(src)) problems.push(`${edge.from}:${edge.line} imports ${edge.to}: ${why}`);
+  const indexed = new Set(listTs(join(root, 'src')).map((f) => posix(relative(root, f))).filter((f) => /^src\/[^/]+\/[^/]+\/index\.ts$/.test(f)).map((f) => f.slice(0, -'/index.ts'.length)));
+  for (const { edge, why } of layerViolations(src, indexed)) problems.push(`${edge.from}:${edge.line} imports ${edge.to}: ${why}`);
   for (const [name, edges] of [['src/', src.filter((e) => !isTestFile(e.from))], ['erp-sim/', importGraph(root, ['erp-sim']).filter((e) => !isTestFile(e.from))]] as const) {
     for (const loop of importLoops(edges)) problems.push(`import loop in ${name}: these files import each other: ${loop.join(', ')}`);
   }

@@ -17,6 +17,7 @@ import { classLineOf, nm, sId, sName, stuLinesHtml } from '../api/index';
 import { officialReady, subjectLineOf } from '../classes/index';
 import { listRender, uploadPhotoSheet, type ListDescription } from '../kit/index';
 import { fixedTitle } from './catalogue';
+import { LIST_PATHS, type ListName } from './list-paths';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Rec = Record<string, any>;
@@ -44,7 +45,7 @@ function studentRow(r: Rec, i: number, picture: Html, right: Html): Html {
 const assessments: ListDescription = {
   title: fixedTitle('assessments'),
   module: 'assessment',
-  path: '/staff/assessments',
+  path: LIST_PATHS.assessments,
   keys: ['assessments', 'data'],
   search: 'Search assessments',
   icon: 'fileCheck',
@@ -64,7 +65,7 @@ const assessments: ListDescription = {
 
 const students: ListDescription = {
   title: fixedTitle('students'),
-  path: '/staff/students',
+  path: LIST_PATHS.students,
   keys: ['students', 'data'],
   search: 'Search by name, roll no, enrollment no. or phone',
   countLabel: 'students',
@@ -80,7 +81,7 @@ export const studentPhotoPath = (r: unknown): string => `/staff/students/${encod
 
 const studentsNoPhoto: ListDescription = {
   title: fixedTitle('studentsNoPhoto'),
-  path: '/staff/students/without-photo',
+  path: LIST_PATHS.studentsNoPhoto,
   keys: ['students', 'data'],
   search: 'Search students',
   icon: 'camera',
@@ -93,7 +94,7 @@ const studentsNoPhoto: ListDescription = {
 const ptm: ListDescription = {
   title: fixedTitle('ptm'),
   module: 'ptm',
-  path: '/staff/ptm/record',
+  path: LIST_PATHS.ptm,
   keys: ['meetings', 'data'],
   icon: 'handshake',
   empty: 'No meetings',
@@ -135,7 +136,7 @@ async function staffSheet(r: Rec): Promise<void> {
 
 const staffList: ListDescription = {
   title: fixedTitle('staffList'),
-  path: '/staff/hr/staff-list',
+  path: LIST_PATHS.staffList,
   keys: ['staff', 'staff_list', 'data'],
   search: 'Search staff',
   icon: 'idcard',
@@ -173,7 +174,7 @@ export function auditLines(r: Rec): { title: string; line: string } {
 
 const auditTrail: ListDescription = {
   title: fixedTitle('auditTrail'),
-  path: '/staff/system/audit-trail',
+  path: LIST_PATHS.auditTrail,
   keys: ['logs', 'audit_logs', 'activities', 'data'],
   search: 'Search activity',
   icon: 'shield',
@@ -185,10 +186,10 @@ const auditTrail: ListDescription = {
   onClick: (r) => void sheet({ title: 'Activity', body: html`<div class="lkv">${autoKV(r)}</div>` }),
 };
 
-export const LIST_DESCRIPTIONS: Readonly<Record<string, ListDescription>> = Object.freeze({ assessments, students, studentsNoPhoto, ptm, staffList, auditTrail });
+export const LIST_DESCRIPTIONS: Readonly<Record<ListName, ListDescription>> = Object.freeze({ assessments, students, studentsNoPhoto, ptm, staffList, auditTrail });
 
 /** The drawing of one of the six; the assessments list first fetches the official subjects its subject line names. */
-export function listDrawingOf(name: string): (ctx: ScreenCtx) => unknown {
+export function listDrawingOf(name: ListName): (ctx: ScreenCtx) => unknown {
   const draw = listRender(LIST_DESCRIPTIONS[name]);
   if (name !== 'assessments') return draw;
   return async (ctx) => {

@@ -1,18 +1,26 @@
 // The workspace's screens, registered from the catalogue on the pages it names: a built screen with
 // its code fetched on first opening, one not built yet as "Coming soon" (unless an earlier module's
 // screen of that name stands until then).
+import { GET } from '../../core/api';
 import { setHtml } from '../../core/markup';
 import { emptyState } from '../../core/overlays';
 import type { PageKind } from '../../core/page';
 import { drawnWhenLoaded, screen, SCREENS, type ScreenCtx, type ScreenDef } from '../../core/router';
 import { WORKSPACE_SCREENS, type WorkspacePage, type WorkspaceScreen } from './catalogue';
+import { LIST_PATHS, type ListName } from './list-paths';
 
 type Drawing = () => Promise<(ctx: ScreenCtx) => unknown>;
 
+/**
+ * A list screen's code; its first page is asked for at once, beside the code (the screen's own
+ * request for it, a moment later, joins that one), so the two do not wait for each other.
+ */
 const listDrawing =
-  (name: string): Drawing =>
-  () =>
-    import('./list-screens').then((m) => m.listDrawingOf(name));
+  (name: ListName): Drawing =>
+  () => {
+    void GET(LIST_PATHS[name], { page: 1 }).catch(() => undefined);
+    return import('./list-screens').then((m) => m.listDrawingOf(name));
+  };
 
 /** The code of each screen that is built, fetched with its first opening. */
 export const SCREEN_CODE: Readonly<Record<string, Drawing>> = Object.freeze({

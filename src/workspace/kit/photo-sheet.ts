@@ -8,6 +8,7 @@ import { Native } from '../../core/native';
 import { filePicker, setBusy, sheet, toast } from '../../core/overlays';
 import { isObj, pick } from '../../core/readers';
 import { STATE, saveSession } from '../../core/state';
+import { shrinkPicture } from '../../core/photo-shrink';
 
 /** Photos under this size go as they are; larger ones are shrunk (bytes). */
 export const SHRINK_FROM = 600 * 1024;
@@ -19,56 +20,14 @@ export const MAX_SIDE = 1280;
 const OLD_SERVER =
   'The college server is not updated yet. Ask the website administrator to run the latest VYN ERP add-on installer, then try again.';
 
-function decode(file: Blob): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const url = URL.createObjectURL(file);
-    const img = new Image();
-    img.onload = () => {
-      URL.revokeObjectURL(url);
-      resolve(img);
-    };
-    img.onerror = () => {
-      URL.revokeObjectURL(url);
-      reject(new Error('not a picture'));
-    };
-    img.src = url;
-  });
-}
-
-/** The sides of a picture scaled so that the longer one is at most `MAX_SIDE` (never enlarged). */
-export function shrunkSize(width: number, height: number): [number, number] {
-  const scale = Math.min(1, MAX_SIDE / Math.max(width, height, 1));
-  return [Math.max(1, Math.round(width * scale)), Math.max(1, Math.round(height * scale))];
-}
-
 /** The name of the JPEG made of a file: its extension replaced by ".jpg" ("photo.jpg" without a name). */
 export const jpegName = (name: string): string => (name ? name.replace(/\.[^./]*$/, '') + '.jpg' : 'photo.jpg');
 
 /**
  * The file itself, or a smaller JPEG of it: a picture of 600 KB or more is scaled to at most 1280
- * pixels on its longer side, on white (transparent parts become white), at quality 0.85, and taken
- * only when it is smaller than the file. Never fails.
+ * pixels on its longer side (the core's shrinker), named like the file. Never fails.
  */
-export async function shrinkPhoto(file: File | null | undefined): Promise<File | null | undefined> {
-  if (!file || (file.type && !file.type.startsWith('image/')) || file.size < SHRINK_FROM) return file;
-  try {
-    const img = await decode(file);
-    const [w, h] = shrunkSize(img.naturalWidth || img.width, img.naturalHeight || img.height);
-    const canvas = document.createElement('canvas');
-    canvas.width = w;
-    canvas.height = h;
-    const g = canvas.getContext('2d');
-    if (!g) return file;
-    g.fillStyle = '#fff';
-    g.fillRect(0, 0, w, h);
-    g.drawImage(img, 0, 0, w, h);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.85));
-    if (!blob || blob.size >= file.size) return file;
-    return new File([blob], jpegName(file.name), { type: 'image/jpeg' });
-  } catch {
-    return file;
-  }
-}
+export const shrinkPhoto = <F extends File>(file: F): Promise<F | File> => shrinkPicture(file, { from: SHRINK_FROM, maxSide: MAX_SIDE, name: jpegName(file.name) });
 
 /**
  * Opens the photo sheet: a picture is chosen, shrunk, checked against 2 MB and posted to `path` as
@@ -94,7 +53,7 @@ export function uploadPhotoSheet(title: string, field: string, path: string, don
     if (!chosen) return fail('Please choose a photo.');
     setBusy(go, true, 'Uploading…');
     try {
-      const file = (await shrinkPhoto(chosen)) ?? chosen;
+      const file = await shrinkPhoto(chosen);
       if (file.size > MAX_PHOTO) return fail('Photo must be under 2 MB.');
       const reply = await api('POST', path, { multipart: { fields: [], files: [await fileToPart(field, file)] } });
       const url = pick(reply, 'photo_url', 'data.photo_url', 'url');

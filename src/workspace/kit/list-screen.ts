@@ -49,9 +49,12 @@ export function lastPageAfter(reply: unknown, keys: readonly string[], page: num
   return { last: facts.last || (more ? page + 1 : page), total: facts.total };
 }
 
-/** The drawing of a list screen of that description. */
-export function listRender(d: ListDescription): (ctx: ScreenCtx) => void {
-  return (ctx) => drawList(ctx, d);
+/**
+ * The drawing of a list screen of that description. `firstPage`, when given, is the reply to its
+ * first page already asked for (beside the screen's code); it stands for the first ask once.
+ */
+export function listRender(d: ListDescription): (ctx: ScreenCtx, firstPage?: Promise<unknown>) => void {
+  return (ctx, firstPage) => drawList(ctx, d, firstPage);
 }
 
 /** Registers a list screen under `name` (the current-student line off). */
@@ -61,7 +64,7 @@ export function listScreen(name: string, d: ListDescription): void {
   screen(name, def);
 }
 
-function drawList(ctx: ScreenCtx, d: ListDescription): void {
+function drawList(ctx: ScreenCtx, d: ListDescription, firstPage?: Promise<unknown>): void {
   let page = 1;
   let last = 1;
   let records: Rec[] = [];
@@ -83,7 +86,9 @@ function drawList(ctx: ScreenCtx, d: ListDescription): void {
 
   /** Asks for one page; the reply's records and paging facts, or the request's failure. */
   async function ask(n: number): Promise<{ reply: unknown; rows: Rec[] }> {
-    const reply = await GET(d.path, { page: n, search: search || undefined });
+    const asked = n === 1 && !search && firstPage ? firstPage : GET(d.path, { page: n, search: search || undefined });
+    firstPage = undefined;
+    const reply = await asked;
     return { reply, rows: L(reply, ...d.keys) };
   }
 

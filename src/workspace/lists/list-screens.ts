@@ -189,12 +189,11 @@ const auditTrail: ListDescription = {
 export const LIST_DESCRIPTIONS: Readonly<Record<ListName, ListDescription>> = Object.freeze({ assessments, students, studentsNoPhoto, ptm, staffList, auditTrail });
 
 /** The drawing of one of the six; the assessments list first fetches the official subjects its subject line names. */
-export function listDrawingOf(name: ListName): (ctx: ScreenCtx) => unknown {
+export function listDrawingOf(name: ListName): (ctx: ScreenCtx, firstPage?: Promise<unknown>) => unknown {
   const draw = listRender(LIST_DESCRIPTIONS[name]);
   if (name !== 'assessments') return draw;
-  return async (ctx) => {
+  return async (ctx, firstPage) => {
     await officialReady();
-    if (ctx.alive()) draw(ctx);
+    if (ctx.alive()) draw(ctx, firstPage);
   };
 }
-

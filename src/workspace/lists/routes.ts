@@ -12,14 +12,16 @@ import { LIST_PATHS, type ListName } from './list-paths';
 type Drawing = () => Promise<(ctx: ScreenCtx) => unknown>;
 
 /**
- * A list screen's code; its first page is asked for at once, beside the code (the screen's own
- * request for it, a moment later, joins that one), so the two do not wait for each other.
+ * A list screen's code; its first page is asked for at once, beside the code, and handed to the
+ * drawing, so the two do not wait for each other.
  */
 const listDrawing =
   (name: ListName): Drawing =>
   () => {
-    void GET(LIST_PATHS[name], { page: 1 }).catch(() => undefined);
-    return import('./list-screens').then((m) => m.listDrawingOf(name));
+    const firstPage = GET(LIST_PATHS[name], { page: 1 });
+    // a failure is the drawing's to show (or nobody's, when the user has left before the code came)
+    firstPage.catch(() => undefined);
+    return import('./list-screens').then((m) => (ctx: ScreenCtx) => m.listDrawingOf(name)(ctx, firstPage));
   };
 
 /** The code of each screen that is built, fetched with its first opening. */

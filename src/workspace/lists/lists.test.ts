@@ -60,6 +60,20 @@ describe('the catalogue of workspace screens', () => {
   });
 });
 
+describe('a list screen’s first page', () => {
+  it('is asked for once, beside the screen’s code, a failed one too; "Try again" asks again', async () => {
+    page();
+    p.server.routes['GET /staff/students'] = { status: 500, body: { message: 'x' } };
+    await Router.go('students');
+    await vi.waitFor(() => expect(document.querySelector('#page .errbox')).not.toBeNull());
+    expect(p.server.to('/staff/students').map((s) => s.query)).toEqual([{ page: '1' }]);
+    p.server.routes['GET /staff/students'] = { body: { data: [{ id: 1, full_name: 'Riya Verma' }] } };
+    document.querySelector<HTMLElement>('#page [data-act="retry"]')!.click();
+    await vi.waitFor(() => expect(document.querySelector('#page .item .t')?.textContent).toBe('Riya Verma'));
+    expect(p.server.to('/staff/students')).toHaveLength(2);
+  });
+});
+
 describe('list rows', () => {
   it.each([
     ['admin', { description: 'Fee receipt printed', model: 'fee_receipt', record_id: 41, causer: { name: 'Rakesh Kumar' }, created_at: '2025-03-05 10:00:00' }, 'Fee receipt printed Fee Receipt #41', 'Rakesh Kumar · 2025-03-05 10:00:00'],

@@ -149,3 +149,23 @@ describe('students', () => {
     expect(box.querySelector('.stu-adm b')?.textContent).toBe('<script>');
   });
 });
+
+describe('odd shapes never throw', () => {
+  const looped: Record<string, unknown> = { a: 1 };
+  looped.self = looped;
+  const ODD: unknown[] = [
+    null, undefined, 0, 42, '', '12', 'abc', true, [], [null, 'x', 3], {}, { data: null }, { data: 'x' }, { data: [[1, 2], { id: '3' }] },
+    { data: { data: { data: [] } } }, '<!DOCTYPE html><html><body>502 Bad Gateway</body></html>', { toString: 1, valueOf: 'x' }, { current_page: {}, last_page: [], total: '1e400' },
+    looped, { 1: null, 2: undefined }, { __proto__: { id: 1 } }, Object.create(null),
+  ];
+
+  it.each(['staff', 'admin'] as const)('on the %s page', async (kind) => {
+    on(kind);
+    const { pageInfo } = await import('./paging');
+    ODD.forEach((v, i) => {
+      expect(() => [anyList(v, 'data', 'x.y'), L(v), strictListOf(v, 'data'), pageInfo(v, ['data']), nm(v), num0s(v), optionPairs(v, ['id'], ['name'])], `odd value ${i}`).not.toThrow();
+      expect(() => [sName(v), sId(v), sRoll(v), sAdm(v), idLine(v), idLineHtml(v), classLineOf(v), stuLinesHtml(v), okMsg(v, 'x')], `odd value ${i}`).not.toThrow();
+      expect(() => [sName({ student: v }), stuLinesHtml({ class_name: v, roll_no: v }), classLineOf({ class: v, section: v })], `odd value ${i} inside`).not.toThrow();
+    });
+  });
+});

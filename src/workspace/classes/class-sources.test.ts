@@ -183,3 +183,17 @@ describe('subjects', () => {
     expect(p.server.sent.map((s) => s.path)).toEqual(['/staff/data/subjects-for-class/5', '/staff/assessments/options', '/staff/my-timetable']);
   });
 });
+
+it('odd shapes never throw', async () => {
+  page('staff');
+  const { isCourseName, subjectName, splitTagged, titleText, classOfPeriod } = await import('./subject-names');
+  const looped: Record<string, unknown> = { id: 1 };
+  looped.sections = [looped];
+  const ODD: unknown[] = [
+    null, undefined, 7, '', 'x', [], [null, [1]], {}, { data: null }, { classes: 'x' }, { classes: { 7: null } }, { data: { 1: { sections: 'A' } } },
+    { classes: [{ id: {}, sections: { a: null } }, { class_id: [], section_id: {} }] }, '<html>502</html>', looped, Object.create(null), { subjects: [{ subject: 'x', id: null }] },
+  ];
+  ODD.forEach((v, i) => {
+    expect(() => [parseClassList(v), classesFromTimetable(v), parseSubjects(v), isCourseName(v), subjectName(v), subjectName({ subject: v, title: v }), splitTagged(v), titleText(v), classOfPeriod(v)], `odd value ${i}`).not.toThrow();
+  });
+});

@@ -8,4 +8,3 @@ export {
   splitTagged, titleText, tagTitle, classOfPeriod, type OfficialSubject,
 } from './subject-names';
 export { classPicker, compareSubjectCodes, LAST_CLASS, LAST_SECTION, LAST_SUBJECT, type PickerOptions, type PickerValue, type PickerCard } from './class-picker';
-export { installClassesRoutes } from './routes';

@@ -1,7 +1,6 @@
 // The staff workspace's notice feed and unread count (admin, accounts and staff pages): the notices
 // of the staff interface, counted against the seen set kept on the phone. No server alert count is
 // read on these pages.
-import { replace } from '../../core/ops';
 import { PAGE } from '../../core/page';
 import { STATE } from '../../core/state';
 import { Native } from '../../core/native';
@@ -50,9 +49,3 @@ export async function staffRefreshUnread(): Promise<number> {
 }
 
 export const staffSetupAlertsOnce = (): Promise<void> => askAutostartOnce(() => Native.notifyStatus());
-
-export function installNoticesFeed(): void {
-  replace('fetchNotices', staffFetchNotices);
-  replace('refreshUnread', staffRefreshUnread);
-  replace('setupAlertsOnce', staffSetupAlertsOnce);
-}

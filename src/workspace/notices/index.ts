@@ -1,3 +1,2 @@
 // The staff notices feed: what the workspace's other folders may use of it.
 export { NOTICE_PAGES, staffFetchNotices, staffRefreshUnread } from './feed';
-export { installNoticesRoutes } from './routes';

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, PAGES } from './sim';
 import { ROADS, prefs, prepare, savedSession, toasts, recordOpened, openedOutside, type Opened } from './portal-harness';
+import { CARD, PHONE, box, looks } from './page-look';
 
 const title = (page: Page) => page.locator('#hdrTitle');
 const row = (page: Page, text: string) => page.locator('#page .item').filter({ has: page.locator('.t', { hasText: text }) });
@@ -139,3 +140,19 @@ for (const road of ROADS) {
     });
   });
 }
+
+test.describe('the account menu on a phone 360 px wide', () => {
+  test.use({ viewport: PHONE });
+
+  test('the photo lies whole inside its button and the header card; the header and the row lists are cards', async ({ page }) => {
+    await prepare(page, ROADS[0], { prefs: savedSession('parent') });
+    await page.goto(`${PAGES.parent}#more`);
+    await expect(title(page)).toHaveText('Profile');
+    const head = page.locator('#page .acc-head');
+    const [card, button, photo] = await Promise.all([box(head), box(head.locator('.acc-photo')), box(head.locator('.acc-photo .avatar'))]);
+    expect(photo.left >= button.left && photo.right <= button.right && photo.top >= button.top && photo.bottom <= button.bottom).toBe(true);
+    expect(photo.left - card.left).toBeGreaterThanOrEqual(12);
+    const cards = page.locator('#page .acc-head, #page .list.card');
+    expect(await looks(cards)).toEqual(Array(await cards.count()).fill(CARD));
+  });
+});

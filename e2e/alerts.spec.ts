@@ -5,6 +5,7 @@
 import type { Page, Response } from '@playwright/test';
 import { test, expect, PAGES } from './sim';
 import { ROADS, prepare, prefs, savedSession, toasts, type Opened } from './portal-harness';
+import { PHONE, cutTexts } from './page-look';
 
 const LIST = '/parent/notifications';
 
@@ -22,22 +23,24 @@ const rowTitled = (page: Page, title: string) => rows(page).filter({ has: page.l
 // A fee alert of the phone's background checker for Riya, not read yet.
 const INBOX = JSON.stringify([{ id: 'fee-due-1', cat: 'fees', sid: 1002, title: '\u26A0\uFE0F Fee overdue', body: '₹21,000 is overdue.', t: Date.now() - 40 * 86_400_000, read: false }]);
 
-// The routed alerts: the row's title, the catalogue label of the screen it leads to.
-const ROUTED: [string, string][] = [
-  ['Fee reminder', 'Fees'],
-  ['New homework', 'Homework'],
-  ['Online test opens today', 'Online Tests'],
-  ['Sessional results are out', 'Exams & Results'],
-  ['Marked absent', 'Attendance'],
-  ['New circular', 'Notices'],
-  ['Sports day on Friday', 'Events'],
-  ['A reply from your class teacher', 'Chat'],
-  ['Tell us about the canteen', 'Surveys'],
-  ['Parent–teacher meet on Saturday', 'Parent–Teacher Meet'],
-  ['Due back on Monday', 'Library'],
-  ['Route 4 runs late', 'Transport'],
-  ['Freshers’ day album', 'Gallery'],
-  ['Thursday changed', 'Timetable'],
+// The routed alerts: the row's title, the catalogue label of the screen it leads to, and that
+// screen's title, which the header shows once it is open. The parent page has no fee screen yet,
+// so there the router says "Coming soon" and Alerts stays.
+const ROUTED: [string, string, string | null][] = [
+  ['Fee reminder', 'Fees', null],
+  ['New homework', 'Homework', 'Homework'],
+  ['Online test opens today', 'Online Tests', 'Online tests'],
+  ['Sessional results are out', 'Exams & Results', 'Exams & results'],
+  ['Marked absent', 'Attendance', 'Attendance'],
+  ['New circular', 'Notices', 'Notices'],
+  ['Sports day on Friday', 'Events', 'Events & holidays'],
+  ['A reply from your class teacher', 'Chat', 'Chat'],
+  ['Tell us about the canteen', 'Surveys', 'Surveys'],
+  ['Parent–teacher meet on Saturday', 'Parent–Teacher Meet', 'Parent–teacher meetings'],
+  ['Due back on Monday', 'Library', 'Library'],
+  ['Route 4 runs late', 'Transport', 'Transport'],
+  ['Freshers’ day album', 'Gallery', 'Gallery'],
+  ['Thursday changed', 'Timetable', 'Timetable'],
 ];
 
 async function openAlerts(o: Opened): Promise<any> {
@@ -86,7 +89,7 @@ for (const road of ROADS) {
 
     test('each routed alert offers its screen and goes there; the unread one is marked read once', async ({ page, sim }) => {
       await openAlerts(o);
-      for (const [title, label] of ROUTED) {
+      for (const [title, label, screenTitle] of ROUTED) {
         await tab(page, 'alerts').click();
         await rowTitled(page, title).click();
         await expect(sheet(page).locator('.sheet-title')).toHaveText(title);
@@ -96,10 +99,11 @@ for (const road of ROADS) {
         const before = (await toasts(o)).length;
         await open.click();
         await expect(sheet(page)).toHaveCount(0);
-        // the router draws the screen, or says "Coming soon" for one this page does not have yet
-        await expect
-          .poll(async () => (await page.locator('#hdrTitle').textContent()) !== 'Alerts' || (await toasts(o)).slice(before).includes('Coming soon'))
-          .toBe(true);
+        if (screenTitle) await expect(page.locator('#hdrTitle')).toHaveText(screenTitle);
+        else {
+          await expect.poll(async () => (await toasts(o)).slice(before)).toContain('Coming soon');
+          await expect(page.locator('#hdrTitle')).toHaveText('Alerts');
+        }
         const again = listReply(page);
         await page.evaluate(() => (window as any).VynApp.go('notifications'));
         await again;
@@ -151,3 +155,16 @@ for (const road of ROADS) {
     });
   });
 }
+
+test.describe('the Alerts screen on a phone 360 px wide', () => {
+  test.use({ viewport: PHONE });
+
+  test('the tab labels are whole, their counts included', async ({ page, sim }) => {
+    expect(sim.scope).not.toBe('');
+    const o = await prepare(page, ROADS[0], { prefs: { ...savedSession('parent'), alert_inbox: INBOX } });
+    const reply = await openAlerts(o);
+    const tabs = page.locator('#page .al-tabs button');
+    await expect(tabs).toHaveText(['All', 'Fees (1)', 'Notices', `Alerts (${unreadIn(reply)})`]);
+    expect(await cutTexts(tabs)).toEqual([]);
+  });
+});

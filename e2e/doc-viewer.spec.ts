@@ -174,10 +174,27 @@ test('where the renderer cannot load, the failure view names it and still offers
   await expect(viewer(page).locator('.dv-msg [data-act="download"]')).toBeVisible();
 });
 
+test('where the viewer\'s own drawing code cannot be fetched, the reason is said in the app\'s words, without its address', async ({ page }) => {
+  await openPage(page);
+  await page.route(/\/assets\/doc-viewer-pdf-[^/]*\.js$/, (r) => r.abort('internetdisconnected'));
+  await openDoc(page, { url: doc('notes-1.pdf'), title: 'Unit 1 notes', withDownload: true });
+  await expect(viewer(page).locator('.dv-msg p')).toHaveText('This file could not be shown here (Could not load the PDF viewer).');
+  await expect(viewer(page).locator('.dv-msg [data-act="download"]')).toBeVisible();
+});
+
 test('a picture opens in the image viewer with the title as its caption', async ({ page }) => {
   await openPage(page);
   await openDoc(page, { url: `${SIM_URL}/storage/materials/cell.JPG?v=2`, title: 'Cell diagram' });
   await expect(page.locator('.imgviewer .iv-cap')).toHaveText('Cell diagram');
   await expect(page.locator('.imgviewer .iv-img')).toHaveAttribute('src', `${SIM_URL}/storage/materials/cell.JPG?v=2`);
   await expect(viewer(page)).toHaveCount(0);
+});
+
+test('a picture that cannot be loaded gets the failure view in the image viewer, not a black screen', async ({ page }) => {
+  await openPage(page);
+  await openDoc(page, { url: `${SIM_URL}/storage/materials/no-such.jpg`, title: 'Cell diagram' });
+  await expect(page.locator('.imgviewer .iv-fail p')).toHaveText('This picture could not be shown here.');
+  await expect(page.locator('.imgviewer .iv-fail [data-act="retry"]')).toBeVisible();
+  await expect(page.locator('.imgviewer .iv-fail [data-act="download"]')).toBeVisible();
+  await expect(page.locator('.imgviewer .iv-cap')).toHaveText('Cell diagram');
 });

@@ -1,13 +1,15 @@
 // Marks and exam documents on the parent portal against the simulator, over both transports:
 // assessments with the subject chips, the exams hub and its datesheet, PDFs handed to the phone (the
-// fake bridge records them; on the web the address opens in a new window), the HTML report card shown
-// with its script inert, the evaluated answer sheets, and odd reply shapes giving the empty states.
+// fake bridge records them; on the web the page fetches and saves them itself), the HTML report
+// card shown with its script inert, the evaluated answer sheets, and odd reply shapes giving the
+// empty states.
 // Riya (the parent's first child, id 1002) has the simulator's demo exams.
 import type { Page } from '@playwright/test';
 import { test, expect, PAGES } from './sim';
 import { ROADS, prepare, savedSession, type Road } from './portal-harness';
+import { CARD, PHONE, looks } from './page-look';
 
-// What the page handed to the phone: the bridge's download calls, or the addresses opened on the web.
+// What the page handed to the phone: the bridge's download calls, or on the web the files it saved itself.
 async function keepOpened(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as any;
@@ -20,7 +22,7 @@ const handed = (page: Page, road: Road): Promise<{ url: string; headers: Record<
     (bridge) =>
       bridge
         ? (window as any).__fakeNative.callsOf('download').map((c: any) => ({ url: c.args[0], headers: JSON.parse(c.args[1]), name: c.args[2] }))
-        : (window as any).__opened.map((url: string) => ({ url, headers: {}, name: '' })),
+        : (window as any).__saved.map((f: { url: string; name: string }) => ({ url: f.url, headers: {}, name: f.name })),
     road.bridge,
   );
 
@@ -149,3 +151,27 @@ for (const road of ROADS) {
     }
   });
 }
+
+test.describe('exam screens on a phone 360 px wide', () => {
+  test.use({ viewport: PHONE });
+
+  test('the exam and result cards, the datesheet\'s head and the admit card\'s details are cards', async ({ page }) => {
+    await prepare(page, ROADS[0], { prefs: savedSession('parent') });
+    await openScreen(page, 'exams', 'Exams & results');
+    const cards = page.locator('#page .ex-section .ex-card');
+    await expect(page.locator('#page .ex-section[data-kind="report"] .ex-card').first()).toBeVisible();
+    const n = await cards.count();
+    expect(await looks(cards)).toEqual(Array(n).fill(CARD));
+
+    await card(page, 'Sessional Test I').locator('[data-act="admit"]').click();
+    await page.locator('.sheet [data-act="admit-details"]').click();
+    await expect(page.locator('.sheet .ex-details')).toBeVisible();
+    expect(await looks(page.locator('.sheet .ex-details'))).toEqual([CARD]);
+    await page.evaluate(() => (window as any).VynApp.back());
+    await expect(page.locator('.sheet')).toHaveCount(0);
+
+    await card(page, 'Sessional Test II').locator('[data-act="datesheet"]').click();
+    await expect(page.locator('#hdrTitle')).toHaveText('Datesheet');
+    expect(await looks(page.locator('#page .ex-card'))).toEqual([CARD]);
+  });
+});

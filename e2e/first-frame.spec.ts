@@ -3,7 +3,7 @@
 // home, never shown for another sign-in or a page opened on a named screen, deleted at sign-out.
 import type { Page } from '@playwright/test';
 import { test, expect, PAGES, DEMO } from './sim';
-import { ROADS, launcherUrl, prefs, prepare, savedSession } from './portal-harness';
+import { ROADS, launcherUrl, noPopups, prefs, prepare, savedSession } from './portal-harness';
 
 interface Seen {
   /** the document had just been parsed: the page's own (module) script had not run yet */
@@ -68,14 +68,6 @@ function seededCopy(tail: string): string {
     '<main id="main" class="main"><div id="page" class="page"><div class="seeded">Seeded copy</div></div></main>' +
     '<nav id="nav" class="bottomnav"><button type="button" class="tab" data-key="home"><span class="lbl">Home</span></button></nav>';
   return JSON.stringify({ t: tail, h, s: '' });
-}
-
-// The run's popups have a test of their own; here the server offers none, so no dialog covers the home.
-async function noPopups(sim: { next: (r: object[]) => Promise<void> }): Promise<void> {
-  await sim.next([
-    { match: '/parent/notices/popup', times: 0, body: { success: true, data: null } },
-    { match: '/parent/surveys/popup', times: 0, body: { success: true, data: null } },
-  ]);
 }
 
 const PARENT_TAIL = DEMO.tokens.parent.slice(-12);

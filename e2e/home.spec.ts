@@ -1,9 +1,11 @@
 // The parent portal's home on the real page against the simulator, over both transports: a student's
 // and a parent's home, switching students, the bell with its badge, a shortcut, the Today box, the
-// run's popups, and dashboard replies of odd shapes that leave the home whole.
+// run's popups, and dashboard replies of odd shapes that leave the home whole; and, on the web
+// transport, the home's look on a phone 360 px wide.
 import type { Page } from '@playwright/test';
 import { test, expect, PAGES, twoFrames } from './sim';
-import { ROADS, prepare, pressBack, savedSession } from './portal-harness';
+import { ROADS, noPopups, prepare, pressBack, savedSession } from './portal-harness';
+import { CARD, PHONE, box, brokenWords, looks } from './page-look';
 
 const stats = (page: Page) => page.locator('#page .home-stats');
 const tileLabels = (page: Page) => stats(page).locator('.slabel');
@@ -12,14 +14,6 @@ const counts = (page: Page) => page.locator('#page .home-counts .cval');
 
 const dashboardFor = (page: Page, id: number) =>
   page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/parent/dashboard') && new URL(r.url()).searchParams.get('student_id') === String(id));
-
-// The run's popups (a notice, a survey) have a test of their own; elsewhere the server offers none.
-async function noPopups(sim: { next: (r: object[]) => Promise<void> }): Promise<void> {
-  await sim.next([
-    { match: '/parent/notices/popup', times: 0, body: { success: true, data: null } },
-    { match: '/parent/surveys/popup', times: 0, body: { success: true, data: null } },
-  ]);
-}
 
 for (const road of ROADS) {
   test.describe(`parent home, ${road.name}`, () => {
@@ -136,3 +130,35 @@ for (const road of ROADS) {
     }
   });
 }
+
+test.describe('parent home on a phone 360 px wide', () => {
+  test.use({ viewport: PHONE });
+
+  // Riya's class has a built-in timetable: at 10:20 on Wednesday 14 January 2026 her second
+  // lecture runs, so the Today card has its hero.
+  const RIYA = { id: 1002, name: 'Riya Verma', class_name: 'B.Pharm - 2nd Year', section_name: 'A', semester: 'Semester 3' };
+
+  test('shortcut labels break only between words; the Today hero, the Today card and the student card are cards', async ({ page, sim }) => {
+    await page.clock.setFixedTime(new Date(2026, 0, 14, 10, 20));
+    await noPopups(sim);
+    await sim.next({ match: '/vyn/timetables', status: 404, message: 'Not found' });
+    await prepare(page, ROADS[0], { prefs: { ...savedSession('parent'), children: JSON.stringify([RIYA, { id: 1003, name: 'Kabir Verma' }]) } });
+    await page.goto(PAGES.parent);
+    const hero = page.locator('#page .today-hero');
+    await expect(hero.locator('.today-hero-h')).toHaveText(/^Now: /);
+
+    // the pinned shortcuts and the Manage grid below them
+    const labels = page.locator('#page .fgrid .fl, #page .mgrid .ml');
+    await expect(page.locator('#page .mgrid .ml').first()).toBeVisible();
+    expect(await labels.count()).toBeGreaterThan(8);
+    expect(await brokenWords(labels)).toEqual([]);
+
+    // the hero is the card in the theme's gradient: its corners, and its text off the gradient's edges
+    expect((await looks(hero))[0].corners).toBe(CARD.corners);
+    const outer = await box(hero);
+    const first = await box(hero.locator('.today-hero-date'));
+    const last = await box(hero.locator('.today-hero-count'));
+    expect([first.left - outer.left, outer.right - first.right, first.top - outer.top, outer.bottom - last.bottom].every((gap) => gap >= 12)).toBe(true);
+    expect(await looks(page.locator('#page .today-card, #page .home-student'))).toEqual([CARD, CARD]);
+  });
+});

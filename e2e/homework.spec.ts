@@ -4,7 +4,7 @@
 // one due today, one past its date, one marked and one handed in that may be handed in again.
 import type { Page, Response } from '@playwright/test';
 import { test, expect, PAGES } from './sim';
-import { ROADS, prepare, pressBack, savedSession, toasts } from './portal-harness';
+import { ROADS, cutTexts, prepare, pressBack, savedSession, toasts } from './portal-harness';
 
 const PATH = '/parent/homework';
 
@@ -61,12 +61,18 @@ for (const road of ROADS) {
       await segment(page, 'submitted').click();
       await titles(page).first().click();
       await expect(page.locator('#page .hw-heading')).toHaveText('Notes on alkaloids');
-      await expect(page.locator('#page .hw-detail .hw-state .badge')).toHaveText('Submitted');
+      // the same word as on its card in the list
+      await expect(page.locator('#page .hw-detail .hw-state .badge')).toHaveText('Evaluated');
       await expect(page.locator('#page .hw-sec')).toHaveText('Your submission');
       await expect(page.locator('#page .hw-submission .k')).toHaveText(['Submitted on', 'Marks / grade', "Teacher's comment"]);
       await expect(page.locator('#page .hw-submission [data-k="grade"]')).toHaveText('13');
       await expect(page.locator('#page [data-act="file"]')).toHaveText('View submitted file');
       await expect(page.locator('#page [data-act="submit"]')).toHaveCount(0);
+
+      // back on the list, the segment chosen before the detail is still the one shown
+      await pressBack(page);
+      await expect(page.locator('#page .seg button.on')).toHaveText('Submitted (2)');
+      await expect(titles(page)).toHaveText(['Notes on alkaloids', 'Write a formal letter']);
     });
 
     test('a file with a note is handed in; the list is asked for again and counts it', async ({ page, sim }) => {
@@ -83,6 +89,7 @@ for (const road of ROADS) {
 
       await sheet.locator('.filepick input').setInputFiles({ name: 'titration.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 worksheet answers') });
       await expect(sheet.locator('.fp-hint')).toHaveText('titration.pdf · 0 KB');
+      await expect(sheet.locator('.hw-error')).toBeHidden();
       await sheet.locator('.hw-note').fill('  Question 7 was hard  ');
       const posted = page.waitForResponse((r) => r.request().method() === 'POST' && /\/parent\/homework\/\d+\/submit$/.test(new URL(r.url()).pathname));
       const again = listReply(page);
@@ -107,3 +114,45 @@ for (const road of ROADS) {
     });
   });
 }
+
+// At a small phone's width every label and line shows whole: nothing is cut or runs past its box.
+// The layout is the same over both transports, so the web one serves.
+test.describe('at a 360 px phone width', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the segment labels, the card rows and the teacher\'s comment fit', async ({ page }) => {
+    await prepare(page, ROADS[0], { prefs: savedSession('parent') });
+    await openHomework(page);
+    await expect(page.locator('#page .seg button')).toHaveText(['Pending (3)', 'Submitted (2)', 'All']);
+    await expect(page.locator('#page .hw-card .hw-top .badge').nth(4)).toHaveText('Human Anatomy and Physiology');
+    expect(await cutTexts(page, '#page .seg button, #page .hw-card .hw-top')).toEqual([]);
+    await segment(page, 'submitted').click();
+    await titles(page).first().click();
+    const comment = page.locator('#page .hw-submission [data-k="comment"]');
+    await expect(comment).toHaveText('Good work, add the Dragendorff test next time.');
+    // once the page has fitted its key/value lists: in the type of its key, not shrunk to one line
+    await expect(comment).toHaveAttribute('data-fit', '1');
+    const sizes = await comment.evaluate((v) => [v, v.previousElementSibling!].map((e) => getComputedStyle(e).fontSize));
+    expect(sizes[0]).toBe(sizes[1]);
+    expect(await cutTexts(page, '#page .hw-detail .hw-top, #page .kv > .v')).toEqual([]);
+  });
+});
+
+test('homework named only by a subject code gets its subject on a page that never opened a timetable', async ({ page, sim }) => {
+  // October: the odd semesters run, BP102T among them
+  await page.clock.setFixedTime(new Date(2026, 9, 14, 10, 0));
+  await prepare(page, ROADS[0], { prefs: savedSession('parent') });
+  const engine: string[] = [];
+  page.on('request', (r) => {
+    if (/\/timetable-tools-[^/]*\.js$/.test(new URL(r.url()).pathname)) engine.push(r.url());
+  });
+  await sim.next({
+    match: PATH,
+    times: 0,
+    body: { success: true, data: [{ id: 77, title: 'BP102T revision sheet', subject: 'B.PHARM', due_date: '2026-10-20', status: 'pending' }] },
+  });
+  await openHomework(page);
+  await expect(titles(page)).toHaveText(['BP102T revision sheet']);
+  await expect(page.locator('#page .hw-card .hw-top > .badge')).toHaveText('BP102T · General Pharmacy');
+  expect(engine).toEqual([]);
+});

@@ -1,6 +1,7 @@
 // The two transports in a real browser against the ERP simulator: the web view's own HTTP (no
 // bridge) and the native bridge (a fake `VynNative` injected before the page's scripts), each driven
 // through the REST client of the test page e2e/dev-page/net.html.
+import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { test, expect, PAGES, API, API_ALT, SIM_URL, DEMO } from './sim';
 import { installFakeNative, type FakeNativeOptions } from './fake-native';
@@ -156,6 +157,34 @@ test.describe('the native bridge', () => {
 });
 
 test.describe('the web transport', () => {
+  test('a college download is fetched with the token and saved under its safe name; a refusal is told, nothing saved', async ({ page }) => {
+    await openNet(page);
+    const seen = watchAuth(page);
+    const file = `${API}/parent/exams/uploaded-marksheet/10028/file?student_id=1002`;
+    const download = (token: string) =>
+      page.evaluate(([t, url]) => {
+        const net = (window as any).__net;
+        net.STATE.token = t;
+        net.Native.download(url, '../Semester 1: Marksheet.pdf');
+      }, [token, file] as const);
+
+    const saved = page.waitForEvent('download');
+    await download(TOKEN);
+    const got = await saved;
+    expect(got.suggestedFilename()).toBe('_Semester 1_ Marksheet.pdf');
+    const bytes = await readFile((await got.path())!);
+    expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(seen.find((r) => r.url === file)?.auth).toBe(`Bearer ${TOKEN}`);
+
+    // a signed-out token: the server's refusal is a message, never a saved page
+    let more = 0;
+    page.on('download', () => void more++);
+    await download('signed-out-token');
+    await expect(page.locator('#toast')).toHaveText('Could not download the file. Your session has expired. Please sign in again.');
+    expect(seen.filter((r) => r.url === file)).toHaveLength(2);
+    expect(more).toBe(0);
+  });
+
   test('a dropped connection gives the connection message', async ({ page, sim }) => {
     await openNet(page);
     await sim.next({ match: '/user', preset: 'drop', times: 0 }); // the browser retries a dropped socket once itself

@@ -1,9 +1,10 @@
 // Online tests on the parent portal against the simulator, over both transports: the list and its
-// segments, a whole timed test of every question type with the connection lost on the way, the
-// page in the background past the end of the time, the back key, a resume after a reload, the
-// result with its answer review, and replies the player cannot fully use.
+// segments, every question type, answers given offline, the leave question, a submission by hand,
+// the result with its answer review, the time running out under an open question or in the
+// background, a resume after a reload, and replies the player cannot fully use; at a phone's width,
+// the accent looks of the player and the mastery screen's buttons.
 import type { Page } from '@playwright/test';
-import { test, expect, PAGES } from './sim';
+import { test, expect, API, DEMO, PAGES, type Sim } from './sim';
 import { ROADS, prepare, pressBack, savedSession, toasts, type Opened } from './portal-harness';
 
 const SAVE = '/parent/online-exams/save-answer';
@@ -12,10 +13,10 @@ const progress = (page: Page) => page.locator('#page .tp-progress');
 const typeBadge = (page: Page) => page.locator('#page .tp-card .badge');
 const next = (page: Page) => page.locator('#page [data-act="next"]');
 
-async function openList(page: Page): Promise<void> {
+async function openList(page: Page, segments = ['Available (4)', 'Completed (3)']): Promise<void> {
   await page.goto(`${PAGES.parent}#onlineExams`);
   await expect(page.locator('#hdrTitle')).toHaveText('Online tests');
-  await expect(page.locator('#page .seg button')).toHaveText(['Available (4)', 'Completed (3)']);
+  await expect(page.locator('#page .seg button')).toHaveText(segments);
 }
 
 async function begin(page: Page, name: string): Promise<void> {
@@ -24,6 +25,33 @@ async function begin(page: Page, name: string): Promise<void> {
   await expect(page.locator('.dialog [data-answer="yes"]')).toHaveText('Begin');
   await page.locator('.dialog [data-answer="yes"]').click();
   await expect(page.locator('#hdrTitle')).toHaveText(name);
+}
+
+/** The right answer to every question of the every-type test, as the player sends them. */
+const RIGHT_ANSWERS: Record<number, unknown> = {
+  9001: 'B', 9002: ['A', 'C'], 9003: 'true', 9004: 'yes', 9005: ['2', '2'], 9006: { p: 'Analgesic', q: 'Antibiotic' }, 9007: ['m', 'g', 'd'], 9008: '4', 9009: 'Newton', 9011: 'They bind, fill and help the tablet break up.',
+};
+
+const serverHeaders = (sim: Sim) => ({ ...sim.headers, Authorization: `Bearer ${DEMO.tokens.parent}`, Accept: 'application/json' });
+
+/** Starts the every-type test on the server for the parent's first student and saves every answer, as the player would. */
+async function answerAllOnServer(page: Page, sim: Sim): Promise<void> {
+  const headers = serverHeaders(sim);
+  expect((await page.request.get(`${API}/parent/online-exams/start/701?student_id=1002`, { headers })).ok()).toBe(true);
+  for (const [id, answer] of Object.entries(RIGHT_ANSWERS)) {
+    const saved = await page.request.post(`${API}${SAVE}`, { headers, data: { student_id: 1002, online_exam_id: 701, question_bank_id: Number(id), answer, is_marked_for_review: false } });
+    expect(saved.ok()).toBe(true);
+  }
+}
+
+/** On question 5 of the every-type test: fills both blanks, then question 6's two matches, moving on after each. */
+async function answerBlanksAndMatch(page: Page): Promise<void> {
+  await page.locator('#page .tp-blank input').nth(0).fill('2');
+  await page.locator('#page .tp-blank input').nth(1).fill('2');
+  await next(page).click();
+  await page.locator('#page .tp-pair select').nth(0).selectOption('Analgesic');
+  await page.locator('#page .tp-pair select').nth(1).selectOption('Antibiotic');
+  await next(page).click();
 }
 
 /** Saves the simulator received for one question, oldest first. */
@@ -59,7 +87,7 @@ for (const road of ROADS) {
       await expect(page.locator('#hdrTitle')).toHaveText('Online tests');
     });
 
-    test('a whole timed test of every type, the connection lost on the way, then the review', async ({ page, sim }) => {
+    test('every question type draws its own answer area, and the answered count follows', async ({ page }) => {
       await openList(page);
       await begin(page, 'Every question type');
       await expect(page.locator('#page .tp-clock')).toHaveText(/^(19:5\d)$/);
@@ -84,19 +112,11 @@ for (const road of ROADS) {
       await expect(typeBadge(page)).toHaveText('Yes No');
       await page.locator('#page .tp-opt', { hasText: 'Yes' }).click();
       await next(page).click();
-
-      // the connection drops: answers stay in the player and are kept as unsaved
-      await page.context().setOffline(true);
       // 5 fill_blanks under the second section
       await expect(page.locator('#page .tp-section')).toHaveText('Part B: Written');
       await expect(page.locator('#page .tp-blank input')).toHaveCount(2);
-      await page.locator('#page .tp-blank input').nth(0).fill('2');
-      await page.locator('#page .tp-blank input').nth(1).fill('2');
-      await next(page).click();
-      // 6 match_following: the right items' plain texts
-      await page.locator('#page .tp-pair select').nth(0).selectOption('Analgesic');
-      await page.locator('#page .tp-pair select').nth(1).selectOption('Antibiotic');
-      await next(page).click();
+      // 5, then 6 match_following: the right items' plain texts
+      await answerBlanksAndMatch(page);
       // 7 ordering: untouched counts as open
       await expect(progress(page)).toHaveText('Question 7 of 10 · 6 answered');
       await page.locator('#page .tp-item [data-down="0"]').click();
@@ -116,6 +136,22 @@ for (const road of ROADS) {
       await expect(next(page)).toBeHidden();
       await page.locator('#page .tp-area textarea').fill('They bind, fill and help the tablet break up.');
       await expect(progress(page)).toHaveText('Question 10 of 10 · 10 answered');
+    });
+
+    test('answers given offline stay in the player and go out once back online; the leave dialog says whether all are saved', async ({ page, sim }) => {
+      await openList(page);
+      await begin(page, 'Every question type');
+      await page.locator('#page .tp-num').nth(4).click();
+      await expect(typeBadge(page)).toHaveText('Fill Blanks');
+
+      // the connection drops: answers stay in the player and are kept as unsaved
+      await page.context().setOffline(true);
+      await answerBlanksAndMatch(page);
+      await page.locator('#page .tp-item [data-down="0"]').click();
+      await page.locator('#page .tp-item [data-up="1"]').click();
+      await page.locator('#page .tp-num').nth(9).click();
+      await page.locator('#page .tp-area textarea').fill('They bind, fill and help the tablet break up.');
+      await expect(progress(page)).toHaveText('Question 10 of 10 · 4 answered');
 
       await expect.poll(() => pressBack(page)).toBe(true);
       await expect(page.locator('.dialog-title')).toHaveText('Leave the test?');
@@ -133,9 +169,18 @@ for (const road of ROADS) {
       await pressBack(page);
       await expect(page.locator('.dialog-msg')).toHaveText('Your answers are saved. You can resume later if the test is still open, but the timer keeps running.');
       await pressBack(page);
+      await expect(page.locator('.dialog')).toHaveCount(0);
+    });
+
+    test('submitting by hand: the question, every answer sent, the result in the player\'s place', async ({ page, sim }) => {
+      await answerAllOnServer(page, sim);
+      await openList(page, ['Available (4)', 'Completed (3)']);
+      await begin(page, 'Every question type');
+      await expect(progress(page)).toHaveText('Question 1 of 10 · 10 answered');
 
       const submitted = page.waitForResponse((r) => r.url().includes('/online-exams/submit/701'));
       await page.locator('#page [data-act="submit"]').click();
+      await expect(page.locator('.dialog-title')).toHaveText('Submit test?');
       await expect(page.locator('.dialog-msg')).toHaveText('You cannot change answers after submitting.');
       await page.locator('.dialog [data-answer="yes"]').click();
       const body = (await submitted).request().postDataJSON();
@@ -143,6 +188,20 @@ for (const road of ROADS) {
       expect(Object.keys(body.answers)).toHaveLength(10);
       await expect(page.locator('#hdrTitle')).toHaveText('Test result');
       await expect.poll(() => toasts(opened)).toContain('Test submitted');
+      // back from the result goes to the list, not to the player
+      await pressBack(page);
+      await expect(page.locator('#hdrTitle')).toHaveText('Online tests');
+      await expect(card(page, 'Every question type')).toHaveCount(0);
+    });
+
+    test('the result of a handed-in test: score, total, the review banner and the answer review', async ({ page, sim }) => {
+      await answerAllOnServer(page, sim);
+      const handedIn = await page.request.post(`${API}/parent/online-exams/submit/701`, { headers: serverHeaders(sim), data: { student_id: 1002, answers: {}, auto_submitted: false } });
+      expect(handedIn.ok()).toBe(true);
+      await openList(page, ['Available (3)', 'Completed (4)']);
+      await page.locator('#page .seg button').nth(1).click();
+      await card(page, 'Every question type').locator('[data-act="result"]').click();
+      await expect(page.locator('#hdrTitle')).toHaveText('Test result');
 
       await expect(page.locator('#page .oe-big b')).toHaveText('13');
       await expect(page.locator('#page .oe-total')).toHaveText('/18');
@@ -152,10 +211,41 @@ for (const road of ROADS) {
       ]);
       await expect(page.locator('#page .oe-review [data-k="yours"]').nth(5)).toHaveText('p → Analgesic; q → Antibiotic');
       await expect(page.locator('#page .oe-review [data-k="yours"]').nth(1)).toHaveText('A, C');
-      // back from the result goes to the list, not to the player
+    });
+
+    test('the time runs out while "Submit test?" is open: the automatic submission is the only one', async ({ page, sim }) => {
+      await page.clock.install();
+      await openList(page);
+      await begin(page, 'Unit test 2');
+      await expect(page.locator('#page .tp-clock')).toHaveText('04:59');
+      await page.locator('#page [data-act="submit"]').click();
+      await expect(page.locator('.dialog-title')).toHaveText('Submit test?');
+      // the automatic submission's answer takes its time; the student confirms meanwhile
+      await sim.next({ match: '/online-exams/submit/', delay: 1500 });
+      const auto = page.waitForRequest((r) => r.url().includes('/online-exams/submit/703'));
+      await page.clock.fastForward(300_000);
+      expect((await auto).postDataJSON().auto_submitted).toBe(true);
+      await page.locator('.dialog [data-answer="yes"]').click();
+      await expect(page.locator('#hdrTitle')).toHaveText('Test result');
+      await expect.poll(() => toasts(opened)).toContain('Time is up — your test was submitted');
+      expect(await sim.count('/online-exams/submit/', 'POST')).toBe(1);
+      expect(await toasts(opened)).not.toContain('This test has already been submitted.');
+    });
+
+    test('the time runs out while "Leave the test?" is open and the reply names no attempt: back on the list', async ({ page, sim }) => {
+      await page.clock.install();
+      await openList(page);
+      await begin(page, 'Unit test 2');
+      await expect(page.locator('#page .tp-clock')).toHaveText('04:59');
       await pressBack(page);
+      await expect(page.locator('.dialog-title')).toHaveText('Leave the test?');
+      await sim.next({ match: '/online-exams/submit/', body: { success: true, message: 'Test submitted.' } });
+      const auto = page.waitForResponse((r) => r.url().includes('/online-exams/submit/703'));
+      await page.clock.fastForward(300_000);
+      expect((await auto).status()).toBe(200);
+      await expect.poll(() => toasts(opened)).toContain('Time is up — your test was submitted');
+      await expect(page.locator('.dialog')).toHaveCount(0);
       await expect(page.locator('#hdrTitle')).toHaveText('Online tests');
-      await expect(card(page, 'Every question type')).toHaveCount(0);
     });
 
     test('in the background past the end of the time: submitted automatically, no second gained', async ({ page, sim }) => {
@@ -246,3 +336,57 @@ for (const road of ROADS) {
     });
   });
 }
+
+// Looks, checked once, on a phone's width.
+test.describe('at a 360 px phone width', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  // the accent and accent-soft colours of two themes of the theme table, as the browser writes them
+  for (const [theme, accent, accentSoft] of [
+    ['orange', 'rgb(138, 74, 12)', 'rgb(251, 235, 214)'],
+    ['saffron', 'rgb(27, 42, 92)', 'rgb(232, 235, 245)'],
+  ] as const) {
+    test(`the ${theme} theme: the section heading, the review mark on the strip and the marked "Review" take its accent`, async ({ page, sim }) => {
+      await sim.set({ theme });
+      await prepare(page, ROADS[0], { prefs: savedSession('parent') });
+      await openList(page);
+      await begin(page, 'Every question type');
+      await expect(page.locator('#page .tp-section')).toHaveCSS('color', accent);
+      await page.locator('#page [data-act="review"]').click();
+      await expect(page.locator('#page [data-act="review"]')).toHaveCSS('color', accent);
+      await page.locator('#page .tp-opt').first().click();
+      await next(page).click();
+      await page.locator('#page .tp-opt').first().click();
+      await next(page).click();
+      // question 1 answered and marked, question 2 only answered: the mark shows, in the accent
+      const nums = page.locator('#page .tp-num');
+      await expect(nums).toHaveClass([/rev/, /done/, /cur/, /^tp-num$/, /^tp-num$/, /^tp-num$/, /^tp-num$/, /^tp-num$/, /^tp-num$/, /^tp-num$/]);
+      await expect(nums.nth(0)).toHaveCSS('border-top-color', accent);
+      await expect(nums.nth(0)).toHaveCSS('background-color', accentSoft);
+      await expect(nums.nth(0)).toHaveCSS('color', accent);
+      await expect(nums.nth(1)).not.toHaveCSS('border-top-color', accent);
+    });
+  }
+
+  test('the mastery screen\'s Practise buttons stay inside their cards, long names too', async ({ page, sim }) => {
+    await prepare(page, ROADS[0], { prefs: savedSession('parent') });
+    const inside = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('#page [data-act="weakest"], #page [data-act="practise"]')].map((b) => {
+          const own = b.getBoundingClientRect();
+          const box = b.closest('.card')!.getBoundingClientRect();
+          return own.left >= box.left && own.right <= box.right && own.right <= document.documentElement.clientWidth;
+        }),
+      );
+    await page.goto(`${PAGES.parent}#mastery`);
+    await expect(page.locator('#page .oe-topic')).toHaveCount(3);
+    expect(await inside()).toEqual([true, true, true, true]);
+
+    const long = { topic_id: 41, subject_id: 5, name: 'Film coating defects: orange peel, twinning, picking and bridging', subject_name: 'Industrial Pharmacy and Pharmaceutical Engineering', mastery: 12 };
+    await sim.next({ match: '/online-exams/mastery', body: { success: true, data: { overall_mastery: 12, weakest_topic: long, topics: [long] } } });
+    await page.reload();
+    await expect(page.locator('#page .oe-topic')).toHaveCount(1);
+    expect(await inside()).toEqual([true, true]);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  });
+});

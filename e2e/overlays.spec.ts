@@ -154,15 +154,43 @@ test.describe('image viewer', () => {
   test('downloads the shown picture by its name, without the sign-in header; "photo.jpg" for a bare folder', async ({ page }) => {
     await page.evaluate(() => (window.__dev.STATE.token = 'tok-123'));
     await page.evaluate((p) => window.__dev.viewImages(p), PICS);
-    await page.locator('.imgviewer [data-act="download"]').click();
+    await page.locator('.imgviewer .iv-top [data-act="download"]').click();
     await swipe(page, 70); // to the last picture
-    await page.locator('.imgviewer [data-act="download"]').click();
+    await page.locator('.imgviewer .iv-top [data-act="download"]').click();
     const calls = await page.evaluate(() => (window as any).__fakeNative.callsOf('download').map((c: any) => c.args));
     expect(calls.map((a: string[]) => [a[0], a[2]])).toEqual([
       [PICS[0].url, 'annual-day.jpg'],
       [PICS[2].url, 'photo.jpg'],
     ]);
     for (const a of calls) expect(JSON.parse(a[1]).Authorization).toBeUndefined();
+  });
+
+  test('a picture that does not load gives the failure view; Try again asks for it anew and shows it', async ({ page }) => {
+    const LOST = 'https://college.test/storage/gallery/lost.gif';
+    const asked: string[] = [];
+    let refuse = true;
+    await page.route(LOST, (r) => {
+      asked.push(refuse ? 'refused' : 'served');
+      // a one-pixel GIF once the connection is back
+      return refuse ? r.abort('internetdisconnected') : r.fulfill({ contentType: 'image/gif', body: Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64') });
+    });
+    await page.evaluate((u) => window.__dev.viewImages([{ url: u, caption: 'Prize day' }]), LOST);
+    const fail = page.locator('.imgviewer .iv-fail');
+    await expect(fail.locator('p')).toHaveText('This picture could not be shown here.');
+    await expect(fail).toBeVisible();
+    await expect(page.locator('.imgviewer .iv-img')).toBeHidden();
+    await expect(page.locator('.iv-cap')).toHaveText('Prize day');
+
+    await fail.locator('[data-act="download"]').click();
+    const calls = await page.evaluate(() => (window as any).__fakeNative.callsOf('download').map((c: any) => [c.args[0], c.args[2]]));
+    expect(calls).toEqual([[LOST, 'lost.gif']]);
+
+    refuse = false;
+    await fail.locator('[data-act="retry"]').click();
+    await expect(page.locator('.imgviewer .iv-img')).toBeVisible();
+    expect(await page.locator('.imgviewer .iv-img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(1);
+    await expect(fail).toBeHidden();
+    expect(asked).toEqual(['refused', 'served']);
   });
 
   test('lies over sheets; one picture has no counter; an empty list opens nothing; the index is clamped', async ({ page }) => {

@@ -1,7 +1,7 @@
 // Helpers of the portal browser tests: opening a page through either transport with a seeded
 // preference store, a fake native half whose store and one-time secrets outlive the page (as the
-// real native half's do), the toasts of every page of the tab, and the scan for a password left
-// anywhere the page can reach.
+// real native half's do), the toasts of every page of the tab, the files a page saves itself, and
+// the scan for a password left anywhere the page can reach.
 import type { Page } from '@playwright/test';
 import { expect, PAGES, DEMO, type Kind } from './sim';
 import { installFakeNative, type FakeNativeOptions } from './fake-native';
@@ -126,6 +126,37 @@ function keepToasts(): void {
   new MutationObserver(hook).observe(document, { childList: true, subtree: true });
 }
 
+/**
+ * Keeps every file the page saves itself (a plain browser has no native downloader: the page fetches
+ * the file and saves its bytes) in `window.__saved`, as the address the bytes came from and the name
+ * they were saved under.
+ */
+function keepSaved(): void {
+  const w = window as any;
+  w.__saved = [];
+  const sources = new WeakMap<Blob, string>();
+  const hrefs = new Map<string, string>();
+  const blob = Response.prototype.blob;
+  Response.prototype.blob = async function (this: Response) {
+    const b = await blob.call(this);
+    sources.set(b, this.url);
+    return b;
+  };
+  const objectUrl = URL.createObjectURL;
+  URL.createObjectURL = (o: Blob | MediaSource) => {
+    const href = objectUrl(o);
+    const from = o instanceof Blob ? sources.get(o) : undefined;
+    if (from) hrefs.set(href, from);
+    return href;
+  };
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+    const from = hrefs.get(this.href);
+    if (from && this.hasAttribute('download')) w.__saved.push({ url: from, name: this.download });
+    return click.call(this);
+  };
+}
+
 // ---- opening pages ---------------------------------------------------------------------------------
 
 export interface Opened {
@@ -140,6 +171,7 @@ export async function prepare(page: Page, road: Road, o: { prefs?: Record<string
   page.on('console', (m) => lines.push(m.text()));
   page.on('pageerror', (e) => lines.push('pageerror: ' + e.message));
   await page.addInitScript(keepToasts);
+  await page.addInitScript(keepSaved);
   if (road.bridge) {
     await page.addInitScript(installFakeNative, { ...(o.fake ?? {}), prefs: o.prefs ?? {} });
     await page.addInitScript(keepNativeAcrossPages, STATE_MARK);
@@ -219,5 +251,17 @@ export const launcherUrl = /\/app\/index\.html$/;
 
 /** The back key of the native half. */
 export const pressBack = (page: Page): Promise<boolean> => page.evaluate(() => (window as any).VynApp.back());
+
+/** The texts of the elements matching `sel` whose content is wider than their box: cut, or running out. */
+export const cutTexts = (page: Page, sel: string): Promise<(string | null)[]> =>
+  page.locator(sel).evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent));
+
+/** The run's popups (a notice, a survey) have tests of their own; elsewhere the server offers none, so no dialog covers the home. */
+export async function noPopups(sim: { next: (r: object[]) => Promise<void> }): Promise<void> {
+  await sim.next([
+    { match: '/parent/notices/popup', times: 0, body: { success: true, data: null } },
+    { match: '/parent/surveys/popup', times: 0, body: { success: true, data: null } },
+  ]);
+}
 
 export { PAGES };

@@ -1,7 +1,8 @@
 // The router in a real page: stack, tabs, back order, header, bottom bar, screen failures and
 // `load` against the ERP simulator.
-import { expect, test } from './sim';
+import { expect, test, PAGES } from './sim';
 import { expectToast, finished, go, headerLeft, openDev, pressBack, stackNames, start } from './dev-page/harness';
+import { ROADS, prepare, savedSession } from './portal-harness';
 
 test.use({ viewport: { width: 400, height: 800 } });
 
@@ -78,8 +79,12 @@ test.describe('stack and back order', () => {
       expect(await pressBack(page)).toBe(true);
       expect(await stackNames(page)).toEqual(popped ? ['home'] : ['home', 'guarded']);
       if (!popped) await expectToast(page, 'Stay here');
-      // the handler was removed when the screen was left
-      if (popped) expect(await page.evaluate(() => window.__dev.SCREENS.guarded.onBack)).toBeNull();
+      // the handler went with the drawing: the back key on the next screen does not ask it
+      if (popped) {
+        await go(page, 'detail');
+        expect(await pressBack(page)).toBe(true);
+        expect(await page.evaluate(() => window.__dev.knobs.onBackCalls)).toBe(1);
+      }
     });
   }
 
@@ -259,6 +264,35 @@ test.describe('screen failures', () => {
     await expect(page.locator('.errbox')).toHaveCount(0);
     await expect(page.locator('#hdrActions .dev-late')).toHaveCount(0);
     await expect(page.locator('#hdrActions .dev-action')).toBeVisible();
+  });
+});
+
+test.describe('a screen whose code cannot be fetched', () => {
+  test('shows the app\'s own sentence, never the code\'s address; Try again fetches the code anew and draws the screen', async ({ page }) => {
+    await prepare(page, ROADS[0], { prefs: savedSession('parent') });
+    await page.goto(PAGES.parent);
+    await expect(page.locator('#page .fgrid')).toBeVisible();
+    // the Attendance screen's code, as the server answers it: refused the first time, served after
+    const CODE = /\/assets\/attendance-screen-[^/]*\.js$/;
+    const asked: string[] = [];
+    let refuse = true;
+    await page.route(CODE, (r) => {
+      asked.push(refuse ? 'refused' : 'served');
+      return refuse ? r.abort('internetdisconnected') : r.continue();
+    });
+
+    await page.locator('#nav .tab[data-key="attendance"]').click();
+    const box = page.locator('#page .errbox');
+    await expect(box.locator('p')).toHaveText('This screen could not be opened. Check your connection and try again.');
+    await expect(page.locator('#hdrTitle')).toHaveText('Attendance');
+    await expect(page.locator('#page')).not.toContainText(/http|assets|module/);
+    expect(asked).toEqual(['refused']);
+
+    refuse = false;
+    await box.locator('[data-act="retry"]').click();
+    await expect.poll(() => asked).toEqual(['refused', 'served']);
+    await expect(page.locator('#page .att-heading')).toBeVisible();
+    await expect(page.locator('#page .errbox')).toHaveCount(0);
   });
 });
 

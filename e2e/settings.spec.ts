@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, PAGES, API, DEMO } from './sim';
 import { ROADS, prepare, prefs, savedSession, toasts, type Opened } from './portal-harness';
 import type { FakeNativeOptions } from './fake-native';
+import { CARD, PHONE, looks } from './page-look';
 
 const nativeCalls = (page: Page, op: string): Promise<unknown[][]> =>
   page.evaluate((name) => ((window as any).__fakeNative ? (window as any).__fakeNative.callsOf(name).map((c: any) => c.args) : []), op);
@@ -157,12 +158,20 @@ test.describe('check now, native bridge', () => {
     expect(await nativeCalls(page, 'checkNowReport')).toHaveLength(1);
   });
 
-  test('an older app without the reported check: the plain check, and the button comes back', async ({ page }) => {
-    await openSettings(page, bridge, { omit: ['checkNowReport'] });
+  test('an older app without the reported check: the plain check under "Checking…", and the button comes back after 30 s', async ({ page }) => {
+    await page.clock.install();
+    const o = await openSettings(page, bridge, { omit: ['checkNowReport'] });
     const before = (await nativeCalls(page, 'checkNow')).length;
+    const shown = await toasts(o);
     await checkButton(page).click();
     await expect.poll(async () => (await nativeCalls(page, 'checkNow')).length).toBe(before + 1);
+    await expect(checkButton(page)).toBeDisabled();
+    await expect(checkButton(page)).toHaveText('Checking…');
+    await page.clock.runFor(30_000);
     await expect(checkButton(page)).toBeEnabled();
+    await expect(checkButton(page)).toHaveText('Check now');
+    // no word of its own: the button says what happens
+    expect(await toasts(o)).toEqual(shown);
   });
 
   test('a reported check that never answers gives the button back after 30 s', async ({ page }) => {
@@ -173,5 +182,20 @@ test.describe('check now, native bridge', () => {
     await expect(checkButton(page)).toBeDisabled();
     await page.clock.runFor(30_000);
     await expect(checkButton(page)).toBeEnabled();
+  });
+});
+
+test.describe('the push notification screen on a phone 360 px wide', () => {
+  test.use({ viewport: PHONE });
+
+  test('each section is a card, and every switch and mark stands at the right end of its row', async ({ page }) => {
+    await openSettings(page, ROADS[0]);
+    const cards = page.locator('#page .aset-card');
+    await expect(cards).toHaveCount(4);
+    expect(await looks(cards)).toEqual(Array(4).fill(CARD));
+    // the right-hand part of each row: the master switch, the tick, the category switches
+    const rightEdges = await page.locator('#page .aset-row:not(.aset-speed) > :last-child:not(.grow)').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().right)));
+    expect(rightEdges).toHaveLength(1 + 1 + 8);
+    expect(new Set(rightEdges).size).toBe(1);
   });
 });

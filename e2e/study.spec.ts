@@ -4,18 +4,18 @@
 // replies of an unexpected shape giving each tab's empty state.
 import type { Page, Response } from '@playwright/test';
 import { test, expect, PAGES, API } from './sim';
-import { ROADS, prepare, savedSession, toasts, recordOpened, type Opened } from './portal-harness';
+import { ROADS, cutTexts, prepare, savedSession, toasts, recordOpened, type Opened } from './portal-harness';
 
 const ADDON = '/parent/vyn-study/materials';
 
 const replyOf = (page: Page, path: string): Promise<Response> =>
   page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith(path));
 
-// What the page handed to the phone: the bridge's calls, or the windows it opened on the web.
+// What the page handed to the phone: the bridge's calls, or on the web the files it saved and the windows it opened.
 const outside = (o: Opened): Promise<string[]> =>
   o.page.evaluate((bridge) => {
     const w = window as any;
-    return bridge ? w.__fakeNative.calls.filter((c: any) => ['openUrl', 'openInApp', 'download'].includes(c.op)).map((c: any) => String(c.args[0])) : w.__opened;
+    return bridge ? w.__fakeNative.calls.filter((c: any) => ['openUrl', 'openInApp', 'download'].includes(c.op)).map((c: any) => String(c.args[0])) : [...w.__saved.map((f: any) => f.url), ...w.__opened];
   }, o.road.bridge);
 
 const tile = (page: Page, kind: string) => page.locator(`#page .st-tile[data-kind="${kind}"]`);
@@ -189,3 +189,22 @@ for (const road of ROADS) {
     });
   });
 }
+
+// At a small phone's width a material's title and detail line show whole, wrapped, not cut. The
+// layout is the same over both transports, so the web one serves.
+test.describe('at a 360 px phone width', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('material and syllabus rows wrap their titles and detail lines', async ({ page }) => {
+    await prepare(page, ROADS[0], { prefs: savedSession('parent') });
+    await page.goto(`${PAGES.parent}#study`);
+    await expect(rowTitles(page)).toHaveText(['B.Pharm syllabus 2025']);
+    expect(await cutTexts(page, '#page .st-row .st-line')).toEqual([]);
+    await tile(page, 'pdf').click();
+    await expect(rowTitles(page)).toHaveText(['Unit 1 notes: Cell structure', 'Cells/Tissues?']);
+    expect(await cutTexts(page, '#page .st-row .st-line')).toEqual([]);
+    await chip(page, 'syllabus').click();
+    await expect(page.locator('#page .st-docs .st-title')).toHaveText(['B.Pharm syllabus 2025']);
+    expect(await cutTexts(page, '#page .st-row .st-line')).toEqual([]);
+  });
+});

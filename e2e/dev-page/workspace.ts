@@ -9,7 +9,8 @@ import { startPage, type Module } from '../../src/core/page';
 import { coreModule, slowNetModule } from '../../src/core/index';
 import { loadSession } from '../../src/core/state';
 import { html, setHtml } from '../../src/core/markup';
-import { Router, buildNav, screen } from '../../src/core/router';
+import { buildNav } from '../../src/core/router';
+import { resetTo, testScreen } from '../../src/core/router-fixture';
 import { academicModule } from '../../src/academic/index';
 import { workspaceModule } from '../../src/workspace/index';
 
@@ -20,10 +21,10 @@ const kind = new URLSearchParams(location.search).get('kind') === 'admin' ? 'adm
 const probe: Module = {
   name: 'kit-probe',
   install() {
-    screen('kitProbe', {
+    testScreen('kitProbe', {
       title: 'Kit',
       render: async (ctx) => {
-        const [{ classPicker }, { formSheet }] = await Promise.all([import('../../src/workspace/classes/index'), import('../../src/workspace/kit/index')]);
+        const { classPicker, formSheet } = await import('../../src/workspace/kit/index');
         setHtml(ctx.page, html`<div class="probe-picker"></div><pre id="pickerValue"></pre><button type="button" class="btn" data-act="form">Open form</button>`);
         const out = ctx.page.querySelector('#pickerValue')!;
         ctx.page.querySelector('.probe-picker')!.replaceWith(classPicker({ subject: true, date: true, onChange: (v) => void (out.textContent = JSON.stringify(v)) }));
@@ -44,4 +45,4 @@ startPage(kind, [coreModule, slowNetModule, academicModule, workspaceModule, pro
 document.getElementById('splash')?.remove();
 loadSession();
 buildNav();
-void Router.reset('kitProbe').then(() => document.body.setAttribute('data-ready', '1'));
+void resetTo('kitProbe').then(() => document.body.setAttribute('data-ready', '1'));

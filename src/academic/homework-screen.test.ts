@@ -65,6 +65,8 @@ describe('hwSubmitted', () => {
     ['is_submitted false', { is_submitted: false }, false],
     ['is_submitted 0', { is_submitted: 0 }, false],
     ['is_submitted the empty text', { is_submitted: '' }, false],
+    ['is_submitted "0" as text', { is_submitted: '0' }, false],
+    ['is_submitted "no"', { is_submitted: 'no' }, false],
     ['an empty submission record', { submission: {} }, true],
     ['a submission that is null', { submission: null, status: 'pending' }, false],
     ['a submission that is a text', { submission: 'none' }, false],
@@ -194,6 +196,25 @@ describe('the homework list', () => {
     expect(textOf('.hw-heading')).toBe('Heart diagram');
   });
 
+  it('coming back from a detail keeps the chosen segment; a new opening starts on Pending', async () => {
+    const p = open();
+    await openList(p, LIST_OF_FIVE);
+    $<HTMLElement>('.seg button[data-k="submitted"]')!.click();
+    $<HTMLElement>('.hw-card[data-i="1"]')!.click();
+    await idle(p);
+    expect(stackNames()).toEqual(['homework', 'homeworkDetail']);
+    Router.back();
+    await idle(p);
+    expect(textsOf('.seg button.on')).toEqual(['Submitted (2)']);
+    expect(textsOf('.hw-card .hw-title')).toEqual(['Alkaloid notes', 'Homework']);
+    expect(p.server.to('/parent/homework', 'GET')).toHaveLength(2);
+
+    await Router.go('homework');
+    await idle(p);
+    expect(textsOf('.seg button.on')).toEqual(['Pending (3)']);
+    expect(textsOf('.hw-card .hw-title')).toEqual(['Tablet flow chart', 'Heart diagram', 'Titration worksheet']);
+  });
+
   it('the college switching the module off keeps the list shut', async () => {
     const p = open();
     p.server.routes[LIST] = { body: { homework: [] } };
@@ -202,6 +223,30 @@ describe('the homework list', () => {
     await idle(p);
     expect(p.server.to('/parent/homework')).toHaveLength(0);
     expect(toastText()).toBe('This feature is not enabled for your account');
+  });
+});
+
+describe('the state badge', () => {
+  it.each([
+    // the list's badge, the detail's badge, the record
+    ['marked, with its status', 'Evaluated', 'Evaluated', { status: 'Evaluated', submission: { submitted_at: '2026-01-07' } }],
+    ['submission_status before status', 'Graded', 'Graded', { submission_status: 'Graded', status: 'submitted' }],
+    ['handed in, without a status', 'Submitted', 'Submitted', { submitted_at: '2026-01-07' }],
+    ['handed in while the status still says pending', 'Submitted', 'Submitted', { submitted_at: '2026-01-07', status: 'pending' }],
+    ['a submission record beside "not submitted"', 'Submitted', 'Submitted', { submission: {}, status: 'not submitted' }],
+    ['open and past its date', 'Overdue', 'Pending', { due_date: '2026-01-10' }],
+    ['open', 'Pending', 'Pending', { due_date: '2026-01-20' }],
+  ])('%s: the list says %s, the detail %s', async (_what, inList, inDetail, record) => {
+    const p = open();
+    const h = { id: 4, title: 'Notes', ...record };
+    await openList(p, [h]);
+    $<HTMLElement>('.seg button[data-k="all"]')!.click();
+    expect(textsOf('.hw-card .hw-state .badge')).toEqual([inList]);
+    $<HTMLElement>('.hw-card')!.click();
+    await idle(p);
+    expect(textsOf('.hw-detail .hw-state .badge')).toEqual([inDetail]);
+    const tone = inDetail === 'Pending' ? 'warn' : 'ok';
+    expect($('.hw-detail .hw-state .badge')!.className).toBe(`badge ${tone}`);
   });
 });
 
@@ -243,15 +288,15 @@ describe('the homework detail', () => {
   });
 
   it.each([
-    // submission, allow_resubmit, the pairs, the button
-    ['a submission record', { submission: { submitted_at: '2026-01-10 18:40', marks_obtained: 13, teacher_comment: 'Good work', submission_file_url: 'https://files.example.org/w.pdf' } }, ['Submitted on', 'Marks / grade', "Teacher's comment"], ['10 Jan 2026, 6:40 PM', '13', 'Good work'], null],
-    ['the record itself', { submitted_at: '2026-01-10', grade: 'A', remarks: 'Neat', allow_resubmit: 1 }, ['Submitted on', 'Marks / grade', "Teacher's comment"], ['10 Jan 2026', 'A', 'Neat'], 'Re-submit'],
-    ['an empty submission record', { submission: {}, allow_resubmit: true }, ['Submitted on'], ['—'], 'Re-submit'],
-    ['resubmit refused', { status: 'Graded', allow_resubmit: 0 }, ['Submitted on'], ['—'], null],
-  ])('submitted through %s', async (_what, extra, keys, values, button) => {
+    // submission, allow_resubmit, the state, the pairs, the button
+    ['a submission record', { submission: { submitted_at: '2026-01-10 18:40', marks_obtained: 13, teacher_comment: 'Good work', submission_file_url: 'https://files.example.org/w.pdf' } }, 'Evaluated', ['Submitted on', 'Marks / grade', "Teacher's comment"], ['10 Jan 2026, 6:40 PM', '13', 'Good work'], null],
+    ['the record itself', { submitted_at: '2026-01-10', grade: 'A', remarks: 'Neat', allow_resubmit: 1 }, 'Evaluated', ['Submitted on', 'Marks / grade', "Teacher's comment"], ['10 Jan 2026', 'A', 'Neat'], 'Re-submit'],
+    ['an empty submission record', { submission: {}, allow_resubmit: true }, 'Evaluated', ['Submitted on'], ['—'], 'Re-submit'],
+    ['resubmit refused', { status: 'Graded', allow_resubmit: 0 }, 'Graded', ['Submitted on'], ['—'], null],
+  ])('submitted through %s', async (_what, extra, state, keys, values, button) => {
     const p = open();
     await openDetail(p, { id: 3, title: 'Notes', status: 'Evaluated', ...extra });
-    expect(textsOf('.hw-detail .hw-state .badge')).toEqual(['Submitted']);
+    expect(textsOf('.hw-detail .hw-state .badge')).toEqual([state]);
     expect(textOf('.hw-sec')).toBe('Your submission');
     expect(textsOf('.hw-submission .k')).toEqual(keys);
     expect(textsOf('.hw-submission .v')).toEqual(values);
@@ -350,6 +395,22 @@ describe('the submission sheet', () => {
     expect(textOf('.hw-error')).toBe(message);
     expect(posts(p)).toHaveLength(0);
     expect($('.sheet')).not.toBeNull();
+  });
+
+  it.each([
+    ['no file', null],
+    ['a file over 10 MB', 10_485_761],
+  ])('after %s was refused, choosing a file hides the error line', async (_what, size) => {
+    const p = open();
+    await openSheet(p);
+    choose(size === null ? null : fakeFile(size));
+    send();
+    expect($<HTMLElement>('.hw-error')!.hidden).toBe(false);
+    choose(fakeFile(100));
+    $<HTMLInputElement>('.filepick input')!.dispatchEvent(new Event('change', { bubbles: true }));
+    expect($<HTMLElement>('.hw-error')!.hidden).toBe(true);
+    expect(textOf('.hw-error')).toBe('');
+    expect(posts(p)).toHaveLength(0);
   });
 
   it('a file of exactly 10 MB is sent: fields in order, the id as one path segment, the student in the body only', async () => {

@@ -1,6 +1,6 @@
 // Homework: the list of what teachers gave the current student, split into pending and submitted,
 // the detail of one homework with its submission, and the sheet that hands in one file with an
-// optional note. Loaded with the first opening of either screen (see homework-screen-route.ts).
+// optional note. Loaded with the first opening of either screen (see routes.ts).
 //
 // On the parent page subjects and titles are read the timetable reader's way (course names are no
 // subjects, "[Subject] title" tags are split); on the admin, accounts and staff pages, where the
@@ -8,7 +8,7 @@
 import { api, fieldsOf, fileToPart, PGET } from '../core/api';
 import { PAGE } from '../core/page';
 import { html, setHtml, type Html } from '../core/markup';
-import { arr, isObj, nameOf, pick, text } from '../core/readers';
+import { arr, holdsTrue, isObj, nameOf, pick, text } from '../core/readers';
 import { badge, fmtDate, fmtDateTime, parseDate } from '../core/formats';
 import { segmented } from '../core/controls';
 import { emptyState, filePicker, setBusy, sheet, toast } from '../core/overlays';
@@ -16,10 +16,10 @@ import { icon } from '../core/icons';
 import { openAttachment, webUrl, wireLinks } from '../core/links';
 import { rich, textFromHtml } from '../core/safe-text';
 import { sid } from '../core/state';
-import { load, Router, type ScreenCtx } from '../core/router';
+import { load, Router, type Params, type ScreenCtx } from '../core/router';
 import { el } from '../core/dom';
 import { subjOf, titleOf } from './timetable-reader';
-import { holdsTrue, hwSubmitted } from './homework-status';
+import { hwSubmitted, statusSaysDone } from './homework-status';
 
 export { hwSubmitted, statusSaysDone } from './homework-status';
 
@@ -77,11 +77,22 @@ function openWeb(u: unknown, name?: unknown): void {
 
 type Segment = 'pending' | 'submitted' | 'all';
 
+const isSegment = (k: unknown): k is Segment => k === 'pending' || k === 'submitted' || k === 'all';
+
 const subjectBadge = (h: unknown) => badge(hwSubject(h) || 'General', 'info');
 
-function stateBadge(h: unknown, now: Date): Html {
-  if (hwSubmitted(h)) return badge(shown(pick(h, 'submission_status', 'status')) || 'Submitted', 'ok');
-  if (hwOverdue(h, now)) return badge('Overdue', 'danger');
+/**
+ * The state badge, one reader for the list and the detail, so one homework reads the same in both:
+ * handed in shows the server's own word for it ("Evaluated", "Graded"…) or "Submitted"; a status
+ * that does not report the work as handed in ("pending" beside a `submitted_at`) is not shown as if
+ * it did. The detail passes no date: it shows no overdue state.
+ */
+function stateBadge(h: unknown, now?: Date): Html {
+  if (hwSubmitted(h)) {
+    const status = pick(h, 'submission_status', 'status');
+    return badge((statusSaysDone(status) ? shown(status) : '') || 'Submitted', 'ok');
+  }
+  if (now && hwOverdue(h, now)) return badge('Overdue', 'danger');
   return badge('Pending', 'warn');
 }
 
@@ -95,7 +106,12 @@ function card(h: Rec, index: number, now: Date): Html {
   }<div class="hw-dates"><span class="hw-given">${icon('calendar', 'sm')}${'Given ' + shortDate(givenOn(h))}</span><span class="${overdue ? 'hw-due overdue' : 'hw-due'}">${icon('clock', 'sm')}${'Due ' + shortDate(dueOn(h))}</span></div></button>`;
 }
 
-function drawList(all: Rec[], target: HTMLElement): void {
+/**
+ * Draws the list on the segment this visit last chose, kept in the screen entry's parameters: coming
+ * back from a homework's detail (or after handing one in) finds the same segment, while a new
+ * opening of the screen starts on Pending.
+ */
+function drawList(all: Rec[], target: HTMLElement, visit: Params): void {
   if (!all.length) {
     setHtml(target, emptyState('pencil', 'No homework', 'Assignments from your teachers will appear here.'));
     return;
@@ -113,14 +129,18 @@ function drawList(all: Rec[], target: HTMLElement): void {
     }
     setHtml(listBox, html`${shownList.map((h) => card(h, all.indexOf(h), now))}`);
   };
+  const chosen: Segment = isSegment(visit.segment) ? visit.segment : 'pending';
   const seg = segmented(
     [
       ['pending', `Pending (${pending.length})`],
       ['submitted', `Submitted (${submitted.length})`],
       ['all', 'All'],
     ],
-    'pending',
-    (k) => show(k === 'submitted' || k === 'all' ? k : 'pending'),
+    chosen,
+    (k) => {
+      visit.segment = isSegment(k) ? k : 'pending';
+      show(visit.segment);
+    },
   );
   seg.classList.add('hw-seg');
   listBox.addEventListener('click', (e) => {
@@ -130,21 +150,21 @@ function drawList(all: Rec[], target: HTMLElement): void {
     if (h) void Router.go('homeworkDetail', { h });
   });
   target.replaceChildren(seg, listBox);
-  show('pending');
+  show(chosen);
 }
 
 export function renderHomework(ctx: ScreenCtx): Promise<void> {
   return load(
     ctx,
     () => PGET('/homework'),
-    (reply, target) => drawList(arr(reply, 'homework', 'homeworks', 'assignments').filter(isObj), target),
+    (reply, target) => drawList(arr(reply, 'homework', 'homeworks', 'assignments').filter(isObj), target, ctx.params),
   );
 }
 
 // ---------------------------------------------------------------------------------------------
 // The detail
 
-const pair = (k: string, v: string, key: string) => html`<span class="k">${k}</span><span class="v" data-k="${key}">${v}</span>`;
+const pair = (k: string, v: string | Html, key: string) => html`<span class="k">${k}</span><span class="v" data-k="${key}">${v}</span>`;
 
 export function renderHomeworkDetail(ctx: ScreenCtx): void {
   const h: Rec = isObj(ctx.params.h) ? ctx.params.h : {};
@@ -165,7 +185,7 @@ export function renderHomeworkDetail(ctx: ScreenCtx): void {
     teacher ? pair('Teacher', teacher, 'teacher') : '',
     marks ? pair('Marks', marks, 'marks') : '',
   ];
-  const main = html`<div class="card hw-detail"><div class="hw-top">${subjectBadge(h)}<span class="hw-state">${done ? badge('Submitted', 'ok') : badge('Pending', 'warn')}</span></div><h3 class="hw-heading">${
+  const main = html`<div class="card hw-detail"><div class="hw-top">${subjectBadge(h)}<span class="hw-state">${stateBadge(h)}</span></div><h3 class="hw-heading">${
     hwTitle(h) || 'Homework'
   }</h3><div class="kv hw-pairs">${pairs}</div><hr class="hw-divider"><div class="hw-desc">${
     descBlock.text ? descBlock : html`<p class="hw-nodesc small">No description</p>`
@@ -184,7 +204,8 @@ export function renderHomeworkDetail(ctx: ScreenCtx): void {
     submission = html`<h4 class="hw-sec">Your submission</h4><div class="card hw-submission"><div class="kv">${[
       pair('Submitted on', at === undefined ? '—' : fmtDateTime(at) || '—', 'submitted'),
       grade ? pair('Marks / grade', grade, 'grade') : '',
-      comment ? pair("Teacher's comment", comment, 'comment') : '',
+      // the teacher's words as a paragraph, so they wrap: a short value of a key/value list is kept to one line and cut
+      comment ? pair("Teacher's comment", html`<p class="hw-comment">${comment}</p>`, 'comment') : '',
     ]}</div>${file !== undefined ? html`<button type="button" class="btn hw-wide hw-file" data-act="file">${icon('file')}View submitted file</button>` : ''}</div>`;
   }
   const canSubmit = !done || holdsTrue(h.allow_resubmit);
@@ -228,11 +249,16 @@ export function openSubmitSheet(h: Rec): void {
     error.textContent = message;
     error.hidden = false;
   };
+  const hideError = () => {
+    error.hidden = true;
+    error.textContent = '';
+  };
+  // A new choice of file answers what the line asked for ("choose a file", "larger than 10 MB").
+  picker.addEventListener('change', hideError);
 
   send.addEventListener('click', async () => {
     if (send.disabled) return;
-    error.hidden = true;
-    error.textContent = '';
+    hideError();
     const file = picker.file();
     if (!file) return showError(MSG_NO_FILE);
     if (file.size > MAX_UPLOAD_BYTES) return showError(MSG_TOO_BIG);

@@ -7,6 +7,8 @@ import { callsOf, leavePortal, portal, settle, stackNames, toastText, type Porta
 import { academicModule } from './index';
 import { slowNetModule } from '../core/index';
 import { fmtAns, oeStatus, startLabel } from './online-tests';
+// loaded here, not by the screen's first opening: on the fake clock a module fetched then would not come in time
+import './test-player';
 import { SaveQueue, blanksCount, countdownText, isAnswered, matchItems, qOptions, qType, secondsShown, submitMessage } from './test-player-rules';
 
 const NOW = new Date(2026, 0, 14, 10, 30);
@@ -16,6 +18,7 @@ describe('oeStatus and the start button', () => {
     ['status submitted, end ahead', { status: 'submitted', ends_at: '2026-02-01 10:00' }, 'done'],
     ['Evaluated', { attempt_status: 'Evaluated' }, 'done'],
     ['is_attempted 1', { is_attempted: 1 }, 'done'],
+    ['is_attempted "0" as text', { is_attempted: '0', ends_at: '2026-01-20 10:00' }, 'open'],
     ['completed true, start ahead', { completed: true, starts_at: '2026-03-01 10:00' }, 'done'],
     ['not attempted', { attempt_status: 'not attempted' }, 'open'],
     ['unattempted', { attempt_status: 'unattempted' }, 'open'],
@@ -32,6 +35,7 @@ describe('oeStatus and the start button', () => {
   it.each([
     [{ status: 'submitted', can_reattempt: true }, 'Re-attempt'],
     [{ status: 'submitted', can_reattempt: 0 }, ''],
+    [{ status: 'submitted', can_reattempt: 'false' }, ''],
     [{ status: 'in progress' }, 'Resume'],
     [{}, 'Start test'],
   ])('start label of %j', (t, want) => expect(startLabel(t, oeStatus(t, NOW))).toBe(want));
@@ -76,6 +80,12 @@ describe('qOptions', () => {
     ['true_false without options', { question_type: 'true_false' }, [['true', 'True'], ['false', 'False']]],
     ['yes_no without options', { question_type: 'yes_no' }, [['yes', 'Yes'], ['no', 'No']]],
     ['missing for a choice', { question_type: 'mcq' }, []],
+    // letters are positions: an empty item or a null entry keeps those after it in place
+    ['an empty item of a "|" text', { options: 'one||three' }, [['A', 'one'], ['B', ''], ['C', 'three']]],
+    ['an empty line', { options: 'one\n\nthree' }, [['A', 'one'], ['B', ''], ['C', 'three']]],
+    ['a null entry', { options: [null, 'two', { text: 'three' }] }, [['A', ''], ['B', 'two'], ['C', 'three']]],
+    ['a blank text for true_false', { question_type: 'true_false', options: ' ' }, [['true', 'True'], ['false', 'False']]],
+    ['only nulls for a choice', { question_type: 'mcq', choices: [null, null] }, []],
   ])('%s', (_n, q, want) => expect(qOptions(q).map((o) => [o.key, o.text])).toEqual(want));
 });
 
@@ -223,16 +233,39 @@ describe('the save queue', () => {
 const START = 'GET /parent/online-exams/start/701';
 const SAVE = 'POST /parent/online-exams/save-answer';
 const SUBMIT = 'POST /parent/online-exams/submit/701';
+const SAVE_PATH = '/parent/online-exams/save-answer';
+const SUBMIT_PATH = '/parent/online-exams/submit/701';
 const exam = { id: 701, title: 'Quiz', duration_minutes: 10 };
 const QUESTIONS = [
   { question_bank_id: 1, question_type: 'mcq_single', question: 'One', options: ['a', 'b'] },
   { question_bank_id: 2, question_type: 'fill_blanks', question: '___ and ___' },
   { question_bank_id: 3, question_type: 'short_answer', question: 'Three' },
 ];
+const SERVER_TROUBLE = 'The college server is having trouble right now. Please try again shortly.';
 
+/** The fake clock for timers and dates; frames are left real. */
+const useClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+
+// On the fake clock a zero-delay timer set while timers run is due a millisecond later, so the clock
+// moves in steps of 1 ms (and the fixture's settle, which waits on such a timer, would wait for ever).
+const STEP_MS = 1;
+
+/** Lets replies and zero-delay timers run. */
+async function flush(rounds = 12): Promise<void> {
+  if (!vi.isFakeTimers()) return settle(rounds);
+  for (let i = 0; i < rounds; i++) await vi.advanceTimersByTimeAsync(STEP_MS);
+}
+
+/** Waits until every request has its answer; on the fake clock only the answers due now arrive. */
 async function idle(p: Portal): Promise<void> {
-  await vi.waitFor(() => expect(p.native.pending()).toBe(0));
-  await settle();
+  if (!vi.isFakeTimers()) {
+    await vi.waitFor(() => expect(p.native.pending()).toBe(0));
+    return settle();
+  }
+  for (let i = 0, quiet = 0; i < 200 && quiet < 12; i++) {
+    await vi.advanceTimersByTimeAsync(STEP_MS);
+    quiet = p.native.pending() > 0 ? 0 : quiet + 1;
+  }
 }
 
 async function openPlayer(body: unknown, routes: Portal['server']['routes'] = {}): Promise<Portal> {
@@ -243,16 +276,33 @@ async function openPlayer(body: unknown, routes: Portal['server']['routes'] = {}
   p.server.routes[START] = { body };
   p.server.routes[SAVE] = { body: { success: true } };
   await Router.go('home');
-  await Router.go('examPlayer', { exam });
+  // the drawing waits for the start reply, which on the fake clock comes only as the clock moves
+  const opening = Router.go('examPlayer', { exam });
   await idle(p);
+  await opening;
   return p;
 }
 
 const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(sel);
 const dialogText = () => $('.dialog-msg')?.textContent ?? null;
+const savedIds = (p: Portal) => p.server.to(SAVE_PATH).map((s) => s.body.question_bank_id);
+const submissions = (p: Portal) => p.server.to(SUBMIT_PATH).map((s) => s.body);
+const typeIn = (field: HTMLInputElement, value: string) => {
+  field.value = value;
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+};
+const confirmSubmit = async () => {
+  $<HTMLButtonElement>('[data-act="submit"]')!.click();
+  await flush();
+  expect($('.dialog-title')?.textContent).toBe('Submit test?');
+  $<HTMLButtonElement>('.dialog [data-answer="yes"]')!.click();
+};
 
 describe('the player', () => {
-  afterEach(() => leavePortal());
+  afterEach(() => {
+    leavePortal();
+    vi.useRealTimers();
+  });
 
   it('opens the result in its place when the server says so', async () => {
     await openPlayer({ data: { redirect_to_result: true, attempt_id: 55 } }, { 'GET /parent/online-exams/result/55': { body: { data: { attempt: { score: 14, total_marks: 20 } } } } });
@@ -270,38 +320,41 @@ describe('the player', () => {
   });
 
   it('asks for a fresh start reply, restores answers, counts cleared blanks as open and sends the rest', async () => {
+    useClock();
     const p = await openPlayer({ data: { questions: QUESTIONS, saved_responses: { 1: 'B', 2: { answer: ['', ''], is_marked_for_review: true } }, remaining_seconds: 0 } });
     expect(p.server.to('/parent/online-exams/start/701')).toHaveLength(1);
     expect($('.tp-clock')).toBeNull();
     expect($('.tp-progress')?.textContent).toBe('Question 1 of 3 · 1 answered');
     expect($('.tp-opt.on')?.textContent).toBe('b');
     $<HTMLButtonElement>('[data-n="2"]')!.click();
-    const field = $<HTMLInputElement>('.tp-area input')!;
-    field.value = 'x';
-    field.dispatchEvent(new Event('input', { bubbles: true }));
+    typeIn($<HTMLInputElement>('.tp-area input')!, 'x');
     expect($('.tp-progress')?.textContent).toBe('Question 3 of 3 · 2 answered');
     p.server.routes[SUBMIT] = { body: { success: true, data: { attempt_id: 9 } } };
     p.server.routes['GET /parent/online-exams/result/9'] = { body: { data: {} } };
     $<HTMLButtonElement>('[data-act="submit"]')!.click();
-    await settle();
+    await flush();
     expect($('.dialog-title')?.textContent).toBe('Submit test?');
     expect(dialogText()).toBe('You have 1 unanswered question(s). You cannot change answers after submitting.');
     $<HTMLButtonElement>('.dialog [data-answer="yes"]')!.click();
     await idle(p);
-    const sent = p.server.to('/parent/online-exams/submit/701')[0].body;
-    expect(sent).toEqual({ student_id: 1002, answers: { 1: 'B', 2: ['', ''], 3: 'x' }, auto_submitted: false });
+    expect(submissions(p)).toEqual([{ student_id: 1002, answers: { 1: 'B', 2: ['', ''], 3: 'x' }, auto_submitted: false }]);
     expect(stackNames()).toEqual(['home', 'examResult']);
-    // the delayed save of question 3 was cancelled by the submission
-    await new Promise((r) => setTimeout(r, 800));
-    expect(p.server.to('/parent/online-exams/save-answer')).toHaveLength(0);
+    // the delayed save of question 3 was cancelled by the submission: every timer left runs, and sends nothing
+    await vi.runAllTimersAsync();
+    await idle(p);
+    expect(p.server.to(SAVE_PATH)).toHaveLength(0);
   });
 
-  it('the leave dialog says when answers are not saved yet', async () => {
+  it.each([
+    ['a server error', { status: 500, body: { message: 'down' } }],
+    ['a refusal answered 200', { body: { success: false, message: 'The time for this test is over.' } }],
+  ])('a save that fails (%s) is kept: the leave dialog says so, and it goes out again back online', async (_n, failed) => {
     const p = await openPlayer({ data: { questions: QUESTIONS, remaining_seconds: 600 } });
     expect($('.tp-clock')?.textContent).toBe('09:59');
-    p.server.routes[SAVE] = { status: 500, body: { message: 'down' } };
+    p.server.routes[SAVE] = failed;
     $<HTMLButtonElement>('.tp-opt')!.click();
     await idle(p);
+    expect(savedIds(p)).toEqual([1]);
     Router.back();
     await settle();
     expect(dialogText()).toBe('Some answers are not saved yet. If you leave now, they may be lost.');
@@ -311,30 +364,135 @@ describe('the player', () => {
     p.server.routes[SAVE] = { body: { success: true } };
     window.dispatchEvent(new Event('online'));
     await idle(p);
-    expect(p.server.to('/parent/online-exams/save-answer')).toHaveLength(2);
+    expect(savedIds(p)).toEqual([1, 1]);
     Router.back();
     await settle();
     expect(dialogText()).toBe('Your answers are saved. You can resume later if the test is still open, but the timer keeps running.');
   });
 
-  it('a test opened with 1 second left is submitted at once; a failed automatic submission is not sent again', async () => {
-    const p = await openPlayer({ data: { questions: QUESTIONS, saved_responses: [{ question_id: 1, answer_key: 'A' }], remaining_seconds: 1 } }, { [SUBMIT]: { status: 500, body: { message: 'Server Error' } } });
+  it('a tap sends the answers that did not reach the server again, with its own', async () => {
+    useClock();
+    const p = await openPlayer({ data: { questions: QUESTIONS, remaining_seconds: 0 } });
+    p.server.routes[SAVE] = { status: 500, body: { message: 'down' } };
+    $<HTMLButtonElement>('[data-n="2"]')!.click();
+    typeIn($<HTMLInputElement>('.tp-area input')!, 'typed');
+    // the save after the pause goes out, and fails
+    await vi.runOnlyPendingTimersAsync();
     await idle(p);
-    expect(p.server.to('/parent/online-exams/submit/701').map((s) => s.body)).toEqual([{ student_id: 1002, answers: { 1: 'A' }, auto_submitted: true }]);
+    expect(savedIds(p)).toEqual([3]);
+    p.server.routes[SAVE] = { body: { success: true } };
+    $<HTMLButtonElement>('[data-n="0"]')!.click();
+    $<HTMLButtonElement>('.tp-opt')!.click();
+    await idle(p);
+    expect(savedIds(p).slice(1).sort()).toEqual([1, 3]);
+    expect(p.server.to(SAVE_PATH).find((s) => s.body.question_bank_id === 3)?.body.answer).toBe('typed');
+  });
+
+  it('a manual submission that fails keeps the student in the test with every answer; the next tap asks again', async () => {
+    const p = await openPlayer({ data: { questions: QUESTIONS, saved_responses: { 1: 'B', 3: 'x' }, remaining_seconds: 0 } }, { [SUBMIT]: { status: 500, body: { message: 'Server Error' } } });
+    const button = $<HTMLButtonElement>('[data-act="submit"]')!;
+    await confirmSubmit();
+    await idle(p);
+    expect(submissions(p)).toEqual([{ student_id: 1002, answers: { 1: 'B', 3: 'x' }, auto_submitted: false }]);
+    expect(toastText()).toBe(SERVER_TROUBLE);
+    expect(stackNames()).toEqual(['home', 'examPlayer']);
+    expect(button.disabled).toBe(false);
+    expect(button.textContent).toBe('Submit test');
+    expect($('.tp-progress')?.textContent).toBe('Question 1 of 3 · 2 answered');
+    expect($('.tp-opt.on')?.textContent).toBe('b');
+    // a reply without an attempt id: back to the screen that opened the test
+    p.server.routes[SUBMIT] = { body: { success: true, message: 'Test submitted.' } };
+    await confirmSubmit();
+    await idle(p);
+    expect(submissions(p)).toHaveLength(2);
+    expect(submissions(p)[1]).toEqual(submissions(p)[0]);
+    expect(toastText()).toBe('Test submitted');
+    expect(stackNames()).toEqual(['home']);
+  });
+
+  it('a test opened with 1 second left is submitted at once; a failed automatic submission is not sent again', async () => {
+    useClock();
+    const p = await openPlayer({ data: { questions: QUESTIONS, saved_responses: [{ question_id: 1, answer_key: 'A' }], remaining_seconds: 1 } }, { [SUBMIT]: { status: 500, body: { message: 'Server Error' } } });
+    expect(submissions(p)).toEqual([{ student_id: 1002, answers: { 1: 'A' }, auto_submitted: true }]);
     expect($('.tp-clock')?.textContent).toBe('00:00');
-    expect(toastText()).toBe('The college server is having trouble right now. Please try again shortly.');
+    expect(toastText()).toBe(SERVER_TROUBLE);
     expect($<HTMLButtonElement>('[data-act="submit"]')!.disabled).toBe(false);
     expect(stackNames()).toEqual(['home', 'examPlayer']);
-    await new Promise((r) => setTimeout(r, 1100));
-    expect(p.server.to('/parent/online-exams/submit/701')).toHaveLength(1);
+    // every timer the page still has runs: none sends it again
+    await vi.runAllTimersAsync();
+    await idle(p);
+    expect(submissions(p)).toHaveLength(1);
+  });
+
+  it('a confirmed "Submit test?" while the automatic submission is on its way sends nothing more', async () => {
+    useClock();
+    let taken = 0;
+    const p = await openPlayer({ data: { questions: QUESTIONS, saved_responses: { 1: 'A' }, remaining_seconds: 2 } }, {
+      // the server takes one submission and refuses any after it
+      [SUBMIT]: () => (++taken === 1 ? { body: { success: true, data: { attempt_id: 9 } } } : { status: 422, body: { message: 'This test has already been submitted.' } }),
+      'GET /parent/online-exams/result/9': { body: { data: {} } },
+    });
+    expect($('.tp-clock')?.textContent).toBe('00:01');
+    $<HTMLButtonElement>('[data-act="submit"]')!.click();
+    await flush();
+    expect($('.dialog-title')?.textContent).toBe('Submit test?');
+    // the time runs out; the automatic submission's answer takes a while
+    p.native.delayNext(5000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(callsOf(p.native, 'http').filter((c) => String(c[2]).includes(SUBMIT_PATH))).toHaveLength(1);
+    $<HTMLButtonElement>('.dialog [data-answer="yes"]')!.click();
+    await vi.advanceTimersByTimeAsync(5000);
+    await idle(p);
+    expect(submissions(p).map((b) => b.auto_submitted)).toEqual([true]);
+    expect(toastText()).toBe('Time is up — your test was submitted');
+    expect(stackNames()).toEqual(['home', 'examResult']);
+  });
+
+  it.each([
+    ['"Leave the test?"', () => Router.back()],
+    ['"Submit test?"', () => $<HTMLButtonElement>('[data-act="submit"]')!.click()],
+  ])('an automatic submission without an attempt id, with %s open, closes it and returns to the screen that opened the test', async (_n, ask) => {
+    useClock();
+    const p = await openPlayer({ data: { questions: QUESTIONS, remaining_seconds: 2 } }, { [SUBMIT]: { body: { success: true, message: 'Test submitted.' } } });
+    ask();
+    await flush();
+    expect($('.dialog')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1000);
+    await idle(p);
+    expect(submissions(p)).toHaveLength(1);
+    expect(toastText()).toBe('Time is up — your test was submitted');
+    expect($('.dialog')).toBeNull();
+    expect(stackNames()).toEqual(['home']);
+  });
+
+  it('a question without an id is shown and counted, and says that it cannot be answered', async () => {
+    const lost = { question_type: 'mcq_single', question: 'Lost', options: ['x', 'y'] };
+    const p = await openPlayer({ data: { questions: [QUESTIONS[0], lost, QUESTIONS[2]], remaining_seconds: 0 } });
+    expect($('.tp-progress')?.textContent).toBe('Question 1 of 3 · 0 answered');
+    expect($('.tp-noid')).toBeNull();
+    $<HTMLButtonElement>('[data-n="1"]')!.click();
+    expect($('.tp-text')?.textContent).toBe('Lost');
+    expect($('.tp-noid')?.textContent).toBe('This question cannot be answered in the app: the college server sent it without its question id. Please tell your teacher.');
+    expect([...document.querySelectorAll<HTMLButtonElement>('.tp-opt')].map((b) => [b.textContent, b.disabled])).toEqual([['x', true], ['y', true]]);
+    const review = $<HTMLButtonElement>('[data-act="review"]')!;
+    expect(review.disabled).toBe(true);
+    $<HTMLButtonElement>('.tp-opt')!.click();
+    review.click();
+    await idle(p);
+    expect(p.server.to(SAVE_PATH)).toHaveLength(0);
+    expect($('.tp-progress')?.textContent).toBe('Question 2 of 3 · 0 answered');
+    $<HTMLButtonElement>('[data-n="2"]')!.click();
+    expect(review.disabled).toBe(false);
+    $<HTMLButtonElement>('[data-act="submit"]')!.click();
+    await settle();
+    expect(dialogText()).toBe('You have 3 unanswered question(s). You cannot change answers after submitting.');
   });
 
   it('a quiet redraw leaves the player alone; server links open only as web addresses', async () => {
     const passage = '<p><a href="javascript:alert(1)">bad</a> <a href="intent://x">app</a> <a href="https://www.example.org/read">read</a></p>';
     const p = await openPlayer({ data: { questions: [{ ...QUESTIONS[2], passage_html: passage }], remaining_seconds: 600 } });
     const field = $<HTMLInputElement>('.tp-area input')!;
-    field.value = 'kept';
-    field.dispatchEvent(new Event('input', { bubbles: true }));
+    typeIn(field, 'kept');
     await Router.render(true);
     await idle(p);
     expect(p.server.to('/parent/online-exams/start/701')).toHaveLength(1);
@@ -363,7 +521,7 @@ describe('the player', () => {
   });
 });
 
-describe('the result and mastery screens', () => {
+describe('the list, the result and mastery screens', () => {
   afterEach(() => leavePortal());
 
   async function open(screen: string, path: string, body: unknown, params: Record<string, unknown> = {}): Promise<Portal> {
@@ -372,10 +530,17 @@ describe('the result and mastery screens', () => {
     STATE.child = { id: 1002, name: 'Riya Verma' };
     p.server.routes[`GET ${path}`] = { body };
     await Router.go('home');
-    await Router.go(screen, params);
+    await Router.open(screen, params);
     await idle(p);
     return p;
   }
+
+  it('a card says "Last score" only when a score or percentage is there', async () => {
+    await open('onlineExams', '/parent/online-exams', {
+      data: { exams: [{ title: 'Nulls', score: null, last_max_score: null, last_percentage: null }, { title: 'Percentage only', last_percentage: 72.456 }, { title: 'Zero', score: 0, last_percentage: null }] },
+    });
+    expect([...document.querySelectorAll('.oe-card')].map((c) => c.querySelector('.oe-score')?.textContent ?? null)).toEqual([null, 'Last score:  (72.5%)', 'Last score: 0']);
+  });
 
   it('reads the attempt: total, percentage, the first present review flag, verdicts and answers', async () => {
     const p = await open('examResult', '/parent/online-exams/result/a%2F1', {

@@ -1,11 +1,11 @@
 // Online tests: the list of tests the teachers assigned with the student's state of each, the result
 // of one attempt with its answer-by-answer review, and the topic mastery report from which a
-// practice set starts. Loaded with the first opening of any of them (see online-tests-route.ts).
+// practice set starts. Loaded with the first opening of any of them (see routes.ts).
 import './online-tests.css';
 import { PGET, PPOST, errorMessage } from '../core/api';
 import { html, setHtml, type Html } from '../core/markup';
 import { wireLinks } from '../core/links';
-import { U, arr, isObj, nameOf, pick, text } from '../core/readers';
+import { U, arr, holdsTrue, isObj, nameOf, pick, text } from '../core/readers';
 import { badge, fmtDateTime, num, parseDate, pct } from '../core/formats';
 import { segmented } from '../core/controls';
 import { dialog, emptyState, toast } from '../core/overlays';
@@ -14,7 +14,7 @@ import { rich, textFromHtml } from '../core/safe-text';
 import { load, Router, type ScreenCtx } from '../core/router';
 import { el } from '../core/dom';
 import { subjOf } from './timetable-reader';
-import { holdsTrue, statusWords } from './homework-status';
+import { statusWords } from './homework-status';
 import { meterWidth } from './exams-rules';
 
 type Rec = Record<string, any>;
@@ -84,14 +84,15 @@ function testCard(t: Rec, i: number, now: Date): Html {
   let when = start !== undefined ? fmtDateTime(start) : '';
   if (end !== undefined) when += ` → ${fmtDateTime(end)}`;
   if (nonZero(t.max_attempts)) when += ` · Attempts ${shown(pick(t, 'attempts_used', 'attempt_number') ?? 0)}/${shown(t.max_attempts)}`;
-  const hasScore = ['last_percentage', 'last_max_score', 'score'].some((k) => t[k] !== undefined);
+  // a score or percentage of null (or the empty text) is not there: no line for it
   const score = pick(t, 'score', 'last_max_score');
+  const percent = pick(t, 'last_percentage');
   const label = startLabel(t, state);
   const attempt = lastAttempt(t);
   return html`<div class="card oe-card" data-i="${i}"><div class="oe-top"><span class="oe-name">${nameOf(t) || 'Online test'}</span>${badge(look.badge, look.cls)}</div>${
     parts.length ? html`<div class="oe-meta small">${parts.join(' · ')}</div>` : ''
   }${when ? html`<div class="oe-when small">${icon('calendar', 'sm')}${when}</div>` : ''}${
-    hasScore ? html`<div class="oe-score small">Last score: <b>${shown(score)}</b>${t.last_percentage !== undefined ? ` (${pct(t.last_percentage)})` : ''}</div>` : ''
+    score !== undefined || percent !== undefined ? html`<div class="oe-score small">Last score: <b>${shown(score)}</b>${percent !== undefined ? ` (${pct(percent)})` : ''}</div>` : ''
   }${
     label || attempt !== undefined
       ? html`<div class="oe-btns">${label ? html`<button type="button" class="btn sm" data-act="start">${icon('play')}${label}</button>` : ''}${
@@ -267,7 +268,7 @@ function drawMastery(reply: unknown, target: HTMLElement): void {
       ? html`<circle cx="40" cy="40" r="${R}" class="oe-arc" stroke-dasharray="${((share / 100) * C).toFixed(2)} ${C.toFixed(2)}" transform="rotate(-90 40 40)"/>`
       : ''
   }</svg><span class="oe-ring-pct">${Number.isFinite(overall) ? `${Math.round(overall)}%` : '—'}</span>`;
-  const top = html`<div class="card oe-mtop"><div class="oe-ringbox">${ring}</div><div><div class="oe-mhead">Overall mastery</div><div class="small muted">${
+  const top = html`<div class="card oe-mtop"><div class="oe-ringbox">${ring}</div><div class="oe-mside"><div class="oe-mhead">Overall mastery</div><div class="small muted">${
     practised !== undefined ? `${shown(practised)} topics practised` : 'Practise weak topics to improve.'
   }</div>${isObj(weakest) ? html`<button type="button" class="btn sm gold" data-act="weakest">${icon('target')}Practise “${topicName(weakest)}”</button>` : ''}</div></div>`;
   const blocks = topics.map((t, i) => {

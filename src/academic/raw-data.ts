@@ -10,7 +10,7 @@ import { STATE } from '../core/state';
 import { fullName } from '../core/readers';
 import { autoAny, maskSecrets } from '../core/record-view';
 import { wireLinks } from '../core/links';
-import { screen } from '../core/router';
+import type { Params, ScreenCtx } from '../core/router';
 import { courseLine } from '../signin/index';
 
 declare module '../core/ops' {
@@ -50,14 +50,16 @@ export function showRawData(title: string, data?: unknown): void {
   s.body.querySelector('[data-act="share-raw"]')?.addEventListener('click', () => Native.share(sharedText(title, text)));
 }
 
-/** Registers the viewer and the generic record screen. */
+/** The generic record screen's title: the param `title`, else "Details". */
+export const autoViewTitle = (p: Params): string => (typeof p.title === 'string' && p.title !== '' ? p.title : 'Details');
+
+/** The generic record screen: the param `data` as a record view, its links wired. */
+export function renderAutoView(ctx: ScreenCtx): void {
+  setHtml(ctx.page, html`<div class="card">${autoAny(ctx.params.data)}</div>`);
+  wireLinks(ctx.page);
+}
+
+/** Installs the raw reply viewer. */
 export function installRawData(): void {
   replace('showRawData', showRawData);
-  screen('autoView', {
-    title: (p) => (typeof p.title === 'string' && p.title !== '' ? p.title : 'Details'),
-    render: (ctx) => {
-      setHtml(ctx.page, html`<div class="card">${autoAny(ctx.params.data)}</div>`);
-      wireLinks(ctx.page);
-    },
-  });
 }

@@ -73,31 +73,34 @@ function parsedJson(v: string): { ok: boolean; value?: unknown } {
 
 const optionText = (v: unknown): string => (present(v) ? (isObj(v) || Array.isArray(v) ? '' : text(v)) : '');
 
-/** The question's options as key and text, whatever shape the server sent them in. */
+/**
+ * The question's options as key and text, whatever shape the server sent them in. A letter key is
+ * the element's position, counted over every element: an empty item or a null entry is still an
+ * option (drawn, and choosable), so the letters after it stay those the server gave its options.
+ */
 export function qOptions(q: unknown): QOption[] {
   let raw = pick(q, 'options', 'choices', 'answers');
   if (typeof raw === 'string') {
     const parsed = parsedJson(raw);
-    raw = parsed.ok ? parsed.value : raw.split(/\r?\n|\|/).map((s) => s.trim()).filter((s) => s !== '');
+    raw = parsed.ok ? parsed.value : raw.split(/\r?\n|\|/).map((s) => s.trim());
   }
   let out: QOption[] = [];
   if (Array.isArray(raw)) {
-    out = raw
-      .filter((el) => present(el))
-      .map((el, i) => {
-        if (isObj(el)) {
-          const key = pick(el, 'key', 'option_key', 'id', 'value');
-          return { key: present(key) && !isObj(key) ? text(key) : letterFor(i), text: optionText(pick(el, 'text', 'option', 'label', 'option_text', 'value', 'html')) };
-        }
-        return { key: letterFor(i), text: optionText(el) };
-      });
+    out = raw.map((el, i) => {
+      if (isObj(el)) {
+        const key = pick(el, 'key', 'option_key', 'id', 'value');
+        return { key: present(key) && !isObj(key) ? text(key) : letterFor(i), text: optionText(pick(el, 'text', 'option', 'label', 'option_text', 'value', 'html')) };
+      }
+      return { key: letterFor(i), text: optionText(el) };
+    });
   } else if (isObj(raw)) {
     out = orderedKeys(raw).map((k) => {
       const v = raw[k];
       return { key: k, text: isObj(v) ? optionText(pick(v, 'text', 'option', 'label', 'value')) : optionText(v) };
     });
   }
-  if (out.length) return out;
+  // options of which none has a text (a blank text, a list of nulls) are nothing usable
+  if (out.some((o) => o.text.trim() !== '')) return out;
   const type = qType(q);
   if (type === 'true_false') return [{ key: 'true', text: 'True' }, { key: 'false', text: 'False' }];
   if (type === 'yes_no') return [{ key: 'yes', text: 'Yes' }, { key: 'no', text: 'No' }];

@@ -1,17 +1,16 @@
 // The online test player: starts or resumes the student's attempt, shows one question at a time
 // under a strip of question numbers, saves each answer as it is given, counts the time down to a
 // deadline and submits by the student's tap or when the time runs out. Loaded with its first
-// opening (see online-tests-route.ts).
+// opening (see routes.ts).
 import './online-tests.css';
 import { PGET, PPOST } from '../core/api';
 import { html, setHtml, type Html } from '../core/markup';
 import { wireLinks } from '../core/links';
-import { U, arr, isObj, nameOf, pick, text, humanize } from '../core/readers';
-import { confirmBox, emptyState, setBusy, toast } from '../core/overlays';
+import { U, arr, holdsTrue, isObj, nameOf, pick, text, humanize } from '../core/readers';
+import { closeAllOverlays, confirmBox, emptyState, setBusy, toast } from '../core/overlays';
 import { icon } from '../core/icons';
 import { rich, textFromHtml } from '../core/safe-text';
-import { load, Router, SCREENS, type ScreenCtx } from '../core/router';
-import { holdsTrue } from './homework-status';
+import { load, Router, type ScreenCtx } from '../core/router';
 import {
   LEAVE_SAVED,
   LEAVE_UNSAVED,
@@ -32,7 +31,12 @@ import {
 type Rec = Record<string, any>;
 
 const present = (v: unknown) => v !== undefined && v !== null;
-const idOf = (q: unknown) => text(pick(q, 'question_bank_id', 'question_id', 'id'));
+/** The question's id as text; '' when it has none the server could know it by (missing, or a record or list). */
+const idOf = (q: unknown) => {
+  const v = pick(q, 'question_bank_id', 'question_id', 'id');
+  return typeof v === 'string' || typeof v === 'number' ? text(v) : '';
+};
+const NO_ID = 'This question cannot be answered in the app: the college server sent it without its question id. Please tell your teacher.';
 const posOf = (q: unknown) => {
   const p = Number(pick(q, 'order') ?? pick(q, 'position') ?? 0);
   return Number.isFinite(p) ? p : 0;
@@ -56,7 +60,7 @@ export function savedResponses(d: unknown): { answers: Record<string, unknown>; 
     if (id === '') continue;
     const v = pick(r, 'answer_key', 'answer', 'submitted_answer_key', 'submitted_choices', 'submitted_text', 'submitted_value');
     if (present(v)) answers[id] = v;
-    if (holdsTrue(r.is_marked_for_review) && r.is_marked_for_review !== '0') review.add(id);
+    if (holdsTrue(r.is_marked_for_review)) review.add(id);
   }
   return { answers, review };
 }
@@ -75,7 +79,6 @@ export function remainingOf(d: unknown, exam: unknown): number {
 export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
   const param: Rec = isObj(ctx.params.exam) ? ctx.params.exam : {};
   const examId = pick(param, 'online_exam_id', 'id');
-  const def = SCREENS.examPlayer;
   // One drawing's state.
   let submitted = false;
   let left = false;
@@ -118,7 +121,7 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
     if (document.visibilityState === 'visible' && timer !== null) tick();
   };
   window.addEventListener('online', online);
-  const onBack = () => {
+  ctx.onBack(() => {
     if (submitted || left) return false;
     void confirmBox('Leave the test?', saves.unsaved.size || saves.waiting() ? LEAVE_UNSAVED : LEAVE_SAVED, 'Leave', true).then((yes) => {
       if (!yes || !ctx.alive()) return;
@@ -126,10 +129,8 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
       Router.back();
     });
     return true;
-  };
-  if (def) def.onBack = onBack;
+  });
   ctx.onLeave(() => {
-    if (def && def.onBack === onBack) def.onBack = null;
     stopTimer();
     document.removeEventListener('visibilitychange', onVisible);
     window.removeEventListener('online', online);
@@ -148,7 +149,8 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
     const exam = pick(d, 'exam', 'online_exam') ?? param;
     const all = arr(d, 'questions', 'question_bank', 'items').filter(isObj);
     sections = all.filter((q) => qType(q) === 'section_break');
-    questions = all.filter((q) => qType(q) !== 'section_break' && idOf(q) !== '');
+    // a question without an id is shown and counted all the same: it cannot be saved, and says so
+    questions = all.filter((q) => qType(q) !== 'section_break');
     ids = questions.map(idOf);
     if (!questions.length) {
       setHtml(target, emptyState('laptop', 'No questions', 'This test has no questions yet.'));
@@ -205,6 +207,7 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
     });
     target.querySelector('[data-act="review"]')!.addEventListener('click', () => {
       const id = idOf(questions[index]);
+      if (id === '') return;
       if (review.has(id)) review.delete(id);
       else review.add(id);
       saves.now(id);
@@ -251,8 +254,11 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
     return label;
   }
 
-  function store(id: string, v: unknown): void {
+  /** Keeps a question's answer; false for a question without an id, which cannot be saved. */
+  function store(id: string, v: unknown): boolean {
+    if (id === '') return false;
     answers[id] = v;
+    return true;
   }
 
   function drawQ(): void {
@@ -268,7 +274,7 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
       box,
       html`${heading ? html`<div class="tp-section">${heading}</div>` : ''}${present(passage) && passage !== '' ? html`<div class="tp-passage">${rich(passage)}</div>` : ''}<div class="card tp-card" data-type="${type}"><div class="tp-top">${html`<span class="badge gray">${humanize(type)}</span>`}${
         present(marks) && marks !== '' && Number(marks) !== 0 ? html`<span class="small muted">${text(marks)} mark(s)</span>` : ''
-      }</div><div class="tp-text">${rich(questionText(q))}</div><div class="tp-area"></div></div>`,
+      }</div><div class="tp-text">${rich(questionText(q))}</div>${id === '' ? html`<div class="tp-noid small">${NO_ID}</div>` : ''}<div class="tp-area"></div></div>`,
     );
     const area = box.querySelector<HTMLElement>('.tp-area')!;
     // A choice question that came without usable options is still answerable: it takes a typed answer.
@@ -277,11 +283,17 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
     else if (type === 'match_following') drawMatch(area, q, id);
     else if (type === 'ordering') drawOrdering(area, q, id);
     else drawTextField(area, id, type);
+    // shown so that the whole question can be read, but nothing in it can be given
+    if (id === '') for (const c of area.querySelectorAll<HTMLButtonElement>('button, input, select, textarea')) c.disabled = true;
     const prev = ctx.page.querySelector<HTMLButtonElement>('[data-act="prev"]');
     if (prev) prev.disabled = index === 0;
     const next = ctx.page.querySelector<HTMLButtonElement>('[data-act="next"]');
     if (next) next.style.visibility = index >= questions.length - 1 ? 'hidden' : '';
-    ctx.page.querySelector('[data-act="review"]')?.classList.toggle('on', review.has(id));
+    const mark = ctx.page.querySelector<HTMLButtonElement>('[data-act="review"]');
+    if (mark) {
+      mark.classList.toggle('on', review.has(id));
+      mark.disabled = id === '';
+    }
     drawNav();
     const main = document.getElementById('main');
     if (main) main.scrollTop = 0;
@@ -304,13 +316,9 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
       if (!b) return;
       const o = opts[Number(b.getAttribute('data-o'))];
       if (!o) return;
-      if (multi) {
-        chosen = chosen.includes(o.key) ? chosen.filter((k) => k !== o.key) : [...chosen, o.key];
-        store(id, chosen);
-      } else {
-        store(id, o.key);
-        chosen = [o.key];
-      }
+      const picked = multi ? (chosen.includes(o.key) ? chosen.filter((k) => k !== o.key) : [...chosen, o.key]) : [o.key];
+      if (!store(id, multi ? picked : o.key)) return;
+      chosen = picked;
       // the tap changes only which options are on: those buttons are set in place, not redrawn
       area.querySelectorAll<HTMLElement>('.tp-opt').forEach((btn) => {
         const opt = opts[Number(btn.getAttribute('data-o'))];
@@ -336,7 +344,7 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
       html`${Array.from({ length: n }, (_x, i) => html`<label class="tp-blank"><span class="small">Blank ${i + 1}</span><input class="input" type="text" data-b="${i}" value="${values[i] ?? ''}"></label>`)}`,
     );
     area.addEventListener('input', () => {
-      store(id, [...area.querySelectorAll<HTMLInputElement>('input[data-b]')].map((f) => f.value));
+      if (!store(id, [...area.querySelectorAll<HTMLInputElement>('input[data-b]')].map((f) => f.value))) return;
       saves.later(id);
       drawNav();
     });
@@ -360,7 +368,7 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
       const key = s.getAttribute('data-l');
       if (key === null) return;
       const cur = answers[id];
-      store(id, { ...(isObj(cur) ? cur : {}), [key]: textFromHtml(s.value) });
+      if (!store(id, { ...(isObj(cur) ? cur : {}), [key]: textFromHtml(s.value) })) return;
       saves.now(id);
       drawNav();
     });
@@ -389,7 +397,7 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
       if (j < 0 || j >= order.length) return;
       const copy = [...order];
       [copy[i], copy[j]] = [copy[j], copy[i]];
-      store(id, copy);
+      if (!store(id, copy)) return;
       saves.later(id);
       order = draw();
       drawNav();
@@ -406,7 +414,7 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
         : html`<input class="input" type="text"${type === 'numeric' ? html` inputmode="decimal"` : ''} placeholder="Your answer" value="${value}">`,
     );
     area.addEventListener('input', (e) => {
-      store(id, (e.target as HTMLInputElement).value);
+      if (!store(id, (e.target as HTMLInputElement).value)) return;
       saves.later(id);
       drawNav();
     });
@@ -435,7 +443,8 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
     if (!auto) {
       const open = questions.length - answeredCount();
       const yes = await confirmBox('Submit test?', submitMessage(open), 'Submit');
-      if (!yes || submitted || !ctx.alive()) return;
+      // the countdown may have started the automatic submission while the question was open
+      if (!yes || submitted || submitting || !ctx.alive()) return;
     }
     const button = ctx.page.querySelector<HTMLButtonElement>('[data-act="submit"]');
     setBusy(button, true, 'Submitting…');
@@ -453,7 +462,11 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
       if (!ctx.alive()) return;
       const attempt = attemptOf(reply);
       if (present(attempt)) void Router.go('examResult', { attempt }, { replace: true });
-      else Router.back();
+      else {
+        // the back step would only close a dialog still open ("Leave the test?", "Submit test?")
+        closeAllOverlays();
+        Router.back();
+      }
     } catch (e) {
       setBusy(button, false);
       toast(e instanceof Error && e.message ? e.message : 'Something went wrong. Please try again.');

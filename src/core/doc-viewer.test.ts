@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { callsOf, leavePortal, portal } from '../signin/session/session-fixture';
 import { CONFIG } from './config';
-import { docFileName, docKind, docUrl, docViewerModule, failureText, type DocItem } from './doc-viewer';
+import { docFileName, docKind, docViewerModule, failureText, type DocItem } from './doc-viewer';
 import { fetchCapped } from './doc-viewer-fetch';
 import { clampZoom, doubleTapZoom, drawScale, pinchScale } from './doc-viewer-pdf';
 import { OVERLAYS } from './overlays';
@@ -28,17 +28,6 @@ describe('the kind of a file', () => {
 });
 
 describe('addresses and file names', () => {
-  it.each([
-    ['https://x.org/a.pdf', 'https://x.org/a.pdf'],
-    ['materials/a b.pdf', `${CONFIG.BASE_URL}/storage/materials/a%20b.pdf`],
-    ['javascript:alert(1)//.pdf', ''],
-    ['java\tscript:alert(1)', ''],
-    ['data:application/pdf;base64,JVBERi0=', ''],
-    ['file:///sdcard/a.pdf', ''],
-    ['mailto:a@b.org', ''],
-    ['intent://scan#Intent;end', ''],
-  ])('%j opens as %j', (raw, url) => expect(docUrl(raw)).toBe(url));
-
   it.each<[DocItem, string]>([
     [{ url: 'https://x.org/f/1.pdf', title: 'Unit 1 notes' }, 'Unit 1 notes.pdf'],
     [{ url: 'https://x.org/f/1.pdf', title: 'Unit 1 notes.PDF' }, 'Unit 1 notes.PDF'],
@@ -92,6 +81,40 @@ describe('fetching a file for the viewer', () => {
     const pulled = { n: 0, cancelled: false };
     const fetcher = async () => new Response(streamOf(Array(40).fill(MB), pulled));
     expect((await fetchCapped('https://x.org/a.pdf', undefined, fetcher)).byteLength).toBe(40 * MB);
+  });
+
+  // "more than 40 MB" is refused: exactly 40 MB (41,943,040 bytes) is still read
+  it.each([
+    [40 * MB, 'read'],
+    [40 * MB + 1, 'refused'],
+  ] as const)('a declared length of %i bytes is %s', async (length, outcome) => {
+    const pulled = { n: 0, cancelled: false };
+    const chunks = [...Array(40).fill(MB), ...(length > 40 * MB ? [length - 40 * MB] : [])];
+    const fetcher = async () => new Response(streamOf(chunks, pulled), { headers: { 'content-length': String(length) } });
+    // the length only: a failing test never prints 40 MB of bytes
+    const got = fetchCapped('https://x.org/a.pdf', undefined, fetcher).then((b) => b.byteLength);
+    if (outcome === 'read') expect(await got).toBe(length);
+    else {
+      await expect(got).rejects.toThrow(TOO_LARGE);
+      expect(pulled.n).toBeLessThanOrEqual(1);
+    }
+  });
+
+  // a web view without reply streams gives the bytes only whole: the cap still holds
+  it.each([
+    [40 * MB, 'read'],
+    [40 * MB + 1, 'refused'],
+  ] as const)('a reply without a body stream and without a declared length of %i bytes is %s', async (length, outcome) => {
+    const whole = {
+      ok: true,
+      status: 200,
+      headers: new Headers(),
+      body: null,
+      arrayBuffer: async () => new ArrayBuffer(length),
+    } as unknown as Response;
+    const got = fetchCapped('https://x.org/a.pdf', undefined, async () => whole).then((b) => b.byteLength);
+    if (outcome === 'read') expect(await got).toBe(length);
+    else await expect(got).rejects.toThrow(TOO_LARGE);
   });
 
   it('turns a failing reply into "HTTP" and its status', async () => {

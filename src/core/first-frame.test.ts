@@ -4,8 +4,8 @@ import { STATE } from './state';
 import { ops } from './ops';
 import { Router, screen } from './router';
 import { setHtml, html } from './markup';
-import { installFirstFrame, saveFirstFrame, takeFirstFrame, takeOverFirstFrame } from './first-frame';
-import { callsOf, leavePortal, portal, settle, type Portal } from '../signin/session/session-fixture';
+import { installFirstFrame, saveFirstFrame, takeFirstFrame, takeOverFirstFrame, type FirstFrameCopy } from './first-frame';
+import { FRAME, callsOf, leavePortal, portal, settle, type Portal } from '../signin/session/session-fixture';
 
 // 17 characters: the copy keeps the last 12
 const TOKEN = 'tok-1234567890abc';
@@ -39,6 +39,8 @@ afterEach(() => {
   leavePortal();
   document.documentElement.removeAttribute('style');
   document.documentElement.removeAttribute('data-copy');
+  document.body.className = '';
+  history.replaceState(null, '', location.pathname + location.search);
 });
 
 describe('taking the copy', () => {
@@ -138,5 +140,59 @@ describe('taking over from the copy', () => {
     takeOverFirstFrame();
     expect(frame.style.pointerEvents).toBe('');
     expect(document.documentElement.hasAttribute('data-copy')).toBe(false);
+  });
+});
+
+// The frame's first inline script as the page carries it: it reads the copy before any of the
+// page's code runs, so it is the one place where the copy's name and the token's end are matched.
+const READ_SCRIPT = (/<script>([\s\S]*?)<\/script>/.exec(FRAME) ?? [])[1] ?? '';
+
+/** Runs the read script as the page of that kind at that address would; the copy it took, if any. */
+function readAtStart(kind: PortalKind, hash = ''): FirstFrameCopy | undefined {
+  const w = window as { __vynFirstFrame?: FirstFrameCopy };
+  delete w.__vynFirstFrame;
+  document.body.className = `portal portal-${kind}`;
+  history.replaceState(null, '', location.pathname + location.search + hash);
+  new Function(READ_SCRIPT)();
+  const copy = w.__vynFirstFrame;
+  delete w.__vynFirstFrame;
+  return copy;
+}
+
+describe('the frame\'s read script', () => {
+  it.each<PortalKind>(['parent', 'staff'])('%s: takes the copy that this sign-in kept, through the bridge', async (kind) => {
+    await onHome(kind);
+    saveFirstFrame();
+    expect(readAtStart(kind)).toEqual(JSON.parse(p.native.prefs[`first_frame_${kind}`]));
+  });
+
+  it('takes it from the web view\'s storage without the bridge', async () => {
+    await onHome();
+    saveFirstFrame();
+    const kept = p.native.prefs.first_frame_parent;
+    const w = window as { VynNative?: unknown };
+    const bridge = w.VynNative;
+    delete w.VynNative;
+    try {
+      localStorage.setItem('vyn_token', TOKEN);
+      localStorage.setItem('vyn_first_frame_parent', kept);
+      expect(readAtStart('parent')).toEqual(JSON.parse(kept));
+    } finally {
+      w.VynNative = bridge;
+    }
+  });
+
+  it.each<[string, () => void, PortalKind?, string?]>([
+    ['another sign-in (the token ends otherwise)', () => void (p.native.prefs.token = 'tok-1234567890abd')],
+    ['nobody signed in', () => void delete p.native.prefs.token],
+    ['the address names a screen', () => undefined, 'parent', '#notices'],
+    ['another portal', () => undefined, 'staff'],
+    ['an unreadable copy', () => void (p.native.prefs.first_frame_parent = '{"t":')],
+    ['a copy without markup', () => void (p.native.prefs.first_frame_parent = JSON.stringify({ t: TAIL, s: '' }))],
+  ])('no copy: %s', async (_what, arrange, kind = 'parent', hash = '') => {
+    await onHome();
+    saveFirstFrame();
+    arrange();
+    expect(readAtStart(kind, hash)).toBeUndefined();
   });
 });

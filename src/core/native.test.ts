@@ -323,6 +323,75 @@ describe('downloads', () => {
   });
 });
 
+describe('downloads in a plain browser', () => {
+  const HOME = CONFIG.BASE_URL;
+  const NOT_DOWNLOADED = 'Could not download the file.';
+  const toastText = () => document.getElementById('toast')?.textContent ?? '';
+
+  /** The page's own fetch answering `reply`, what it saved (name and bytes) and the windows it opened. */
+  function browser(reply: () => Promise<Response>) {
+    document.getElementById('toast')?.replaceChildren(); // a toast of an earlier test says nothing here
+    installNative();
+    STATE.token = 'tok';
+    const fetched = vi.fn((_url: string, _init: RequestInit) => reply());
+    vi.stubGlobal('fetch', fetched);
+    const blobs: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => (blobs.push(b as Blob), `blob:${HOME}/${blobs.length}`));
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const saved: { name: string; href: string }[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      saved.push({ name: this.download, href: this.getAttribute('href') ?? '' });
+    });
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    return { fetched, blobs, saved, open };
+  }
+  const pdf = () => Promise.resolve(new Response('%PDF-1.4 report', { headers: { 'content-type': 'application/pdf' } }));
+
+  it.each([
+    ['the name given, made safe', `${HOME}/public/api/v1/parent/exams/7/datesheet/pdf?student_id=1002`, '../Datesheet: Term 1.pdf', '_Datesheet_ Term 1.pdf'],
+    ['the address when no name is given', '/public/api/v1/parent/osm/3/answer%20copy.pdf', undefined, 'answer copy.pdf'],
+  ])('fetches a college file with the token and saves it under %s', async (_what, url, name, savedAs) => {
+    const b = browser(pdf);
+    Native.download(url, name);
+    await vi.waitFor(() => expect(b.saved).toHaveLength(1));
+    const [address, init] = b.fetched.mock.calls[0];
+    expect(address).toBe(new URL(url, HOME + '/').href);
+    expect(init).toMatchObject({ headers: { Authorization: 'Bearer tok', Accept: 'application/pdf, */*' }, credentials: 'omit' });
+    expect(b.saved[0]).toEqual({ name: savedAs, href: `blob:${HOME}/1` });
+    expect(await b.blobs[0].text()).toBe('%PDF-1.4 report');
+    expect(b.open).not.toHaveBeenCalled();
+    expect(toastText()).toBe('');
+  });
+
+  it.each([
+    ['another server', 'https://files.example.com/a.pdf', 'tok', true],
+    ['no token', HOME + '/a.pdf', null, true],
+    ['withAuth false', HOME + '/storage/a.jpg', 'tok', false],
+  ])('opens %s in a new window as before, fetching nothing', (_what, url, token, withAuth) => {
+    const b = browser(pdf);
+    STATE.token = token;
+    Native.download(url, 'a.pdf', withAuth);
+    expect(b.open).toHaveBeenCalledWith(url, '_blank', 'noopener');
+    expect(b.fetched).not.toHaveBeenCalled();
+  });
+
+  const json = (status: number, body: unknown) => () => Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }));
+  it.each([
+    ['a refused sign-in', json(401, { message: 'Unauthenticated.' }), `${NOT_DOWNLOADED} Your session has expired. Please sign in again.`],
+    ['a missing file', json(404, { message: 'Report card not found.' }), `${NOT_DOWNLOADED} Report card not found.`],
+    ['a 200 reply with success false', json(200, { success: false, message: 'The marksheet is not uploaded yet.' }), `${NOT_DOWNLOADED} The marksheet is not uploaded yet.`],
+    ['a server error page', () => Promise.resolve(new Response('<h1>Whoops</h1>', { status: 500, headers: { 'content-type': 'text/html' } })), `${NOT_DOWNLOADED} The college server is having trouble right now. Please try again shortly.`],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), `${NOT_DOWNLOADED} Check your internet connection and try again.`],
+  ])('%s is told in a toast and nothing is saved', async (_what, reply, told) => {
+    const b = browser(reply);
+    Native.download(`${HOME}/public/api/v1/parent/exams/report-card/9/pdf`, 'Report card.pdf');
+    await vi.waitFor(() => expect(toastText()).toBe(told));
+    expect(b.saved).toEqual([]);
+    expect(b.blobs).toEqual([]);
+    expect(b.open).not.toHaveBeenCalled();
+  });
+});
+
 describe('windows', () => {
   it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'java\nscript:alert(1)', 'data:text/html,<script>1</script>', 'vbscript:x'])(
     'never opens the script address %j in a window of this origin',

@@ -10,6 +10,8 @@ import { pushOverlay } from './overlay-stack';
 import { safeFileName } from './safe-file-name';
 import { isObj as isRecord } from './readers';
 import { onReset } from './page';
+import { toast } from './toast';
+import { errorMessage } from './error-message';
 
 export interface HttpReply {
   status: number;
@@ -282,6 +284,68 @@ function showHtml(text: string, baseUrl: string, title: string): void {
   });
 }
 
+// ---- downloads without the app ----------------------------------------------------------------
+
+const DOWNLOAD_ACCEPT = 'application/pdf, */*';
+const NOT_DOWNLOADED = 'Could not download the file.';
+export const DOWNLOAD_OFFLINE = `${NOT_DOWNLOADED} Check your internet connection and try again.`;
+/** How long a saved file's bytes stay addressable: the browser reads them after the click returns. */
+const SAVED_URL_MS = 60_000;
+
+/** The last segment of an address's path, as a name to save under when the caller gives none. */
+function lastSegment(address: string): string {
+  const path = new URL(address).pathname;
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
+
+function saveBytes(blob: Blob, name: string): void {
+  const href = URL.createObjectURL(blob);
+  const a = document.createElement('a');
+  a.href = href;
+  a.download = name;
+  a.hidden = true;
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(href), SAVED_URL_MS);
+}
+
+/**
+ * A college file in a plain browser: a new window would ask for it without the sign-in and show the
+ * server's refusal, so it is fetched here with the token and saved under its safe name. A refusal
+ * or any other failure is told in a toast and nothing is saved: an error reply never becomes a file.
+ */
+async function saveSignedIn(url: string, fileName: string | undefined, token: string): Promise<void> {
+  const address = new URL(url, CONFIG.BASE_URL + '/').href;
+  let reply: Response;
+  let bytes: Blob;
+  try {
+    reply = await fetch(address, { headers: { Authorization: 'Bearer ' + token, Accept: DOWNLOAD_ACCEPT }, credentials: 'omit' });
+    // the API's own replies (a refusal, `success` false) are never the file asked for
+    if (!reply.ok || /json/i.test(reply.headers.get('content-type') ?? '')) {
+      let data: unknown = null;
+      try {
+        data = JSON.parse(await reply.text());
+      } catch {
+        /* a reply that is not JSON says only its status */
+      }
+      // "Unauthenticated." tells a user less than the sentence for the status does
+      toast(`${NOT_DOWNLOADED} ${errorMessage(reply.status === 401 ? null : data, reply.status)}`);
+      return;
+    }
+    bytes = await reply.blob();
+  } catch {
+    toast(DOWNLOAD_OFFLINE);
+    return;
+  }
+  saveBytes(bytes, safeFileName(fileName ?? '', lastSegment(address)));
+}
+
 // ---- preferences ------------------------------------------------------------------------------
 
 function storage(): Storage | null {
@@ -385,15 +449,21 @@ export const Native = {
     if (bridge) call('openHtml', text, base, title ?? '', JSON.stringify(closeOn ?? []), tag ?? '');
     else showHtml(String(text ?? ''), base, title ?? '');
   },
-  /** Saves a file. The token goes only to the college server, and every name is made safe here. */
+  /**
+   * Saves a file. The token goes only to the college server, and every name is made safe here.
+   * Without the app a college file that needs the sign-in is fetched and saved by the page; any
+   * other address opens in a new window.
+   */
   download(url: string, fileName?: string, withAuth = true): void {
+    const token = withAuth && STATE.token && onCollegeOrigin(url) ? STATE.token : null;
     if (!bridge) {
-      openWindow(url);
+      if (token) void saveSignedIn(url, fileName, token);
+      else openWindow(url);
       return;
     }
     const headers: Record<string, string> = {};
-    if (withAuth && STATE.token && onCollegeOrigin(url)) headers.Authorization = 'Bearer ' + STATE.token;
-    headers.Accept = 'application/pdf, */*';
+    if (token) headers.Authorization = 'Bearer ' + token;
+    headers.Accept = DOWNLOAD_ACCEPT;
     call('download', url, JSON.stringify(headers), fileName ? safeFileName(fileName) : '');
   },
   share(text: string): void {

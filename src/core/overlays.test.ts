@@ -326,6 +326,35 @@ describe('image viewer', () => {
     expect(counter()).toBe('');
   });
 
+  it('a picture that does not load gives the failure view; Try again asks for it anew, and another picture starts clean', () => {
+    const dl = vi.spyOn(Native, 'download').mockImplementation(() => {});
+    viewImages(pics);
+    const img = q<HTMLImageElement>('.iv-img')!;
+    const fail = q('.iv-fail')!;
+    expect(fail.hidden).toBe(true);
+    img.dispatchEvent(new Event('error'));
+    expect(img.hidden).toBe(true);
+    expect(fail.hidden).toBe(false);
+    expect(fail.querySelector('p')!.textContent).toBe('This picture could not be shown here.');
+    expect([...fail.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Try again', 'Download to phone']);
+    expect(q('.iv-cap')!.textContent).toBe('<b>first</b>');
+
+    click(fail.querySelector('[data-act="download"]'));
+    expect(dl).toHaveBeenCalledWith('https://x.test/a/one.jpg?sig=1', 'one.jpg', false);
+
+    const asked: string[] = [];
+    const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    Object.defineProperty(img, 'src', { configurable: true, get: () => src.get!.call(img), set: (v: string) => (asked.push(v), src.set!.call(img, v)) });
+    click(fail.querySelector('[data-act="retry"]'));
+    expect(asked).toEqual(['https://x.test/a/one.jpg?sig=1']);
+    expect([img.hidden, fail.hidden]).toEqual([false, true]);
+
+    img.dispatchEvent(new Event('error'));
+    swipe(-80);
+    expect([img.hidden, fail.hidden]).toEqual([false, true]);
+    expect(asked.at(-1)).toBe('https://x.test/a/two.png');
+  });
+
   it('sits on the stack: its close button and the back key both take it off', () => {
     viewImages(pics);
     click(q('.imgviewer [data-act="close"]'));

@@ -1,42 +1,14 @@
-// Feedback pieces (toast, busy buttons, placeholders, empty and error blocks) and the overlays that
-// lie over the frame (sheets, dialogs, the image viewer, the file choice box). Every overlay sits on
-// the one stack of overlay-stack.ts, which the back key and every navigation close from the top.
+// Feedback pieces (busy buttons, placeholders, empty and error blocks, and the toast of toast.ts passed
+// on) and the overlays that lie over the frame (sheets, dialogs, the image viewer, the file choice
+// box). Every overlay sits on the one stack of overlay-stack.ts, which the back key and every
+// navigation close from the top.
 import { html, setHtml, type Html } from './markup';
 import { icon } from './icons';
 import { Native } from './native';
 import { pushOverlay } from './overlay-stack';
 
 export { OVERLAYS, closeAllOverlays, closeTopOverlay, pushOverlay, type OverlayEntry } from './overlay-stack';
-
-// ---------------------------------------------------------------------------------------------
-// Toast
-
-export const TOAST_MS = 2800;
-let toastTimer: ReturnType<typeof setTimeout> | undefined;
-
-function toastEl(): HTMLElement {
-  let t = document.getElementById('toast');
-  if (!t) {
-    t = document.createElement('div');
-    t.id = 'toast';
-    t.className = 'toast';
-    t.setAttribute('role', 'status');
-    document.body.appendChild(t);
-  }
-  return t;
-}
-
-/** Shows one line for 2.8 s; a newer call replaces the text and restarts the period. */
-export function toast(message: string): void {
-  const t = toastEl();
-  t.textContent = String(message ?? '');
-  t.classList.add('show');
-  if (toastTimer !== undefined) clearTimeout(toastTimer);
-  toastTimer = setTimeout(() => {
-    toastTimer = undefined;
-    t.classList.remove('show');
-  }, TOAST_MS);
-}
+export { TOAST_MS, toast } from './toast';
 
 // ---------------------------------------------------------------------------------------------
 // Busy buttons, placeholders, empty and error blocks
@@ -237,9 +209,13 @@ export function swipeIndex(index: number, count: number, dx: number): number {
   return (index + (dx < 0 ? 1 : -1) + count) % count;
 }
 
+/** What the image viewer says in place of a picture that did not load. */
+export const PICTURE_FAILED = 'This picture could not be shown here.';
+
 /**
  * The full-screen image viewer. An empty list does nothing; an index outside the list is brought
- * inside it.
+ * inside it. A picture that does not load (no connection, a missing or broken file) gives way to a
+ * failure view in the document viewer's manner: what happened, "Try again" and the download.
  */
 export function viewImages(list: ImageItem[], index = 0): void {
   const items = Array.isArray(list) ? list : [];
@@ -250,16 +226,37 @@ export function viewImages(list: ImageItem[], index = 0): void {
   node.className = 'imgviewer';
   setHtml(
     node,
-    html`<div class="iv-top"><button type="button" class="icon-btn" data-act="close" aria-label="Close">${icon('close')}</button><div class="iv-count"></div><button type="button" class="icon-btn" data-act="download" aria-label="Download">${icon('download')}</button></div><div class="iv-stage"><img class="iv-img" alt="" draggable="false"></div><div class="iv-cap"></div>`,
+    html`<div class="iv-top"><button type="button" class="icon-btn" data-act="close" aria-label="Close">${icon('close')}</button><div class="iv-count"></div><button type="button" class="icon-btn" data-act="download" aria-label="Download">${icon('download')}</button></div><div class="iv-stage"><img class="iv-img" alt="" draggable="false"><div class="iv-fail" hidden></div></div><div class="iv-cap"></div>`,
   );
   const img = node.querySelector<HTMLImageElement>('.iv-img')!;
+  const failed = node.querySelector<HTMLElement>('.iv-fail')!;
   const count = node.querySelector<HTMLElement>('.iv-count')!;
   const cap = node.querySelector<HTMLElement>('.iv-cap')!;
-  const show = () => {
+  const looks = (ok: boolean) => {
+    img.hidden = !ok;
+    failed.hidden = ok;
+  };
+  const load = () => {
+    looks(true);
+    // set anew even when unchanged, so that "Try again" asks for the picture again
+    img.removeAttribute('src');
     img.src = items[at]?.url ?? '';
+  };
+  const show = () => {
+    load();
     count.textContent = counterText(at, items.length);
     cap.textContent = items[at]?.caption ?? '';
   };
+  img.addEventListener('load', () => looks(true));
+  img.addEventListener('error', () => {
+    // only a failure of the picture now asked for counts: one still loading after a swipe is not done
+    if (!img.complete || img.naturalWidth > 0) return;
+    looks(false);
+    setHtml(
+      failed,
+      html`<p>${PICTURE_FAILED}</p><button type="button" class="btn iv-wide" data-act="retry">${icon('refresh')}Try again</button><button type="button" class="btn ghost iv-wide" data-act="download">${icon('download')}Download to phone</button>`,
+    );
+  });
   show();
   document.body.appendChild(node);
   const close = pushOverlay(node);
@@ -267,6 +264,7 @@ export function viewImages(list: ImageItem[], index = 0): void {
   node.addEventListener('click', (ev) => {
     const act = (ev.target as Element).closest<HTMLElement>('[data-act]')?.dataset.act;
     if (act === 'close') close();
+    else if (act === 'retry') load();
     else if (act === 'download') {
       const url = items[at]?.url ?? '';
       // A picture address is public: no sign-in header goes with it.

@@ -11,6 +11,7 @@ import { api, fileToPart, type ApiError } from './api';
 import { html, setHtml, type Html } from './markup';
 import { $$, el } from './dom';
 import { fullName, initials, isObj, pick, text } from './readers';
+import { userRole } from './user-role';
 import { icon } from './icons';
 import { avatar } from './controls';
 import { confirmBox, filePicker, setBusy, sheet, toast } from './overlays';
@@ -48,19 +49,14 @@ export function myUid(): string {
   return id === undefined ? '' : text(id);
 }
 
-// The same role fields, in the same order, that the session reads the user's role from.
-const ROLE_FIELDS = ['user_type', 'role', 'type', 'roles.0.name', 'roles.0'];
-
 /** A parent login: the user's role holds "parent" in any case; any other login is a student. */
 export function isParentLogin(): boolean {
-  const v = pick(STATE.user, ...ROLE_FIELDS);
-  const t = isObj(v) ? v.name : v;
-  return typeof t === 'string' && /parent/i.test(t);
+  return userRole(STATE.user).includes('parent');
 }
 
 const prefKey = (uid: string): string => PHOTO_PREF + uid;
 
-const RECORD_PHOTO = ['photo_url', 'photo', 'student_photo', 'image_url'];
+const RECORD_PHOTO = ['photo_url', 'photo', 'student_photo', 'image_url'] as const;
 
 /** The photo to show: the chosen one, else a student's record photo, else ''. Always absolute. */
 export function myPhotoUrl(): string {

@@ -1,6 +1,7 @@
 // The parent page's account menu (the bottom bar's "Profile" tab): who is signed in, the account
 // rows, everything else, and signing out. Drawn at once from the state; the only request is the
 // look-up of the own photo.
+import './account-menu.css';
 import { html, setHtml, type Html } from '../core/markup';
 import { CONFIG } from '../core/config';
 import { STATE, hasModule } from '../core/state';
@@ -14,7 +15,8 @@ import { ops } from '../core/ops';
 import { loadMyPhoto, meAvatar, profilePhotoSheet } from '../core/own-photo';
 import { NO_I18N, VynLang } from '../i18n/index';
 import { confirmBox } from '../core/overlays';
-import { doLogout, switchChildSheet, userRole } from '../signin/index';
+import { doLogout, switchChildSheet } from '../signin/index';
+import { userRole } from '../core/user-role';
 
 interface Row {
   title: string;
@@ -59,7 +61,7 @@ function headerCard(): Html {
   const name = fullName(user) || fullName(STATE.child);
   const line = text(pick(user, 'email', 'phone', 'username'));
   const role = humanize(userRole(user)) || 'Parent / Student';
-  return html`<div class="card acc-head tap" data-act="go:profile" style="display:flex;align-items:center;gap:12px"><button type="button" class="icon-btn acc-photo" data-act="photo" aria-label="Change profile photo">${meAvatar('lg')}</button><div class="grow"><div class="acc-name"><b>${name}</b></div>${
+  return html`<div class="card row acc-head tap" data-act="go:profile"><button type="button" class="icon-btn acc-photo" data-act="photo" aria-label="Change profile photo">${meAvatar('lg')}</button><div class="grow"><div class="acc-name"><b>${name}</b></div>${
     line ? html`<div class="small muted acc-line">${line}</div>` : ''
   }<span class="badge gold acc-role">${role}</span></div></div>`;
 }
@@ -88,7 +90,7 @@ ${menuSections().map((s) => html`<h3 class="kv-h acc-sec">${s.title}</h3><div cl
     const t = ev.target as Element;
     const act = t.closest<HTMLElement>('[data-act]')?.dataset.act ?? '';
     if (act === 'photo') profilePhotoSheet();
-    else if (act.startsWith('go:')) void Router.go(act.slice(3));
+    else if (act.startsWith('go:')) void Router.open(act.slice(3));
     else if (act === 'lang') ops.languageSheet();
     else if (act === 'web') Native.openUrl(CONFIG.BASE_URL);
     else if (act === 'switch') switchChildSheet();

@@ -5,6 +5,7 @@ import { ops } from '../core/ops';
 import { setHtml } from '../core/markup';
 import { homeModule } from './index';
 import { checkToast, fcmStateText, healthRows, lastCheckLine, pushTestReport, settingsModel } from './alert-settings';
+import { takeCheckDone } from './notice-alerts';
 import { callsOf, leavePortal, portal, settle, toastText, type Portal, type PortalOptions } from '../signin/session/session-fixture';
 
 afterEach(() => {
@@ -26,15 +27,25 @@ const markup = (h: { text: string }): HTMLElement => {
 
 describe('health rows and instant push', () => {
   withPage();
-  it.each([
-    [{ allowed: true }, ['Allow notifications'], 'Allowed for this app', false],
-    [{ allowed: false }, ['Allow notifications'], 'Blocked — tap Fix and switch notifications on', true],
-    [{ allowed: true, autostart: true, maker: 'Xiaomi' }, ['Allow notifications', 'Allow auto-start'], 'Allowed for this app', false],
-  ])('%j', (status, titles, firstSub, fix) => {
+  const ALLOWED = 'Allowed for this app';
+  const BLOCKED = 'Blocked — tap Fix and switch notifications on';
+  it.each<[Record<string, unknown>, string[], string]>([
+    [{ allowed: true }, ['Allow notifications'], ALLOWED],
+    // a status that does not say counts as allowed
+    [{}, ['Allow notifications'], ALLOWED],
+    [{ allowed: null }, ['Allow notifications'], ALLOWED],
+    [{ allowed: false }, ['Allow notifications'], BLOCKED],
+    // anything but "allowed" is no reason for the tick
+    [{ allowed: 'false' }, ['Allow notifications'], BLOCKED],
+    [{ allowed: 0 }, ['Allow notifications'], BLOCKED],
+    [{ allowed: true, autostart: true, maker: 'Xiaomi' }, ['Allow notifications', 'Allow auto-start'], ALLOWED],
+  ])('%j', (status, titles, firstSub) => {
     const d = markup(healthRows(status));
     expect(Array.from(d.querySelectorAll('.aset-t')).map((t) => t.textContent)).toEqual(titles);
     expect(d.querySelector('.aset-s')!.textContent).toBe(firstSub);
-    expect(!!d.querySelector('[data-act="fix"]')).toBe(fix);
+    const allowed = firstSub === ALLOWED;
+    expect(!!d.querySelector('.aset-tick')).toBe(allowed);
+    expect(!!d.querySelector('[data-act="fix"]')).toBe(!allowed);
   });
 
   it('auto-start names the maker escaped, else "This phone"', () => {
@@ -197,10 +208,13 @@ describe('parent push notification screen', () => {
     expect(document.querySelector('#page .aset-banner.warn')).not.toBeNull();
   });
 
+  // Only a push that worked says it was sent; a failure says so, or leaves the word to the banner.
   it.each([
-    ['server report', { body: { ok: true, steps: [{ ok: true, title: 'Server' }] } }, '.aset-banner.ok', 'Test push sent — it should appear in a few seconds', 0],
-    ['no add-on (404)', { status: 404, body: { message: 'x' } }, '.aset-banner.warn', null, 1],
-    ['server error', { status: 500, body: { message: 'Queue down' } }, '.aset-banner.danger', null, 0],
+    ['push works', { body: { ok: true, steps: [{ ok: true, title: 'Server' }] } }, '.aset-banner.ok', 'Test push sent — it should appear in a few seconds', 0],
+    ['push fails at a step', { body: { ok: false, steps: [{ ok: false, title: 'This phone' }] } }, '.aset-banner.danger', 'Push is not working yet — see below', 0],
+    ['a reply that is no record', { body: 'queued' }, '.aset-banner.danger', 'Push is not working yet — see below', 0],
+    ['no add-on (404)', { status: 404, body: { message: 'x' } }, '.aset-banner.warn', '', 1],
+    ['server error', { status: 500, body: { message: 'Queue down' } }, '.aset-banner.danger', '', 0],
   ])('test push: %s', async (_n, reply, shown, toastWanted, phoneTests) => {
     const { p, page } = await open('parent', parentUser);
     p.server.routes['POST /vyn/push-test'] = reply;
@@ -209,7 +223,7 @@ describe('parent push notification screen', () => {
     await settle(30);
     expect(p.server.to('/vyn/push-test', 'POST')).toHaveLength(1);
     expect(page.querySelector('.aset-result ' + shown)).not.toBeNull();
-    if (toastWanted) expect(toastText()).toBe(toastWanted);
+    expect(toastText()).toBe(toastWanted);
     expect(callsOf(p.native, 'testNotification')).toHaveLength(phoneTests);
     const button = page.querySelector<HTMLButtonElement>('[data-act="test"]')!;
     expect(button.disabled).toBe(false);
@@ -217,8 +231,8 @@ describe('parent push notification screen', () => {
     expect(STATE.token).toBe('t');
   });
 
-  it('test push while notifications are blocked: nothing is sent, the phone settings open', async () => {
-    const { p, page } = await open('parent', parentUser, { notifyStatus: { allowed: false } });
+  it.each([false, 'false'])('test push while notifications are blocked (allowed %j): nothing is sent, the phone settings open', async (allowed) => {
+    const { p, page } = await open('parent', parentUser, { notifyStatus: { allowed } });
     click(page, 'test');
     await settle(10);
     expect(p.server.to('/vyn/push-test')).toHaveLength(0);
@@ -229,7 +243,7 @@ describe('parent push notification screen', () => {
   it('check now with a reported result: busy, then the line, the toast and a refresh', async () => {
     const { p, page } = await open('parent', parentUser, { checkResult: 'no new alerts', notifyStatus: { lastCheck: '10:42' } });
     // the start-up module's callback hands the result to the waiting handler
-    (window as any).VynApp = { onCheckDone: (t: string) => ops.takeCheckDone()?.(t) };
+    (window as any).VynApp = { onCheckDone: (t: string) => takeCheckDone()?.(t) };
     click(page, 'check');
     const button = page.querySelector<HTMLButtonElement>('[data-act="check"]')!;
     expect(button.disabled).toBe(true);
@@ -239,11 +253,18 @@ describe('parent push notification screen', () => {
     expect(callsOf(p.native, 'checkNowReport')).toHaveLength(1);
   });
 
-  it('check now without a reported check: the plain check, and the button comes back', async () => {
+  it('check now without a reported check: the plain check, "Checking…" and no word of its own, the button back after 30 s', async () => {
     const { p, page } = await open('parent', parentUser, { omit: ['checkNowReport'] });
+    vi.useFakeTimers();
     click(page, 'check');
     expect(callsOf(p.native, 'checkNow')).toHaveLength(1);
-    expect(page.querySelector<HTMLButtonElement>('[data-act="check"]')!.disabled).toBe(false);
+    const button = page.querySelector<HTMLButtonElement>('[data-act="check"]')!;
+    expect(button.disabled).toBe(true);
+    expect(button.textContent!.trim()).toBe('Checking…');
+    expect(toastText()).toBe('');
+    vi.advanceTimersByTime(30_000);
+    expect(button.disabled).toBe(false);
+    expect(button.textContent!.trim()).toBe('Check now');
   });
 
   it('check now whose result never comes: the button comes back after 30 s', async () => {

@@ -7,7 +7,7 @@ import { EMPTY, html, setHtml, type Html } from '../core/markup';
 import { Native } from '../core/native';
 import { api } from '../core/api';
 import { ops } from '../core/ops';
-import { isObj, text } from '../core/readers';
+import { isObj, routeMissing, text } from '../core/readers';
 import { icon } from '../core/icons';
 import { setBusy, toast } from '../core/overlays';
 import { Router, type ScreenCtx } from '../core/router';
@@ -27,7 +27,24 @@ export const NOTIFY_SPEEDS = Object.freeze([
 /** How long "Check now" waits for a reported result before it gives the button back. */
 export const CHECK_WAIT_MS = 30_000;
 
+/** The master alert switch: off only when the user switched it off. */
 const notifyOff = (): boolean => Native.get('notify_off') === '1';
+
+/** Stores the master switch and tells the phone: the preference, background checks, the toast, and a check when on. */
+function switchAlerts(on: boolean, onText: string, offText: string): void {
+  Native.set('notify_off', on ? '0' : '1');
+  Native.bgSync(on);
+  toast(on ? onText : offText);
+  if (on) Native.checkNow();
+}
+
+/** The master row: the bell, "Push notifications", its sub-line and the switch (or a mark). */
+const masterRow = (sub: string, right: Html): Html => pushRow('bell', 'Push notifications', sub, right);
+
+/** Calls `changed` with the new state whenever the master switch on the page is flipped. */
+function onMasterSwitch(page: HTMLElement, changed: (on: boolean) => unknown): void {
+  page.querySelector<HTMLInputElement>('#notifyMaster')?.addEventListener('change', (ev) => void changed((ev.target as HTMLInputElement).checked));
+}
 
 /** The native status, or the stand-in used when the phone reports none. */
 export function readStatus(): NotifyStatus {
@@ -60,7 +77,7 @@ export function checkbox(id: string, on: boolean, extra: Html = EMPTY): Html {
 
 /** One health or settings row; title and sub-line are markup. */
 export function pushRow(iconName: string | null, title: Html | string, sub?: Html | string, right?: Html | string): Html {
-  return html`<div class="aset-row">${iconName ? html`<div class="aset-ic">${icon(iconName)}</div>` : ''}<div class="grow"><div class="aset-t">${title}</div>${
+  return html`<div class="row aset-row">${iconName ? html`<div class="aset-ic">${icon(iconName)}</div>` : ''}<div class="grow"><div class="aset-t">${title}</div>${
     sub ? html`<div class="aset-s">${sub}</div>` : ''
   }</div>${right ?? ''}</div>`;
 }
@@ -69,9 +86,18 @@ const tick = (): Html => html`<span class="aset-tick">${icon('check', 'sm')}</sp
 const onMark = (): Html => html`<span class="aset-on">${icon('check', 'sm')} On</span>`;
 const banner = (kind: 'ok' | 'info' | 'warn' | 'danger', body: Html | string): Html => html`<div class="aset-banner ${kind}">${body}</div>`;
 
+/**
+ * Whether the status says notifications are allowed for the app. A status that does not say
+ * (no `allowed` field) counts as allowed; any other value than true counts as blocked.
+ */
+function notificationsAllowed(status: NotifyStatus): boolean {
+  const said = status.allowed;
+  return said === undefined || said === null || said === true || said === 'true';
+}
+
 /** The health rows: notifications allowed, and auto-start on phones that need it. */
 export function healthRows(status: NotifyStatus): Html {
-  const allowed = status.allowed !== false;
+  const allowed = notificationsAllowed(status);
   const rows: Html[] = [
     allowed
       ? pushRow('bell', 'Allow notifications', 'Allowed for this app', tick())
@@ -145,9 +171,7 @@ export function renderOneSwitch(ctx: ScreenCtx): void {
       allowed
         ? banner('ok', html`Push notifications are <b>allowed</b> on this phone.`)
         : banner('danger', html`Notifications are <b>blocked</b> for this app, so you will not get notice alerts. <button type="button" class="btn sm" data-act="fix">Turn on notifications</button>`)
-    }<div class="card aset-card">${pushRow(
-      'bell',
-      'Push notifications',
+    }<div class="card aset-card">${masterRow(
       'Get a phone notification for every new notice, fee reminder, homework, exam update and message. Checked about every 15 minutes, even when the app is closed.',
       checkbox('notifyMaster', on),
     )}</div>${banner('info', 'Make sure notifications are allowed for “Vyn College” in your phone’s settings.')}</div>`,
@@ -155,13 +179,7 @@ export function renderOneSwitch(ctx: ScreenCtx): void {
   ctx.page.addEventListener('click', (ev) => {
     if ((ev.target as Element).closest('[data-act="fix"]')) Native.openNotifSettings();
   });
-  ctx.page.querySelector<HTMLInputElement>('#notifyMaster')?.addEventListener('change', (ev) => {
-    const now = (ev.target as HTMLInputElement).checked;
-    Native.set('notify_off', now ? '0' : '1');
-    Native.bgSync(now);
-    toast(now ? 'Notifications turned on' : 'Notifications turned off');
-    if (now) Native.checkNow();
-  });
+  onMasterSwitch(ctx.page, (now) => switchAlerts(now, 'Notifications turned on', 'Notifications turned off'));
 }
 
 // ---- the parent screen -------------------------------------------------------------------------
@@ -184,7 +202,7 @@ function categoryRows(m: SettingsModel): Html[] {
 function speedRows(m: SettingsModel): Html[] {
   return NOTIFY_SPEEDS.map(
     (s) =>
-      html`<label class="aset-row aset-speed"><input type="radio" name="notifySpeed" value="${s.minutes}" ${s.minutes === m.interval ? html`checked` : ''}><div class="grow"><div class="aset-t">${s.name}</div><div class="aset-s">${s.desc}${
+      html`<label class="row aset-row aset-speed"><input type="radio" name="notifySpeed" value="${s.minutes}" ${s.minutes === m.interval ? html`checked` : ''}><div class="grow"><div class="aset-t">${s.name}</div><div class="aset-s">${s.desc}${
         s.minutes === 2 ? ' · recommended' : ''
       }</div></div></label>`,
   );
@@ -195,9 +213,7 @@ export function renderPushSettings(ctx: ScreenCtx): void {
   if (student) forceStudentAlertsOn();
   const m = settingsModel(readStatus(), student, notifyOff());
   const who = student ? 'you' : 'your child';
-  const master = pushRow(
-    'bell',
-    'Push notifications',
+  const master = masterRow(
     `Phone alerts for ${who}: important notices, fee reminders, payments received, attendance, homework, exams, results and messages — even when the app is closed.`,
     student ? onMark() : checkbox('notifyMaster', m.on),
   );
@@ -225,7 +241,7 @@ export function renderPushSettings(ctx: ScreenCtx): void {
     else if (name === 'test') void sendTestPush(act as HTMLButtonElement, page, m.status);
     else if (name === 'check') checkNow(act as HTMLButtonElement, page, ctx);
   });
-  page.querySelector<HTMLInputElement>('#notifyMaster')?.addEventListener('change', (ev) => void masterChanged((ev.target as HTMLInputElement).checked));
+  onMasterSwitch(page, masterChanged);
   page.addEventListener('change', (ev) => {
     const input = ev.target as HTMLInputElement;
     if (input.name === 'notifySpeed') {
@@ -238,20 +254,14 @@ export function renderPushSettings(ctx: ScreenCtx): void {
 }
 
 async function masterChanged(on: boolean): Promise<void> {
-  Native.set('notify_off', on ? '0' : '1');
-  Native.bgSync(on);
-  toast(on ? 'Push notifications turned on' : 'Push notifications turned off');
-  if (on) {
-    Native.checkNow();
-    void ops.registerDevice();
-  } else await unregisterPush();
+  switchAlerts(on, 'Push notifications turned on', 'Push notifications turned off');
+  if (on) void ops.registerDevice();
+  else await unregisterPush();
   await Router.refresh();
 }
 
-const statusOf = (e: unknown): number => Number((e as { status?: unknown } | null)?.status);
-
 async function sendTestPush(button: HTMLButtonElement, page: HTMLElement, status: NotifyStatus): Promise<void> {
-  if (status.allowed === false) {
+  if (!notificationsAllowed(status)) {
     toast('Notifications are blocked — tap Fix');
     Native.openNotifSettings();
     return;
@@ -271,8 +281,7 @@ async function sendTestPush(button: HTMLButtonElement, page: HTMLElement, status
     if (place) setHtml(place, pushTestReport(reply));
     toast(isObj(reply) && reply.ok === true ? 'Test push sent — it should appear in a few seconds' : 'Push is not working yet — see below');
   } catch (e) {
-    const st = statusOf(e);
-    if (st === 404 || st === 405) {
+    if (routeMissing(e)) {
       Native.testNotification();
       if (place)
         setHtml(
@@ -305,20 +314,14 @@ function checkNow(button: HTMLButtonElement, page: HTMLElement, ctx: ScreenCtx):
     void ops.refreshUnread();
   };
   setCheckDone(done);
-  // No result may ever come (the check failed in the app): the button comes back in any case.
+  // No result may ever come (the check failed in the app, or an older app reports none): the
+  // button comes back in any case.
   checkTimer = setTimeout(() => {
     checkTimer = null;
     setCheckDone(null);
     setBusy(button, false);
   }, CHECK_WAIT_MS);
-  if (!Native.checkNowReport()) {
-    // An older native half reports no result: ask for the plain check and give the button back.
-    stopCheckTimer();
-    setCheckDone(null);
-    Native.checkNow();
-    setBusy(button, false);
-    toast('Checking for new alerts…');
-    return;
-  }
   ctx.onLeave(stopCheckTimer);
+  // an older native half has no reported check: the plain one still looks for new alerts
+  if (!Native.checkNowReport()) Native.checkNow();
 }

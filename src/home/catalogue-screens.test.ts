@@ -9,6 +9,7 @@ import { Router, SCREENS } from '../core/router';
 import { fillCatalogue, pinnedFeatures, type Feature } from '../core/features';
 import { homeModule, featureGrid } from './index';
 import { leavePortal, portal, settle, stackNames, toastText, type Portal } from '../signin/session/session-fixture';
+import { otherAreasRows } from '../portals/pages-fixture';
 
 const T = 'tok-1234567890abc';
 let p: Portal;
@@ -24,7 +25,7 @@ const art: Module = {
 
 async function open(kind: PortalKind, state: Partial<typeof STATE> = {}): Promise<void> {
   pictured = new Set();
-  p = portal(kind, { modules: [homeModule, art] });
+  p = portal(kind, { modules: [homeModule, otherAreasRows, art] });
   p.server.routes['PUT /parent/preferences'] = { body: { success: true } };
   Object.assign(STATE, { token: T, ...state });
   await Router.reset('home');
@@ -40,7 +41,7 @@ const tap = (el: Element | null) => (el as HTMLElement).click();
 const tapPin = (id: string) => tap(pageEl().querySelector(`.pin-list [data-id="${id}"]`));
 
 async function go(name: string): Promise<void> {
-  await Router.go(name);
+  await Router.open(name);
   await settle();
 }
 
@@ -189,9 +190,16 @@ describe('the pin screen', () => {
     expect(pageEl().querySelector('.pin-save')!.textContent).toBe('Save');
   });
 
-  it('from the eight defaults a new tick is refused until two are removed; the new one goes last', async () => {
-    await open('parent');
+  // A list longer than the limit (the defaults, or those eight saved as they stood) shows every
+  // available id ticked; the ids past seven stay, count toward the limit and only stand in as reserves.
+  it.each([
+    ['no pins saved', {}],
+    ['the eight defaults saved', { pinned: ['attendance', 'timetable', 'homework', 'exams', 'fees', 'notices', 'study', 'library'] }],
+  ])('%s: all eight ticked, the home shows seven; a new tick is refused until two are removed and goes last', async (_what, state) => {
+    await open('parent', state);
+    expect(homeTiles()).toEqual(PARENT_DEFAULT_TILES);
     await go('pinFeatures');
+    expect(ticked()).toEqual(PARENT_DEFAULTS_TICKED);
     tapPin('kb');
     expect(toastText()).toBe('You can pin up to 7 shortcuts');
     expect(ticked()).not.toContain('kb');

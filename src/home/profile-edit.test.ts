@@ -86,6 +86,17 @@ describe('profile editing', () => {
     expect(p.server.to('/vyn/my-profile')).toHaveLength(0);
   });
 
+  // The button read user_type, else role, as text; a role record or a role in the roles list made
+  // a parent look like a student. The user's role comes from the one role reader now.
+  it.each([
+    ['a role record', { name: 'P', role: { name: 'Parent' } }],
+    ['a first role of the list', { name: 'P', roles: [{ name: 'guardian' }] }],
+  ])('a parent whose role is %s never asks', async (_what, user) => {
+    const page = await open(user);
+    expect(page.querySelector('.prof-edit')).toBeNull();
+    expect(p.server.to('/vyn/my-profile')).toHaveLength(0);
+  });
+
   it('untouched form: nothing to save (42 and an unshowable date are not sent)', async () => {
     const page = await open();
     page.querySelector<HTMLElement>('.prof-edit')!.click();
@@ -119,6 +130,27 @@ describe('profile editing', () => {
     await save();
     expect(toastText()).toBe('Profile updated');
     expect(stackNames()).toEqual(['profile']);
+  });
+
+  it('a second failed save shows only its own field errors: the first one\'s are cleared', async () => {
+    const page = await open();
+    page.querySelector<HTMLElement>('.prof-edit')!.click();
+    await settle(30);
+    const shownErrors = () => Array.from(document.querySelectorAll<HTMLElement>('#page .pe-err')).filter((e) => !e.hidden).map((e) => [e.dataset.err, e.textContent]);
+    input('a.b.c').value = 'x';
+    p.server.routes['POST /vyn/my-profile'] = { status: 422, body: { message: 'Please check', errors: { 'a__b.c': ['Too short'], height: ['Not a number'] } } };
+    await save();
+    expect(shownErrors()).toEqual([['height', 'Not a number'], ['a.b.c', 'Too short']]);
+    input('height').value = '43';
+    p.server.routes['POST /vyn/my-profile'] = { status: 422, body: { message: 'Please check', errors: { gender: ['Choose one'] } } };
+    await save();
+    expect(shownErrors()).toEqual([['gender', 'Choose one']]);
+    expect(Array.from(document.querySelectorAll<HTMLElement>('#page .pe-err[hidden]')).map((e) => e.textContent)).toEqual(['', '', '', '']);
+    // a failure without field errors leaves none standing
+    p.server.routes['POST /vyn/my-profile'] = { status: 500, body: { message: 'Server Error' } };
+    await save();
+    expect(shownErrors()).toEqual([]);
+    expect(p.server.to('/vyn/my-profile', 'POST')).toHaveLength(3);
   });
 
   it('a new e-mail asks first; "Cancel" sends nothing', async () => {

@@ -1,14 +1,16 @@
-// The staff workspace of the admin, accounts and staff pages. Its folders: api (the staff request
-// layer, list readers, student accessors, dates, position, the "Data" button), classes (class and
-// subject sources, subject naming, the class picker), kit (form sheet, save bar, selection, photo
-// sheet, list screen), lists (the workspace's screens and their catalogue) and notices (the staff
-// notices feed). The install only registers: each folder's routes.ts puts its operations and
-// screens in place; screens fetch their code with their first opening.
+// The staff workspace of the admin, accounts and staff pages. Its sub-folders: api (the staff
+// request layer, list readers, student accessors, dates, position, the "Data" button), classes
+// (class and subject sources, subject naming), kit (the building blocks with styles of their own:
+// class picker, form sheet, save bar, selection, photo sheet, list screen), lists (the workspace's
+// screens and their catalogue) and notices (the staff notices feed). The install only registers:
+// the area's rows and tabs, the screens of its sub-folders, and its operations.
 import type { Module } from '../core/page';
-import { installApiRoutes } from './api/routes';
-import { installClassesRoutes } from './classes/routes';
-import { installNoticesRoutes } from './notices/routes';
-import { installListsRoutes } from './lists/routes';
+import { addRoutes } from '../core/routes';
+import { workspaceRoutes } from './routes';
+import { installApiRoutes } from './api/index';
+import { installClassesRoutes } from './classes/index';
+import { installNoticesRoutes } from './notices/index';
+import { listsRoutes } from './lists/index';
 
 export { SPOST } from './api/index';
 export { WORKSPACE_SCREENS, type WorkspaceScreen, type Gate } from './lists/index';
@@ -16,9 +18,10 @@ export { WORKSPACE_SCREENS, type WorkspaceScreen, type Gate } from './lists/inde
 export const workspaceModule: Module = {
   name: 'workspace',
   install(page) {
+    addRoutes(page, workspaceRoutes);
+    addRoutes(page, listsRoutes);
     installApiRoutes(page);
     installNoticesRoutes();
     installClassesRoutes(page);
-    installListsRoutes(page.kind);
   },
 };

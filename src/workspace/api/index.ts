@@ -7,3 +7,4 @@ export { nm, num0s, optionPairs, staffName, sName, sId, sRoll, sAdm, idLine, idL
 export { todayISO, localDT } from './dates';
 export { getLocation, type Position } from './location';
 export { infoButton } from './info-button';
+export { installApiRoutes } from './routes';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '../../core/config';
-import { Router, screen } from '../../core/router';
+import { Router } from '../../core/router';
+import { testScreen } from '../../core/router-fixture';
 import { STATE } from '../../core/state';
 import { callsOf, leavePortal, portal, toastText, type Portal } from '../../signin/session/session-fixture';
 import { academicModule } from '../../academic/index';
@@ -78,8 +79,8 @@ describe('infoButton', () => {
   async function openWith(getRaw: () => unknown) {
     page();
     let area: HTMLElement | null = null;
-    screen('probe', { title: 'Probe', render: (ctx) => void (area = infoButton(ctx, 'Probe data', getRaw)) });
-    await Router.go('probe');
+    testScreen('probe', { title: 'Probe', render: (ctx) => void (area = infoButton(ctx, 'Probe data', getRaw)) });
+    await Router.open('probe');
     return () => area;
   }
   const rawSheet = () => document.querySelector('.sheet .raw-data')?.textContent ?? '';

@@ -7,4 +7,4 @@ export {
   isCourseName, realText, officialReady, officialSubjectList, officialSubjectsForClass, officialByCode, subjectName, subjectLineOf,
   splitTagged, titleText, tagTitle, classOfPeriod, type OfficialSubject,
 } from './subject-names';
-export { classPicker, compareSubjectCodes, LAST_CLASS, LAST_SECTION, LAST_SUBJECT, type PickerOptions, type PickerValue, type PickerCard } from './class-picker';
+export { installClassesRoutes } from './routes';

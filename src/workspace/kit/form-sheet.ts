@@ -8,7 +8,7 @@ import { icon } from '../../core/icons';
 import { html, joinHtml, setHtml, type Html } from '../../core/markup';
 import { filePicker, setBusy, sheet, type FilePicker, type Sheet } from '../../core/overlays';
 import { text } from '../../core/readers';
-import { classPicker, type PickerCard, type PickerOptions, type PickerValue } from '../classes/index';
+import { classPicker, type PickerCard, type PickerOptions, type PickerValue } from './class-picker';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { academicModule } from '../../academic/index';
 import { html } from '../../core/markup';
 import { Router } from '../../core/router';
+import { testScreen } from '../../core/router-fixture';
 import { STATE } from '../../core/state';
 import { callsOf, leavePortal, portal, settle, toastText, type Portal, type Sent } from '../../signin/session/session-fixture';
 import { workspaceModule } from '../index';
-import { countLine, listScreen, SEARCH_PAUSE_MS, type ListDescription } from './list-screen';
+import { countLine, listRender, SEARCH_PAUSE_MS, type ListDescription } from './list-screen';
 
 let p: Portal;
 afterEach(() => {
@@ -32,8 +33,8 @@ async function open(answer: (s: Sent) => { status?: number; body?: unknown }, na
   p = portal('admin', { modules: [academicModule, workspaceModule], ...native });
   STATE.token = 'tok-1234567890abc';
   p.server.routes['GET /staff/things'] = answer;
-  listScreen('things', DESC);
-  await Router.go('things');
+  testScreen('things', { title: DESC.title, showChild: false, render: listRender(DESC) });
+  await Router.open('things');
   await settle();
 }
 

@@ -4,7 +4,7 @@ import './kit.css';
 import { GET } from '../../core/api';
 import { html, joinHtml, setHtml, type Html } from '../../core/markup';
 import { emptyState, errorBox, setBusy, skeleton, toast } from '../../core/overlays';
-import { screen, type ScreenCtx, type ScreenDef } from '../../core/router';
+import { screen, type ScreenCtx, type ScreenDef, type ScreenName } from '../../core/router';
 import { infoButton, L, pageInfo } from '../api/index';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -58,8 +58,8 @@ export function listRender(d: ListDescription): (ctx: ScreenCtx, firstPage?: Pro
 }
 
 /** Registers a list screen under `name` (the current-student line off). */
-export function listScreen(name: string, d: ListDescription): void {
-  const def: ScreenDef = { title: d.title, showChild: false, render: listRender(d) };
+export function listScreen(name: ScreenName, d: ListDescription): void {
+  const def: ScreenDef<any> = { title: d.title, showChild: false, render: listRender(d) };
   if (d.module) def.module = d.module;
   screen(name, def);
 }

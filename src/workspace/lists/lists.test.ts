@@ -27,36 +27,34 @@ describe('the catalogue of workspace screens', () => {
     expect(new Set(names).size).toBe(42);
   });
 
-  it.each([
-    ['staff', false],
-    ['admin', true],
-    ['accounts', true],
-  ] as const)('on the %s page: registered by name, the full build’s own two only there (%s)', (kind, full) => {
+  it.each(['staff', 'admin', 'accounts'] as const)('on the %s page the built ones are registered, under their titles and switches', (kind) => {
     page(kind);
-    for (const s of WORKSPACE_SCREENS.filter((x) => !['classTimetables', 'idCardColour'].includes(x.name))) expect(SCREENS[s.name], s.name).toBeDefined();
-    expect(!!SCREENS.classTimetables && !!SCREENS.idCardColour).toBe(full);
+    const built = ['assessments', 'students', 'staffStudent', 'studentsNoPhoto', 'ptm', 'staffList', 'auditTrail'];
+    for (const name of built) expect(SCREENS[name], name).toBeDefined();
+    expect([SCREENS.students.title, SCREENS.staffList.title, SCREENS.auditTrail.title, SCREENS.ptm.module, SCREENS.assessments.module]).toEqual(['Students', 'Staff Directory', 'Audit Trail', 'ptm', 'assessment']);
   });
 
-  it('a screen not built yet opens "Coming soon" under its title, behind its feature switch', async () => {
+  it('one not built yet is answered "Coming soon"; a built one behind a switched-off module is refused', async () => {
     page();
-    await Router.go('markAttendance');
-    expect([title(), pageText()]).toEqual(['Mark Attendance', 'Coming soon']);
-    STATE.modules = { live_class: false };
-    await Router.go('liveClasses');
+    await Router.open('students');
+    await Router.open('markAttendance');
+    expect(toastText()).toBe('Coming soon');
+    STATE.modules = { ptm: false };
+    await Router.go('ptm');
     expect(toastText()).toBe('This feature is not enabled for your account');
-    expect(stackNames()).toEqual(['markAttendance']);
+    expect(stackNames()).toEqual(['students']);
   });
 
-  it('titles from params, and the earlier screens the workspace’s own have replaced', async () => {
+  it('titles from params', async () => {
     page();
-    expect([SCREENS.dashView.title, SCREENS.assessmentDetail.title, SCREENS.onlineExamStaff.title, SCREENS.staffStudent.title].map((t) => (typeof t === 'function' ? t({}) : t))).toEqual([
-      'Dashboard', 'Assessment', 'Online test', 'Student',
+    const titles = Object.fromEntries(WORKSPACE_SCREENS.map((s) => [s.name, s.title]));
+    const of = (name: string, params: Record<string, unknown>) => (titles[name] as (p: Record<string, unknown>) => string)(params);
+    expect([of('dashView', {}), of('dashView', { title: 'Fees' }), of('assessmentDetail', {}), of('assessmentDetail', { a: { name: 'Quiz 2' } }), of('onlineExamStaff', {}), of('staffStudent', {})]).toEqual([
+      'Dashboard', 'Fees', 'Assessment', 'Quiz 2', 'Online test', 'Student',
     ]);
     expect((SCREENS.staffStudent.title as (p: unknown) => string)({ s: { full_name: 'Riya Verma' } })).toBe('Riya Verma');
     await Router.go('ptm');
     expect(title()).toBe('Parent–Teacher Meet');
-    expect(SCREENS.ptm.module).toBe('ptm');
-    expect(SCREENS.assessments.module).toBe('assessment');
   });
 });
 

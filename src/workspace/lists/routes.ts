@@ -1,15 +1,28 @@
-// The workspace's screens, registered from the catalogue on the pages it names: a built screen with
-// its code fetched on first opening, one not built yet as "Coming soon" (unless an earlier module's
-// screen of that name stands until then).
+// The workspace's built screens, registered from the catalogue on the pages it names, each with its
+// code fetched on first opening. A catalogue screen not built yet is not registered: its row is
+// marked still to come (the area's routes.ts), and the router answers it "Coming soon".
 import { GET } from '../../core/api';
-import { setHtml } from '../../core/markup';
-import { emptyState } from '../../core/overlays';
-import type { PageKind } from '../../core/page';
-import { drawnWhenLoaded, screen, SCREENS, type ScreenCtx, type ScreenDef } from '../../core/router';
+import type { Routes } from '../../core/routes';
+import { drawnWhenLoaded, screen, type NoParams, type ScreenCtx, type ScreenDef, type ScreenName } from '../../core/router';
 import { WORKSPACE_SCREENS, type WorkspacePage, type WorkspaceScreen } from './catalogue';
 import { LIST_PATHS, type ListName } from './list-paths';
 
-type Drawing = () => Promise<(ctx: ScreenCtx) => unknown>;
+declare module '../../core/router' {
+  interface Screens {
+    students: NoParams;
+    /** a student of the students list: its row `s` */
+    staffStudent: { s?: unknown };
+    studentsNoPhoto: NoParams;
+    staffList: NoParams;
+    auditTrail: NoParams;
+    /** still to come: one assessment `a` of the assessments list */
+    assessmentDetail: { a?: unknown };
+    /** still to come: the record form of the meeting `m` of the meetings list */
+    ptmRecord: { m?: unknown };
+  }
+}
+
+type Drawing = () => Promise<(ctx: ScreenCtx<any>) => unknown>;
 
 /**
  * A list screen's code; its first page is asked for at once, beside the code, and handed to the
@@ -25,7 +38,7 @@ const listDrawing =
   };
 
 /** The code of each screen that is built, fetched with its first opening. */
-export const SCREEN_CODE: Readonly<Record<string, Drawing>> = Object.freeze({
+export const SCREEN_CODE: Readonly<Partial<Record<ScreenName, Drawing>>> = Object.freeze({
   assessments: listDrawing('assessments'),
   students: listDrawing('students'),
   staffStudent: () => import('./student-screen').then((m) => m.renderStaffStudent),
@@ -35,21 +48,19 @@ export const SCREEN_CODE: Readonly<Record<string, Drawing>> = Object.freeze({
   auditTrail: listDrawing('auditTrail'),
 });
 
-const comingSoon: ScreenDef['render'] = (ctx) => setHtml(ctx.page, emptyState('sparkles', 'Coming soon'));
-
-function definition(s: WorkspaceScreen, code: Drawing | undefined): ScreenDef {
-  const def: ScreenDef = { title: s.title, showChild: false, render: code ? drawnWhenLoaded(code) : comingSoon };
+function definition(s: WorkspaceScreen, code: Drawing): ScreenDef<any> {
+  const def: ScreenDef<any> = { title: s.title, showChild: false, render: drawnWhenLoaded(code) };
   if (s.module) def.module = s.module;
   if (s.header === false) def.header = false;
   if (s.nav) def.nav = true;
   return def;
 }
 
-export function installListsRoutes(kind: PageKind): void {
-  for (const s of WORKSPACE_SCREENS) {
-    if (!s.pages.includes(kind as WorkspacePage)) continue;
-    const code = SCREEN_CODE[s.name];
-    if (!code && SCREENS[s.name]) continue;
-    screen(s.name, definition(s, code));
-  }
-}
+export const listsRoutes: Routes = {
+  screens(page) {
+    for (const s of WORKSPACE_SCREENS) {
+      const code = SCREEN_CODE[s.name as ScreenName];
+      if (code && s.pages.includes(page.kind as WorkspacePage)) screen(s.name as ScreenName, definition(s, code));
+    }
+  },
+};

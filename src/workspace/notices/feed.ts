@@ -4,6 +4,7 @@
 import { PAGE } from '../../core/page';
 import { STATE } from '../../core/state';
 import { Native } from '../../core/native';
+import { routeMissing } from '../../core/readers';
 import { askAutostartOnce, markNoticesSeen, oldNotices, unseenNoticeCount, writeUnreadBadges } from '../../home/index';
 import { L, SALL } from '../api/index';
 
@@ -15,11 +16,6 @@ type Rec = Record<string, any>;
 /** Every page of a staff notices list, joined; its notice records. */
 const noticesOf = async (path: string): Promise<Rec[]> => L(await SALL(path, {}, ['notices'], NOTICE_PAGES), 'notices');
 
-const gone = (e: unknown): boolean => {
-  const s = (e as { status?: unknown } | null)?.status;
-  return s === 404 || s === 405;
-};
-
 /** The staff member's notices into `notices` of STATE, with the phone's first-run rule. */
 export async function staffFetchNotices(): Promise<Rec[]> {
   let list: Rec[];
@@ -27,7 +23,7 @@ export async function staffFetchNotices(): Promise<Rec[]> {
     try {
       list = await noticesOf('/inbox/notices');
     } catch (e) {
-      if (!gone(e)) throw e;
+      if (!routeMissing(e)) throw e;
       list = await noticesOf('/notices');
     }
   } else list = await noticesOf('/notices');

@@ -11,10 +11,10 @@ import { ops } from '../../core/ops';
 import { text } from '../../core/readers';
 import { Router } from '../../core/router';
 import { todayISO } from '../api/index';
-import { CLASS_RAW, clearClassCache, type ClassRec, type SectionRec, type SubjectEntry } from './class-cache';
-import { loadClasses, loadStudyClasses } from './class-sources';
-import { loadSubjects } from './subject-sources';
-import { isCourseName, officialReady, officialSubjectsForClass } from './subject-names';
+import {
+  CLASS_RAW, clearClassCache, isCourseName, loadClasses, loadStudyClasses, loadSubjects, officialReady, officialSubjectsForClass,
+  type ClassRec, type SectionRec, type SubjectEntry,
+} from '../classes/index';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

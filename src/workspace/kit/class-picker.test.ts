@@ -1,12 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { academicModule } from '../../academic/index';
 import { fillBuiltinTimetables } from '../../academic/timetable-builtin';
-import { Router, screen } from '../../core/router';
+import { Router } from '../../core/router';
+import { testScreen } from '../../core/router-fixture';
 import { STATE } from '../../core/state';
 import { leavePortal, portal, settle, type Portal, type Sent } from '../../signin/session/session-fixture';
 import { workspaceModule } from '../index';
 import { classPicker, compareSubjectCodes, type PickerOptions, type PickerValue } from './class-picker';
-import { officialReady } from './subject-names';
+import { officialReady } from '../classes/index';
 
 let p: Portal;
 beforeAll(async () => {
@@ -147,8 +148,8 @@ describe('class picker', () => {
     const { card, options, seen } = open();
     p.server.routes['GET /staff/data/classes-with-sections'] = { status: 404, body: { message: 'Not found' } };
     let drawn = 0;
-    screen('host', { title: 'Host', render: () => void drawn++ });
-    await Router.go('host');
+    testScreen('host', { title: 'Host', render: () => void drawn++ });
+    await Router.open('host');
     await vi.waitFor(() => expect(options('class')).toEqual(['No classes assigned']));
     expect(card.querySelector<HTMLElement>('.cpick-warn')!.hidden).toBe(false);
     expect(seen).toHaveLength(1);

@@ -1,10 +1,7 @@
-// The registrations of the college's notices, notice detail, events and messages screens, which
-// stay in the start-up code and are tiny: each screen's code is fetched with its first opening.
-// Also the chat settings of the college, asked for once per page run and kept in STATE.
+// The chat settings of the college, asked for once per page run and kept in STATE.
 import { GET } from '../core/api';
 import { replace } from '../core/ops';
 import { isObj, U } from '../core/readers';
-import { drawnWhenLoaded, screen } from '../core/router';
 import { STATE } from '../core/state';
 
 declare module '../core/ops' {
@@ -35,22 +32,6 @@ async function askChatConfig(): Promise<Record<string, any>> {
   return conf;
 }
 
-export function registerNoticeScreens(): void {
+export function installChatConfig(): void {
   replace('chatConfig', chatConfig);
-  screen('notices', {
-    title: 'Notices',
-    render: drawnWhenLoaded(() => import('./notices-screens').then((m) => m.renderNotices)),
-  });
-  screen('noticeDetail', {
-    title: 'Notice',
-    render: drawnWhenLoaded(() => import('./notices-screens').then((m) => m.renderNoticeDetail)),
-  });
-  screen('events', {
-    title: 'Events & holidays',
-    render: drawnWhenLoaded(() => import('./events-screen').then((m) => m.renderEvents)),
-  });
-  screen('comms', {
-    title: 'Messages from college',
-    render: drawnWhenLoaded(() => import('./messages-screen').then((m) => m.renderComms)),
-  });
 }

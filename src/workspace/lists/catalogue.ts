@@ -1,7 +1,8 @@
-// The catalogue of every screen the staff workspace registers, in the order of registration: its
-// title, feature switch, the pages on which the workspace registers it, the earlier registration it
-// takes the place of and its further gates. Where each built screen's code is fetched from stands in
-// routes.ts.
+// The catalogue of every screen of the staff workspace, in the order of registration: its title,
+// feature switch, the pages on which the workspace registers it, the earlier registration it takes
+// the place of, and its further gates (for the access rules that guard it). routes.ts registers the
+// built ones from it, with their code; one not built yet is not registered, so the router answers
+// it "Coming soon" (or an earlier area's screen of the name stands until then).
 import { nameOf } from '../../core/readers';
 import type { Params } from '../../core/router';
 import { sName } from '../api/index';

@@ -1,7 +1,7 @@
 // The feature catalogue on the parent portal: the pin screen with its limit of seven and its
 // "Save" (the phone's preference and the server's copy), and the hub that opens a feature.
 import { test, expect, PAGES } from './sim';
-import { ROADS, noPopups, prefs, prepare, savedSession, toasts } from './portal-harness';
+import { ROADS, prefs, prepare, savedSession, toasts } from './portal-harness';
 
 const title = (page: import('@playwright/test').Page) => page.locator('#hdrTitle');
 /** The parent home draws its own header (the app bar is off there): its hero card marks it. */
@@ -39,8 +39,6 @@ for (const road of ROADS) {
     });
 
     test('the "All" tile opens the hub by group; a hub row opens its feature', async ({ page, sim }) => {
-      // a popup would cover the home before the tap lands on it
-      await noPopups(sim);
       await prepare(page, road, { prefs: savedSession('parent') });
       await page.goto(PAGES.parent);
       await expect(home(page)).toBeVisible();

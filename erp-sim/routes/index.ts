@@ -4,6 +4,7 @@ import { alertsRoutes } from './alerts.ts';
 import { appRoutes } from './app.ts';
 import { dashboardRoutes } from './dashboard.ts';
 import { examsRoutes } from './exams.ts';
+import { feesRoutes } from './fees.ts';
 import { documentsRoutes } from './documents.ts';
 import { attendanceRoutes } from './attendance.ts';
 import { homeworkRoutes } from './homework.ts';
@@ -22,4 +23,4 @@ import { templateRoutes } from './template.ts';
 import { todayRoutes } from './today.ts';
 import { timetableRoutes } from './timetable.ts';
 
-export const ROUTES: Route[] = [...sessionRoutes, ...appRoutes, ...parentRoutes, ...alertsRoutes, ...profileRoutes, ...noticeRoutes, ...dashboardRoutes, ...examsRoutes, ...attendanceRoutes, ...homeworkRoutes, ...onlineTestRoutes, ...staffRoutes, ...staffStudentRoutes, ...staffClassRoutes, ...staffListRoutes, ...templateRoutes, ...todayRoutes, ...documentsRoutes, ...pushRoutes, ...timetableRoutes, ...studyRoutes];
+export const ROUTES: Route[] = [...sessionRoutes, ...appRoutes, ...parentRoutes, ...alertsRoutes, ...profileRoutes, ...noticeRoutes, ...feesRoutes, ...dashboardRoutes, ...examsRoutes, ...attendanceRoutes, ...homeworkRoutes, ...onlineTestRoutes, ...staffRoutes, ...staffStudentRoutes, ...staffClassRoutes, ...staffListRoutes, ...templateRoutes, ...todayRoutes, ...documentsRoutes, ...pushRoutes, ...timetableRoutes, ...studyRoutes];

@@ -102,6 +102,8 @@ describe('blanks and match items', () => {
     expect(matchItems({ pairs: [{ left_key: 'p', left: 'L1', right: 'R1' }, 'plain'] })).toEqual({ left: [{ key: 'p', text: 'L1' }, { key: '1', text: 'plain' }], right: ['R1', ''] });
     expect(matchItems({ match_pairs: '[{"item":"I"}]', right_items: ['<b>Bold</b>', { label: 'Lab' }] })).toEqual({ left: [{ key: '0', text: 'I' }], right: ['Bold', 'Lab'] });
     expect(matchItems({ pairs: 'not json' }).left).toEqual([]);
+    // an empty place in the list keeps the keys after it where they were
+    expect(matchItems({ pairs: [null, { left: 'L1', right: 'R1' }, 'plain'] })).toEqual({ left: [{ key: '1', text: 'L1' }, { key: '2', text: 'plain' }], right: ['R1', ''] });
   });
 });
 

@@ -180,7 +180,7 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
   function drawFrame(target: HTMLElement, timed: boolean): void {
     setHtml(
       target,
-      html`<div class="tp"><div class="tp-bar"><div class="tp-line"><span class="tp-progress small"></span>${timed ? html`<span class="tp-clock" role="timer"></span>` : ''}</div><div class="tp-strip"></div></div><div class="tp-q"></div><div class="tp-nav"><button type="button" class="btn ghost sm" data-act="prev">${icon('back')}Prev</button><span class="tp-right"><button type="button" class="btn-text" data-act="review">${icon('flag')}Review</button><button type="button" class="btn sm" data-act="next">Next${icon('chevron')}</button></span></div><button type="button" class="btn gold tp-submit" data-act="submit">${icon('checkCircle')}Submit test</button></div>`,
+      html`<div class="tp"><div class="tp-bar"><div class="tp-line"><span class="tp-progress small"></span>${timed ? html`<span class="tp-clock" role="timer"></span>` : ''}</div><div class="tp-strip"></div></div><div class="tp-q"></div><div class="tp-nav"><button type="button" class="btn ghost sm" data-act="prev">${icon('back')}Prev</button><span class="tp-right"><button type="button" class="btn-text" data-act="review">${icon('flag')}Review</button><button type="button" class="btn sm" data-act="next">Next${icon('chev')}</button></span></div><button type="button" class="btn gold tp-submit" data-act="submit">${icon('checkCircle')}Submit test</button></div>`,
     );
     const strip = target.querySelector<HTMLElement>('.tp-strip')!;
     setHtml(strip, html`${questions.map((_q, i) => html`<button type="button" class="tp-num" data-n="${i}">${i + 1}</button>`)}`);

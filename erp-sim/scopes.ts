@@ -85,6 +85,8 @@ export interface Switches {
   timetableAddon: boolean;
   /** whether the college offers its popup notice and survey invitation; off: both answer no data */
   popups: boolean;
+  /** the page size of the staff students lists (/staff/students, /staff/students/without-photo) */
+  staffPageSize: number;
 }
 
 export function defaultSwitches(): Switches {
@@ -101,6 +103,7 @@ export function defaultSwitches(): Switches {
     disabledBases: [],
     timetableAddon: true,
     popups: true,
+    staffPageSize: 20,
   };
 }
 

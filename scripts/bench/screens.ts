@@ -33,7 +33,7 @@ export interface ScreenRuns {
   failure?: string;
 }
 
-const LIMIT_MS = 20_000;
+export const LIMIT_MS = 20_000;
 
 /**
  * Waits in the page until `sel` matches, then for the frame that paints it; ms since `t0`. The

@@ -1,7 +1,7 @@
 // What the staff workspace puts on the admin, accounts and staff pages: its catalogue rows and the
-// Attendance tab. Most of its screens are still to come; until they are registered, a row whose name
-// another area registers (homework, assessments, online tests, meetings, notices, messages) opens
-// that area's screen.
+// Attendance tab. Its screens are registered by its sub-folders (lists/routes.ts); a row whose screen
+// is not built yet is still to come, and one whose name another area registers (homework, online
+// tests, notices, messages) opens that area's screen until the workspace's own comes.
 import { catalogueRow as row, stillToCome } from '../core/features';
 import type { Routes } from '../core/routes';
 
@@ -9,18 +9,18 @@ export const workspaceRoutes: Routes = {
   rows: {
     admin: [
       stillToCome(row('staffAttendance', 'Staff Attendance', 'users', 'Administration', 30, 'teal')),
-      stillToCome(row('staffList', 'Staff Directory', 'idcard', 'Administration', 50, 'indigo')),
+      row('staffList', 'Staff Directory', 'idcard', 'Administration', 50, 'indigo'),
       row('notices', 'Notices', 'megaphone', 'Administration', 60, 'orange'),
       stillToCome(row('calendar', 'Calendar', 'calendar', 'Administration', 80, 'rose')),
       stillToCome(row('gatePass', 'Gate Pass', 'door', 'Administration', 90, 'brown', 'front_office')),
       row('comms', 'SMS & Email Log', 'mail', 'Administration', 100, 'sky'),
-      stillToCome(row('auditTrail', 'Audit Trail', 'shield', 'Administration', 110, 'slate')),
+      row('auditTrail', 'Audit Trail', 'shield', 'Administration', 110, 'slate'),
       stillToCome(row('feesDue', 'Fees Due & Reminders', 'wallet', 'Finance', 30, 'red')),
       stillToCome(row('dashboards', 'All Dashboards', 'poll', 'Reports', 10, 'blue')),
       stillToCome(row('attendanceReport', 'Student Attendance Register', 'calendar', 'Reports', 30, 'cyan')),
       stillToCome(row('examResults', 'Exam Results', 'award', 'Reports', 40, 'amber')),
-      stillToCome(row('students', 'Students', 'users', 'Students', 10, 'blue')),
-      stillToCome(row('studentsNoPhoto', 'Photos Missing', 'camera', 'Students', 20, 'orange')),
+      row('students', 'Students', 'users', 'Students', 10, 'blue'),
+      row('studentsNoPhoto', 'Photos Missing', 'camera', 'Students', 20, 'orange'),
       stillToCome(row('markAttendance', 'Mark Attendance', 'checkCircle', 'Students', 50, 'green')),
       stillToCome(row('qrAttendance', 'ID Card Attendance', 'idcard', 'Students', 60, 'indigo', 'qr_attendance')),
       stillToCome(row('examMarks', 'Enter Exam Marks', 'award', 'Students', 70, 'amber')),
@@ -49,8 +49,8 @@ export const workspaceRoutes: Routes = {
       stillToCome(row('examResults', 'Exam Results', 'poll', 'Exams', 20, 'orange')),
       row('assessments', 'Assessments', 'fileCheck', 'Exams', 30, 'lime', 'assessment'),
       row('onlineExams', 'Online Tests', 'laptop', 'Exams', 40, 'indigo', 'online_exam'),
-      stillToCome(row('students', 'Students', 'users', 'Students', 10, 'blue')),
-      stillToCome(row('studentsNoPhoto', 'Photos Missing', 'camera', 'Students', 20, 'orange')),
+      row('students', 'Students', 'users', 'Students', 10, 'blue'),
+      row('studentsNoPhoto', 'Photos Missing', 'camera', 'Students', 20, 'orange'),
       stillToCome(row('feesDue', 'Fees Due', 'wallet', 'Students', 30, 'red')),
       row('ptm', 'Parent–Teacher Meet', 'handshake', 'Students', 40, 'rose', 'ptm'),
       stillToCome(row('qrAttendance', 'ID Card Attendance', 'idcard', 'Students', 50, 'indigo', 'qr_attendance')),
@@ -59,10 +59,10 @@ export const workspaceRoutes: Routes = {
       stillToCome(row('calendar', 'Calendar', 'calendar', 'Office', 20, 'rose')),
       stillToCome(row('leave', 'Leave', 'flag', 'Office', 30, 'green')),
       stillToCome(row('staffAttendance', 'Staff Attendance', 'users', 'Office', 40, 'teal')),
-      stillToCome(row('staffList', 'Staff Directory', 'idcard', 'Office', 50, 'indigo')),
+      row('staffList', 'Staff Directory', 'idcard', 'Office', 50, 'indigo'),
       stillToCome(row('dashboards', 'Reports & Dashboards', 'poll', 'Office', 60, 'blue')),
       row('comms', 'SMS & Email Log', 'mail', 'Office', 70, 'sky'),
-      stillToCome(row('auditTrail', 'Audit Trail', 'shield', 'Office', 80, 'slate')),
+      row('auditTrail', 'Audit Trail', 'shield', 'Office', 80, 'slate'),
       stillToCome(row('moduleCheck', 'Check Modules', 'shield', 'Help', 50, 'slate')),
       stillToCome(row('profile', 'My Profile', 'user', 'Help', 60, 'theme')),
     ],

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { PortalKind } from '../core/page';
-import { STATE } from '../core/state';
-import { ops } from '../core/ops';
-import { NOTICE_PAGES } from './notices-feed';
-import { workspaceModule } from './index';
-import { leavePortal, portal, type Portal } from '../signin/session/session-fixture';
+import type { PortalKind } from '../../core/page';
+import { STATE } from '../../core/state';
+import { ops } from '../../core/ops';
+import { NOTICE_PAGES } from './feed';
+import { workspaceModule } from '../index';
+import { leavePortal, portal, type Portal } from '../../signin/session/session-fixture';
 
 let p: Portal;
 const day = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString().slice(0, 10);

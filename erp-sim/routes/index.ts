@@ -12,6 +12,8 @@ import { onlineTestRoutes } from './online-tests.ts';
 import { parentRoutes } from './parent.ts';
 import { profileRoutes } from './profile.ts';
 import { pushRoutes } from './push.ts';
+import { securityRoutes } from './security.ts';
+import { versionLockRoutes } from './version-lock.ts';
 import { noticeRoutes } from './notices.ts';
 import { sessionRoutes } from './session.ts';
 import { staffRoutes } from './staff.ts';
@@ -23,4 +25,4 @@ import { templateRoutes } from './template.ts';
 import { todayRoutes } from './today.ts';
 import { timetableRoutes } from './timetable.ts';
 
-export const ROUTES: Route[] = [...sessionRoutes, ...appRoutes, ...parentRoutes, ...alertsRoutes, ...profileRoutes, ...noticeRoutes, ...feesRoutes, ...dashboardRoutes, ...examsRoutes, ...attendanceRoutes, ...homeworkRoutes, ...onlineTestRoutes, ...staffRoutes, ...staffStudentRoutes, ...staffClassRoutes, ...staffListRoutes, ...templateRoutes, ...todayRoutes, ...documentsRoutes, ...pushRoutes, ...timetableRoutes, ...studyRoutes];
+export const ROUTES: Route[] = [...sessionRoutes, ...appRoutes, ...parentRoutes, ...alertsRoutes, ...profileRoutes, ...noticeRoutes, ...feesRoutes, ...dashboardRoutes, ...examsRoutes, ...attendanceRoutes, ...homeworkRoutes, ...onlineTestRoutes, ...staffRoutes, ...staffStudentRoutes, ...staffClassRoutes, ...staffListRoutes, ...templateRoutes, ...todayRoutes, ...documentsRoutes, ...pushRoutes, ...timetableRoutes, ...studyRoutes, ...securityRoutes, ...versionLockRoutes];

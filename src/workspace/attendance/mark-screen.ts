@@ -17,7 +17,13 @@ import { attChips, attCounts, countsHtml, lightChip, normStatus } from './vocabu
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Rec = Record<string, any>;
 
-/** The roster: the section's list for the day, else the general student search for that section. */
+/** The students of a reply that can be marked: the records under `students` or `data` that have an id. */
+const rosterOf = (reply: unknown): Rec[] => L(reply, 'students', 'data').filter((s) => text(sId(s)) !== '');
+
+/**
+ * The roster: the section's list for the day, else (failed, or nobody in it who can be marked) the
+ * general student search for that section.
+ */
 async function loadRoster(v: PickerValue): Promise<unknown> {
   const sectionId = text(v.section_id);
   let first: unknown;
@@ -27,10 +33,10 @@ async function loadRoster(v: PickerValue): Promise<unknown> {
   } catch (e) {
     failure = e;
   }
-  if (failure !== undefined || !L(first, 'students', 'data').length) {
+  if (failure !== undefined || !rosterOf(first).length) {
     try {
       const all = await SGET('/students', { section_id: v.section_id, class_id: v.class_id, school_class_id: v.class_id, per_page: 500 });
-      const kept = L(all, 'students', 'data').filter((s) => {
+      const kept = rosterOf(all).filter((s) => {
         const own = s.section_id;
         return own === undefined || own === null || own === '' || text(own) === sectionId;
       });
@@ -92,7 +98,7 @@ export function renderMarkAttendance(ctx: ScreenCtx): void {
     const r = reply as Rec | null;
     raw = r && typeof r === 'object' && '__raw' in r ? r.__raw : reply;
     drawn = v;
-    students = L(reply, 'students', 'data').filter((s) => idOf(s) !== '');
+    students = rosterOf(reply);
     marks = new Map();
     saved = false;
     for (const s of students) {

@@ -39,10 +39,11 @@ const PUNCHED_TODAY = new Set(['T1001', 'T1002', 'T1003', 'T1004']);
 
 /**
  * A member's demo mark of a day (before what the app posts): a past weekday is marked, mostly
- * present; today only those who punched in; a Sunday or a day after today, nobody.
+ * present; today (always a working day, as the demo's class days have it) only those who punched
+ * in; a past Sunday or a day after today, nobody.
  */
 export function demoStaffMark(s: StaffRec, date: string, today: string, weekday: number): StaffMark | null {
-  if (date > today || weekday === 0) return null;
+  if (date > today || (weekday === 0 && date !== today)) return null;
   if (date === today && !PUNCHED_TODAY.has(s.staff_id)) return null;
   const r = seeded(hash(`${s.staff_id}:${date}`))();
   const status = date === today ? (s.staff_id === 'T1003' ? 'late' : 'present') : r < 0.06 ? 'absent' : r < 0.12 ? 'late' : r < 0.15 ? 'half_day' : 'present';

@@ -94,12 +94,10 @@ export function calcDays(days: readonly RegisterDay[]): AttDayMap {
   return map;
 }
 
-/** The first of the fields that gives a number other than 0, else NaN. */
-function firstFigure(row: unknown, ...keys: string[]): number {
-  const n = num(pick(row, ...keys));
-  return Number.isFinite(n) && n !== 0 ? n : NaN;
-}
+/** The first field of the names that is sent, read as a number (NaN for none): only that one is read. */
+const firstFigure = (row: unknown, ...keys: string[]): number => num(pick(row, ...keys));
 
+/** The figure, unless it is 0 or no number: then the next fall-back's. */
 const orElse = (n: number, fallback: () => number): number => (Number.isFinite(n) && n !== 0 ? n : fallback());
 
 const round1 = (n: number): number => Math.round(n * 10) / 10;

@@ -6,7 +6,7 @@
 // a teacher gets.
 import type { Page } from '@playwright/test';
 import { test, expect, PAGES } from './sim';
-import { ROADS, prepare, savedSession, toasts, type Opened, type Road } from './portal-harness';
+import { ROADS, handed, prepare, savedSession, toasts, type Opened } from './portal-harness';
 import type { Kind } from './sim';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -32,17 +32,20 @@ const rows = (page: Page) => page.locator('#page .att-row');
 const summary = (page: Page) => page.locator('#page .sb-sum');
 const lit = (page: Page, row: number) => rows(page).nth(row).locator('.attc-b.on');
 
-/** What the page handed to the phone: the bridge's download calls, or on the web the files it saved itself. */
-const handed = (page: Page, road: Road): Promise<{ url: string; headers: Record<string, string>; name: string }[]> =>
-  page.evaluate(
-    (bridge) =>
-      bridge
-        ? (window as any).__fakeNative.callsOf('download').map((c: any) => ({ url: c.args[0], headers: JSON.parse(c.args[1]), name: c.args[2] }))
-        : (window as any).__saved.map((f: { url: string; name: string }) => ({ url: f.url, headers: {}, name: f.name })),
-    road.bridge,
-  );
-
 const SECTION_OF_60 = { last_class: '3', last_section: '301' };
+
+/** The page's Attendance tab: class attendance on the staff page, the staff's day on the admin page. */
+const TAB: Record<'staff' | 'admin', string> = { staff: 'markAttendance', admin: 'staffAttendance' };
+
+/** Opens a screen by the page's Attendance tab where it is that tab, else by its name in the address; waits for its first reply. */
+async function openScreen(page: Page, portal: 'staff' | 'admin', name: string, firstReply: string): Promise<void> {
+  const reply = answered(page, firstReply);
+  if (TAB[portal] === name) {
+    await page.goto(PAGES[portal]);
+    await page.click(`#nav .tab[data-key="${name}"]`);
+  } else await page.goto(`${PAGES[portal]}#${name}`);
+  await reply;
+}
 
 for (const road of ROADS) {
   test.describe(`attendance staff take, ${road.name}`, () => {
@@ -51,13 +54,7 @@ for (const road of ROADS) {
     for (const { page: portal, login } of PAGES_AND_LOGINS) {
       test(`${portal} page: class attendance of 60 students, All present and one absent, asked and saved`, async ({ page, sim }) => {
         const o = await open(page, login);
-        const roster = answered(page, '/staff/sections/301/students');
-        if (portal === 'staff') {
-          // the staff page's Attendance tab
-          await page.goto(PAGES.staff);
-          await page.click('#nav .tab[data-key="markAttendance"]');
-        } else await page.goto(`${PAGES.admin}#markAttendance`);
-        await roster;
+        await openScreen(page, portal, 'markAttendance', '/staff/sections/301/students');
         await expect(page.locator('#hdrTitle')).toHaveText('Mark Attendance');
         await expect(rows(page)).toHaveCount(60);
         await expect(page.locator('#page .att-head .grow')).toHaveText('60 students · tap to change');
@@ -163,13 +160,7 @@ for (const road of ROADS) {
     for (const { page: portal, login } of STAFF_DAY) {
       test(`${portal} page (${login}): the staff's day, partly marked; those still to mark saved, then all shown as marked`, async ({ page, sim }) => {
         const o = await open(page, login);
-        const day = answered(page, '/staff/vyn-staff-attendance/day');
-        if (portal === 'admin') {
-          // the admin page's Attendance tab
-          await page.goto(PAGES.admin);
-          await page.click('#nav .tab[data-key="staffAttendance"]');
-        } else await page.goto(`${PAGES.staff}#staffAttendance`);
-        await day;
+        await openScreen(page, portal, 'staffAttendance', '/staff/vyn-staff-attendance/day');
         await expect(page.locator('#hdrTitle')).toHaveText('Staff Attendance');
         const head = page.locator('#page .att-dayhead > div');
         await expect(head).toHaveText(['Partly marked', `${TODAY_SHOWN} · 8 staff`, '3 Present · 0 Absent · 1 Late · 0 Half day · 4 not marked']);

@@ -66,28 +66,38 @@ function sectionStudents(ctx: Ctx): Reply {
   return ok({ success: true, data: { class_id: found.c.id, class_name: found.c.name, section_id: found.s.id, section_name: found.s.name, date, students } });
 }
 
-function saveClass(ctx: Ctx): Reply {
-  if (!can(ctx, 'attendance.mark')) return forbidden('You may not mark class attendance.');
+/**
+ * The day and the marks of a save (`date` and `attendances` of the body, each mark naming a person
+ * by `idKey`, who must be one of `known`), or the 422 that says what is wrong with them.
+ */
+function postedMarks(ctx: Ctx, idKey: string, known: Set<string>, unknown: string): { date: string; marks: [string, DayStatus][] } | Reply {
   const b = ctx.body ?? {};
-  const found = sectionOf(ctx, b.section_id);
-  if (!found) return invalid({ section_id: [str(b.section_id) === null ? 'The section id field is required.' : 'The selected section id is invalid.'] });
   if (str(b.date) === null) return invalid({ date: ['The date field is required.'] });
   const date = askedDate(ctx, b.date);
   if (typeof date !== 'string') return date;
   const list: unknown[] = Array.isArray(b.attendances) ? b.attendances : [];
   if (!list.length) return invalid({ attendances: ['The attendances field is required.'] });
-  const inSection = new Set(studentsIn(ctx, found.s.id).map((x) => String(x.id)));
   const marks: [string, DayStatus][] = [];
   for (const [i, a] of list.entries()) {
     const rec = (a ?? {}) as Record<string, unknown>;
-    if (!inSection.has(String(rec.student_id))) return invalid({ [`attendances.${i}.student_id`]: ['The student is not in this section.'] });
+    if (!known.has(String(rec[idKey]))) return invalid({ [`attendances.${i}.${idKey}`]: [unknown] });
     const mark = postedStatus(rec.status);
     if (!mark) return invalid({ [`attendances.${i}.status`]: ['The status must be Present, Absent, Late or Half Day.'] });
-    marks.push([String(rec.student_id), mark]);
+    marks.push([String(rec[idKey]), mark]);
   }
+  return { date, marks };
+}
+
+function saveClass(ctx: Ctx): Reply {
+  if (!can(ctx, 'attendance.mark')) return forbidden('You may not mark class attendance.');
+  const sectionId = ctx.body?.section_id;
+  const found = sectionOf(ctx, sectionId);
+  if (!found) return invalid({ section_id: [str(sectionId) === null ? 'The section id field is required.' : 'The selected section id is invalid.'] });
+  const posted = postedMarks(ctx, 'student_id', new Set(studentsIn(ctx, found.s.id).map((x) => String(x.id))), 'The student is not in this section.');
+  if ('status' in posted) return posted;
   const store = classMarksOf(ctx.sim, ctx.scope.id);
-  for (const [id, mark] of marks) store.set(`${id}:${date}`, mark);
-  return ok({ success: true, message: `Attendance saved for ${marks.length} students.` });
+  for (const [id, mark] of posted.marks) store.set(`${id}:${posted.date}`, mark);
+  return ok({ success: true, message: `Attendance saved for ${posted.marks.length} students.` });
 }
 
 // ---- the register --------------------------------------------------------------------------------
@@ -217,24 +227,11 @@ function erpList(ctx: Ctx): Reply {
 function saveStaff(ctx: Ctx): Reply {
   const refused = hrOnly(ctx);
   if (refused) return refused;
-  const b = ctx.body ?? {};
-  if (str(b.date) === null) return invalid({ date: ['The date field is required.'] });
-  const date = askedDate(ctx, b.date);
-  if (typeof date !== 'string') return date;
-  const list: unknown[] = Array.isArray(b.attendances) ? b.attendances : [];
-  if (!list.length) return invalid({ attendances: ['The attendances field is required.'] });
-  const ids = new Set(ctx.sim.data.staff.map((s) => String(s.id)));
-  const marks: [string, DayStatus][] = [];
-  for (const [i, a] of list.entries()) {
-    const rec = (a ?? {}) as Record<string, unknown>;
-    if (!ids.has(String(rec.staff_id))) return invalid({ [`attendances.${i}.staff_id`]: ['The selected staff id is invalid.'] });
-    const mark = postedStatus(rec.status);
-    if (!mark) return invalid({ [`attendances.${i}.status`]: ['The status must be Present, Absent, Late or Half Day.'] });
-    marks.push([String(rec.staff_id), mark]);
-  }
+  const posted = postedMarks(ctx, 'staff_id', new Set(ctx.sim.data.staff.map((s) => String(s.id))), 'The selected staff id is invalid.');
+  if ('status' in posted) return posted;
   const store = staffMarksOf(ctx.sim, ctx.scope.id);
-  for (const [id, mark] of marks) store.set(`${id}:${date}`, { status: STAFF_WORD[mark], punch_in: null, punch_out: null });
-  return ok({ success: true, message: `Staff attendance saved for ${marks.length} staff.` });
+  for (const [id, mark] of posted.marks) store.set(`${id}:${posted.date}`, { status: STAFF_WORD[mark], punch_in: null, punch_out: null });
+  return ok({ success: true, message: `Staff attendance saved for ${posted.marks.length} staff.` });
 }
 
 export const staffAttendanceRoutes: Route[] = [

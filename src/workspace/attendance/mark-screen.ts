@@ -12,7 +12,7 @@ import { load, type ScreenCtx } from '../../core/router';
 import { idLineHtml, infoButton, L, okMsg, SGET, sId, sName, SPOST } from '../api/index';
 import { saveBar, type PickerValue } from '../kit/index';
 import { pausedPicker } from './paused-picker';
-import { attChips, attCounts, countsHtml, lightChip, normStatus } from './vocabulary';
+import { attChips, attCounts, chipTapped, countsHtml, normStatus } from './vocabulary';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Rec = Record<string, any>;
@@ -110,17 +110,12 @@ export function renderMarkAttendance(ctx: ScreenCtx): void {
   }
 
   list.addEventListener('click', (ev) => {
-    const t = ev.target as Element;
-    const chip = t.closest<HTMLElement>('.attc-b');
-    if (chip) {
-      const group = chip.closest<HTMLElement>('.attc');
-      if (!group) return;
-      marks.set(group.dataset.key ?? '', chip.dataset.st ?? '');
-      lightChip(group, chip.dataset.st ?? '');
+    const chipped = chipTapped(ev, (key, label) => {
+      marks.set(key, label);
       refreshSummary();
-      return;
-    }
-    const all = t.closest<HTMLElement>('[data-act="all"]');
+    });
+    if (chipped) return;
+    const all = (ev.target as Element).closest<HTMLElement>('[data-act="all"]');
     if (all) {
       for (const s of students) marks.set(idOf(s), all.dataset.st ?? 'Present');
       drawList(list);

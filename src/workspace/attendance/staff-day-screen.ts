@@ -14,7 +14,7 @@ import { load, type ScreenCtx } from '../../core/router';
 import { infoButton, okMsg, SALL, SGET, SPOST, todayISO } from '../api/index';
 import { saveBar } from '../kit/index';
 import { dayTitle, markedTone, staffDayOf, type StaffDay, type StaffMember } from './staff-day';
-import { attChips, attCounts, countsHtml, lightChip, normStatus } from './vocabulary';
+import { attChips, attCounts, chipTapped, countsHtml, lightChip, normStatus } from './vocabulary';
 
 /** Failures of the add-on that leave the day to the ERP's own list: not installed, not allowed, no answer. */
 const TO_ERP_LIST = [404, 403, 0];
@@ -93,17 +93,12 @@ export function renderStaffAttendance(ctx: ScreenCtx): void {
   }
 
   list.addEventListener('click', (ev) => {
-    const t = ev.target as Element;
-    const chip = t.closest<HTMLElement>('.attc-b');
-    if (chip) {
-      const group = chip.closest<HTMLElement>('.attc');
-      if (!group) return;
-      marks.set(group.dataset.key ?? '', chip.dataset.st ?? '');
-      lightChip(group, chip.dataset.st ?? '');
+    const chipped = chipTapped(ev, (key, label) => {
+      marks.set(key, label);
       refreshSummary();
-      return;
-    }
-    if (t.closest('[data-act="all"]')) {
+    });
+    if (chipped) return;
+    if ((ev.target as Element).closest('[data-act="all"]')) {
       for (const k of marks.keys()) marks.set(k, 'Present');
       for (const group of list.querySelectorAll('.attc')) lightChip(group, 'Present');
       refreshSummary();

@@ -70,6 +70,20 @@ export function lightChip(group: Element, label: string): void {
   }
 }
 
+/**
+ * A tap inside a list of chip groups: when it fell on a chip, that chip is lit alone in its group
+ * and `mark` hears whose mark (the group's key) is now which label; true then, else false.
+ */
+export function chipTapped(ev: Event, mark: (key: string, label: string) => void): boolean {
+  const chip = (ev.target as Element | null)?.closest?.<HTMLElement>('.attc-b');
+  const group = chip?.closest<HTMLElement>('.attc');
+  if (!chip || !group) return false;
+  const label = chip.dataset.st ?? '';
+  lightChip(group, label);
+  mark(group.dataset.key ?? '', label);
+  return true;
+}
+
 /** The save bar's summary: "{P} P · {A} A · {L} L · {H} H", each figure in its status's tone. */
 export function countsHtml(counts: AttCounts): Html {
   return joinHtml(

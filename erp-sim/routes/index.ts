@@ -20,9 +20,37 @@ import { staffRoutes } from './staff.ts';
 import { staffClassRoutes } from './staff-classes.ts';
 import { staffListRoutes } from './staff-lists.ts';
 import { staffStudentRoutes } from './staff-students.ts';
+import { staffAttendanceRoutes } from './staff-attendance.ts';
 import { studyRoutes } from './study.ts';
 import { templateRoutes } from './template.ts';
 import { todayRoutes } from './today.ts';
 import { timetableRoutes } from './timetable.ts';
 
-export const ROUTES: Route[] = [...sessionRoutes, ...appRoutes, ...parentRoutes, ...alertsRoutes, ...profileRoutes, ...noticeRoutes, ...feesRoutes, ...dashboardRoutes, ...examsRoutes, ...attendanceRoutes, ...homeworkRoutes, ...onlineTestRoutes, ...staffRoutes, ...staffStudentRoutes, ...staffClassRoutes, ...staffListRoutes, ...templateRoutes, ...todayRoutes, ...documentsRoutes, ...pushRoutes, ...timetableRoutes, ...studyRoutes, ...securityRoutes, ...versionLockRoutes];
+// One family a line, so that families added at the same time merge without a conflict.
+export const ROUTES: Route[] = [
+  ...sessionRoutes,
+  ...appRoutes,
+  ...parentRoutes,
+  ...alertsRoutes,
+  ...profileRoutes,
+  ...noticeRoutes,
+  ...feesRoutes,
+  ...dashboardRoutes,
+  ...examsRoutes,
+  ...attendanceRoutes,
+  ...homeworkRoutes,
+  ...onlineTestRoutes,
+  ...staffRoutes,
+  ...staffStudentRoutes,
+  ...staffClassRoutes,
+  ...staffListRoutes,
+  ...staffAttendanceRoutes,
+  ...templateRoutes,
+  ...todayRoutes,
+  ...documentsRoutes,
+  ...pushRoutes,
+  ...timetableRoutes,
+  ...studyRoutes,
+  ...securityRoutes,
+  ...versionLockRoutes,
+];

@@ -18,9 +18,11 @@ import { staffRoutes } from './staff.ts';
 import { staffClassRoutes } from './staff-classes.ts';
 import { staffListRoutes } from './staff-lists.ts';
 import { staffStudentRoutes } from './staff-students.ts';
+import { staffProfileRoutes } from './staff-profile.ts';
+import { staffLeaveRoutes } from './staff-leave.ts';
 import { studyRoutes } from './study.ts';
 import { templateRoutes } from './template.ts';
 import { todayRoutes } from './today.ts';
 import { timetableRoutes } from './timetable.ts';
 
-export const ROUTES: Route[] = [...sessionRoutes, ...appRoutes, ...parentRoutes, ...alertsRoutes, ...profileRoutes, ...noticeRoutes, ...feesRoutes, ...dashboardRoutes, ...examsRoutes, ...attendanceRoutes, ...homeworkRoutes, ...onlineTestRoutes, ...staffRoutes, ...staffStudentRoutes, ...staffClassRoutes, ...staffListRoutes, ...templateRoutes, ...todayRoutes, ...documentsRoutes, ...pushRoutes, ...timetableRoutes, ...studyRoutes];
+export const ROUTES: Route[] = [...sessionRoutes, ...appRoutes, ...parentRoutes, ...alertsRoutes, ...profileRoutes, ...noticeRoutes, ...feesRoutes, ...dashboardRoutes, ...examsRoutes, ...attendanceRoutes, ...homeworkRoutes, ...onlineTestRoutes, ...staffRoutes, ...staffStudentRoutes, ...staffClassRoutes, ...staffListRoutes, ...staffProfileRoutes, ...staffLeaveRoutes, ...templateRoutes, ...todayRoutes, ...documentsRoutes, ...pushRoutes, ...timetableRoutes, ...studyRoutes];

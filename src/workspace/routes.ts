@@ -35,7 +35,7 @@ export const workspaceRoutes: Routes = {
       stillToCome(row('classTimetables', 'Class Timetables', 'settings', 'Academics', 80, 'teal')),
       stillToCome(row('idCardColour', 'ID Card Design', 'idcard', 'Academics', 90, 'orange')),
       stillToCome(row('moduleCheck', 'Check Modules', 'shield', 'Help', 50, 'slate')),
-      stillToCome(row('profile', 'My Profile', 'user', 'Help', 70, 'theme')),
+      row('profile', 'My Profile', 'user', 'Help', 70, 'theme'),
     ],
     staff: [
       stillToCome(row('markAttendance', 'Mark Attendance', 'checkCircle', 'Teaching', 20, 'green')),
@@ -64,7 +64,7 @@ export const workspaceRoutes: Routes = {
       row('comms', 'SMS & Email Log', 'mail', 'Office', 70, 'sky'),
       row('auditTrail', 'Audit Trail', 'shield', 'Office', 80, 'slate'),
       stillToCome(row('moduleCheck', 'Check Modules', 'shield', 'Help', 50, 'slate')),
-      stillToCome(row('profile', 'My Profile', 'user', 'Help', 60, 'theme')),
+      row('profile', 'My Profile', 'user', 'Help', 60, 'theme'),
     ],
   },
   tabs: {

@@ -4,7 +4,7 @@
 // class picker, form sheet, save bar, selection, photo sheet, list screen), lists (the workspace's
 // screens and their catalogue) and notices (the staff notices feed). The install only registers:
 // the area's rows and tabs, the screens of its sub-folders, and its operations.
-// Sub-folders too: profile (the own profile, photo and password).
+// Sub-folders too: profile (the own profile, photo and password), leave.
 import type { Module } from '../core/page';
 import { addRoutes } from '../core/routes';
 import { workspaceRoutes } from './routes';
@@ -13,6 +13,7 @@ import { installClassesRoutes } from './classes/index';
 import { installNoticesRoutes } from './notices/index';
 import { listsRoutes } from './lists/index';
 import { profileRoutes } from './profile/index';
+import { leaveRoutes } from './leave/index';
 
 export { SPOST } from './api/index';
 export { WORKSPACE_SCREENS, type WorkspaceScreen, type Gate } from './lists/index';
@@ -23,6 +24,7 @@ export const workspaceModule: Module = {
     addRoutes(page, workspaceRoutes);
     addRoutes(page, listsRoutes);
     addRoutes(page, profileRoutes);
+    addRoutes(page, leaveRoutes);
     installApiRoutes(page);
     installNoticesRoutes();
     installClassesRoutes(page);

@@ -57,7 +57,7 @@ export const workspaceRoutes: Routes = {
       stillToCome(row('gatePass', 'Gate Pass', 'door', 'Students', 60, 'brown', 'front_office')),
       row('notices', 'Notices', 'megaphone', 'Office', 10, 'orange'),
       stillToCome(row('calendar', 'Calendar', 'calendar', 'Office', 20, 'rose')),
-      stillToCome(row('leave', 'Leave', 'flag', 'Office', 30, 'green')),
+      row('leave', 'Leave', 'flag', 'Office', 30, 'green'),
       stillToCome(row('staffAttendance', 'Staff Attendance', 'users', 'Office', 40, 'teal')),
       row('staffList', 'Staff Directory', 'idcard', 'Office', 50, 'indigo'),
       stillToCome(row('dashboards', 'Reports & Dashboards', 'poll', 'Office', 60, 'blue')),

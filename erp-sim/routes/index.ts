@@ -21,6 +21,8 @@ import { staffClassRoutes } from './staff-classes.ts';
 import { staffListRoutes } from './staff-lists.ts';
 import { staffStudentRoutes } from './staff-students.ts';
 import { staffAttendanceRoutes } from './staff-attendance.ts';
+import { staffProfileRoutes } from './staff-profile.ts';
+import { staffLeaveRoutes } from './staff-leave.ts';
 import { studyRoutes } from './study.ts';
 import { templateRoutes } from './template.ts';
 import { todayRoutes } from './today.ts';
@@ -53,4 +55,6 @@ export const ROUTES: Route[] = [
   ...studyRoutes,
   ...securityRoutes,
   ...versionLockRoutes,
+  ...staffProfileRoutes,
+  ...staffLeaveRoutes,
 ];

@@ -5,6 +5,7 @@ import { STAFF_KINDS } from '../shared-data.ts';
 import { ok, onlyKinds, paginate, route, type Ctx, type Reply, type Route } from '../http.ts';
 import { userOf } from './session.ts';
 import { STAFF_PERMISSIONS } from './staff-data.ts';
+import { ownPhotoUrl } from './staff-profile-data.ts';
 
 const NOT_STAFF = 'This section is for college staff only.';
 
@@ -26,7 +27,7 @@ function profile(ctx: Ctx): Reply {
   const rec = d.staffByUser(acc.userId);
   const taught = rec ? d.subjects.filter((s) => s.teacher_id === rec.id) : [];
   const staff = rec
-    ? { ...rec, subjects: taught.map((s) => ({ id: s.id, code: s.code, name: s.name, class_id: s.class_id, class_name: d.classes.find((c) => c.id === s.class_id)?.name })) }
+    ? { ...rec, photo_url: ownPhotoUrl(ctx, acc.userId), subjects: taught.map((s) => ({ id: s.id, code: s.code, name: s.name, class_id: s.class_id, class_name: d.classes.find((c) => c.id === s.class_id)?.name })) }
     : {};
   const user = userOf(ctx, acc);
   const permissions = STAFF_PERMISSIONS[acc.kind];

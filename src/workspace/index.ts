@@ -1,10 +1,15 @@
-// The staff workspace of the admin, accounts and staff pages. Its sub-folders: api (the staff
-// request layer, list readers, student accessors, dates, position, the "Data" button), classes
-// (class and subject sources, subject naming), kit (the building blocks with styles of their own:
-// class picker, form sheet, save bar, selection, photo sheet, list screen), lists (the workspace's
-// screens and their catalogue), notices (the staff notices feed) and attendance (class attendance,
-// the register, staff attendance for a day). The install only registers: the area's rows and tabs,
-// the screens of its sub-folders, and its operations.
+// The staff workspace of the admin, accounts and staff pages, one sub-folder a feature:
+//   api          the staff request layer, list readers, student accessors, dates, position, "Data" button
+//   classes      class and subject sources, subject naming
+//   kit          building blocks with styles of their own: class picker, form sheet, save bar,
+//                selection, photo sheet, list screen
+//   lists        the workspace's list screens and its catalogue of screens
+//   notices      the staff notices feed
+//   attendance   class attendance, the register, staff attendance for a day
+//   profile      the own profile, photo and password
+//   leave        leave of one's own and approvals
+// The install only registers: the area's rows and tabs, the screens of its sub-folders, and its
+// operations.
 import type { Module } from '../core/page';
 import { addRoutes } from '../core/routes';
 import { workspaceRoutes } from './routes';
@@ -13,6 +18,8 @@ import { installClassesRoutes } from './classes/index';
 import { installNoticesRoutes } from './notices/index';
 import { listsRoutes } from './lists/index';
 import { attendanceRoutes } from './attendance/index';
+import { profileRoutes } from './profile/index';
+import { leaveRoutes } from './leave/index';
 
 export { SPOST } from './api/index';
 export { WORKSPACE_SCREENS, type WorkspaceScreen, type Gate } from './lists/index';
@@ -23,6 +30,8 @@ export const workspaceModule: Module = {
     addRoutes(page, workspaceRoutes);
     addRoutes(page, listsRoutes);
     addRoutes(page, attendanceRoutes);
+    addRoutes(page, profileRoutes);
+    addRoutes(page, leaveRoutes);
     installApiRoutes(page);
     installNoticesRoutes();
     installClassesRoutes(page);

@@ -6,7 +6,7 @@ import { el } from '../../core/dom';
 import { html } from '../../core/markup';
 import { Native } from '../../core/native';
 import { filePicker, setBusy, sheet, toast } from '../../core/overlays';
-import { isObj, pick } from '../../core/readers';
+import { isObj, pick, text } from '../../core/readers';
 import { STATE, saveSession } from '../../core/state';
 import { shrinkPicture } from '../../core/photo-shrink';
 
@@ -25,9 +25,15 @@ export const jpegName = (name: string): string => (name ? name.replace(/\.[^./]*
 
 /**
  * The file itself, or a smaller JPEG of it: a picture of 600 KB or more is scaled to at most 1280
- * pixels on its longer side (the core's shrinker), named like the file. Never fails.
+ * pixels on its longer side (the core's shrinker), named like the file. Never fails: no file gives
+ * the same nothing back.
  */
-export const shrinkPhoto = <F extends File>(file: F): Promise<F | File> => shrinkPicture(file, { from: SHRINK_FROM, maxSide: MAX_SIDE, name: jpegName(file.name) });
+export function shrinkPhoto<F extends File>(file: F): Promise<F | File>;
+export function shrinkPhoto(file: null | undefined): Promise<null | undefined>;
+export function shrinkPhoto<F extends File>(file: F | null | undefined): Promise<F | File | null | undefined> {
+  if (!file) return Promise.resolve(file);
+  return shrinkPicture(file, { from: SHRINK_FROM, maxSide: MAX_SIDE, name: jpegName(text(file.name)) });
+}
 
 /**
  * Opens the photo sheet: a picture is chosen, shrunk, checked against 2 MB and posted to `path` as

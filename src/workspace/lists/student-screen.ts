@@ -87,7 +87,8 @@ export async function renderStaffStudent(ctx: ScreenCtx): Promise<void> {
       target.addEventListener('click', (ev) => {
         const b = (ev.target as Element).closest<HTMLElement>('[data-act]');
         if (b?.dataset.act === 'call') Native.openUrl(telUrl(b.dataset.phone));
-        else if (b?.dataset.act === 'photo') uploadPhotoSheet(`Photo for ${sName(rec)}`, 'photo', studentPhotoPath(rec), () => Router.refresh());
+        // the photo goes to the student the screen was opened for, as the request above did
+        else if (b?.dataset.act === 'photo') uploadPhotoSheet(`Photo for ${sName(rec)}`, 'photo', studentPhotoPath(row), () => Router.refresh());
       });
     },
   );

@@ -23,7 +23,7 @@ const get = (kind: Kind, path: string, scope: string) => call(sim.url, 'GET', pa
 const json = (kind: Kind, method: string, path: string, body: unknown, scope: string) => call(sim.url, method, path, { token: DEMO_TOKENS[kind], body, scope });
 
 /** A multipart request with text fields and, optionally, one file under `fileField`. */
-async function form(kind: Kind, path: string, fields: Record<string, string>, scope: string, file?: { field: string; name: string; bytes: Uint8Array; type: string }) {
+async function form(kind: Kind, path: string, fields: Record<string, string>, scope: string, file?: { field: string; name: string; bytes: Uint8Array<ArrayBuffer>; type: string }) {
   const body = new FormData();
   for (const [k, v] of Object.entries(fields)) body.append(k, v);
   if (file) body.append(file.field, new Blob([file.bytes], { type: file.type }), file.name);
@@ -31,7 +31,7 @@ async function form(kind: Kind, path: string, fields: Record<string, string>, sc
   return { status: res.status, json: await res.json() };
 }
 
-const PDF = new TextEncoder().encode('%PDF-1.4 sent by the app');
+const PDF = new Uint8Array(new TextEncoder().encode('%PDF-1.4 sent by the app'));
 const parentHomework = async (kind: Kind, scope: string, student?: number) => (await get(kind, `/parent/homework${student ? `?student_id=${student}` : ''}`, scope)).json.data.homework as any[];
 
 describe('staff homework', () => {

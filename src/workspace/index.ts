@@ -11,6 +11,8 @@ import { installApiRoutes } from './api/index';
 import { installClassesRoutes } from './classes/index';
 import { installNoticesRoutes } from './notices/index';
 import { listsRoutes } from './lists/index';
+import { homeworkRoutes } from './homework/index';
+import { studyRoutes } from './study/index';
 
 export { SPOST } from './api/index';
 export { WORKSPACE_SCREENS, type WorkspaceScreen, type Gate } from './lists/index';
@@ -20,6 +22,8 @@ export const workspaceModule: Module = {
   install(page) {
     addRoutes(page, workspaceRoutes);
     addRoutes(page, listsRoutes);
+    addRoutes(page, homeworkRoutes);
+    addRoutes(page, studyRoutes);
     installApiRoutes(page);
     installNoticesRoutes();
     installClassesRoutes(page);

@@ -100,7 +100,7 @@ export const smTag = (m: unknown): string => splitTagged(titleRaw(m))?.subject ?
  * blank, trimmed, then "." and the extension when there is one; made safe for the phone after that.
  */
 export function smFileName(m: unknown): string {
-  const base = smTitle(m).replace(/[\\/:*?"<>|]+/g, ' ').trim();
+  const base = smTitle(m).replace(/[\\/:*?"<>|]+/g, ' ').trim() || 'material';
   const ext = mExt(m);
   return safeFileName(ext ? `${base}.${ext}` : base, ext ? `material.${ext}` : 'material');
 }

@@ -269,7 +269,9 @@ for (const road of ROADS) {
       await sheet.locator('.fs-go').click();
       await expect(sheet.locator('.fs-err')).toHaveText('Please enter a title.');
       await sheet.locator('[data-fk="title"]').fill('Reactions of phenols: notes');
+      await expect(sheet.locator('[data-f="newTopic"]')).toBeHidden();
       await sheet.locator('[data-fk="topic"]').selectOption({ label: '+ New topic…' });
+      await expect(sheet.locator('[data-f="newTopic"]')).toBeVisible();
       await sheet.locator('.fs-go').click();
       await expect(sheet.locator('.fs-err')).toHaveText('Please type the new topic name.');
       await sheet.locator('[data-fk="newTopic"]').fill('Unit 4 – Phenols');

@@ -53,7 +53,7 @@ function drawList(list: Rec[], target: HTMLElement): void {
   const box = el<HTMLElement>(
     list.length ? html`<div class="shw-list">${list.map((h, i) => card(h, i, now))}</div>` : html`<div>${emptyState('pencil', 'No homework yet', 'Tap “Give homework” to set work for a class.')}</div>`,
   );
-  const fab = el<HTMLButtonElement>(html`<button type="button" class="btn shw-fab" data-act="give">${icon('plus')}Give homework</button>`);
+  const fab = el<HTMLButtonElement>(html`<button type="button" class="btn ws-fab shw-fab" data-act="give">${icon('plus')}Give homework</button>`);
   box.addEventListener('click', (e) => {
     const c = (e.target as Element).closest<HTMLElement>('.shw-card[data-i]');
     const h = c && box.contains(c) ? list[Number(c.dataset.i)] : undefined;

@@ -85,7 +85,7 @@ export function renderStudyMaterial(ctx: ScreenCtx): void {
   const chips = chipsRow(SM_TABS, kind, (k) => setKind(k as SmKey));
   chips.classList.add('sm-tabs');
   const content = el<HTMLElement>(html`<div class="sm-content"></div>`);
-  const fab = el<HTMLButtonElement>(html`<button type="button" class="btn sm-fab">${icon('plus')}<span class="sm-fab-t"></span></button>`);
+  const fab = el<HTMLButtonElement>(html`<button type="button" class="btn ws-fab sm-fab">${icon('plus')}<span class="sm-fab-t"></span></button>`);
   ctx.page.replaceChildren(picker, searchBox, chips, content, fab);
 
   function markKind(): void {

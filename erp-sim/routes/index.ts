@@ -18,11 +18,13 @@ import { noticeRoutes } from './notices.ts';
 import { sessionRoutes } from './session.ts';
 import { staffRoutes } from './staff.ts';
 import { staffClassRoutes } from './staff-classes.ts';
+import { staffHomeworkRoutes } from './staff-homework.ts';
 import { staffListRoutes } from './staff-lists.ts';
 import { staffStudentRoutes } from './staff-students.ts';
 import { staffAttendanceRoutes } from './staff-attendance.ts';
 import { staffProfileRoutes } from './staff-profile.ts';
 import { staffLeaveRoutes } from './staff-leave.ts';
+import { staffStudyRoutes } from './staff-study.ts';
 import { studyRoutes } from './study.ts';
 import { templateRoutes } from './template.ts';
 import { todayRoutes } from './today.ts';
@@ -57,4 +59,6 @@ export const ROUTES: Route[] = [
   ...versionLockRoutes,
   ...staffProfileRoutes,
   ...staffLeaveRoutes,
+  ...staffHomeworkRoutes,
+  ...staffStudyRoutes,
 ];

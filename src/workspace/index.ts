@@ -8,6 +8,8 @@
 //   attendance   class attendance, the register, staff attendance for a day
 //   profile      the own profile, photo and password
 //   leave        leave of one's own and approvals
+//   homework     homework given, submissions and marking
+//   study        study material and the syllabus
 // The install only registers: the area's rows and tabs, the screens of its sub-folders, and its
 // operations.
 import type { Module } from '../core/page';
@@ -20,6 +22,8 @@ import { listsRoutes } from './lists/index';
 import { attendanceRoutes } from './attendance/index';
 import { profileRoutes } from './profile/index';
 import { leaveRoutes } from './leave/index';
+import { homeworkRoutes } from './homework/index';
+import { studyRoutes } from './study/index';
 
 export { SPOST } from './api/index';
 export { WORKSPACE_SCREENS, type WorkspaceScreen, type Gate } from './lists/index';
@@ -32,6 +36,8 @@ export const workspaceModule: Module = {
     addRoutes(page, attendanceRoutes);
     addRoutes(page, profileRoutes);
     addRoutes(page, leaveRoutes);
+    addRoutes(page, homeworkRoutes);
+    addRoutes(page, studyRoutes);
     installApiRoutes(page);
     installNoticesRoutes();
     installClassesRoutes(page);

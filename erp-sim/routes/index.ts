@@ -16,11 +16,13 @@ import { noticeRoutes } from './notices.ts';
 import { sessionRoutes } from './session.ts';
 import { staffRoutes } from './staff.ts';
 import { staffClassRoutes } from './staff-classes.ts';
+import { staffCommsRoutes } from './staff-comms.ts';
 import { staffListRoutes } from './staff-lists.ts';
+import { staffNoticeRoutes } from './staff-notices.ts';
 import { staffStudentRoutes } from './staff-students.ts';
 import { studyRoutes } from './study.ts';
 import { templateRoutes } from './template.ts';
 import { todayRoutes } from './today.ts';
 import { timetableRoutes } from './timetable.ts';
 
-export const ROUTES: Route[] = [...sessionRoutes, ...appRoutes, ...parentRoutes, ...alertsRoutes, ...profileRoutes, ...noticeRoutes, ...feesRoutes, ...dashboardRoutes, ...examsRoutes, ...attendanceRoutes, ...homeworkRoutes, ...onlineTestRoutes, ...staffRoutes, ...staffStudentRoutes, ...staffClassRoutes, ...staffListRoutes, ...templateRoutes, ...todayRoutes, ...documentsRoutes, ...pushRoutes, ...timetableRoutes, ...studyRoutes];
+export const ROUTES: Route[] = [...sessionRoutes, ...appRoutes, ...parentRoutes, ...alertsRoutes, ...profileRoutes, ...noticeRoutes, ...feesRoutes, ...dashboardRoutes, ...examsRoutes, ...attendanceRoutes, ...homeworkRoutes, ...onlineTestRoutes, ...staffRoutes, ...staffStudentRoutes, ...staffClassRoutes, ...staffListRoutes, ...staffNoticeRoutes, ...staffCommsRoutes, ...templateRoutes, ...todayRoutes, ...documentsRoutes, ...pushRoutes, ...timetableRoutes, ...studyRoutes];

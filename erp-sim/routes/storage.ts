@@ -11,6 +11,7 @@ import { makeDocx, makePng, makePptx } from '../stored-files.ts';
 import { homeworkInScope, submissionKey, submissionsOf } from './homework-data.ts';
 import { noticesFor } from './notices-data.ts';
 import { profileEditsOf } from './profile-data.ts';
+import { noticeFilesOf } from './staff-notices-data.ts';
 import { addonMaterials, classwork, erpMaterialGroups } from './study-data.ts';
 
 export const STORAGE_PREFIX = '/storage/';
@@ -47,6 +48,7 @@ function storedFiles(sim: Sim, scopeId: string): Map<string, { mime: string; bas
     for (const g of erpMaterialGroups(subjects)) for (const m of g.materials as Record<string, unknown>[]) add(m.content);
     for (const c of classwork(d.today, subjects)) add(c.attachment_url);
   }
+  for (const [name, file] of noticeFilesOf(sim, scopeId)) out.set(name, file);
   for (const edits of profileEditsOf(sim, scopeId).values()) {
     const name = storedName(edits.__photo);
     if (name) out.set(name, edits.__photoData ? { mime: edits.__photoMime || 'image/jpeg', base64: edits.__photoData } : null);

@@ -2,14 +2,16 @@
 // request layer, list readers, student accessors, dates, position, the "Data" button), classes
 // (class and subject sources, subject naming), kit (the building blocks with styles of their own:
 // class picker, form sheet, save bar, selection, photo sheet, list screen), lists (the workspace's
-// screens and their catalogue) and notices (the staff notices feed). The install only registers:
+// screens and their catalogue), notices (the staff notices feed, its popup, the notices screen with
+// the publishing sheet) and comms (the message log). The install only registers:
 // the area's rows and tabs, the screens of its sub-folders, and its operations.
 import type { Module } from '../core/page';
 import { addRoutes } from '../core/routes';
 import { workspaceRoutes } from './routes';
 import { installApiRoutes } from './api/index';
 import { installClassesRoutes } from './classes/index';
-import { installNoticesRoutes } from './notices/index';
+import { installNoticesRoutes, noticesRoutes } from './notices/index';
+import { commsRoutes } from './comms/index';
 import { listsRoutes } from './lists/index';
 
 export { SPOST } from './api/index';
@@ -21,7 +23,9 @@ export const workspaceModule: Module = {
     addRoutes(page, workspaceRoutes);
     addRoutes(page, listsRoutes);
     installApiRoutes(page);
-    installNoticesRoutes();
+    addRoutes(page, noticesRoutes);
+    addRoutes(page, commsRoutes);
+    installNoticesRoutes(page);
     installClassesRoutes(page);
   },
 };

@@ -7,6 +7,7 @@ import { createCollegeSiteData } from './routes/college-site-data.ts';
 import { createFeesData } from './routes/fees-data.ts';
 import { createParentData } from './routes/parent-data.ts';
 import { createSessionData } from './routes/session-data.ts';
+import { createStaffCommsData } from './routes/staff-comms-data.ts';
 import { createStaffListsData } from './routes/staff-lists-data.ts';
 import { createStaffLeaveData } from './routes/staff-leave-data.ts';
 import { createStaffStudentsData } from './routes/staff-students-data.ts';
@@ -27,15 +28,16 @@ export function createData(today = new Date()) {
   const staffStudents = createStaffStudentsData(shared);
   const staffLists = createStaffListsData(shared);
   const staffLeave = createStaffLeaveData(shared);
+  const staffComms = createStaffCommsData(shared);
   // Two families naming the same record would silently replace one with the other.
   const seen = new Set<string>();
-  for (const part of [shared, session, app, parent, fees, website, site, staffStudents, staffLists, staffLeave]) {
+  for (const part of [shared, session, app, parent, fees, website, site, staffStudents, staffLists, staffLeave, staffComms]) {
     for (const key of Object.keys(part)) {
       if (seen.has(key)) throw new Error(`demo data: "${key}" is named by two families`);
       seen.add(key);
     }
   }
-  return { ...shared, ...session, ...app, ...parent, ...fees, ...website, ...site, ...staffStudents, ...staffLists, ...staffLeave };
+  return { ...shared, ...session, ...app, ...parent, ...fees, ...website, ...site, ...staffStudents, ...staffLists, ...staffLeave, ...staffComms };
 }
 
 export type DemoData = ReturnType<typeof createData>;

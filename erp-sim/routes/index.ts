@@ -19,7 +19,9 @@ import { sessionRoutes } from './session.ts';
 import { staffRoutes } from './staff.ts';
 import { staffClassRoutes } from './staff-classes.ts';
 import { staffHomeworkRoutes } from './staff-homework.ts';
+import { staffCommsRoutes } from './staff-comms.ts';
 import { staffListRoutes } from './staff-lists.ts';
+import { staffNoticeRoutes } from './staff-notices.ts';
 import { staffStudentRoutes } from './staff-students.ts';
 import { staffAttendanceRoutes } from './staff-attendance.ts';
 import { staffProfileRoutes } from './staff-profile.ts';
@@ -61,4 +63,6 @@ export const ROUTES: Route[] = [
   ...staffLeaveRoutes,
   ...staffHomeworkRoutes,
   ...staffStudyRoutes,
+  ...staffNoticeRoutes,
+  ...staffCommsRoutes,
 ];

@@ -4,7 +4,8 @@
 //   kit          building blocks with styles of their own: class picker, form sheet, save bar,
 //                selection, photo sheet, list screen
 //   lists        the workspace's list screens and its catalogue of screens
-//   notices      the staff notices feed
+//   notices      the staff notices feed, its popup, the notice board with the publishing sheet
+//   comms        the message log
 //   attendance   class attendance, the register, staff attendance for a day
 //   profile      the own profile, photo and password
 //   leave        leave of one's own and approvals
@@ -17,7 +18,8 @@ import { addRoutes } from '../core/routes';
 import { workspaceRoutes } from './routes';
 import { installApiRoutes } from './api/index';
 import { installClassesRoutes } from './classes/index';
-import { installNoticesRoutes } from './notices/index';
+import { installNoticesRoutes, noticesRoutes } from './notices/index';
+import { commsRoutes } from './comms/index';
 import { listsRoutes } from './lists/index';
 import { attendanceRoutes } from './attendance/index';
 import { profileRoutes } from './profile/index';
@@ -39,7 +41,9 @@ export const workspaceModule: Module = {
     addRoutes(page, homeworkRoutes);
     addRoutes(page, studyRoutes);
     installApiRoutes(page);
-    installNoticesRoutes();
+    addRoutes(page, noticesRoutes);
+    addRoutes(page, commsRoutes);
+    installNoticesRoutes(page);
     installClassesRoutes(page);
   },
 };

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createSim, type RunningSim } from './server.ts';
 import { DEMO_ACCOUNTS, DEMO_TOKENS, type Kind } from './auth.ts';
 import { faceVectorFor } from './routes/session-data.ts';

@@ -11,6 +11,9 @@ import { installApiRoutes } from './api/index';
 import { installClassesRoutes } from './classes/index';
 import { installNoticesRoutes } from './notices/index';
 import { listsRoutes } from './lists/index';
+import { marksRoutes } from './marks/index';
+import { assessmentsRoutes } from './assessments/index';
+import { onlineTestsRoutes } from './online-tests/index';
 
 export { SPOST } from './api/index';
 export { WORKSPACE_SCREENS, type WorkspaceScreen, type Gate } from './lists/index';
@@ -20,6 +23,9 @@ export const workspaceModule: Module = {
   install(page) {
     addRoutes(page, workspaceRoutes);
     addRoutes(page, listsRoutes);
+    addRoutes(page, marksRoutes);
+    addRoutes(page, assessmentsRoutes);
+    addRoutes(page, onlineTestsRoutes);
     installApiRoutes(page);
     installNoticesRoutes();
     installClassesRoutes(page);

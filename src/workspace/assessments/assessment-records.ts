@@ -3,7 +3,7 @@
 // grid with its rows.
 import { fmtDate } from '../../core/formats';
 import { arr, blank, holdsTrue, isObj, nameOf, pick, text, U } from '../../core/readers';
-import { classLineOf, L, nm } from '../api/index';
+import { classLineOf, listAt, nm } from '../api/index';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Rec = Record<string, any>;
@@ -75,7 +75,7 @@ export interface Grid {
 export function gridOf(reply: unknown): Grid {
   const u = U(reply);
   const status = plain(pick(u, 'status', 'occurrence.status'));
-  const rows = L(reply, 'rows', 'students', 'grid', 'data').map((r) => ({
+  const rows = listAt(reply, 'rows', 'students', 'grid', 'data').map((r) => ({
     student: r,
     mark: plain(pick(r, 'marks_obtained', 'marks', 'score', 'mark.marks_obtained')),
     absent: holdsTrue(pick(r, 'is_absent', 'absent', 'mark.is_absent')),

@@ -5,7 +5,7 @@
 // the exam's subjects and sends every filled entry.
 import { PAGE } from '../../core/page';
 import { blank, getPath, isObj, pick, text, U } from '../../core/readers';
-import { L, sId, strictListOf } from '../api/index';
+import { listAt, sId, strictListOf } from '../api/index';
 import { subjectName } from '../classes/index';
 import { idOut, markNumber, markOutOfRange } from '../kit/index';
 
@@ -61,17 +61,6 @@ const member = (r: unknown, key: string): any => (isObj(r) && key !== '' && Obje
 /** The first of the values that is not blank (0 and false count). */
 const firstSet = (...vals: unknown[]): any => vals.find((v) => !blank(v));
 
-/** The records under the named keys only (at the top and under `data`), lists and keyed maps alike. */
-function namedList(reply: unknown, keys: readonly string[]): Rec[] {
-  for (const k of keys) {
-    for (const v of [getPath(reply, k), getPath(getPath(reply, 'data'), k)]) {
-      if (Array.isArray(v)) return v.filter(isObj);
-      if (isObj(v)) return L(v);
-    }
-  }
-  return [];
-}
-
 const ADMIN_PAPER_KEYS = ['distributions', 'subjects', 'exam_subjects', 'schedules'];
 const STAFF_PAPER_KEYS = ['subjects', 'exam_subjects', 'schedules'];
 
@@ -106,7 +95,7 @@ export function readColumns(reply: unknown, build: Build): Column[] {
       cols.push(paperColumn(r, id, name, build));
     });
   } else {
-    namedList(reply, STAFF_PAPER_KEYS).forEach((r, i) => {
+    listAt(reply, ...STAFF_PAPER_KEYS).forEach((r, i) => {
       const id = pick(r, 'subject_id', 'id');
       if (plain(id) !== '') cols.push(paperColumn(r, id, paperName(r, 'name', i + 1), build));
     });
@@ -148,7 +137,7 @@ function staffMark(st: Rec, col: Column): { v: string; abs: boolean } {
 
 /** The sheet of a students reply: its students, columns and entries (none changed). */
 export function readSheet(reply: unknown, build: Build): MarksSheet {
-  const students = L(reply, 'students', 'data');
+  const students = listAt(reply, 'students', 'data');
   const columns = readColumns(reply, build);
   const entries = new Map<string, Entry>();
   for (const st of students) {

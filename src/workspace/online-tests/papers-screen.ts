@@ -8,7 +8,7 @@ import { icon } from '../../core/icons';
 import { html, joinHtml, setHtml, type Html } from '../../core/markup';
 import { emptyState } from '../../core/overlays';
 import { load, Router, type ScreenCtx } from '../../core/router';
-import { infoButton, L, SALL } from '../api/index';
+import { infoButton, listAt, SALL } from '../api/index';
 import { paperCard, queueLines } from './test-records';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -60,7 +60,7 @@ export function renderStaffOnlineExams(ctx: ScreenCtx): void {
       () => SALL(path, undefined, keys),
       (reply, target) => {
         raw = reply;
-        shownList = L(reply, ...keys, 'data');
+        shownList = listAt(reply, ...keys, 'data');
         setHtml(target, asked === 'papers' ? papersHtml(shownList) : queueHtml(shownList));
         target.dataset.part = asked;
       },

@@ -8,7 +8,7 @@ import { emptyState, setBusy, toast } from '../../core/overlays';
 import { isObj, pick, text } from '../../core/readers';
 import { rich } from '../../core/safe-text';
 import { load, type ScreenCtx } from '../../core/router';
-import { infoButton, L, nm, SGET, SPOST, sName } from '../api/index';
+import { infoButton, listAt, nm, SGET, SPOST, sName } from '../api/index';
 import { awardOutOfRange, failedDialog, markNumber } from '../kit/index';
 import { answerCard, attemptIdOf, type AnswerCard } from './test-records';
 
@@ -34,7 +34,7 @@ export async function renderAttemptReview(ctx: ScreenCtx): Promise<void> {
     () => SGET(path + '/review'),
     (reply, target) => {
       raw = reply;
-      const answers = L(reply, 'answers', 'items', 'data').map(answerCard);
+      const answers = listAt(reply, 'answers', 'items', 'data').map(answerCard);
       const title = nm(pick(attempt, 'exam_title', 'exam.title', 'paper.title')).trim();
       setHtml(
         target,

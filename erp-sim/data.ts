@@ -8,6 +8,9 @@ import { createFeesData } from './routes/fees-data.ts';
 import { createParentData } from './routes/parent-data.ts';
 import { createSessionData } from './routes/session-data.ts';
 import { createStaffListsData } from './routes/staff-lists-data.ts';
+import { createStaffMarksData } from './routes/staff-marks-data.ts';
+import { createStaffAssessmentsData } from './routes/staff-assessments-data.ts';
+import { createStaffOnlineExamsData } from './routes/staff-online-exams-data.ts';
 import { createStaffStudentsData } from './routes/staff-students-data.ts';
 import { createWebsiteData } from './routes/website-data.ts';
 import { createSharedData } from './shared-data.ts';
@@ -25,15 +28,18 @@ export function createData(today = new Date()) {
   const site = createCollegeSiteData();
   const staffStudents = createStaffStudentsData(shared);
   const staffLists = createStaffListsData(shared);
+  const staffMarks = createStaffMarksData(shared);
+  const staffSittings = createStaffAssessmentsData(shared, staffLists.staffAssessments);
+  const staffOnline = createStaffOnlineExamsData(shared);
   // Two families naming the same record would silently replace one with the other.
   const seen = new Set<string>();
-  for (const part of [shared, session, app, parent, fees, website, site, staffStudents, staffLists]) {
+  for (const part of [shared, session, app, parent, fees, website, site, staffStudents, staffLists, staffMarks, staffSittings, staffOnline]) {
     for (const key of Object.keys(part)) {
       if (seen.has(key)) throw new Error(`demo data: "${key}" is named by two families`);
       seen.add(key);
     }
   }
-  return { ...shared, ...session, ...app, ...parent, ...fees, ...website, ...site, ...staffStudents, ...staffLists };
+  return { ...shared, ...session, ...app, ...parent, ...fees, ...website, ...site, ...staffStudents, ...staffLists, ...staffMarks, ...staffSittings, ...staffOnline };
 }
 
 export type DemoData = ReturnType<typeof createData>;

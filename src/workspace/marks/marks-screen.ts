@@ -30,6 +30,13 @@ const classChoice = (c: ClassRec): ChoiceOption => ({
 /** The remembered id among the options, else the first, else none. */
 const chosen = (options: readonly ChoiceOption[], remembered: string | null): string => (options.find((o) => o.id === remembered) ?? options[0])?.id ?? '';
 
+/** The options the ERP lists under the path and id; a failed request counts as none. */
+const choicesAt = (path: string, id: string, key: string): Promise<ChoiceOption[]> =>
+  SGET(path + encodeURIComponent(id)).then(
+    (reply) => choicesOf(reply, key),
+    () => [],
+  );
+
 const chipLabel = (c: Column): string => (c.code ? `${c.code} · ${c.name}` : c.name);
 
 export async function renderExamMarks(ctx: ScreenCtx): Promise<void> {
@@ -144,12 +151,7 @@ export async function renderExamMarks(ctx: ScreenCtx): Promise<void> {
       return;
     }
     setHtml(area, skeleton(2));
-    let found: ChoiceOption[] = [];
-    try {
-      found = choicesOf(await SGET('/exam-marks/sections/' + encodeURIComponent(sel.cls)), 'sections');
-    } catch {
-      found = [];
-    }
+    const found = await choicesAt('/exam-marks/sections/', sel.cls, 'sections');
     if (!c.alive()) return;
     sections = found.length ? found : (classes.find((x) => x.id === sel.cls)?.sections ?? []);
     sel.sec = chosen(sections, Native.get(LAST_SECTION));
@@ -165,12 +167,7 @@ export async function renderExamMarks(ctx: ScreenCtx): Promise<void> {
     forgetList();
     drawCard();
     setHtml(area, skeleton(2));
-    let found: ChoiceOption[] = [];
-    try {
-      found = choicesOf(await SGET('/exam-marks/classes/' + encodeURIComponent(sel.exam)), 'classes');
-    } catch {
-      found = [];
-    }
+    let found = await choicesAt('/exam-marks/classes/', sel.exam, 'classes');
     if (!c.alive()) return;
     if (!found.length) {
       try {

@@ -115,6 +115,8 @@ export interface Scope {
   /** token expiries made by tests of this scope: tokens issued up to these sign-in numbers */
   expireAllUpTo: number;
   expireAccountUpTo: Map<number, number>;
+  /** the one token of an account that its cut spares (the phone that signed out everywhere else) */
+  sparedTokens: Map<number, string>;
   expiredTokens: Set<string>;
   used: number;
 }
@@ -123,7 +125,7 @@ const LOG_CAP = 3000;
 const SCOPE_CAP = 400;
 
 function newScope(id: string): Scope {
-  return { id, rules: [], log: [], switches: defaultSwitches(), expireAllUpTo: -1, expireAccountUpTo: new Map(), expiredTokens: new Set(), used: Date.now() };
+  return { id, rules: [], log: [], switches: defaultSwitches(), expireAllUpTo: -1, expireAccountUpTo: new Map(), sparedTokens: new Map(), expiredTokens: new Set(), used: Date.now() };
 }
 
 export class Scopes {

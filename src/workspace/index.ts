@@ -2,8 +2,10 @@
 // request layer, list readers, student accessors, dates, position, the "Data" button), classes
 // (class and subject sources, subject naming), kit (the building blocks with styles of their own:
 // class picker, form sheet, save bar, selection, photo sheet, list screen), lists (the workspace's
-// screens and their catalogue) and notices (the staff notices feed). The install only registers:
-// the area's rows and tabs, the screens of its sub-folders, and its operations.
+// screens and their catalogue), notices (the staff notices feed), attendance (class attendance,
+// the register, staff attendance for a day), marks (exam marks entry), assessments (an assessment's
+// sittings and marks grid) and online-tests (online tests and the marking of attempts). The install
+// only registers: the area's rows and tabs, the screens of its sub-folders, and its operations.
 import type { Module } from '../core/page';
 import { addRoutes } from '../core/routes';
 import { workspaceRoutes } from './routes';
@@ -11,6 +13,7 @@ import { installApiRoutes } from './api/index';
 import { installClassesRoutes } from './classes/index';
 import { installNoticesRoutes } from './notices/index';
 import { listsRoutes } from './lists/index';
+import { attendanceRoutes } from './attendance/index';
 import { marksRoutes } from './marks/index';
 import { assessmentsRoutes } from './assessments/index';
 import { onlineTestsRoutes } from './online-tests/index';
@@ -23,6 +26,7 @@ export const workspaceModule: Module = {
   install(page) {
     addRoutes(page, workspaceRoutes);
     addRoutes(page, listsRoutes);
+    addRoutes(page, attendanceRoutes);
     addRoutes(page, marksRoutes);
     addRoutes(page, assessmentsRoutes);
     addRoutes(page, onlineTestsRoutes);

@@ -8,7 +8,7 @@ import type { Routes } from '../core/routes';
 export const workspaceRoutes: Routes = {
   rows: {
     admin: [
-      stillToCome(row('staffAttendance', 'Staff Attendance', 'users', 'Administration', 30, 'teal')),
+      row('staffAttendance', 'Staff Attendance', 'users', 'Administration', 30, 'teal'),
       row('staffList', 'Staff Directory', 'idcard', 'Administration', 50, 'indigo'),
       row('notices', 'Notices', 'megaphone', 'Administration', 60, 'orange'),
       stillToCome(row('calendar', 'Calendar', 'calendar', 'Administration', 80, 'rose')),
@@ -17,11 +17,11 @@ export const workspaceRoutes: Routes = {
       row('auditTrail', 'Audit Trail', 'shield', 'Administration', 110, 'slate'),
       stillToCome(row('feesDue', 'Fees Due & Reminders', 'wallet', 'Finance', 30, 'red')),
       stillToCome(row('dashboards', 'All Dashboards', 'poll', 'Reports', 10, 'blue')),
-      stillToCome(row('attendanceReport', 'Student Attendance Register', 'calendar', 'Reports', 30, 'cyan')),
+      row('attendanceReport', 'Student Attendance Register', 'calendar', 'Reports', 30, 'cyan'),
       stillToCome(row('examResults', 'Exam Results', 'award', 'Reports', 40, 'amber')),
       row('students', 'Students', 'users', 'Students', 10, 'blue'),
       row('studentsNoPhoto', 'Photos Missing', 'camera', 'Students', 20, 'orange'),
-      stillToCome(row('markAttendance', 'Mark Attendance', 'checkCircle', 'Students', 50, 'green')),
+      row('markAttendance', 'Mark Attendance', 'checkCircle', 'Students', 50, 'green'),
       stillToCome(row('qrAttendance', 'ID Card Attendance', 'idcard', 'Students', 60, 'indigo', 'qr_attendance')),
       row('examMarks', 'Enter Exam Marks', 'award', 'Students', 70, 'amber'),
       row('ptm', 'Parent–Teacher Meet', 'handshake', 'Students', 80, 'rose', 'ptm'),
@@ -38,13 +38,13 @@ export const workspaceRoutes: Routes = {
       stillToCome(row('profile', 'My Profile', 'user', 'Help', 70, 'theme')),
     ],
     staff: [
-      stillToCome(row('markAttendance', 'Mark Attendance', 'checkCircle', 'Teaching', 20, 'green')),
+      row('markAttendance', 'Mark Attendance', 'checkCircle', 'Teaching', 20, 'green'),
       stillToCome(row('myTimetable', 'My Timetable', 'table', 'Teaching', 30, 'sky')),
       row('homework', 'Homework', 'pencil', 'Teaching', 40, 'blue', 'homework'),
       stillToCome(row('classwork', 'Classwork & Notes', 'clipboard', 'Teaching', 50, 'cyan', 'study_center')),
       stillToCome(row('studyMaterial', 'Study Material', 'layers', 'Teaching', 60, 'purple', 'study_center')),
       stillToCome(row('liveClasses', 'Live Classes', 'video', 'Teaching', 70, 'red', 'live_class')),
-      stillToCome(row('attendanceReport', 'Attendance Register', 'calendar', 'Teaching', 80, 'indigo')),
+      row('attendanceReport', 'Attendance Register', 'calendar', 'Teaching', 80, 'indigo'),
       row('examMarks', 'Enter Exam Marks', 'award', 'Exams', 10, 'amber'),
       stillToCome(row('examResults', 'Exam Results', 'poll', 'Exams', 20, 'orange')),
       row('assessments', 'Assessments', 'fileCheck', 'Exams', 30, 'lime', 'assessment'),
@@ -58,7 +58,7 @@ export const workspaceRoutes: Routes = {
       row('notices', 'Notices', 'megaphone', 'Office', 10, 'orange'),
       stillToCome(row('calendar', 'Calendar', 'calendar', 'Office', 20, 'rose')),
       stillToCome(row('leave', 'Leave', 'flag', 'Office', 30, 'green')),
-      stillToCome(row('staffAttendance', 'Staff Attendance', 'users', 'Office', 40, 'teal')),
+      row('staffAttendance', 'Staff Attendance', 'users', 'Office', 40, 'teal'),
       row('staffList', 'Staff Directory', 'idcard', 'Office', 50, 'indigo'),
       stillToCome(row('dashboards', 'Reports & Dashboards', 'poll', 'Office', 60, 'blue')),
       row('comms', 'SMS & Email Log', 'mail', 'Office', 70, 'sky'),
@@ -68,7 +68,7 @@ export const workspaceRoutes: Routes = {
     ],
   },
   tabs: {
-    admin: [stillToCome({ key: 'staffAttendance', label: 'Attendance', icon: 'checkCircle', at: 20 })],
-    staff: [stillToCome({ key: 'markAttendance', label: 'Attendance', icon: 'checkCircle', at: 20 })],
+    admin: [{ key: 'staffAttendance', label: 'Attendance', icon: 'checkCircle', at: 20 }],
+    staff: [{ key: 'markAttendance', label: 'Attendance', icon: 'checkCircle', at: 20 }],
   },
 };

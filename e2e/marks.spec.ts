@@ -30,7 +30,7 @@ for (const road of ROADS) {
 
       test('exam marks: a late reply for the section first chosen is set aside, and the marks go under the section on the screen', async ({ page, sim }) => {
         // the first students request (section A, the remembered one) answers late
-        await sim.next({ match: '/staff/exam-marks/students', delay: 2500 });
+        await sim.next({ match: '/staff/exam-marks/students', delay: 4000 });
         const o = await open(page, { last_class: '3', last_section: '301' });
         const lateA = page.waitForResponse(isStudents('301'));
         const askedA = page.waitForRequest((r) => pathOf(r).endsWith('/staff/exam-marks/students'));

@@ -22,6 +22,9 @@ import { staffHomeworkRoutes } from './staff-homework.ts';
 import { staffCommsRoutes } from './staff-comms.ts';
 import { staffListRoutes } from './staff-lists.ts';
 import { staffNoticeRoutes } from './staff-notices.ts';
+import { staffMarksRoutes } from './staff-marks.ts';
+import { staffAssessmentRoutes } from './staff-assessments.ts';
+import { staffOnlineExamRoutes } from './staff-online-exams.ts';
 import { staffStudentRoutes } from './staff-students.ts';
 import { staffAttendanceRoutes } from './staff-attendance.ts';
 import { staffProfileRoutes } from './staff-profile.ts';
@@ -50,6 +53,9 @@ export const ROUTES: Route[] = [
   ...staffStudentRoutes,
   ...staffClassRoutes,
   ...staffListRoutes,
+  ...staffMarksRoutes,
+  ...staffAssessmentRoutes,
+  ...staffOnlineExamRoutes,
   ...staffAttendanceRoutes,
   ...templateRoutes,
   ...todayRoutes,

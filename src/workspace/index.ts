@@ -11,6 +11,9 @@
 //   leave        leave of one's own and approvals
 //   homework     homework given, submissions and marking
 //   study        study material and the syllabus
+//   marks        exam marks entry
+//   assessments  an assessment's sittings and marks grid
+//   online-tests online tests and the marking of attempts
 // The install only registers: the area's rows and tabs, the screens of its sub-folders, and its
 // operations.
 import type { Module } from '../core/page';
@@ -26,6 +29,9 @@ import { profileRoutes } from './profile/index';
 import { leaveRoutes } from './leave/index';
 import { homeworkRoutes } from './homework/index';
 import { studyRoutes } from './study/index';
+import { marksRoutes } from './marks/index';
+import { assessmentsRoutes } from './assessments/index';
+import { onlineTestsRoutes } from './online-tests/index';
 
 export { SPOST } from './api/index';
 export { WORKSPACE_SCREENS, type WorkspaceScreen, type Gate } from './lists/index';
@@ -40,6 +46,9 @@ export const workspaceModule: Module = {
     addRoutes(page, leaveRoutes);
     addRoutes(page, homeworkRoutes);
     addRoutes(page, studyRoutes);
+    addRoutes(page, marksRoutes);
+    addRoutes(page, assessmentsRoutes);
+    addRoutes(page, onlineTestsRoutes);
     installApiRoutes(page);
     addRoutes(page, noticesRoutes);
     addRoutes(page, commsRoutes);

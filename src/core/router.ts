@@ -9,6 +9,7 @@ import { PAGE, onReset, type PageKind } from './page';
 import { STATE, hasModule } from './state';
 import { fullName } from './readers';
 import { icon, navIcon } from './icons';
+import { beforeFrame } from './dom';
 import { OVERLAYS, closeAllOverlays, closeTopOverlay, errorBox, skeleton, toast } from './overlays';
 
 export type Params = Record<string, any>;
@@ -74,26 +75,57 @@ export const SCREENS: Record<string, ScreenDef> = {};
 /** What a screen whose code could not be fetched says in place of the browser's own message. */
 export const SCREEN_CODE_FAILED = 'This screen could not be opened. Check your connection and try again.';
 
+// The code fetch of each screen drawn by `drawnWhenLoaded`, by its render, for `warmScreen`.
+const SCREEN_CODE = new WeakMap<ScreenDef['render'], () => Promise<unknown>>();
+
 /**
- * A screen's drawing whose code is fetched with the screen's first opening, so that it stays out of
- * the page's start-up code: `render: drawnWhenLoaded(() => import('./x-screen').then((m) => m.renderX))`.
- * Nothing is drawn when the user has gone elsewhere by the time the code came.
+ * A screen's drawing whose code is fetched with the screen's first opening (or ahead of it, by
+ * `warmScreen`), so that it stays out of the page's start-up code:
+ * `render: drawnWhenLoaded(() => import('./x-screen').then((m) => m.renderX))`. Once the code is at
+ * hand the screen draws in the same turn as the tap. Nothing is drawn when the user has gone
+ * elsewhere by the time the code came.
  *
  * When the code cannot be fetched (no connection, the server gone) the screen's error box says so
  * in the app's words, never with the browser's message and the code's address; its "Try again"
  * draws the screen anew, which calls the loader again and so asks for the code again.
  */
 export function drawnWhenLoaded(load: () => Promise<(ctx: ScreenCtx) => unknown>): ScreenDef['render'] {
-  return async (ctx) => {
-    let draw: (ctx: ScreenCtx) => unknown;
-    try {
-      draw = await load();
-    } catch (e) {
-      console.warn('screen code could not be fetched', e);
-      throw new Error(SCREEN_CODE_FAILED);
-    }
-    if (ctx.alive()) await draw(ctx);
+  let ready: ((ctx: ScreenCtx) => unknown) | null = null;
+  let fetching: Promise<(ctx: ScreenCtx) => unknown> | null = null;
+  const fetchCode = () =>
+    (fetching ??= load().then(
+      (draw) => (ready = draw),
+      (e) => {
+        fetching = null; // the next opening asks again
+        throw e;
+      },
+    ));
+  const render = (ctx: ScreenCtx): unknown => {
+    if (ready) return ready(ctx);
+    return fetchCode().then(
+      (draw) => (ctx.alive() ? draw(ctx) : undefined),
+      (e) => {
+        console.warn('screen code could not be fetched', e);
+        throw new Error(SCREEN_CODE_FAILED);
+      },
+    );
   };
+  SCREEN_CODE.set(render, fetchCode);
+  return render;
+}
+
+/**
+ * Fetches the code of screen `name` ahead of its opening (the fetch its opening would make, shared
+ * with it); nothing for a screen without such code or one the login may not open. Never fails.
+ */
+export function warmScreen(name: string): Promise<void> {
+  const def = SCREENS[name];
+  const fetchCode = def && (!def.module || hasModule(def.module)) ? SCREEN_CODE.get(def.render) : undefined;
+  if (!fetchCode) return Promise.resolve();
+  return fetchCode().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** Registers a screen; a later registration of the same name wins. */
@@ -204,7 +236,7 @@ export function updateNavBadge(): void {
 
 function markTabs(): void {
   const root = Router.stack[0]?.name;
-  document.querySelectorAll<HTMLElement>('#nav .tab[data-key]').forEach((t) => {
+  byId('nav')?.querySelectorAll<HTMLElement>('.tab[data-key]').forEach((t) => {
     t.classList.toggle('on', root !== undefined && t.dataset.key === root);
   });
 }
@@ -245,6 +277,9 @@ function titleOf(def: ScreenDef, params: Params): string {
   }
 }
 
+// the markup last put into each header's left area
+const drawnLeft = new WeakMap<Element, string>();
+
 function drawHeader(def: ScreenDef, tabRoot: boolean): void {
   const header = byId('header');
   if (!header) return;
@@ -261,16 +296,21 @@ function drawHeader(def: ScreenDef, tabRoot: boolean): void {
       ? html`<button type="button" class="icon-btn hdr-menu" data-act="menu" aria-label="Menu">${icon('menu')}</button>`
       : html`<span class="hdr-spacer"></span>`;
   const child = STATE.child && def.subtitle !== false && def.showChild !== false ? fullName(STATE.child) : '';
-  const set = (id: string, m: Html) => {
-    const e = byId(id);
-    if (e) setHtml(e, m);
-  };
-  set('hdrLeft', left);
-  set('hdrTitle', html`${titleOf(def, top.params)}`);
-  set('hdrSub', html`${child}`);
+  // Text goes in as text, and the left button only when it changes: markup parsed on every opening
+  // is time taken from the frame that shows the screen.
+  const leftEl = byId('hdrLeft');
+  if (leftEl && drawnLeft.get(leftEl) !== left.text) {
+    setHtml(leftEl, left);
+    drawnLeft.set(leftEl, left.text);
+  }
+  const title = byId('hdrTitle');
+  if (title) title.textContent = titleOf(def, top.params);
   const sub = byId('hdrSub');
-  if (sub) sub.hidden = !child;
-  set('hdrActions', html``);
+  if (sub) {
+    sub.textContent = child;
+    sub.hidden = !child;
+  }
+  byId('hdrActions')?.replaceChildren();
 }
 
 /** Runs the clean-up work of the drawing being left, whatever fails. */
@@ -428,26 +468,40 @@ export interface LoadOptions {
 }
 
 /**
- * Shows placeholders, awaits the loader and draws its result; a failure shows the error box whose
- * retry runs the same load again. Never fails, and never draws once the user has left.
+ * Awaits the loader and draws its result; placeholders show only when the data is not at hand by
+ * the next frame (an answer from memory draws at once, with no placeholder frame before it). A
+ * failure shows the error box whose retry runs the same load again. Never fails, and never draws
+ * once the user has left.
  */
-export async function load<T>(
+export function load<T>(
   ctx: ScreenCtx,
   loader: () => T | Promise<T>,
   draw: (data: T, target: HTMLElement) => unknown,
   opts: LoadOptions = {},
 ): Promise<void> {
+  return loadInto(ctx, loader, draw, opts, false);
+}
+
+// `retry`: the error box's "Try again", whose placeholders replace the box at once.
+async function loadInto<T>(ctx: ScreenCtx, loader: () => T | Promise<T>, draw: (data: T, target: HTMLElement) => unknown, opts: LoadOptions, retry: boolean): Promise<void> {
   const target = opts.target ?? ctx.page;
-  setHtml(target, opts.skeleton ?? skeleton(opts.rows ?? 4));
+  let settled = false;
+  const placeholders = () => {
+    if (!settled && ctx.alive()) setHtml(target, opts.skeleton ?? skeleton(opts.rows ?? 4));
+  };
+  if (retry) placeholders();
+  else beforeFrame(placeholders);
   try {
     const data = await loader();
+    settled = true;
     if (!ctx.alive()) return;
     target.replaceChildren();
     await draw(data, target);
   } catch (e) {
+    settled = true;
     if (!ctx.alive()) return;
     console.warn('load failed', e);
-    target.replaceChildren(errorBox(e, () => void load(ctx, loader, draw, opts)));
+    target.replaceChildren(errorBox(e, () => void loadInto(ctx, loader, draw, opts, true)));
   }
 }
 

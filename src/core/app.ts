@@ -15,6 +15,7 @@ import { NET } from './slow-net';
 import { afterPaint } from './dom';
 import { PAGE_HANDLERS } from './page-handlers';
 import { installFirstFrame, saveFirstFrame, takeOverFirstFrame } from './first-frame';
+import { installScreenWarm, warmHomeScreens } from './screen-warm';
 
 declare module './ops' {
   interface Ops {
@@ -465,6 +466,8 @@ export function installApp(): void {
   replace('syncAppTheme', coreSyncAppTheme);
   installCallbacks();
   installFirstFrame();
+  installScreenWarm();
+  afterFirstScreen(warmHomeScreens);
   // the profile tab's screen is titled after the tab
   if (SCREENS.more) SCREENS.more.title = 'Profile';
   whenReady(() => void boot());

@@ -277,8 +277,21 @@ function titleOf(def: ScreenDef, params: Params): string {
   }
 }
 
-// the markup last put into each header's left area
-const drawnLeft = new WeakMap<Element, string>();
+// Markup that openings put into the header again and again (its left button, a screen's action
+// buttons), parsed once: a copy of nodes parsed before costs the frame far less than parsing anew.
+const PARSED_KEPT = 64;
+const parsed = new Map<string, DocumentFragment>();
+function putParsed(el: Element, m: Html): void {
+  let nodes = parsed.get(m.text);
+  if (!nodes) {
+    const t = document.createElement('template');
+    setHtml(t, m);
+    nodes = t.content;
+    if (parsed.size >= PARSED_KEPT) parsed.clear();
+    parsed.set(m.text, nodes);
+  }
+  el.replaceChildren(document.importNode(nodes, true));
+}
 
 function drawHeader(def: ScreenDef, tabRoot: boolean): void {
   const header = byId('header');
@@ -296,13 +309,9 @@ function drawHeader(def: ScreenDef, tabRoot: boolean): void {
       ? html`<button type="button" class="icon-btn hdr-menu" data-act="menu" aria-label="Menu">${icon('menu')}</button>`
       : html`<span class="hdr-spacer"></span>`;
   const child = STATE.child && def.subtitle !== false && def.showChild !== false ? fullName(STATE.child) : '';
-  // Text goes in as text, and the left button only when it changes: markup parsed on every opening
-  // is time taken from the frame that shows the screen.
+  // text goes in as text: markup parsed on every opening is time taken from the frame that shows it
   const leftEl = byId('hdrLeft');
-  if (leftEl && drawnLeft.get(leftEl) !== left.text) {
-    setHtml(leftEl, left);
-    drawnLeft.set(leftEl, left.text);
-  }
+  if (leftEl) putParsed(leftEl, left);
   const title = byId('hdrTitle');
   if (title) title.textContent = titleOf(def, top.params);
   const sub = byId('hdrSub');
@@ -362,9 +371,8 @@ async function coreRender(_soft?: boolean): Promise<void> {
     actions(content) {
       const area = byId('hdrActions');
       if (!alive() || def.header === false || !area) return null;
-      area.replaceChildren();
-      if (content instanceof Node) area.appendChild(content);
-      else setHtml(area, content);
+      if (content instanceof Node) area.replaceChildren(content);
+      else putParsed(area, content);
       return area;
     },
     onLeave(fn) {

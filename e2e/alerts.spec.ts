@@ -29,18 +29,18 @@ const INBOX = JSON.stringify([{ id: 'fee-due-1', cat: 'fees', sid: 1002, title: 
 const ROUTED: [string, string, string | null][] = [
   ['Fee reminder', 'Fees', null],
   ['New homework', 'Homework', 'Homework'],
-  ['Online test opens today', 'Online Tests', 'Online tests'],
+  ['Online test open', 'Online Tests', 'Online tests'],
   ['Sessional results are out', 'Exams & Results', 'Exams & results'],
   ['Marked absent', 'Attendance', 'Attendance'],
   ['New circular', 'Notices', 'Notices'],
-  ['Sports day on Friday', 'Events', 'Events & holidays'],
+  ['Annual sports meet', 'Events', 'Events & holidays'],
   ['A reply from your class teacher', 'Chat', 'Chat'],
-  ['Tell us about the canteen', 'Surveys', 'Surveys'],
+  ['Teaching feedback', 'Surveys', 'Surveys'],
   ['Parent–teacher meet on Saturday', 'Parent–Teacher Meet', 'Parent–teacher meetings'],
-  ['Due back on Monday', 'Library', 'Library'],
+  ['Library book due back', 'Library', 'Library'],
   ['Route 4 runs late', 'Transport', 'Transport'],
   ['Freshers’ day album', 'Gallery', 'Gallery'],
-  ['Thursday changed', 'Timetable', 'Timetable'],
+  ['Classes online', 'Timetable', 'Timetable'],
 ];
 
 async function openAlerts(o: Opened): Promise<any> {

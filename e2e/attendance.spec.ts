@@ -5,6 +5,7 @@
 import type { Page, Response } from '@playwright/test';
 import { test, expect, PAGES, twoFrames } from './sim';
 import { ROADS, prepare, savedSession } from './portal-harness';
+import { PHONE } from './page-look';
 
 const PATH = '/parent/attendance';
 // 14 January 2026, a Wednesday: 1 January is a Thursday, 4 and 11 January are Sundays.
@@ -152,6 +153,35 @@ for (const road of ROADS) {
     }
   });
 }
+
+test('at phone width the ring\'s centre, percentage and days line, stays inside the ring', async ({ page, sim }) => {
+  await page.setViewportSize(PHONE);
+  await page.clock.setFixedTime(NOW);
+  await prepare(page, ROADS[0], { prefs: savedSession('parent') });
+  // the reply's card stays: the session figure's months are held
+  await sim.next([
+    { match: PATH, body: { overall_percentage: 88.53, overall_present_days: 204.5, overall_total_days: 231, ...allPresent } },
+    { match: PATH, times: 0, preset: 'hang' },
+  ]);
+  await openAttendance(page);
+  await expect(page.locator('#page .att-session .att-ring-days')).toHaveText('204.5 of 231 days');
+  const outside = await page.evaluate(() => {
+    const disc = document.querySelector('#page .att-session .att-ring-in')!.getBoundingClientRect();
+    const [cx, cy, radius] = [disc.left + disc.width / 2, disc.top + disc.height / 2, disc.width / 2];
+    const out: string[] = [];
+    for (const el of document.querySelectorAll('#page .att-session .att-ring-in > *')) {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      for (const b of range.getClientRects()) {
+        for (const [x, y] of [[b.left, b.top], [b.right, b.top], [b.left, b.bottom], [b.right, b.bottom]]) {
+          if (Math.hypot(x - cx, y - cy) > radius + 0.5) out.push(`${el.textContent} at ${Math.round(x)},${Math.round(y)}`);
+        }
+      }
+    }
+    return out;
+  });
+  expect(outside).toEqual([]);
+});
 
 test('the demo months: a past month of the parent\'s student counted by the rule from the reply', async ({ page }) => {
   await prepare(page, ROADS[0], { prefs: savedSession('parent') });

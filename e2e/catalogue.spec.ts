@@ -38,7 +38,7 @@ for (const road of ROADS) {
       await expect(page.locator('#page .fgrid .fl')).toHaveText(['Attendance', 'Timetable', 'Exams & Results', 'Fees', 'Notices', 'Study Centre', 'Help Centre', 'All']);
     });
 
-    test('the "All" tile opens the hub by group; a hub row opens its feature', async ({ page }) => {
+    test('the "All" tile opens the hub by group; a hub row opens its feature', async ({ page, sim }) => {
       await prepare(page, road, { prefs: savedSession('parent') });
       await page.goto(PAGES.parent);
       await expect(home(page)).toBeVisible();

@@ -43,17 +43,18 @@ for (const road of ROADS) {
 
     test('assessments: marks with their colours, and a subject chip asks for that subject only', async ({ page }) => {
       await openScreen(page, 'assessments', 'Assessments');
-      await expect(page.locator('#page .ex-assessment .ex-title')).toHaveText(['Class test: dosage forms', 'Quiz: receptors', 'Lab viva', 'Seminar']);
-      await expect(page.locator('#page .chips .chip')).toHaveText(['All subjects', 'Pharmaceutics', 'Pharmacology']);
+      await expect(page.locator('#page .ex-assessment .ex-title')).toHaveText(['Class test: unit 2', 'Quiz: unit 1', 'Lab viva', 'Seminar']);
+      // Riya's own subjects (B.Pharm 2nd Year), with their ids in the college's subject list
+      await expect(page.locator('#page .chips .chip')).toHaveText(['All subjects', 'Pharmaceutical Organic Chemistry II', 'Physical Pharmaceutics I']);
       await expect(page.locator('#page .ex-marks.danger')).toHaveText('18');
       await expect(page.locator('#page .ex-fill.warn')).toHaveCount(1);
       await expect(page.locator('#page .ex-assessment').nth(3).locator('.badge')).toHaveText('Pass');
 
-      const filtered = page.waitForResponse((r) => new URL(r.url()).searchParams.get('subject_id') === '2');
-      await page.locator('#page .chips .chip', { hasText: 'Pharmacology' }).click();
+      const filtered = page.waitForResponse((r) => new URL(r.url()).searchParams.get('subject_id') === '402');
+      await page.locator('#page .chips .chip', { hasText: 'Physical Pharmaceutics I' }).click();
       expect(new URL((await filtered).url()).searchParams.get('student_id')).toBe('1002');
-      await expect(page.locator('#page .ex-assessment .ex-title')).toHaveText(['Quiz: receptors', 'Seminar']);
-      await expect(page.locator('#page .chip.on')).toHaveText('Pharmacology');
+      await expect(page.locator('#page .ex-assessment .ex-title')).toHaveText(['Quiz: unit 1', 'Seminar']);
+      await expect(page.locator('#page .chip.on')).toHaveText('Physical Pharmaceutics I');
     });
 
     test('the hub: sections, the admit card reason, and the datesheet with its PDF handed to the phone', async ({ page, request }) => {
@@ -62,13 +63,14 @@ for (const road of ROADS) {
       await expect(card(page, 'Practical Viva').locator('.ex-reason')).toHaveText('Admit card is issued once the practical record is signed.');
       await expect(card(page, 'Practical Viva').locator('.ex-act')).toHaveCount(0);
       await expect(card(page, 'Sessional Test I').locator('.ex-act')).toHaveText(['Datesheet', 'Admit card', 'Result']);
-      await expect(card(page, 'Sessional Test I').locator('.ex-rank')).toHaveText('Rank 4/60');
+      // ranked within her class of eight
+      await expect(card(page, 'Sessional Test I').locator('.ex-rank')).toHaveText('Rank 4/8');
 
       await card(page, 'Sessional Test II').locator('[data-act="datesheet"]').click();
       await expect(page.locator('#hdrTitle')).toHaveText('Datesheet');
       await expect(page.locator('#page .ex-big')).toHaveText('Sessional Test II');
       await expect(page.locator('#page .ex-note')).toHaveText('Reach the hall 30 minutes early.');
-      await expect(page.locator('#page .ex-paper .t')).toHaveText(['Pharmaceutics', 'Pharmacology', 'Practical record']);
+      await expect(page.locator('#page .ex-paper .t')).toHaveText(['Pharmaceutical Organic Chemistry II', 'Physical Pharmaceutics I', 'Practical record']);
       await expect(page.locator('#page .ex-day').nth(2)).toHaveText('•');
       await expect(page.locator('#page .ex-paper-max')).toHaveText(['75 marks']);
 
@@ -122,14 +124,14 @@ for (const road of ROADS) {
 
     test('answer sheets: marks over the total, and the evaluated copy of several pages goes to the phone', async ({ page, request }) => {
       await openScreen(page, 'osm', 'Evaluated answer sheets');
-      await expect(page.locator('#page .ex-sheet .ex-title')).toHaveText(['Pharmaceutics', 'Pharmacology (Theory)']);
+      await expect(page.locator('#page .ex-sheet .ex-title')).toHaveText(['Pharmaceutical Organic Chemistry II', 'Physical Pharmaceutics I (Theory)']);
       await expect(page.locator('#page .ex-sheet .ex-right')).toHaveText(['21/25', '17']);
       await page.locator('#page .ex-sheet').nth(1).locator('[data-act="copy"]').click();
       await expect.poll(async () => (await handed(page, road)).length).toBe(1);
       const [got] = await handed(page, road);
       expect(new URL(got.url).pathname).toBe('/public/api/v1/parent/osm/100202/pdf');
       if (road.bridge) {
-        expect(got.name).toBe('Answer-Sheet-Pharmacology-Theory-.pdf');
+        expect(got.name).toBe('Answer-Sheet-Physical-Pharmaceutics-I-Theory-.pdf');
         const body = (await (await request.get(got.url, { headers: got.headers })).body()).toString('latin1');
         expect(body).toContain('/Count 3');
       }

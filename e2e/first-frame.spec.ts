@@ -3,7 +3,7 @@
 // home, never shown for another sign-in or a page opened on a named screen, deleted at sign-out.
 import type { Page } from '@playwright/test';
 import { test, expect, PAGES, DEMO } from './sim';
-import { ROADS, launcherUrl, noPopups, prefs, prepare, savedSession } from './portal-harness';
+import { ROADS, launcherUrl, prefs, prepare, savedSession } from './portal-harness';
 
 interface Seen {
   /** the document had just been parsed: the page's own (module) script had not run yet */
@@ -75,7 +75,6 @@ const PARENT_TAIL = DEMO.tokens.parent.slice(-12);
 for (const road of ROADS) {
   test.describe(`start-up copy of the home, ${road.name}`, () => {
     test('kept once home is shown; the next start shows it before the code runs, then the live home takes over', async ({ page, sim }) => {
-      await noPopups(sim);
       const o = await prepare(page, road, { prefs: savedSession('parent') });
       await page.addInitScript(watchCopy);
       await openHome(page);
@@ -109,7 +108,6 @@ for (const road of ROADS) {
       ['a page opened on "#attendance"', PARENT_TAIL, '#attendance', false],
     ] as const) {
       test(`a stored copy of ${what}: ${shown ? 'shown' : 'never shown'}`, async ({ page, sim }) => {
-        await noPopups(sim);
         await prepare(page, road, { prefs: { ...savedSession('parent'), first_frame_parent: seededCopy(tail) } });
         await page.addInitScript(watchCopy);
         const dash = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/parent/dashboard'));
@@ -126,7 +124,6 @@ for (const road of ROADS) {
     }
 
     test('signing out deletes the copy', async ({ page, sim }) => {
-      await noPopups(sim);
       const o = await prepare(page, road, { prefs: savedSession('parent') });
       await openHome(page);
       await hide(page);

@@ -3,8 +3,8 @@
 // run's popups, and dashboard replies of odd shapes that leave the home whole; and, on the web
 // transport, the home's look on a phone 360 px wide.
 import type { Page } from '@playwright/test';
-import { test, expect, PAGES, twoFrames } from './sim';
-import { ROADS, noPopups, prepare, pressBack, savedSession } from './portal-harness';
+import { test, expect, PAGES, demoReply, twoFrames } from './sim';
+import { ROADS, prepare, pressBack, savedSession } from './portal-harness';
 import { CARD, PHONE, box, brokenWords, looks } from './page-look';
 
 const stats = (page: Page) => page.locator('#page .home-stats');
@@ -18,7 +18,9 @@ const dashboardFor = (page: Page, id: number) =>
 for (const road of ROADS) {
   test.describe(`parent home, ${road.name}`, () => {
     test('a student: own name and role, no student card, the figures and every dashboard section', async ({ page, sim }) => {
-      await noPopups(sim);
+      // the home's figures and lists are those of Aarav's own screens
+      const notices = (await demoReply('student', '/parent/notices')).data;
+      const month = (await demoReply('student', '/parent/attendance')).data.summary;
       await prepare(page, road, { prefs: savedSession('student') });
       const dash = dashboardFor(page, 1001);
       await page.goto(PAGES.parent);
@@ -29,16 +31,17 @@ for (const road of ROADS) {
       await expect(page.locator('#page .home-student')).toHaveCount(0);
       await expect(tileLabels(page)).toHaveText(['Attendance', 'Fee due']);
       await expect(stats(page).locator('.sval').nth(1)).toHaveText('₹1,250');
-      // Aarav's dashboard carries its counts: 2 absent days, 3 homework, 2 exams
-      await expect(counts(page)).toHaveText(['2', '3', '2']);
+      // Aarav's dashboard carries its counts: this month's absent days, 3 homework, 2 exams
+      await expect(counts(page)).toHaveText([String(month.absent_days), '3', '2']);
       await expect(sectionTitles(page)).toHaveText(['Latest notices', 'Upcoming events', 'Upcoming exams', 'Recent results']);
-      await expect(page.locator('#page [data-sec="latest_notices"] .item .t')).toHaveText(['Sessional Test II timetable', 'Holiday on Friday']);
-      await expect(page.locator('#page [data-sec="latest_notices"] .item .s').nth(1)).toContainText('The college stays closed on Friday.');
+      // the newest notices of his notice board
+      await expect(page.locator('#page [data-sec="latest_notices"] .item .t')).toHaveText(notices.slice(0, 2).map((n: any) => n.title));
+      await expect(page.locator('#page [data-sec="latest_notices"] .item .s').nth(1)).toContainText(notices[1].description.slice(0, 40));
+      await expect(page.locator('#page [data-sec="upcoming_exams"] .item .t')).toHaveText(['Sessional Test II', 'Practical Viva']);
       await expect(page.locator('#page .home-today .today-title')).toBeVisible();
     });
 
     test('a parent: the student card; switching students draws the home for the new one', async ({ page, sim }) => {
-      await noPopups(sim);
       await prepare(page, road, { prefs: savedSession('parent') });
       const first = dashboardFor(page, 1002);
       await page.goto(PAGES.parent);
@@ -46,8 +49,9 @@ for (const road of ROADS) {
       await expect(page.locator('#page .h2name')).toHaveText('SUNIL VERMA');
       await expect(page.locator('#page .h2role')).toHaveText('Parent');
       await expect(page.locator('#page .home-sname')).toHaveText('Riya Verma');
-      // Riya's dashboard: attendance and a nil fee, and an empty notices list
+      // Riya's dashboard: attendance and her fee due, and an empty notices list
       await expect(tileLabels(page)).toHaveText(['Attendance', 'Fee due']);
+      await expect(stats(page).locator('.sval').nth(1)).toHaveText('₹24,500');
       await expect(sectionTitles(page)).toHaveCount(0);
 
       const second = dashboardFor(page, 1003);
@@ -55,16 +59,17 @@ for (const road of ROADS) {
       await page.click('.child-row[data-i="1"]');
       await second;
       await expect(page.locator('#page .home-sname')).toHaveText('Kabir Verma');
-      // Kabir's dashboard has no figures: no stat tiles, the count tiles ask for their own
-      await expect(stats(page).locator('.stile, .home-ph')).toHaveCount(0);
+      // Kabir's dashboard names his two figures otherwise and has no counts: the count tiles ask for their own
+      await expect(tileLabels(page)).toHaveText(['Attendance', 'Fee due']);
+      await expect(stats(page).locator('.sval').nth(1)).toHaveText('₹36,500');
       await expect(counts(page).locator('.cph')).toHaveCount(0);
+      await expect(counts(page).nth(1)).toHaveText('2');
 
       await page.click('#page .home-student .home-sname');
       await expect(page.locator('#hdrTitle')).toHaveText('Student profile');
     });
 
     test('the bell shows the unread count and opens Alerts; a shortcut opens its screen', async ({ page, sim }) => {
-      await noPopups(sim);
       await prepare(page, road, { prefs: savedSession('parent') });
       const unread = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/parent/notifications/unread-count'));
       await page.goto(PAGES.parent);
@@ -80,6 +85,7 @@ for (const road of ROADS) {
     });
 
     test('the popups wait for the home to stay a moment; leaving at once gives none, and they come once per run', async ({ page, sim }) => {
+      await sim.set({ popups: true });
       await page.clock.install();
       await prepare(page, road, { prefs: savedSession('parent') });
       // the start draws the home and opens the named screen right away
@@ -111,9 +117,9 @@ for (const road of ROADS) {
       ['a list', { body: [1, 2, 3] }],
       ['data as text', { body: { success: true, data: 'none' } }],
       ['lists of texts', { body: { success: true, data: { notices: ['a'], upcoming_events: 'soon', attendance_percentage: 'n/a' } } }],
+      ['only the currency', { body: { success: true, data: { currency_symbol: '₹' } } }],
     ] as const) {
       test(`a dashboard reply of ${what}: no tiles, no sections, no message, the rest of the home in place`, async ({ page, sim }) => {
-        await noPopups(sim);
         await sim.next({ match: '/parent/dashboard', ...rule });
         await prepare(page, road, { prefs: savedSession('parent') });
         const dash = dashboardFor(page, 1002);
@@ -140,7 +146,6 @@ test.describe('parent home on a phone 360 px wide', () => {
 
   test('shortcut labels break only between words; the Today hero, the Today card and the student card are cards', async ({ page, sim }) => {
     await page.clock.setFixedTime(new Date(2026, 0, 14, 10, 20));
-    await noPopups(sim);
     await sim.next({ match: '/vyn/timetables', status: 404, message: 'Not found' });
     await prepare(page, ROADS[0], { prefs: { ...savedSession('parent'), children: JSON.stringify([RIYA, { id: 1003, name: 'Kabir Verma' }]) } });
     await page.goto(PAGES.parent);

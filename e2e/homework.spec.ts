@@ -32,13 +32,13 @@ for (const road of ROADS) {
       const sent = new URL((await openHomework(page)).url()).searchParams;
       expect([...sent.entries()]).toEqual([['student_id', '1002']]);
       await expect(page.locator('#page .seg button')).toHaveText(['Pending (3)', 'Submitted (2)', 'All']);
-      await expect(titles(page)).toHaveText(['Prepare a flow chart of tablet manufacturing', 'Solve the titration worksheet', 'Label the diagram of the heart']);
+      await expect(titles(page)).toHaveText(['Prepare a flow chart of tablet manufacturing', 'Solve the buffers worksheet', 'Draw the bacterial growth curve']);
       await expect(states(page)).toHaveText(['Pending', 'Pending', 'Overdue']);
       await expect(page.locator('#page .hw-card .hw-due.overdue')).toHaveCount(1);
-      await expect(page.locator('#page .hw-card .hw-top > .badge').first()).toHaveText('Pharmaceutics');
+      await expect(page.locator('#page .hw-card .hw-top > .badge').first()).toHaveText('Pharmaceutical Engineering');
 
       await segment(page, 'submitted').click();
-      await expect(titles(page)).toHaveText(['Notes on alkaloids', 'Write a formal letter']);
+      await expect(titles(page)).toHaveText(['Notes on the reactions of phenols', 'Write up the surface tension experiment']);
       await expect(states(page)).toHaveText(['Evaluated', 'Submitted']);
       await segment(page, 'all').click();
       await expect(titles(page)).toHaveCount(5);
@@ -50,7 +50,7 @@ for (const road of ROADS) {
       await openHomework(page);
       await titles(page).first().click();
       await expect(page.locator('#page .hw-heading')).toHaveText('Prepare a flow chart of tablet manufacturing');
-      await expect(page.locator('#page .hw-detail .hw-top .badge')).toHaveText(['Pharmaceutics', 'Pending']);
+      await expect(page.locator('#page .hw-detail .hw-top .badge')).toHaveText(['Pharmaceutical Engineering', 'Pending']);
       await expect(page.locator('#page .hw-pairs .k')).toHaveText(['Assigned', 'Due date', 'Teacher', 'Marks']);
       await expect(page.locator('#page .hw-desc b')).toHaveText('wet granulation');
       await expect(page.locator('#page [data-act="attachment"]')).toHaveText('tablet-steps.pdf');
@@ -60,7 +60,7 @@ for (const road of ROADS) {
       await pressBack(page);
       await segment(page, 'submitted').click();
       await titles(page).first().click();
-      await expect(page.locator('#page .hw-heading')).toHaveText('Notes on alkaloids');
+      await expect(page.locator('#page .hw-heading')).toHaveText('Notes on the reactions of phenols');
       // the same word as on its card in the list
       await expect(page.locator('#page .hw-detail .hw-state .badge')).toHaveText('Evaluated');
       await expect(page.locator('#page .hw-sec')).toHaveText('Your submission');
@@ -72,13 +72,13 @@ for (const road of ROADS) {
       // back on the list, the segment chosen before the detail is still the one shown
       await pressBack(page);
       await expect(page.locator('#page .seg button.on')).toHaveText('Submitted (2)');
-      await expect(titles(page)).toHaveText(['Notes on alkaloids', 'Write a formal letter']);
+      await expect(titles(page)).toHaveText(['Notes on the reactions of phenols', 'Write up the surface tension experiment']);
     });
 
     test('a file with a note is handed in; the list is asked for again and counts it', async ({ page, sim }) => {
       await openHomework(page);
       await titles(page).nth(1).click();
-      await expect(page.locator('#page .hw-heading')).toHaveText('Solve the titration worksheet');
+      await expect(page.locator('#page .hw-heading')).toHaveText('Solve the buffers worksheet');
       await page.locator('#page [data-act="submit"]').click();
       const sheet = page.locator('.sheet');
       await expect(sheet.locator('.sheet-title')).toHaveText('Submit homework');
@@ -87,8 +87,8 @@ for (const road of ROADS) {
       await expect(sheet.locator('.hw-error')).toHaveText('Please choose a file to upload.');
       expect(await sim.count('/submit', 'POST')).toBe(0);
 
-      await sheet.locator('.filepick input').setInputFiles({ name: 'titration.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 worksheet answers') });
-      await expect(sheet.locator('.fp-hint')).toHaveText('titration.pdf · 0 KB');
+      await sheet.locator('.filepick input').setInputFiles({ name: 'buffers.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 worksheet answers') });
+      await expect(sheet.locator('.fp-hint')).toHaveText('buffers.pdf · 0 KB');
       await expect(sheet.locator('.hw-error')).toBeHidden();
       await sheet.locator('.hw-note').fill('  Question 7 was hard  ');
       const posted = page.waitForResponse((r) => r.request().method() === 'POST' && /\/parent\/homework\/\d+\/submit$/.test(new URL(r.url()).pathname));
@@ -96,19 +96,19 @@ for (const road of ROADS) {
       await sheet.locator('[data-act="send"]').click();
       expect((await posted).status()).toBe(200);
       // the server kept the file and the note as sent: trimmed at both ends
-      const handedIn = ((await (await again).json()).data.homework as any[]).find((h) => h.title === 'Solve the titration worksheet');
+      const handedIn = ((await (await again).json()).data.homework as any[]).find((h) => h.title === 'Solve the buffers worksheet');
       expect(handedIn.submission).toMatchObject({ description: 'Question 7 was hard', status: 'Submitted' });
-      expect(handedIn.submission.submission_file_url).toMatch(/titration\.pdf$/);
+      expect(handedIn.submission.submission_file_url).toMatch(/buffers\.pdf$/);
 
       await expect(sheet).toHaveCount(0);
       await expect.poll(async () => toasts({ page, road, console: [] })).toContain('Homework submitted');
       await expect(page.locator('#page .seg button')).toHaveText(['Pending (2)', 'Submitted (3)', 'All']);
-      await expect(titles(page)).toHaveText(['Prepare a flow chart of tablet manufacturing', 'Label the diagram of the heart']);
+      await expect(titles(page)).toHaveText(['Prepare a flow chart of tablet manufacturing', 'Draw the bacterial growth curve']);
 
       const [entry] = await sim.log('/submit');
       expect(entry.method).toBe('POST');
       await segment(page, 'submitted').click();
-      await expect(titles(page)).toHaveText(['Solve the titration worksheet', 'Notes on alkaloids', 'Write a formal letter']);
+      await expect(titles(page)).toHaveText(['Solve the buffers worksheet', 'Notes on the reactions of phenols', 'Write up the surface tension experiment']);
       await titles(page).first().click();
       await expect(page.locator('#page .hw-submission [data-k="submitted"]')).not.toHaveText('—');
     });
@@ -124,16 +124,35 @@ test.describe('at a 360 px phone width', () => {
     await prepare(page, ROADS[0], { prefs: savedSession('parent') });
     await openHomework(page);
     await expect(page.locator('#page .seg button')).toHaveText(['Pending (3)', 'Submitted (2)', 'All']);
-    await expect(page.locator('#page .hw-card .hw-top .badge').nth(4)).toHaveText('Human Anatomy and Physiology');
+    await expect(page.locator('#page .hw-card .hw-top .badge').nth(4)).toHaveText('Pharmaceutical Microbiology');
     expect(await cutTexts(page, '#page .seg button, #page .hw-card .hw-top')).toEqual([]);
     await segment(page, 'submitted').click();
     await titles(page).first().click();
     const comment = page.locator('#page .hw-submission [data-k="comment"]');
-    await expect(comment).toHaveText('Good work, add the Dragendorff test next time.');
+    await expect(comment).toHaveText('Good work, add the Reimer–Tiemann reaction next time.');
     // once the page has fitted its key/value lists: in the type of its key, not shrunk to one line
     await expect(comment).toHaveAttribute('data-fit', '1');
     const sizes = await comment.evaluate((v) => [v, v.previousElementSibling!].map((e) => getComputedStyle(e).fontSize));
     expect(sizes[0]).toBe(sizes[1]);
     expect(await cutTexts(page, '#page .hw-detail .hw-top, #page .kv > .v')).toEqual([]);
   });
+});
+
+test('homework named only by a subject code gets its subject on a page that never opened a timetable', async ({ page, sim }) => {
+  // October: the odd semesters run, BP102T among them
+  await page.clock.setFixedTime(new Date(2026, 9, 14, 10, 0));
+  await prepare(page, ROADS[0], { prefs: savedSession('parent') });
+  const engine: string[] = [];
+  page.on('request', (r) => {
+    if (/\/timetable-tools-[^/]*\.js$/.test(new URL(r.url()).pathname)) engine.push(r.url());
+  });
+  await sim.next({
+    match: PATH,
+    times: 0,
+    body: { success: true, data: [{ id: 77, title: 'BP102T revision sheet', subject: 'B.PHARM', due_date: '2026-10-20', status: 'pending' }] },
+  });
+  await openHomework(page);
+  await expect(titles(page)).toHaveText(['BP102T revision sheet']);
+  await expect(page.locator('#page .hw-card .hw-top > .badge')).toHaveText('BP102T · General Pharmacy');
+  expect(engine).toEqual([]);
 });

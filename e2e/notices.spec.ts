@@ -67,7 +67,8 @@ for (const road of ROADS) {
       await expect(titles(page)).toHaveText(['Campus closed tomorrow: heavy rain warning', 'Revised bus routes']);
       await expect(page.locator('#page .chip.on')).toHaveText('Urgent');
       await page.click('#page .chip[data-k="class"]');
-      await expect(titles(page)).toHaveText(['Class test in Pharmacognosy']);
+      // the class notice is about a subject of Riya's own class
+      await expect(titles(page)).toHaveText(['Class test in Pharmaceutical Organic Chemistry II']);
 
       await page.click('#page .chip[data-k="all"]');
       await page.fill('#page .nsearch input', 'consent forms');
@@ -142,7 +143,7 @@ for (const road of ROADS) {
       await expect(page.locator('#page .seg button').first()).toHaveText(/^Upcoming \(\d+\)$/);
       await expect(page.locator('#page .ev-month').first()).toHaveText('Other');
       await expect(page.locator('#page .ev-title').first()).toHaveText('Alumni meet (date to be announced)');
-      const vacation = page.locator('#page .ev-card', { hasText: 'Winter vacation' });
+      const vacation = page.locator('#page .ev-card', { hasText: 'Semester vacation' });
       await expect(vacation.locator('.tag')).toHaveText('Holiday');
       await expect(vacation.locator('.ev-tile')).toHaveClass(/info/);
       await expect(page.locator('#page .ev-card', { hasText: 'Annual sports meet' }).locator('.ev-line')).toHaveText(/ – .* · 8:30 AM · College ground$/);
@@ -168,6 +169,7 @@ for (const road of ROADS) {
     });
 
     test('the popup notice shows once, then the survey; a new run offers only the survey', async ({ page, sim }) => {
+      await sim.set({ popups: true });
       await page.clock.install();
       await page.goto(`${PAGES.parent}#home`);
       const title = page.locator('.dialog-title');

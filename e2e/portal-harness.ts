@@ -256,12 +256,4 @@ export const pressBack = (page: Page): Promise<boolean> => page.evaluate(() => (
 export const cutTexts = (page: Page, sel: string): Promise<(string | null)[]> =>
   page.locator(sel).evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent));
 
-/** The run's popups (a notice, a survey) have tests of their own; elsewhere the server offers none, so no dialog covers the home. */
-export async function noPopups(sim: { next: (r: object[]) => Promise<void> }): Promise<void> {
-  await sim.next([
-    { match: '/parent/notices/popup', times: 0, body: { success: true, data: null } },
-    { match: '/parent/surveys/popup', times: 0, body: { success: true, data: null } },
-  ]);
-}
-
 export { PAGES };

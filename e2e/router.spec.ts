@@ -2,7 +2,7 @@
 // `load` against the ERP simulator.
 import { expect, test, PAGES } from './sim';
 import { expectToast, finished, go, headerLeft, openDev, pressBack, stackNames, start } from './dev-page/harness';
-import { ROADS, noPopups, prepare, savedSession } from './portal-harness';
+import { ROADS, prepare, savedSession } from './portal-harness';
 
 test.use({ viewport: { width: 400, height: 800 } });
 
@@ -79,8 +79,12 @@ test.describe('stack and back order', () => {
       expect(await pressBack(page)).toBe(true);
       expect(await stackNames(page)).toEqual(popped ? ['home'] : ['home', 'guarded']);
       if (!popped) await expectToast(page, 'Stay here');
-      // the handler was removed when the screen was left
-      if (popped) expect(await page.evaluate(() => window.__dev.SCREENS.guarded.onBack)).toBeNull();
+      // the handler went with the drawing: the back key on the next screen does not ask it
+      if (popped) {
+        await go(page, 'detail');
+        expect(await pressBack(page)).toBe(true);
+        expect(await page.evaluate(() => window.__dev.knobs.onBackCalls)).toBe(1);
+      }
     });
   }
 
@@ -264,8 +268,7 @@ test.describe('screen failures', () => {
 });
 
 test.describe('a screen whose code cannot be fetched', () => {
-  test('shows the app\'s own sentence, never the code\'s address; Try again fetches the code anew and draws the screen', async ({ page, sim }) => {
-    await noPopups(sim);
+  test('shows the app\'s own sentence, never the code\'s address; Try again fetches the code anew and draws the screen', async ({ page }) => {
     await prepare(page, ROADS[0], { prefs: savedSession('parent') });
     // the Attendance screen's code, as the server answers it: refused until told otherwise
     const CODE = /\/assets\/attendance-screen-[^/]*\.js$/;

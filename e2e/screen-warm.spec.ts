@@ -3,7 +3,7 @@
 // network, and those screens open even when the connection is gone.
 import type { Page } from '@playwright/test';
 import { expect, test, PAGES } from './sim';
-import { ROADS, noPopups, prepare, pressBack, savedSession } from './portal-harness';
+import { ROADS, prepare, pressBack, savedSession } from './portal-harness';
 
 test.use({ viewport: { width: 400, height: 800 } });
 
@@ -29,8 +29,6 @@ async function homeWarmed(page: Page): Promise<string[]> {
   await expect.poll(() => page.evaluate(() => performance.getEntriesByName('vyn-screens-warmed').length)).toBe(1);
   return asked;
 }
-
-test.beforeEach(async ({ sim }) => noPopups(sim));
 
 test('after the home\'s idle fetch Attendance opens with no request for code, its content drawn with the tap', async ({ page }) => {
   const atStart = await homeWarmed(page);

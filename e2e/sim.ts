@@ -64,6 +64,19 @@ export const DEMO = {
   face: (kind: Kind): number[] => faceVectorFor(DEMO_ACCOUNTS[kind].userId),
 };
 
+/**
+ * A reply of the simulator's API for a demo login, asked outside every test's scope (so it is in no
+ * test's request log and sees none of their changes): what the demo data itself says.
+ */
+export async function demoReply(kind: Kind, path: string): Promise<any> {
+  const res = await fetch(`${API}${path}`, { headers: { Accept: 'application/json', Authorization: `Bearer ${DEMO_TOKENS[kind]}` } });
+  if (!res.ok) throw new Error(`simulator GET ${path} answered ${res.status}`);
+  return res.json();
+}
+
+/** A percentage as the app shows it: one decimal at most ("74%", "82.5%"). */
+export const shownPct = (n: number): string => `${Math.round(n * 10) / 10}%`;
+
 /** A rule as a test writes it: `match` may be a RegExp (tried on the whole path and below the API base). */
 export type SimRule = Omit<Rule, 'match' | 'regex' | 'flags'> & { match?: string | RegExp };
 
@@ -156,12 +169,15 @@ export async function simFor(context: BrowserContext, scope: string = randomUUID
 /**
  * Playwright's `test` with a `sim` fixture: a fresh scope for each test's browser context. It is set
  * up for every test, also one that does not name it, so no test shares the simulator's state (a
- * photo, read marks, saved answers) with another.
+ * photo, read marks, saved answers) with another. The college's popups (a notice, a survey) are off:
+ * shown 900 ms after a home, they would cover whatever a slow test taps next; the tests of the
+ * popups switch them on with `sim.set({ popups: true })`.
  */
 export const test = base.extend<{ sim: Sim }>({
   sim: [
     async ({ context }, use) => {
       const sim = await simFor(context);
+      await sim.set({ popups: false });
       await use(sim);
       await sim.reset();
     },

@@ -23,6 +23,10 @@ const rowTitles = (page: Page) => page.locator('#page .st-list .st-row .st-title
 const chip = (page: Page, key: string) => page.locator(`#page .st-tabs .chip[data-k="${key}"]`);
 const emptyTitle = (page: Page) => page.locator('#page .empty h3');
 
+// Riya's class subjects (B.Pharm 2nd Year) in the places the study records use them, with their teachers
+const [ORG, PHYS, MICRO, ENGG] = ['Pharmaceutical Organic Chemistry II', 'Physical Pharmaceutics I', 'Pharmaceutical Microbiology', 'Pharmaceutical Engineering'];
+const SYLLABUS = /^B\.Pharm syllabus \d{4}-\d{2}$/;
+
 for (const road of ROADS) {
   test.describe(`study centre, ${road.name}`, () => {
     let o: Opened;
@@ -44,27 +48,27 @@ for (const road of ROADS) {
       await expect(page.locator('#page .st-tile .st-tile-label')).toHaveText(['Syllabus', 'Notes / PDF', 'Slides', 'Photo of notes', 'Videos', 'Links']);
       await expect(page.locator('#page .st-tile .st-count')).toHaveText(['1', '2', '1', '1', '1', '2']);
       await expect(tile(page, 'syllabus')).toHaveClass(/\bon\b/);
-      await expect(rowTitles(page)).toHaveText(['B.Pharm syllabus 2025']);
-      await expect(page.locator('#page .st-list .st-detail')).toHaveText(/^Syllabus · PDF · 1\.5 MB · Dr\. Anita Rao · /);
+      await expect(rowTitles(page)).toHaveText([SYLLABUS]);
+      await expect(page.locator('#page .st-list .st-detail')).toHaveText(/^Syllabus · PDF · 1\.5 MB · Pooja Bansal · /);
 
       // notes: the PDF viewer, nothing saved
       await tile(page, 'pdf').click();
-      await expect(page.locator('#page .st-list .st-head .st-subject')).toHaveText(['Pharmaceutics', 'Human Anatomy']);
-      await expect(rowTitles(page)).toHaveText(['Unit 1 notes: Cell structure', 'Cells/Tissues?']);
+      await expect(page.locator('#page .st-list .st-head .st-subject')).toHaveText([ORG, MICRO]);
+      await expect(rowTitles(page)).toHaveText(['Unit 1 notes', 'Questions/Answers?']);
       await expect(page.locator('#page .st-list .st-row').first().locator('.st-new')).toHaveText('New');
       await rowTitles(page).first().click();
-      await expect(page.locator('.docviewer .dv-title')).toHaveText('Unit 1 notes: Cell structure');
+      await expect(page.locator('.docviewer .dv-title')).toHaveText('Unit 1 notes');
       await page.locator('.docviewer [data-act="close"]').click();
       await expect(page.locator('.docviewer')).toHaveCount(0);
 
       // the file without an address: the row opens nothing, the arrow saves it
       await rowTitles(page).nth(1).click();
       await page.locator('#page .st-list .st-row').nth(1).locator('[data-act="download"]').click();
-      await expect.poll(() => toasts(o)).toContain('Opening Cells/Tissues?…');
+      await expect.poll(() => toasts(o)).toContain('Opening Questions/Answers?…');
       const saved = `${API}/parent/study-center/material/17/download?student_id=1002`;
       if (road.bridge) {
         const calls = await page.evaluate(() => (window as any).__fakeNative.callsOf('download').map((c: any) => [c.args[0], c.args[2]]));
-        expect(calls).toEqual([[saved, 'Cells Tissues.pdf']]);
+        expect(calls).toEqual([[saved, 'Questions Answers.pdf']]);
       }
 
       // slides: the online viewer; photo: the image viewer; video and link: outside; an unsafe link: nowhere
@@ -82,8 +86,8 @@ for (const road of ROADS) {
       await rowTitles(page).nth(1).click();
       await expect.poll(() => outside(o)).toEqual([
         saved,
-        expect.stringContaining('gview?embedded=1&url=' + encodeURIComponent(new URL(API).origin + '/storage/study/coating.pptx')),
-        'https://video.example.org/watch/granulation',
+        expect.stringContaining('gview?embedded=1&url=' + encodeURIComponent(new URL(API).origin + '/storage/study/unit-2-slides.pptx')),
+        'https://video.example.org/watch/unit-2',
         'https://pharmacopoeia.example.org/',
       ]);
       expect(await sim.count('/parent/study-center/materials')).toBe(0);
@@ -95,11 +99,11 @@ for (const road of ROADS) {
       await openStudy(page);
       await erp;
       await expect(tile(page, 'pdf')).toHaveClass(/\bon\b/);
-      await expect(page.locator('#page .st-list .st-head .st-subject')).toHaveText(['Pharmacognosy', 'Human Anatomy']);
-      await expect(rowTitles(page)).toHaveText(['Alkaloids: unit 2', 'Anatomy atlas']);
+      await expect(page.locator('#page .st-list .st-head .st-subject')).toHaveText([MICRO, ENGG]);
+      await expect(rowTitles(page)).toHaveText(['Unit 2 notes', 'Reference atlas']);
       await expect(page.locator('#page .st-list .st-detail').first()).toHaveText('Notes · PDF');
       await tile(page, 'video').click();
-      await expect(rowTitles(page)).toHaveText(['Crude drugs lecture']);
+      await expect(rowTitles(page)).toHaveText(['Unit 3 lecture']);
       await tile(page, 'syllabus').click();
       await expect(page.locator('#page .st-list .empty h3')).toHaveText('Nothing here yet');
     });
@@ -107,16 +111,17 @@ for (const road of ROADS) {
     test('syllabus: the documents, then a coverage card per subject', async ({ page }) => {
       await openStudy(page, 'syllabus');
       await expect(page.locator('#page .st-syllabus > .st-head .st-subject')).toHaveText(['Syllabus documents', 'Chapters']);
-      await expect(page.locator('#page .st-docs .st-title')).toHaveText(['B.Pharm syllabus 2025']);
-      await expect(page.locator('#page .st-cover .st-cover-name')).toHaveText(['Pharmaceutics', 'Pharmaceutical Chemistry', 'Human Anatomy']);
+      await expect(page.locator('#page .st-docs .st-title')).toHaveText([SYLLABUS]);
+      await expect(page.locator('#page .st-cover .st-cover-name')).toHaveText([ORG, PHYS, MICRO]);
       await expect(page.locator('#page .st-cover').nth(0).locator('.st-covered')).toHaveText('2/3 covered');
-      await expect(page.locator('#page .st-cover .st-pct')).toHaveText(['66.7%', '120%']);
-      await expect(page.locator('#page .st-cover').nth(1).locator('.st-meter > span')).toHaveAttribute('style', 'width:100%');
+      // a percentage the server gives wins, and the meter shows it
+      await expect(page.locator('#page .st-cover .st-pct')).toHaveText(['66.7%', '75%']);
+      await expect(page.locator('#page .st-cover').nth(1).locator('.st-meter > span')).toHaveAttribute('style', 'width:75%');
       await expect(page.locator('#page .st-cover').nth(2).locator('.st-covered, .st-pct, details')).toHaveCount(0);
       const first = page.locator('#page .st-cover').nth(0);
       await first.locator('summary').click();
-      await expect(first.locator('.st-unit-name')).toHaveText(['Introduction to dosage forms', 'Tablets', 'Capsules']);
-      await expect(first.locator('.st-subs')).toHaveText(['History · Routes of administration']);
+      await expect(first.locator('.st-unit-name')).toHaveText(['Unit 1: Introduction', 'Unit 2', 'Unit 3']);
+      await expect(first.locator('.st-subs')).toHaveText(['History · Scope and terms']);
       await expect(first.locator('.st-unit .i.st-done')).toHaveCount(2);
     });
 
@@ -124,25 +129,26 @@ for (const road of ROADS) {
       await openStudy(page, 'live');
       await expect(page.locator('#page .st-lives > .st-head')).toHaveText(['Upcoming', 'Past classes']);
       const cards = page.locator('#page .st-live');
-      await expect(cards.locator('.st-live-title')).toHaveText(['Revision: tablets', 'Acids and bases', 'The skeletal system']);
+      await expect(cards.locator('.st-live-title')).toHaveText(['Revision: unit 2', 'Unit 3: problems', 'Unit 1 recap']);
       await expect(cards.locator('.st-live-badge')).toHaveText(['Live', 'scheduled', 'Ended']);
       await expect(cards.nth(0).locator('.st-dot')).toHaveCount(1);
-      await expect(cards.nth(0).locator('.st-live-when')).toHaveText(/9:00 AM · 60 min$/);
-      await expect(cards.nth(1).locator('.st-live-who')).toHaveText('Pharmaceutical Chemistry · Mr. Vikram Singh');
+      // the running class began at the whole hour before now
+      await expect(cards.nth(0).locator('.st-live-when')).toHaveText(/\d+:00 [AP]M · 60 min$/);
+      await expect(cards.nth(1).locator('.st-live-who')).toHaveText(`${PHYS} · Dr. Anita Rao`);
       await expect(cards.nth(2).locator('.st-join')).toHaveCount(0);
       await cards.nth(0).locator('.st-join').click();
       await cards.nth(2).locator('.st-rec').click();
-      await expect.poll(() => outside(o)).toEqual(['https://meet.example.org/abc-defg-hij', 'https://video.example.org/recordings/skeletal']);
+      await expect.poll(() => outside(o)).toEqual(['https://meet.example.org/abc-defg-hij', 'https://video.example.org/recordings/unit-1']);
 
       await chip(page, 'classwork').click();
       const work = page.locator('#page .st-cw');
-      await expect(work.locator('.st-cw-title')).toHaveText(['Wet granulation steps', 'Classwork']);
-      await expect(work.locator('.st-cw-top .badge')).toHaveText(['Pharmaceutics', 'Class']);
+      await expect(work.locator('.st-cw-title')).toHaveText(['Unit 2: worked examples', 'Classwork']);
+      await expect(work.locator('.st-cw-top .badge')).toHaveText([ORG, 'Class']);
       await expect(work.nth(0).locator('.rich b')).toHaveText('six steps');
       await expect(work.nth(1).locator('.rich br')).toHaveCount(1);
       await expect(work.nth(1).locator('.st-attach')).toHaveCount(0);
       await work.nth(0).locator('.rich a').click();
-      await expect.poll(() => outside(o)).toContain('https://notes.example.org/granulation');
+      await expect.poll(() => outside(o)).toContain('https://notes.example.org/unit-2');
     });
 
     test('lesson plans: subject chips narrow the list and "All" asks without a subject', async ({ page, sim }) => {
@@ -150,22 +156,24 @@ for (const road of ROADS) {
       await page.goto(`${PAGES.parent}#lessonPlans`);
       await first;
       await expect(page.locator('#hdrTitle')).toHaveText('Lesson plans');
-      await expect(page.locator('#page .lp-chips .chip')).toHaveText(['All', 'Pharmaceutics', 'Human Anatomy']);
-      await expect(page.locator('#page .lp-title')).toHaveText(['Tablet compression', 'The heart']);
+      await expect(page.locator('#page .lp-chips .chip')).toHaveText(['All', ORG, MICRO]);
+      await expect(page.locator('#page .lp-title')).toHaveText(['Unit 2', 'Unit 1']);
       const plan = page.locator('#page .lp-card').first();
-      await expect(plan.locator('.lp-line')).toHaveText('3 Mar – 9 Mar 2025 · Dr. Anita Rao · 4 periods');
-      await expect(plan.locator('.lp-top .badge')).toHaveText(['Pharmaceutics', 'in progress']);
+      // this week's plan, by the subject's teacher
+      await expect(plan.locator('.lp-line')).toHaveText(/^\d+ \w{3}( \d{4})? – \d+ \w{3} \d{4} · Pooja Bansal · 4 periods$/);
+      await expect(plan.locator('.lp-top .badge')).toHaveText([ORG, 'in progress']);
       await expect(plan.locator('.lp-label')).toHaveText(['LEARNING OBJECTIVES', 'TEACHING METHODS', 'TEACHING AIDS', 'HOMEWORK', 'ASSESSMENT']);
-      await expect(plan.locator('[data-k="learning_objectives"] .rich')).toHaveText('Name the stages of compression, Spot capping and lamination');
+      await expect(plan.locator('[data-k="learning_objectives"] .rich')).toHaveText('Explain the main ideas of the unit, Solve the worked examples');
+      // the chip of Microbiology, subject 403 of the college's list
       const narrowed = replyOf(page, '/parent/lesson-plans');
-      await page.locator('#page .lp-chips .chip[data-k="8"]').click();
-      expect(new URL((await narrowed).url()).searchParams.get('subject_id')).toBe('8');
-      await expect(page.locator('#page .lp-title')).toHaveText(['The heart']);
+      await page.locator('#page .lp-chips .chip[data-k="403"]').click();
+      expect(new URL((await narrowed).url()).searchParams.get('subject_id')).toBe('403');
+      await expect(page.locator('#page .lp-title')).toHaveText(['Unit 1']);
       // "All" is the first address again, which the request layer may answer from memory
       await page.locator('#page .lp-chips .chip[data-k=""]').click();
-      await expect(page.locator('#page .lp-title')).toHaveText(['Tablet compression', 'The heart']);
+      await expect(page.locator('#page .lp-title')).toHaveText(['Unit 2', 'Unit 1']);
       const sent = (await sim.log('/parent/lesson-plans')).map((e) => e.query.subject_id ?? null);
-      expect(sent.filter((v) => v !== null)).toEqual(['8']);
+      expect(sent.filter((v) => v !== null)).toEqual(['403']);
     });
 
     test('replies of an unexpected shape give each empty state', async ({ page, sim }) => {
@@ -198,13 +206,13 @@ test.describe('at a 360 px phone width', () => {
   test('material and syllabus rows wrap their titles and detail lines', async ({ page }) => {
     await prepare(page, ROADS[0], { prefs: savedSession('parent') });
     await page.goto(`${PAGES.parent}#study`);
-    await expect(rowTitles(page)).toHaveText(['B.Pharm syllabus 2025']);
+    await expect(rowTitles(page)).toHaveText([SYLLABUS]);
     expect(await cutTexts(page, '#page .st-row .st-line')).toEqual([]);
     await tile(page, 'pdf').click();
-    await expect(rowTitles(page)).toHaveText(['Unit 1 notes: Cell structure', 'Cells/Tissues?']);
+    await expect(rowTitles(page)).toHaveText(['Unit 1 notes', 'Questions/Answers?']);
     expect(await cutTexts(page, '#page .st-row .st-line')).toEqual([]);
     await chip(page, 'syllabus').click();
-    await expect(page.locator('#page .st-docs .st-title')).toHaveText(['B.Pharm syllabus 2025']);
+    await expect(page.locator('#page .st-docs .st-title')).toHaveText([SYLLABUS]);
     expect(await cutTexts(page, '#page .st-row .st-line')).toEqual([]);
   });
 });

@@ -39,18 +39,22 @@ for (const road of ROADS) {
       await expect(page.locator('#page .tt-head .small')).toHaveText(`B.Pharm - 2nd Year · ${PLAN}`);
       await expect(days(page)).toHaveText(['Mon', 'Tue', 'Wed•', 'Thu', 'Fri', 'Sat']);
       await expect(page.locator('#page [data-day].on')).toHaveText('Wed•');
-      // a weekday: three lectures, lunch, two afternoon periods; no teacher lines on this page
+      // Wednesday at the college's hours: biometric attendance, three lectures, lunch, the practical; no teacher lines on this page
       await expect(periods(page)).toHaveCount(6);
-      await expect(page.locator('#page .tt-break .tt-subject')).toHaveText('Lunch Break');
-      await expect(page.locator('#page .tt-time').first()).toContainText('9:30 AM');
+      await expect(page.locator('#page .tt-break .tt-subject')).toHaveText(['Biometric Attendance', 'Lunch Break']);
+      await expect(page.locator('#page .tt-time').first()).toContainText('10:00 AM');
       await expect(page.locator('#page .tt-who')).toHaveCount(0);
       await page.click('#page [data-day="saturday"]');
       await expect(page.locator('#page [data-day].on')).toHaveText('Sat');
-      await expect(periods(page)).toHaveCount(5);
+      await expect(periods(page)).toHaveCount(6);
 
       const saved = JSON.parse((await prefs(o))['vyn_tt_s1002']);
       expect(saved.owner).toBe('5');
       expect(saved.reply.class_name).toBe('B.Pharm - 2nd Year');
+
+      await page.click('#hdrActions [data-act="raw"]');
+      await expect(page.locator('.sheet .sheet-title')).toHaveText('Timetable data');
+      expect(JSON.parse((await page.locator('.sheet .raw-data').textContent()) ?? 'null')).toEqual(await (await reply).json());
     });
 
     test('offline after a good reply, the saved copy is drawn and says so', async ({ page, sim }) => {
@@ -73,6 +77,12 @@ for (const road of ROADS) {
       expect((await gone).status()).toBe(404);
       await expect(page.locator('#page .empty h3')).toHaveText('Timetable not published');
       await expect(page.locator('#page .empty p')).toHaveText('The timetable for this class will appear here once the college publishes it.');
+      // the raw viewer holds the server's own answer to the request, not the screen's stand-in result
+      await page.click('#hdrActions [data-act="raw"]');
+      const shown = JSON.parse((await page.locator('.sheet .raw-data').textContent()) ?? 'null');
+      expect(shown).toEqual(await (await gone).json());
+      expect(shown).not.toHaveProperty('from');
+      await page.locator('.sheet [data-act="close"]').click();
 
       await sim.set({ timetableAddon: true });
       await page.reload();
@@ -99,7 +109,7 @@ for (const road of ROADS) {
       await expect(days(page)).toHaveText(['Mon', 'Tue', 'Wed •', 'Thu', 'Fri', 'Sat']);
       await expect(page.locator('#page [data-day].on')).toHaveText('Wed •');
       await expect(periods(page)).toHaveCount(6);
-      await expect(page.locator('#page .tt-time').first()).toContainText('9:30 AM');
+      await expect(page.locator('#page .tt-time').first()).toContainText('10:00 AM');
       await expect(page.locator('#page .tt-label').first()).toHaveText('Period 1');
       await expect(page.locator('#page .tt-room').first()).toHaveText('Room 204');
       await expect(page.locator('#page .tt-join')).toHaveCount(0);
@@ -129,7 +139,7 @@ for (const road of ROADS) {
       await openTimetable(page, 'admin');
       await expect(page.locator('#page [data-day].on')).toHaveText('Wed •');
       await expect(page.locator('#page .badges .tt-code').first()).toHaveText(/^BP3\d\d[TP]$/);
-      await expect(page.locator('#page .tt-time').first()).not.toContainText('9:30 AM');
+      // the built-in week has no rooms, which the ERP's periods have
       await expect(page.locator('#page .tt-room')).toHaveCount(0);
       await expect(page.locator('#page .errbox')).toHaveCount(0);
     });
@@ -152,5 +162,25 @@ for (const road of ROADS) {
       await expect(page.locator('.sheet .sheet-title')).toHaveText('Timetable data from ERP');
       await expect(page.locator('.sheet .raw-data')).toContainText('"period_no": 1');
     });
+  });
+}
+
+const riya = { id: 1002, name: 'Riya Verma', class_name: 'B.Pharm - 2nd Year', course_name: 'B.Pharm', semester: 'Semester 3' };
+for (const [portal, prefs] of [
+  ['parent', savedSession('parent')],
+  ['admin', { ...savedSession('admin'), children: JSON.stringify([riya]), child_id: '1002' }],
+] as const) {
+  test(`${portal} portal: "Now" marks the running period on today only`, async ({ page }) => {
+    // the Wednesday at 10:20, inside the simulator's first lecture of 10:15
+    await page.clock.setFixedTime(new Date(2026, 0, 14, 10, 20));
+    await prepare(page, ROADS[0], { prefs });
+    await openTimetable(page, portal);
+    await expect(page.locator('#page .tt-time').first()).toContainText('10:00 AM');
+    await expect(page.locator('#page .tt-card.tt-now')).toHaveCount(1);
+    await expect(page.locator('#page .tt-now .tt-subject .badge')).toHaveText('Now');
+    await page.click('#page [data-day="tuesday"]');
+    await expect(page.locator('#page [data-day].on')).toHaveText(/^Tue$/);
+    await expect(periods(page)).not.toHaveCount(0);
+    await expect(page.locator('#page .tt-card.tt-now')).toHaveCount(0);
   });
 }

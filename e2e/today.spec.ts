@@ -4,7 +4,7 @@
 // the third semester is written out below.
 import type { Page } from '@playwright/test';
 import { test, expect, PAGES } from './sim';
-import { ROADS, noPopups, prepare, savedSession } from './portal-harness';
+import { ROADS, prepare, savedSession } from './portal-harness';
 
 // Wednesday 14 January 2026, in the odd half of the year.
 const on = (h: number, m: number) => new Date(2026, 0, 14, h, m);
@@ -25,8 +25,6 @@ for (const road of ROADS) {
   test.describe(`parent home, ${road.name}`, () => {
     async function start(page: Page, sim: { next: (r: object | object[]) => Promise<void> }, at: Date): Promise<void> {
       await page.clock.setFixedTime(at);
-      // a popup would cover the card before a tap lands on it
-      await noPopups(sim);
       // the add-on is not installed here, so the ERP's own today reply is asked
       await sim.next({ match: '/vyn/timetables', status: 404, message: 'Not found' });
       await prepare(page, road, { prefs: { ...savedSession('parent'), children: JSON.stringify([RIYA, { id: 1003, name: 'Kabir Verma' }]) } });

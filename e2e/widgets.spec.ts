@@ -4,7 +4,7 @@
 // parent page's own photo chosen, kept across a restart and removed. The photo shrinking runs in
 // the real browser, where pictures decode and draw.
 import type { Page } from '@playwright/test';
-import { test, expect, PAGES, type Kind } from './sim';
+import { test, expect, PAGES, demoReply, shownPct, type Kind } from './sim';
 import { ROADS, prepare, prefs, savedSession, type Opened } from './portal-harness';
 
 // a 1 x 1 red PNG
@@ -18,25 +18,38 @@ async function openWidgets(page: Page, road: (typeof ROADS)[number], kind: Kind,
 }
 
 const hero = (page: Page) => page.locator('#page .h2hero');
+
+/** The first value under one of these keys anywhere in a reply. */
+function deep(v: unknown, ...keys: string[]): unknown {
+  if (!v || typeof v !== 'object') return undefined;
+  for (const k of keys) if (k in (v as Record<string, unknown>)) return (v as Record<string, unknown>)[k];
+  for (const x of Object.values(v as Record<string, unknown>)) {
+    const found = deep(x, ...keys);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
 const statTexts = (page: Page) => page.locator('#page .stat-box .stile').evaluateAll((els) => els.map((e) => [e.querySelector('.slabel')!.textContent, e.querySelector('.sval')!.textContent]));
 const counts = (page: Page) => page.locator('#page .ctile .cval');
 
 for (const road of ROADS) {
   test.describe(road.name, () => {
     test('a student: the header, four stat tiles and three counts, all from the dashboard reply', async ({ page, sim }) => {
+      // the figures are Aarav's records: his session attendance, his fee account, homework and exams
+      const month = await demoReply('student', '/parent/attendance');
       await openWidgets(page, road, 'student');
       await expect(hero(page).locator('.h2name')).toHaveText('AARAV SHARMA');
       await expect(hero(page).locator('.h2role')).toHaveText('Student');
       await expect(hero(page).locator('.college-line b')).not.toBeEmpty();
       await expect(hero(page).locator('.h2av [data-myphoto-ini]')).toHaveText('A');
       await expect.poll(() => statTexts(page)).toEqual([
-        ['Attendance', '82.5%'],
+        ['Attendance', shownPct(Number(deep(month, 'overall_percentage')))],
         ['Fee due', '₹1,250'],
         ['Homework due', '3'],
         ['Upcoming exams', '2'],
       ]);
       await expect(page.locator('#page .stile .sval.alarm')).toHaveText('₹1,250');
-      await expect(counts(page)).toHaveText(['2', '3', '2']);
+      await expect(counts(page)).toHaveText([String(deep(month, 'absent_days')), '3', '2']);
       expect(await sim.count('/parent/homework')).toBe(0);
       expect(await sim.count('/parent/exams')).toBe(0);
       // the own photo add-on was asked once for this user
@@ -44,17 +57,18 @@ for (const road of ROADS) {
     });
 
     test('a parent: counts the dashboard lacks come from their own requests for the current student', async ({ page, sim }) => {
+      const month = await demoReply('parent', '/parent/attendance?student_id=1002');
       const exams = page.waitForResponse((r) => r.url().includes('/parent/exams'));
       await openWidgets(page, road, 'parent');
       await expect(hero(page).locator('.h2role')).toHaveText('Parent');
       expect(new URL((await exams).url()).searchParams.get('student_id')).toBe('1002');
       await expect.poll(() => statTexts(page)).toEqual([
-        ['Attendance', '91.2%'],
-        ['Fee due', '₹0'],
+        ['Attendance', shownPct(Number(deep(month, 'overall_percentage')))],
+        ['Fee due', '₹24,500'],
       ]);
       // Riya's schedule: one exam both "upcoming" and ahead (counted once), one ahead, one past
       await expect(counts(page).nth(2)).toHaveText('2');
-      await expect(counts(page).nth(0)).toHaveText(/^\d+$/);
+      await expect(counts(page).nth(0)).toHaveText(/^\d+(\.5)?$/);
       await expect(counts(page).nth(1)).toHaveText(/^\d+$/);
       const att = (await sim.log('/parent/attendance'))[0];
       expect(att.query).toMatchObject({ student_id: '1002' });

@@ -79,8 +79,20 @@ export interface AuthOptions {
   onMail?: (to: string, code: string, challenge: string) => void;
 }
 
+/** What a scope changed of an account: a new password, a new e-mail address to sign in with. */
+interface AccountChange {
+  salt?: Buffer;
+  hash?: Buffer;
+  email?: string;
+}
+
 export class AuthStore {
   private readonly accounts: Account[] = [];
+  /**
+   * Changes made through the API, by test scope ('' for requests without one): a scope sees its
+   * own changes over the global ones, so parallel tests never see each other's.
+   */
+  private readonly changes = new Map<string, Map<number, AccountChange>>();
   private readonly tokens = new Map<string, TokenRec>();
   private readonly challenges = new Map<string, Challenge>();
   /** phones on which an account has passed the e-mailed code */
@@ -103,17 +115,62 @@ export class AuthStore {
     }
   }
 
-  find(login: string): Account | undefined {
+  private changeOf(acc: Account, scopeId: string): AccountChange {
+    const own = this.changes.get(scopeId)?.get(acc.userId) ?? {};
+    const global = this.changes.get('')?.get(acc.userId) ?? {};
+    return { ...global, ...Object.fromEntries(Object.entries(own).filter(([, v]) => v !== undefined)) };
+  }
+
+  private changeIn(acc: Account, scopeId: string): AccountChange {
+    let m = this.changes.get(scopeId);
+    if (!m) this.changes.set(scopeId, (m = new Map()));
+    let c = m.get(acc.userId);
+    if (!c) m.set(acc.userId, (c = {}));
+    return c;
+  }
+
+  /** The IDs an account signs in with as the scope sees it: a changed e-mail address replaces the old one. */
+  loginsOf(acc: Account, scopeId = ''): string[] {
+    const email = this.changeOf(acc, scopeId).email;
+    if (!email) return acc.logins;
+    return [...acc.logins.filter((l) => l !== acc.email.toLowerCase()), email.toLowerCase()];
+  }
+
+  /** The account's e-mail address as the scope sees it. */
+  emailOf(acc: Account, scopeId = ''): string {
+    return this.changeOf(acc, scopeId).email ?? acc.email;
+  }
+
+  find(login: string, scopeId = ''): Account | undefined {
     const l = login.trim().toLowerCase();
-    return this.accounts.find((a) => a.logins.includes(l));
+    return this.accounts.find((a) => this.loginsOf(a, scopeId).includes(l));
+  }
+
+  /** Another account that signs in with this ID in the scope, if any. */
+  takenBy(login: string, scopeId: string, self: Account): Account | undefined {
+    const other = this.find(login, scopeId);
+    return other && other.userId !== self.userId ? other : undefined;
   }
 
   byId(userId: number): Account | undefined {
     return this.accounts.find((a) => a.userId === userId);
   }
 
-  checkPassword(acc: Account, password: string): boolean {
-    return timingSafeEqual(hashOf(password, acc.salt), acc.hash);
+  /** Whether the password is the account's, as the scope sees it (a changed one replaces the old). */
+  checkPassword(acc: Account, password: string, scopeId = ''): boolean {
+    const c = this.changeOf(acc, scopeId);
+    const salt = c.salt ?? acc.salt;
+    return timingSafeEqual(hashOf(password, salt), c.hash ?? acc.hash);
+  }
+
+  changePassword(acc: Account, scopeId: string, password: string): void {
+    const c = this.changeIn(acc, scopeId);
+    c.salt = randomBytes(16);
+    c.hash = hashOf(password, c.salt);
+  }
+
+  changeEmail(acc: Account, scopeId: string, email: string): void {
+    this.changeIn(acc, scopeId).email = email.trim();
   }
 
   issue(acc: Account, deviceName = ''): string {
@@ -223,7 +280,7 @@ export class AuthStore {
 
   /** The last code sent, by challenge or by user, among the codes of a scope (all for the global scope). */
   lastCode(challenge: string | null, username: string | null, scopeId: string): Record<string, unknown> | null {
-    const acc = username ? this.find(username) : undefined;
+    const acc = username ? this.find(username, scopeId) : undefined;
     if (username && !acc) return null;
     const list = [...this.challenges.values()].filter(
       (c) => (!scopeId || c.scopeId === scopeId) && (!challenge || c.challenge === challenge) && (!acc || c.userId === acc.userId),
@@ -231,7 +288,8 @@ export class AuthStore {
     const ch = list[list.length - 1];
     if (!ch) return null;
     const a = this.byId(ch.userId)!;
-    return { challenge: ch.challenge, code: ch.code, username: a.logins[0], email: a.email, email_masked: maskEmail(a.email), via: ch.via, sent_at: ch.sentAt, tries_left: CODE_TRIES - ch.wrong };
+    const email = this.emailOf(a, scopeId);
+    return { challenge: ch.challenge, code: ch.code, username: a.logins[0], email, email_masked: maskEmail(email), via: ch.via, sent_at: ch.sentAt, tries_left: CODE_TRIES - ch.wrong };
   }
 
   isKnownPhone(acc: Account, deviceKey: string): boolean {

@@ -132,7 +132,7 @@ export function control(sim: Sim, ctx: Ctx): Reply {
     const upTo = sim.auth.issuedCount();
     if (str(b.token)) scope.expiredTokens.add(str(b.token)!);
     else if (str(b.username)) {
-      const acc = sim.auth.find(str(b.username)!);
+      const acc = sim.auth.find(str(b.username)!, scope.id);
       if (!acc) return invalid({ username: ['No such account.'] });
       scope.expireAccountUpTo.set(acc.userId, upTo);
     } else scope.expireAllUpTo = upTo;

@@ -32,11 +32,17 @@ describe('demo data', () => {
     expect(new Set(d.students.map((s) => s.admission_no)).size).toBe(d.students.length);
   });
 
-  it('a timetable week has a break each class day and nothing on Sunday', () => {
+  it('a timetable week keeps the college\'s hours: biometric at 10:00, lunch 12:30 to 1:00, nothing on Sunday', () => {
     const week = d.timetableOf(3);
     expect(week.sunday).toEqual([]);
-    for (const day of ['monday', 'saturday']) expect(week[day].filter((e) => e.is_break)).toHaveLength(1);
-    expect(week.monday[0]).toMatchObject({ start_time: '09:30', end_time: '10:30', subject_code: expect.stringMatching(/^BP1/), teacher_name: expect.any(String) });
+    for (const day of ['monday', 'saturday']) {
+      expect(week[day].filter((e) => e.is_break).map((e) => [e.subject_name, e.start_time, e.end_time])).toEqual([
+        ['Biometric Attendance', '10:00', '10:15'],
+        ['Lunch Break', '12:30', '13:00'],
+      ]);
+    }
+    expect(week.monday[1]).toMatchObject({ start_time: '10:15', end_time: '11:00', subject_code: expect.stringMatching(/^BP1/), teacher_name: expect.any(String) });
+    expect(week.monday.at(-1)).toMatchObject({ start_time: '13:00', end_time: '15:00', type: 'practical' });
   });
 
   it('stored faces match themselves and not each other', () => {

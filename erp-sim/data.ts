@@ -4,8 +4,11 @@
 // never leaks between simulators. A family with records of its own adds its factory here.
 import { createAppData } from './routes/app-data.ts';
 import { createCollegeSiteData } from './routes/college-site-data.ts';
+import { createFeesData } from './routes/fees-data.ts';
 import { createParentData } from './routes/parent-data.ts';
 import { createSessionData } from './routes/session-data.ts';
+import { createStaffListsData } from './routes/staff-lists-data.ts';
+import { createStaffStudentsData } from './routes/staff-students-data.ts';
 import { createWebsiteData } from './routes/website-data.ts';
 import { createSharedData } from './shared-data.ts';
 
@@ -17,17 +20,20 @@ export function createData(today = new Date()) {
   const session = createSessionData();
   const app = createAppData();
   const parent = createParentData(shared);
+  const fees = createFeesData(shared.students, shared.session, today);
   const website = createWebsiteData();
   const site = createCollegeSiteData();
+  const staffStudents = createStaffStudentsData(shared);
+  const staffLists = createStaffListsData(shared);
   // Two families naming the same record would silently replace one with the other.
   const seen = new Set<string>();
-  for (const part of [shared, session, app, parent, website, site]) {
+  for (const part of [shared, session, app, parent, fees, website, site, staffStudents, staffLists]) {
     for (const key of Object.keys(part)) {
       if (seen.has(key)) throw new Error(`demo data: "${key}" is named by two families`);
       seen.add(key);
     }
   }
-  return { ...shared, ...session, ...app, ...parent, ...website, ...site };
+  return { ...shared, ...session, ...app, ...parent, ...fees, ...website, ...site, ...staffStudents, ...staffLists };
 }
 
 export type DemoData = ReturnType<typeof createData>;

@@ -137,7 +137,9 @@ export function cmpVer(a: string, b: string): number {
 
 /** Page-based pagination in the ERP's envelope (the framework's length-aware paginator). */
 export function paginate<T>(items: T[], query: Query, path: string, perPageDefault = 15): Record<string, unknown> {
-  const perPage = Math.max(1, Math.min(500, parseInt(String(query.per_page ?? ''), 10) || perPageDefault));
+  // the cap holds what a client may ask for; a route's own default may be larger
+  const asked = parseInt(String(query.per_page ?? ''), 10);
+  const perPage = Math.max(1, asked ? Math.min(500, asked) : perPageDefault);
   const lastPage = Math.max(1, Math.ceil(items.length / perPage));
   const page = Math.max(1, parseInt(String(query.page ?? ''), 10) || 1);
   const start = (page - 1) * perPage;

@@ -83,6 +83,10 @@ export interface Switches {
   disabledBases: ApiBase[];
   /** whether the college server has the timetable add-on (/vyn/timetables); off: it answers 404 */
   timetableAddon: boolean;
+  /** whether the college offers its popup notice and survey invitation; off: both answer no data */
+  popups: boolean;
+  /** the page size of the staff students lists (/staff/students, /staff/students/without-photo) */
+  staffPageSize: number;
 }
 
 export function defaultSwitches(): Switches {
@@ -98,6 +102,8 @@ export function defaultSwitches(): Switches {
     appLatest: { version: '1.0.0', force: false, download_url: null, release_notes: '' },
     disabledBases: [],
     timetableAddon: true,
+    popups: true,
+    staffPageSize: 20,
   };
 }
 

@@ -1,7 +1,7 @@
 // The ERP simulator's HTTP server: both API bases, Bearer tokens, CORS, the built app under /app/,
-// the ERP website's own pages (routes/website.ts), the college's website under /site/
-// (routes/college-site.ts), the web server's own 404 page elsewhere, and (in test mode) the
-// control route under /__sim/.
+// the stored files under /storage/ (routes/storage.ts), the ERP website's own pages
+// (routes/website.ts), the college's website under /site/ (routes/college-site.ts), the web
+// server's own 404 page elsewhere, and (in test mode) the control route under /__sim/.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
@@ -12,6 +12,7 @@ import { control, ruleLabel, ruleReply, scopeIdOf } from './control.ts';
 import { API_BASES, HTML_404, htmlReply, notFoundJson, unauthenticated, type ApiBase, type Ctx, type Query, type Reply, type Route, type Sim } from './http.ts';
 import { collegeSitePage } from './routes/college-site.ts';
 import { ROUTES } from './routes/index.ts';
+import { STORAGE_PREFIX, storageFile } from './routes/storage.ts';
 import { websitePage } from './routes/website.ts';
 import { Scopes, takeRule, type LogEntry } from './scopes.ts';
 
@@ -248,13 +249,15 @@ export async function createSim(opts: SimOptions = {}): Promise<RunningSim> {
         reply = { status: 302, headers: { Location: '/app/index.html' } };
       } else if (path.startsWith('/app/') && (method === 'GET' || method === 'HEAD')) {
         reply = await serveStatic(opts.staticDir, path, method === 'HEAD');
+      } else if (path.startsWith(STORAGE_PREFIX)) {
+        reply = storageFile(sim, scope, path, method);
       } else {
         const site = collegeSitePage(path, method);
         const web = site ? null : websitePage(path, method);
         const body = 'body' in parsed ? parsed.body : null;
         if ((site || web) && 'error' in parsed) reply = htmlReply(400, HTML_404);
         else if (site) reply = site({ sim, method, body });
-        else if (web) reply = web.handle({ sim, method, path: web.path, prefix: web.prefix, query, body, headers: req.headers });
+        else if (web) reply = web.handle({ sim, scopeId: scope.id, method, path: web.path, prefix: web.prefix, query, body, headers: req.headers });
         else reply = htmlReply(404, HTML_404);
       }
     }

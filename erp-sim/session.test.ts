@@ -242,7 +242,7 @@ describe('session data by kind', () => {
     expect((await call(url, 'GET', '/parent/notices?student_id=1004', { token })).status).toBe(403);
   });
 
-  it('notices and the unread count follow the chosen student', async () => {
+  it('notices follow the chosen student; the unread count is the login\'s, whichever student is named', async () => {
     const token = DEMO_TOKENS.parent;
     const kabir = await call(url, 'GET', '/parent/notices?student_id=1003', { token });
     const riya = await call(url, 'GET', '/parent/notices?student_id=1002', { token });
@@ -251,8 +251,9 @@ describe('session data by kind', () => {
     expect(kabir.json.data.map((n: any) => n.id)).not.toContain(503);
     expect(kabir.json.data.map((n: any) => n.id)).not.toContain(506);
     expect(riya.json.data.some((n: any) => /<\w+/.test(n.description_html ?? ''))).toBe(true);
-    const counts = await Promise.all(['1002', '1003'].map(async (id) => (await call(url, 'GET', `/parent/notifications/unread-count?student_id=${id}`, { token })).json.unread_count));
-    expect(counts).toEqual([3, 2]);
+    const counts = await Promise.all(['1002', '1003', ''].map(async (id) => (await call(url, 'GET', `/parent/notifications/unread-count${id ? `?student_id=${id}` : ''}`, { token })).json.unread_count));
+    expect(new Set(counts).size).toBe(1);
+    expect(counts[0]).toBeGreaterThan(0);
   });
 
   it('push tokens are kept and removed by the push token itself', async () => {

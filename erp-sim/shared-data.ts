@@ -5,7 +5,7 @@
 // two together for each simulator.
 //
 // Keep records in the shapes the ERP sends (snake_case fields, ids as numbers, dates as "YYYY-MM-DD").
-import { addDays, seeded, ymd } from './deterministic.ts';
+import { addDays, dayText, seeded, ymd } from './deterministic.ts';
 
 export type Kind = 'student' | 'parent' | 'teacher' | 'office' | 'admin' | 'accountant';
 export const KINDS: Kind[] = ['student', 'parent', 'teacher', 'office', 'admin', 'accountant'];
@@ -46,17 +46,47 @@ export const COLLEGE = {
 export interface ClassRec { id: number; course: 'D.Pharm' | 'B.Pharm'; year: number; name: string; sections: SectionRec[] }
 export interface SectionRec { id: number; name: string; class_id: number }
 export interface SubjectRec { id: number; class_id: number; code: string; name: string; type: 'theory' | 'practical'; teacher_id: number }
+/** A subject of a class with the name of the teacher who teaches it. */
+export type ClassSubject = SubjectRec & { teacher_name: string };
 export interface StaffRec { id: number; staff_id: string; user_id: number | null; first_name: string; last_name: string; name: string; designation: string; department: string; email: string; mobile: string; gender: string; joining_date: string; qualification: string; photo: string | null; status: string }
 export interface StudentRec {
   id: number; admission_no: string; roll_no: number; first_name: string; last_name: string; full_name: string; name: string; gender: string; dob: string;
   class_id: number; class_name: string; course_name: string; year: string; semester: string | null; section_id: number; section_name: string; session: string;
-  father_name: string; mother_name: string; mobile: string; email: string; address: string; blood_group: string; admission_date: string;
-  photo: string | null; status: string; parent_id: number | null; user_id: number | null;
+  father_name: string; mother_name: string; mobile: string; alt_phone: string | null; email: string; address: string; city: string; state: string; pincode: string;
+  blood_group: string; admission_date: string; photo: string | null; status: string; parent_id: number | null; user_id: number | null;
 }
 export interface ParentRec { id: number; user_id: number; name: string; relation: string; mobile: string; email: string; occupation: string; student_ids: number[] }
 export interface NoticeRec { id: number; title: string; description: string; description_html: string | null; notice_date: string; posted_by: string; audience: 'all' | 'students' | 'staff'; class_ids: number[]; attachment: string | null; attachment_name: string | null; is_popup: boolean }
 
 const ORD = ['', '1st', '2nd', '3rd', '4th'];
+
+/**
+ * The college's calendar around the simulator's today, in days from today: every family dates its
+ * records from these, so the notices, events, exams, fees, alerts and messages name the same days.
+ */
+export const CALENDAR = Object.freeze({
+  /** the tuition fee's instalments and the examination fee fall due */
+  firstInstalmentDue: -150,
+  secondInstalmentDue: -12,
+  examinationFeeDue: 5,
+  /** the first sessional test was held; the second runs over three days; the practical viva */
+  sessionalOne: -7,
+  /** its results came out this morning */
+  resultsOut: 0,
+  sessionalTwo: 6,
+  sessionalTwoDays: 3,
+  practicalViva: 12,
+  /** the campus stays closed for the rain (classes run online) */
+  campusClosed: 1,
+  guestLecture: 2,
+  sportsMeet: 3,
+  sportsMeetDays: 3,
+  /** the week of posters that is on now */
+  pharmacyWeekFrom: -2,
+  pharmacyWeekTo: 4,
+  semesterBreakFrom: 20,
+  semesterBreakTo: 26,
+});
 
 // ---- the college ----
 
@@ -123,7 +153,19 @@ function makeSubjects(classes: ClassRec[]): SubjectRec[] {
 const FIRST = { m: ['Rohan', 'Karan', 'Aditya', 'Vivek', 'Harsh', 'Manish', 'Yash', 'Dev', 'Nikhil', 'Sahil'], f: ['Priya', 'Ananya', 'Sneha', 'Kavya', 'Isha', 'Divya', 'Meghna', 'Tanvi', 'Simran', 'Nisha'] };
 const LAST = ['Sharma', 'Agarwal', 'Jain', 'Meena', 'Choudhary', 'Saini', 'Rathore', 'Khandelwal', 'Yadav', 'Mathur', 'Gupta', 'Shekhawat'];
 const BLOOD = ['A+', 'B+', 'O+', 'AB+', 'O-', 'B-'];
+/** Jaipur's localities where the students live, with their PIN codes. */
+const LOCALITIES: [string, string][] = [['Malviya Nagar', '302017'], ['Vaishali Nagar', '302021'], ['Mansarovar', '302020'], ['C-Scheme', '302001'], ['Raja Park', '302004']];
 
+/**
+ * The year in which the student's course began: attendance counts from 1 April of it, and the
+ * student was admitted in March before (the admission numbers are fixed batch codes instead).
+ */
+export function firstSessionYear(s: { year: string }, today: Date): number {
+  const sessionStart = today.getMonth() >= 3 ? today.getFullYear() : today.getFullYear() - 1;
+  return sessionStart - ((Number.parseInt(s.year, 10) || 1) - 1);
+}
+
+/** The academic session that holds today: July to June. */
 function sessionOf(today: Date): { start: number; label: string } {
   const start = today.getMonth() >= 6 ? today.getFullYear() : today.getFullYear() - 1;
   return { start, label: `${start}-${String((start + 1) % 100).padStart(2, '0')}` };
@@ -134,7 +176,11 @@ function makeStudents(classes: ClassRec[], today: Date): StudentRec[] {
   const secondTerm = today.getMonth() < 6; // January to June: the even semester
   const out: StudentRec[] = [];
   const make = (id: number, c: ClassRec, s: SectionRec, roll: number, first: string, last: string, gender: string, extra: Partial<StudentRec> = {}): StudentRec => {
+    // The admission numbers are fixed batch codes (the demo student signs in with one); the
+    // admission date follows the calendar, just before the course's first session.
     const admitted = 2025 - (c.year - 1);
+    const joined = firstSessionYear({ year: ORD[c.year] }, today);
+    const [locality, pincode] = LOCALITIES[id % LOCALITIES.length];
     const code = c.course === 'B.Pharm' ? 'BP' : 'DP';
     const r = seeded(id);
     const semester = c.course === 'B.Pharm' ? `Semester ${c.year * 2 - (secondTerm ? 0 : 1)}` : null;
@@ -147,7 +193,7 @@ function makeStudents(classes: ClassRec[], today: Date): StudentRec[] {
       full_name: `${first} ${last}`,
       name: `${first} ${last}`,
       gender,
-      dob: `${2007 - c.year}-${String(1 + Math.floor(r() * 12)).padStart(2, '0')}-${String(1 + Math.floor(r() * 28)).padStart(2, '0')}`,
+      dob: `${joined - 18}-${String(1 + Math.floor(r() * 12)).padStart(2, '0')}-${String(1 + Math.floor(r() * 28)).padStart(2, '0')}`,
       class_id: c.id,
       class_name: c.name,
       course_name: c.course,
@@ -159,10 +205,14 @@ function makeStudents(classes: ClassRec[], today: Date): StudentRec[] {
       father_name: `${['Ramesh', 'Mahesh', 'Dinesh', 'Prakash', 'Rajendra'][id % 5]} ${last}`,
       mother_name: `${['Geeta', 'Suman', 'Rekha', 'Kiran', 'Usha'][id % 5]} ${last}`,
       mobile: `9876${String(500000 + id).slice(-6)}`,
+      alt_phone: null,
       email: `${first.toLowerCase()}.${last.toLowerCase()}${id}@student.vyncollege.in`,
-      address: `${10 + (id % 90)}, ${['Malviya Nagar', 'Vaishali Nagar', 'Mansarovar', 'C-Scheme', 'Raja Park'][id % 5]}, Jaipur`,
+      address: `${10 + (id % 90)}, ${locality}, Jaipur`,
+      city: 'Jaipur',
+      state: 'Rajasthan',
+      pincode,
       blood_group: BLOOD[id % BLOOD.length],
-      admission_date: `${admitted}-07-${String(10 + (id % 15)).padStart(2, '0')}`,
+      admission_date: `${joined}-03-${String(10 + (id % 15)).padStart(2, '0')}`,
       photo: null,
       status: 'active',
       parent_id: null,
@@ -193,9 +243,11 @@ function makeStudents(classes: ClassRec[], today: Date): StudentRec[] {
 function makeNotices(today: Date, classes: ClassRec[]): NoticeRec[] {
   const day = (n: number) => ymd(addDays(today, -n));
   const bp = classes.filter((c) => c.course === 'B.Pharm').map((c) => c.id);
+  const exams = dayText(addDays(today, CALENDAR.sessionalTwo), true);
+  const lastDate = dayText(addDays(today, CALENDAR.secondInstalmentDue), true);
   return [
-    { id: 501, title: 'Sessional examination schedule', description: 'The first sessional examinations begin next Monday. The detailed schedule is attached.', description_html: '<p>The <b>first sessional examinations</b> begin next Monday.</p><p>The detailed schedule is attached. Carry your ID card to every paper.</p>', notice_date: day(1), posted_by: 'Examination Cell', audience: 'all', class_ids: [], attachment: 'notices/sessional-schedule.pdf', attachment_name: 'Sessional schedule.pdf', is_popup: true },
-    { id: 502, title: 'Fee payment last date', description: 'The last date for the second instalment of the tuition fee is the 15th of this month. A late fine applies after that date.', description_html: null, notice_date: day(3), posted_by: 'Accounts Office', audience: 'students', class_ids: [], attachment: null, attachment_name: null, is_popup: false },
+    { id: 501, title: 'Sessional examination schedule', description: `The second sessional examinations begin on ${exams}. The detailed schedule is attached.`, description_html: `<p>The <b>second sessional examinations</b> begin on ${exams}.</p><p>The detailed schedule is attached. Carry your ID card to every paper.</p>`, notice_date: day(1), posted_by: 'Examination Cell', audience: 'all', class_ids: [], attachment: 'notices/sessional-schedule.pdf', attachment_name: 'Sessional schedule.pdf', is_popup: true },
+    { id: 502, title: 'Fee payment last date', description: `The last date for the second instalment of the tuition fee is ${lastDate}. A late fine applies after that date.`, description_html: null, notice_date: day(5 - CALENDAR.secondInstalmentDue), posted_by: 'Accounts Office', audience: 'students', class_ids: [], attachment: null, attachment_name: null, is_popup: false },
     { id: 503, title: 'Industrial visit to a pharmaceutical plant', description: 'B.Pharm students will visit a tablet manufacturing plant. Consent forms are due on Friday.', description_html: '<h3>Industrial visit</h3><ul><li>Reporting time: 7:30 AM</li><li>Dress code: college uniform and lab coat</li></ul><p>Consent forms are due on <i>Friday</i>.</p>', notice_date: day(5), posted_by: 'Dr. Anita Rao', audience: 'students', class_ids: bp, attachment: null, attachment_name: null, is_popup: false },
     // Pasted from a word processor: the app must show the text and run none of the markup.
     { id: 504, title: 'World Pharmacist Day celebration', description: 'Join the poster competition and the health camp on World Pharmacist Day.', description_html: '<p style="color:#1D4ED8" onclick="alert(1)">Join the <a href="javascript:alert(2)">poster competition</a> and the health camp.</p><img src="x" onerror="alert(3)"><script>alert(4)</script>', notice_date: day(9), posted_by: 'Student Council', audience: 'all', class_ids: [], attachment: null, attachment_name: null, is_popup: false },
@@ -239,6 +291,7 @@ export function createSharedData(today: Date) {
   const classes = makeClasses();
   const staff = makeStaff();
   const students = makeStudents(classes, today);
+  const subjectRecs = makeSubjects(classes);
   const parents: ParentRec[] = [{ id: 1, user_id: DEMO_ACCOUNTS.parent.userId, name: 'Sunil Verma', relation: 'Father', mobile: '9876543210', email: DEMO_ACCOUNTS.parent.email, occupation: 'Business', student_ids: [1002, 1003] }];
   return {
     today,
@@ -246,7 +299,7 @@ export function createSharedData(today: Date) {
     college: COLLEGE,
     classes,
     sections: classes.flatMap((c) => c.sections),
-    subjects: makeSubjects(classes),
+    subjects: subjectRecs,
     staff,
     students,
     parents,
@@ -256,6 +309,11 @@ export function createSharedData(today: Date) {
 
     studentById(id: unknown): StudentRec | undefined {
       return students.find((s) => String(s.id) === String(id));
+    },
+    /** A class's subjects, theory first (in the subject list's order), each with its teacher's name. */
+    subjectsOf(classId: number): ClassSubject[] {
+      const own = subjectRecs.filter((x) => x.class_id === classId).map((x) => ({ ...x, teacher_name: staff.find((t) => t.id === x.teacher_id)?.name ?? '' }));
+      return [...own.filter((x) => x.type === 'theory'), ...own.filter((x) => x.type !== 'theory')];
     },
     staffByUser(userId: number): StaffRec | undefined {
       return staff.find((s) => s.user_id === userId);

@@ -11,8 +11,11 @@
 //   4. a tap on a home shortcut → the opened screen's content painted (its code fetched by the home
 //      in idle time, the simulator answering at once) at 4x CPU, against its final markup set at
 //      once; and, for information, the tap that comes before that idle fetch;
-//   5. opening a 20-page PDF in the document viewer → its first page drawn, at 4x CPU.
-// Items 1, 2 and 4 measure the build that ships (as `npm run build` makes it); item 3 needs a test page,
+//   5. opening a 20-page PDF in the document viewer → its first page drawn, at 4x CPU;
+//   6. the staff page's students list holding 1,000 students (the generic list screen with its search)
+//      at 4x CPU: its first draw, and a typed search character to the filtered list drawn (from the end
+//      of the screen's 450 ms pause), each against its final markup set at once.
+// Items 1, 2, 4, 5 and 6 measure the build that ships (as `npm run build` makes it); item 3 needs a test page,
 // so it runs on the test build, made (with its own simulator) only when item 3 is asked for.
 // `npm run bench -- 1 3` measures only the items named; VYN_BENCH_RUNS sets the measured runs of
 // item 2 (15 at least). A measurement, not a test: it exits 0 when a target is missed (and prints it
@@ -35,6 +38,7 @@ import { buildTestSite, type Child } from './test-site.ts';
 import { homeIdleFetch } from './bench/idle-fetch.ts';
 import { pdfOpenReport, rendererWeight } from './bench/pdf-open.ts';
 import { MAX_ANSWER_TAP_MS, answerTapReport } from './bench/test-player.ts';
+import { LIST_ROWS, SEARCH_CHAR, measureListScreen } from './bench/list-screen.ts';
 
 const PAGES: { name: string; file: string; maxJsGzip: number }[] = [
   { name: 'launcher', file: 'index.html', maxJsGzip: jsBudget('launcher') },
@@ -61,9 +65,11 @@ const SCREENS: ScreenCase[] = [
 const MAX_SCREEN_RATIO = 2;
 const AIM_SCREEN_RATIO = 1.5;
 const SCREEN_RUNS = 7;
+/** The list of 1,000 students: first draw and a search, each at most this many times its floor. */
+const MAX_LIST_RATIO = 1.5;
 
 /** The items asked for on the command line; all of them when none is named. */
-const ITEMS = new Set(process.argv.slice(2).filter((a) => /^[12345]$/.test(a)).map(Number));
+const ITEMS = new Set(process.argv.slice(2).filter((a) => /^[123456]$/.test(a)).map(Number));
 const wanted = (item: number) => ITEMS.size === 0 || ITEMS.has(item);
 
 const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -293,6 +299,28 @@ async function openedScreens(browser: Browser, simUrl: string): Promise<string> 
   );
 }
 
+// ---- 6. a list screen of 1,000 students ---------------------------------------------------------------
+
+async function listScreenReport(browser: Browser, simUrl: string): Promise<string> {
+  log(`list screen: ${LIST_ROWS} students (${SCREEN_RUNS} runs after the warm-up)`);
+  const r = await measureListScreen(browser, simUrl, await composedSession(simUrl, 'staff'), SCREEN_RUNS);
+  const target = `≤ ${ratio(MAX_LIST_RATIO, 2)}`;
+  if (r.failure) {
+    judge(`list screen of ${LIST_ROWS} students not measured`, false);
+    return `not measured: ${r.failure}`;
+  }
+  const row = (what: string, app: number[], floor: number[]) => {
+    const q = median(app) / median(floor);
+    return [what, ms(median(app)), ms(median(floor)), ratio(q, 2), target, judge(`${what} ${ratio(q, 2)} its floor (target ${target})`, q <= MAX_LIST_RATIO)];
+  };
+  return (
+    table(
+      ['list screen', 'app ms', 'floor ms', 'ratio', 'target', 'verdict'],
+      [row(`first draw of ${LIST_ROWS} students (tap → painted)`, r.first, r.firstFloor), row(`search "${SEARCH_CHAR}" → ${r.filtered} students (pause end → painted)`, r.search, r.searchFloor)],
+    ) + `\n(medians of ${SCREEN_RUNS} runs; floor = the list's final markup set into the page at once and painted)`
+  );
+}
+
 // ---- the run -----------------------------------------------------------------------------------
 
 interface Site {
@@ -349,7 +377,7 @@ async function main(): Promise<number> {
 
   try {
     // Items 1 and 2: the pages as they ship. Item 3: the test build, for its test page.
-    const shipped = wanted(1) || wanted(2) || wanted(4) || wanted(5) ? await site('the shipping build (no test pages)', false) : null;
+    const shipped = wanted(1) || wanted(2) || wanted(4) || wanted(5) || wanted(6) ? await site('the shipping build (no test pages)', false) : null;
     if (typeof shipped === 'number') return shipped;
     const tested = wanted(3) ? await site('the test build (with the test pages)', true) : null;
     if (typeof tested === 'number') return tested;
@@ -379,6 +407,9 @@ async function main(): Promise<number> {
     }
     if (browser && shipped && wanted(5)) {
       parts.push(`5. Opening a 20-page PDF → its first page drawn, build that ships, ${CPU_SLOWDOWN}x CPU slowdown\n${await pdfOpenReport(browser, shipped.sim.url, await composedSession(shipped.sim.url, 'parent'), CPU_SLOWDOWN)}`);
+    }
+    if (browser && shipped && wanted(6)) {
+      parts.push(`6. The staff page's students list with ${LIST_ROWS} students on one page (the generic list screen), build that ships,\n   ${CPU_SLOWDOWN}x CPU slowdown, simulator answering at once, against the same final markup set into the page at once\n${await listScreenReport(browser, shipped.sim.url)}`);
     }
     if (browser && tested && wanted(3)) {
       parts.push(`3. Simulator answering after ${SLOW_ANSWER_MS} ms: slow-network layer on and off (test page dev/bench.html, test build)\n${await revisits(browser, tested.sim.url)}`);

@@ -1,9 +1,13 @@
 // The layer check: which file of src/ may import which, and no import loops in src/ or erp-sim/.
 //
-//   core      imports nothing outside core
-//   an area   (signin, home, academic, …) imports core, its own files, and another area only
-//             through that area's index.ts (or not at all, reaching it through `ops`)
-//   portals   only list modules: core's and the areas' index.ts
+//   core        imports nothing outside core
+//   an area     (signin, home, academic, …) imports core, its own files, and another area only
+//               through that area's index.ts (or not at all, reaching it through `ops`)
+//   sub-folders a folder inside an area (signin/session/, academic/timetable/ …) is reached from
+//               the rest of its area only through its own index.ts, and from outside the area only
+//               through the area's index.ts (the rule above)
+//   portals     only list modules: core's and the areas' index.ts
+//   fixtures    (`*-fixture.ts`) are for tests: no production file imports one
 //
 // Test files and test fixtures may import anything (they build pages from several areas and use
 // the fake bridge of e2e/). `npx tsx scripts/layers.ts` prints what breaks a rule and exits 1.
@@ -21,7 +25,8 @@ export interface Edge {
   line: number;
 }
 
-const isTestFile = (file: string) => /\.test\.ts$|(^|[/-])fixture\.ts$/.test(file);
+const isFixture = (file: string) => /(^|[/-])fixture\.ts$/.test(file);
+const isTestFile = (file: string) => /\.test\.ts$/.test(file) || isFixture(file);
 
 /** The module names a file imports, re-exports or loads with import(), with their lines. */
 export function importsOf(source: string, fileName = 'file.ts'): { specifier: string; line: number }[] {
@@ -86,6 +91,12 @@ function layerOf(file: string): string | null {
   return m ? m[1] : null;
 }
 
+/** The sub-folder of its layer that holds a file (its first folder below the layer), or null for a file at the layer's top. */
+function subFolderOf(file: string): string | null {
+  const m = /^src\/[^/]+\/([^/]+)\/./.exec(file);
+  return m ? m[1] : null;
+}
+
 /** The imports that break the layer rules, each with the rule it breaks. */
 export function layerViolations(edges: Edge[]): { edge: Edge; why: string }[] {
   const out: { edge: Edge; why: string }[] = [];
@@ -93,12 +104,21 @@ export function layerViolations(edges: Edge[]): { edge: Edge; why: string }[] {
     if (!edge.from.startsWith('src/') || isTestFile(edge.from)) continue;
     const from = layerOf(edge.from)!;
     const to = layerOf(edge.to);
+    if (isFixture(edge.to)) {
+      out.push({ edge, why: 'a test fixture is for tests: no production file imports one' });
+      continue;
+    }
     if (to === null) {
       out.push({ edge, why: 'page code imports nothing outside src/' });
       continue;
     }
     if (from === to) {
       if (from === 'portals') out.push({ edge, why: 'portals/ only list modules' });
+      else {
+        const sub = subFolderOf(edge.to);
+        const index = `src/${to}/${sub}/index.ts`;
+        if (sub !== null && sub !== subFolderOf(edge.from) && edge.to !== index) out.push({ edge, why: `another sub-folder is reached only through its index.ts (${index})` });
+      }
       continue;
     }
     if (from === 'core') {

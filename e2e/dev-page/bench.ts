@@ -9,6 +9,7 @@ import { GET } from '../../src/core/api';
 import { html, setHtml } from '../../src/core/markup';
 import { Router, load, screen } from '../../src/core/router';
 import { NET, slowNetModule } from '../../src/core/slow-net';
+import { testScreen } from '../../src/core/router-fixture';
 
 import.meta.glob('../../src/core/styles/*.css', { eager: true });
 
@@ -18,7 +19,7 @@ const withNet = new URLSearchParams(location.search).get('net') !== '0';
 
 function screens(): void {
   screen('home', { title: 'Home', render: (ctx) => setHtml(ctx.page, html`<h2 class="bench-home">Home</h2>`) });
-  screen('list', {
+  testScreen('list', {
     title: 'Notices',
     render: (ctx) =>
       load(
@@ -57,7 +58,7 @@ function nextPaint(): Promise<void> {
   /** Opens a screen; resolves with the milliseconds until it was drawn and painted, and its rows. */
   async visit(name: string): Promise<{ ms: number; rows: number }> {
     const t0 = performance.now();
-    await Router.go(name);
+    await Router.open(name);
     await nextPaint();
     return { ms: performance.now() - t0, rows: document.querySelectorAll('#page .bench-row').length };
   },

@@ -10,7 +10,13 @@ import { GET, api } from '../../src/core/api';
 import { html, setHtml } from '../../src/core/markup';
 import { sleep } from '../../src/core/dom';
 import { OVERLAYS, confirmBox, dialog, emptyState, sheet, toast, viewImages } from '../../src/core/overlays';
-import { Router, SCREENS, TABS, buildNav, load, screen, type ScreenDef } from '../../src/core/router';
+import { Router, SCREENS, TABS, addTabs, buildNav, load, screen } from '../../src/core/router';
+import { testScreen } from '../../src/core/router-fixture';
+import { forPortal } from '../../src/core/routes';
+import { homeRoutes } from '../../src/home/routes';
+import { academicRoutes } from '../../src/academic/routes';
+import { feesRoutes } from '../../src/admin/routes';
+import { workspaceRoutes } from '../../src/workspace/routes';
 
 // Every style sheet of the core units.
 import.meta.glob('../../src/core/styles/*.css', { eager: true });
@@ -23,6 +29,8 @@ const kind: PortalKind = asked && KINDS.includes(asked) ? asked : 'parent';
 const knobs = {
   /** what the onBack screen's handler answers */
   onBackAnswer: true as unknown,
+  /** how often the onBack screen's handler was asked */
+  onBackCalls: 0,
   /** how often the broken screen still fails before it draws */
   brokenFailures: Infinity,
 };
@@ -46,27 +54,27 @@ function registerScreens(): void {
   });
   for (const t of TABS) {
     if (t.key === 'home') continue;
-    screen(t.key, { title: t.label, render: (ctx) => setHtml(ctx.page, html`<h2 class="dev-tab">${t.label} tab</h2><div style="height:2400px"></div>`) });
+    testScreen(t.key, { title: t.label, render: (ctx) => setHtml(ctx.page, html`<h2 class="dev-tab">${t.label} tab</h2><div style="height:2400px"></div>`) });
   }
   screen('allFeatures', {
     title: 'All features',
     nav: true,
     render: (ctx) => setHtml(ctx.page, html`<h2>All features</h2>`),
   });
-  screen('detail', {
+  testScreen('detail', {
     title: (p) => String(p.title ?? 'Detail'),
     render: (ctx) => {
       setHtml(ctx.page, html`<h2 class="dev-detail">Detail ${String(ctx.params.id ?? '')}</h2>`);
       ctx.actions(html`<button type="button" class="icon-btn dev-action">A</button>`);
     },
   });
-  screen('quiet', {
+  testScreen('quiet', {
     title: 'No child line',
     showChild: false,
     render: (ctx) => setHtml(ctx.page, html`<h2>Quiet</h2>`),
   });
   // A list read from the ERP simulator through the REST client.
-  screen('list', {
+  testScreen('list', {
     title: 'List',
     render: (ctx) =>
       load(
@@ -80,7 +88,7 @@ function registerScreens(): void {
         { rows: Number(ctx.params.rows ?? 4) },
       ),
   });
-  screen('broken', {
+  testScreen('broken', {
     title: 'Broken',
     render: (ctx) => {
       if (knobs.brokenFailures-- > 0) throw Object.assign(new Error('Broken on purpose'), { status: 500 });
@@ -88,7 +96,7 @@ function registerScreens(): void {
     },
   });
   // Fails only after a while: the user may have gone elsewhere by then.
-  screen('lateFail', {
+  testScreen('lateFail', {
     title: 'Late failure',
     render: async (ctx) => {
       setHtml(ctx.page, html`<p class="dev-waiting">waiting</p>`);
@@ -98,26 +106,26 @@ function registerScreens(): void {
       throw new Error('Late failure');
     },
   });
-  const guarded: ScreenDef = {
+  testScreen('guarded', {
     title: 'Guarded',
     render(ctx) {
       setHtml(ctx.page, html`<h2>Guarded</h2>`);
-      guarded.onBack = () => {
+      ctx.onBack(() => {
+        knobs.onBackCalls++;
         if (knobs.onBackAnswer === true) toast('Stay here');
         return knobs.onBackAnswer;
-      };
-      ctx.onLeave(() => {
-        guarded.onBack = null;
       });
     },
-  };
-  screen('guarded', guarded);
-  screen('gated', { title: 'Library', module: 'library', render: (ctx) => setHtml(ctx.page, html`<h2>Library</h2>`) });
+  });
+  testScreen('gated', { title: 'Library', module: 'library', render: (ctx) => setHtml(ctx.page, html`<h2>Library</h2>`) });
   screen('login', { header: false, nav: false, render: (ctx) => setHtml(ctx.page, html`<h2>Sign in</h2>`) });
-  screen('flat', { title: 'Flush', flush: true, nav: true, render: (ctx) => setHtml(ctx.page, html`<h2>Flush</h2>`) });
+  testScreen('flat', { title: 'Flush', flush: true, nav: true, render: (ctx) => setHtml(ctx.page, html`<h2>Flush</h2>`) });
 }
 
-startPage(kind, [coreModule, { name: 'dev', install: registerScreens }]);
+// the portal's bottom bar as its areas give it (their screens are the test screens above)
+const tabs = { name: 'tabs', install: () => [homeRoutes, academicRoutes, feesRoutes, workspaceRoutes].forEach((r) => addTabs(forPortal(r.tabs, kind))) };
+
+startPage(kind, [coreModule, tabs, { name: 'dev', install: registerScreens }]);
 
 const w = window as unknown as Record<string, unknown>;
 w.VynApp = { back: () => Router.back() };

@@ -9,12 +9,13 @@ import { GET } from '../../src/core/api';
 import { html, setHtml } from '../../src/core/markup';
 import { Router, load, screen } from '../../src/core/router';
 import { NET, slowNetModule } from '../../src/core/slow-net';
+import { testScreen } from '../../src/core/router-fixture';
 
 import.meta.glob('../../src/core/styles/*.css', { eager: true });
 
 /** Draws the names of a reply's `data` rows, below a tall block so the page can scroll. */
 function notes(): void {
-  screen('notes', {
+  testScreen('notes', {
     title: 'Notes',
     render: (ctx) =>
       load(
@@ -27,7 +28,7 @@ function notes(): void {
       ),
   });
   // An image in view and one far below it.
-  screen('pictures', {
+  testScreen('pictures', {
     title: 'Pictures',
     render: (ctx) =>
       setHtml(ctx.page, html`<img class="near" src="../img/logo.png?near" width="40" height="40" alt=""><div style="height:4000px"></div><img class="far" src="../img/logo.png?far" width="40" height="40" alt="">`),

@@ -11,12 +11,13 @@ import { parentWidgetsModule } from '../../src/core/own-photo';
 import { sessionModule } from '../../src/signin/index';
 import { homeModule, dashStats, renderCounts, statTiles } from '../../src/home/index';
 import { loadSession, STATE } from '../../src/core/state';
-import { Router, buildNav, screen, type ScreenCtx } from '../../src/core/router';
+import { Router, buildNav, screen, type ScreenCtx, type ScreenName } from '../../src/core/router';
 import { html, setHtml } from '../../src/core/markup';
 import { U, fullName } from '../../src/core/readers';
 import { PGET } from '../../src/core/api';
 import { heroV2, manageGrid } from '../../src/core/widgets';
 import { loadMyPhoto, meAvatar, profilePhotoSheet, shrinkPhoto } from '../../src/core/own-photo';
+import { resetTo, testScreen } from '../../src/core/router-fixture';
 
 import.meta.glob('../../src/core/styles/*.css', { eager: true });
 
@@ -33,7 +34,7 @@ async function render(ctx: ScreenCtx): Promise<void> {
   ctx.page.querySelector('.manage-box')!.replaceWith(manageGrid());
   const stats = ctx.page.querySelector<HTMLElement>('.stat-box')!;
   if (kind === 'staff') {
-    stats.append(statTiles([{ label: 'Fee collected this month', value: '₹12,34,56,789', icon: 'wallet', color: '#1E8E4E', bg: '#E3F4EA' }, { label: 'Present today', value: '41', icon: 'checkCircle', color: '#1E8E4E', bg: '#E3F4EA', go: 'markAttendance' }], true));
+    stats.append(statTiles([{ label: 'Fee collected this month', value: '₹12,34,56,789', icon: 'wallet', color: '#1E8E4E', bg: '#E3F4EA' }, { label: 'Present today', value: '41', icon: 'checkCircle', color: '#1E8E4E', bg: '#E3F4EA', go: 'markAttendance' as ScreenName }], true));
     return;
   }
   const me = ctx.page.querySelector<HTMLElement>('.me-box')!;
@@ -52,9 +53,9 @@ async function render(ctx: ScreenCtx): Promise<void> {
 }
 
 startPage(kind, [coreModule, slowNetModule, kind === 'parent' ? parentWidgetsModule : widgetsModule, sessionModule, homeModule]);
-screen('widgetsDemo', { title: 'Widgets', header: false, render });
+testScreen('widgetsDemo', { title: 'Widgets', header: false, render });
 (window as any).__widgets = { shrinkPhoto };
 document.getElementById('splash')?.remove();
 loadSession();
 buildNav();
-void Router.reset('widgetsDemo').then(() => document.body.setAttribute('data-ready', '1'));
+void resetTo('widgetsDemo').then(() => document.body.setAttribute('data-ready', '1'));

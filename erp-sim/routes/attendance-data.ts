@@ -8,7 +8,7 @@
 // everything is fixed by the simulator's "today". A month before the student's first session has
 // no attendance at all: its reply is the empty record.
 import { addDays, hash, ymd } from '../deterministic.ts';
-import type { StudentRec } from '../shared-data.ts';
+import { firstSessionYear, type StudentRec } from '../shared-data.ts';
 import type { DayStatus } from './parent-data.ts';
 
 /** What the replies read of the demo data. */
@@ -30,11 +30,12 @@ const REMARKS: Partial<Record<DayStatus, readonly string[]>> = {
   HD: ['Left after lunch with permission', 'Dental appointment in the afternoon'],
 };
 
-/** The first day with attendance: 1 April of the academic session the student's course began in. */
+/**
+ * The first day with attendance: 1 April of the session the student's course began in (the
+ * student was admitted the month before, see shared-data.ts).
+ */
 export function attendanceStart(s: StudentRec, today: Date): Date {
-  const sessionStart = today.getMonth() >= 3 ? today.getFullYear() : today.getFullYear() - 1;
-  const year = Number.parseInt(s.year, 10) || 1;
-  return new Date(sessionStart - (year - 1), 3, 1);
+  return new Date(firstSessionYear(s, today), 3, 1);
 }
 
 interface Mark {
@@ -146,4 +147,33 @@ export function attendanceReply(src: AttendanceSource, s: StudentRec, year: numb
       };
     }
   }
+}
+
+/** What the other records say about a student's attendance: the session and this month, today's mark, the last absence. */
+export interface AttendanceFigures {
+  /** present over working days of the session so far (the Attendance screen's figure) */
+  sessionPercent: number;
+  sessionAbsent: number;
+  monthAbsent: number;
+  today: DayStatus | null;
+  /** the last day marked absent in the session ("YYYY-MM-DD"), if any */
+  lastAbsence: string | null;
+}
+
+export function attendanceFigures(src: AttendanceSource, s: StudentRec): AttendanceFigures {
+  const today = src.today;
+  const start = attendanceStart(s, today);
+  const sessionFrom = new Date(today.getMonth() >= 3 ? today.getFullYear() : today.getFullYear() - 1, 3, 1);
+  const session = marksOf(src, s, sessionFrom < start ? start : sessionFrom, today);
+  const monthFrom = new Date(today.getFullYear(), today.getMonth(), 1);
+  const month = marksOf(src, s, monthFrom < start ? start : monthFrom, today);
+  const o = figuresOf(session);
+  const absences = session.filter((m) => m.status === 'A');
+  return {
+    sessionPercent: o.percent,
+    sessionAbsent: o.absent,
+    monthAbsent: figuresOf(month).absent,
+    today: src.attendanceOn(s.id, today),
+    lastAbsence: absences.length ? ymd(absences[absences.length - 1].date) : null,
+  };
 }

@@ -1,11 +1,12 @@
-// The dashboard family: the student dashboard (figures and section lists of the home) and the
-// own-photo add-on, which keeps one chosen picture per user (in memory, per control scope, for the
-// life of the process). The exam schedule the home's count falls back on is the exams family's.
+// The dashboard family: the student dashboard (figures and section lists of the home, from the
+// student's records) and the own-photo add-on, which keeps one chosen picture per user (in memory,
+// per control scope, for the life of the process).
 import { invalid, ok, onlyKinds, route, type Ctx, type Reply, type Route } from '../http.ts';
 import { FAMILY, NOT_FAMILY, forStudent } from './parent.ts';
 import { dashboardFor } from './dashboard-data.ts';
+import { recordsOf } from '../student-records.ts';
 
-const dashboard = forStudent((ctx, s) => ok({ success: true, data: dashboardFor(s, ctx.sim.data.today, ctx.sim.data.college.currency_symbol) }));
+const dashboard = forStudent((ctx, s) => ok({ success: true, data: dashboardFor(recordsOf(ctx, s), ctx.sim.data.college.currency_symbol) }));
 
 // The chosen photos, per scope, by user id: a data address of the uploaded picture.
 const PHOTOS = new WeakMap<object, Map<number, string>>();

@@ -1,8 +1,9 @@
 // The exams family's records: each demo student's exam schedule (also read by the home's count of
 // upcoming exams), results and uploaded marksheets, the datesheet of each exam, assessments with
-// marks, competency records and evaluated answer sheets, dated from the simulator's "today" so that a
-// test can name them. Every document is a small real PDF; one report card comes as HTML.
-import type { StudentRec } from '../shared-data.ts';
+// marks, competency records and evaluated answer sheets, in the subjects of the student's class and
+// dated from the college calendar (CALENDAR of shared-data.ts) so that a test can name them. Every
+// document is a small real PDF; one report card comes as HTML.
+import { CALENDAR, type ClassSubject, type StudentRec } from '../shared-data.ts';
 import { addDays, ymd } from '../deterministic.ts';
 import { makePdf, numberedPages } from '../pdf-files.ts';
 
@@ -17,16 +18,31 @@ export interface ExamRec extends Rec {
   status: string;
 }
 
+/** What the exam records are made from: the student's class subjects and the size of the class. */
+export interface ExamSource {
+  subjects: readonly ClassSubject[];
+  classSize: number;
+}
+
+/** The exam source of a student's class. */
+export function examSource(d: { subjectsOf(classId: number): ClassSubject[]; students: readonly StudentRec[] }, s: StudentRec): ExamSource {
+  return { subjects: d.subjectsOf(s.class_id), classSize: d.students.filter((x) => x.class_id === s.class_id).length };
+}
+
+const theory = (src: ExamSource, i: number) => src.subjects.filter((x) => x.type === 'theory')[i]?.name ?? src.subjects[0]?.name ?? '';
+const practical = (src: ExamSource) => src.subjects.find((x) => x.type === 'practical')?.name ?? theory(src, 0);
+
 /**
  * The student's exam schedule: two ahead (one both "upcoming" and dated ahead), one held last week
  * whose result is out. The second has no admit card yet.
  */
-export function examsFor(s: StudentRec, today: Date): ExamRec[] {
+export function examsFor(s: StudentRec, today: Date, src: ExamSource): ExamRec[] {
   const base = s.id * 10;
+  const C = CALENDAR;
   return [
-    { id: base + 1, name: 'Sessional Test II', subject: 'Pharmaceutics', exam_date: ymd(addDays(today, 6)), end_date: ymd(addDays(today, 8)), exam_type: 'Sessional', status: 'upcoming', has_schedule: true, admit_card_available: true, result_published: false },
-    { id: base + 2, name: 'Practical Viva', subject: 'Pharmacology', exam_date: ymd(addDays(today, 12)), exam_type: 'Practical', status: 'published', admit_card_available: false, admit_card_reason: 'Admit card is issued once the practical record is signed.', datesheet_published: false },
-    { id: base + 3, name: 'Sessional Test I', subject: 'Pharmaceutics', exam_date: ymd(addDays(today, -7)), end_date: ymd(addDays(today, -7)), exam_type: 'Sessional', status: 'completed', setup_id: base + 3, result_published: true, percentage: 78.46, rank: 4, total_ranked_students: 60 },
+    { id: base + 1, name: 'Sessional Test II', subject: theory(src, 0), exam_date: ymd(addDays(today, C.sessionalTwo)), end_date: ymd(addDays(today, C.sessionalTwo + C.sessionalTwoDays - 1)), exam_type: 'Sessional', status: 'upcoming', has_schedule: true, admit_card_available: true, result_published: false },
+    { id: base + 2, name: 'Practical Viva', subject: practical(src), exam_date: ymd(addDays(today, C.practicalViva)), exam_type: 'Practical', status: 'published', admit_card_available: false, admit_card_reason: 'Admit card is issued once the practical record is signed.', datesheet_published: false },
+    { id: base + 3, name: 'Sessional Test I', subject: theory(src, 0), exam_date: ymd(addDays(today, C.sessionalOne)), end_date: ymd(addDays(today, C.sessionalOne)), exam_type: 'Sessional', status: 'completed', setup_id: base + 3, result_published: true, percentage: 78.5, rank: Math.min(4, src.classSize), total_ranked_students: src.classSize },
   ];
 }
 
@@ -43,23 +59,23 @@ export function resultsFor(s: StudentRec): Rec[] {
 export const marksheetsFor = (s: StudentRec): Rec[] => [{ marksheet_id: s.id * 10 + 8, name: 'Semester 1 Marksheet', status: 'Uploaded' }];
 
 /** The exams reply's `data`: the schedule under `exams` (what the home counts), then the documents. */
-export const examsReply = (s: StudentRec, today: Date): Rec => ({ exams: examsFor(s, today), results: resultsFor(s), uploaded_marksheets: marksheetsFor(s) });
+export const examsReply = (s: StudentRec, today: Date, src: ExamSource): Rec => ({ exams: examsFor(s, today, src), results: resultsFor(s), uploaded_marksheets: marksheetsFor(s) });
 
 /** The HTML report card: a whole page with a script that must never run in the app. */
-export const reportCardHtml = (s: StudentRec, examName: string): string =>
-  `<!DOCTYPE html><html><head><title>Report card</title><style>td{padding:4px}</style></head><body><h1 class="rc-title">Report card: ${examName}</h1><p class="rc-student">${s.name}</p><table><tr><td>Pharmaceutics</td><td>A</td></tr><tr><td>Pharmacology</td><td>B+</td></tr></table><script>document.body.setAttribute('data-ran', '1'); try { parent.__reportScriptRan = true; } catch (e) {}</script></body></html>`;
+export const reportCardHtml = (s: StudentRec, examName: string, src: ExamSource): string =>
+  `<!DOCTYPE html><html><head><title>Report card</title><style>td{padding:4px}</style></head><body><h1 class="rc-title">Report card: ${examName}</h1><p class="rc-student">${s.name}</p><table><tr><td>${theory(src, 0)}</td><td>A</td></tr><tr><td>${theory(src, 1)}</td><td>B+</td></tr></table><script>document.body.setAttribute('data-ran', '1'); try { parent.__reportScriptRan = true; } catch (e) {}</script></body></html>`;
 
 export const reportCardRecord = (examName: string): Rec => ({ exam: examName, total_marks: 500, marks_obtained: 402, grade: 'A', remarks: 'Good progress' });
 
 /** The datesheet of one of the student's exams. */
-export function datesheetFor(exam: ExamRec): Rec {
+export function datesheetFor(exam: ExamRec, src: ExamSource): Rec {
   const day = (n: number) => ymd(addDays(new Date(exam.exam_date + 'T00:00:00'), n));
   return {
     name: exam.name,
     instructions: '<p>Reach the hall <b>30 minutes</b> early.</p>',
     datesheet: [
-      { date: day(0), subject_name: 'Pharmaceutics', start_time: '10:00:00', end_time: '13:00:00', room: 'Hall A', max_marks: 75 },
-      { date: day(2), subject_name: 'Pharmacology', start_time: '14:00:00', room: 'Hall B', max_marks: 0 },
+      { date: day(0), subject_name: theory(src, 0), start_time: '10:00:00', end_time: '13:00:00', room: 'Hall A', max_marks: 75 },
+      { date: day(2), subject_name: theory(src, 1), start_time: '14:00:00', room: 'Hall B', max_marks: 0 },
       { subject_name: 'Practical record', venue: 'Lab 2' },
     ],
   };
@@ -67,32 +83,34 @@ export function datesheetFor(exam: ExamRec): Rec {
 
 export const admitCardFor = (s: StudentRec, exam: ExamRec): Rec => ({ student_name: s.name, roll_no: s.admission_no, exam: exam.name, centre: 'Main block, Hall A' });
 
-export function assessmentsFor(today: Date): { assessments: Rec[]; subjects: Rec[] } {
+export function assessmentsFor(today: Date, src: ExamSource): { assessments: Rec[]; subjects: Rec[] } {
   const day = (n: number) => ymd(addDays(today, n));
+  const [a, b] = [src.subjects[0], src.subjects[1] ?? src.subjects[0]];
   return {
     subjects: [
-      { id: 1, name: 'Pharmaceutics' },
-      { id: 2, name: 'Pharmacology' },
+      { id: a?.id, name: a?.name },
+      { id: b?.id, name: b?.name },
     ],
     assessments: [
-      { id: 1, title: 'Class test: dosage forms', subject_id: 1, subject_name: 'Pharmaceutics', date: day(-3), type: 'Class test', marks_obtained: 18, total_marks: 50, remarks: 'Revise the tablet coating steps' },
-      { id: 2, title: 'Quiz: receptors', subject_id: 2, subject_name: 'Pharmacology', date: day(-5), type: 'Quiz', marks_obtained: 27, total_marks: 50, grade: 'C' },
-      { id: 3, title: 'Lab viva', subject_id: 1, subject_name: 'Pharmaceutics', marks_obtained: 45, total_marks: 50, grade: 'A+' },
-      { id: 4, title: 'Seminar', subject_id: 2, subject_name: 'Pharmacology', grade: 'Pass' },
+      { id: 1, title: 'Class test: unit 2', subject_id: a?.id, subject_name: a?.name, date: day(-3), type: 'Class test', marks_obtained: 18, total_marks: 50, remarks: 'Revise the second unit' },
+      { id: 2, title: 'Quiz: unit 1', subject_id: b?.id, subject_name: b?.name, date: day(-5), type: 'Quiz', marks_obtained: 27, total_marks: 50, grade: 'C' },
+      { id: 3, title: 'Lab viva', subject_id: a?.id, subject_name: a?.name, marks_obtained: 45, total_marks: 50, grade: 'A+' },
+      { id: 4, title: 'Seminar', subject_id: b?.id, subject_name: b?.name, grade: 'Pass' },
     ],
   };
 }
 
-export const competencyFor = (today: Date): Rec[] => [
-  { subject_name: 'Pharmaceutics', strand_name: 'Dosage forms', sub_strand_name: 'Tablets', current_band: 'Meets expectations', teacher_comment: 'Works carefully', assessed_at: ymd(addDays(today, -10)) },
-  { subject_name: 'Pharmaceutics', strand_name: 'Packaging', current_band: 'Approaching' },
+export const competencyFor = (today: Date, src: ExamSource): Rec[] => [
+  { subject_name: theory(src, 0), strand_name: 'Knowledge', sub_strand_name: 'Unit 1', current_band: 'Meets expectations', teacher_comment: 'Works carefully', assessed_at: ymd(addDays(today, -10)) },
+  { subject_name: theory(src, 0), strand_name: 'Application', current_band: 'Approaching' },
   { strand_name: 'Lab safety', current_band: 'Exceeds' },
-  { subject_name: 'Pharmacology', strand_name: 'Receptors', current_band: 'Meets expectations' },
+  { subject_name: theory(src, 1), strand_name: 'Knowledge', current_band: 'Meets expectations' },
 ];
 
-export const answerSheetsFor = (s: StudentRec, today: Date): Rec[] => [
-  { id: s.id * 100 + 1, subject_name: 'Pharmaceutics', exam_name: 'Sessional Test I', evaluated_at: ymd(addDays(today, -2)), marks_awarded: 21, total_marks: 25 },
-  { answer_sheet_id: s.id * 100 + 2, subject_name: 'Pharmacology (Theory)', exam_name: 'Sessional Test I', marks_awarded: 17 },
+/** The evaluated copies of the first sessional test. */
+export const answerSheetsFor = (s: StudentRec, today: Date, src: ExamSource): Rec[] => [
+  { id: s.id * 100 + 1, subject_name: theory(src, 0), exam_name: 'Sessional Test I', evaluated_at: ymd(addDays(today, CALENDAR.resultsOut)), marks_awarded: 21, total_marks: 25 },
+  { answer_sheet_id: s.id * 100 + 2, subject_name: `${theory(src, 1)} (Theory)`, exam_name: 'Sessional Test I', marks_awarded: 17 },
 ];
 
 /** The PDF of a document: its title on the first page; the answer sheets have several pages. */

@@ -4,29 +4,18 @@
 // The server refuses a missing file and one above 10 MB itself, whatever the app checked.
 import { fail, invalid, ok, onlyKinds, route, str, type Ctx, type Reply, type Route } from '../http.ts';
 import { studentFor } from './parent.ts';
-import { MAX_SUBMISSION_BYTES, homeworkFor, submissionKey, submissionsOf, type StoredSubmission } from './homework-data.ts';
+import { MAX_SUBMISSION_BYTES, homeworkFor, homeworkInScope, submissionKey, submissionsOf, withSubmission, type StoredSubmission } from './homework-data.ts';
 import { ymd } from '../deterministic.ts';
 
 const FAMILY = ['parent', 'student'] as const;
 const NOT_FAMILY = 'This section is for students and parents.';
-
-function withSubmission(rec: Record<string, unknown>, sub: StoredSubmission | undefined): Record<string, unknown> {
-  if (!sub) return rec;
-  return {
-    ...rec,
-    submission_status: 'Submitted',
-    submission: { id: sub.id, submitted_at: sub.submitted_at, description: sub.description, submission_file_url: sub.submission_file_url, status: 'Submitted', marks_obtained: null, teacher_comment: null },
-  };
-}
 
 function list(ctx: Ctx): Reply {
   const denied = onlyKinds(ctx, FAMILY, NOT_FAMILY);
   if (denied) return denied;
   const s = studentFor(ctx);
   if (!('admission_no' in s)) return s;
-  const mine = submissionsOf(ctx.sim, ctx.scope.id);
-  const items = homeworkFor(s, ctx.sim.data.today).map((h) => withSubmission(h, mine.get(submissionKey(s.id, h.id))));
-  return ok({ success: true, data: { homework: items } });
+  return ok({ success: true, data: { homework: homeworkInScope(ctx.sim.data, ctx.sim, ctx.scope.id, s, ctx.sim.data.today) } });
 }
 
 /** The moment of a submission: the simulator's today at the clock's time of day. */
@@ -37,9 +26,9 @@ function submit(ctx: Ctx): Reply {
   if (denied) return denied;
   const s = studentFor(ctx, ctx.body?.student_id);
   if (!('admission_no' in s)) return s;
-  const homework = homeworkFor(s, ctx.sim.data.today).find((h) => String(h.id) === ctx.params.id);
+  const homework = homeworkFor(ctx.sim.data, s, ctx.sim.data.today).find((h) => String(h.id) === ctx.params.id);
   if (!homework) return fail(404, 'Homework not found.');
-  const files: { field: string; filename: string; mime: string; size: number }[] = Array.isArray(ctx.body?.files) ? ctx.body.files : [];
+  const files: { field: string; filename: string; mime: string; size: number; base64: string }[] = Array.isArray(ctx.body?.files) ? ctx.body.files : [];
   const file = files.find((f) => f.field === 'submission_file');
   if (!file) return invalid({ submission_file: ['The submission file field is required.'] });
   if (file.size > MAX_SUBMISSION_BYTES) return invalid({ submission_file: ['The submission file may not be greater than 10240 kilobytes.'] });
@@ -52,6 +41,7 @@ function submit(ctx: Ctx): Reply {
     file_name: file.filename,
     mime: file.mime,
     size: file.size,
+    base64: file.base64,
     submission_file_url: `uploads/homework/submissions/${homework.id}-${file.filename.replace(/[^\w.-]+/g, '_')}`,
   };
   mine.set(key, sub);

@@ -4,6 +4,7 @@
 // simulator's today. Attempts made through the app live in memory per simulator and test scope.
 import { addDays, ymd } from '../deterministic.ts';
 import { scopedStore } from '../scoped-store.ts';
+import type { ClassSubject, StudentRec } from '../shared-data.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -51,18 +52,37 @@ export function hundredQuestions(): Rec[] {
 
 const at = (d: Date, hour: number) => `${ymd(d)} ${String(hour).padStart(2, '0')}:00:00`;
 
-/** The student's tests, without what happened through the app. */
-export function examsFor(today: Date): Rec[] {
+/** The subject of a student's online tests: the first subject of the student's class. */
+export const testSubject = (d: { subjectsOf(classId: number): ClassSubject[] }, s: StudentRec): string => d.subjectsOf(s.class_id)[0]?.name ?? '';
+
+/** The topic report of a student: units of the class's first two subjects, the weakest first. */
+export function masteryFor(subjects: readonly ClassSubject[]): Rec {
+  const [a, b] = [subjects[0], subjects[1] ?? subjects[0]];
+  return {
+    overall_mastery: 58.4,
+    topics_practised: 3,
+    weakest_topic: { topic_id: 31, subject_id: a?.id, name: 'Unit 2' },
+    topics: [
+      { topic_id: 31, subject_id: a?.id, name: 'Unit 2', mastery: 32, subject_name: a?.name },
+      { topic_id: 32, subject_id: a?.id, name: 'Unit 1', mastery: 61.25, subject_name: a?.name },
+      { topic_id: 33, name: 'Unit 1', current_band: 'Strong', subject_name: b?.name },
+    ],
+  };
+}
+
+/** The student's tests in a subject of the student's class, without what happened through the app. */
+export function examsFor(today: Date, subject: string): Rec[] {
   const y = addDays(today, -1);
   const t = addDays(today, 1);
-  const base = { subject_name: 'Pharmaceutics', max_attempts: 1, attempts_used: 0 };
+  const base = { subject_name: subject, max_attempts: 1, attempts_used: 0 };
   return [
     { ...base, id: ALL_TYPES_ID, title: 'Every question type', duration_minutes: 20, total_questions: 10, total_marks: 18, starts_at: at(y, 9), ends_at: at(t, 18), attempt_status: 'not_attempted', instructions: '<p>Answer <b>all</b> questions.</p>' },
     { ...base, id: HUNDRED_ID, title: 'Hundred questions', duration_minutes: 90, total_questions: 100, total_marks: 100, starts_at: at(y, 9), ends_at: at(t, 18), attempt_status: 'pending' },
     { ...base, id: PROGRESS_ID, title: 'Unit test 2', duration_minutes: 10, total_questions: 3, total_marks: 3, starts_at: at(y, 9), ends_at: at(t, 18), attempt_status: 'in_progress', attempts_used: 1 },
     { ...base, id: 704, title: 'Unit test 3', duration_minutes: 30, total_questions: 10, starts_at: at(addDays(today, 3), 10), ends_at: at(addDays(today, 3), 12) },
-    { ...base, id: 705, title: 'Unit test 1', duration_minutes: 30, total_questions: 5, total_marks: 5, attempt_status: 'submitted', can_reattempt: true, max_attempts: 2, attempts_used: 1, attempt_id: 7051, score: 4, last_percentage: 80, ends_at: at(t, 18) },
-    { ...base, id: 706, title: 'Weekly quiz', duration_minutes: 15, attempt_status: 'evaluated', attempt_id: 7061, score: 3, last_percentage: 60 },
+    { ...base, id: 705, title: 'Unit test 1', duration_minutes: 30, total_questions: 5, total_marks: 5, attempt_status: 'submitted', can_reattempt: true, max_attempts: 2, attempts_used: 1, attempt_id: 7051, score: 4, last_percentage: 80, starts_at: at(addDays(today, -5), 9), ends_at: at(t, 18) },
+    { ...base, id: 706, title: 'Weekly quiz', duration_minutes: 15, total_questions: 5, total_marks: 5, attempt_status: 'evaluated', attempts_used: 1, attempt_id: 7061, score: 3, last_percentage: 60, starts_at: at(addDays(today, -8), 9), ends_at: at(addDays(today, -6), 18) },
+    // missed: closed without an attempt
     { ...base, id: 707, title: 'Revision test', duration_minutes: 15, starts_at: at(addDays(today, -10), 9), ends_at: at(addDays(today, -3), 18) },
   ];
 }
@@ -82,3 +102,14 @@ export function questionsOf(examId: number): Rec[] {
 
 /** The attempts made through the app, by simulator and scope, keyed "student:test". */
 export const attemptsOf = scopedStore<Attempt>();
+
+/** The student's tests as the scope sees them: those started or submitted through the app say so. */
+export function testsInScope(sim: object, scopeId: string, studentId: number, today: Date, subject: string): Rec[] {
+  const mine = attemptsOf(sim, scopeId);
+  return examsFor(today, subject).map((e) => {
+    const a = mine.get(`${studentId}:${e.id}`);
+    if (!a) return e;
+    if (a.submittedAt) return { ...e, attempt_status: 'submitted', attempt_id: a.id, attempts_used: 1 };
+    return { ...e, attempt_status: 'in_progress', attempts_used: 1 };
+  });
+}

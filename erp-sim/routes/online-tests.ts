@@ -8,36 +8,30 @@
 // submission within a minute of it.
 import { fail, ok, route, type Ctx, type Route } from '../http.ts';
 import { forStudent } from './parent.ts';
-import { ALL_TYPES_ID, PROGRESS_ID, attemptsOf, examsFor, questionsOf, type Attempt } from './online-tests-data.ts';
+import type { StudentRec } from '../shared-data.ts';
+import { ALL_TYPES_ID, PROGRESS_ID, attemptsOf, examsFor, masteryFor, questionsOf, testSubject, testsInScope, type Attempt } from './online-tests-data.ts';
 
 const GRACE_MS = 60_000;
 
 type Rec = Record<string, any>;
 
 const key = (sid: number, examId: number) => `${sid}:${examId}`;
-const examOf = (ctx: Ctx, id: unknown) => examsFor(ctx.sim.data.today).find((e) => String(e.id) === String(id));
+const examOf = (ctx: Ctx, s: StudentRec, id: unknown) => examsFor(ctx.sim.data.today, testSubject(ctx.sim.data, s)).find((e) => String(e.id) === String(id));
 
 function attemptFor(ctx: Ctx, sid: number, examId: number): Attempt | undefined {
   return attemptsOf(ctx.sim, ctx.scope.id).get(key(sid, examId));
 }
 
-const list = forStudent((ctx, { id: sid }) => {
-  const exams = examsFor(ctx.sim.data.today).map((e) => {
-    const a = attemptFor(ctx, sid, e.id as number);
-    if (!a) return e;
-    if (a.submittedAt) return { ...e, attempt_status: 'submitted', attempt_id: a.id, attempts_used: 1 };
-    return { ...e, attempt_status: 'in_progress', attempts_used: 1 };
-  });
-  return ok({ success: true, data: { exams } });
-});
+const list = forStudent((ctx, s) => ok({ success: true, data: { exams: testsInScope(ctx.sim, ctx.scope.id, s.id, ctx.sim.data.today, testSubject(ctx.sim.data, s)) } }));
 
 const publicQuestion = (q: Rec) => {
   const { correct: _c, ...rest } = q;
   return rest;
 };
 
-const start = forStudent((ctx, { id: sid }) => {
-  const exam = examOf(ctx, ctx.params.id);
+const start = forStudent((ctx, s) => {
+  const sid = s.id;
+  const exam = examOf(ctx, s, ctx.params.id);
   if (!exam) return fail(404, 'Online test not found.');
   const all = attemptsOf(ctx.sim, ctx.scope.id);
   let a = all.get(key(sid, exam.id as number));
@@ -88,16 +82,18 @@ const submit = forStudent((ctx, { id: sid }) => {
 
 const same = (x: unknown, y: unknown) => JSON.stringify(x) === JSON.stringify(y) || (typeof x === 'string' && typeof y === 'string' && x.trim().toLowerCase() === y.trim().toLowerCase());
 
-const result = forStudent((ctx, { id: sid }) => {
+const result = forStudent((ctx, s) => {
+  const sid = s.id;
   const id = Number(ctx.params.attempt);
   const mine = [...attemptsOf(ctx.sim, ctx.scope.id).entries()].find(([k, a]) => a.id === id && k.startsWith(`${sid}:`))?.[1];
   if (!mine) {
     if (id === 7051 || id === 7061) {
-      return ok({ success: true, data: { exam: { title: id === 7051 ? 'Unit test 1' : 'Weekly quiz', total_marks: 5 }, attempt: { score: id === 7051 ? 4 : 3, total_marks: 5, correct_count: 4, incorrect_count: 1, time_taken_seconds: 600 }, question_analysis: [] } });
+      const score = id === 7051 ? 4 : 3;
+      return ok({ success: true, data: { exam: { title: id === 7051 ? 'Unit test 1' : 'Weekly quiz', total_marks: 5 }, attempt: { score, total_marks: 5, correct_count: score, incorrect_count: 5 - score, time_taken_seconds: 600 }, question_analysis: [] } });
     }
     return fail(404, 'Attempt not found.');
   }
-  const exam = examOf(ctx, mine.examId)!;
+  const exam = examOf(ctx, s, mine.examId)!;
   const qs = questionsOf(mine.examId).filter((q) => !/section/.test(String(q.question_type)));
   let score = 0;
   let correctN = 0;
@@ -117,25 +113,11 @@ const result = forStudent((ctx, { id: sid }) => {
   return ok({ success: true, data: { exam: { title: exam.title, total_marks: total }, attempt: { id: mine.id, score, total_marks: total, correct_count: correctN, incorrect_count: wrongN, unanswered_count: blankN, pending_review: mine.examId === ALL_TYPES_ID, auto_submitted: mine.auto === true, time_taken_seconds: 0 }, question_analysis: analysis } });
 });
 
-const mastery = forStudent(() =>
-  ok({
-    success: true,
-    data: {
-      overall_mastery: 58.4,
-      topics_practised: 3,
-      weakest_topic: { topic_id: 31, subject_id: 5, name: 'Tablet coating' },
-      topics: [
-        { topic_id: 31, subject_id: 5, name: 'Tablet coating', mastery: 32, subject_name: 'Pharmaceutics' },
-        { topic_id: 32, subject_id: 5, name: 'Granulation', mastery: 61.25, subject_name: 'Pharmaceutics' },
-        { topic_id: 33, name: 'Alkaloids', current_band: 'Strong', subject_name: 'Pharmacognosy' },
-      ],
-    },
-  }),
-);
+const mastery = forStudent((ctx, s) => ok({ success: true, data: masteryFor(ctx.sim.data.subjectsOf(s.class_id)) }));
 
-const practise = forStudent((ctx) => {
-  const exam = examOf(ctx, ALL_TYPES_ID)!;
-  return ok({ success: true, data: { exam: { ...exam, title: 'Practice: Tablet coating' } } });
+const practise = forStudent((ctx, s) => {
+  const exam = examOf(ctx, s, ALL_TYPES_ID)!;
+  return ok({ success: true, data: { exam: { ...exam, title: `Practice: ${testSubject(ctx.sim.data, s)}, unit 2` } } });
 });
 
 export const onlineTestRoutes: Route[] = [

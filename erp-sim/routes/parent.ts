@@ -1,5 +1,6 @@
 // The student-scoped paths under /parent, for parent and student logins.
 import type { StudentRec } from '../shared-data.ts';
+import { currentStudent } from '../student-records.ts';
 import { fail, forbidden, ok, onlyKinds, route, str, type Ctx, type Reply, type Route } from '../http.ts';
 
 export const FAMILY = ['parent', 'student'] as const;
@@ -13,11 +14,15 @@ export function childCard(s: StudentRec): Record<string, unknown> {
   };
 }
 
-/** The full student record of the profile and record screens. */
-export function studentRecord(ctx: Ctx, s: StudentRec): Record<string, unknown> {
+/**
+ * The full student record of the profile and record screens, with what the student's own login
+ * saved through the profile form; the birth date under the ERP's one name for it.
+ */
+export function studentRecord(ctx: Ctx, base: StudentRec): Record<string, unknown> {
+  const s = currentStudent(ctx, base);
   const parent = s.parent_id ? ctx.sim.data.parents.find((p) => p.id === s.parent_id) : undefined;
   return {
-    ...s,
+    ...Object.fromEntries(Object.entries(s).map(([k, v]) => [k === 'dob' ? 'date_of_birth' : k, v])),
     class: { id: s.class_id, name: s.class_name },
     section: { id: s.section_id, name: s.section_name },
     guardian: parent ? { name: parent.name, relation: parent.relation, mobile: parent.mobile, email: parent.email } : null,
@@ -104,12 +109,6 @@ function savePreferences(ctx: Ctx): Reply {
 export const parentRoutes: Route[] = [
   route('PUT', '/parent/preferences', savePreferences, 'token'),
   route('GET', '/parent/children', children, 'token'),
-  route(
-    'GET',
-    '/parent/notifications/unread-count',
-    forStudent((ctx, s) => ok({ success: true, unread_count: ctx.sim.data.alerts.filter((a) => (a.student_id === null || a.student_id === s.id) && !a.read_at).length })),
-    'token',
-  ),
   route(
     'GET',
     '/parent/students/:id',

@@ -1,28 +1,50 @@
-// Records of the profile family: the personal fields the student profile adds to the record, and
-// the description of the self-service profile form.
+// Records of the profile family: the personal details the ERP keeps beside each student record (its
+// parents' occupations and phones from the linked parent, the address parts of the student's own
+// address, bank and health), the description of the self-service profile form, and what each login
+// saved through that form. Saved changes are applied wherever the records are read (the student
+// record of every route, /user, the form itself), per simulator and test scope.
+import type { ParentRec, StudentRec } from '../shared-data.ts';
+import { hash } from '../deterministic.ts';
+import { scopedStore } from '../scoped-store.ts';
 
-/** Personal details the ERP keeps beside a student record (the same for every demo student). */
-export const PERSONAL_EXTRA: Record<string, unknown> = {
-  date_of_birth: '2006-08-14',
-  religion: 'Hindu',
-  category: 'General',
-  mother_tongue: 'Hindi',
-  nationality: 'Indian',
-  aadhaar_number: 'XXXX-XXXX-4821',
-  father_occupation: 'Shopkeeper',
-  father_phone: '9876543210',
-  mother_occupation: 'Teacher',
-  guardian_relation: 'Father',
-  city: 'Lucknow',
-  state: 'Uttar Pradesh',
-  state_id: 33,
-  pincode: '226010',
-  bank_name: 'State Bank of India',
-  bank_ifsc: 'SBIN0001234',
-  emergency_contact_phone: '9876543210',
-  height: '168 cm',
-  updated_at: '2026-01-04T10:00:00Z',
-};
+/** Rajasthan in the ERP's table of states (the census code). */
+const RAJASTHAN_STATE_ID = 8;
+
+const OCCUPATIONS = ['Farmer', 'Government employee', 'Shopkeeper', 'Bank officer', 'Engineer'];
+const BANKS: [string, string][] = [['State Bank of India', 'SBIN0031209'], ['Punjab National Bank', 'PUNB0120400'], ['Bank of Baroda', 'BARB0MALJAI']];
+
+/** The father's phone: the linked parent's when he is the father, else one of the demo's own. */
+export const fatherPhone = (s: StudentRec, parent: ParentRec | undefined): string =>
+  parent && parent.relation === 'Father' ? parent.mobile : `98290${String(20000 + (s.id % 10000)).padStart(5, '0')}`;
+
+/** A student's height in the demo: 150 to 179 cm. */
+export const demoHeight = (s: StudentRec): number => 150 + (hash(`height:${s.id}`) % 30);
+
+/** The personal details of a student's profile, made from the student and the linked parent. */
+export function personalDetails(s: StudentRec, parent: ParentRec | undefined, heightCm = demoHeight(s)): Record<string, unknown> {
+  const h = hash(`profile:${s.id}`);
+  const phone = fatherPhone(s, parent);
+  const [bank, ifsc] = BANKS[h % BANKS.length];
+  return {
+    religion: 'Hindu',
+    category: ['General', 'OBC', 'General', 'SC'][h % 4],
+    mother_tongue: 'Hindi',
+    nationality: 'Indian',
+    aadhaar_number: `XXXX-XXXX-${String(1000 + (h % 9000))}`,
+    father_occupation: parent && parent.relation === 'Father' ? parent.occupation : OCCUPATIONS[h % OCCUPATIONS.length],
+    father_phone: phone,
+    mother_occupation: ['Teacher', 'Homemaker', 'Nurse'][h % 3],
+    guardian_relation: parent?.relation ?? 'Father',
+    city: s.city,
+    state: s.state,
+    state_id: RAJASTHAN_STATE_ID,
+    pincode: s.pincode,
+    bank_name: bank,
+    bank_ifsc: ifsc,
+    emergency_contact_phone: phone,
+    height: `${heightCm} cm`,
+  };
+}
 
 export interface FormFieldRec {
   key: string;
@@ -57,3 +79,23 @@ export const PROFILE_FORM: { title: string; fields: FormFieldRec[] }[] = [
 ];
 
 export const LOCKED_NOTE = 'Name and admission number are changed by the college office.';
+
+/** What a login saved through the form: form key to value, with `__photo` and `__updated`. */
+export type ProfileEdits = Record<string, string>;
+
+/** The saved forms, per simulator and test scope, keyed by user id. */
+export const profileEditsOf = scopedStore<ProfileEdits>();
+
+/** A student record with what its own login saved laid over it. */
+export function editedStudent(s: StudentRec, edits: ProfileEdits | undefined): StudentRec {
+  if (!edits) return s;
+  const out: StudentRec = { ...s };
+  if (edits.gender) out.gender = edits.gender;
+  if (edits.date_of_birth) out.dob = edits.date_of_birth;
+  if (edits.blood_group) out.blood_group = edits.blood_group;
+  if (edits['user.email']) out.email = edits['user.email'];
+  if (edits.mobile) out.mobile = edits.mobile;
+  if ('contact.alt_phone' in edits) out.alt_phone = edits['contact.alt_phone'] || null;
+  if (edits.address) out.address = edits.address;
+  return out;
+}

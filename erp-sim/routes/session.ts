@@ -28,7 +28,8 @@ function tooOld(ctx: Ctx): Reply | null {
   };
 }
 
-export const userOf = (ctx: Ctx, acc: Account): Record<string, unknown> => ({ ...(ctx.sim.data.users.get(acc.userId) ?? {}) });
+/** The sign-in user record, with the e-mail address the login saved through the profile form. */
+export const userOf = (ctx: Ctx, acc: Account): Record<string, unknown> => ({ ...(ctx.sim.data.users.get(acc.userId) ?? {}), email: ctx.sim.auth.emailOf(acc, ctx.scope.id) });
 
 /** Linked students of a parent or student login, in the shape the sign-in reply carries them. */
 function childrenOf(ctx: Ctx, acc: Account): Record<string, unknown>[] {
@@ -71,7 +72,7 @@ function needsCode(ctx: Ctx, acc: Account, deviceKey: string): boolean {
 
 function challengeReply(ctx: Ctx, acc: Account, via: string | null, deviceKey: string, deviceName: string): Reply {
   const ch = ctx.sim.auth.startChallenge(acc, via, deviceKey, deviceName, ctx.scope.id);
-  const reply: Record<string, unknown> = { success: true, otp_required: true, challenge: ch.challenge, email_masked: maskEmail(acc.email), message: 'We sent a 6-digit code to your email.' };
+  const reply: Record<string, unknown> = { success: true, otp_required: true, challenge: ch.challenge, email_masked: maskEmail(ctx.sim.auth.emailOf(acc, ctx.scope.id)), message: 'We sent a 6-digit code to your email.' };
   if (via) reply.via = via;
   return ok(reply);
 }
@@ -82,8 +83,8 @@ function passwordSignIn(via: 'password' | 'bio') {
     if (old) return old;
     const missing = required(ctx.body, ['username', 'password']);
     if (missing) return missing;
-    const acc = ctx.sim.auth.find(str(ctx.body.username)!);
-    if (!acc || !ctx.sim.auth.checkPassword(acc, String(ctx.body.password))) return wrongPassword(acc);
+    const acc = ctx.sim.auth.find(str(ctx.body.username)!, ctx.scope.id);
+    if (!acc || !ctx.sim.auth.checkPassword(acc, String(ctx.body.password), ctx.scope.id)) return wrongPassword(acc);
     const deviceKey = str(ctx.body.device_key) ?? '';
     const deviceName = str(ctx.body.device_name) ?? '';
     if (needsCode(ctx, acc, deviceKey)) return challengeReply(ctx, acc, via, deviceKey, deviceName);
@@ -120,7 +121,7 @@ function faceLogin(ctx: Ctx): Reply {
   if (!Array.isArray(v) || v.length !== 128 || !v.every((x) => typeof x === 'number' && Number.isFinite(x))) {
     return invalid({ face_vector: ['The face vector must hold 128 numbers.'] });
   }
-  const acc = ctx.sim.auth.find(str(ctx.body.identifier)!);
+  const acc = ctx.sim.auth.find(str(ctx.body.identifier)!, ctx.scope.id);
   if (!acc) return fail(422, 'No account was found for this ID.');
   const stored = ctx.sim.data.faces.get(acc.userId);
   if (!stored) return fail(422, 'No face is saved for this login yet. Sign in with your password and save your face first.');
@@ -147,8 +148,8 @@ function faceRemoveRequest(ctx: Ctx): Reply {
   if (old) return old;
   const missing = required(ctx.body, ['username', 'password']);
   if (missing) return missing;
-  const acc = ctx.sim.auth.find(str(ctx.body.username)!);
-  if (!acc || !ctx.sim.auth.checkPassword(acc, String(ctx.body.password))) return fail(422, WRONG);
+  const acc = ctx.sim.auth.find(str(ctx.body.username)!, ctx.scope.id);
+  if (!acc || !ctx.sim.auth.checkPassword(acc, String(ctx.body.password), ctx.scope.id)) return fail(422, WRONG);
   const d = ctx.sim.data;
   if (!d.faces.has(acc.userId)) return fail(422, 'No saved face was found for this login.');
   if (d.faceRemovalRequests.some((r) => r.user_id === acc.userId && r.status === 'pending')) {

@@ -1,11 +1,18 @@
-// The staff interface under /staff, for teachers, office staff, the administrator and the accountant.
+// The staff interface under /staff, for teachers, office staff, the administrator and the accountant:
+// the staff profile with its permissions and the staff notices. Its other parts are families of
+// their own (staff-classes.ts, staff-students.ts, staff-lists.ts), guarded by `staffOnly` and `can`.
 import { STAFF_KINDS } from '../shared-data.ts';
-import { ok, onlyKinds, paginate, route, str, type Ctx, type Reply, type Route } from '../http.ts';
+import { ok, onlyKinds, paginate, route, type Ctx, type Reply, type Route } from '../http.ts';
 import { userOf } from './session.ts';
-import { studentRecord } from './parent.ts';
 import { STAFF_PERMISSIONS } from './staff-data.ts';
 
 const NOT_STAFF = 'This section is for college staff only.';
+
+/** Whether the signed-in staff login's permissions (as the profile lists them) hold one. */
+export function can(ctx: Ctx, permission: string): boolean {
+  const kind = ctx.auth?.account.kind;
+  return !!kind && STAFF_PERMISSIONS[kind].includes(permission);
+}
 
 /** Wraps a handler for staff logins only. */
 export function staffOnly(fn: (ctx: Ctx) => Reply): (ctx: Ctx) => Reply {
@@ -35,21 +42,6 @@ function profile(ctx: Ctx): Reply {
   }
 }
 
-/** Students for staff: search and class filters, page-based pagination in the ERP's envelope. */
-function students(ctx: Ctx): Reply {
-  const d = ctx.sim.data;
-  const q = ctx.query;
-  const search = str(q.search)?.toLowerCase();
-  const classId = str(q.class_id) ?? str(q.school_class_id);
-  const sectionId = str(q.section_id);
-  const list = d.students
-    .filter((s) => !classId || String(s.class_id) === classId)
-    .filter((s) => !sectionId || String(s.section_id) === sectionId)
-    .filter((s) => !search || [s.full_name, s.admission_no, String(s.roll_no), s.mobile].some((v) => v.toLowerCase().includes(search)))
-    .map((s) => studentRecord(ctx, s));
-  return ok({ success: true, ...paginate(list, q, '/staff/students', 20) });
-}
-
 /** The notices meant for staff, newest first, in the paginator envelope. */
 function notices(ctx: Ctx): Reply {
   const list = ctx.sim.data.notices
@@ -61,5 +53,4 @@ function notices(ctx: Ctx): Reply {
 export const staffRoutes: Route[] = [
   route('GET', '/staff/profile', staffOnly(profile), 'token'),
   route('GET', '/staff/notices', staffOnly(notices), 'token'),
-  route('GET', '/staff/students', staffOnly(students), 'token'),
 ];

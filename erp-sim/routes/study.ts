@@ -7,26 +7,32 @@
 import { fail, ok, pdfReply, route, type Ctx, type Reply, type Route } from '../http.ts';
 import { PDF_FILES } from '../pdf-files.ts';
 import { forStudent } from './parent.ts';
-import { LESSON_PLANS, LESSON_SUBJECTS, addonMaterials, classwork, erpMaterialGroups, liveClasses, syllabusSubjects } from './study-data.ts';
+import type { StudentRec } from '../shared-data.ts';
+import { addonMaterials, classwork, erpMaterialGroups, lessonPlans, liveClasses, syllabusSubjects } from './study-data.ts';
 
-function download(ctx: Ctx): Reply {
-  const known = addonMaterials(ctx.sim.data.today).some((m) => String(m.id) === ctx.params.id) || erpMaterialGroups().some((g) => (g.materials as { id: number }[]).some((m) => String(m.id) === ctx.params.id));
+const subjectsOf = (ctx: Ctx, s: StudentRec) => ctx.sim.data.subjectsOf(s.class_id);
+
+function download(ctx: Ctx, s: StudentRec): Reply {
+  const id = ctx.params.id;
+  const subjects = subjectsOf(ctx, s);
+  const known = addonMaterials(ctx.sim.data.today, s, subjects).some((m) => String(m.id) === id) || erpMaterialGroups(subjects).some((g) => (g.materials as { id: number }[]).some((m) => String(m.id) === id));
   if (!known) return fail(404, 'Material not found.');
   return pdfReply(PDF_FILES['notes-1.pdf']);
 }
 
-function lessonPlans(ctx: Ctx): Reply {
+function plans(ctx: Ctx, s: StudentRec): Reply {
   const want = ctx.query.subject_id;
-  const plans = want === undefined || want === '' ? LESSON_PLANS : LESSON_PLANS.filter((p) => String(p.subject_id) === String(want));
-  return ok({ success: true, data: { lesson_plans: plans, subjects: LESSON_SUBJECTS } });
+  const all = lessonPlans(ctx.sim.data.today, subjectsOf(ctx, s));
+  const list = want === undefined || want === '' ? all.plans : all.plans.filter((p) => String(p.subject_id) === String(want));
+  return ok({ success: true, data: { lesson_plans: list, subjects: all.subjects } });
 }
 
 export const studyRoutes: Route[] = [
-  route('GET', '/parent/vyn-study/materials', forStudent((ctx) => ok({ success: true, data: addonMaterials(ctx.sim.data.today) })), 'token'),
-  route('GET', '/parent/study-center/materials', forStudent(() => ok({ success: true, data: erpMaterialGroups() })), 'token'),
-  route('GET', '/parent/study-center/syllabus', forStudent((ctx) => ok({ success: true, data: { subjects: syllabusSubjects(ctx.sim.data.today) } })), 'token'),
-  route('GET', '/parent/study-center/live-classes', forStudent((ctx) => ok(liveClasses(ctx.sim.data.today))), 'token'),
-  route('GET', '/parent/study-center/classwork', forStudent((ctx) => ok({ success: true, data: { classwork: classwork(ctx.sim.data.today) } })), 'token'),
+  route('GET', '/parent/vyn-study/materials', forStudent((ctx, s) => ok({ success: true, data: addonMaterials(ctx.sim.data.today, s, subjectsOf(ctx, s)) })), 'token'),
+  route('GET', '/parent/study-center/materials', forStudent((ctx, s) => ok({ success: true, data: erpMaterialGroups(subjectsOf(ctx, s)) })), 'token'),
+  route('GET', '/parent/study-center/syllabus', forStudent((ctx, s) => ok({ success: true, data: { subjects: syllabusSubjects(ctx.sim.data.today, subjectsOf(ctx, s)) } })), 'token'),
+  route('GET', '/parent/study-center/live-classes', forStudent((ctx, s) => ok(liveClasses(ctx.sim.data.today, subjectsOf(ctx, s), new Date()))), 'token'),
+  route('GET', '/parent/study-center/classwork', forStudent((ctx, s) => ok({ success: true, data: { classwork: classwork(ctx.sim.data.today, subjectsOf(ctx, s)) } })), 'token'),
   route('GET', '/parent/study-center/material/:id/download', forStudent(download), 'token'),
-  route('GET', '/parent/lesson-plans', forStudent(lessonPlans), 'token'),
+  route('GET', '/parent/lesson-plans', forStudent(plans), 'token'),
 ];

@@ -74,16 +74,21 @@ function flatList(d: DemoData, s: StudentRec): unknown {
 
 function daysWithPeriods(d: DemoData, s: StudentRec): unknown {
   const week = classWeek(d, s);
-  const data = DAY_NAMES.map((name) => ({
-    day_name: name,
-    periods: (week[dayKey(name)] ?? []).map((e, i) => {
-      const p: Entry = { period_no: i + 1, ...e };
-      // one lecture a week is also held online; another carries an address that must never open
-      if (name === 'Monday' && i === 0) p.online_link = 'https://meet.example.in/vyn-' + s.class_id;
-      if (name === 'Tuesday' && i === 0) p.meeting_link = 'javascript:alert(1)';
-      return p;
-    }),
-  }));
+  const data = DAY_NAMES.map((name) => {
+    const list = week[dayKey(name)] ?? [];
+    const first = list.findIndex((e) => !e.is_break);
+    return {
+      day_name: name,
+      periods: list.map((e, i) => {
+        // lectures are numbered; breaks carry no number
+        const p: Entry = e.is_break ? { ...e } : { period_no: list.slice(0, i + 1).filter((x) => !x.is_break).length, ...e };
+        // the day's first lecture is also held online on Monday; Tuesday's carries an address that must never open
+        if (name === 'Monday' && i === first) p.online_link = 'https://meet.example.in/vyn-' + s.class_id;
+        if (name === 'Tuesday' && i === first) p.meeting_link = 'javascript:alert(1)';
+        return p;
+      }),
+    };
+  });
   return { success: true, data };
 }
 

@@ -4,9 +4,9 @@
 // timetable (its Wednesday of the third semester), so the app finds the real subjects from them.
 // Kabir's class (D.Pharm 1st year) comes with real subjects. The same periods serve every day: the
 // simulator's "today" is whatever day the phone says.
-import type { StudentRec } from '../shared-data.ts';
 import { ymd } from '../deterministic.ts';
-import { homeworkFor } from './homework-data.ts';
+import type { StudentRecords } from '../student-records.ts';
+import { eventsOn } from './notices-data.ts';
 
 export interface TodayPeriod {
   id: number;
@@ -44,27 +44,32 @@ export const TODAY_PERIODS: Record<number, TodayPeriod[]> = {
 
 const minutes = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3, 5));
 
+const STATUS_WORDS: Record<string, [string, string]> = { P: ['Present', 'present'], A: ['Absent', 'absent'], L: ['Leave', 'leave'], LATE: ['Late', 'late'], HD: ['Half Day', 'half day'], H: ['Holiday', 'holiday'] };
+
 /**
- * The today reply of a student. Riya's status comes as a text and her homework as a list; Kabir's
- * status as a record, his homework as a count (with the list beside it) and the period running now
- * named by `current_period`, by the simulator's clock.
+ * The today reply of a student, from the student's records: today's attendance mark, the homework
+ * due from today on and not handed in, and the college's events on today. Riya's status comes as a
+ * text and her homework as a list; Kabir's status as a record, his homework as a count (with the
+ * list beside it) and the period running now named by `current_period`, by the simulator's clock.
  */
-export function todayFor(s: StudentRec, today: Date, clock: Date): Record<string, unknown> {
+export function todayFor(r: StudentRecords, today: Date, clock: Date): Record<string, unknown> {
+  const s = r.student;
   const periods = TODAY_PERIODS[s.class_id] ?? [];
-  const due = homeworkFor(s, today).filter((h) => String(h.due_date) >= ymd(today) && h.submission_status === 'not_submitted');
-  const events = [{ id: 851, title: 'Guest lecture on pharmacovigilance', start_date: ymd(today) }, { id: 852, title: 'Blood donation camp', start_date: ymd(today) }];
+  const due = r.pendingHomework.filter((h) => String(h.due_date) >= ymd(today));
+  const events = eventsOn(r.events, ymd(today)).map((e) => ({ id: e.id, title: e.title, start_date: e.start_date }));
+  const mark = r.attendance.today ? STATUS_WORDS[r.attendance.today] : null;
   if (s.class_id === 1) {
     const now = clock.getHours() * 60 + clock.getMinutes();
     const running = periods.find((p) => minutes(p.start_time) <= now && now < minutes(p.end_time));
     return {
       date: ymd(today),
       today_timetable: periods,
-      attendance: { status: { id: 1, name: 'Present', code: 'P' } },
+      attendance: { status: mark ? { id: 1, name: mark[0], code: r.attendance.today } : null },
       homework_due: due.length,
       homework: due,
       events,
       current_period: running ? { id: running.id, name: running.subject_name } : { name: 'No period now' },
     };
   }
-  return { date: ymd(today), today_timetable: periods, attendance_status: 'absent', homework_due: due, events: events.slice(0, 1) };
+  return { date: ymd(today), today_timetable: periods, attendance_status: mark ? mark[1] : null, homework_due: due, events };
 }

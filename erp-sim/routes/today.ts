@@ -2,7 +2,8 @@
 import { ok, route, type Route } from '../http.ts';
 import { forStudent } from './parent.ts';
 import { todayFor } from './today-data.ts';
+import { recordsOf } from '../student-records.ts';
 
-const today = forStudent((ctx, s) => ok({ success: true, data: todayFor(s, ctx.sim.data.today, new Date()) }));
+const today = forStudent((ctx, s) => ok({ success: true, data: todayFor(recordsOf(ctx, s), ctx.sim.data.today, new Date()) }));
 
 export const todayRoutes: Route[] = [route('GET', '/parent/today', today, 'token')];

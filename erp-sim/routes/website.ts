@@ -18,6 +18,8 @@ const REMEMBER_SECONDS = 60 * 60 * 24 * 30;
 
 export interface WebCtx {
   sim: Sim;
+  /** the test scope of the request (the global one outside test mode) */
+  scopeId: string;
   method: string;
   /** the path below the website's prefix */
   path: string;
@@ -91,8 +93,8 @@ function postLogin(ctx: WebCtx): Reply {
   if (fresh || str(ctx.body?._token) !== s.csrf) return withCookie(htmlReply(419, page('Page Expired', s.csrf, '<div>419 | Page Expired</div>')), s, fresh);
   const email = str(ctx.body?.email);
   const password = ctx.body?.password === undefined || ctx.body?.password === null ? '' : String(ctx.body.password);
-  const acc = email ? ctx.sim.auth.find(email) : undefined;
-  if (!acc || !password || !ctx.sim.auth.checkPassword(acc, password)) {
+  const acc = email ? ctx.sim.auth.find(email, ctx.scopeId) : undefined;
+  if (!acc || !password || !ctx.sim.auth.checkPassword(acc, password, ctx.scopeId)) {
     const errors = { email: ['These credentials do not match our records.'] };
     return xhr(ctx) ? { status: 422, json: { message: errors.email[0], errors } } : redirect(`${ctx.prefix}/login`);
   }

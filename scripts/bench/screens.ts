@@ -38,7 +38,7 @@ export interface ScreenRuns {
   failure?: string;
 }
 
-const LIMIT_MS = 20_000;
+export const LIMIT_MS = 20_000;
 
 /**
  * Waits in the page until `sel` matches, then for the frame that paints it; ms since `t0`. The
@@ -70,9 +70,8 @@ async function homeReady(page: Page, tile: string): Promise<void> {
  * the home is drawn, and a popup's dialog would cover it (and take the back key meant for the screen).
  */
 async function noPopups(origin: string, scope: string): Promise<void> {
-  const rules = ['/parent/notices/popup', '/parent/surveys/popup'].map((match) => ({ match, times: 0, body: { success: true, data: null } }));
-  const res = await fetch(`${origin}/__sim/next`, { method: 'POST', headers: { [SCOPE_HEADER]: scope, 'content-type': 'application/json' }, body: JSON.stringify(rules) });
-  if (!res.ok) throw new Error(`the simulator answered ${res.status} to /__sim/next`);
+  const res = await fetch(`${origin}/__sim/set`, { method: 'POST', headers: { [SCOPE_HEADER]: scope, 'content-type': 'application/json' }, body: JSON.stringify({ popups: false }) });
+  if (!res.ok) throw new Error(`the simulator answered ${res.status} to /__sim/set`);
 }
 
 /** How long the page's network must be quiet before the measured tap. */

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ops } from '../core/ops';
 import { STATE } from '../core/state';
 import { Router, SCREENS } from '../core/router';
+import { feature } from '../core/features';
 import { leavePortal, portal, settle } from '../signin/session/session-fixture';
 import { notesOf, unseenCount } from './feature';
 import { templateModule } from './index';
@@ -31,10 +32,11 @@ describe('the rules', () => {
 });
 
 describe('on a page', () => {
-  it('its install only registers: no request until the operation or the screen asks', async () => {
+  it('its install only registers: its screen and row, no request until the operation or the screen asks', async () => {
     const p = portal('parent', { modules: [templateModule] });
     await settle();
     expect(SCREENS.templateNotes).toBeDefined();
+    expect(feature('templateNotes')).toMatchObject({ label: 'Notes', group: 'Updates' });
     expect(p.server.to('/vyn/template-notes')).toEqual([]);
   });
 

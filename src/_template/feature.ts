@@ -1,10 +1,12 @@
-// TEMPLATE of a module: copy this folder (feature.ts, index.ts, feature.test.ts) and its browser test
+// TEMPLATE of a module: copy this folder (feature.ts, routes.ts, index.ts, feature.test.ts) and its browser test
 // (e2e/template.spec.ts with e2e/dev-page/template.html and template.ts), rename "template" and
 // "notes" after what the module does, and keep the shape. docs/architecture.md says where a module
 // goes, what it may import and how a page is assembled.
 //
-// What this module owns, each registered once in `installNotes` below:
-//   screen           templateNotes            the college's short notes, newest first
+// What this module owns, each registered once: in routes.ts what a user opens (handed to
+// `addRoutes` by index.ts), in `installNotes` below the rest:
+//   screen           templateNotes            the college's short notes, newest first (routes.ts)
+//   catalogue row    templateNotes            on the parent page, group "Updates" (routes.ts)
 //   operation        templateUnseenCount      declared here, with its default for pages without it
 //   state slice      STATE.templateNotes      the notes of the last reading
 //   preference key   template_seen            the newest note id this phone has shown
@@ -14,7 +16,10 @@
 // Rules it keeps: it imports only core (another area only through that area's index.ts, or through
 // `ops`); its install only registers (no request, no timer, no drawing before the first frame);
 // every value in markup goes through `html`; what it must forget between test pages it hands to
-// `page.onReset`.
+// `page.onReset`. Its screens use the screen context's helpers: `load` for a data screen,
+// `ctx.latestOnly()` where a choice (tab, month, filter) draws part of the screen again,
+// `ctx.onBack(fn)` for a back step of its own, and a `data-go="screen"` attribute for a tap that
+// only opens a screen (the router's one handler opens it).
 //
 // Before you resolve a module: flip one key condition of its logic (here, `>` to `>=` in
 // `unseenCount`) and see a test fail; then put it back.
@@ -27,8 +32,8 @@ import { html, joinHtml, setHtml } from '../core/markup';
 import { arr, isObj } from '../core/readers';
 import { fmtDate } from '../core/formats';
 import { emptyState } from '../core/overlays';
-import { load, screen } from '../core/router';
-import { afterFirstScreen } from '../core/app';
+import { load, type ScreenCtx } from '../core/router';
+import { afterFirstScreen } from '../core/start-hooks';
 
 export interface TemplateNote {
   id: number;
@@ -99,9 +104,11 @@ function drawNotes(notes: TemplateNote[], target: HTMLElement): void {
   Native.set(SEEN_KEY, String(notes[0].id));
 }
 
-/** The module's install: registrations only. */
+/** The notes screen: placeholders, then the notes or the error box with its retry. */
+export const renderNotes = (ctx: ScreenCtx): Promise<void> => load(ctx, readNotes, drawNotes);
+
+/** The module's install: registrations only (its screen and row come from routes.ts). */
 export function installNotes(page: Page): void {
-  screen('templateNotes', { title: 'Notes', render: (ctx) => load(ctx, readNotes, drawNotes) });
   replace('templateUnseenCount', countUnseen);
   afterFirstScreen(() => ops.templateUnseenCount(), COUNT_DELAY_MS);
   page.onReset(() => {

@@ -1,5 +1,5 @@
 // Assessments: the current student's marks, one card each, under a row of subject chips when the
-// server sends its subjects. Loaded with the first opening of the screen (exams-route.ts).
+// server sends its subjects. Loaded with the first opening of the screen (routes.ts).
 import './exams.css';
 import { PGET } from '../core/api';
 import { html, setHtml, type Html } from '../core/markup';

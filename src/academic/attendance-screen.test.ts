@@ -68,6 +68,9 @@ describe('the session card and the 75% rule', () => {
     [27.5, 40, '69%', 'warn', null],
     [24, 40, '60%', 'danger', null],
     [40, 40, '100%', 'ok', 'You can miss up to 13 days and still stay at 75% or more.'],
+    // spare days with a fraction of a half or more: whole days only, rounded down
+    [35, 40, '88%', 'ok', 'You can miss up to 6 days and still stay at 75% or more.'], // 46⅔ − 40
+    [204.5, 231, '89%', 'ok', 'You can miss up to 41 days and still stay at 75% or more.'], // 272⅔ − 231
   ])('%s of %s days: ring %s, %s', (present, total, ring, tone, line) => {
     ringOf((present * 100) / total, present, total);
     expect(textOf('.att-ring-pct')).toBe(ring);
@@ -265,10 +268,16 @@ describe('the month figures', () => {
     expect(textOf('.att-empty')).toBe(NOTE);
   });
 
-  it('a reply with members but no marks has no note', async () => {
-    const p = open('parent', { success: true });
+  it.each([
+    ['an empty body in its envelope', { data: {} }, true],
+    ['an empty body in an envelope with other members', { success: true, data: {} }, true],
+    ['a body with members but no marks', { success: true }, false],
+    ['an enveloped body with members but no marks', { data: { month: 3 } }, false],
+    ['an empty list', { data: [] }, false],
+  ])('the note for an empty month: %s', async (_what, body, note) => {
+    const p = open('parent', body);
     await openScreen(p);
-    expect($('.att-empty')).toBeNull();
+    expect(textOf('.att-empty')).toBe(note ? NOTE : null);
   });
 
   it.each([
@@ -345,15 +354,23 @@ describe('the session figure', () => {
     expect($('.att-banner')).toBeNull();
   });
 
+  const SESSION = { overall_percentage: 80, overall_present_days: 32, overall_total_days: 40 };
   it.each([
-    ['the summary', { data: { summary: { overall_percentage: 80, overall_present_days: 32, overall_total_days: 40 } } }],
-    ['the top of the body', { overall_percentage: 80, overall_present_days: 32, overall_total_days: 40, data: [] }],
-    ['the body\'s data', { data: { stats: { present: 3 }, overall_percentage: 80, overall_present_days: 32, overall_total_days: 40 } }],
+    ['the summary', { data: { summary: SESSION } }],
+    ['the top of the body, inside the envelope', { data: { stats: { present: 3 }, ...SESSION } }],
+    ['the top of a body without an envelope', { stats: { present: 3 }, ...SESSION }],
+    ['the body\'s own data', { data: { stats: { present: 3 }, data: SESSION } }],
   ])('parent page without VynAtt: the card from %s', async (_what, body) => {
     const p = open('parent', body, false);
     await openScreen(p);
     expect(textOf('.att-ring-pct')).toBe('80%');
     expect(textOf('.att-ring-days')).toBe('32 of 40 days');
+  });
+
+  it('parent page without VynAtt: figures beside the envelope, outside the body, give no card', async () => {
+    const p = open('parent', { ...SESSION, data: [{ date: '2025-03-03', status: 'P' }] }, false);
+    await openScreen(p);
+    expect($('.att-session')).toBeNull();
   });
 
   it('parent page: the figure of the whole session replaces the reply\'s card and shows no warning below 75', async () => {

@@ -1,7 +1,7 @@
 // The Attendance screen: one month of the current student's marks as a calendar with the month's
 // counts and percentage, the days missed, late or half attended, and the session's figure measured
 // against the college's 75% minimum. It opens on now's month and steps one month at a time, never
-// past now's month. Loaded with the screen's first opening (see attendance-screen-route.ts).
+// past now's month. Loaded with the screen's first opening (see routes.ts).
 //
 // Two looks: the parent page shows the session card with the advice of the 75% rule, four count
 // tiles and a month card; the admin, staff and accounts pages (opened by name only) show a ring of
@@ -81,10 +81,14 @@ export interface SessionFromReply {
   total?: number;
 }
 
-/** The session figures the reply sent: its summary's, and on the parent page also the body's top and `data`. */
-export function sessionFromReply(parsed: ParsedMonth, reply: unknown, parentPage: boolean): SessionFromReply {
+/**
+ * The session figures the reply sent: its summary's, and on the parent page also those at the top
+ * of the reply's body (inside its `data` envelope) and in the body's own `data`.
+ */
+export function sessionFromReply(parsed: ParsedMonth, parentPage: boolean): SessionFromReply {
+  const body: unknown = parsed.raw;
   const places: unknown[] = [parsed.summary];
-  if (parentPage) places.push(reply, isObj(reply) ? reply.data : undefined);
+  if (parentPage) places.push(body, isObj(body) ? body.data : undefined);
   const read = (key: string) => {
     for (const p of places) {
       const n = firstFigure(p, key);
@@ -263,8 +267,8 @@ export function renderAttendance(ctx: ScreenCtx): void {
   const now = new Date();
   const parentPage = PAGE.kind === 'parent';
   let shown = paramMonth(ctx.params, now);
-  // Each month shown gets its own number; a late reply of a month left behind is dropped.
-  let showing = 0;
+  // A late reply of a month left behind is dropped: only the month shown last draws.
+  const fresh = ctx.latestOnly();
 
   setHtml(
     ctx.page,
@@ -298,8 +302,9 @@ export function renderAttendance(ctx: ScreenCtx): void {
     days = parsed.days;
     const f = monthFigures(parsed, year, month, now);
     const shownPercent = f.percent === null || !Number.isFinite(f.percent) ? null : clampPercent(f.percent);
-    const session = sessionFromReply(parsed, reply, parentPage);
-    const empty = Object.keys(parsed.days).length === 0 && isObj(reply) && Object.keys(reply).length === 0;
+    const session = sessionFromReply(parsed, parentPage);
+    // the body, not the reply: { data: {} } is an empty month as much as {} is
+    const empty = Object.keys(parsed.days).length === 0 && isObj(parsed.raw) && Object.keys(parsed.raw).length === 0;
     setHtml(
       target,
       html`${parentPage ? parentMonth(f, shownPercent, session) : adminMonth(f, shownPercent, session)}${calendar(year, month, parsed.days, now)}${absences(year, month, parsed.days)}${
@@ -311,11 +316,10 @@ export function renderAttendance(ctx: ScreenCtx): void {
 
   const show = () => {
     const { year, month } = shown;
-    const mine = ++showing;
     days = {};
     setHtml(heading, html`${`${MONTHS_FULL[month - 1]} ${year}`}`);
     next.disabled = atOrAfterNow(year, month, now);
-    const monthCtx: ScreenCtx = { ...ctx, alive: () => ctx.alive() && mine === showing };
+    const monthCtx = fresh();
     void load(monthCtx, () => requestMonth(year, month), (reply, target) => draw(reply, target, year, month), { target: box, rows: 2 });
   };
 

@@ -111,6 +111,8 @@ describe('exam sections', () => {
     ['datesheet not published (as 0)', { datesheet_published: 0 }, ['admit']],
     ['no admit card', { admit_card_available: false, admit_card_reason: 'Fees due' }, ['datesheet']],
     ['a setup id of "0" is none', { setup_id: '0' }, ['datesheet', 'admit']],
+    ['result_published "no" hides Result despite a setup id', { setup_id: 7, result_published: 'no' }, ['datesheet', 'admit']],
+    ['no admit card (as "no")', { admit_card_available: 'no' }, ['datesheet']],
   ])('exam buttons: %s', (_what, item, want) => expect(examActions({ id: 1, ...item }, 'exam')).toEqual(want));
 
   it('report and marksheet items have their own buttons', () => {

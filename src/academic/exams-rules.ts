@@ -4,7 +4,7 @@
 import { CONFIG } from '../core/config';
 import { num } from '../core/formats';
 import { webUrl } from '../core/links';
-import { isObj, nameOf, pick, text, U } from '../core/readers';
+import { flagOff, holdsTrue, isObj, nameOf, pick, text, U } from '../core/readers';
 import { safeFileName } from '../core/safe-file-name';
 
 type Rec = Record<string, any>;
@@ -103,16 +103,6 @@ export function examSections(reply: unknown): ExamSection[] {
   return out;
 }
 
-/** A switch that turns its action off: false as the server may write it. */
-export const isOff = (v: unknown): boolean => v === false || v === 0 || v === '0' || (typeof v === 'string' && v.trim().toLowerCase() === 'false');
-
-function holdsTrue(v: unknown): boolean {
-  if (v === true) return true;
-  if (typeof v === 'number') return v !== 0 && !Number.isNaN(v);
-  if (typeof v === 'string') return v.trim() !== '' && !isOff(v);
-  if (isObj(v)) return Object.keys(v).length > 0;
-  return Array.isArray(v) && v.length > 0;
-}
 
 export const examId = (item: unknown) => pick(item, 'exam_id', 'id');
 export const setupId = (item: unknown) =>
@@ -126,9 +116,9 @@ export function examActions(item: Rec, kind: SectionKind): ExamAction[] {
   if (kind === 'report') return ['view', 'pdf'];
   if (kind === 'marksheet') return ['marksheet'];
   const out: ExamAction[] = [];
-  if (!isOff(item.has_schedule) && !isOff(item.datesheet_published)) out.push('datesheet');
-  if (!isOff(item.admit_card_available)) out.push('admit');
-  if (holdsTrue(pick(item, 'report_card', 'report_card_setup_id', 'setup_id', 'result_published')) && !isOff(item.result_published)) out.push('result');
+  if (!flagOff(item.has_schedule) && !flagOff(item.datesheet_published)) out.push('datesheet');
+  if (!flagOff(item.admit_card_available)) out.push('admit');
+  if (holdsTrue(pick(item, 'report_card', 'report_card_setup_id', 'setup_id', 'result_published')) && !flagOff(item.result_published)) out.push('result');
   return out;
 }
 

@@ -25,7 +25,7 @@ function open(): Portal {
 }
 
 async function show(p: Portal, name: string, params: Record<string, unknown> = {}): Promise<void> {
-  await Router.go(name, params);
+  await Router.open(name, params);
   await vi.waitFor(() => expect($('#page .skel, #page .skeleton')).toBeNull());
   await idle(p);
 }

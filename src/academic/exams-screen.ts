@@ -1,12 +1,12 @@
 // Exam documents of the current student: the competency report, the exams and results hub with its
 // actions, one exam's datesheet and the evaluated answer sheets. Loaded with the first opening of
-// any of them (exams-route.ts). The server makes every document: PDFs go to the phone's downloader,
+// any of them (routes.ts). The server makes every document: PDFs go to the phone's downloader,
 // a report card sent as HTML opens in the HTML viewer, anything else shows as a plain record.
 import './exams.css';
 import { ApiError, PGET, pdfUrl } from '../core/api';
 import { PAGE } from '../core/page';
 import { html, setHtml, type Html } from '../core/markup';
-import { arr, humanize, isObj, nameOf, pick, U } from '../core/readers';
+import { arr, flagOff, humanize, isObj, nameOf, pick, U } from '../core/readers';
 import { badge, DAYS, fmtDate, fmtTime, MONTHS, num, parseDate, pct } from '../core/formats';
 import { emptyState, errorBox, setBusy, sheet, skeleton, toast } from '../core/overlays';
 import { icon } from '../core/icons';
@@ -25,7 +25,6 @@ import {
   examActions,
   examId,
   examSections,
-  isOff,
   joinParts,
   marksheetId,
   marksheetUrl,
@@ -116,7 +115,7 @@ function examCard(item: Rec, section: ExamSection, s: number, i: number): Html {
     percentage !== undefined
       ? html`<div class="ex-score"><b class="ex-pct">${pct(percentage)}</b>${meter(num(percentage), 'theme')}${ranked ? html`<span class="ex-rank">${ranked}</span>` : ''}</div>`
       : ''
-  }${isOff(item.admit_card_available) && reason ? html`<div class="ex-reason">${icon('info')}<span>${reason}</span></div>` : ''}${
+  }${flagOff(item.admit_card_available) && reason ? html`<div class="ex-reason">${icon('info')}<span>${reason}</span></div>` : ''}${
     actions.length
       ? html`<div class="ex-actions">${actions.map((a) => html`<button type="button" class="btn sm ex-act" data-act="${a}">${icon(ACTION_LOOK[a][1])}${ACTION_LOOK[a][0]}</button>`)}</div>`
       : ''

@@ -65,6 +65,8 @@ describe('hwSubmitted', () => {
     ['is_submitted false', { is_submitted: false }, false],
     ['is_submitted 0', { is_submitted: 0 }, false],
     ['is_submitted the empty text', { is_submitted: '' }, false],
+    ['is_submitted "0" as text', { is_submitted: '0' }, false],
+    ['is_submitted "no"', { is_submitted: 'no' }, false],
     ['an empty submission record', { submission: {} }, true],
     ['a submission that is null', { submission: null, status: 'pending' }, false],
     ['a submission that is a text', { submission: 'none' }, false],

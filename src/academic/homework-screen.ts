@@ -1,6 +1,6 @@
 // Homework: the list of what teachers gave the current student, split into pending and submitted,
 // the detail of one homework with its submission, and the sheet that hands in one file with an
-// optional note. Loaded with the first opening of either screen (see homework-screen-route.ts).
+// optional note. Loaded with the first opening of either screen (see routes.ts).
 //
 // On the parent page subjects and titles are read the timetable reader's way (course names are no
 // subjects, "[Subject] title" tags are split); on the admin, accounts and staff pages, where the
@@ -8,7 +8,7 @@
 import { api, fieldsOf, fileToPart, PGET } from '../core/api';
 import { PAGE } from '../core/page';
 import { html, setHtml, type Html } from '../core/markup';
-import { arr, isObj, nameOf, pick, text } from '../core/readers';
+import { arr, holdsTrue, isObj, nameOf, pick, text } from '../core/readers';
 import { badge, fmtDate, fmtDateTime, parseDate } from '../core/formats';
 import { segmented } from '../core/controls';
 import { emptyState, filePicker, setBusy, sheet, toast } from '../core/overlays';
@@ -19,7 +19,7 @@ import { sid } from '../core/state';
 import { load, Router, type Params, type ScreenCtx } from '../core/router';
 import { el } from '../core/dom';
 import { subjOf, titleOf } from './timetable-reader';
-import { holdsTrue, hwSubmitted, statusSaysDone } from './homework-status';
+import { hwSubmitted, statusSaysDone } from './homework-status';
 
 export { hwSubmitted, statusSaysDone } from './homework-status';
 

@@ -1,14 +1,6 @@
 // Whether a homework counts as submitted: the one rule that the homework screens and the home's
 // count of pending homework share. Small and free of screen code, so the start-up code may use it.
-import { isObj, pick, text } from '../core/readers';
-
-/** True, a number other than 0, or a non-empty text. */
-export function holdsTrue(v: unknown): boolean {
-  if (v === true) return true;
-  if (typeof v === 'number') return v !== 0 && !Number.isNaN(v);
-  if (typeof v === 'string') return v !== '';
-  return false;
-}
+import { holdsTrue, isObj, pick, text } from '../core/readers';
 
 const DONE_WORD = /submit|evaluat|complete|graded|checked/;
 // Texts such as "not submitted", "unsubmitted", "incomplete" or "ungraded" hold a done-word too,

@@ -2,13 +2,9 @@
 import './academic.css';
 import type { Module } from '../core/page';
 import { installVynAtt } from './attendance';
+import { addRoutes } from '../core/routes';
 import { installRawData } from './raw-data';
-import { installAttendanceScreen } from './attendance-screen-route';
-import { installHomeworkScreens } from './homework-screen-route';
-import { installOnlineTests } from './online-tests-route';
-import { installTimetableScreen } from './timetable-screen-route';
-import { installStudyScreens } from './study-screen-route';
-import { installExamScreens } from './exams-route';
+import { academicRoutes } from './routes';
 
 export {
   ATT_LABEL,
@@ -30,17 +26,12 @@ export { hwSubmitted } from './homework-status';
 export type TimetableTools = typeof import('./timetable-tools');
 export const timetableTools = (): Promise<TimetableTools> => import('./timetable-tools');
 
-/** The academic records module of every portal page: its shared display tools and screens. */
+/** The academic records module of every portal page: its shared display tools and its routes (rows, tab, screens). */
 export const academicModule: Module = {
   name: 'academic',
   install(page) {
     installRawData();
-    installAttendanceScreen();
-    installHomeworkScreens();
-    installOnlineTests();
-    installTimetableScreen(page.kind);
-    installStudyScreens();
-    installExamScreens();
+    addRoutes(page, academicRoutes);
   },
 };
 

@@ -1,6 +1,6 @@
 // Lesson plans: the teachers' weekly plans for the current student's class, one card each, with a
 // row of subject chips when the server names the subjects. Loaded with the first opening of the
-// screen (study-screen-route.ts).
+// screen (routes.ts).
 import './study.css';
 import { PGET } from '../core/api';
 import { html, setHtml, type Html } from '../core/markup';
@@ -53,10 +53,9 @@ function planCard(p: Rec): Html {
 
 export function renderLessonPlans(ctx: ScreenCtx): void {
   let subject = '';
-  let turn = 0;
+  const fresh = ctx.latestOnly();
   const run = () => {
-    const mine = ++turn;
-    const planCtx: ScreenCtx = { ...ctx, alive: () => ctx.alive() && mine === turn };
+    const planCtx = fresh();
     void load(
       planCtx,
       () => PGET('/lesson-plans', subject === '' ? undefined : { subject_id: subject }),

@@ -18,6 +18,7 @@ describe('oeStatus and the start button', () => {
     ['status submitted, end ahead', { status: 'submitted', ends_at: '2026-02-01 10:00' }, 'done'],
     ['Evaluated', { attempt_status: 'Evaluated' }, 'done'],
     ['is_attempted 1', { is_attempted: 1 }, 'done'],
+    ['is_attempted "0" as text', { is_attempted: '0', ends_at: '2026-01-20 10:00' }, 'open'],
     ['completed true, start ahead', { completed: true, starts_at: '2026-03-01 10:00' }, 'done'],
     ['not attempted', { attempt_status: 'not attempted' }, 'open'],
     ['unattempted', { attempt_status: 'unattempted' }, 'open'],
@@ -34,6 +35,7 @@ describe('oeStatus and the start button', () => {
   it.each([
     [{ status: 'submitted', can_reattempt: true }, 'Re-attempt'],
     [{ status: 'submitted', can_reattempt: 0 }, ''],
+    [{ status: 'submitted', can_reattempt: 'false' }, ''],
     [{ status: 'in progress' }, 'Resume'],
     [{}, 'Start test'],
   ])('start label of %j', (t, want) => expect(startLabel(t, oeStatus(t, NOW))).toBe(want));
@@ -100,6 +102,8 @@ describe('blanks and match items', () => {
     expect(matchItems({ pairs: [{ left_key: 'p', left: 'L1', right: 'R1' }, 'plain'] })).toEqual({ left: [{ key: 'p', text: 'L1' }, { key: '1', text: 'plain' }], right: ['R1', ''] });
     expect(matchItems({ match_pairs: '[{"item":"I"}]', right_items: ['<b>Bold</b>', { label: 'Lab' }] })).toEqual({ left: [{ key: '0', text: 'I' }], right: ['Bold', 'Lab'] });
     expect(matchItems({ pairs: 'not json' }).left).toEqual([]);
+    // an empty place in the list keeps the keys after it where they were
+    expect(matchItems({ pairs: [null, { left: 'L1', right: 'R1' }, 'plain'] })).toEqual({ left: [{ key: '1', text: 'L1' }, { key: '2', text: 'plain' }], right: ['R1', ''] });
   });
 });
 
@@ -528,7 +532,7 @@ describe('the list, the result and mastery screens', () => {
     STATE.child = { id: 1002, name: 'Riya Verma' };
     p.server.routes[`GET ${path}`] = { body };
     await Router.go('home');
-    await Router.go(screen, params);
+    await Router.open(screen, params);
     await idle(p);
     return p;
   }

@@ -1,11 +1,11 @@
 // Online tests: the list of tests the teachers assigned with the student's state of each, the result
 // of one attempt with its answer-by-answer review, and the topic mastery report from which a
-// practice set starts. Loaded with the first opening of any of them (see online-tests-route.ts).
+// practice set starts. Loaded with the first opening of any of them (see routes.ts).
 import './online-tests.css';
 import { PGET, PPOST, errorMessage } from '../core/api';
 import { html, setHtml, type Html } from '../core/markup';
 import { wireLinks } from '../core/links';
-import { U, arr, isObj, nameOf, pick, text } from '../core/readers';
+import { U, arr, holdsTrue, isObj, nameOf, pick, text } from '../core/readers';
 import { badge, fmtDateTime, num, parseDate, pct } from '../core/formats';
 import { segmented } from '../core/controls';
 import { dialog, emptyState, toast } from '../core/overlays';
@@ -14,7 +14,7 @@ import { rich, textFromHtml } from '../core/safe-text';
 import { load, Router, type ScreenCtx } from '../core/router';
 import { el } from '../core/dom';
 import { subjOf } from './timetable-reader';
-import { holdsTrue, statusWords } from './homework-status';
+import { statusWords } from './homework-status';
 import { meterWidth } from './exams-rules';
 
 type Rec = Record<string, any>;

@@ -50,7 +50,7 @@ describe('on a page', () => {
   it('autoView shows what it is handed, titled "Details" without a title', async () => {
     portal('parent', { modules: [academicModule] });
     STATE.token = 'tok-1234567890abc';
-    await Router.go('autoView');
+    await Router.open('autoView');
     await settle();
     expect(document.getElementById('hdrTitle')?.textContent).toBe('Details');
     expect(document.querySelector('#page .card')?.textContent).toContain('No data');

@@ -8,9 +8,9 @@ import { icon } from '../core/icons';
 import { Native } from '../core/native';
 import { STATE } from '../core/state';
 import { fullName } from '../core/readers';
-import { autoAny } from '../core/record-view';
+import { autoAny, maskSecrets } from '../core/record-view';
 import { wireLinks } from '../core/links';
-import { screen } from '../core/router';
+import type { Params, ScreenCtx } from '../core/router';
 import { courseLine } from '../signin/index';
 
 declare module '../core/ops' {
@@ -40,8 +40,9 @@ export function sharedText(title: string, text: string, child: unknown = STATE.c
   return `${title} (${fullName(child)}, ${courseLine(child)})\n${text.slice(0, SHARED_CHARS)}`;
 }
 
+/** Values under secret-like keys (tokens, passwords, signatures, account numbers …) are masked in what is shown and shared. */
 export function showRawData(title: string, data?: unknown): void {
-  const text = rawText(data);
+  const text = rawText(maskSecrets(data));
   const s = sheet({
     title,
     body: html`<p class="small raw-note">This is exactly what the college server sent. Share it with your app developer if something looks wrong.</p><pre class="raw-data">${text.slice(0, SHOWN_CHARS)}</pre><button type="button" class="btn raw-share" data-act="share-raw">${icon('share')} Share</button>`,
@@ -49,14 +50,16 @@ export function showRawData(title: string, data?: unknown): void {
   s.body.querySelector('[data-act="share-raw"]')?.addEventListener('click', () => Native.share(sharedText(title, text)));
 }
 
-/** Registers the viewer and the generic record screen. */
+/** The generic record screen's title: the param `title`, else "Details". */
+export const autoViewTitle = (p: Params): string => (typeof p.title === 'string' && p.title !== '' ? p.title : 'Details');
+
+/** The generic record screen: the param `data` as a record view, its links wired. */
+export function renderAutoView(ctx: ScreenCtx): void {
+  setHtml(ctx.page, html`<div class="card">${autoAny(ctx.params.data)}</div>`);
+  wireLinks(ctx.page);
+}
+
+/** Installs the raw reply viewer. */
 export function installRawData(): void {
   replace('showRawData', showRawData);
-  screen('autoView', {
-    title: (p) => (typeof p.title === 'string' && p.title !== '' ? p.title : 'Details'),
-    render: (ctx) => {
-      setHtml(ctx.page, html`<div class="card">${autoAny(ctx.params.data)}</div>`);
-      wireLinks(ctx.page);
-    },
-  });
 }

@@ -2,8 +2,8 @@
 // six material kinds and their looks, the size text, the ERP's grouped list made flat, the download
 // address and names, which server links may open, syllabus coverage and live-class status.
 import { CONFIG } from '../core/config';
-import { docUrl } from '../core/doc-viewer';
 import { num } from '../core/formats';
+import { webUrl } from '../core/links';
 import { isObj, nameOf, pick, text, U } from '../core/readers';
 import { safeFileName } from '../core/safe-file-name';
 import { sid } from '../core/state';
@@ -111,9 +111,6 @@ export function materialFileName(m: Rec, fileAddress: unknown): string {
   return safeFileName(ext ? `${base}.${ext}` : base, 'material');
 }
 
-/** A server link as an address that may open outside the app: http or https only, else the empty text. */
-export const webLink = (u: unknown): string => (u === undefined || u === null ? '' : docUrl(u));
-
 // ---------------------------------------------------------------------------------------------
 // The reduced materials card of the staff, admin and accounts portals
 
@@ -197,8 +194,8 @@ export function classIsLive(c: Rec): boolean {
   return isNowBetween(c.start_time, c.end_time);
 }
 
-export const joinLinkOf = (c: unknown) => webLink(pick(c, 'meeting_link', 'online_link', 'join_url', 'link', 'url'));
-export const recordingLinkOf = (c: unknown) => webLink(pick(c, 'recording_link', 'play_url', 'recording_url'));
+export const joinLinkOf = (c: unknown) => webUrl(pick(c, 'meeting_link', 'online_link', 'join_url', 'link', 'url'));
+export const recordingLinkOf = (c: unknown) => webUrl(pick(c, 'recording_link', 'play_url', 'recording_url'));
 
 // ---------------------------------------------------------------------------------------------
 // Titles and subjects of live classes, classwork and lesson plans: the parent page reads them the

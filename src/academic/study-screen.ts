@@ -1,5 +1,5 @@
 // The study centre: materials, syllabus, live classes and classwork of the current student, one tab
-// at a time under a row of chips. Loaded with the first opening of the screen (study-screen-route.ts).
+// at a time under a row of chips. Loaded with the first opening of the screen (routes.ts).
 //
 // On the parent page materials come from the study add-on, with the ERP's own list behind it for an
 // older server, sorted into six kind tiles and opened in the document viewer; the staff, admin and
@@ -13,7 +13,7 @@ import { badge, fmtDate, fmtDateTime, fmtTime, pct } from '../core/formats';
 import { chipsRow, listItem } from '../core/controls';
 import { emptyState, toast } from '../core/overlays';
 import { icon } from '../core/icons';
-import { openAttachment, wireLinks } from '../core/links';
+import { openAttachment, webUrl, wireLinks } from '../core/links';
 import { Native } from '../core/native';
 import { rich, textFromHtml } from '../core/safe-text';
 import { load, type ScreenCtx } from '../core/router';
@@ -40,7 +40,6 @@ import {
   syllabusFirst,
   unitCovered,
   unitName,
-  webLink,
   type StudyKind,
 } from './study-rules';
 
@@ -62,7 +61,7 @@ const joinParts = (parts: unknown[]) => parts.map((p) => text(p).trim()).filter(
 /** Saves a file through the native download, or opens a link or video outside the app. */
 export function studyOpen(item: Rec): void {
   if (item.type !== 'file') {
-    const url = webLink(pick(item, 'url') ?? pick(item, 'content'));
+    const url = webUrl(pick(item, 'url') ?? pick(item, 'content'));
     if (url) Native.openUrl(url);
     return;
   }
@@ -237,7 +236,7 @@ function drawMaterialList(list: Rec[], target: HTMLElement): void {
 export function openMaterial(m: Rec): void {
   const { file, link } = materialCard(m);
   if (link !== undefined && file === undefined) {
-    const url = webLink(link);
+    const url = webUrl(link);
     if (url) Native.openUrl(url);
     return;
   }
@@ -245,7 +244,7 @@ export function openMaterial(m: Rec): void {
     Native.download(materialDownloadUrl(m.id), materialFileName(m, file));
     return;
   }
-  if (file !== undefined && webLink(file)) openAttachment(webLink(file), nameOf(m) || 'material');
+  if (file !== undefined && webUrl(file)) openAttachment(webUrl(file), nameOf(m) || 'material');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -375,7 +374,7 @@ function drawClasswork(list: Rec[], target: HTMLElement): void {
     const card = b?.closest('.st-cw[data-i]');
     if (!b || !card || !box.contains(card)) return;
     const w = list[Number(card.getAttribute('data-i'))];
-    const url = webLink(pick(w, 'attachment_url', 'file_url'));
+    const url = webUrl(pick(w, 'attachment_url', 'file_url'));
     if (url) openAttachment(url, recordTitle(w) || 'Classwork');
   });
   wireLinks(box, { webOnly: true });
@@ -403,12 +402,11 @@ export const studyClasswork: TabLoader = (ctx, target) =>
 const isTab = (t: unknown): t is Tab => TABS.some(([k]) => k === t);
 
 export function renderStudy(ctx: ScreenCtx): void {
-  let turn = 0;
+  // A reply of a tab left before it came is dropped: only the tab chosen last draws.
+  const fresh = ctx.latestOnly();
   const content = el<HTMLElement>(html`<div class="st-content"></div>`);
   const open = (tab: Tab) => {
-    const mine = ++turn;
-    // A reply of a tab left before it came is dropped: only the tab chosen last draws.
-    const tabCtx: ScreenCtx = { ...ctx, alive: () => ctx.alive() && mine === turn };
+    const tabCtx = fresh();
     const loader = tab === 'materials' ? studyMaterialsLoader() : tab === 'syllabus' ? studySyllabus : tab === 'live' ? studyLive : studyClasswork;
     void loader(tabCtx, content);
   };

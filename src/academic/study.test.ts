@@ -10,7 +10,7 @@ import { webTransport } from '../core/native';
 import type { PortalKind } from '../core/page';
 import { callsOf, leavePortal, portal, settle, toastText, type Portal } from '../signin/session/session-fixture';
 import { academicModule } from './index';
-import { classIsLive, coverageOf, erpItems, liveLists, materialCard, materialFileName, studyFileName, studyKind, studySize, webLink } from './study-rules';
+import { classIsLive, coverageOf, erpItems, liveLists, materialCard, materialFileName, studyFileName, studyKind, studySize } from './study-rules';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -79,23 +79,6 @@ describe('material rules', () => {
     ['other pages: no file address, no extension', materialFileName({ title: 'Notes' }, undefined), 'Notes'],
   ])('file name, %s', (_name, got, want) => {
     expect(got).toBe(want);
-  });
-
-  it.each([
-    ['https', 'https://meet.example.org/x', 'https://meet.example.org/x'],
-    ['http', 'http://meet.example.org/x', 'http://meet.example.org/x'],
-    ['script', 'javascript:alert(1)', ''],
-    ['data', 'data:text/html,<b>x</b>', ''],
-    ['mail', 'mailto:a@example.org', ''],
-    ['phone', 'tel:123', ''],
-    ['intent', 'intent://x#Intent;end', ''],
-    ['nothing', undefined, ''],
-  ])('a %s link opens only when it is a web address', (_name, raw, want) => {
-    expect(webLink(raw)).toBe(want);
-  });
-
-  it('a stored name becomes an address under the college server', () => {
-    expect(webLink('/storage/x.pdf')).toBe(CONFIG.BASE_URL + '/storage/x.pdf');
   });
 
   it.each([

@@ -131,8 +131,10 @@ export interface MatchItems {
 export function matchItems(q: unknown): MatchItems {
   let pairs = pick(q, 'pairs', 'match_pairs', 'options');
   if (typeof pairs === 'string') pairs = parsedJson(pairs).value;
-  const list: unknown[] = Array.isArray(pairs) ? pairs.filter(present) : [];
-  const left = list.map((p, i) => {
+  // A pair without its own key is keyed by its place in the server's list, empty places counted, so
+  // a missing pair never moves the keys of the pairs after it (an answer would land on another pair).
+  const list = (Array.isArray(pairs) ? pairs : []).map((p, i) => ({ p: p as unknown, i })).filter(({ p }) => present(p));
+  const left = list.map(({ p, i }) => {
     if (isObj(p)) {
       const key = pick(p, 'left_key', 'key', 'id');
       return { key: present(key) && !isObj(key) ? text(key) : String(i), text: optionText(pick(p, 'left', 'left_text', 'item', 'prompt')) };
@@ -140,7 +142,7 @@ export function matchItems(q: unknown): MatchItems {
     return { key: String(i), text: optionText(p) };
   });
   const given = pick(q, 'right_options', 'right_items');
-  const rightRaw: unknown[] = Array.isArray(given) ? given : list.map((p) => (isObj(p) ? pick(p, 'right', 'right_text', 'match') : ''));
+  const rightRaw: unknown[] = Array.isArray(given) ? given : list.map(({ p }) => (isObj(p) ? pick(p, 'right', 'right_text', 'match') : ''));
   const right = rightRaw.map((r) => textFromHtml(isObj(r) ? optionText(pick(r, 'text', 'value', 'label')) : optionText(r)));
   return { left, right };
 }

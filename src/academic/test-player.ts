@@ -1,17 +1,16 @@
 // The online test player: starts or resumes the student's attempt, shows one question at a time
 // under a strip of question numbers, saves each answer as it is given, counts the time down to a
 // deadline and submits by the student's tap or when the time runs out. Loaded with its first
-// opening (see online-tests-route.ts).
+// opening (see routes.ts).
 import './online-tests.css';
 import { PGET, PPOST } from '../core/api';
 import { html, setHtml, type Html } from '../core/markup';
 import { wireLinks } from '../core/links';
-import { U, arr, isObj, nameOf, pick, text, humanize } from '../core/readers';
+import { U, arr, holdsTrue, isObj, nameOf, pick, text, humanize } from '../core/readers';
 import { closeAllOverlays, confirmBox, emptyState, setBusy, toast } from '../core/overlays';
 import { icon } from '../core/icons';
 import { rich, textFromHtml } from '../core/safe-text';
-import { load, Router, SCREENS, type ScreenCtx } from '../core/router';
-import { holdsTrue } from './homework-status';
+import { load, Router, type ScreenCtx } from '../core/router';
 import {
   LEAVE_SAVED,
   LEAVE_UNSAVED,
@@ -61,7 +60,7 @@ export function savedResponses(d: unknown): { answers: Record<string, unknown>; 
     if (id === '') continue;
     const v = pick(r, 'answer_key', 'answer', 'submitted_answer_key', 'submitted_choices', 'submitted_text', 'submitted_value');
     if (present(v)) answers[id] = v;
-    if (holdsTrue(r.is_marked_for_review) && r.is_marked_for_review !== '0') review.add(id);
+    if (holdsTrue(r.is_marked_for_review)) review.add(id);
   }
   return { answers, review };
 }
@@ -80,7 +79,6 @@ export function remainingOf(d: unknown, exam: unknown): number {
 export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
   const param: Rec = isObj(ctx.params.exam) ? ctx.params.exam : {};
   const examId = pick(param, 'online_exam_id', 'id');
-  const def = SCREENS.examPlayer;
   // One drawing's state.
   let submitted = false;
   let left = false;
@@ -123,7 +121,7 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
     if (document.visibilityState === 'visible' && timer !== null) tick();
   };
   window.addEventListener('online', online);
-  const onBack = () => {
+  ctx.onBack(() => {
     if (submitted || left) return false;
     void confirmBox('Leave the test?', saves.unsaved.size || saves.waiting() ? LEAVE_UNSAVED : LEAVE_SAVED, 'Leave', true).then((yes) => {
       if (!yes || !ctx.alive()) return;
@@ -131,10 +129,8 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
       Router.back();
     });
     return true;
-  };
-  if (def) def.onBack = onBack;
+  });
   ctx.onLeave(() => {
-    if (def && def.onBack === onBack) def.onBack = null;
     stopTimer();
     document.removeEventListener('visibilitychange', onVisible);
     window.removeEventListener('online', online);
@@ -184,7 +180,7 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
   function drawFrame(target: HTMLElement, timed: boolean): void {
     setHtml(
       target,
-      html`<div class="tp"><div class="tp-bar"><div class="tp-line"><span class="tp-progress small"></span>${timed ? html`<span class="tp-clock" role="timer"></span>` : ''}</div><div class="tp-strip"></div></div><div class="tp-q"></div><div class="tp-nav"><button type="button" class="btn ghost sm" data-act="prev">${icon('back')}Prev</button><span class="tp-right"><button type="button" class="btn-text" data-act="review">${icon('flag')}Review</button><button type="button" class="btn sm" data-act="next">Next${icon('chevron')}</button></span></div><button type="button" class="btn gold tp-submit" data-act="submit">${icon('checkCircle')}Submit test</button></div>`,
+      html`<div class="tp"><div class="tp-bar"><div class="tp-line"><span class="tp-progress small"></span>${timed ? html`<span class="tp-clock" role="timer"></span>` : ''}</div><div class="tp-strip"></div></div><div class="tp-q"></div><div class="tp-nav"><button type="button" class="btn ghost sm" data-act="prev">${icon('back')}Prev</button><span class="tp-right"><button type="button" class="btn-text" data-act="review">${icon('flag')}Review</button><button type="button" class="btn sm" data-act="next">Next${icon('chev')}</button></span></div><button type="button" class="btn gold tp-submit" data-act="submit">${icon('checkCircle')}Submit test</button></div>`,
     );
     const strip = target.querySelector<HTMLElement>('.tp-strip')!;
     setHtml(strip, html`${questions.map((_q, i) => html`<button type="button" class="tp-num" data-n="${i}">${i + 1}</button>`)}`);

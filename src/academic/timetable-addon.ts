@@ -78,9 +78,11 @@ const offlineLike = (status: number) => status === 0 || status === 404 || status
 
 /**
  * The add-on's timetables for a student (`student_id`) or for the signed-in staff member (no query).
- * A refused request (401, 403, or any other client error) is passed on as it came.
+ * A refused request (401, 403, or any other client error) is passed on as it came. `received`, when
+ * given, is handed what the server sent, for the raw reply viewer: the reply as it came, the saved
+ * reply where that stands in, else the body of an answer that failed (nothing when none came).
  */
-export async function loadCollegeTimetables(query?: CollegeTimetablesQuery | null): Promise<CollegeTimetablesResult> {
+export async function loadCollegeTimetables(query?: CollegeTimetablesQuery | null, received?: (reply: unknown) => void): Promise<CollegeTimetablesResult> {
   const key = savedCopyKey(query);
   let reply: unknown;
   try {
@@ -89,12 +91,16 @@ export async function loadCollegeTimetables(query?: CollegeTimetablesQuery | nul
     reply = await GET('/vyn/timetables', query ?? undefined, { noSave: true });
   } catch (e) {
     const status = e instanceof ApiError ? e.status : 0;
-    if (!offlineLike(status)) throw e;
-    const saved = readCopy(key);
-    if (saved) return { ...saved, data: saved.data as AddonTimetable[], from: 'saved' };
+    const saved = offlineLike(status) ? readCopy(key) : null;
+    if (saved) {
+      received?.(saved);
+      return { ...saved, data: saved.data as AddonTimetable[], from: 'saved' };
+    }
+    if (status !== 0) received?.((e as ApiError).data);
     if (status === 404) return { data: [], from: 'none' };
     throw e;
   }
+  received?.(reply);
   if (isObj(reply) && Array.isArray(reply.data)) {
     writeCopy(key, reply);
     return { ...reply, data: reply.data as AddonTimetable[], from: 'erp' };

@@ -5,6 +5,9 @@
 import { STATE } from '../core/state';
 import { isObj, pick, text } from '../core/readers';
 import { COLLEGE_TIMETABLE_DATA, type CollegeTimetable } from './timetable-data';
+import { fixPageHalf, pageOddHalf, runsInHalf, ttOddHalf } from './timetable-running';
+
+export { ttOddHalf, ttRunning } from './timetable-running';
 
 export type { CollegeTimetable } from './timetable-data';
 
@@ -121,18 +124,6 @@ export function courseYearOf(o: unknown): CourseYear {
   return { course, year, semester, text: joined };
 }
 
-/** True from August to January (the odd semesters), by the phone's local month. */
-export function ttOddHalf(d: Date = new Date()): boolean {
-  const m = d.getMonth();
-  return m >= 7 || m === 0;
-}
-
-/** Whether a built-in timetable runs in the half of the year of `d` (default now). */
-export function ttRunning(t: CollegeTimetable, d: Date = new Date()): boolean {
-  if (t.course === 'dpharm') return true;
-  return ((t.semester ?? 0) % 2 === 1) === ttOddHalf(d);
-}
-
 /** The key of the built-in timetable the student or class follows, or undefined. */
 export function ttKeyFor(child: unknown): string | undefined {
   const cy = courseYearOf(child);
@@ -146,12 +137,15 @@ export function ttKeyFor(child: unknown): string | undefined {
 
 /**
  * The page-load work: every timetable gets its `matches` test, and the two page-wide lists are
- * filled in place (the running list by the month of `now`, kept until the page is loaded again).
+ * filled in place. The running list follows the page's half of the year (fixed by `now` when
+ * given), kept until the page is loaded again.
  */
-export function fillBuiltinTimetables(now: Date = new Date()): void {
+export function fillBuiltinTimetables(now?: Date): void {
+  if (now) fixPageHalf(now);
+  const odd = pageOddHalf();
   for (const t of COLLEGE_TIMETABLE_DATA) t.matches = (child: unknown) => ttKeyFor(child) === t.key;
   ALL_COLLEGE_TIMETABLES.splice(0, ALL_COLLEGE_TIMETABLES.length, ...COLLEGE_TIMETABLE_DATA);
-  OFFICIAL_TIMETABLES.splice(0, OFFICIAL_TIMETABLES.length, ...COLLEGE_TIMETABLE_DATA.filter((t) => ttRunning(t, now)));
+  OFFICIAL_TIMETABLES.splice(0, OFFICIAL_TIMETABLES.length, ...COLLEGE_TIMETABLE_DATA.filter((t) => runsInHalf(t, odd)));
 }
 
 /**

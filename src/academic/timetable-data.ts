@@ -3,7 +3,9 @@
 // give course-named ERP lectures their real subjects. The college office edits this file when a
 // timetable changes; timetable-data.test.ts holds every rule the weeks must keep (the day grid, one
 // teacher per subject code, no teacher in two classes at once within a half of the year), so an edit
-// that breaks one fails there.
+// that breaks one fails there. The table of subject codes that the subject-reading screens load in
+// place of these weeks is made from them: after an edit, `npx tsx scripts/build-timetable-codes.ts`
+// (timetable-codes.test.ts fails until it has been run).
 
 /** One period of one day, in the field shapes the system's own timetables always use. */
 export interface TimetableEntry {

@@ -10,7 +10,8 @@ import { declareOps, ops } from '../core/ops';
 import { STATE } from '../core/state';
 import { arr, fullName, getPath, isObj, nameOf, pick, text } from '../core/readers';
 import { num } from '../core/formats';
-import { OFFICIAL_TIMETABLES } from './timetable-builtin';
+import { TIMETABLE_SUBJECT_CODES } from './timetable-codes.gen';
+import { pageOddHalf, runsInHalf } from './timetable-running';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Rec = Record<string, any>;
@@ -385,16 +386,17 @@ function realField(x: Rec, ...keys: string[]): string | undefined {
   return t !== '' && !isCourseName(t) ? t : undefined;
 }
 
-/** The code "BP102T" found in the running built-in timetables as "BP102T · General Pharmacy". */
+/**
+ * The code "BP102T" found in the running built-in timetables as "BP102T · General Pharmacy" (the
+ * last running timetable that has it names it). It reads the table of their codes, not the
+ * timetables, so a screen can name a subject before the timetable engine has ever loaded.
+ */
 function officialCodeLabel(code: string): string {
+  const odd = pageOddHalf();
   let hit: string | undefined;
-  for (const t of OFFICIAL_TIMETABLES) {
-    for (const list of Object.values(t.days)) {
-      for (const e of list) {
-        if (e.subject_code === code) hit = text(e.subject_name);
-        if (isObj(e.alt) && e.alt.subject_code === code) hit = text(e.alt.subject_name);
-      }
-    }
+  for (const t of TIMETABLE_SUBJECT_CODES) {
+    if (!runsInHalf(t, odd)) continue;
+    for (const [c, name] of t.codes) if (c === code) hit = name;
   }
   return hit === undefined ? '' : `${code} · ${hit}`;
 }

@@ -1,4 +1,4 @@
-// The two forms of the Timetable screen, fetched with their first opening (timetable-screen-route.ts)
+// The two forms of the Timetable screen, fetched with their first opening (routes.ts)
 // together with the timetable engine. The parent page shows only what the college published through
 // the timetable add-on; the admin, accounts and staff pages read the ERP's own student timetable and
 // fall back to the student's built-in timetable when the ERP has nothing usable.
@@ -36,11 +36,11 @@ export async function renderParentTimetable(ctx: ScreenCtx, tools: TimetableTool
   rawButton(ctx, 'Timetable data', () => last);
   await load(
     ctx,
-    async () => {
-      const res = await tools.loadCollegeTimetables({ student_id: sid() });
-      last = res;
-      return res;
-    },
+    // the viewer shows the reply as it came, never the result made from it (`from`, an empty list)
+    () =>
+      tools.loadCollegeTimetables({ student_id: sid() }, (reply) => {
+        last = reply;
+      }),
     (res, target) => {
       const first = res.data.find((t) => isObj(t));
       const cls = text(res.class_name);

@@ -73,6 +73,20 @@ describe('fillOfficialSubjects', () => {
     expect([lecture.__official.subject_code, lecture.__official.alt?.subject_code]).toEqual([main, alt]);
   });
 
+  it.each<[string, string, string, Record<string, any>[]]>([
+    // Friday in October: the first semester has one practical from 13:00, the third semester has
+    // Tutorial at 13:00 and Library at 14:00
+    ['no own lecture starts at the minute', 'friday', '14:00', []],
+    // Monday 10:15: the own BP102T went to the lecture of its teacher, Teacher 05
+    ['the own lecture there already taken by a teacher match', 'monday', '10:15', [erp('10:15', 'Teacher 05')]],
+  ])('a first-semester student, %s: another class\'s subject is never given as the own', (_what, day, start, others) => {
+    STATE.child = { id: 1, class_name: 'B.PHARM', semester: 1 };
+    const lecture = erp(start);
+    fillOfficialSubjects(day, [...others, lecture], true);
+    expect(lecture.__official).toBeUndefined();
+    expect(subjectOf(lecture)).toBe('Lecture');
+  });
+
   it('a code matched by teacher at a minute is not offered again there by time', () => {
     const byTeacher = erp('10:15', 'Teacher 05');
     const byTime = erp('10:15');

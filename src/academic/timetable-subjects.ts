@@ -50,15 +50,18 @@ export function officialSlotOptions(day: string, t0: number): TimetableEntry[] {
 }
 
 /**
- * The choices for a time-only match. When the current student's own built-in timetable has a
- * lecture at that minute, its choices come first and the other classes' follow, so the student's
- * own subject is the one shown and another class's is at most the alternative.
+ * The choices for a time-only match. A student with a built-in timetable is shown only that
+ * timetable's lecture at the minute (another class's comes after it, as the alternative at most);
+ * where it has none, the entry keeps no subject rather than another class's. Without a known
+ * timetable every running class is a choice, in table order.
  */
 function timeOnlyOptions(day: string, t0: number, usedCodes: Set<string> | undefined): TimetableEntry[] {
   const free = (c: TimetableEntry) => c.subject_code === undefined || !usedCodes?.has(c.subject_code);
   const mine = officialTimetable();
-  const ownChoices = mine ? slotOptionsOf(mine, day, t0).filter(free) : [];
-  const others = OFFICIAL_TIMETABLES.filter((t) => ownChoices.length === 0 || t !== mine).flatMap((t) => slotOptionsOf(t, day, t0)).filter(free);
+  if (!mine) return officialSlotOptions(day, t0).filter(free);
+  const ownChoices = slotOptionsOf(mine, day, t0).filter(free);
+  if (ownChoices.length === 0) return [];
+  const others = OFFICIAL_TIMETABLES.filter((t) => t !== mine).flatMap((t) => slotOptionsOf(t, day, t0)).filter(free);
   return [...ownChoices, ...others];
 }
 

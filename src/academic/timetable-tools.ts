@@ -4,8 +4,8 @@
 // `timetableTools()` of the area's index when they first need it.
 import { fillBuiltinTimetables } from './timetable-builtin';
 
-// The running list of built-in timetables is fixed by the month in which the chunk first loaded,
-// as it would be for a page that carried the data from the start.
+// The running list of built-in timetables follows the page's half of the year (timetable-running.ts),
+// fixed when the page first asked: by this chunk, or by a screen that read a subject code before it.
 fillBuiltinTimetables();
 
 export { ALL_COLLEGE_TIMETABLES, OFFICIAL_TIMETABLES, TT_DAYS, courseYearOf, officialTimetable, ttKeyFor } from './timetable-builtin';

@@ -1,14 +1,17 @@
 // The admin area's modules. The admin console module of the admin and accounts pages, in its present
-// form: the online-payment watch of the foreground polling and the background ERP website sign-in
-// after a sign-in. The fee module of the parent page: its fees and payments.
+// form: its rows, the online-payment watch of the foreground polling and the background ERP website
+// sign-in after a sign-in. The fee module of the parent page: its fees and payments.
 import type { Module } from '../core/page';
+import { addRoutes } from '../core/routes';
+import { adminRoutes, feesRoutes } from './routes';
 import { installOnlinePayments } from './online-payments';
 import { installErpWebSignIn } from './erp-web-signin';
 import { installParentFees } from './parent-fees';
 
 export const adminModule: Module = {
   name: 'admin',
-  install() {
+  install(page) {
+    addRoutes(page, adminRoutes);
     installOnlinePayments();
     installErpWebSignIn();
   },
@@ -16,7 +19,8 @@ export const adminModule: Module = {
 
 export const feesModule: Module = {
   name: 'fees',
-  install() {
+  install(page) {
+    addRoutes(page, feesRoutes);
     installParentFees();
   },
 };

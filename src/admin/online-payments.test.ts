@@ -5,6 +5,7 @@ import { Router, screen } from '../core/router';
 import { onlineWatch } from './online-payments';
 import { adminModule } from './index';
 import { leavePortal, portal, toastText, type Portal } from '../signin/session/session-fixture';
+import { resetTo, testScreen } from '../core/router-fixture';
 
 let p: Portal;
 let rows: Record<string, unknown>[];
@@ -48,8 +49,8 @@ describe('watchOnlinePayments', () => {
 
   it('redraws the fee dashboard on top, unless the dashboard itself asked', async () => {
     let draws = 0;
-    screen('feeDashboard', { title: 'Fees', render: () => void draws++ });
-    await Router.reset('feeDashboard');
+    testScreen('feeDashboard', { title: 'Fees', render: () => void draws++ });
+    await resetTo('feeDashboard');
     await ops.watchOnlinePayments(false);
     rows.push({ id: 8, amount: 10, payment_mode: 'UPI' });
     await ops.watchOnlinePayments(true);

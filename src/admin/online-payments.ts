@@ -9,8 +9,14 @@ import { arr, isObj, pick } from '../core/readers';
 import { money } from '../core/formats';
 import { Router } from '../core/router';
 import { toast } from '../core/overlays';
+import { startHook } from '../core/start-hooks';
 
-// `watchOnlinePayments` is declared by the start-up (core/app.ts), whose foreground polling calls it.
+declare module '../core/ops' {
+  interface Ops {
+    /** Admin and accounts pages: true when it announced a new online payment; never fails. */
+    watchOnlinePayments(fromDashboard?: boolean): Promise<boolean>;
+  }
+}
 
 export const watchOnlinePayments = (fromDashboard = false): Promise<boolean> => ops.watchOnlinePayments(fromDashboard);
 
@@ -81,5 +87,7 @@ function forgetWatch(): void {
 export function installOnlinePayments(): void {
   forgetWatch();
   replace('watchOnlinePayments', coreWatchOnlinePayments);
+  // the foreground polling looks for new payments on every refreshing tick
+  startHook('poll', async () => void (await ops.watchOnlinePayments(false)));
   onReset(forgetWatch);
 }

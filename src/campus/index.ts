@@ -1,11 +1,12 @@
 // The campus services module of every portal page (surveys, chat, meetings, library, transport,
-// gallery): for now their screens in the least form, registered under their names.
+// gallery): its rows, and for now its screens in the least form, registered under their names.
 import type { Module } from '../core/page';
-import { registerComingSoon } from './coming-soon';
+import { addRoutes } from '../core/routes';
+import { campusRoutes } from './routes';
 
 export const campusModule: Module = {
   name: 'campus',
-  install() {
-    registerComingSoon();
+  install(page) {
+    addRoutes(page, campusRoutes);
   },
 };

@@ -2,7 +2,12 @@
 // none may throw, and each gives the type it promises. The values come from a seeded generator, so
 // a failure names a value that comes back on every run.
 import { describe, expect, it } from 'vitest';
-import { arr, blank, fullName, getPath, humanize, initials, isObj, nameOf, pick, text, U } from './readers';
+import { arr, blank, flagOff, fullName, getPath, holdsTrue, humanize, initials, isObj, nameOf, pick, routeMissing, text, U } from './readers';
+import { accountRoles, userRole } from './user-role';
+import {
+  noticeAttachmentLabel, noticeAudience, noticeAuthor, noticeBody, noticeCategory, noticeDate, noticeId, noticeIsUrgent,
+  noticePreview, noticeSearchText, noticeShareBody, noticeTitle,
+} from './notice-record';
 import { ago, badge, fmtClock, fmtDate, fmtDateTime, fmtTime, money, num, parseDate, pct, stars, statusClass } from './formats';
 import { autoAny, autoKV, fmtValue } from './record-view';
 import { noticeAtt, noticeAttInfo, noticeAttName, rich, safeUrl, sanitizeHtml, textFromHtml } from './safe-text';
@@ -150,6 +155,24 @@ const CASES: [string, (v: unknown) => unknown, Check][] = [
   ['fullName', fullName, isText],
   ['humanize', humanize, isText],
   ['initials', initials, (o) => typeof o === 'string' && o !== ''],
+  ['holdsTrue', holdsTrue, isBool],
+  ['flagOff', flagOff, isBool],
+  ['routeMissing', routeMissing, isBool],
+  // the records' readers
+  ['userRole', userRole, (o) => typeof o === 'string' && o === o.toLowerCase()],
+  ['accountRoles', accountRoles, isText],
+  ['noticeId', noticeId, isText],
+  ['noticeTitle', noticeTitle, isText],
+  ['noticeDate', noticeDate, () => true],
+  ['noticeIsUrgent', noticeIsUrgent, isBool],
+  ['noticeAudience', noticeAudience, (o) => isObj(o) && typeof o.k === 'string' && typeof o.label === 'string'],
+  ['noticePreview', noticePreview, isText],
+  ['noticeBody', noticeBody, isText],
+  ['noticeShareBody', noticeShareBody, isText],
+  ['noticeAuthor', noticeAuthor, isText],
+  ['noticeCategory', noticeCategory, isText],
+  ['noticeAttachmentLabel', noticeAttachmentLabel, isText],
+  ['noticeSearchText', noticeSearchText, isText],
   // formats
   ['parseDate', parseDate, (o) => o === null || (o instanceof Date && !Number.isNaN(o.getTime()))],
   ['fmtDate', fmtDate, isText],

@@ -7,10 +7,13 @@ import { Router, SCREENS, screen } from './router';
 import { NET, slowNetModule } from './slow-net';
 import { PAGE_HANDLERS } from './page-handlers';
 import { appCallbacks, appModule, hashScreen, pollTick, coreSyncAppTheme } from './app';
-import { noticeKey, setCheckDone, takeCheckDone } from '../home/notice-alerts';
+import { installNoticeStart, noticeKey, setCheckDone } from '../home/notice-alerts';
+import { installUpdateCheck } from '../home/update-check';
+import { startHook } from './start-hooks';
 import { portalNav } from '../signin/session/login-screen';
-import { feesModule } from '../admin/index';
+import { adminModule, feesModule } from '../admin/index';
 import { callsOf, leavePortal, portal, settle, stackNames, toastText, type Portal } from '../signin/session/session-fixture';
+import { testScreen } from './router-fixture';
 
 const T = 'tok-1234567890abc';
 const TEACHER = { id: 3, name: 'Dr. Anita Rao', user_type: 'teacher' };
@@ -20,13 +23,14 @@ const KID = { id: 1002, name: 'Riya Verma' };
 let p: Portal;
 let toLauncher: ReturnType<typeof vi.fn<() => void>>;
 
-// What the start-up reads of the home module (its notice keys and the reported-check handler),
-// without the home screens, whose drawing asks for notices of its own.
+// The home module's part of the start-up (its notice keys, its hooks and background jobs, the
+// update check), without the home screens, whose drawing asks for notices of its own.
 const homeParts: Module = {
   name: 'home',
-  install() {
+  install(page) {
     replace('noticeKey', noticeKey);
-    replace('takeCheckDone', takeCheckDone);
+    installNoticeStart(page.kind === 'parent');
+    installUpdateCheck();
   },
 };
 
@@ -34,15 +38,18 @@ const homeParts: Module = {
 const plainScreens: Module = {
   name: 'screens',
   install() {
-    for (const name of ['fees', 'attendance', 'notices', 'more', 'settings', 'staffAttendance']) screen(name, { title: name, render: (ctx) => ctx.page.append(name) });
+    for (const name of ['fees', 'attendance', 'notices', 'more', 'settings', 'staffAttendance']) testScreen(name, { title: name, render: (ctx) => ctx.page.append(name) });
   },
 };
 
-/** A portal page without its start-up module; the parent page has its fee module (the in-app page handlers). */
+/**
+ * A portal page without its start-up module; the parent page has its fee module (the in-app page
+ * handlers), the admin page its console module (the payment watch).
+ */
 function page(kind: PortalKind, prefs: Record<string, string> = {}, last: readonly Module[] = []) {
   toLauncher = vi.fn<() => void>();
   vi.spyOn(portalNav, 'toLauncher').mockImplementation(toLauncher);
-  const fees = kind === 'parent' ? [feesModule] : [];
+  const fees = kind === 'parent' ? [feesModule] : kind === 'admin' ? [adminModule] : [];
   p = portal(kind, { prefs, modules: [slowNetModule, homeParts, ...fees, plainScreens, ...last] });
   p.server.routes['GET /user'] = { body: kind === 'parent' ? PARENT : { success: true, user: TEACHER } };
   p.server.routes['GET /staff/profile'] = { body: { success: true, profile: { id: 1 } } };
@@ -165,13 +172,13 @@ describe('boot', () => {
     ['admin', {}, [[true]], undefined],
     ['staff', { notify_off: '1' }, [[true]], '0'],
     ['parent', { notify_off: '1' }, [[true]], '0'],
-  ] as const)('%s with %j: background alert checks %j', async (kind, prefs, calls, after) => {
+  ] as const)('%s with %j: background alert checks %j, and the modules\' alerts-on work when switched on', async (kind, prefs, calls, after) => {
     let forced = 0;
-    start(kind, { ...signedIn(kind), ...prefs }, () => replace('forceStudentAlertsOn', () => void forced++));
+    start(kind, { ...signedIn(kind), ...prefs }, () => startHook('alertsOn', () => void forced++));
     await settle();
     expect(callsOf(p.native, 'setBackgroundSync')).toEqual(calls);
     expect(p.native.prefs.notify_off).toBe(after);
-    expect(forced).toBe(kind === 'parent' ? 1 : 0);
+    expect(forced).toBe(calls.length);
   });
 
   it.each([
@@ -276,6 +283,20 @@ describe('foreground polling', () => {
     STATE.unread = 1;
     await run(2);
     expect(toastText()).toBe('🔔 You have a new alert');
+  });
+
+  it('what a poll hook gives back runs once every hook of the tick has run', async () => {
+    const order: string[] = [];
+    startHook('poll', async () => {
+      order.push('first refreshed');
+      return () => order.push('first announced');
+    });
+    startHook('poll', async () => {
+      order.push('second refreshed');
+      throw new Error('a broken hook');
+    });
+    await run(2);
+    expect(order).toEqual(['first refreshed', 'second refreshed', 'first announced']);
   });
 
   it('the first list ever fetched announces no notice', async () => {

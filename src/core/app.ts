@@ -1,13 +1,15 @@
 // The start-up module, last on every portal page. It answers the native half's callbacks on
 // `VynApp`, boots the page when the document is ready (theme, bottom bar, session, the background
 // session check, home and the screen named in the address), keeps the college's and the login's
-// look in step with the server, and polls for new notices and alerts while the page is in front.
-import { declareOps, ops, replace } from './ops';
+// look in step with the server, and polls while the page is in front. What the page's modules do at
+// these points (the session's steps, the notices, the payment watch) they register as start-up
+// hooks (start-hooks.ts); this file declares only its own operation, the look sync.
+import { ops, replace } from './ops';
 import { PAGE, onReset, whenReady, type Module, type PortalKind } from './page';
 import { STATE, loadSession, saveSession } from './state';
 import { Native } from './native';
 import { api, GET } from './api';
-import { U, isObj, nameOf, pick } from './readers';
+import { U, isObj, pick } from './readers';
 import { Router, SCREENS, buildNav } from './router';
 import { toast } from './overlays';
 import { THEMES, applyTheme } from './theme';
@@ -15,107 +17,45 @@ import { NET } from './slow-net';
 import { afterPaint } from './dom';
 import { PAGE_HANDLERS } from './page-handlers';
 import { installFirstFrame, saveFirstFrame, takeOverFirstFrame } from './first-frame';
-import { installScreenWarm, warmHomeScreens } from './screen-warm';
+import { firstScreenJobs, hooksAt, runHooks, switchAlertsOn } from './start-hooks';
+import { installScreenWarm } from './screen-warm';
 
 declare module './ops' {
   interface Ops {
-    // The session's part, installed by the session module of every portal page.
-    /** Signs out (unless silent the server is told first) and clears the session; never fails. */
-    logout(silent?: boolean): Promise<void>;
-    /** Parent page: loads the linked students into STATE; rejects with the request's error. */
-    loadChildren(): Promise<Record<string, any>[]>;
-    /** Loads the staff profile into STATE (role access wraps it); rejects with the request's error. */
-    loadStaffProfile(): Promise<Record<string, any>>;
-    /** Called once at start: takes the launcher's hand-over record out of the preferences. */
-    takeHandOverAtStart(signedIn: boolean): void;
-
-    // The notices' part, installed by the home module of every portal page.
-    /** The key under which a notice counts as seen. */
-    noticeKey(notice: unknown): string;
-    /** Takes out the handler waiting for a reported native check (it runs once); null when none. */
-    takeCheckDone(): ((result: string) => unknown) | null;
-
-    // What a page may lack (defaults below).
     /** Follows the college's and the login's look; never fails. */
     syncAppTheme(): Promise<void>;
-    /** Refreshes the notice list and the unread count and badges; resolves with the count; never fails. */
-    refreshUnread(): Promise<number>;
-    /** Admin and accounts pages: true when it announced a new online payment; never fails. */
-    watchOnlinePayments(fromDashboard?: boolean): Promise<boolean>;
-    /** Registers the phone for push messages; never fails. */
-    registerDevice(): Promise<void>;
-    /** The one-time auto-start question; never fails. */
-    setupAlertsOnce(): Promise<void>;
-    /** Asks the server whether a newer app exists and offers the download; never fails. */
-    checkUpdate(manual?: boolean): Promise<void>;
-    /** Parent page: for a student login every alert is switched on. */
-    forceStudentAlertsOn(): void;
   }
 }
-
-declare module './state-record' {
-  interface State {
-    /** Staff pages: the staff member's record (the saved one at start; the session's profile load fills it). */
-    staff?: Record<string, any>;
-    /** The notice list of the last refresh (the notice module or the staff workspace fills it); the polling compares it. */
-    notices?: Record<string, any>[];
-  }
-}
-
-// The start-up calls these on every portal; a page without the module that installs one does
-// without it.
-declareOps({
-  syncAppTheme: async () => undefined,
-  refreshUnread: async () => 0,
-  watchOnlinePayments: async () => false,
-  registerDevice: async () => undefined,
-  setupAlertsOnce: async () => undefined,
-  checkUpdate: async () => undefined,
-  forceStudentAlertsOn: () => undefined,
-});
 
 // ---------------------------------------------------------------------------------------------
 // What differs by portal
 
 interface PortalRules {
-  /** the saved staff record is read at start, and the check loads the staff profile */
-  staff: boolean;
+  /** the session needs a current student: without one after the check the page signs out */
+  needsChild: boolean;
   /** text of the toast after a 403 in the session check; null: the error's own message */
   forbidden: string | null;
   /** home opens at once when these are saved */
   quick: () => boolean;
-  /** background alert checks: 'unless-off' (the user may have switched them off) or 'always' */
-  alerts: 'unless-off' | 'always';
-  registerAtStart: boolean;
-  setupAtStart: boolean;
-  paymentWatch: boolean;
-  /** onPush, onCheckDone, onFcm, and the settings redraw on resume */
+  /** onPush, onCheckDone, onFcm */
   parentCallbacks: boolean;
 }
 
 const ADMIN_RULES: PortalRules = {
-  staff: true,
+  needsChild: false,
   forbidden: 'This app is for college staff',
   quick: () => !!STATE.user,
-  alerts: 'unless-off',
-  registerAtStart: false,
-  setupAtStart: false,
-  paymentWatch: true,
   parentCallbacks: false,
 };
 
 export const PORTAL_RULES: Record<PortalKind, PortalRules> = {
   admin: ADMIN_RULES,
   accounts: ADMIN_RULES,
-  staff: { ...ADMIN_RULES, alerts: 'always', setupAtStart: true, paymentWatch: false },
+  staff: ADMIN_RULES,
   parent: {
-    staff: false,
+    needsChild: true,
     forbidden: null,
     quick: () => !!STATE.user && !!STATE.child,
-    alerts: 'always',
-    registerAtStart: true,
-    setupAtStart: true,
-    paymentWatch: false,
     parentCallbacks: true,
   },
 };
@@ -123,7 +63,7 @@ export const PORTAL_RULES: Record<PortalKind, PortalRules> = {
 const rules = (): PortalRules => PORTAL_RULES[PAGE.kind as PortalKind] ?? ADMIN_RULES;
 
 /** Background jobs after start, in ms (tripled on a slow network by `later`). */
-export const JOB_MS = { checkNow: 3000, registerDevice: 1500, setupAlerts: 2000, checkUpdate: 4000, firstFrame: 1000, firstFrameFresh: 6000 } as const;
+export const JOB_MS = { checkNow: 3000, firstFrame: 1000, firstFrameFresh: 6000 } as const;
 export const POLL_MS = 60_000;
 export const SPLASH_FADE_MS = 300;
 export const PAGE_CLOSED_DELAY_MS = 200;
@@ -219,10 +159,22 @@ function toLogin(): void {
   hideSplash();
 }
 
+/** The refused session's end: the page's sign-out hooks (without asking the server), then the sign-in screen. */
+async function endRefusedSession(): Promise<void> {
+  for (const fn of hooksAt('sessionRefused')) {
+    try {
+      await fn();
+    } catch (e) {
+      console.warn('sign-out after a refused session failed', e);
+    }
+  }
+  toLogin();
+}
+
 /**
- * Checks the saved session with the server: the user, then the staff profile or the linked
- * students. A refusal (401 or 403) ends the session and opens the sign-in screen; other failures
- * leave the saved session in use. True when the page may go on.
+ * Checks the saved session with the server: the user, then the page's further steps (the staff
+ * profile or the linked students). A refusal (401 or 403) ends the session and opens the sign-in
+ * screen; other failures leave the saved session in use. True when the page may go on.
  */
 export async function validate(): Promise<boolean> {
   const r = rules();
@@ -231,15 +183,13 @@ export async function validate(): Promise<boolean> {
     const u = pick(reply, 'user', 'data.user') ?? U(reply);
     if (isObj(u)) STATE.user = u;
     saveSession();
-    if (r.staff) await ops.loadStaffProfile();
-    else await ops.loadChildren();
+    for (const step of hooksAt('sessionCheck')) await step();
   } catch (e) {
     const st = statusOf(e);
     if (st === 401 || st === 403) {
       // every portal ends a refused session, the parent page too: a dead token kept in the store
       // would only bring the next start (or the launcher) back to a session that cannot work
-      await ops.logout(true);
-      toLogin();
+      await endRefusedSession();
       if (st === 403) {
         const msg = (e as { message?: unknown }).message;
         toast(r.forbidden ?? (typeof msg === 'string' ? msg : ''));
@@ -248,9 +198,8 @@ export async function validate(): Promise<boolean> {
     }
     // offline or server trouble: the saved session stays in use
   }
-  if (!r.staff && !STATE.child) {
-    await ops.logout(true);
-    toLogin();
+  if (r.needsChild && !STATE.child) {
+    await endRefusedSession();
     return false;
   }
   return true;
@@ -262,24 +211,31 @@ export async function validate(): Promise<boolean> {
 let pollTimer: ReturnType<typeof setInterval> | null = null;
 let ticks = 0;
 
-/** One 60-second tick: refreshes the unread count and notices and announces what is new. */
+/**
+ * One 60-second tick: on every second tick (every sixth on a slow network, never while requests
+ * run) the page's poll hooks refresh what they keep (unread count, notices, payments) and then say
+ * what is new.
+ */
 export async function pollTick(): Promise<void> {
   if (!STATE.token || document.hidden) return;
   ticks++;
   if (ticks % (NET.slow() ? 6 : 2) !== 0 || NET.busy) return;
-  const before = Number(STATE.unread) || 0;
-  const held = Array.isArray(STATE.notices);
-  const known = new Set<string>(held ? (STATE.notices ?? []).map((n) => ops.noticeKey(n)) : []);
-  try {
-    await ops.refreshUnread();
-    if (rules().paymentWatch) await ops.watchOnlinePayments(false);
-  } catch {
-    /* both never fail; a broken one must not stop the timer */
+  const announce: (() => void)[] = [];
+  for (const fn of hooksAt('poll')) {
+    try {
+      const then = await fn();
+      if (typeof then === 'function') announce.push(then);
+    } catch {
+      /* a broken hook must not stop the others or the timer */
+    }
   }
-  const fresh: unknown[] = Array.isArray(STATE.notices) ? STATE.notices : [];
-  const news = held ? fresh.filter((n) => !known.has(ops.noticeKey(n))) : [];
-  if (news.length) toast('📢 New notice: ' + nameOf(news[0]));
-  else if ((Number(STATE.unread) || 0) > before) toast('🔔 You have a new alert');
+  for (const fn of announce) {
+    try {
+      fn();
+    } catch (e) {
+      console.warn('poll announcement failed', e);
+    }
+  }
 }
 
 /** Starts the polling timer (a running one is cleared first, so at most one runs). */
@@ -301,19 +257,6 @@ function later(fn: () => unknown, ms: number): void {
   NET.later(fn, ms);
 }
 
-/** The background jobs that modules registered, in install order. */
-const firstScreenJobs: { job: () => unknown; ms: number }[] = [];
-
-/**
- * Registers a module's background job, from its install: it runs once the signed-in first screen's
- * frame is out, `ms` later (longer on a slow link) and after the screen's own requests; a failing or
- * rejecting job is ignored. Nothing runs on a page that opens on the sign-in screen.
- */
-export function afterFirstScreen(job: () => unknown, ms = 0): void {
-  if (!firstScreenJobs.length) onReset(() => void firstScreenJobs.splice(0));
-  firstScreenJobs.push({ job, ms });
-}
-
 /** The page's start, run once when the document is ready. */
 export async function boot(): Promise<void> {
   const r = rules();
@@ -325,16 +268,12 @@ export async function boot(): Promise<void> {
   afterPaint(() => void syncAppTheme());
   showVersion();
   const wanted = hashScreen();
-  ops.takeHandOverAtStart(!!STATE.token);
+  runHooks('start', !!STATE.token);
   if (!STATE.token) {
     void Router.reset('login');
     takeOverFirstFrame();
     hideSplash();
     return;
-  }
-  if (r.staff) {
-    const saved = Native.getJSON<unknown>('staff', {});
-    STATE.staff = isObj(saved) ? saved : {};
   }
   // decided once: a check awaited here has filled in the user, and must not run a second time below
   const quick = r.quick();
@@ -342,7 +281,7 @@ export async function boot(): Promise<void> {
 
   void Router.reset('home');
   // a name no screen has is answered by the router ("Coming soon")
-  if (wanted) void Router.go(wanted);
+  if (wanted) void Router.open(wanted);
   takeOverFirstFrame();
   hideSplash();
   // With a saved session home is drawn at once. The session check, the alert switches and the
@@ -350,18 +289,9 @@ export async function boot(): Promise<void> {
   // requests nor their set-up hold up its frame.
   afterPaint(() => {
     if (quick) void validate();
-    if (r.alerts === 'unless-off') {
-      if (Native.get('notify_off') !== '1') Native.bgSync(true);
-    } else {
-      Native.set('notify_off', '0');
-      Native.bgSync(true);
-      if (r.parentCallbacks) ops.forceStudentAlertsOn();
-    }
+    switchAlertsOn();
     later(() => Native.checkNow(), JOB_MS.checkNow);
-    if (r.registerAtStart) later(() => ops.registerDevice(), JOB_MS.registerDevice);
-    if (r.setupAtStart) later(() => ops.setupAlertsOnce(), JOB_MS.setupAlerts);
-    later(() => ops.checkUpdate(false), JOB_MS.checkUpdate);
-    for (const { job, ms } of firstScreenJobs) later(job, ms);
+    for (const { job, ms } of firstScreenJobs()) later(job, ms);
     // the home as drawn from the saved replies, then once its fresh replies are in
     later(saveFirstFrame, JOB_MS.firstFrame);
     later(saveFirstFrame, JOB_MS.firstFrameFresh);
@@ -373,14 +303,6 @@ export async function boot(): Promise<void> {
 // Native callbacks
 
 const topName = (): string | undefined => Router.stack[Router.stack.length - 1]?.name;
-
-function refreshUnreadQuietly(): Promise<unknown> {
-  try {
-    return ops.refreshUnread().catch(() => undefined);
-  } catch {
-    return Promise.resolve();
-  }
-}
 
 const truthy = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
 
@@ -398,12 +320,10 @@ export function appCallbacks(): Record<string, (...args: any[]) => unknown> {
     go(route: unknown): void {
       if (!STATE.token) return;
       const name = String(route ?? '').trim();
-      if (name) void Router.go(name);
+      if (name) void Router.open(name);
     },
     onResume(): void {
-      if (!STATE.token) return;
-      void refreshUnreadQuietly();
-      if (r.parentCallbacks && topName() === 'settings') void Router.refresh();
+      if (STATE.token) runHooks('resume');
     },
     onPageClosed(lastUrl: unknown, tag: unknown): void {
       const key = String(tag ?? '');
@@ -421,21 +341,9 @@ export function appCallbacks(): Record<string, (...args: any[]) => unknown> {
   };
   if (r.parentCallbacks) {
     cb.onPush = () => {
-      if (STATE.token) void refreshUnreadQuietly();
+      if (STATE.token) runHooks('push');
     };
-    cb.onCheckDone = (result: unknown) => {
-      const text = String(result ?? '');
-      const handler = ops.takeCheckDone();
-      if (handler) {
-        try {
-          handler(text);
-        } catch (e) {
-          console.warn('check handler failed', e);
-        }
-        return;
-      }
-      if (/new alert/i.test(text)) void refreshUnreadQuietly();
-    };
+    cb.onCheckDone = (result: unknown) => runHooks('checkDone', String(result ?? ''));
     cb.onFcm = (ok: unknown, info: unknown) => {
       const infoText = info === null || info === undefined ? '' : String(info);
       Native.set('fcm_last', (truthy(ok) ? 'ok' : 'fail') + '|' + infoText + '|' + new Date().toISOString());
@@ -467,7 +375,6 @@ export function installApp(): void {
   installCallbacks();
   installFirstFrame();
   installScreenWarm();
-  afterFirstScreen(warmHomeScreens);
   // the profile tab's screen is titled after the tab
   if (SCREENS.more) SCREENS.more.title = 'Profile';
   whenReady(() => void boot());

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { callsOf, leavePortal, portal } from '../signin/session/session-fixture';
 import { CONFIG } from './config';
-import { docFileName, docKind, docUrl, docViewerModule, failureText, type DocItem } from './doc-viewer';
+import { docFileName, docKind, docViewerModule, failureText, type DocItem } from './doc-viewer';
 import { fetchCapped } from './doc-viewer-fetch';
 import { clampZoom, doubleTapZoom, drawScale, pinchScale } from './doc-viewer-pdf';
 import { OVERLAYS } from './overlays';
@@ -28,17 +28,6 @@ describe('the kind of a file', () => {
 });
 
 describe('addresses and file names', () => {
-  it.each([
-    ['https://x.org/a.pdf', 'https://x.org/a.pdf'],
-    ['materials/a b.pdf', `${CONFIG.BASE_URL}/storage/materials/a%20b.pdf`],
-    ['javascript:alert(1)//.pdf', ''],
-    ['java\tscript:alert(1)', ''],
-    ['data:application/pdf;base64,JVBERi0=', ''],
-    ['file:///sdcard/a.pdf', ''],
-    ['mailto:a@b.org', ''],
-    ['intent://scan#Intent;end', ''],
-  ])('%j opens as %j', (raw, url) => expect(docUrl(raw)).toBe(url));
-
   it.each<[DocItem, string]>([
     [{ url: 'https://x.org/f/1.pdf', title: 'Unit 1 notes' }, 'Unit 1 notes.pdf'],
     [{ url: 'https://x.org/f/1.pdf', title: 'Unit 1 notes.PDF' }, 'Unit 1 notes.PDF'],

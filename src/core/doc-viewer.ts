@@ -12,7 +12,7 @@ import { icon } from './icons';
 import { Native } from './native';
 import { pushOverlay, viewImages } from './overlays';
 import { SETTINGS } from './settings';
-import { outsideUrl } from './links';
+import { webUrl } from './links';
 import { safeFileName } from './safe-file-name';
 import type { ViewerShell } from './doc-viewer-shell';
 
@@ -52,15 +52,6 @@ export function docKind(item: DocItem): DocKind {
   if (PICTURES.includes(ext)) return 'image';
   if (OFFICE.includes(ext)) return 'office';
   return 'other';
-}
-
-/**
- * The address to open, or the empty text: only web addresses leave for the phone or a viewer
- * (script, data, file, intent, mail and phone addresses never do); a stored name is made absolute first.
- */
-export function docUrl(raw: unknown): string {
-  const full = outsideUrl(raw);
-  return /^https?:\/\/[^/?#\s]/i.test(full) ? full : '';
 }
 
 /**
@@ -180,7 +171,7 @@ export const VynDoc = {
   open(item?: DocItem | null, opts?: DocOptions | null): void {
     if (!item || !item.url) return;
     const o = opts ?? {};
-    const url = docUrl(item.url);
+    const url = webUrl(item.url);
     if (!url) return; // not a web address: it opens nowhere
     const type = String(item.type ?? '').trim() || 'file';
     if (type !== 'file') {

@@ -2,10 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { replace } from './ops';
 import { STATE } from './state';
 import { resetPage, startPage, type Module } from './page';
-import { coreModule } from './index';
 import { DEFAULT_PINNED, FEATURES, availableFeatures, feature, fillCatalogue, pinnedFeatures } from './features';
-import { CATALOGUES } from '../home/catalogue';
-import { homeModule } from '../home/index';
+import { listedModules } from '../portals/pages-fixture';
 
 let off = new Set<string>();
 // The feature gate of the test: every key passes but those switched off in `off`.
@@ -16,10 +14,11 @@ const gate: Module = {
   },
 };
 
-// the parent page, whose home module fills the catalogue
+// the parent page as listed (its areas fill the catalogue), the test's gate after the core
 beforeEach(() => {
   off = new Set();
-  startPage('parent', [coreModule, gate, homeModule]);
+  const [core, ...rest] = listedModules('parent');
+  startPage('parent', [core, gate, ...rest]);
 });
 afterEach(resetPage);
 
@@ -57,34 +56,5 @@ describe('pinned shortcuts', () => {
     expect(list.some((f) => f.id === 'homework')).toBe(false);
     expect(feature('fees')?.label).toBe('Fees');
     expect(feature('nope')).toBeUndefined();
-  });
-});
-
-describe('the three tables', () => {
-  const THEMED: Record<string, string[]> = { admin: ['profile'], staff: ['profile'], parent: ['osm', 'fees', 'chat', 'profile'] };
-  it.each([
-    ['admin', 47],
-    ['staff', 32],
-    ['parent', 29],
-  ] as const)('%s: %i rows with unique ids, every default pin in the table, colours of one kind per row', (kind, count) => {
-    const { rows, pins } = CATALOGUES[kind];
-    expect(rows).toHaveLength(count);
-    expect(new Set(rows.map((r) => r.id)).size).toBe(count);
-    expect(pins).toHaveLength(8);
-    expect(pins.filter((id) => !rows.some((r) => r.id === id))).toEqual([]);
-    for (const r of rows) {
-      if (THEMED[kind].includes(r.id)) expect([r.color, r.bg]).toEqual(['var(--green)', 'var(--green-soft)']);
-      else {
-        expect(r.color).toMatch(/^#[0-9A-F]{6}$/i);
-        expect(r.bg).toMatch(/^#[0-9A-F]{6}$/i);
-      }
-    }
-  });
-
-  it('the admin table holds the security and version lock rows as given', () => {
-    const row = (id: string) => CATALOGUES.admin.rows.find((r) => r.id === id);
-    expect(row('security')).toMatchObject({ label: 'Security', icon: 'shield', group: 'Administration' });
-    expect(row('appLock')).toMatchObject({ label: 'App Version Lock', icon: 'shield', group: 'Students' });
-    expect(CATALOGUES.accounts.rows).toBe(CATALOGUES.admin.rows);
   });
 });

@@ -140,3 +140,24 @@ describe('artwork lookups', () => {
     expect(String(tileIcon({ id: 'homework' }))).toContain('img/tiles/homework.png');
   });
 });
+
+describe('icon names written in the code', () => {
+  // A name that no glyph has draws the info glyph without a word, so a misspelt name shows the
+  // wrong picture on some screen; every literal name in the sources must be a glyph of the set.
+  it('are all glyphs of the set', { timeout: 60_000 }, async () => {
+    const { readdirSync, readFileSync, statSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const walk = (dir: string): string[] =>
+      readdirSync(dir).flatMap((n) => {
+        const p = join(dir, n);
+        return statSync(p).isDirectory() ? walk(p) : /\.ts$/.test(n) && !/\.test\.ts$/.test(n) ? [p] : [];
+      });
+    const unknown: string[] = [];
+    for (const file of walk(join(import.meta.dirname, '..'))) {
+      for (const m of readFileSync(file, 'utf8').matchAll(/\bicon\('([A-Za-z0-9]+)'/g)) {
+        if (!Object.prototype.hasOwnProperty.call(ICONS, m[1])) unknown.push(`${file}: ${m[1]}`);
+      }
+    }
+    expect(unknown).toEqual([]);
+  });
+});

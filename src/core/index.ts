@@ -10,6 +10,7 @@ import { installState } from './state';
 import { installApi } from './api';
 import { installArt } from './icons';
 import { installRouter } from './router';
+import { installCatalogue } from './features';
 import { installSafeText } from './safe-text';
 import { installFitKv } from './fit-kv';
 
@@ -26,6 +27,7 @@ export const coreModule: Module = {
     installApi();
     installArt();
     installRouter();
+    installCatalogue();
     installSafeText();
     installFitKv();
   },

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('./overlays', async (importOriginal) => ({ ...(await importOriginal<object>()), viewImages: vi.fn() }));
 
-import { absUrl, isImageUrl, isUrl, openAttachment, wireLinks } from './links';
+import { absUrl, isImageUrl, isUrl, openAttachment, webUrl, wireLinks } from './links';
 import { CONFIG } from './config';
 import { Native } from './native';
 import { viewImages } from './overlays';
@@ -40,6 +40,44 @@ describe('absUrl', () => {
     [null, null],
     [undefined, undefined],
   ])('absUrl(%j) is %j', (v, want) => expect(absUrl(v)).toBe(want));
+});
+
+describe('webUrl: the addresses a server link, document or material may open', () => {
+  it.each([
+    ['https://x.org/a.pdf', 'https://x.org/a.pdf'],
+    ['materials/a b.pdf', `${CONFIG.BASE_URL}/storage/materials/a%20b.pdf`],
+    ['javascript:alert(1)//.pdf', ''],
+    ['java\tscript:alert(1)', ''],
+    ['data:application/pdf;base64,JVBERi0=', ''],
+    ['file:///sdcard/a.pdf', ''],
+    ['mailto:a@b.org', ''],
+    ['intent://scan#Intent;end', ''],
+  ])('%j opens as %j', (raw, url) => expect(webUrl(raw)).toBe(url));
+
+  it.each([
+    ['https', 'https://meet.example.org/x', 'https://meet.example.org/x'],
+    ['http', 'http://meet.example.org/x', 'http://meet.example.org/x'],
+    ['script', 'javascript:alert(1)', ''],
+    ['data', 'data:text/html,<b>x</b>', ''],
+    ['mail', 'mailto:a@example.org', ''],
+    ['phone', 'tel:123', ''],
+    ['intent', 'intent://x#Intent;end', ''],
+    ['nothing', undefined, ''],
+  ])('a %s link opens only when it is a web address', (_name, raw, want) => {
+    expect(webUrl(raw)).toBe(want);
+  });
+
+  it('a stored name becomes an address under the college server', () => {
+    expect(webUrl('/storage/x.pdf')).toBe(CONFIG.BASE_URL + '/storage/x.pdf');
+  });
+
+  // The document viewer's check wanted a host after the scheme, the other link checks did not.
+  it.each([
+    ['no host', 'https://', ''],
+    ['a path without a host', 'https:///etc/passwd', ''],
+    ['a query without a host', 'http://?x=1', ''],
+    ['a host', 'HTTPS://x.org', 'HTTPS://x.org'],
+  ])('%s: %j opens as %j', (_what, raw, want) => expect(webUrl(raw)).toBe(want));
 });
 
 describe('wireLinks', () => {

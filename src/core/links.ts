@@ -40,12 +40,13 @@ export function outsideUrl(u: unknown): string {
 }
 
 /**
- * `outsideUrl` kept to web addresses: what a server link, meeting, material or attachment may
- * open (mail, phone and every other scheme stay shut); the empty text otherwise.
+ * `outsideUrl` kept to web addresses with a host: what a server link, meeting, material, document
+ * or attachment may open (mail, phone and every other scheme stay shut, and so does "https://"
+ * with nothing after it); the empty text otherwise, also for a missing address.
  */
 export function webUrl(u: unknown): string {
   const full = outsideUrl(u);
-  return isUrl(full) ? full : '';
+  return /^https?:\/\/[^/?#\s]/i.test(full) ? full : '';
 }
 
 const wired = new WeakSet<Element>();

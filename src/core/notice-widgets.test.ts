@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { noticeAudience, noticeBoard, noticeCard, noticeChips, noticeFilter, noticeIsUrgent } from './notice-widgets';
+import { noticeBoard, noticeCard, noticeChips, noticeFilter } from './notice-widgets';
 import { replace } from './ops';
 import { resetPage, startPage } from './page';
 import { coreModule } from './index';
@@ -15,31 +15,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-describe('notice readers', () => {
-  it.each([
-    [{ recipient_type: 'Teachers' }, 'staff', 'Staff'],
-    [{ audience: 'staff' }, 'staff', 'Staff'],
-    [{ audience: 'Students' }, 'parents', 'Parents & students'],
-    [{ recipient_type: 'parents', audience: 'staff' }, 'parents', 'Parents & students'],
-    [{ audience: 'class' }, 'class', 'Class'],
-    [{}, 'general', 'Everyone'],
-    [{ audience: 'alumni' }, 'general', 'Everyone'],
-  ])('audience of %j', (n, k, label) => {
-    expect([noticeAudience(n).k, noticeAudience(n).label]).toEqual([k, label]);
-  });
-
-  it.each([
-    [{ is_urgent: 1 }, true],
-    [{ notice_urgent: true }, true],
-    [{ priority: 'High' }, true],
-    [{ priority: 'URGENT!' }, true],
-    [{ is_urgent: 0, priority: 'normal' }, false],
-    [{ is_urgent: '0' }, false],
-    [{}, false],
-  ])('urgent: %j', (n, yes) => {
-    expect(noticeIsUrgent(n)).toBe(yes);
-  });
-
+describe('notice filter', () => {
   it('filters by key', () => {
     const list = [{ id: 1, audience: 'staff' }, { id: 2, priority: 'high' }, { id: 3, audience: 'class', is_urgent: 1 }];
     expect(noticeFilter(list, 'all').map((n) => n.id)).toEqual([1, 2, 3]);

@@ -1,5 +1,5 @@
-// The notice board every portal shares: the readers of a notice record (audience, urgency, date,
-// preview), one notice card, the audience filter chips and the whole board with its search field.
+// The notice board every portal shares: one notice card, the audience filter chips and the whole
+// board with its search field; the notice's fields come from the notice reader (notice-record.ts).
 // The seen marks come from the notice bookkeeping of the home module through `ops`, so a page
 // without it draws no "new" dots.
 import './notice-widgets.css';
@@ -8,9 +8,12 @@ import { declareOps, ops } from './ops';
 import { icon } from './icons';
 import { el } from './dom';
 import { emptyState } from './overlays';
-import { isObj, nameOf, pick, text } from './readers';
+import { isObj } from './readers';
 import { fmtDate } from './formats';
-import { noticeAtt, textFromHtml } from './safe-text';
+import { noticeAtt } from './safe-text';
+import {
+  AUDIENCES, noticeAudience, noticeDate, noticeIsUrgent, noticePreview, noticeSearchText, noticeTitle, type AudienceKey,
+} from './notice-record';
 
 declare module './ops' {
   interface Ops {
@@ -21,62 +24,16 @@ declare module './ops' {
 
 declareOps({ seenNotices: () => new Set<string>() });
 
-export type NoticeRec = Record<string, any>;
+/** A notice record as the server sent it: the board passes it on to the open handler untouched. */
+export type NoticeRec = Record<string, unknown>;
 
-export interface Audience {
-  k: 'general' | 'staff' | 'parents' | 'class';
-  label: string;
-  ic: string;
-}
-
-export type NoticeFilterKey = 'all' | 'general' | 'staff' | 'parents' | 'class' | 'urgent';
-
-const AUDIENCES: Record<Audience['k'], Audience> = {
-  general: { k: 'general', label: 'Everyone', ic: 'globe' },
-  staff: { k: 'staff', label: 'Staff', ic: 'users' },
-  parents: { k: 'parents', label: 'Parents & students', ic: 'users' },
-  class: { k: 'class', label: 'Class', ic: 'book' },
-};
-
-/** Who a notice is for: `recipient_type`, else `audience`; a missing audience is everyone. */
-export function noticeAudience(n: unknown): Audience {
-  const a = text(pick(n, 'recipient_type', 'audience')).trim().toLowerCase() || 'all';
-  if (a === 'staff' || a === 'teachers') return AUDIENCES.staff;
-  if (a === 'parents' || a === 'students') return AUDIENCES.parents;
-  if (a === 'class') return AUDIENCES.class;
-  return AUDIENCES.general;
-}
-
-// The ERP sends its flags as true, 1, "1" or "true"; "0" and "false" are texts that mean no.
-function flagSet(v: unknown): boolean {
-  if (typeof v === 'string') return !/^(0|false|no|)$/i.test(v.trim());
-  return !!v;
-}
-
-/** Urgent: `is_urgent` or `notice_urgent` set, or a `priority` that says urgent or high. */
-export function noticeIsUrgent(n: unknown): boolean {
-  if (!isObj(n)) return false;
-  if (flagSet(n.is_urgent) || flagSet(n.notice_urgent)) return true;
-  return /urgent|high/i.test(text(n.priority));
-}
+export type NoticeFilterKey = 'all' | AudienceKey | 'urgent';
 
 /** The notices of a filter key: all, the urgent ones, or those of one audience. */
 export function noticeFilter(list: readonly NoticeRec[], key: string): NoticeRec[] {
   if (key === 'all') return list.slice();
   if (key === 'urgent') return list.filter(noticeIsUrgent);
   return list.filter((n) => noticeAudience(n).k === key);
-}
-
-/** The notice's date as sent: the first set of its date fields. */
-export function noticeWhen(n: unknown): unknown {
-  return pick(n, 'notice_date', 'date', 'published_at', 'publish_date', 'created_at');
-}
-
-/** A short plain-text preview: the server's own, else the plain text of the body. */
-export function noticePreview(n: unknown): string {
-  const own = text(pick(n, 'description_preview', 'content_preview')).trim();
-  if (own) return own;
-  return textFromHtml(pick(n, 'content_html', 'description_html', 'description', 'body', 'content', 'message'));
 }
 
 export interface NoticeCardOptions {
@@ -86,9 +43,9 @@ export interface NoticeCardOptions {
 /** One tappable notice card, marked with its index in the full list. */
 export function noticeCard(n: unknown, index: number, opts: NoticeCardOptions = {}): Html {
   const aud = noticeAudience(n);
-  const when = noticeWhen(n);
+  const when = noticeDate(n);
   const preview = noticePreview(n);
-  const title = nameOf(n) || 'Notice';
+  const title = noticeTitle(n) || 'Notice';
   return html`<button type="button" class="card ncard" data-i="${index}">
 <div class="ncard-head"><span class="${'tag ' + aud.k}">${icon(aud.ic, 'xs')} ${aud.label}</span>${noticeIsUrgent(n) ? html`<span class="tag urgent">Urgent</span>` : ''}<span class="ncard-date">${when ? html`${icon('calendar', 'xs')} ${fmtDate(when)}` : ''}</span></div>
 <div class="ncard-title">${title}${opts.isNew ? html`<span class="ncard-new" aria-label="New"></span>` : ''}</div>
@@ -119,10 +76,6 @@ export function noticeChips(list: readonly NoticeRec[], current: string, onPick:
 export interface NoticeBoardOptions {
   /** The line under "No notices" for an empty list. */
   empty?: string;
-}
-
-function searchText(n: unknown): string {
-  return (nameOf(n) + ' ' + textFromHtml(pick(n, 'content_preview', 'description_preview', 'content', 'description', 'body'))).toLowerCase();
 }
 
 /** Draws the board into the container: search field, chips and the cards of the filter and search. */
@@ -158,7 +111,7 @@ export function noticeBoard(
       /* no bookkeeping on this page */
     }
     const q = query.toLowerCase();
-    const shown = noticeFilter(notices, filter).filter((n) => q === '' || searchText(n).includes(q));
+    const shown = noticeFilter(notices, filter).filter((n) => q === '' || noticeSearchText(n).includes(q));
     if (!shown.length) {
       setHtml(
         cards,

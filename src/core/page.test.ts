@@ -7,12 +7,14 @@ import { STATE } from './state';
 import { SCREENS, TABS, screen } from './router';
 import { FEATURES } from './features';
 import { PAGE_HANDLERS } from './page-handlers';
+import { listedModules } from '../portals/pages-fixture';
 import { coreModule, slowNetModule } from './index';
 import { sessionModule } from '../signin/index';
 import { homeModule } from '../home/index';
 import { workspaceModule } from '../workspace/index';
 import { adminModule } from '../admin/index';
 import { removeFakeNative, useFakeNative } from '../../e2e/fake-native';
+import { testScreen } from './router-fixture';
 
 declare module './ops' {
   interface Ops {
@@ -84,7 +86,7 @@ describe('throwing a page away', () => {
     Object.assign(STATE, { token: 'tok-1234567890abc', user: { id: 1 }, unread: 4 });
     STATE.notices = [{ id: 1 }];
     CONFIG.API = CONFIG.API_ALT;
-    screen('extra', { title: 'Extra', render: () => undefined });
+    testScreen('extra', { title: 'Extra', render: () => undefined });
     PAGE_HANDLERS['pay:1'] = () => undefined;
     expect(FEATURES.length).toBeGreaterThan(0);
     expect(typeof (window as any).VynBridge?._resp).toBe('function');
@@ -98,7 +100,7 @@ describe('throwing a page away', () => {
     expect(Native.has).toBe(false);
 
     // the next page, without the bridge and of another kind, is set up for itself alone
-    startPage('parent', [coreModule, slowNetModule, sessionModule, homeModule]);
+    startPage('parent', listedModules('parent'));
     expect([Native.has, CONFIG.APP_KEY, STATE.token]).toEqual([false, 'parent', null]);
     expect(Object.keys(SCREENS)).not.toContain('extra');
     expect(TABS.map((t) => t.key)).toEqual(['home', 'attendance', 'fees', 'notices', 'more']);

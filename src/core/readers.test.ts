@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arr, blank, fullName, getPath, humanize, initials, isObj, nameOf, pick, text, U } from './readers';
+import { arr, blank, flagOff, fullName, getPath, holdsTrue, humanize, initials, isObj, nameOf, pick, routeMissing, text, U } from './readers';
 
 describe('text', () => {
   const hostile = JSON.parse('{"toString": 1, "valueOf": "x"}');
@@ -167,6 +167,66 @@ describe('initials', () => {
     ['   ', '?'],
     [{ name: 'x' }, '?'],
   ])('initials(%j) is %j', (v, want) => expect(initials(v)).toBe(want));
+});
+
+describe('ERP flags', () => {
+  // The shapes on which the homework, exam, alert and notice-board readers used to disagree are
+  // marked: each now has the one answer below.
+  it.each([
+    ['true', true, true],
+    ['false', false, false],
+    ['1', 1, true],
+    ['-1', -1, true],
+    ['0', 0, false],
+    ['NaN', NaN, false],
+    ['the text "1"', '1', true],
+    ['the text "yes"', 'yes', true],
+    ['the text "true"', 'true', true],
+    ['a date text', '2026-01-10 10:00:00', true],
+    ['the empty text', '', false],
+    ['blanks only (homework read yes)', '  ', false],
+    ['the text "0" (homework read yes)', '0', false],
+    ['the text " 0 " (homework read yes)', ' 0 ', false],
+    ['the text "FALSE" (homework read yes)', 'FALSE', false],
+    ['the text "no" (homework and the Alerts screen read yes)', 'no', false],
+    ['the text "No" (homework and the Alerts screen read yes)', 'No', false],
+    ['a record that holds something (homework read no)', { id: 3 }, true],
+    ['a list that holds something (homework read no)', [1], true],
+    ['an empty record (the Alerts screen read yes)', {}, false],
+    ['an empty list (the Alerts screen read yes)', [], false],
+    ['null', null, false],
+    ['absent', undefined, false],
+  ])('%s holds true: %s', (_what, v, want) => expect(holdsTrue(v)).toBe(want));
+
+  it.each([
+    ['absent', undefined, false],
+    ['null', null, false],
+    ['blanks', ' ', false],
+    ['true', true, false],
+    ['1', 1, false],
+    ['"1"', '1', false],
+    ['a record', { id: 3 }, false],
+    ['false', false, true],
+    ['0', 0, true],
+    ['"0"', '0', true],
+    ['"false"', ' False ', true],
+    ['"no" (the exam switches read it as on)', 'no', true],
+  ])('a switch that is %s is off: %s', (_what, v, want) => expect(flagOff(v)).toBe(want));
+});
+
+describe('the server lacks the route', () => {
+  it.each([
+    ['a 404', { status: 404 }, true],
+    ['a 405', { status: 405 }, true],
+    ['a 404 written as text (one reader counted it, two did not)', { status: '404' }, true],
+    ['a 422', { status: 422 }, false],
+    ['a 500', { status: 500 }, false],
+    ['no answer', { status: 0 }, false],
+    ['no status', { message: 'x' }, false],
+    ['a status that is a record', { status: { toString: 1 } }, false],
+    ['nothing', null, false],
+    ['a text', '404', false],
+  ])('%s: %s', (_what, err, want) => expect(routeMissing(err)).toBe(want));
 });
 
 describe('wrong shapes never throw', () => {

@@ -3,7 +3,10 @@
 // through these, so an odd or missing field gives "absent", the empty text or the empty list,
 // never an exception.
 //
-// The readers return `any`: a reply is untyped JSON, and the caller decides what it expects.
+// The finding readers (`getPath`, `pick`, `U`, `arr`) return `any`: a reply is untyped JSON, and
+// the caller decides what it expects. The readers of one meaning (a flag, a name, a missing route)
+// return typed values; the readers of one ERP record kind (notice-record.ts, user-role.ts) build on
+// them, so `any` stops there.
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
 type Rec = Record<string, any>;
@@ -173,4 +176,45 @@ export function initials(name: unknown): string {
     .slice(0, 2)
     .map((w) => Array.from(w)[0].toUpperCase())
     .join('');
+}
+
+// ---- flags and failures ------------------------------------------------------------------------
+
+/** The texts that a flag field sends for "no" (blanks around and letter case aside). */
+const NO_TEXT = /^(?:|0|false|no)$/i;
+
+/**
+ * An ERP yes/no flag, however the server writes it: true, a number other than 0, a text other
+ * than "", "0", "false" and "no" (any case, blanks around ignored), or a record or list that
+ * holds something. Everything else (false, 0, NaN, null, absent, {} and []) is no.
+ */
+export function holdsTrue(v: unknown): boolean {
+  if (v === true) return true;
+  if (typeof v === 'number') return v !== 0 && !Number.isNaN(v);
+  if (typeof v === 'string') return !NO_TEXT.test(v.trim());
+  if (Array.isArray(v)) return v.length > 0;
+  if (isObj(v)) return Object.keys(v).length > 0;
+  return false;
+}
+
+/**
+ * A switch that the server turned off: a flag that is given and does not hold true. An absent
+ * switch (null, absent, a blank text) is on, so a server that never sends it keeps the action.
+ */
+export function flagOff(v: unknown): boolean {
+  if (v === null || v === undefined) return false;
+  if (typeof v === 'string' && v.trim() === '') return false;
+  return !holdsTrue(v);
+}
+
+/**
+ * Whether a failed request says that the server lacks the route (HTTP 404 or 405): an ERP add-on
+ * that is not installed, or an ERP too old for the path. The status is read from any failure
+ * (`ApiError` or a thrown record); a number written as text counts.
+ */
+export function routeMissing(err: unknown): boolean {
+  if (err === null || typeof err !== 'object') return false;
+  const s = (err as { status?: unknown }).status;
+  const status = typeof s === 'number' ? s : typeof s === 'string' ? Number(s) : NaN;
+  return status === 404 || status === 405;
 }

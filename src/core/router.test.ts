@@ -1,13 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { html } from './markup';
+import { html, setHtml } from './markup';
 import { wrap } from './ops';
 import { resetPage, startPage, type PageKind } from './page';
 import { coreModule } from './index';
 import { STATE } from './state';
 import { OVERLAYS, closeAllOverlays, dialog, sheet } from './overlays';
-import { Router, SCREENS, TABS, badgeText, buildNav, drawnWhenLoaded, load, screen, warmScreen, type ScreenCtx, type ScreenDef } from './router';
+import { Router, SCREENS, TABS, addTabs, badgeText, buildNav, drawnWhenLoaded, load, screen, warmScreen, type ScreenCtx, type ScreenDef } from './router';
+import { resetTo, testScreen } from './router-fixture';
 
 const gate = vi.hoisted(() => ({ allowed: new Set<string>(['on']) }));
 vi.mock('./state', async (importOriginal) => ({
@@ -30,14 +31,24 @@ const plain = (title: string, extra: Partial<ScreenDef> = {}): ScreenDef => ({
   ...extra,
 });
 
-/** A new page of that kind in the portal frame: the core, a plain screen for every tab, "list" and "detail". */
-function setup(kind: PageKind = 'parent') {
+// Each portal's bottom bar as its areas give it (the tabs' screens are the test's plain ones).
+const TAB_KEYS: Record<Exclude<PageKind, 'launcher'>, string[]> = {
+  parent: ['home', 'attendance', 'fees', 'notices', 'more'],
+  staff: ['home', 'markAttendance', 'notices', 'more'],
+  admin: ['home', 'staffAttendance', 'notices', 'more'],
+  accounts: ['home', 'staffAttendance', 'notices', 'more'],
+};
+
+/** A new page of that kind in the portal frame: the core, its tabs, a plain screen for every tab, "list" and "detail". */
+function setup(kind: Exclude<PageKind, 'launcher'> = 'parent') {
   resetPage();
   document.body.innerHTML = FRAME;
-  startPage(kind, [coreModule]);
-  for (const t of TABS) screen(t.key, plain(t.label));
-  screen('list', plain('List'));
-  screen('detail', plain('Detail'));
+  // given in another order than the bar's: the places decide
+  const tabs = { name: 'tabs', install: () => addTabs(TAB_KEYS[kind].map((key, i) => ({ key, label: key[0].toUpperCase() + key.slice(1), icon: 'home', at: (i + 1) * 10 })).reverse()) };
+  startPage(kind, [coreModule, tabs]);
+  for (const t of TABS) testScreen(t.key, plain(t.label));
+  testScreen('list', plain('List'));
+  testScreen('detail', plain('Detail'));
   buildNav();
 }
 
@@ -70,20 +81,20 @@ describe('registry and tabs', () => {
 
 describe('go', () => {
   it('unknown or switched-off screens only toast; nothing else changes', async () => {
-    screen('gated', plain('Gated', { module: 'off' }));
+    testScreen('gated', plain('Gated', { module: 'off' }));
     await Router.reset('home');
     const s = sheet({ title: 'kept' });
     for (const [name, msg] of [
       ['nope', 'Coming soon'],
       ['gated', 'This feature is not enabled for your account'],
     ]) {
-      await Router.go(name);
+      await Router.open(name);
       expect(toastText()).toBe(msg);
       expect(names()).toEqual(['home']);
       expect(OVERLAYS.map((o) => o.node)).toEqual([s.node]);
     }
-    screen('open', plain('Open', { module: 'on' }));
-    await Router.go('open');
+    testScreen('open', plain('Open', { module: 'on' }));
+    await Router.open('open');
     expect(names()).toEqual(['home', 'open']);
   });
 
@@ -95,7 +106,7 @@ describe('go', () => {
     ['a non-tab is pushed', ['home'], 'list', {}, ['home', 'list']],
   ])('%s', async (_what, before, name, opts, after) => {
     Router.stack.push(...before.map((n) => ({ name: n, params: {} })));
-    await Router.go(name, { id: 7 }, opts);
+    await Router.open(name, { id: 7 }, opts);
     expect(names()).toEqual(after);
     expect(Router.stack[Router.stack.length - 1].params).toEqual({ id: 7 });
     expect($('#page').textContent).toBe(SCREENS[name].title);
@@ -106,7 +117,7 @@ describe('go', () => {
     const onClose = vi.fn();
     sheet({ onClose });
     const answer = dialog({ title: 'Q' });
-    await Router.go('list');
+    await Router.open('list');
     expect(OVERLAYS).toHaveLength(0);
     expect(onClose).toHaveBeenCalledTimes(1);
     await expect(answer).resolves.toBe(false);
@@ -116,7 +127,7 @@ describe('go', () => {
 describe('back', () => {
   it('closes the top overlay first and never pops then', async () => {
     await Router.reset('home');
-    await Router.go('list');
+    await Router.open('list');
     const older = sheet({ title: 'A' });
     const answer = dialog({ title: 'Q' });
     expect(Router.back()).toBe(true);
@@ -129,25 +140,54 @@ describe('back', () => {
     ['true', true, ['home', 'list'], 1],
     ['a truthy non-true value', 1, ['home'], 1],
     ['undefined', undefined, ['home'], 1],
-  ])('onBack answering %s', async (_what, ret, after, calls) => {
+  ])('a back step answering %s', async (_what, ret, after, calls) => {
     const onBack = vi.fn(() => ret);
-    screen('list', plain('List', { onBack }));
+    testScreen('list', { title: 'List', render: (ctx) => ctx.onBack(onBack) });
     await Router.reset('home');
-    await Router.go('list');
+    await Router.open('list');
     expect(Router.back()).toBe(true);
     await flush();
     expect(onBack).toHaveBeenCalledTimes(calls);
     expect(names()).toEqual(after);
   });
 
+  it('the back step goes with its drawing: an open overlay closes first, the next screen never asks it, a late one is dropped', async () => {
+    const step = vi.fn(() => true);
+    let late!: ScreenCtx;
+    testScreen('list', {
+      title: 'List',
+      render: (ctx) => {
+        late = ctx;
+        ctx.onBack(step);
+      },
+    });
+    await Router.reset('home');
+    await Router.open('list');
+    sheet({ title: 'open' });
+    expect(Router.back()).toBe(true);
+    expect([OVERLAYS.length, step.mock.calls.length]).toEqual([0, 0]);
+    await Router.open('detail', {}, { replace: true });
+    late.onBack(step);
+    expect(Router.back()).toBe(true);
+    await flush();
+    expect(step).not.toHaveBeenCalled();
+    expect(names()).toEqual(['home']);
+    // a refresh of the same screen draws again: the new drawing sets its own step
+    await Router.open('list');
+    await Router.refresh();
+    expect(Router.back()).toBe(true);
+    expect(step).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['home', 'list']);
+  });
+
   it('a lone non-home tab returns to home; home alone answers false; pop and reset draw', async () => {
-    await Router.reset('fees');
+    await resetTo('fees');
     expect(Router.back()).toBe(true);
     await flush();
     expect(names()).toEqual(['home']);
     expect($('#page').textContent).toBe('Home');
     expect(Router.back()).toBe(false);
-    await Router.reset('list');
+    await resetTo('list');
     expect(Router.back()).toBe(false);
   });
 
@@ -174,7 +214,7 @@ describe('drawing', () => {
     ['a lone tab root with nav false: bar hidden', ['home'], { nav: false }, false, 'spacer', true],
   ])('%s', async (_what, stack, extra, withAll, leftAct, barHidden) => {
     const top = stack[stack.length - 1];
-    screen(top, plain(SCREENS[top].title as string, extra));
+    testScreen(top, plain(SCREENS[top].title as string, extra));
     if (withAll) screen('allFeatures', plain('All features', { nav: true }));
     Router.stack.push(...stack.map((n) => ({ name: n, params: {} })));
     await Router.render();
@@ -198,17 +238,17 @@ describe('drawing', () => {
   });
 
   it('title escaped (text or function of params); the child name unless switched off', async () => {
-    screen('detail', plain('x', { title: (p) => `<b>${p.n}</b>` }));
-    screen('quiet', plain('Quiet', { subtitle: false }));
-    screen('quiet2', plain('Quiet', { showChild: false }));
+    testScreen('detail', plain('x', { title: (p) => `<b>${p.n}</b>` }));
+    testScreen('quiet', plain('Quiet', { subtitle: false }));
+    testScreen('quiet2', plain('Quiet', { showChild: false }));
     STATE.child = { full_name: 'Asha <Rao>' };
     await Router.reset('home');
-    await Router.go('detail', { n: 5 });
+    await Router.open('detail', { n: 5 });
     expect($('#hdrTitle').textContent).toBe('<b>5</b>');
     expect($('#hdrTitle').querySelector('b')).toBeNull();
     expect($('#hdrSub').textContent).toBe('Asha <Rao>');
     for (const n of ['quiet', 'quiet2']) {
-      await Router.go(n);
+      await Router.open(n);
       expect($('#hdrSub').textContent).toBe('');
     }
   });
@@ -216,11 +256,11 @@ describe('drawing', () => {
   it('header false hides the header; flush marks the page; actions fill the header area', async () => {
     let area: HTMLElement | null = null;
     screen('login', { header: false, nav: false, render: (ctx) => void (area = ctx.actions(html`<b>x</b>`)) });
-    screen('detail', { flush: true, title: 'D', render: (ctx) => void (area = ctx.actions(html`<b>act</b>`)) });
+    testScreen('detail', { flush: true, title: 'D', render: (ctx) => void (area = ctx.actions(html`<b>act</b>`)) });
     await Router.reset('login');
     expect($('#header').hidden).toBe(true);
     expect(area).toBeNull();
-    await Router.reset('detail');
+    await resetTo('detail');
     expect($('#header').hidden).toBe(false);
     expect(area).toBe($('#hdrActions'));
     expect($('#hdrActions').textContent).toBe('act');
@@ -230,7 +270,7 @@ describe('drawing', () => {
   it('clean-up runs at the start of the next drawing (also a refresh), failures ignored', async () => {
     const ran: string[] = [];
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    screen('list', {
+    testScreen('list', {
       render: (ctx) => {
         ctx.onLeave(() => {
           throw new Error('boom');
@@ -238,7 +278,7 @@ describe('drawing', () => {
         ctx.onLeave(() => ran.push('second'));
       },
     });
-    await Router.reset('list');
+    await resetTo('list');
     await Router.refresh();
     expect(ran).toEqual(['second']);
     await Router.reset('home');
@@ -272,8 +312,8 @@ describe('drawing', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const code = vi.fn(async (): Promise<(ctx: ScreenCtx) => unknown> => (ctx) => ctx.page.append('drawn'));
     code.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: http://college.test/app/assets/attendance-screen-x1.js'));
-    screen('list', { title: 'List', render: drawnWhenLoaded(code) });
-    await Router.go('list');
+    testScreen('list', { title: 'List', render: drawnWhenLoaded(code) });
+    await Router.open('list');
     expect($('#page .errbox h3').textContent).toBe('Could not load');
     expect($('#page .errbox p').textContent).toBe('This screen could not be opened. Check your connection and try again.');
     expect($('#page').textContent).not.toMatch(/http|assets|dynamically/);
@@ -284,8 +324,8 @@ describe('drawing', () => {
 
   it('a loaded screen whose own drawing fails keeps its own message', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    screen('list', { title: 'List', render: drawnWhenLoaded(async () => () => Promise.reject(Object.assign(new Error('Marks are locked'), { status: 403 }))) });
-    await Router.go('list');
+    testScreen('list', { title: 'List', render: drawnWhenLoaded(async () => () => Promise.reject(Object.assign(new Error('Marks are locked'), { status: 403 }))) });
+    await Router.open('list');
     expect($('#page .errbox p').textContent).toBe('Marks are locked');
   });
 
@@ -293,7 +333,7 @@ describe('drawing', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     let release!: () => void;
     let late: ScreenCtx | null = null;
-    screen('list', {
+    testScreen('list', {
       render: async (ctx) => {
         late = ctx;
         await new Promise<void>((r) => (release = r));
@@ -302,8 +342,8 @@ describe('drawing', () => {
       },
     });
     await Router.reset('home');
-    const first = Router.go('list');
-    await Router.go('detail', {}, { replace: true });
+    const first = Router.open('list');
+    await Router.open('detail', {}, { replace: true });
     release();
     await first;
     expect(late!.alive()).toBe(false);
@@ -315,7 +355,7 @@ describe('drawing', () => {
     const seen: string[] = [];
     wrap('render', (inner) => (soft) => (seen.push(names().join('>')), inner(soft)));
     await Router.reset('home');
-    await Router.go('list');
+    await Router.open('list');
     Router.back();
     await Router.refresh();
     expect(seen).toEqual(['home', 'home>list', 'home', 'home']);
@@ -323,33 +363,48 @@ describe('drawing', () => {
 });
 
 describe('screen code fetched ahead', () => {
-  const drawsDrawn = () => vi.fn(async (): Promise<(ctx: ScreenCtx) => unknown> => (ctx) => ctx.page.append('drawn'));
+  const drawsDrawn = () => vi.fn(async (_opening?: boolean): Promise<(ctx: ScreenCtx) => unknown> => (ctx) => ctx.page.append('drawn'));
 
   it('is one fetch shared with the opening; with the code at hand the screen draws in the same turn as the tap', async () => {
     const code = drawsDrawn();
     let release!: () => void;
     const gateP = new Promise<void>((r) => (release = r));
-    screen('list', { title: 'List', render: drawnWhenLoaded(() => gateP.then(code)) });
+    testScreen('list', { title: 'List', render: drawnWhenLoaded((opening) => gateP.then(() => code(opening))) });
     const warm = warmScreen('list');
-    const opening = Router.go('list');
+    const opening = Router.open('list');
     void warmScreen('list');
     release();
     await Promise.all([warm, opening]);
     expect($('#page').textContent).toBe('drawn');
-    screen('detail', { title: 'Detail', render: drawnWhenLoaded(code) });
-    await warmScreen('detail');
-    void Router.go('detail');
+    // the loader was asked once, for a fetch ahead
+    expect(code.mock.calls).toEqual([[false]]);
+    await Router.open('detail');
+    void Router.open('list');
     expect($('#page').textContent).toBe('drawn');
-    expect(code).toHaveBeenCalledTimes(2);
+    expect(code).toHaveBeenCalledTimes(1);
+  });
+
+  it('the loader of an opening that waits for the code is told so; later openings draw with the drawing it gave', async () => {
+    let made = 0;
+    const code = vi.fn(async (_opening: boolean) => {
+      const mine = ++made;
+      return (ctx: ScreenCtx) => ctx.page.append(`drawing ${mine}`);
+    });
+    testScreen('list', { title: 'List', render: drawnWhenLoaded(code) });
+    await Router.open('list');
+    await Router.open('detail');
+    await Router.open('list');
+    expect($('#page').textContent).toBe('drawing 1');
+    expect(code.mock.calls).toEqual([[true]]);
   });
 
   it('a fetch ahead that fails is silent, and the opening asks for the code again', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const code = drawsDrawn();
     code.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
-    screen('list', { title: 'List', render: drawnWhenLoaded(code) });
+    testScreen('list', { title: 'List', render: drawnWhenLoaded(code) });
     await expect(warmScreen('list')).resolves.toBeUndefined();
-    await Router.go('list');
+    await Router.open('list');
     expect($('#page').textContent).toBe('drawn');
     expect(code).toHaveBeenCalledTimes(2);
   });
@@ -360,7 +415,7 @@ describe('screen code fetched ahead', () => {
     ['a name no screen has', 'nothing'],
   ])('fetches nothing for %s', async (_what, name) => {
     const code = drawsDrawn();
-    screen('gated', { title: 'Gated', module: 'off', render: drawnWhenLoaded(code) });
+    testScreen('gated', { title: 'Gated', module: 'off', render: drawnWhenLoaded(code) });
     await expect(warmScreen(name)).resolves.toBeUndefined();
     expect(code).not.toHaveBeenCalled();
   });
@@ -369,7 +424,7 @@ describe('screen code fetched ahead', () => {
 describe('bottom bar', () => {
   it('marks the root tab, scrolls on a tap of the lone active tab and opens another tab anew', async () => {
     await Router.reset('home');
-    await Router.go('list');
+    await Router.open('list');
     expect($('#nav .tab.on').dataset.key).toBe('home');
     const render = vi.fn();
     wrap('render', (inner) => (soft) => (render(), inner(soft)));
@@ -402,11 +457,64 @@ describe('bottom bar', () => {
   });
 });
 
+describe('the screen context\'s helpers', () => {
+  it('latestOnly: only the reply asked for last draws, and none once the user has left', async () => {
+    let ctx!: ScreenCtx;
+    testScreen('list', { title: 'List', render: (c) => void (ctx = c) });
+    await resetTo('list');
+    const fresh = ctx.latestOnly();
+    const other = ctx.latestOnly();
+    const box = ctx.page.appendChild(document.createElement('div'));
+    const replies: ((v: string) => void)[] = [];
+    const ask = (c: ScreenCtx) => load(c, () => new Promise<string>((r) => replies.push(r)), (v, t) => t.append(v), { target: box });
+    const first = ask(fresh());
+    const second = ask(fresh());
+    const side = other();
+    replies[1]('second');
+    replies[0]('first');
+    await Promise.all([first, second]);
+    expect(box.textContent).toBe('second');
+    expect(side.alive()).toBe(true);
+    await Router.reset('home');
+    expect([fresh().alive(), side.alive()]).toEqual([false, false]);
+  });
+
+  it('a tap on a data-go element opens that screen and goes no further; an unknown name answers "Coming soon"', async () => {
+    await Router.reset('home');
+    const card = $('#page').appendChild(document.createElement('div'));
+    const cardTaps = vi.fn();
+    card.addEventListener('click', cardTaps);
+    setHtml(card, html`<span class="row"><b data-go="detail"><i>open</i></b><b data-go="nope">gone</b></span>`);
+    click(card.querySelector('[data-go="nope"]'));
+    expect(toastText()).toBe('Coming soon');
+    expect(names()).toEqual(['home']);
+    click(card.querySelector('i'));
+    await flush();
+    expect(names()).toEqual(['home', 'detail']);
+    expect(cardTaps).not.toHaveBeenCalled();
+  });
+
+  it('the data-go handler is the page\'s: once the page is thrown away a tap does nothing', async () => {
+    const seen: string[] = [];
+    wrap('render', (inner) => (soft) => (seen.push(names().join('>')), inner(soft)));
+    await Router.reset('home');
+    const b = document.body.appendChild(document.createElement('button'));
+    b.dataset.go = 'list';
+    click(b);
+    await flush();
+    expect(seen).toEqual(['home', 'home>list']);
+    resetPage();
+    click(b);
+    await flush();
+    expect([names(), toastText()]).toEqual([[], '']);
+  });
+});
+
 describe('load', () => {
   async function ctxOf(): Promise<ScreenCtx> {
     let c!: ScreenCtx;
-    screen('list', { render: (ctx) => void (c = ctx) });
-    await Router.reset('list');
+    testScreen('list', { render: (ctx) => void (c = ctx) });
+    await resetTo('list');
     return c;
   }
 

@@ -5,7 +5,7 @@
 // request can never draw over the screen the user went to.
 import { html, setHtml, type Html } from './markup';
 import { ops, replace } from './ops';
-import { PAGE, onReset, type PageKind } from './page';
+import { onReset } from './page';
 import { STATE, hasModule } from './state';
 import { fullName } from './readers';
 import { icon, navIcon } from './icons';
@@ -14,25 +14,61 @@ import { OVERLAYS, closeAllOverlays, closeTopOverlay, errorBox, skeleton, toast 
 
 export type Params = Record<string, any>;
 
-export interface ScreenCtx {
+/** The parameters of a screen that takes none: no key may be given. */
+export type NoParams = { [key: string]: never };
+
+/**
+ * Every screen's name with its parameters, declared by declaration merging where the screen is
+ * registered (its area's routes.ts), so that a mistyped name or parameter fails the type check:
+ *   declare module '../core/router' { interface Screens { homeworkDetail: { h: unknown }; homework: NoParams } }
+ * Names that come from outside the code (the address after "#", the native half's `go`, a server's
+ * alert route, a `data-go` attribute, a catalogue row) are texts, opened with `Router.open`, which
+ * checks them when they are opened.
+ */
+export interface Screens {
+  // the names the core itself opens: the first screen, the sign-in screen, the header's menu
+  home: NoParams;
+  login: NoParams;
+  allFeatures: NoParams;
+}
+
+export type ScreenName = keyof Screens;
+
+/** The arguments after a screen's name: its parameters (which may be left out when all are optional) and the options. */
+export type GoArgs<N extends ScreenName> = {} extends Screens[N] ? [params?: Screens[N], opts?: GoOptions] : [params: Screens[N], opts?: GoOptions];
+
+export interface ScreenCtx<P = Params> {
   /** the new, empty page element of this drawing */
   page: HTMLElement;
-  params: Params;
+  params: P;
   /** Empties the header's action area and puts the content in it; null when no header is drawn. */
   actions(content: Html | Node): HTMLElement | null;
   /** Clean-up work that runs when the next drawing (of any screen) starts. */
   onLeave(fn: () => void): void;
   /** True while this drawing's page is the one in the frame. */
   alive(): boolean;
+  /**
+   * The guard for a part of the screen that a choice draws again (a tab, a month, a filter) while
+   * replies can overtake each other: each call of the returned function gives a context like this
+   * one whose `alive()` holds only until the next call, so only the reply asked for last draws.
+   *   const fresh = ctx.latestOnly();  …  void load(fresh(), loader, draw, { target });
+   */
+  latestOnly(): () => ScreenCtx<P>;
+  /**
+   * The screen's own back step: while this drawing is shown, the back key (after an open overlay)
+   * asks `fn` first; exactly true means it handled the key, anything else lets the router go back.
+   * The hook goes with the drawing.
+   */
+  onBack(fn: () => unknown): void;
 }
 
 /**
  * A screen record. A module that reads a field of its own off screen records adds it by declaration
  * merging, like `Ops`: `declare module '../core/router' { interface ScreenDef { hub?: string } }`.
  */
-export interface ScreenDef {
-  title?: string | ((params: Params) => string);
-  render(ctx: ScreenCtx): unknown;
+export interface ScreenDef<P = Params> {
+  title?: string | ((params: P) => string);
+  render(ctx: ScreenCtx<P>): unknown;
   module?: string;
   showChild?: boolean;
   subtitle?: boolean;
@@ -40,8 +76,6 @@ export interface ScreenDef {
   nav?: boolean;
   flush?: boolean;
   back?: boolean;
-  /** Called first by the back key; exactly true means it handled the key. */
-  onBack?: (() => unknown) | null;
 }
 
 export interface StackEntry {
@@ -58,6 +92,10 @@ export interface TabRow {
   key: string;
   label: string;
   icon: string;
+  /** the tab's place in the bar (tabs are ordered by it; see `addTabs`) */
+  at?: number;
+  /** still to come: no module registers the tab's screen yet (the router answers "Coming soon") */
+  soon?: true;
 }
 
 declare module './ops' {
@@ -67,6 +105,11 @@ declare module './ops' {
     /** Draws the current top entry again. */
     refresh: () => Promise<void>;
   }
+}
+
+/** The attribute of an element whose tap opens a screen (the router's one `data-go` handler): `html\`<button ${dataGo('fees')}>\``. */
+export function dataGo(name: ScreenName): Html {
+  return html`data-go="${name}"`;
 }
 
 /** The registry: screen name to record. */
@@ -81,19 +124,22 @@ const SCREEN_CODE = new WeakMap<ScreenDef['render'], () => Promise<unknown>>();
 /**
  * A screen's drawing whose code is fetched with the screen's first opening (or ahead of it, by
  * `warmScreen`), so that it stays out of the page's start-up code:
- * `render: drawnWhenLoaded(() => import('./x-screen').then((m) => m.renderX))`. Once the code is at
- * hand the screen draws in the same turn as the tap. Nothing is drawn when the user has gone
- * elsewhere by the time the code came.
+ * `render: drawnWhenLoaded(() => import('./x-screen').then((m) => m.renderX))`. The drawing the
+ * loader gives is kept: once the code is at hand every opening draws in the same turn as the tap.
+ * So the loader fetches code; what each opening needs belongs to the drawing. The loader is told
+ * whether an opening waits for it (true) or the code is fetched ahead (false), so that it may start
+ * that opening's first request beside the code, for that opening only. An opening while a fetch is
+ * on its way shares it. Nothing is drawn when the user has gone elsewhere by the time the code came.
  *
  * When the code cannot be fetched (no connection, the server gone) the screen's error box says so
  * in the app's words, never with the browser's message and the code's address; its "Try again"
  * draws the screen anew, which calls the loader again and so asks for the code again.
  */
-export function drawnWhenLoaded(load: () => Promise<(ctx: ScreenCtx) => unknown>): ScreenDef['render'] {
+export function drawnWhenLoaded(load: (opening: boolean) => Promise<(ctx: ScreenCtx) => unknown>): ScreenDef['render'] {
   let ready: ((ctx: ScreenCtx) => unknown) | null = null;
   let fetching: Promise<(ctx: ScreenCtx) => unknown> | null = null;
-  const fetchCode = () =>
-    (fetching ??= load().then(
+  const fetchCode = (opening: boolean) =>
+    (fetching ??= load(opening).then(
       (draw) => (ready = draw),
       (e) => {
         fetching = null; // the next opening asks again
@@ -102,7 +148,7 @@ export function drawnWhenLoaded(load: () => Promise<(ctx: ScreenCtx) => unknown>
     ));
   const render = (ctx: ScreenCtx): unknown => {
     if (ready) return ready(ctx);
-    return fetchCode().then(
+    return fetchCode(true).then(
       (draw) => (ctx.alive() ? draw(ctx) : undefined),
       (e) => {
         console.warn('screen code could not be fetched', e);
@@ -110,7 +156,7 @@ export function drawnWhenLoaded(load: () => Promise<(ctx: ScreenCtx) => unknown>
       },
     );
   };
-  SCREEN_CODE.set(render, fetchCode);
+  SCREEN_CODE.set(render, () => fetchCode(false));
   return render;
 }
 
@@ -128,40 +174,22 @@ export function warmScreen(name: string): Promise<void> {
   );
 }
 
-/** Registers a screen; a later registration of the same name wins. */
-export function screen(name: string, def: ScreenDef): void {
-  SCREENS[name] = def;
+/** Registers a screen under a declared name (`Screens`); a later registration of the same name wins. */
+export function screen<N extends ScreenName>(name: N, def: ScreenDef<Screens[N]>): void {
+  SCREENS[name] = def as unknown as ScreenDef;
 }
 
 /** The bottom bar's rows, edited in place so every reader sees the current rows. */
 export const TABS: TabRow[] = [];
 
-const ADMIN_TABS: TabRow[] = [
-  { key: 'home', label: 'Home', icon: 'home' },
-  { key: 'staffAttendance', label: 'Attendance', icon: 'checkCircle' },
-  { key: 'notices', label: 'Notices', icon: 'megaphone' },
-  { key: 'more', label: 'Profile', icon: 'user' },
-];
-
-/** Each portal's tab rows; the accounts page starts from the admin rows (its own layer replaces them). */
-export const TAB_ROWS: Record<PageKind, TabRow[]> = {
-  admin: ADMIN_TABS,
-  accounts: ADMIN_TABS,
-  staff: [
-    { key: 'home', label: 'Home', icon: 'home' },
-    { key: 'markAttendance', label: 'Attendance', icon: 'checkCircle' },
-    { key: 'notices', label: 'Notices', icon: 'megaphone' },
-    { key: 'more', label: 'Profile', icon: 'user' },
-  ],
-  parent: [
-    { key: 'home', label: 'Home', icon: 'home' },
-    { key: 'attendance', label: 'Attendance', icon: 'checkCircle' },
-    { key: 'fees', label: 'Fees', icon: 'wallet' },
-    { key: 'notices', label: 'Notices', icon: 'megaphone' },
-    { key: 'more', label: 'Profile', icon: 'user' },
-  ],
-  launcher: [],
-};
+/**
+ * Puts tabs into the bottom bar at their places: after the tabs with a lower `at` (tabs of equal
+ * `at` keep the order in which they came). Areas give their tabs per page kind in their routes.ts.
+ */
+export function addTabs(rows: readonly TabRow[]): void {
+  const sorted = [...TABS, ...rows.map((t) => ({ ...t }))].map((t, i) => ({ t, i })).sort((a, b) => (a.t.at ?? 0) - (b.t.at ?? 0) || a.i - b.i);
+  TABS.splice(0, TABS.length, ...sorted.map((x) => x.t));
+}
 
 const isTab = (name: string) => TABS.some((t) => t.key === name);
 
@@ -206,6 +234,20 @@ function wireFrame(): void {
   }
 }
 
+/**
+ * The page's one handler of `data-go`: a tap on an element that carries `data-go="screen"` (anywhere
+ * on the page: a tile, a "View all", a banner's button) opens that screen, and goes no further (an
+ * enclosing row or card does not act on it). Listened for in the capture phase, before the
+ * element's and its parents' own handlers.
+ */
+function goTap(ev: MouseEvent): void {
+  const el = (ev.target as Element | null)?.closest?.<HTMLElement>('[data-go]');
+  const name = el?.getAttribute('data-go');
+  if (!name) return;
+  ev.stopPropagation();
+  void Router.open(name);
+}
+
 function tapTab(key: string): void {
   const s = Router.stack;
   if (s.length === 1 && s[0].name === key) {
@@ -216,7 +258,7 @@ function tapTab(key: string): void {
     }
     return;
   }
-  void Router.go(key);
+  void Router.open(key);
 }
 
 /** The unread count as the home tab's badge shows it: hidden at 0, "99+" above 99. */
@@ -260,6 +302,8 @@ export function buildNav(): void {
 // Router
 
 let livePage: HTMLElement | null = null;
+/** The back step of the drawing in the frame (`ctx.onBack`). */
+let backStep: (() => unknown) | null = null;
 
 const MISSING: ScreenDef = {
   title: '',
@@ -337,6 +381,7 @@ async function coreRender(_soft?: boolean): Promise<void> {
   // 1. The previous drawing's clean-up, whatever fails.
   runCleanup();
   livePage = null;
+  backStep = null;
   const top = Router.stack[Router.stack.length - 1];
   if (!top) return;
   // 2. The record is looked up now, so the registration in force is the one drawn.
@@ -388,6 +433,16 @@ async function coreRender(_soft?: boolean): Promise<void> {
       }
     },
     alive,
+    latestOnly() {
+      let turn = 0;
+      return () => {
+        const mine = ++turn;
+        return { ...ctx, alive: () => alive() && mine === turn };
+      };
+    },
+    onBack(fn) {
+      if (alive()) backStep = fn;
+    },
   };
   try {
     await def.render(ctx);
@@ -409,7 +464,17 @@ export const Router = {
   cleanup: [] as (() => void)[],
 
   /** Opens a screen: a tab without `push` starts a new stack; `replace` swaps the top entry. */
-  go(name: string, params: Params = {}, opts: GoOptions = {}): Promise<void> {
+  go<N extends ScreenName>(name: N, ...[params, opts]: GoArgs<N>): Promise<void> {
+    return Router.open(name, params, opts);
+  },
+
+  /**
+   * Opens a screen whose name came from outside the code (the address after "#", the native half,
+   * a server's alert route, a `data-go` attribute, a catalogue row or tab): checked when it is
+   * opened, so an unknown name is answered "Coming soon" and a switched-off one "This feature is
+   * not enabled for your account".
+   */
+  open(name: string, params: Params = {}, opts: GoOptions = {}): Promise<void> {
     const def = SCREENS[name];
     if (!def) {
       toast('Coming soon');
@@ -428,7 +493,7 @@ export const Router = {
   },
 
   /** Closes every overlay and starts a new stack with that one entry. */
-  reset(name: string, params: Params = {}): Promise<void> {
+  reset<N extends ScreenName>(name: N, ...[params]: GoArgs<N>): Promise<void> {
     closeAllOverlays();
     Router.stack.splice(0, Router.stack.length, { name, params: params ?? {} });
     return Router.render();
@@ -440,8 +505,7 @@ export const Router = {
       closeTopOverlay();
       return true;
     }
-    const cur = Router.current;
-    if (cur && typeof cur.onBack === 'function' && cur.onBack() === true) return true;
+    if (backStep && backStep() === true) return true;
     if (Router.stack.length > 1) {
       Router.stack.pop();
       void Router.render();
@@ -513,11 +577,12 @@ async function loadInto<T>(ctx: ScreenCtx, loader: () => T | Promise<T>, draw: (
   }
 }
 
-/** Installs the core's forms of render and refresh and fills TABS for the page kind. */
+/** Installs the core's forms of render and refresh; the tabs come from the areas' routes. */
 export function installRouter(): void {
   replace('render', coreRender);
   replace('refresh', coreRefresh);
-  TABS.splice(0, TABS.length, ...(TAB_ROWS[PAGE.kind] ?? []).map((t) => ({ ...t })));
+  TABS.splice(0);
+  document.addEventListener('click', goTap, true);
   onReset(forgetRouter);
 }
 
@@ -526,6 +591,8 @@ function forgetRouter(): void {
   closeAllOverlays();
   runCleanup();
   livePage = null;
+  backStep = null;
+  document.removeEventListener('click', goTap, true);
   for (const k of Object.keys(SCREENS)) delete SCREENS[k];
   TABS.splice(0);
   Router.stack.splice(0);

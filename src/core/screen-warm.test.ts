@@ -5,7 +5,8 @@ import { resetPage, startPage } from './page';
 import { coreModule } from './index';
 import { STATE } from './state';
 import { fillCatalogue } from './features';
-import { Router, TABS, buildNav, drawnWhenLoaded, screen, type ScreenCtx } from './router';
+import { Router, addTabs, buildNav, drawnWhenLoaded, type ScreenCtx } from './router';
+import { testScreen } from './router-fixture';
 import { SCREENS_WARMED_MARK, homeScreens, installScreenWarm, warmHomeScreens } from './screen-warm';
 
 const FRAME = readFileSync(join(__dirname, '../portals/frame.html'), 'utf8');
@@ -15,7 +16,7 @@ const row = (id: string) => ({ id, label: id, icon: 'book', color: '#000', bg: '
 let started: string[];
 let open: (() => void)[];
 function screenWithCode(name: string): void {
-  screen(name, {
+  testScreen(name, {
     title: name,
     render: drawnWhenLoaded(() => {
       started.push(name);
@@ -35,9 +36,9 @@ beforeEach(() => {
   document.body.innerHTML = FRAME;
   startPage('parent', [coreModule]);
   installScreenWarm();
-  // the parent's tabs: home, attendance, fees, notices, more
+  addTabs(['home', 'attendance', 'fees', 'notices', 'more'].map((key, i) => ({ key, label: key, icon: 'home', at: i })));
   fillCatalogue(['timetable', 'fees', 'homework', 'library'].map(row), ['timetable', 'fees', 'homework']);
-  screen('home', { title: 'Home', render: (ctx) => ctx.page.append('home') });
+  testScreen('home', { title: 'Home', render: (ctx) => ctx.page.append('home') });
   for (const name of ['attendance', 'fees', 'notices', 'more', 'timetable', 'homework', 'library', 'allFeatures']) screenWithCode(name);
   STATE.token = 'tok';
   buildNav();
@@ -46,7 +47,6 @@ afterEach(resetPage);
 
 describe('the home screens fetched in idle time', () => {
   it('are the tabs, then the shortcuts and "All", each once', () => {
-    expect(TABS.map((t) => t.key)).toEqual(['home', 'attendance', 'fees', 'notices', 'more']);
     expect(homeScreens()).toEqual(['home', 'attendance', 'fees', 'notices', 'more', 'timetable', 'homework', 'allFeatures']);
   });
 
@@ -69,7 +69,7 @@ describe('the home screens fetched in idle time', () => {
     ['a page whose first screen is not drawn yet', async () => undefined],
     ['a signed-out page', async () => void (await Router.reset('home'), (STATE.token = ''))],
   ])('fetch nothing on %s', async (_what, before) => {
-    screen('login', { title: 'Sign in', render: (ctx) => ctx.page.append('login') });
+    testScreen('login', { title: 'Sign in', render: (ctx) => ctx.page.append('login') });
     await before();
     await warmHomeScreens();
     press(document.querySelector('#nav .tab[data-key="fees"]'));
@@ -101,7 +101,7 @@ describe('a press that is about to open a screen', () => {
     expect(started).toEqual([name]);
     settle();
     // the tap's opening shares that fetch and draws at once
-    void Router.go(name);
+    void Router.open(name);
     await vi.waitFor(() => expect(document.getElementById('page')!.textContent).toBe(name));
     expect(started).toEqual([name]);
   });

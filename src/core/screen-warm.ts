@@ -6,6 +6,7 @@
 // the tap's click opens it. None of it happens on the sign-in screen or before the first screen is
 // drawn, and a fetch that fails is silent: the screen's opening asks again, and says so if it fails.
 import { onReset } from './page';
+import { afterFirstScreen } from './start-hooks';
 import { STATE } from './state';
 import { pinnedFeatures } from './features';
 import { Router, TABS, warmScreen } from './router';
@@ -55,8 +56,9 @@ function onPress(ev: Event): void {
   if (name) void warmScreen(name);
 }
 
-/** Listens for presses that are about to open a screen. */
+/** Registers the idle fetch after the first screen, and listens for presses that are about to open a screen. */
 export function installScreenWarm(): void {
+  afterFirstScreen(warmHomeScreens);
   const opts = { capture: true, passive: true };
   document.addEventListener('pointerdown', onPress, opts);
   document.addEventListener('touchstart', onPress, opts);

@@ -1,18 +1,28 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STATE } from './state';
 import { CONFIG } from './config';
-import { Router, screen } from './router';
+import { Router, addTabs, screen } from './router';
+import type { Module } from './page';
 import { el } from './dom';
 import { fillCatalogue, type Feature } from './features';
 import { heroV2, manageFeatures, manageGrid, staffAvatarInner, staffPhotoUrl, widgetsModule } from './widgets';
 import { portalNav } from '../signin/session/login-screen';
 import { leavePortal, portal, settle, stackNames, type Portal } from '../signin/session/session-fixture';
+import { testScreen } from './router-fixture';
 
 const T = 'tok-1234567890abc';
 let p: Portal;
 
+// the staff page's bottom bar, whose "Profile" tab the header's photo opens
+const staffTabs: Module = {
+  name: 'staff-tabs',
+  install() {
+    addTabs(['home', 'markAttendance', 'notices', 'more'].map((key, i) => ({ key, label: key, icon: 'home', at: i })));
+  },
+};
+
 function staffPage(state: Partial<typeof STATE> = {}) {
-  p = portal('staff', { modules: [widgetsModule] });
+  p = portal('staff', { modules: [staffTabs, widgetsModule] });
   vi.spyOn(portalNav, 'toLauncher').mockImplementation(() => undefined);
   Object.assign(STATE, { token: T, ...state });
   return p;
@@ -136,7 +146,7 @@ describe('"Manage" grid', () => {
 
   function catalogue(rows: Feature[], pins: string[], registered: string[]) {
     fillCatalogue(rows, pins);
-    for (const id of registered) screen(id, { title: id, render: () => undefined });
+    for (const id of registered) testScreen(id, { title: id, render: () => undefined });
   }
 
   it('lists the unpinned, open, registered features in table order, the first 8; a tap opens one', async () => {

@@ -105,10 +105,6 @@ export function manageGrid(): HTMLElement {
     grid,
     joinHtml(list.map((f) => html`<button type="button" class="mtile" data-go="${f.id}"><span class="${'mi' + tileCls(f)}">${tileIcon(f)}</span><span class="ml">${f.label}</span></button>`)),
   );
-  grid.addEventListener('click', (ev) => {
-    const id = (ev.target as Element).closest<HTMLElement>('[data-go]')?.dataset.go;
-    if (id) void Router.go(id);
-  });
   return grid;
 }
 

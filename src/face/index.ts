@@ -1,6 +1,10 @@
-// The face scanner module of the sign-in page, and what other areas may use of it.
+// The face area's modules, and what other areas may use of it.
+//   faceModule     the sign-in page: the face scanner
+//   faceAttModule  the portal pages: face attendance, for now its catalogue rows (its screen is still to come)
 import type { Module } from '../core/page';
+import { addRoutes } from '../core/routes';
 import { installFaceKit } from './facekit';
+import { faceAttRoutes } from './routes';
 
 export { FACE_SVG } from './facekit';
 
@@ -8,5 +12,12 @@ export const faceModule: Module = {
   name: 'face',
   install() {
     installFaceKit();
+  },
+};
+
+export const faceAttModule: Module = {
+  name: 'face-att',
+  install(page) {
+    addRoutes(page, faceAttRoutes);
   },
 };

@@ -15,7 +15,8 @@ import { ops } from '../core/ops';
 import { loadMyPhoto, meAvatar, profilePhotoSheet } from '../core/own-photo';
 import { NO_I18N, VynLang } from '../i18n/index';
 import { confirmBox } from '../core/overlays';
-import { doLogout, switchChildSheet, userRole } from '../signin/index';
+import { doLogout, switchChildSheet } from '../signin/index';
+import { userRole } from '../core/user-role';
 
 interface Row {
   title: string;
@@ -89,7 +90,7 @@ ${menuSections().map((s) => html`<h3 class="kv-h acc-sec">${s.title}</h3><div cl
     const t = ev.target as Element;
     const act = t.closest<HTMLElement>('[data-act]')?.dataset.act ?? '';
     if (act === 'photo') profilePhotoSheet();
-    else if (act.startsWith('go:')) void Router.go(act.slice(3));
+    else if (act.startsWith('go:')) void Router.open(act.slice(3));
     else if (act === 'lang') ops.languageSheet();
     else if (act === 'web') Native.openUrl(CONFIG.BASE_URL);
     else if (act === 'switch') switchChildSheet();

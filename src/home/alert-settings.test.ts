@@ -5,6 +5,7 @@ import { ops } from '../core/ops';
 import { setHtml } from '../core/markup';
 import { homeModule } from './index';
 import { checkToast, fcmStateText, healthRows, lastCheckLine, pushTestReport, settingsModel } from './alert-settings';
+import { takeCheckDone } from './notice-alerts';
 import { callsOf, leavePortal, portal, settle, toastText, type Portal, type PortalOptions } from '../signin/session/session-fixture';
 
 afterEach(() => {
@@ -242,7 +243,7 @@ describe('parent push notification screen', () => {
   it('check now with a reported result: busy, then the line, the toast and a refresh', async () => {
     const { p, page } = await open('parent', parentUser, { checkResult: 'no new alerts', notifyStatus: { lastCheck: '10:42' } });
     // the start-up module's callback hands the result to the waiting handler
-    (window as any).VynApp = { onCheckDone: (t: string) => ops.takeCheckDone()?.(t) };
+    (window as any).VynApp = { onCheckDone: (t: string) => takeCheckDone()?.(t) };
     click(page, 'check');
     const button = page.querySelector<HTMLButtonElement>('[data-act="check"]')!;
     expect(button.disabled).toBe(true);

@@ -7,7 +7,7 @@ import { EMPTY, html, setHtml, type Html } from '../core/markup';
 import { Native } from '../core/native';
 import { api } from '../core/api';
 import { ops } from '../core/ops';
-import { isObj, text } from '../core/readers';
+import { isObj, routeMissing, text } from '../core/readers';
 import { icon } from '../core/icons';
 import { setBusy, toast } from '../core/overlays';
 import { Router, type ScreenCtx } from '../core/router';
@@ -260,8 +260,6 @@ async function masterChanged(on: boolean): Promise<void> {
   await Router.refresh();
 }
 
-const statusOf = (e: unknown): number => Number((e as { status?: unknown } | null)?.status);
-
 async function sendTestPush(button: HTMLButtonElement, page: HTMLElement, status: NotifyStatus): Promise<void> {
   if (!notificationsAllowed(status)) {
     toast('Notifications are blocked — tap Fix');
@@ -283,8 +281,7 @@ async function sendTestPush(button: HTMLButtonElement, page: HTMLElement, status
     if (place) setHtml(place, pushTestReport(reply));
     toast(isObj(reply) && reply.ok === true ? 'Test push sent — it should appear in a few seconds' : 'Push is not working yet — see below');
   } catch (e) {
-    const st = statusOf(e);
-    if (st === 404 || st === 405) {
+    if (routeMissing(e)) {
       Native.testNotification();
       if (place)
         setHtml(

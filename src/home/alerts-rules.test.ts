@@ -73,6 +73,8 @@ describe('reading a server alert', () => {
     [{ read_at: '2026-01-10 10:00:00' }, true],
     [{ is_read: 1 }, true],
     [{ is_read: true }, true],
+    [{ is_read: 'no' }, false],
+    [{ is_read: 'false', read_at: '' }, false],
   ])('read of %j is %s', (a, read) => {
     expect(isAlertRead(a)).toBe(read);
   });
@@ -96,6 +98,10 @@ describe('reading a server alert', () => {
     [{ url: 'javascript:alert(1)' }, ''],
     [{ url: '/relative/page' }, ''],
     [{ url: 'mailto:a@b.in' }, ''],
+    [{ url: 'https://' }, ''],
+    // handed on as every server link is: blanks written as %20, control characters dropped
+    [{ url: ' https://a.example/Fee Notice.pdf ' }, 'https://a.example/Fee%20Notice.pdf'],
+    [{ link: 'https://a.example/\tx' }, 'https://a.example/x'],
     [{}, ''],
   ])('link of %j is %j', (c, link) => {
     expect(alertLink(c)).toBe(link);

@@ -1,9 +1,11 @@
 // The rules of the Alerts screen that need no page: which server alerts are read or fee-like, the
 // merged list of server alerts, notices and local fee alerts with its tabs and its newest-first
 // order, the icon of an alert, and the screen an alert leads to (an ordered table of words).
-import { isObj, pick, text } from '../core/readers';
+import { holdsTrue, isObj, pick, text } from '../core/readers';
 import { parseDate } from '../core/formats';
-import { noticeDate, noticeKey } from './notice-alerts';
+import { webUrl } from '../core/links';
+import { noticeDate } from '../core/notice-record';
+import { noticeKey } from './notice-alerts';
 
 type Rec = Record<string, any>;
 
@@ -15,17 +17,10 @@ export interface AlertRow {
   unread: boolean;
 }
 
-/** A flag field that says "yes": anything but missing, false, 0 or empty ("0" and "false" as sent by some servers count as no). */
-function flagSet(v: unknown): boolean {
-  if (v === undefined || v === null || v === false || v === 0 || v === '') return false;
-  if (typeof v === 'string' && /^\s*(0|false)?\s*$/i.test(v)) return false;
-  return true;
-}
-
-/** A server alert is read when `read_at` or `is_read` has a value. */
+/** A server alert is read when `read_at` (a moment) or `is_read` holds true. */
 export function isAlertRead(alert: unknown): boolean {
   const a = isObj(alert) ? alert : {};
-  return flagSet(a.read_at) || flagSet(a.is_read);
+  return holdsTrue(a.read_at) || holdsTrue(a.is_read);
 }
 
 /** The alert with the fields of its `data` record laid over it (`data` wins). */
@@ -86,16 +81,14 @@ export function iconForNotif(content: unknown): string {
   return ALERT_ICONS.find(([re]) => re.test(t))?.[1] ?? 'bell';
 }
 
-/** The content's outside link (`url`, else `link`, else `action_url`) when it is a web address; else ''. */
+/**
+ * The content's outside link (`url`, else `link`, else `action_url`), or ''. Only an address
+ * written with the http or https scheme counts (a relative one is not made absolute here); it is
+ * handed on in the form every server link opens in (`webUrl`).
+ */
 export function alertLink(content: unknown): string {
   const v = text(pick(content, 'url', 'link', 'action_url')).trim();
-  return /^https?:\/\/[^\s]/i.test(v) ? v : '';
-}
-
-/** A notice is urgent by its flags, or by a priority that says urgent or high. */
-export function isUrgentNotice(n: unknown): boolean {
-  const r: Rec = isObj(n) ? n : {};
-  return flagSet(r.is_urgent) || flagSet(r.notice_urgent) || /urgent|high/i.test(text(r.priority));
+  return /^https?:\/\/\S/i.test(v) ? webUrl(v) : '';
 }
 
 /** A local alert's title without its leading symbol (its first word and the blank after it). */

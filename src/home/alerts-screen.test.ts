@@ -5,13 +5,15 @@ import { Router, screen } from '../core/router';
 import type { Module } from '../core/page';
 import { homeModule } from './index';
 import { callsOf, leavePortal, portal, settle, stackNames, toastText, type Portal } from '../signin/session/session-fixture';
+import { otherAreasRows } from '../portals/pages-fixture';
+import { testScreen } from '../core/router-fixture';
 
 // Stand-ins for the screens an alert leads to, so that where the router went can be read back.
 const TARGETS = ['fees', 'homework', 'onlineExams', 'exams', 'attendance', 'notices', 'events', 'chat', 'surveys', 'ptm', 'library', 'transport', 'gallery', 'timetable', 'noticeDetail'];
 const targets: Module = {
   name: 'targets',
   install() {
-    for (const t of TARGETS) screen(t, { title: t, render: (ctx) => ctx.page.append(`screen ${t}`) });
+    for (const t of TARGETS) testScreen(t, { title: t, render: (ctx) => ctx.page.append(`screen ${t}`) });
   },
 };
 
@@ -20,7 +22,7 @@ const T = 'tok-1234567890abc';
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
 
 beforeEach(() => {
-  p = portal('parent', { modules: [homeModule, targets] });
+  p = portal('parent', { modules: [homeModule, otherAreasRows, targets] });
   Object.assign(STATE, { token: T, child: { id: 1002 }, children: [{ id: 1002 }] });
   p.server.routes['GET /parent/notifications/unread-count'] = { body: { unread_count: 0 } };
   p.server.routes['GET /parent/notices'] = { body: { data: [] } };

@@ -11,15 +11,16 @@ import { EMPTY, html, setHtml, type Html } from '../core/markup';
 import { Native } from '../core/native';
 import { declareOps, ops } from '../core/ops';
 import { emptyState, setBusy, sheet, toast } from '../core/overlays';
-import { arr, isObj, nameOf, pick, text } from '../core/readers';
+import { arr, isObj, pick, text } from '../core/readers';
 import { Router, load, type ScreenCtx } from '../core/router';
 import { rich, textFromHtml } from '../core/safe-text';
 import { segmented } from '../core/controls';
 import { feature } from '../core/features';
 import { STATE } from '../core/state';
+import { noticeIsUrgent, noticePreview, noticeTitle } from '../core/notice-record';
 import { markNoticesSeen, seenNotices } from './notice-alerts';
 import {
-  alertContent, alertLink, alertRows, alertTarget, iconForNotif, isAlertRead, isUrgentNotice, localTitle, tabOf, type AlertRow,
+  alertContent, alertLink, alertRows, alertTarget, iconForNotif, isAlertRead, localTitle, tabOf, type AlertRow,
 } from './alerts-rules';
 
 type Rec = Record<string, any>;
@@ -70,7 +71,7 @@ export function openNotification(alert: Rec): void {
   wireLinks(s.body.querySelector('.al-msg-full'));
   s.body.querySelector('[data-act="target"]')?.addEventListener('click', () => {
     s.close();
-    void Router.go(target);
+    void Router.open(target);
   });
   s.body.querySelector('[data-act="link"]')?.addEventListener('click', () => Native.openUrl(link));
 }
@@ -105,13 +106,13 @@ function serverLook(r: AlertRow): Look {
 function noticeLook(r: AlertRow): Look {
   const n = r.rec;
   const tile = r.unread ? { fg: '#B91C1C', bg: '#FDE8E8' } : GREY;
-  const urgent = isUrgentNotice(n);
+  const urgent = noticeIsUrgent(n);
   return {
     ic: 'megaphone',
     ...tile,
     tag: urgent ? html`<span class="badge danger al-tag">Urgent notice</span>` : html`<span class="badge al-tag gold">Notice</span>`,
-    title: nameOf(n) || 'Notice',
-    sub: text(pick(n, 'description_preview', 'content_preview')) || textFromHtml(pick(n, 'description_html', 'description', 'body', 'content', 'message')),
+    title: noticeTitle(n) || 'Notice',
+    sub: noticePreview(n),
     time: r.date ? fmtDate(r.date) : '',
   };
 }
@@ -179,7 +180,7 @@ export function renderNotifications(ctx: ScreenCtx): Promise<void> {
     if (r.kind === 'local') {
       ops.markLocalAlertsRead([r.rec.id]);
       void ops.refreshUnread();
-      void Router.go(text(r.rec.route).trim() || 'fees');
+      void Router.open(text(r.rec.route).trim() || 'fees');
     } else if (r.kind === 'notice') {
       markNoticesSeen([r.rec]);
       void Router.go('noticeDetail', { n: r.rec });
@@ -252,7 +253,6 @@ async function drawFeeBanner(ctx: ScreenCtx, area: HTMLElement): Promise<void> {
     setHtml(area, ops.feeAlertCard(info));
     const first = area.firstElementChild as HTMLElement | null;
     if (first) first.style.marginTop = '0';
-    ops.bindGo(area);
   } catch {
     /* no banner: the alerts list is what matters here */
   }

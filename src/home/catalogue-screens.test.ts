@@ -9,6 +9,7 @@ import { Router, SCREENS } from '../core/router';
 import { fillCatalogue, pinnedFeatures, type Feature } from '../core/features';
 import { homeModule, featureGrid } from './index';
 import { leavePortal, portal, settle, stackNames, toastText, type Portal } from '../signin/session/session-fixture';
+import { otherAreasRows } from '../portals/pages-fixture';
 
 const T = 'tok-1234567890abc';
 let p: Portal;
@@ -24,7 +25,7 @@ const art: Module = {
 
 async function open(kind: PortalKind, state: Partial<typeof STATE> = {}): Promise<void> {
   pictured = new Set();
-  p = portal(kind, { modules: [homeModule, art] });
+  p = portal(kind, { modules: [homeModule, otherAreasRows, art] });
   p.server.routes['PUT /parent/preferences'] = { body: { success: true } };
   Object.assign(STATE, { token: T, ...state });
   await Router.reset('home');
@@ -40,7 +41,7 @@ const tap = (el: Element | null) => (el as HTMLElement).click();
 const tapPin = (id: string) => tap(pageEl().querySelector(`.pin-list [data-id="${id}"]`));
 
 async function go(name: string): Promise<void> {
-  await Router.go(name);
+  await Router.open(name);
   await settle();
 }
 

@@ -4,8 +4,8 @@
 import { html, setHtml, type Html } from '../core/markup';
 import { el } from '../core/dom';
 import { tileCls, tileIcon, tileSvg } from '../core/icons';
-import { Router } from '../core/router';
 import type { Feature } from '../core/features';
+import { dataGo } from '../core/router';
 
 /** The theme colours a tile takes by its place modulo 4: primary, dark, second, gold. */
 export const TILE_TINTS = ['tint-primary', 'tint-dark', 'tint-second', 'tint-gold'] as const;
@@ -17,17 +17,12 @@ function tile(f: Feature, index: number): Html {
   return html`<button type="button" class="ftile" data-go="${f.id}"><span class="${'fi' + extra + tint}">${tileIcon(f)}</span><span class="fl">${f.label}</span></button>`;
 }
 
-const allTile = (): Html => html`<button type="button" class="ftile" data-all=""><span class="fi fi-img">${tileSvg('grid')}</span><span class="fl">All</span></button>`;
+const allTile = (): Html => html`<button type="button" class="ftile" data-all="" ${dataGo('allFeatures')}><span class="fi fi-img">${tileSvg('grid')}</span><span class="fl">All</span></button>`;
 
 /** A new grid element of tiles for `list`, followed (unless `withMore` is off) by the "All" tile. */
 export function featureGrid(list: readonly Feature[], withMore = true): HTMLElement {
   const grid = el<HTMLElement>(html`<div class="fgrid"></div>`);
+  // a tap on a tile is the page's `data-go` tap (router)
   setHtml(grid, html`${list.map(tile)}${withMore ? allTile() : ''}`);
-  grid.addEventListener('click', (ev) => {
-    const btn = (ev.target as Element).closest<HTMLElement>('.ftile');
-    if (!btn || !grid.contains(btn)) return;
-    if (btn.hasAttribute('data-all')) void Router.go('allFeatures');
-    else if (btn.dataset.go) void Router.go(btn.dataset.go);
-  });
   return grid;
 }

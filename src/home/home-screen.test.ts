@@ -213,6 +213,15 @@ describe('dashboard sections', () => {
     expect(b.querySelectorAll('.item .ic svg')).toHaveLength(3);
   });
 
+  it('a notice item shows the date and preview that the notice board shows for it; other items keep their line', () => {
+    // the section read date before published_at and the plain body before the server's preview
+    const b = box();
+    const both = { title: 'Sports day', date: '2026-03-01', published_at: '2026-03-04 09:00:00', description: 'Long text', description_preview: 'Bring shoes' };
+    renderDashSections(b, { latest_notices: [both], upcoming_events: [both] });
+    expect(texts(b, '[data-sec="latest_notices"] .item .s')).toEqual(['4 Mar 2026 · Bring shoes']);
+    expect(texts(b, '[data-sec="upcoming_events"] .item .s')).toEqual(['1 Mar 2026 · Long text']);
+  });
+
   it('"View all" and an item open the row\'s screen', async () => {
     p.server.routes['GET /parent/dashboard'] = { body: { success: true, data: { upcoming_events: [rec('Sports Meet')], recent_results: [rec('Test I')] } } };
     Object.assign(STATE, { token: T, user: AARAV, child: { id: 1001 } });

@@ -20,12 +20,13 @@ import { PGET } from '../core/api';
 import { fullName, isObj, nameOf, pick, text, U } from '../core/readers';
 import { fmtDate, pct } from '../core/formats';
 import { textFromHtml } from '../core/safe-text';
+import { noticeDate, noticePreview } from '../core/notice-record';
 import { icon } from '../core/icons';
 import { avatar, listItem } from '../core/controls';
 import { pinnedFeatures } from '../core/features';
 import { heroV2, manageGrid } from '../core/widgets';
 import { isParentLogin, loadMyPhoto } from '../core/own-photo';
-import { Router, screen, type ScreenCtx } from '../core/router';
+import { Router, type ScreenCtx, type ScreenName } from '../core/router';
 import { courseRows, idRows, switchChildSheet } from '../signin/index';
 import { parseAttendance } from '../academic/index';
 import { featureGrid } from './feature-grid';
@@ -38,16 +39,18 @@ import { POPUP_DELAY_MS } from './notice-alerts';
 interface SectionRow {
   key: string;
   title: string;
-  go: string;
+  go: ScreenName;
   icon: string;
+  /** the items are notices: their date and preview come from the notice reader */
+  notices?: true;
 }
 
 // The first applying row of a title wins, so a server that sends both `notices` and
 // `latest_notices` gets one notices section.
 const SECTION_ROWS: readonly SectionRow[] = [
-  { key: 'notices', title: 'Latest notices', go: 'notices', icon: 'megaphone' },
-  { key: 'latest_notices', title: 'Latest notices', go: 'notices', icon: 'megaphone' },
-  { key: 'recent_notices', title: 'Latest notices', go: 'notices', icon: 'megaphone' },
+  { key: 'notices', title: 'Latest notices', go: 'notices', icon: 'megaphone', notices: true },
+  { key: 'latest_notices', title: 'Latest notices', go: 'notices', icon: 'megaphone', notices: true },
+  { key: 'recent_notices', title: 'Latest notices', go: 'notices', icon: 'megaphone', notices: true },
   { key: 'upcoming_events', title: 'Upcoming events', go: 'events', icon: 'calendar' },
   { key: 'events', title: 'Upcoming events', go: 'events', icon: 'calendar' },
   { key: 'upcoming_exams', title: 'Upcoming exams', go: 'exams', icon: 'award' },
@@ -59,16 +62,18 @@ const PREVIEW_CHARS = 80;
 const DATE_KEYS = ['date', 'start_date', 'notice_date', 'published_at', 'exam_date', 'created_at'];
 const PREVIEW_KEYS = ['description', 'body', 'content_preview', 'description_preview'];
 
-function itemLine(item: unknown): string {
-  const date = pick(item, ...DATE_KEYS);
+// A notice shows the date and preview that the notice board and the Alerts screen show for it.
+function itemLine(item: unknown, notice: boolean): string {
+  const date = notice ? noticeDate(item) : pick(item, ...DATE_KEYS);
   const shownDate = date === undefined ? '' : fmtDate(date);
-  const preview = Array.from(textFromHtml(pick(item, ...PREVIEW_KEYS) ?? '')).slice(0, PREVIEW_CHARS).join('');
+  const full = notice ? noticePreview(item) : textFromHtml(pick(item, ...PREVIEW_KEYS) ?? '');
+  const preview = Array.from(full).slice(0, PREVIEW_CHARS).join('');
   return [shownDate, preview].filter((s) => s !== '').join(' · ');
 }
 
 function section(row: SectionRow, items: readonly unknown[]): Html {
   return html`<div class="home-sec" data-sec="${row.key}"><div class="home-sec-head"><span class="home-sec-t">${row.title}</span><button type="button" class="btn-text" data-go="${row.go}">View all</button></div><div class="list">${joinHtml(
-    items.slice(0, SECTION_ITEMS).map((item) => listItem({ ic: row.icon, title: nameOf(item), sub: itemLine(item), attrs: html`data-go="${row.go}"` })),
+    items.slice(0, SECTION_ITEMS).map((item) => listItem({ ic: row.icon, title: nameOf(item), sub: itemLine(item, row.notices === true), attrs: html`data-go="${row.go}"` })),
   )}</div></div>`;
 }
 
@@ -168,10 +173,6 @@ function wire(ctx: ScreenCtx): void {
     if (act === 'switch') switchChildSheet();
     else if (act === 'profile') void Router.go('profile');
     else if (act === 'customise') void Router.go('pinFeatures');
-    else {
-      const go = t.closest<HTMLElement>('.home-dash [data-go]')?.dataset.go;
-      if (go) void Router.go(go);
-    }
   });
 }
 
@@ -215,9 +216,4 @@ export function renderHome(ctx: ScreenCtx): void {
     if (ctx.alive()) void ops.showPopups();
   }, POPUP_DELAY_MS);
   ctx.onLeave(() => clearTimeout(timer));
-}
-
-/** Registers the parent page's `home`, without the router's header. */
-export function registerHome(): void {
-  screen('home', { title: 'Home', header: false, render: renderHome });
 }

@@ -8,9 +8,6 @@ import { tileCls, tileIcon } from '../core/icons';
 import { listItem } from '../core/controls';
 import { Router, type ScreenCtx } from '../core/router';
 
-/** The groups of the parent portal's "All features" hub, in their order. */
-export const PARENT_HUB_GROUPS: readonly string[] = Object.freeze(['Academics', 'Learning', 'Finance', 'Updates', 'Connect', 'Campus', 'Account']);
-
 /** The groups of the `academics` hub. */
 export const ACADEMICS_HUB_GROUPS: readonly string[] = Object.freeze(['Academics', 'Learning']);
 
@@ -35,6 +32,6 @@ export function hubPage(ctx: ScreenCtx, groups: readonly string[]): void {
   setHtml(ctx.page, html`${sections}`);
   ctx.page.addEventListener('click', (ev) => {
     const row = (ev.target as Element).closest<HTMLElement>('.hub-list [data-id]');
-    if (row?.dataset.id) void Router.go(row.dataset.id);
+    if (row?.dataset.id) void Router.open(row.dataset.id);
   });
 }

@@ -1,20 +1,16 @@
-// The home module of every portal page, in its present form: it puts the portal's feature table and
-// default pins in place, installs the notice and alert bookkeeping and the update check, and
-// registers the home screen and the catalogue's screens (pin screen and hubs).
+// The home module of every portal page, in its present form: it puts the portal's catalogue (group
+// order and default pins) and its own routes (rows, tabs, screens) in place, and installs the notice
+// and alert bookkeeping, the chat settings and the update check.
 import './catalogue.css';
 import type { Module, PortalKind } from '../core/page';
-import { fillCatalogue } from '../core/features';
+import { setCatalogue } from '../core/features';
+import { addRoutes } from '../core/routes';
 import { CATALOGUES } from './catalogue';
+import { homeRoutes } from './routes';
+import { staffInterimRoutes } from './staff-more-interim';
 import { installNoticeAlerts } from './notice-alerts';
+import { installChatConfig } from './chat-config';
 import { installUpdateCheck } from './update-check';
-import { registerHome } from './home-screen';
-import { registerStaffInterim } from './staff-more-interim';
-import { registerAccount } from './account-routes';
-import { registerCatalogueScreens } from './catalogue-screens';
-import { registerNoticeScreens } from './notices-routes';
-import { registerAlertsScreen } from './alerts-route';
-import { registerAlertSettings } from './alert-settings-route';
-import { registerThemeScreen } from './theme-screen-route';
 
 // The core's document viewer and home-header widgets, listed on the portal pages from here rather
 // than from the core's index: the sign-in page takes `startPage` from that index, and would carry
@@ -25,7 +21,7 @@ export { parentWidgetsModule } from '../core/own-photo';
 
 // The homes and hubs of the other layers draw the same grid and lists.
 export { featureGrid } from './feature-grid';
-export { hubPage } from './catalogue-screens';
+export { hubPage } from './routes';
 
 // Figures as tiles: every portal's stat rows, and the student home's dashboard and count tiles.
 export { dashStats, fitStatValues, renderCounts, statTiles, type StatTile } from './stat-tiles';
@@ -40,8 +36,8 @@ export { askAutostartOnce, markNoticesSeen, oldNotices, unseenNoticeCount, write
  */
 export const staffInterimModule: Module = {
   name: 'staff-interim',
-  install() {
-    registerStaffInterim();
+  install(page) {
+    addRoutes(page, staffInterimRoutes);
   },
 };
 
@@ -49,16 +45,10 @@ export const homeModule: Module = {
   name: 'home',
   install(page) {
     const cat = CATALOGUES[page.kind as PortalKind];
-    if (cat) fillCatalogue(cat.rows, cat.pins);
-    page.onReset(() => fillCatalogue([], []));
+    if (cat) setCatalogue(cat.groups, cat.pins);
     installNoticeAlerts(page.kind === 'parent');
+    installChatConfig();
     installUpdateCheck();
-    if (page.kind === 'parent') registerHome();
-    registerAccount(page.kind);
-    registerCatalogueScreens(page.kind as PortalKind);
-    registerNoticeScreens();
-    registerAlertsScreen();
-    registerAlertSettings(page.kind);
-    registerThemeScreen(page.kind);
+    addRoutes(page, homeRoutes);
   },
 };

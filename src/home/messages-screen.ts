@@ -39,12 +39,11 @@ export function channelList(reply: unknown, ch: Channel): Html {
 export function renderComms(ctx: ScreenCtx): void {
   const box = document.createElement('div');
   box.className = 'msg-list';
-  let chosen = 0;
+  // A channel left meanwhile draws nothing: the drawing counts as gone once another is chosen.
+  const fresh = ctx.latestOnly();
   const show = (key: string) => {
     const ch = CHANNELS.find((c) => c.key === key) ?? CHANNELS[0];
-    const mine = ++chosen;
-    // A channel left meanwhile draws nothing: the drawing counts as gone once another is chosen.
-    const sub = { ...ctx, alive: () => ctx.alive() && mine === chosen };
+    const sub = fresh();
     void load(
       sub,
       () => PGET('/communication-history', { channel: ch.key }),

@@ -5,6 +5,7 @@ import { Router } from '../core/router';
 import { feeDay, feeSummary } from './notice-alerts-fees';
 import { homeModule } from './index';
 import { leavePortal, portal, stackNames, type Portal } from '../signin/session/session-fixture';
+import { testScreen } from '../core/router-fixture';
 
 let p: Portal;
 // Noon of 10 June 2026: due dates are read at local midnight
@@ -94,12 +95,11 @@ describe('fee banners', () => {
 
   it('"Pay now" opens the fees screen and the tap goes no further', async () => {
     const { screen } = await import('../core/router');
-    screen('fees', { title: 'Fees', render: () => undefined });
+    testScreen('fees', { title: 'Fees', render: () => undefined });
     const outer = document.body.appendChild(document.createElement('div'));
     let outerTaps = 0;
     outer.addEventListener('click', () => outerTaps++);
     outer.innerHTML = ops.feeAlertCard({ overdue: 5, since: new Date(), next: null }).toString();
-    ops.bindGo(outer);
     outer.querySelector<HTMLElement>('[data-go]')!.click();
     await Router.render();
     expect(stackNames()).toContain('fees');

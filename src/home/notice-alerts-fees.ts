@@ -5,7 +5,7 @@ import './notice-alerts.css';
 import { PGET } from '../core/api';
 import { html, EMPTY, type Html } from '../core/markup';
 import { icon } from '../core/icons';
-import { Router } from '../core/router';
+import { dataGo } from '../core/router';
 import { arr, isObj, text } from '../core/readers';
 import { fmtDate, money, MONTHS, num, parseDate } from '../core/formats';
 import { replace } from '../core/ops';
@@ -16,8 +16,6 @@ declare module '../core/ops' {
     feeAlertInfo(): Promise<FeeAlertInfo>;
     /** Parent page: the overdue and due-soon banners of a summary (nothing without one). */
     feeAlertCard(info: FeeAlertInfo | null | undefined): Html;
-    /** Parent page: wires the `data-go` buttons of a block to open their screens. */
-    bindGo(block: ParentNode | null | undefined): void;
   }
 }
 
@@ -96,7 +94,7 @@ export async function feeAlertInfo(): Promise<FeeAlertInfo> {
   return feeSummary(await PGET('/fees'));
 }
 
-const payNow = (): Html => html`<button type="button" class="btn sm" data-go="fees">Pay now</button>`;
+const payNow = (): Html => html`<button type="button" class="btn sm" ${dataGo('fees')}>Pay now</button>`;
 
 function dueWhen(days: number): string {
   if (days === 0) return 'today';
@@ -124,20 +122,7 @@ export function feeAlertCard(info: FeeAlertInfo | null | undefined): Html {
   return html`${parts}`;
 }
 
-/** Every `data-go` element of the block opens its screen; the tap goes no further. */
-export function bindGo(block: ParentNode | null | undefined): void {
-  if (!block) return;
-  block.querySelectorAll<HTMLElement>('[data-go]').forEach((b) => {
-    b.addEventListener('click', (e) => {
-      e.stopPropagation();
-      const name = b.getAttribute('data-go');
-      if (name) void Router.go(name);
-    });
-  });
-}
-
 export function installFeeAlerts(): void {
   replace('feeAlertInfo', feeAlertInfo);
   replace('feeAlertCard', feeAlertCard);
-  replace('bindGo', bindGo);
 }

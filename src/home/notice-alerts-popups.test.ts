@@ -3,7 +3,7 @@ import { STATE } from '../core/state';
 import { ops } from '../core/ops';
 import { OVERLAYS } from '../core/overlays';
 import { forgetPopups } from './notice-alerts-popups';
-import { chatConfig } from './notices-routes';
+import { chatConfig } from './chat-config';
 import { homeModule } from './index';
 import { campusModule } from '../campus/index';
 import { Router } from '../core/router';
@@ -71,6 +71,18 @@ describe('popups of a run', () => {
       await shown;
     }
     expect(JSON.parse(p.native.prefs.dismissed_popup_notice_ids)).toEqual(['501', 7]);
+  });
+
+  it('the popup is headed as the notice board heads the same notice (its display name)', async () => {
+    // the popup read `title`, else `heading`; the board, the detail and the alerts the display name
+    p.server.routes[`GET ${SURVEY}`] = { body: { data: {} } };
+    p.server.routes[`GET ${POPUP}`] = { body: { data: { id: 12, name: 'Annual day', title: 'Popup: annual day', type: 'event_notice' } } };
+    const shown = ops.showPopups();
+    await settle();
+    expect(dialogTitle()).toBe('Annual day');
+    expect(document.querySelector('.dialog .tag')?.textContent).toBe('event notice');
+    answer(true);
+    await shown;
   });
 
   it('the back key counts as closed; the list keeps the newest 50 ids', async () => {

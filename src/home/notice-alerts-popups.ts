@@ -11,6 +11,7 @@ import { hasModule } from '../core/state';
 import { isObj, pick, text, U } from '../core/readers';
 import { openAttachment } from '../core/links';
 import { noticeAtt, rich, textFromHtml } from '../core/safe-text';
+import { noticeBody, noticeCategory, noticeTitle } from '../core/notice-record';
 
 export const DISMISSED_LIMIT = 50;
 
@@ -31,11 +32,10 @@ async function popupNotice(): Promise<void> {
     const dismissed = Array.isArray(stored) ? stored : [];
     if (filled(n.id) && dismissed.some((d) => d === n.id)) return;
     const att = noticeAtt(n);
-    const category = text(pick(n, 'category', 'type')).trim() || 'Notice';
-    const body = pick(n, 'description_html', 'body_html', 'content_html', 'description', 'body', 'content', 'message');
+    const category = noticeCategory(n) || 'Notice';
     const yes = await dialog({
-      title: text(pick(n, 'title', 'heading')).trim() || 'News alert',
-      html: html`<div class="popup-notice"><span class="tag urgent">${category.replace(/_/g, ' ')}</span><div class="rich popup-body">${rich(body)}</div>${att ? html`<div class="small popup-att">${icon('paperclip', 'xs')} Attachment available</div>` : ''}</div>`,
+      title: noticeTitle(n).trim() || 'News alert',
+      html: html`<div class="popup-notice"><span class="tag urgent">${category.replace(/_/g, ' ')}</span><div class="rich popup-body">${rich(noticeBody(n))}</div>${att ? html`<div class="small popup-att">${icon('paperclip', 'xs')} Attachment available</div>` : ''}</div>`,
       ok: att ? 'View attachment' : 'Got it',
       cancel: att ? 'Close' : undefined,
     });

@@ -4,6 +4,7 @@ import { STATE } from '../core/state';
 import { ops } from '../core/ops';
 import { OVERLAYS } from '../core/overlays';
 import { buildNav } from '../core/router';
+import { switchAlertsOn } from '../core/start-hooks';
 import {
   FIRST_RUN_DAYS, forceStudentAlertsOn, localAlerts, markNoticesSeen, noticeKey, seenNotices, unreadCountOf, unseenNoticeCount,
 } from './notice-alerts';
@@ -123,6 +124,8 @@ describe('alert set-up', () => {
   it.each([
     ['a student login', { id: 6, user_type: 'student' }, true],
     ['a role of student', { id: 6, role: 'Student' }, true],
+    ['a type of student only', { id: 6, type: 'student' }, true],
+    ['a first role record of student only', { id: 6, roles: [{ name: 'Student' }] }, true],
     ['a parent login', { id: 5, user_type: 'parent', role: 'student' }, false],
   ])('forceStudentAlertsOn for %s', (_what, user, on) => {
     STATE.user = user;
@@ -133,6 +136,16 @@ describe('alert set-up', () => {
     expect(callsOf(p.native, 'setNotifyCategory').map((a) => a[0])).toEqual(
       on ? ['important', 'notices', 'fees', 'attendance', 'homework', 'exams', 'messages', 'other'] : [],
     );
+  });
+
+  it.each([
+    ['parent', 8],
+    ['staff', 0],
+  ] as const)('switching the alerts on (at start, after a sign-in) on the %s page: a student gets %i categories on', (kind, categories) => {
+    p = portal(kind, { modules: [homeModule] });
+    STATE.user = { id: 6, user_type: 'student' };
+    switchAlertsOn();
+    expect(callsOf(p.native, 'setNotifyCategory')).toHaveLength(categories);
   });
 
   it('asks once per install, and only on a phone that reports auto-start', async () => {

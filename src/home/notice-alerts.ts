@@ -4,22 +4,29 @@
 // staff pages the staff workspace replaces `fetchNotices`, `refreshUnread` and `setupAlertsOnce`
 // with its own forms; they use the key operations of this file.
 import { declareOps, ops, replace } from '../core/ops';
-import { onReset } from '../core/page';
+import { PAGE, onReset } from '../core/page';
 import { STATE, sid } from '../core/state';
 import { Native } from '../core/native';
 import { PGET, GET } from '../core/api';
-import { arr, isObj, nameOf, pick } from '../core/readers';
+import { arr, isObj, pick } from '../core/readers';
+import { noticeDate, noticeId, noticeTitle } from '../core/notice-record';
+import { userRole } from '../core/user-role';
 import { num, parseDate } from '../core/formats';
-import { badgeText, updateNavBadge } from '../core/router';
-import { confirmBox } from '../core/overlays';
+import { Router, badgeText, updateNavBadge } from '../core/router';
+import { confirmBox, toast } from '../core/overlays';
+import { afterFirstScreen, startHook } from '../core/start-hooks';
 import '../core/notice-widgets';
 import { forgetPopups, showPopups } from './notice-alerts-popups';
 import { installFeeAlerts } from './notice-alerts-fees';
 
-// `refreshUnread`, `setupAlertsOnce` and `forceStudentAlertsOn` are declared by the start-up
-// (core/app.ts), which calls them on every portal.
 declare module '../core/ops' {
   interface Ops {
+    /** The key under which a notice counts as seen. */
+    noticeKey(notice: unknown): string;
+    /** Refreshes the notice list and the unread count and badges; resolves with the count; never fails. */
+    refreshUnread(): Promise<number>;
+    /** The one-time auto-start question; never fails. */
+    setupAlertsOnce(): Promise<void>;
     /** Fetches the notice list into `notices` of STATE; rejects with the request's error. */
     fetchNotices(): Promise<Record<string, any>[]>;
     /** The one-time popups of a page run (popup notice, survey invitation); never fails. */
@@ -31,10 +38,12 @@ declare module '../core/ops' {
   }
 }
 
-declareOps({ showPopups: async () => undefined });
+declareOps({ showPopups: async () => undefined, refreshUnread: async () => 0, setupAlertsOnce: async () => undefined });
 
 declare module '../core/state-record' {
   interface State {
+    /** The notice list of the last refresh (this module or the staff workspace fills it); the polling compares it. */
+    notices?: Record<string, any>[];
     /** Parent page: the server's unread alert count of the last refresh. */
     unreadAlerts?: number;
   }
@@ -56,14 +65,7 @@ const text = (v: unknown): string => (v === null || v === undefined || typeof v 
 export function noticeKey(n: unknown): string {
   const s = sid();
   const who = s === undefined || s === null || s === '' ? NO_STUDENT : String(s);
-  const rec = isObj(n) ? n : {};
-  const id = text(rec.id) || text(rec.notice_id) || nameOf(n);
-  return who + ':' + id;
-}
-
-/** The notice's date as the server sent it: the first non-empty of its date fields. */
-export function noticeDate(n: unknown): unknown {
-  return pick(n, 'notice_date', 'published_at', 'publish_date', 'date', 'created_at');
+  return who + ':' + noticeId(n);
 }
 
 function seenList(): string[] {
@@ -207,12 +209,9 @@ export async function parentRefreshUnread(): Promise<number> {
   return STATE.unread;
 }
 
-/** A student login: `user_type`, else `role`, names a student. */
+/** A student login: the user's role holds "student" in any case. */
 export function isStudentLogin(): boolean {
-  const u = STATE.user;
-  if (!isObj(u)) return false;
-  const t = text(u.user_type) || text(isObj(u.role) ? u.role.name : u.role);
-  return /student/i.test(t);
+  return userRole(STATE.user).includes('student');
 }
 
 /** The alert categories of the notification settings; the key is what the native half receives. */
@@ -278,16 +277,86 @@ export function takeCheckDone(): ((result: string) => unknown) | null {
 /** The run's popups wait this long after the home screen was drawn. */
 export const POPUP_DELAY_MS = 900;
 
+// ---- the start-up's part -----------------------------------------------------------------------
+
+/** The one-time alert set-up runs this long after the first signed-in screen (ms; parent and staff pages). */
+export const SETUP_AT_START_MS = 2000;
+
+function refreshUnreadQuietly(): void {
+  try {
+    void ops.refreshUnread().catch(() => undefined);
+  } catch {
+    /* never fails */
+  }
+}
+
+/**
+ * The foreground poll's part: notes the unread count and the keys of the notices held, refreshes
+ * both, and gives back the announcement, made once every poll hook has run: the first new notice,
+ * else a rise of the unread count. The first list ever fetched announces no notice.
+ */
+export async function pollNotices(): Promise<() => void> {
+  const before = Number(STATE.unread) || 0;
+  const held = Array.isArray(STATE.notices);
+  const known = new Set<string>(held ? (STATE.notices ?? []).map((n) => ops.noticeKey(n)) : []);
+  try {
+    await ops.refreshUnread();
+  } catch {
+    /* it never fails; a broken one must not stop the timer */
+  }
+  return () => {
+    const fresh: unknown[] = Array.isArray(STATE.notices) ? STATE.notices : [];
+    const news = held ? fresh.filter((n) => !known.has(ops.noticeKey(n))) : [];
+    if (news.length) toast('📢 New notice: ' + noticeTitle(news[0]));
+    else if ((Number(STATE.unread) || 0) > before) toast('🔔 You have a new alert');
+  };
+}
+
+/** A reported native check: the waiting handler takes the result once; without one, "new alert" refreshes the count. */
+export function onCheckDone(result: string): void {
+  const handler = takeCheckDone();
+  if (handler) {
+    try {
+      handler(result);
+    } catch (e) {
+      console.warn('check handler failed', e);
+    }
+    return;
+  }
+  if (/new alert/i.test(result)) refreshUnreadQuietly();
+}
+
+const topName = (): string | undefined => Router.stack[Router.stack.length - 1]?.name;
+
+/**
+ * The notices' and alerts' part of the start-up: the foreground poll, the refresh when the app comes
+ * back (and a push arrives), the one-time alert set-up after the first screen (parent and staff
+ * pages), and on the parent page the reported checks, the student alert rule and the settings
+ * screen's redraw.
+ */
+export function installNoticeStart(parentPage: boolean): void {
+  startHook('poll', pollNotices);
+  startHook('resume', refreshUnreadQuietly);
+  if (PAGE.kind === 'parent' || PAGE.kind === 'staff') afterFirstScreen(() => ops.setupAlertsOnce(), SETUP_AT_START_MS);
+  if (!parentPage) return;
+  startHook('alertsOn', forceStudentAlertsOn);
+  startHook('push', refreshUnreadQuietly);
+  startHook('checkDone', onCheckDone);
+  // the notification settings show the alert state the phone has now
+  startHook('resume', () => {
+    if (topName() === 'settings') void Router.refresh();
+  });
+}
+
 /** Installs the parent page's forms; on the other pages the staff workspace replaces them. */
 export function installNoticeAlerts(parentPage: boolean): void {
   replace('noticeKey', noticeKey);
   replace('seenNotices', seenNotices);
-  replace('takeCheckDone', takeCheckDone);
   replace('fetchNotices', parentFetchNotices);
   replace('refreshUnread', parentRefreshUnread);
   replace('setupAlertsOnce', parentSetupAlertsOnce);
+  installNoticeStart(parentPage);
   if (parentPage) {
-    replace('forceStudentAlertsOn', forceStudentAlertsOn);
     replace('showPopups', showPopups);
     replace('localAlerts', localAlerts);
     replace('markLocalAlertsRead', markLocalAlertsRead);

@@ -18,7 +18,7 @@ beforeEach(() => {
 afterEach(leavePortal);
 
 async function open(name: string, params: Record<string, unknown> = {}): Promise<void> {
-  await Router.go(name, params);
+  await Router.open(name, params);
   await settle();
 }
 
@@ -70,6 +70,26 @@ describe('notices and notice detail', () => {
       expect(callsOf(p.native, 'share')).toEqual([[share + CONFIG.COLLEGE]]);
       expect(texts('.ndetail-body')).toEqual(['Body']);
     }
+  });
+
+  it('one notice reads the same on the board, in the detail and on the Alerts screen', async () => {
+    // date and published_at, a "no" urgency and a rich body beside a plain one: the shapes the
+    // three screens used to read in different ways
+    const n = { id: 5, title: 'Sports day', date: '2026-03-01', published_at: '2026-03-04 09:00:00', is_urgent: 'no', content_html: '<p>Bring <b>shoes</b></p>', description: 'Old text' };
+    p.server.routes['GET /parent/notices'] = { body: { success: true, data: [n] } };
+    p.server.routes['GET /parent/notifications'] = { body: { data: [] } };
+    p.server.routes['GET /parent/notifications/unread-count'] = { body: { unread_count: 0 } };
+    p.server.routes['GET /parent/fees'] = { body: { invoices: [] } };
+    await open('notices');
+    expect(texts('.ncard-date')).toEqual(['4 Mar 2026']);
+    expect(texts('.ncard .tag')).toEqual(['Everyone']);
+    expect(texts('.ncard-prev')).toEqual(['Bring shoes']);
+    await open('noticeDetail', { n });
+    expect(texts('.ndetail-meta')).toEqual(['4 Mar 2026']);
+    await open('notifications');
+    expect(texts('.al-row[data-kind="notice"] .al-time')).toEqual(['4 Mar 2026']);
+    expect(texts('.al-row[data-kind="notice"] .al-tag')).toEqual(['Notice']);
+    expect(texts('.al-row[data-kind="notice"] .al-sub')).toEqual(['Bring shoes']);
   });
 
   it('a bare link shows an empty card and marks nothing', async () => {

@@ -10,9 +10,10 @@ import { openAttachment, webUrl, wireLinks } from '../core/links';
 import { html, setHtml } from '../core/markup';
 import { Native } from '../core/native';
 import { noticeBoard } from '../core/notice-widgets';
-import { arr, isObj, nameOf, pick, text } from '../core/readers';
+import { arr, isObj } from '../core/readers';
 import { Router, load, type ScreenCtx } from '../core/router';
-import { noticeAtt, noticeAttName, rich, textFromHtml } from '../core/safe-text';
+import { noticeAtt, noticeAttName, rich } from '../core/safe-text';
+import { noticeAttachmentLabel, noticeAuthor, noticeBody, noticeDate, noticeShareBody, noticeTitle } from '../core/notice-record';
 import { markNoticesSeen } from './notice-alerts';
 
 const EMPTY_BOARD = 'Circulars and announcements will show up here.';
@@ -41,8 +42,7 @@ export function renderNotices(ctx: ScreenCtx): Promise<void> {
 
 /** The text handed to the share sheet: heading, body as plain text, and the college's name. */
 export function shareText(n: unknown): string {
-  const body = textFromHtml(pick(n, 'description_html', 'description', 'body', 'content'));
-  return `${nameOf(n)}\n\n${body}\n\n— ${CONFIG.COLLEGE}`;
+  return `${noticeTitle(n)}\n\n${noticeShareBody(n)}\n\n— ${CONFIG.COLLEGE}`;
 }
 
 /** The attachment's address when it may open: web addresses only, never script or file ones. */
@@ -53,17 +53,15 @@ export function attachmentUrl(n: unknown): string {
 }
 
 export function renderNoticeDetail(ctx: ScreenCtx): void {
-  const n: Record<string, any> = isObj(ctx.params.n) ? ctx.params.n : {};
+  const n: Record<string, unknown> = isObj(ctx.params.n) ? ctx.params.n : {};
   if (Object.keys(n).length) markNoticesSeen([n]);
-  const when = pick(n, 'notice_date', 'date', 'published_at', 'created_at');
-  const author = text(pick(n, 'posted_by', 'author', 'created_by_name')).trim();
-  const meta = [when ? fmtDate(when) : '', author].filter(Boolean).join(' · ');
-  const body = pick(n, 'description_html', 'body_html', 'content_html', 'description', 'body', 'content', 'message');
+  const when = noticeDate(n);
+  const meta = [when ? fmtDate(when) : '', noticeAuthor(n)].filter(Boolean).join(' · ');
   const att = attachmentUrl(n);
-  const label = text(n.attachment_name).trim() || 'View attachment';
+  const label = noticeAttachmentLabel(n) || 'View attachment';
   setHtml(
     ctx.page,
-    html`<div class="card ndetail"><h2 class="ndetail-title">${nameOf(n)}</h2>${meta ? html`<div class="small faint ndetail-meta">${meta}</div>` : ''}<hr class="ndetail-rule"><div class="rich ndetail-body">${rich(body)}</div>${att ? html`<button type="button" class="btn ndetail-att" data-act="attachment">${icon('paperclip', 'sm')} ${label}</button>` : ''}</div>`,
+    html`<div class="card ndetail"><h2 class="ndetail-title">${noticeTitle(n)}</h2>${meta ? html`<div class="small faint ndetail-meta">${meta}</div>` : ''}<hr class="ndetail-rule"><div class="rich ndetail-body">${rich(noticeBody(n))}</div>${att ? html`<button type="button" class="btn ndetail-att" data-act="attachment">${icon('paperclip', 'sm')} ${label}</button>` : ''}</div>`,
   );
   const card = ctx.page.querySelector<HTMLElement>('.ndetail')!;
   wireLinks(card);

@@ -86,6 +86,17 @@ describe('profile editing', () => {
     expect(p.server.to('/vyn/my-profile')).toHaveLength(0);
   });
 
+  // The button read user_type, else role, as text; a role record or a role in the roles list made
+  // a parent look like a student. The user's role comes from the one role reader now.
+  it.each([
+    ['a role record', { name: 'P', role: { name: 'Parent' } }],
+    ['a first role of the list', { name: 'P', roles: [{ name: 'guardian' }] }],
+  ])('a parent whose role is %s never asks', async (_what, user) => {
+    const page = await open(user);
+    expect(page.querySelector('.prof-edit')).toBeNull();
+    expect(p.server.to('/vyn/my-profile')).toHaveLength(0);
+  });
+
   it('untouched form: nothing to save (42 and an unshowable date are not sent)', async () => {
     const page = await open();
     page.querySelector<HTMLElement>('.prof-edit')!.click();

@@ -3,7 +3,8 @@
 import { html, setHtml, type Html } from '../core/markup';
 import { STATE } from '../core/state';
 import { api, fileToPart, type ApiError } from '../core/api';
-import { isObj, pick, text } from '../core/readers';
+import { isObj, text } from '../core/readers';
+import { userRole } from '../core/user-role';
 import { absUrl } from '../core/links';
 import { Router, load, type ScreenCtx } from '../core/router';
 import { confirmBox, setBusy, toast } from '../core/overlays';
@@ -83,7 +84,7 @@ export function changesOf(rows: { key: string; start: string; now: string; shown
 // ---------------------------------------------------------------------------------------------
 // The button on the profile screens
 
-const isParentOrGuardian = (): boolean => /parent|guardian/i.test(text(pick(STATE.user, 'user_type', 'role')));
+const isParentOrGuardian = (): boolean => /parent|guardian/.test(userRole(STATE.user));
 
 /** Adds "✎ Edit my profile" at the top of the page when the server offers editing. Never fails. */
 export async function vynProfileEditButton(ctx: ScreenCtx, page: HTMLElement = ctx.page): Promise<void> {

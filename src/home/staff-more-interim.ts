@@ -10,12 +10,14 @@ import { NET } from '../core/slow-net';
 import { afterPaint } from '../core/dom';
 import { fullName, isObj } from '../core/readers';
 import { Router, screen, type ScreenCtx } from '../core/router';
+import type { Routes } from '../core/routes';
 import { confirmBox } from '../core/overlays';
 import { avatar } from '../core/controls';
 import { icon } from '../core/icons';
 import { pinnedFeatures } from '../core/features';
 import { featureGrid } from './feature-grid';
-import { accountRoles, doLogout } from '../signin/index';
+import { doLogout } from '../signin/index';
+import { accountRoles } from '../core/user-role';
 
 const text = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v).trim());
 
@@ -71,8 +73,10 @@ function renderMore(ctx: ScreenCtx): void {
   wire(ctx);
 }
 
-/** Registers the interim `home` and `more` (for the admin, accounts and staff pages only). */
-export function registerStaffInterim(): void {
-  screen('home', { title: 'Home', render: renderHome });
-  screen('more', { title: 'More', showChild: false, render: renderMore });
-}
+/** The interim `home` and `more` (for the admin, accounts and staff pages only). */
+export const staffInterimRoutes: Routes = {
+  screens() {
+    screen('home', { title: 'Home', render: renderHome });
+    screen('more', { title: 'More', showChild: false, render: renderMore });
+  },
+};

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PortalKind } from '../core/page';
 import { STATE } from '../core/state';
-import { Router } from '../core/router';
+import { Router, type ScreenName } from '../core/router';
 import { dashStats, renderCounts, statTiles, upcomingExams, type StatTile } from './stat-tiles';
 import { leavePortal, portal, settle, toastText, type Portal } from '../signin/session/session-fixture';
 
@@ -88,7 +88,7 @@ describe('stat tile row', () => {
   it('a tap opens the screen through the router; an unknown one says "Coming soon"; no screen, nothing', async () => {
     page();
     await Router.reset('home');
-    const row = statTiles([T({ go: 'home' }), T({ go: 'nowhere' }), T({})]);
+    const row = statTiles([T({ go: 'home' }), T({ go: 'nowhere' as ScreenName }), T({})]);
     document.getElementById('page')!.append(row);
     const [, unknown, none] = Array.from(row.querySelectorAll<HTMLElement>('.stile'));
     none.click();

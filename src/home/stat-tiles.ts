@@ -11,7 +11,7 @@ import { arr, humanize, isObj, pick, text, U } from '../core/readers';
 import { money, num, parseDate, pct } from '../core/formats';
 import { icon, panelIcon } from '../core/icons';
 import { PGET } from '../core/api';
-import { Router, type ScreenCtx } from '../core/router';
+import type { ScreenCtx, ScreenName } from '../core/router';
 import { hwSubmitted, parseAttendance } from '../academic/index';
 
 export interface StatTile {
@@ -21,7 +21,7 @@ export interface StatTile {
   color: string;
   bg: string;
   /** the screen a tap opens */
-  go?: string;
+  go?: ScreenName;
   /** a percentage drawn as a bar under the figure */
   meter?: unknown;
 }
@@ -68,10 +68,6 @@ function coreStatTiles(stats: readonly StatTile[], compact = false): HTMLElement
   const lines = PAGE.kind === 'staff' ? ' lines2' : ' lines3';
   const row = el<HTMLElement>(html`<div class="${'stiles' + (small ? ' compact' + lines : '')}"></div>`);
   setHtml(row, joinHtml((stats ?? []).map((t) => tile(t, small))));
-  row.addEventListener('click', (ev) => {
-    const go = (ev.target as Element).closest<HTMLElement>('[data-go]')?.dataset.go;
-    if (go) void Router.go(go);
-  });
   if (small) fitStatValues(row);
   return row;
 }
@@ -207,7 +203,7 @@ interface CountDef {
   label: string;
   line: string;
   art: string;
-  go: string;
+  go: ScreenName;
 }
 
 export const COUNT_TILES: readonly CountDef[] = [
@@ -270,10 +266,6 @@ export function renderCounts(box: HTMLElement | null | undefined, d: unknown, ct
       ),
     )}</div>`,
   );
-  box.firstElementChild?.addEventListener('click', (ev) => {
-    const go = (ev.target as Element).closest<HTMLElement>('[data-go]')?.dataset.go;
-    if (go) void Router.go(go);
-  });
   const write = (key: CountDef['key'], value: number | null, line?: string) => {
     if (!ctx.alive()) return;
     const t = box.querySelector<HTMLElement>(`[data-count="${key}"]`);

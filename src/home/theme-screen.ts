@@ -7,7 +7,7 @@ import { THEMES, applyTheme, currentTheme, themeOf, type Theme } from '../core/t
 import { icon } from '../core/icons';
 import { dialog, emptyState, toast } from '../core/overlays';
 import { ops } from '../core/ops';
-import { text } from '../core/readers';
+import { routeMissing, text } from '../core/readers';
 import type { ScreenCtx } from '../core/router';
 
 const NO_ADDON =
@@ -15,10 +15,8 @@ const NO_ADDON =
 
 /** The message of the dialog after a failed save. */
 export function saveFailureText(err: unknown): string {
-  const e = err as { status?: unknown; message?: unknown } | null;
-  const st = Number(e?.status);
-  if (st === 404 || st === 405) return NO_ADDON;
-  return 'Could not save the theme for everyone: ' + text(e?.message);
+  if (routeMissing(err)) return NO_ADDON;
+  return 'Could not save the theme for everyone: ' + text((err as { message?: unknown } | null)?.message);
 }
 
 function themeCard(t: Theme, chosen: boolean): Html {

@@ -14,7 +14,7 @@ import { fmtDate, fmtTime, parseDate, statusClass } from '../core/formats';
 import { icon } from '../core/icons';
 import { Router, type ScreenCtx } from '../core/router';
 import { timetableTools, type TimetableTools } from '../academic/index';
-import { noticeDate } from './notice-alerts';
+import { noticeDate } from '../core/notice-record';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Rec = Record<string, any>;

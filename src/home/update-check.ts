@@ -9,8 +9,17 @@ import { U, blank, isObj, pick } from '../core/readers';
 import { absUrl } from '../core/links';
 import { rich } from '../core/safe-text';
 import { dialog, toast } from '../core/overlays';
+import { afterFirstScreen } from '../core/start-hooks';
 
-// `checkUpdate` is declared by the start-up (core/app.ts), which runs it quietly after start.
+declare module '../core/ops' {
+  interface Ops {
+    /** Asks the server whether a newer app exists and offers the download; never fails. */
+    checkUpdate(manual?: boolean): Promise<void>;
+  }
+}
+
+/** The quiet check runs this long after the first signed-in screen (ms; longer on a slow link). */
+export const CHECK_AT_START_MS = 4000;
 
 export const checkUpdate = (manual = false): Promise<void> => ops.checkUpdate(manual);
 
@@ -129,4 +138,5 @@ export async function coreCheckUpdate(manual = false): Promise<void> {
 
 export function installUpdateCheck(): void {
   replace('checkUpdate', coreCheckUpdate);
+  afterFirstScreen(() => ops.checkUpdate(false), CHECK_AT_START_MS);
 }

@@ -6,8 +6,9 @@ import { appModule, coreModule, slowNetModule, startPage } from '../core/index';
 import { sessionModule } from '../signin/index';
 import { docViewerModule, homeModule, staffInterimModule, widgetsModule } from '../home/index';
 import { campusModule } from '../campus/index';
+import { faceAttModule } from '../face/index';
 import { academicModule } from '../academic/index';
 import { workspaceModule } from '../workspace/index';
 import { adminModule } from '../admin/index';
 
-startPage('accounts', [coreModule, docViewerModule, slowNetModule, widgetsModule, sessionModule, homeModule, staffInterimModule, academicModule, campusModule, workspaceModule, adminModule, appModule]);
+startPage('accounts', [coreModule, docViewerModule, slowNetModule, widgetsModule, sessionModule, homeModule, staffInterimModule, academicModule, campusModule, workspaceModule, adminModule, faceAttModule, appModule]);

@@ -5,8 +5,9 @@ import { appModule, coreModule, slowNetModule, startPage } from '../core/index';
 import { sessionModule } from '../signin/index';
 import { docViewerModule, homeModule, staffInterimModule, widgetsModule } from '../home/index';
 import { campusModule } from '../campus/index';
+import { faceAttModule } from '../face/index';
 import { academicModule, attCalcModule } from '../academic/index';
 import { workspaceModule } from '../workspace/index';
 import { adminModule } from '../admin/index';
 
-startPage('admin', [coreModule, docViewerModule, slowNetModule, widgetsModule, sessionModule, homeModule, staffInterimModule, academicModule, campusModule, attCalcModule, workspaceModule, adminModule, appModule]);
+startPage('admin', [coreModule, docViewerModule, slowNetModule, widgetsModule, sessionModule, homeModule, staffInterimModule, academicModule, campusModule, attCalcModule, workspaceModule, adminModule, faceAttModule, appModule]);

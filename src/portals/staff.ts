@@ -5,7 +5,8 @@ import { appModule, coreModule, slowNetModule, startPage } from '../core/index';
 import { sessionModule } from '../signin/index';
 import { docViewerModule, homeModule, staffInterimModule, widgetsModule } from '../home/index';
 import { campusModule } from '../campus/index';
+import { faceAttModule } from '../face/index';
 import { academicModule, attCalcModule } from '../academic/index';
 import { workspaceModule } from '../workspace/index';
 
-startPage('staff', [coreModule, docViewerModule, slowNetModule, widgetsModule, sessionModule, homeModule, staffInterimModule, academicModule, campusModule, attCalcModule, workspaceModule, appModule]);
+startPage('staff', [coreModule, docViewerModule, slowNetModule, widgetsModule, sessionModule, homeModule, staffInterimModule, academicModule, campusModule, attCalcModule, workspaceModule, faceAttModule, appModule]);

@@ -1,22 +1,23 @@
 // The sign-in area's modules and what other areas may use of it.
 //   sessionModule   every portal page: the portal session (sign-in reply, sign-in finish, push,
-//                   sign-out) and the portal's `login` screen that takes the launcher's hand-over
+//                   sign-out), the portal's `login` screen that takes the launcher's hand-over, and
+//                   the rows of the area's screens still to come
 //   bioModule       the sign-in page: fingerprint (or face unlock) sign-in
 //   launcherModule  the sign-in page itself; it comes last of that page's modules and starts it
 import type { Module } from '../core/page';
-import { installSession } from './session/auth';
-import { installLoginScreen } from './session/login-screen';
-import { installBio } from './launcher/biometric';
-import { installLauncherPage } from './launcher/launcher-page';
+import { addRoutes } from '../core/routes';
+import { installLoginScreen, installSession } from './session/index';
+import { installBio, installLauncherPage } from './launcher/index';
+import { signinRoutes } from './routes';
 
-export { accountRoles, doLogout, unregisterPush, userRole } from './session/auth';
-export { courseLine, courseParts, courseRows, idRows, switchChildSheet } from './session/students';
+export { courseLine, courseParts, courseRows, doLogout, idRows, switchChildSheet, unregisterPush } from './session/index';
 
 export const sessionModule: Module = {
   name: 'session',
-  install() {
+  install(page) {
     installSession();
     installLoginScreen();
+    addRoutes(page, signinRoutes);
   },
 };
 

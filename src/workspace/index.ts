@@ -1,19 +1,27 @@
-// The staff workspace module of the admin, accounts and staff pages, in its present form: its
-// notice feed and unread count, its one-time alert set-up, and the page's (empty) handler table for
-// in-app pages.
+// The staff workspace of the admin, accounts and staff pages. Its sub-folders: api (the staff
+// request layer, list readers, student accessors, dates, position, the "Data" button), classes
+// (class and subject sources, subject naming), kit (the building blocks with styles of their own:
+// class picker, form sheet, save bar, selection, photo sheet, list screen), lists (the workspace's
+// screens and their catalogue) and notices (the staff notices feed). The install only registers:
+// the area's rows and tabs, the screens of its sub-folders, and its operations.
 import type { Module } from '../core/page';
-import { resetPageHandlers } from '../core/page-handlers';
-import { installNoticesFeed } from './notices-feed';
-import { installStaffApi } from './staff-api';
+import { addRoutes } from '../core/routes';
+import { workspaceRoutes } from './routes';
+import { installApiRoutes } from './api/index';
+import { installClassesRoutes } from './classes/index';
+import { installNoticesRoutes } from './notices/index';
+import { listsRoutes } from './lists/index';
 
-export { SPOST } from './staff-api';
+export { SPOST } from './api/index';
+export { WORKSPACE_SCREENS, type WorkspaceScreen, type Gate } from './lists/index';
 
 export const workspaceModule: Module = {
   name: 'workspace',
   install(page) {
-    resetPageHandlers();
-    page.onReset(resetPageHandlers);
-    installNoticesFeed();
-    installStaffApi();
+    addRoutes(page, workspaceRoutes);
+    addRoutes(page, listsRoutes);
+    installApiRoutes(page);
+    installNoticesRoutes();
+    installClassesRoutes(page);
   },
 };

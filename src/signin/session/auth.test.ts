@@ -5,7 +5,7 @@ import { ApiError } from '../../core/api';
 import { ops } from '../../core/ops';
 import { Router } from '../../core/router';
 import {
-  accountRoles, afterLogin, doLogout, errDetail, extractAuth, findDeep, loadChildren, normalizeChild, refusalMessage, userRole,
+  afterLogin, doLogout, errDetail, extractAuth, findDeep, loadChildren, normalizeChild, refusalMessage,
   type SignInRecord,
 } from './auth';
 import { callsOf, leavePortal, portal, settle, type Portal } from './session-fixture';
@@ -87,27 +87,7 @@ describe('errDetail', () => {
   });
 });
 
-describe('role texts', () => {
-  it.each([
-    ['a role and a list of records, repeats dropped', { role: 'teacher', roles: [{ name: 'Teacher' }, { name: 'admin' }] }, 'Teacher, Admin'],
-    ['a raw and a shown spelling of one role', { user_type: 'school_admin', role: 'school_admin', roles: ['School Admin'] }, 'School Admin'],
-    ['a role record by name, title, slug', { role: { title: 'Office Assistant' }, roles: [{ slug: 'clerk' }] }, 'Office Assistant, Clerk'],
-    ['nothing usable', { roles: [null, '', {}] }, ''],
-    ['not a record', 'admin', ''],
-  ])('accountRoles: %s', (_what, user, text) => {
-    expect(accountRoles(user)).toBe(text);
-  });
-
-  it.each([
-    [{ user_type: 'Parent', role: 'x' }, 'parent'],
-    [{ role: { name: 'Office Assistant' } }, 'office assistant'],
-    [{ roles: [{ name: 'Teacher' }] }, 'teacher'],
-    [{ roles: ['Student'] }, 'student'],
-    [null, ''],
-  ])('userRole of %j', (user, role) => {
-    expect(userRole(user)).toBe(role);
-  });
-
+describe('refusal texts', () => {
   it.each([
     ['admin', 'Student', 'This app is for VYN College of Pharmacy administrators. Students and parents should use the VYN College app.'],
     ['staff', 'Parent', 'This app is for VYN College of Pharmacy staff. Students and parents should use the VYN College app.'],
@@ -247,7 +227,7 @@ describe('afterLogin and loadChildren, parent build', () => {
 
   it('takes the students, keeps the push settings for registerDevice, and switches every alert on', async () => {
     let forced = 0;
-    (await import('../../core/ops')).replace('forceStudentAlertsOn', () => void forced++);
+    (await import('../../core/start-hooks')).startHook('alertsOn', () => void forced++);
     p.native.prefs.notify_off = '1';
     await signIn({ token: T, user: { id: 5, user_type: 'parent' }, firebase_config: { projectId: 'p' } });
     expect(STATE.children.map((c) => c.id)).toEqual([1002, 1003]);

@@ -1,8 +1,8 @@
 // The portal session: it turns a sign-in reply of any shape into a session, finishes a sign-in
 // (staff profile or linked students, alert switches, push), keeps the account data current at every
 // start, registers the phone for push and signs out. It also offers the small account functions
-// that screens of every subsystem use: the error detail line and the role texts of a user (the
-// student switcher and a student's course and ID lines are in students.ts).
+// that screens of every subsystem use: the error detail line (the student switcher and a student's
+// course and ID lines are in students.ts; a user's role texts are read by core/user-role.ts).
 //
 // The admin build (which the accounts page runs too), the staff build and the parent build differ
 // in a few points; they are read from `PAGE.kind` through the BUILD table below.
@@ -14,14 +14,29 @@ import { SETTINGS } from '../../core/settings';
 import { STATE, sid, saveSession } from '../../core/state';
 import { Native } from '../../core/native';
 import { ApiError, GET, POST } from '../../core/api';
-import { U, arr, blank, fullName, humanize, isObj, pick } from '../../core/readers';
+import { afterFirstScreen, startHook, switchAlertsOn } from '../../core/start-hooks';
+import { U, arr, blank, fullName, isObj, pick } from '../../core/readers';
+import { accountRoles } from '../../core/user-role';
 
 type Rec = Record<string, any>;
 
-// `loadStaffProfile`, `registerDevice`, `logout` and `loadChildren` are declared by the start-up
-// (core/app.ts), which calls them; this module installs them.
+declare module '../../core/ops' {
+  interface Ops {
+    /** Signs out (unless silent the server is told first) and clears the session; never fails. */
+    logout(silent?: boolean): Promise<void>;
+    /** Parent page: loads the linked students into STATE; rejects with the request's error. */
+    loadChildren(): Promise<Record<string, any>[]>;
+    /** Loads the staff profile into STATE (role access wraps it); rejects with the request's error. */
+    loadStaffProfile(): Promise<Record<string, any>>;
+    /** Registers the phone for push messages; never fails. */
+    registerDevice(): Promise<void>;
+  }
+}
+
 declare module '../../core/state-record' {
   interface State {
+    /** Staff pages: the staff member's record (the saved one at start; the profile load fills it). */
+    staff?: Record<string, any>;
     /** Staff pages: the permissions the staff profile reply carried. */
     permissions?: unknown;
     /** Admin build: the college keeps no fees in the ERP (the profile reply's `vyn_no_fees`). */
@@ -29,8 +44,8 @@ declare module '../../core/state-record' {
   }
 }
 
-// A finished sign-in asks for these when the page has them (declared by the start-up, core/app.ts).
-declareOps({ setupAlertsOnce: async () => undefined, forceStudentAlertsOn: () => undefined });
+// A finished sign-in asks for the one-time alert set-up when the page has it (the home area's).
+declareOps({ setupAlertsOnce: async () => undefined });
 
 /** What `extractAuth` reads out of a sign-in reply; every field may be missing. */
 export interface SignInRecord {
@@ -231,48 +246,7 @@ export async function coreLoadStaffProfile(): Promise<Rec> {
 export const loadStaffProfile = (): Promise<Rec> => ops.loadStaffProfile();
 
 // ---------------------------------------------------------------------------------------------
-// Roles
-
-function roleName(v: unknown): string {
-  if (isObj(v)) {
-    const n = pick(v, 'name', 'title', 'slug', 'role');
-    return n === undefined || isObj(n) || Array.isArray(n) ? '' : String(n).trim();
-  }
-  if (v === null || v === undefined || typeof v === 'object') return '';
-  return String(v).trim();
-}
-
-/** The user's role names, humanised and joined by ", " (repeats in any letter case dropped). */
-export function accountRoles(user: unknown): string {
-  if (!isObj(user)) return '';
-  const seen = new Set<string>();
-  const out: string[] = [];
-  const add = (v: unknown) => {
-    const name = roleName(v);
-    if (!name) return;
-    const shown = humanize(name);
-    // "school_admin" and "School Admin" are one role: compare both the raw and the shown name
-    const keys = [name.toLowerCase(), shown.toLowerCase()];
-    if (keys.some((k) => seen.has(k))) return;
-    keys.forEach((k) => seen.add(k));
-    out.push(shown);
-  };
-  for (const k of ['user_type', 'type', 'role', 'role_name', 'roles', 'role_names', 'account_type']) {
-    const v = user[k];
-    if (Array.isArray(v)) v.forEach(add);
-    else add(v);
-  }
-  return out.join(', ');
-}
-
-/** The user's first role as lower-case text ('' for no record). */
-export function userRole(user: unknown): string {
-  if (!isObj(user)) return '';
-  const v = pick(user, 'user_type', 'role', 'type', 'roles.0.name', 'roles.0');
-  if (v === undefined) return '';
-  const t = isObj(v) ? v.name : v;
-  return t === undefined || t === null || typeof t === 'object' ? '' : String(t).toLowerCase();
-}
+// Refusals
 
 const FAMILY_WORDS = /parent|student|guardian/i;
 const STAFF_WORDS = /teacher|staff|admin|principal|faculty|accountant|librarian|clerk|hr/i;
@@ -422,10 +396,7 @@ async function afterStaffLogin(rec: SignInRecord): Promise<void> {
     throw refused ?? e;
   }
   saveSession();
-  if (PAGE.kind === 'staff') {
-    Native.set('notify_off', '0');
-    Native.bgSync(true);
-  } else if (Native.get('notify_off') !== '1') Native.bgSync(true);
+  switchAlertsOn();
   Native.checkNow();
   void ops.registerDevice();
   if (PAGE.kind === 'staff') setupLater();
@@ -458,9 +429,7 @@ async function afterParentLogin(rec: SignInRecord): Promise<void> {
     throw new Error(MSG_NO_STUDENT);
   }
   saveSession();
-  Native.set('notify_off', '0');
-  Native.bgSync(true);
-  ops.forceStudentAlertsOn();
+  switchAlertsOn();
   Native.checkNow();
   void ops.registerDevice();
   setupLater();
@@ -508,12 +477,30 @@ function forgetSession(): void {
   setupTimer = null;
 }
 
-/** Installs the core forms of the profile load, the push registration, the sign-out and the student load. */
+/** The parent page registers the phone for push this long after the first signed-in screen (ms). */
+export const REGISTER_AT_START_MS = 1500;
+
+/** Staff pages: the staff record saved by the last profile load, read at start (an empty record when none). */
+function readSavedStaff(signedIn: boolean): void {
+  if (!signedIn || isParentPage()) return;
+  const saved = Native.getJSON<unknown>('staff', {});
+  STATE.staff = isObj(saved) ? saved : {};
+}
+
+/**
+ * Installs the core forms of the profile load, the push registration, the sign-out and the student
+ * load, and the session's part of the start: the saved staff record, the profile or student step of
+ * the session check, the quiet sign-out of a refused session, the parent page's push registration.
+ */
 export function installSession(): void {
   LOGIN_FIREBASE = null;
   replace('loadStaffProfile', coreLoadStaffProfile);
   replace('registerDevice', coreRegisterDevice);
   replace('logout', doLogout);
   replace('loadChildren', loadChildren);
+  startHook('start', readSavedStaff);
+  startHook('sessionCheck', () => (isParentPage() ? ops.loadChildren() : ops.loadStaffProfile()));
+  startHook('sessionRefused', () => ops.logout(true));
+  if (isParentPage()) afterFirstScreen(() => ops.registerDevice(), REGISTER_AT_START_MS);
   onReset(forgetSession);
 }

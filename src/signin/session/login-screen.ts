@@ -7,11 +7,12 @@
 // accountant's sign-in comes out of the one-time slot, lives only in this drawing's local variable,
 // goes to the one ERP website sign-in, and is dropped.
 import { html, setHtml } from '../../core/markup';
-import { declareOps, ops, replace } from '../../core/ops';
+import { declareOps, ops } from '../../core/ops';
 import { Native } from '../../core/native';
 import { onReset } from '../../core/page';
 import { isObj } from '../../core/readers';
-import { Router, screen, type ScreenCtx } from '../../core/router';
+import { Router, type ScreenCtx } from '../../core/router';
+import { startHook } from '../../core/start-hooks';
 import { takePendingPassword } from '../secret-slot';
 import { afterLogin, errDetail, extractAuth } from './auth';
 
@@ -61,7 +62,7 @@ const dropped = (): void => undefined;
 let atStart: HandOver | null | undefined;
 
 /**
- * Called once by the start-up: takes the hand-over out of the preferences. A page that starts with a
+ * Called once at start (a start-up hook): takes the hand-over out of the preferences. A page that starts with a
  * saved session will not draw this screen now, so the record (and any password waiting in the slot)
  * is dropped.
  */
@@ -88,7 +89,7 @@ function backToLauncher(clearToken: boolean): void {
   portalNav.toLauncher();
 }
 
-async function renderLogin(ctx: ScreenCtx): Promise<void> {
+export async function renderLogin(ctx: ScreenCtx): Promise<void> {
   const h = claimHandOver();
   if (!h) {
     backToLauncher(false);
@@ -134,9 +135,8 @@ async function renderLogin(ctx: ScreenCtx): Promise<void> {
   }
 }
 
-/** Registers the `login` screen (drawn without the header and without the bottom bar) and the start-up's hand-over take. */
+/** Installs the start-up's hand-over take (the `login` screen is registered by the area's routes). */
 export function installLoginScreen(): void {
-  screen('login', { title: '', header: false, nav: false, render: renderLogin });
-  replace('takeHandOverAtStart', takeHandOverAtStart);
+  startHook('start', takeHandOverAtStart);
   onReset(() => void (atStart = undefined));
 }

@@ -79,8 +79,13 @@ const plainHome: Module = {
  * by the test before is thrown away first.
  */
 export function portal(kind: PortalKind, opts: PortalOptions = {}): Portal {
-  leavePortal();
   const { modules = [], ...nativeOpts } = opts;
+  return portalOf(kind, [coreModule, sessionModule, plainHome, ...modules], nativeOpts);
+}
+
+/** A portal page of that kind over the fake native half and the fake server, with exactly these modules. */
+export function portalOf(kind: PortalKind, modules: readonly Module[], nativeOpts: FakeNativeOptions = {}): Portal {
+  leavePortal();
   document.body.innerHTML = FRAME;
   const server: Server = {
     sent: [],
@@ -88,7 +93,7 @@ export function portal(kind: PortalKind, opts: PortalOptions = {}): Portal {
     to: (path, method) => server.sent.filter((s) => s.path === path && (!method || s.method === method)),
   };
   const native = useFakeNative({ delay: 0, ...nativeOpts, handler: (req) => answer(server, req) });
-  startPage(kind, [coreModule, sessionModule, plainHome, ...modules]);
+  startPage(kind, modules);
   return { server, native };
 }
 

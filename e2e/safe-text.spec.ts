@@ -2,7 +2,7 @@
 // page, and nothing may run, navigate, open a dialog or cover the page; then the College wording
 // on text drawn after start, with code, typed values and editable text left alone.
 import { expect, test, type Page } from '@playwright/test';
-import { FORBIDDEN_TAGS, HOSTILE } from '../src/core/sanitize-fixture';
+import { FORBIDDEN_TAGS, HOSTILE } from '../src/core/text/sanitize-fixture';
 import { PAGES, SIM_URL, inFlight, onlySimulator, twoFrames } from './sim';
 
 // Cleaned markup loads pictures from the college server (stored paths) and nothing else; the test

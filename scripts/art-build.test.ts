@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { ROOT } from './settings.ts';
 import { buildIcons, strip } from './build-icons.ts';
 import { THEME_COLOURS, recolour } from './render-art.ts';
-import { ICONS } from '../src/core/icons.gen.ts';
+import { ICONS } from '../src/core/icons/icons.gen.ts';
 
 describe('line icon build', () => {
   it('the committed table is what the script makes from the installed set', () => {

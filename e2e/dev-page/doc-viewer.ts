@@ -4,7 +4,7 @@
 import '../../src/portals/portal.css';
 import { startPage } from '../../src/core/page';
 import { coreModule } from '../../src/core/index';
-import { docViewerModule } from '../../src/core/doc-viewer';
+import { docViewerModule } from '../../src/core/doc-viewer/doc-viewer';
 
 import.meta.glob('../../src/core/styles/*.css', { eager: true });
 

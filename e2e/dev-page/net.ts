@@ -5,11 +5,11 @@
 import '../../src/core/styles/native.css';
 import { CONFIG, configure } from '../../src/core/config';
 import { PAGE, type PageKind } from '../../src/core/page';
-import { Native, installNative, webHttp } from '../../src/core/native';
+import { Native, installNative, webHttp } from '../../src/core/bridge/native';
 import { STATE, installState, loadSession, saveSession, clearSession } from '../../src/core/state';
-import { ApiError, GET, POST, api, installApi } from '../../src/core/api';
-import { safeFileName } from '../../src/core/safe-file-name';
-import { installArt } from '../../src/core/icons';
+import { ApiError, GET, POST, api, installApi } from '../../src/core/net/api';
+import { safeFileName } from '../../src/core/bridge/safe-file-name';
+import { installArt } from '../../src/core/icons/icons';
 
 const kinds: PageKind[] = ['parent', 'admin', 'staff', 'accounts'];
 const asked = new URLSearchParams(location.search).get('kind') as PageKind | null;

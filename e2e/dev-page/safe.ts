@@ -1,8 +1,8 @@
 // Test page of the safe-text unit: the cleaner, the rich block and the College wording, steered by
 // the browser tests through `window.__safe`. Markup goes into the live element #live.
 import '../../src/core/styles/rich.css';
-import { rich, sanitizeHtml, textFromHtml, SAFE_ATTRS } from '../../src/core/safe-text';
-import { vynCollegeWords } from '../../src/core/college-words';
+import { rich, sanitizeHtml, textFromHtml, SAFE_ATTRS } from '../../src/core/text/safe-text';
+import { vynCollegeWords } from '../../src/core/text/college-words';
 import { setHtml } from '../../src/core/markup';
 
 const live = document.getElementById('live') as HTMLElement;

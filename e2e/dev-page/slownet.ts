@@ -5,10 +5,10 @@ import '../../src/portals/portal.css';
 import { startPage } from '../../src/core/page';
 import { coreModule } from '../../src/core/index';
 import { STATE, clearSession } from '../../src/core/state';
-import { GET } from '../../src/core/api';
+import { GET } from '../../src/core/net/api';
 import { html, setHtml } from '../../src/core/markup';
 import { Router, load, screen } from '../../src/core/router';
-import { NET, slowNetModule } from '../../src/core/slow-net';
+import { NET, slowNetModule } from '../../src/core/net/slow-net';
 import { testScreen } from '../../src/core/router-fixture';
 
 import.meta.glob('../../src/core/styles/*.css', { eager: true });

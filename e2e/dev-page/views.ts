@@ -2,14 +2,14 @@
 // taps for links, and real picture loading for avatars. Steered through `window.__views`.
 import '../../src/core/styles/views.css';
 import { html, setHtml } from '../../src/core/markup';
-import { installNative } from '../../src/core/native';
-import { installArt } from '../../src/core/icons';
-import { installFitKv, fitKv } from '../../src/core/fit-kv';
-import { autoKV } from '../../src/core/record-view';
-import { wireLinks, openAttachment } from '../../src/core/links';
-import { avatar, chipsRow, listItem, segmented } from '../../src/core/controls';
+import { installNative } from '../../src/core/bridge/native';
+import { installArt } from '../../src/core/icons/icons';
+import { installFitKv, fitKv } from '../../src/core/kit/fit-kv';
+import { autoKV } from '../../src/core/kit/record-view';
+import { wireLinks, openAttachment } from '../../src/core/kit/links';
+import { avatar, chipsRow, listItem, segmented } from '../../src/core/kit/controls';
 import { badge, stars } from '../../src/core/formats';
-import { sanitizeHtml } from '../../src/core/safe-text';
+import { sanitizeHtml } from '../../src/core/text/safe-text';
 
 installNative();
 installArt();

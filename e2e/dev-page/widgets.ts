@@ -6,17 +6,17 @@
 import '../../src/portals/portal.css';
 import { startPage } from '../../src/core/page';
 import { coreModule, slowNetModule } from '../../src/core/index';
-import { widgetsModule } from '../../src/core/widgets';
-import { parentWidgetsModule } from '../../src/core/own-photo';
+import { widgetsModule } from '../../src/home/header/widgets';
+import { parentWidgetsModule } from '../../src/home/header/own-photo';
 import { sessionModule } from '../../src/signin/index';
 import { homeModule, dashStats, renderCounts, statTiles } from '../../src/home/index';
 import { loadSession, STATE } from '../../src/core/state';
 import { Router, buildNav, screen, type ScreenCtx, type ScreenName } from '../../src/core/router';
 import { html, setHtml } from '../../src/core/markup';
 import { U, fullName } from '../../src/core/readers';
-import { PGET } from '../../src/core/api';
-import { heroV2, manageGrid } from '../../src/core/widgets';
-import { loadMyPhoto, meAvatar, profilePhotoSheet, shrinkPhoto } from '../../src/core/own-photo';
+import { PGET } from '../../src/core/net/api';
+import { heroV2, manageGrid } from '../../src/home/header/widgets';
+import { loadMyPhoto, meAvatar, profilePhotoSheet, shrinkPhoto } from '../../src/home/header/own-photo';
 import { resetTo, testScreen } from '../../src/core/router-fixture';
 
 import.meta.glob('../../src/core/styles/*.css', { eager: true });

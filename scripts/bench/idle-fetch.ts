@@ -4,7 +4,7 @@
 // the first screen.
 import type { Browser } from '@playwright/test';
 import type { PortalKind } from '../../src/core/page.ts';
-import { SCREENS_WARMED_MARK } from '../../src/core/screen-warm.ts';
+import { SCREENS_WARMED_MARK } from '../../src/core/start/screen-warm.ts';
 import { phoneContext, type SavedSession } from './first-screen.ts';
 import { fetchedCode } from './sizes.ts';
 

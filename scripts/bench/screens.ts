@@ -12,7 +12,7 @@
 import type { Browser, Page } from '@playwright/test';
 import type { PortalKind } from '../../src/core/page.ts';
 import { SCOPE_HEADER } from '../../erp-sim/control.ts';
-import { SCREENS_WARMED_MARK } from '../../src/core/screen-warm.ts';
+import { SCREENS_WARMED_MARK } from '../../src/core/start/screen-warm.ts';
 import { CPU_SLOWDOWN, phoneContext, type SavedSession } from './first-screen.ts';
 
 export interface ScreenCase {

@@ -26,12 +26,12 @@
 import { declareOps, ops, replace } from '../core/ops';
 import type { Page } from '../core/page';
 import { STATE } from '../core/state';
-import { Native } from '../core/native';
-import { GET } from '../core/api';
+import { Native } from '../core/bridge/index';
+import { GET } from '../core/net/index';
 import { html, joinHtml, setHtml } from '../core/markup';
 import { arr, isObj } from '../core/readers';
 import { fmtDate } from '../core/formats';
-import { emptyState } from '../core/overlays';
+import { emptyState } from '../core/kit/index';
 import { load, type ScreenCtx } from '../core/router';
 import { afterFirstScreen } from '../core/start-hooks';
 

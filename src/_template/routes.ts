@@ -8,8 +8,8 @@
 //             with `screen(name, { title, render })`. A screen other than the first keeps its code
 //             out of the start-up: `render: drawnWhenLoaded(() => import('./x-screen').then((m) => m.renderX))`.
 //   rows      `catalogueRow(id, label, icon, group, at, hue, module?)` per portal kind: the group is
-//             one of the page's groups (home/catalogue.ts), `at` its place in the group (the rows
-//             of a group are ordered by it); a row whose screen is not built yet is wrapped in
+//             one of the page's groups (home/catalogue/catalogue.ts), `at` its place in the group
+//             (the rows of a group are ordered by it); a row whose screen is not built yet is wrapped in
 //             `stillToCome(…)`: its tap answers "Coming soon", and the pages test holds every
 //             row to a registered screen or the mark.
 //   tabs      `{ key, label, icon, at }` per portal kind, `at` the tab's place in the bar.

@@ -3,9 +3,9 @@
 // the buttons of each item, the HTML of a report card, and the marksheet's file address.
 import { CONFIG } from '../core/config';
 import { num } from '../core/formats';
-import { webUrl } from '../core/links';
+import { webUrl } from '../core/kit/index';
 import { flagOff, holdsTrue, isObj, nameOf, pick, text, U } from '../core/readers';
-import { safeFileName } from '../core/safe-file-name';
+import { safeFileName } from '../core/bridge/index';
 
 type Rec = Record<string, any>;
 

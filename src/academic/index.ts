@@ -1,10 +1,26 @@
-// The academic records area: what other areas and the portal pages may use of it.
+// The academic records area: what other areas and the portal pages may use of it. One sub-folder a
+// kind of record, each with its screens' registration in its routes.ts:
+//   attendance    the attendance by month and for the session, the 75% rule and its arithmetic
+//   timetable     the timetable screen and engine: the built-in college timetables, the add-on
+//   homework      homework with submission
+//   exams         exams and results, datesheets, assessments, competency report, answer sheets
+//   online-tests  online tests with their player, results and topic mastery
+//   study         the study centre and lesson plans
+// At the top: this module, the area's rows and tab (routes.ts), the raw reply viewer with the
+// generic record screen (raw-data.ts), and the readings that several sub-folders' screens share,
+// which are fetched with those screens: the reader of timetable entries (timetable-reader.ts, with
+// its code table and its running rules) and the exam readings (exams-rules.ts).
 import './academic.css';
 import type { Module } from '../core/page';
-import { installVynAtt } from './attendance';
 import { addRoutes } from '../core/routes';
 import { installRawData } from './raw-data';
 import { academicRoutes } from './routes';
+import { attendanceRoutes, installVynAtt } from './attendance/index';
+import { homeworkRoutes } from './homework/index';
+import { onlineTestsRoutes } from './online-tests/index';
+import { timetableRoutes } from './timetable/index';
+import { studyRoutes } from './study/index';
+import { examsRoutes } from './exams/index';
 
 export {
   ATT_LABEL,
@@ -17,14 +33,13 @@ export {
   type MonthFigures,
   type ParsedMonth,
   type SessionFigure,
-} from './attendance';
+} from './attendance/index';
 
 export { rawText, showRawData } from './raw-data';
-export { hwSubmitted } from './homework-status';
+export { hwSubmitted } from './homework/index';
 
 /** The timetable engine (built-in timetables, entry reader, subject filling, add-on client), fetched on first use. */
-export type TimetableTools = typeof import('./timetable-tools');
-export const timetableTools = (): Promise<TimetableTools> => import('./timetable-tools');
+export { timetableTools, type TimetableTools } from './timetable/index';
 
 /** The academic records module of every portal page: its shared display tools and its routes (rows, tab, screens). */
 export const academicModule: Module = {
@@ -32,6 +47,12 @@ export const academicModule: Module = {
   install(page) {
     installRawData();
     addRoutes(page, academicRoutes);
+    addRoutes(page, attendanceRoutes);
+    addRoutes(page, homeworkRoutes);
+    addRoutes(page, onlineTestsRoutes);
+    addRoutes(page, timetableRoutes);
+    addRoutes(page, studyRoutes);
+    addRoutes(page, examsRoutes);
   },
 };
 

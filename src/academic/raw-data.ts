@@ -3,13 +3,11 @@
 // a screen that shows any record or list its caller hands over through the generic record view.
 import { replace } from '../core/ops';
 import { html, setHtml } from '../core/markup';
-import { sheet } from '../core/overlays';
-import { icon } from '../core/icons';
-import { Native } from '../core/native';
+import { sheet, autoAny, maskSecrets, wireLinks } from '../core/kit/index';
+import { icon } from '../core/icons/index';
+import { Native } from '../core/bridge/index';
 import { STATE } from '../core/state';
 import { fullName } from '../core/readers';
-import { autoAny, maskSecrets } from '../core/record-view';
-import { wireLinks } from '../core/links';
 import type { Params, ScreenCtx } from '../core/router';
 import { courseLine } from '../signin/index';
 

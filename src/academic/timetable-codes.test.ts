@@ -5,9 +5,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ROOT } from '../../scripts/settings';
 import { importGraph } from '../../scripts/layers';
 import { timetableCodeTable } from '../../scripts/build-timetable-codes';
-import { COLLEGE_TIMETABLE_DATA } from './timetable-data';
+import { COLLEGE_TIMETABLE_DATA } from './timetable/timetable-data';
 import { TIMETABLE_SUBJECT_CODES } from './timetable-codes.gen';
-import { ALL_COLLEGE_TIMETABLES, OFFICIAL_TIMETABLES, fillBuiltinTimetables } from './timetable-builtin';
+import { ALL_COLLEGE_TIMETABLES, OFFICIAL_TIMETABLES, fillBuiltinTimetables } from './timetable/timetable-builtin';
 import { subjOf } from './timetable-reader';
 
 const OCTOBER = new Date(2026, 9, 14);

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { replace, resetOps } from '../core/ops';
 import { STATE } from '../core/state';
 import { forgetState } from '../core/state-record';
-import { fillBuiltinTimetables } from './timetable-builtin';
+import { fillBuiltinTimetables } from './timetable/timetable-builtin';
 import {
   DAY_KEYS, guessSubject, isCourseName, isNowBetween, listById, periodOrder, periodsOf, periodTimes, roomOf, setSlotMap,
   splitTagged, subjectCodeOf, subjectOf, subjOf, teacherOf, titleOf, todayKey, toMinutes,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '../core/config';
-import { Native, type HttpReply } from '../core/native';
+import { Native, type HttpReply } from '../core/bridge/native';
 import { resetPage, startPage } from '../core/page';
 import { coreModule } from '../core/index';
 import { adminModule } from './index';

@@ -6,8 +6,8 @@
 import { replace } from '../core/ops';
 import { onReset } from '../core/page';
 import { CONFIG } from '../core/config';
-import { Native } from '../core/native';
-import { errorMessage } from '../core/api';
+import { Native } from '../core/bridge/index';
+import { errorMessage } from '../core/net/index';
 
 // `onAppLogin` is the hook of the portal sign-in screen (signin/session/login-screen.ts), which declares it.
 

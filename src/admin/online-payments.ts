@@ -4,11 +4,11 @@
 import { ops, replace } from '../core/ops';
 import { onReset } from '../core/page';
 import { STATE } from '../core/state';
-import { GET } from '../core/api';
+import { GET } from '../core/net/index';
 import { arr, isObj, pick } from '../core/readers';
 import { money } from '../core/formats';
 import { Router } from '../core/router';
-import { toast } from '../core/overlays';
+import { toast } from '../core/kit/index';
 import { startHook } from '../core/start-hooks';
 
 declare module '../core/ops' {

@@ -3,7 +3,7 @@
 // switch, so links, the alert routes and the survey popup already open them, and each says
 // "Coming soon" until its own screen replaces it.
 import { catalogueRow as row, stillToCome } from '../core/features';
-import { emptyState } from '../core/overlays';
+import { emptyState } from '../core/kit/index';
 import { setHtml } from '../core/markup';
 import { screen, type NoParams, type ScreenDef, type ScreenName } from '../core/router';
 import type { Routes } from '../core/routes';

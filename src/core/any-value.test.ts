@@ -3,14 +3,14 @@
 // a failure names a value that comes back on every run.
 import { describe, expect, it } from 'vitest';
 import { arr, blank, flagOff, fullName, getPath, holdsTrue, humanize, initials, isObj, nameOf, pick, routeMissing, text, U } from './readers';
-import { accountRoles, userRole } from './user-role';
+import { accountRoles, userRole } from './records/user-role';
 import {
   noticeAttachmentLabel, noticeAudience, noticeAuthor, noticeBody, noticeCategory, noticeDate, noticeId, noticeIsUrgent,
   noticePreview, noticeSearchText, noticeShareBody, noticeTitle,
-} from './notice-record';
+} from './records/notice-record';
 import { ago, badge, fmtClock, fmtDate, fmtDateTime, fmtTime, money, num, parseDate, pct, stars, statusClass } from './formats';
-import { autoAny, autoKV, fmtValue } from './record-view';
-import { noticeAtt, noticeAttInfo, noticeAttName, rich, safeUrl, sanitizeHtml, textFromHtml } from './safe-text';
+import { autoAny, autoKV, fmtValue } from './kit/record-view';
+import { noticeAtt, noticeAttInfo, noticeAttName, rich, safeUrl, sanitizeHtml, textFromHtml } from './text/safe-text';
 import { esc, html, isHtml, joinHtml } from './markup';
 
 // ---- the generator -------------------------------------------------------------------------------

@@ -4,7 +4,7 @@
 import { html, type Html, EMPTY } from './markup';
 import { CONFIG } from './config';
 import { STATE } from './state';
-import { ICONS } from './icons.gen';
+import { ICONS } from './icons/index';
 import { isObj, nameOf, text } from './readers';
 
 export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;

@@ -5,18 +5,18 @@
 // start-up module.
 import type { Module } from './page';
 import { configure } from './config';
-import { installNative } from './native';
+import { installNative } from './bridge/index';
 import { installState } from './state';
-import { installApi } from './api';
-import { installArt } from './icons';
+import { installApi } from './net/index';
+import { installArt } from './icons/index';
 import { installRouter } from './router';
 import { installCatalogue } from './features';
-import { installSafeText } from './safe-text';
-import { installFitKv } from './fit-kv';
+import { installSafeText } from './text/index';
+import { installFitKv } from './kit/index';
 
 export { startPage } from './page';
-export { slowNetModule } from './slow-net';
-export { appModule } from './app';
+export { slowNetModule } from './net/index';
+export { appModule } from './start/index';
 
 export const coreModule: Module = {
   name: 'core',

@@ -40,7 +40,7 @@ export function startPage(kind: PageKind, modules: readonly Module[]): Page {
       PAGE.modules.push(m.name);
     }
   };
-  // When the frame shows the copy of the last home (first-frame.ts), that copy goes to the glass
+  // When the frame shows the copy of the last home (start/first-frame.ts), that copy goes to the glass
   // first: the installs, which end in drawing the live home over it, wait for it to be painted.
   if (typeof document !== 'undefined' && document.documentElement.hasAttribute('data-copy')) afterCopyPainted(installAll);
   else installAll();

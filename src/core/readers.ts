@@ -5,8 +5,8 @@
 //
 // The finding readers (`getPath`, `pick`, `U`, `arr`) return `any`: a reply is untyped JSON, and
 // the caller decides what it expects. The readers of one meaning (a flag, a name, a missing route)
-// return typed values; the readers of one ERP record kind (notice-record.ts, user-role.ts) build on
-// them, so `any` stops there.
+// return typed values; the readers of one ERP record kind (records/notice-record.ts,
+// records/user-role.ts) build on them, so `any` stops there.
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
 type Rec = Record<string, any>;

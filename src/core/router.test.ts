@@ -6,7 +6,7 @@ import { wrap } from './ops';
 import { resetPage, startPage, type PageKind } from './page';
 import { coreModule } from './index';
 import { STATE } from './state';
-import { OVERLAYS, closeAllOverlays, dialog, sheet } from './overlays';
+import { OVERLAYS, closeAllOverlays, dialog, sheet } from './kit/overlays';
 import { Router, SCREENS, TABS, addTabs, badgeText, buildNav, drawnWhenLoaded, load, screen, warmScreen, type ScreenCtx, type ScreenDef } from './router';
 import { resetTo, testScreen } from './router-fixture';
 

@@ -8,9 +8,9 @@ import { ops, replace } from './ops';
 import { onReset } from './page';
 import { STATE, hasModule } from './state';
 import { fullName } from './readers';
-import { icon, navIcon } from './icons';
+import { icon, navIcon } from './icons/index';
 import { beforeFrame } from './dom';
-import { OVERLAYS, closeAllOverlays, closeTopOverlay, errorBox, skeleton, toast } from './overlays';
+import { OVERLAYS, closeAllOverlays, closeTopOverlay, errorBox, skeleton, toast } from './kit/index';
 
 export type Params = Record<string, any>;
 

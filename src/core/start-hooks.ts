@@ -1,11 +1,11 @@
 // The start-up's points where the page's modules put their part: a module registers, from its
 // install, what it does at start, in the session check, after the first signed-in screen, on each
-// foreground poll and on the native half's callbacks; the start-up module (app.ts) runs what the
+// foreground poll and on the native half's callbacks; the start-up module (start/app.ts) runs what the
 // page's modules registered, in install order, and a page without any goes on without. Kept apart
 // from the start-up itself, and light, so that a module can register without bringing the start-up
 // code along (the sign-in page carries the session module but never starts a portal).
 import { onReset, PAGE, type PortalKind } from './page';
-import { Native } from './native';
+import { Native } from './bridge/index';
 
 export interface StartHooks {
   /** At start, once the saved session is read: `signedIn` says whether a token was saved. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STATE, clearSession, hasModule, loadSession, saveSession, sid } from './state';
-import { Native } from './native';
+import { Native } from './bridge/native';
 import { CONFIG } from './config';
 import { resetPage, startPage, type PageKind } from './page';
 import { coreModule } from './index';

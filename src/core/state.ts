@@ -4,7 +4,7 @@
 // `hasModule` and `clearSession` are replaceable: later gates and caches wrap them, so callers always
 // go through `ops` at the moment of the call.
 import { declareOps, ops, replace } from './ops';
-import { Native } from './native';
+import { Native } from './bridge/index';
 import { CONFIG } from './config';
 import { PAGE, isStaffPortal, onReset } from './page';
 import { isObj as isRecord } from './readers';

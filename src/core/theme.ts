@@ -3,7 +3,7 @@
 // theme's colours. One implementation serves the portals and the sign-in page: what differs between
 // them (where preferences go, how the status bar is reached, where the logo pictures lie, which logo
 // is the sign-in logo and how large) is the page's `ThemeHost`.
-import { Native } from './native';
+import { Native } from './bridge/index';
 
 export interface Theme {
   key: string;

@@ -2,7 +2,7 @@
 // button never shows and a scan finds nothing. `init` keeps the sign-in page's hooks so the full
 // scanner can take over without changes to its callers.
 import { html, type Html } from '../core/markup';
-import { ICONS } from '../core/icons';
+import { ICONS } from '../core/icons/index';
 import { onReset } from '../core/page';
 
 export interface FaceHooks {

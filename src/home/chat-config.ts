@@ -1,5 +1,5 @@
 // The chat settings of the college, asked for once per page run and kept in STATE.
-import { GET } from '../core/api';
+import { GET } from '../core/net/index';
 import { replace } from '../core/ops';
 import { isObj, U } from '../core/readers';
 import { STATE } from '../core/state';

@@ -3,7 +3,7 @@ import { STATE } from '../core/state';
 import { CONFIG } from '../core/config';
 import { Router, SCREENS, screen } from '../core/router';
 import { replace } from '../core/ops';
-import { parentWidgetsModule } from '../core/own-photo';
+import { parentWidgetsModule } from './header/own-photo';
 import { academicModule, attCalcModule } from '../academic/index';
 import { homeModule } from './index';
 import { renderDashSections } from './home-screen';

@@ -14,24 +14,22 @@ import { html, joinHtml, setHtml, type Html } from '../core/markup';
 import { ops } from '../core/ops';
 import { STATE } from '../core/state';
 import { CONFIG } from '../core/config';
-import { NET } from '../core/slow-net';
+import { NET, PGET } from '../core/net/index';
 import { afterPaint } from '../core/dom';
-import { PGET } from '../core/api';
 import { fullName, isObj, nameOf, pick, text, U } from '../core/readers';
 import { fmtDate, pct } from '../core/formats';
-import { textFromHtml } from '../core/safe-text';
-import { noticeDate, noticePreview } from '../core/notice-record';
-import { icon } from '../core/icons';
-import { avatar, listItem } from '../core/controls';
+import { textFromHtml } from '../core/text/index';
+import { noticeDate, noticePreview } from '../core/records/index';
+import { icon } from '../core/icons/index';
+import { avatar, listItem } from '../core/kit/index';
 import { pinnedFeatures } from '../core/features';
-import { heroV2, manageGrid } from '../core/widgets';
-import { isParentLogin, loadMyPhoto } from '../core/own-photo';
+import { heroV2, manageGrid, isParentLogin, loadMyPhoto } from './header/index';
 import { Router, type ScreenCtx, type ScreenName } from '../core/router';
 import { courseRows, idRows, switchChildSheet } from '../signin/index';
 import { parseAttendance } from '../academic/index';
-import { featureGrid } from './feature-grid';
+import { featureGrid } from './catalogue/index';
 import { dashStats, renderCounts, statTiles, type StatTile } from './stat-tiles';
-import { POPUP_DELAY_MS } from './notice-alerts';
+import { POPUP_DELAY_MS } from './notices/index';
 
 // ---------------------------------------------------------------------------------------------
 // Dashboard sections

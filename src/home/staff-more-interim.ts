@@ -6,18 +6,17 @@
 import { html, setHtml, type Html } from '../core/markup';
 import { ops } from '../core/ops';
 import { STATE } from '../core/state';
-import { NET } from '../core/slow-net';
+import { NET } from '../core/net/index';
 import { afterPaint } from '../core/dom';
 import { fullName, isObj } from '../core/readers';
 import { Router, screen, type ScreenCtx } from '../core/router';
 import type { Routes } from '../core/routes';
-import { confirmBox } from '../core/overlays';
-import { avatar } from '../core/controls';
-import { icon } from '../core/icons';
+import { confirmBox, avatar } from '../core/kit/index';
+import { icon } from '../core/icons/index';
 import { pinnedFeatures } from '../core/features';
-import { featureGrid } from './feature-grid';
+import { featureGrid } from './catalogue/index';
 import { doLogout } from '../signin/index';
-import { accountRoles } from '../core/user-role';
+import { accountRoles } from '../core/records/index';
 
 const text = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v).trim());
 

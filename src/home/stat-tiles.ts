@@ -9,8 +9,8 @@ import { html, joinHtml, setHtml, type Html } from '../core/markup';
 import { el } from '../core/dom';
 import { arr, humanize, isObj, pick, text, U } from '../core/readers';
 import { money, num, parseDate, pct } from '../core/formats';
-import { icon, panelIcon } from '../core/icons';
-import { PGET } from '../core/api';
+import { icon, panelIcon } from '../core/icons/index';
+import { PGET } from '../core/net/index';
 import type { ScreenCtx, ScreenName } from '../core/router';
 import { hwSubmitted, parseAttendance } from '../academic/index';
 

@@ -7,14 +7,14 @@
 // lectures the ERP names only by the course. The timetable engine is a chunk of its own, so this
 // file (itself loaded after the home's frame) fetches it before it draws anything.
 import { html, setHtml, joinHtml, EMPTY, type Html } from '../core/markup';
-import { PGET } from '../core/api';
+import { PGET } from '../core/net/index';
 import { STATE, sid } from '../core/state';
 import { isObj, nameOf, pick, text, U } from '../core/readers';
 import { fmtDate, fmtTime, parseDate, statusClass } from '../core/formats';
-import { icon } from '../core/icons';
+import { icon } from '../core/icons/index';
 import { Router, type ScreenCtx } from '../core/router';
 import { timetableTools, type TimetableTools } from '../academic/index';
-import { noticeDate } from '../core/notice-record';
+import { noticeDate } from '../core/records/index';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Rec = Record<string, any>;

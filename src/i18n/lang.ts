@@ -1,7 +1,7 @@
 // The language layer's page object in its least form: the choice of language and the mark that
 // keeps a block untranslated. Translating shown text comes with the dictionary.
 import { onReset } from '../core/page';
-import { localGet, localSet, pref, setPref } from '../core/raw-prefs';
+import { localGet, localSet, pref, setPref } from '../core/bridge/index';
 
 export type Lang = 'en' | 'hi';
 

@@ -2,9 +2,9 @@
 // exists in this build, so `current` is "classic" and following a server style changes nothing.
 // The glyph packs add their rows to STYLES when they arrive.
 import { EMPTY, type Html } from '../core/markup';
-import { LOGIN_ART } from '../core/icons';
+import { LOGIN_ART } from '../core/icons/index';
 import { onReset } from '../core/page';
-import { pref, setPref } from '../core/raw-prefs';
+import { pref, setPref } from '../core/bridge/index';
 
 export interface IconStyle {
   key: string;

@@ -6,7 +6,7 @@
 // with a fresh AES-GCM key made for this one password: the key is not extractable and stays in
 // IndexedDB, the cipher text stays in this tab's session storage. Taking it empties the slot and
 // destroys the key; a slot left unread for two minutes is worth nothing and is dropped.
-import { nativeBridge } from '../core/raw-prefs';
+import { nativeBridge } from '../core/bridge/index';
 
 export const SLOT_NAME = 'pending_pw';
 export const SLOT_TTL_MS = 2 * 60 * 1000;

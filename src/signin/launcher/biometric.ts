@@ -6,7 +6,7 @@
 import { html, type Html } from '../../core/markup';
 import { el } from '../../core/dom';
 import { onReset } from '../../core/page';
-import { nativeBridge, pref, setPref } from '../../core/raw-prefs';
+import { nativeBridge, pref, setPref } from '../../core/bridge/index';
 
 export const BIO_TYPES = ['student', 'parent', 'staff', 'admin'] as const;
 export const BIO_WAIT_MS = 120_000;

@@ -8,7 +8,7 @@ import { iconPacksModule } from '../../iconpacks/index';
 import { bioModule, launcherModule } from '../index';
 import { launcherNav } from './launcher-signin';
 import { slotDeps, type KeyStore } from '../secret-slot';
-import { webTransport } from '../../core/native';
+import { webTransport } from '../../core/bridge/native';
 import { useFakeNative, removeFakeNative, type FakeHttpReply, type FakeHttpRequest, type FakeNativeControl, type FakeNativeOptions } from '../../../e2e/fake-native';
 
 export type Req = FakeHttpRequest & { path: string; query: string; json: Record<string, any> };

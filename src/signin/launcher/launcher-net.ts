@@ -2,8 +2,7 @@
 // sign-in key. The page loads no portal core: requests go over the native bridge with the page's
 // own reply callback (`VynBridge._resp`), or through the web view's HTTP without the bridge.
 import { CONFIG } from '../../core/config';
-import { webHttp, type BodyType, type HttpReply } from '../../core/native';
-import { bridgeHas, nativeBridge, pref, setPref } from '../../core/raw-prefs';
+import { webHttp, type BodyType, type HttpReply, bridgeHas, nativeBridge, pref, setPref } from '../../core/bridge/index';
 import { text } from '../../core/readers';
 import { onReset } from '../../core/page';
 

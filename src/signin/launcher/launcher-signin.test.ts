@@ -3,7 +3,7 @@ import { faceSignIn, isAccountant, message, roleOf, settleRole, tokenOf, MISMATC
 import { devKey, onNativeReply, post, type HttpReply } from './launcher-net';
 import { takePendingPassword } from '../secret-slot';
 import { extractAuth } from '../session/auth';
-import { webTransport } from '../../core/native';
+import { webTransport } from '../../core/bridge/native';
 import { useFakeNative, type FakeHttpReply } from '../../../e2e/fake-native';
 import { $, USERS, boot, click, college, errText, prefsOf, reply, resetLauncherWorld, settle, signIn, type, visible, type Booted, type Route } from './launcher-fixture';
 

@@ -5,7 +5,7 @@
 import { html, type Html } from '../../core/markup';
 import { el } from '../../core/dom';
 import { onReset } from '../../core/page';
-import { pref, setPref } from '../../core/raw-prefs';
+import { pref, setPref } from '../../core/bridge/index';
 import { isObj as isRecord, pick, text as asText } from '../../core/readers';
 import { FACE_SVG } from '../../face/index';
 import { holdPendingPassword } from '../secret-slot';

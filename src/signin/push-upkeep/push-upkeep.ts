@@ -6,12 +6,10 @@
 import { declareOps, replace } from '../../core/ops';
 import type { Page } from '../../core/page';
 import { STATE } from '../../core/state';
-import { Native } from '../../core/native';
-import { api } from '../../core/api';
+import { Native, localGet, localSet } from '../../core/bridge/index';
+import { api, NET } from '../../core/net/index';
 import { isObj, pick } from '../../core/readers';
-import { localGet, localSet } from '../../core/raw-prefs';
 import { afterPaint } from '../../core/dom';
-import { NET } from '../../core/slow-net';
 
 declare module '../../core/ops' {
   interface Ops {

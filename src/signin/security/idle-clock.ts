@@ -2,7 +2,7 @@
 // choice, 15 minutes unless it chose otherwise) the page signs out and returns to the sign-in page,
 // which says why. The clock keeps the last use in memory and, at most every 30 s, in the preference
 // `idle_last`, so that time spent with the app closed counts too.
-import { Native } from '../../core/native';
+import { Native } from '../../core/bridge/index';
 import { ops } from '../../core/ops';
 import type { Page } from '../../core/page';
 import { afterPaint } from '../../core/dom';

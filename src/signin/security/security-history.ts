@@ -4,10 +4,9 @@
 // is drawn under the wrong tab and no page is added twice.
 import { html, appendHtml, joinHtml, setHtml } from '../../core/markup';
 import { el } from '../../core/dom';
-import { GET, POST } from '../../core/api';
+import { GET, POST } from '../../core/net/index';
 import { arr, holdsTrue, isObj, plainText } from '../../core/readers';
-import { confirmBox, dialog, errorBox, setBusy, skeleton, toast } from '../../core/overlays';
-import { segmented } from '../../core/controls';
+import { confirmBox, dialog, errorBox, setBusy, skeleton, toast, segmented } from '../../core/kit/index';
 import type { ScreenCtx } from '../../core/router';
 import { feeChangeRow, signinRow } from './security-rules';
 

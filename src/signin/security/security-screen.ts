@@ -8,12 +8,11 @@
 import './security.css';
 import { html, setHtml, type Html } from '../../core/markup';
 import { el } from '../../core/dom';
-import { Native } from '../../core/native';
-import { GET, POST } from '../../core/api';
+import { Native } from '../../core/bridge/index';
+import { GET, POST } from '../../core/net/index';
 import { holdsTrue, isObj, pick, plainText } from '../../core/readers';
-import { icon } from '../../core/icons';
-import { confirmBox, dialog, errorBox, setBusy, skeleton, toast } from '../../core/overlays';
-import { switchBox } from '../../core/controls';
+import { icon } from '../../core/icons/index';
+import { confirmBox, dialog, errorBox, setBusy, skeleton, toast, switchBox } from '../../core/kit/index';
 import type { ScreenCtx } from '../../core/router';
 import { IDLE_KEY, idleMin } from './idle-clock';
 import { backupView, fmt } from './security-rules';

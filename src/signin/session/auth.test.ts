@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetPage, startPage, type PortalKind } from '../../core/page';
 import { STATE } from '../../core/state';
-import { ApiError } from '../../core/api';
+import { ApiError } from '../../core/net/api';
 import { ops } from '../../core/ops';
 import { Router } from '../../core/router';
 import {

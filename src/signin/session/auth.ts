@@ -2,7 +2,7 @@
 // (staff profile or linked students, alert switches, push), keeps the account data current at every
 // start, registers the phone for push and signs out. It also offers the small account functions
 // that screens of every subsystem use: the error detail line (the student switcher and a student's
-// course and ID lines are in students.ts; a user's role texts are read by core/user-role.ts).
+// course and ID lines are in students.ts; a user's role texts are read by core/records/user-role.ts).
 //
 // The admin build (which the accounts page runs too), the staff build and the parent build differ
 // in a few points; they are read from `PAGE.kind` through the BUILD table below.
@@ -12,11 +12,11 @@ import { PAGE, onReset, type PortalKind } from '../../core/page';
 import { CONFIG } from '../../core/config';
 import { SETTINGS } from '../../core/settings';
 import { STATE, sid, saveSession } from '../../core/state';
-import { Native } from '../../core/native';
-import { ApiError, GET, POST } from '../../core/api';
+import { Native } from '../../core/bridge/index';
+import { ApiError, GET, POST } from '../../core/net/index';
 import { afterFirstScreen, startHook, switchAlertsOn } from '../../core/start-hooks';
 import { U, arr, blank, fullName, isObj, pick } from '../../core/readers';
-import { accountRoles } from '../../core/user-role';
+import { accountRoles } from '../../core/records/index';
 
 type Rec = Record<string, any>;
 

@@ -8,7 +8,7 @@
 // goes to the one ERP website sign-in, and is dropped.
 import { html, setHtml } from '../../core/markup';
 import { declareOps, ops } from '../../core/ops';
-import { Native } from '../../core/native';
+import { Native } from '../../core/bridge/index';
 import { onReset } from '../../core/page';
 import { isObj } from '../../core/readers';
 import { Router, type ScreenCtx } from '../../core/router';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STATE } from '../../core/state';
-import { Native } from '../../core/native';
-import { OVERLAYS } from '../../core/overlays';
+import { Native } from '../../core/bridge/native';
+import { OVERLAYS } from '../../core/kit/overlays';
 import { Router, screen } from '../../core/router';
 import { courseLine, courseParts, idRows, switchChildSheet } from './students';
 import { leavePortal, portal, settle, toastText } from './session-fixture';

@@ -4,9 +4,8 @@ import { html, joinHtml, EMPTY, type Html } from '../../core/markup';
 import { STATE, sid, saveSession } from '../../core/state';
 import { blank, fullName, getPath, isObj } from '../../core/readers';
 import { Router } from '../../core/router';
-import { sheet, toast } from '../../core/overlays';
-import { avatar } from '../../core/controls';
-import { icon } from '../../core/icons';
+import { sheet, toast, avatar } from '../../core/kit/index';
+import { icon } from '../../core/icons/index';
 
 type Rec = Record<string, any>;
 

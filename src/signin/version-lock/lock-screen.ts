@@ -5,11 +5,10 @@ import './lock.css';
 import { html, joinHtml, setHtml, type Html } from '../../core/markup';
 import { el } from '../../core/dom';
 import { CONFIG } from '../../core/config';
-import { Native } from '../../core/native';
-import { GET, POST } from '../../core/api';
+import { Native } from '../../core/bridge/index';
+import { GET, POST } from '../../core/net/index';
 import { holdsTrue, isObj, pick, plainText as plain } from '../../core/readers';
-import { dialog, errorBox, setBusy, skeleton, toast } from '../../core/overlays';
-import { switchBox } from '../../core/controls';
+import { dialog, errorBox, setBusy, skeleton, toast, switchBox } from '../../core/kit/index';
 import { cmpVer } from '../../core/versions';
 import type { ScreenCtx } from '../../core/router';
 

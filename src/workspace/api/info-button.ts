@@ -1,7 +1,7 @@
 // The header's "Data" button: the screen's last raw reply in the raw-reply sheet, so that whoever
 // looks after the app can see what the college server really sent (secret-like values masked).
 import { el } from '../../core/dom';
-import { icon } from '../../core/icons';
+import { icon } from '../../core/icons/index';
 import { html } from '../../core/markup';
 import { ops } from '../../core/ops';
 import type { ScreenCtx } from '../../core/router';

@@ -2,7 +2,7 @@
 // version uses (the framework's length-aware paginator at the top or under `data`, resource
 // `meta`/`links`, a `pagination` record, `has_more`), and the join of every page of a list into one
 // combined reply.
-import { GET } from '../../core/api';
+import { GET } from '../../core/net/index';
 import { PAGE } from '../../core/page';
 import { getPath, isObj } from '../../core/readers';
 import { L } from './lists';

@@ -2,7 +2,7 @@
 // operation for other areas, and the page's handler table for in-app pages, empty (no screen of
 // these pages waits for one to close).
 import type { Page } from '../../core/page';
-import { resetPageHandlers } from '../../core/page-handlers';
+import { resetPageHandlers } from '../../core/start/index';
 import { installStaffApi } from './staff-api';
 
 export function installApiRoutes(page: Page): void {

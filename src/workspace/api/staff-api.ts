@@ -2,13 +2,12 @@
 // other verbs, a reply's own message, and report downloads. Everything goes through `api`, so
 // through the slow-network layer (which forgets its memory on every write). Other areas reach the
 // POST through `ops.SPOST`, so they need not import the workspace.
-import { api, GET, POST, qs, type ApiOptions } from '../../core/api';
+import { api, GET, POST, qs, type ApiOptions } from '../../core/net/index';
 import { CONFIG } from '../../core/config';
-import { Native } from '../../core/native';
+import { Native, safeFileName } from '../../core/bridge/index';
 import { replace } from '../../core/ops';
-import { toast } from '../../core/overlays';
+import { toast } from '../../core/kit/index';
 import { isObj } from '../../core/readers';
-import { safeFileName } from '../../core/safe-file-name';
 import { getAll } from './paging';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

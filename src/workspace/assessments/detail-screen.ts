@@ -3,9 +3,9 @@
 // open or published, that opens the sitting's marks grid.
 import './assessments.css';
 import { badge } from '../../core/formats';
-import { icon } from '../../core/icons';
+import { icon } from '../../core/icons/index';
 import { html, joinHtml, setHtml } from '../../core/markup';
-import { emptyState } from '../../core/overlays';
+import { emptyState } from '../../core/kit/index';
 import { isObj, pick, text } from '../../core/readers';
 import { load, Router, type ScreenCtx } from '../../core/router';
 import { classLineOf, infoButton, SGET } from '../api/index';

@@ -4,9 +4,9 @@
 import './assessments.css';
 import { badge } from '../../core/formats';
 import { el } from '../../core/dom';
-import { icon } from '../../core/icons';
+import { icon } from '../../core/icons/index';
 import { html, joinHtml, setHtml } from '../../core/markup';
-import { confirmBox, setBusy, toast } from '../../core/overlays';
+import { confirmBox, setBusy, toast } from '../../core/kit/index';
 import { isObj, pick, text } from '../../core/readers';
 import { load, Router, type ScreenCtx } from '../../core/router';
 import { classLineOf, infoButton, okMsg, sId, SPOST, SGET, staffPdf } from '../api/index';

@@ -6,7 +6,7 @@ import './attendance.css';
 import { el } from '../../core/dom';
 import { fmtDate } from '../../core/formats';
 import { html, joinHtml, setHtml, type Html } from '../../core/markup';
-import { confirmBox, dialog, emptyState, setBusy, toast } from '../../core/overlays';
+import { confirmBox, dialog, emptyState, setBusy, toast } from '../../core/kit/index';
 import { pick, text } from '../../core/readers';
 import { load, type ScreenCtx } from '../../core/router';
 import { idLineHtml, infoButton, L, okMsg, SGET, sId, sName, SPOST } from '../api/index';

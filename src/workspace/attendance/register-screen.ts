@@ -5,12 +5,11 @@
 import './attendance.css';
 import { el } from '../../core/dom';
 import { badge, MONTHS_FULL, pct } from '../../core/formats';
-import { icon } from '../../core/icons';
+import { icon } from '../../core/icons/index';
 import { html, joinHtml, setHtml, type Html } from '../../core/markup';
-import { emptyState, sheet } from '../../core/overlays';
+import { emptyState, sheet, autoAny, autoKV } from '../../core/kit/index';
 import { PAGE } from '../../core/page';
 import { isObj, text, U } from '../../core/readers';
-import { autoAny, autoKV } from '../../core/record-view';
 import { load, type ScreenCtx } from '../../core/router';
 import { idLineHtml, infoButton, SALL, sName, staffPdf } from '../api/index';
 import type { PickerValue } from '../kit/index';

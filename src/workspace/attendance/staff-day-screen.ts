@@ -3,12 +3,11 @@
 // for each member still to mark, "All present", and a save without a question, after which the day
 // is read again. Saved marks are shown, never changed here.
 import './attendance.css';
-import { ApiError } from '../../core/api';
-import { avatar } from '../../core/controls';
+import { ApiError } from '../../core/net/index';
+import { avatar, dialog, emptyState, setBusy, toast } from '../../core/kit/index';
 import { el } from '../../core/dom';
 import { badge, fmtDate, fmtTime } from '../../core/formats';
 import { html, joinHtml, setHtml, type Html } from '../../core/markup';
-import { dialog, emptyState, setBusy, toast } from '../../core/overlays';
 import { text } from '../../core/readers';
 import { load, type ScreenCtx } from '../../core/router';
 import { infoButton, okMsg, SALL, SGET, SPOST, todayISO } from '../api/index';

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { fillBuiltinTimetables } from '../../academic/timetable-builtin';
+import { fillBuiltinTimetables } from '../../academic/timetable/timetable-builtin';
 import type { PortalKind } from '../../core/page';
 import { STATE } from '../../core/state';
 import { leavePortal, portal, type Portal } from '../../signin/session/session-fixture';

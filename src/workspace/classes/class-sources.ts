@@ -2,7 +2,7 @@
 // endpoints and in many shapes (classes with section lists or maps, flat class-and-section rows,
 // timetable periods), so six sources are tried in turn and read into one class list; the
 // study-material add-on has a list of its own.
-import { ApiError } from '../../core/api';
+import { ApiError } from '../../core/net/index';
 import { getPath, isObj, pick, text, U } from '../../core/readers';
 import { anyList, SGET } from '../api/index';
 import { CLASS_RAW, classCache, setClassCache, type ClassRec, type SectionRec } from './class-cache';

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fillBuiltinTimetables } from '../../academic/timetable-builtin';
+import { fillBuiltinTimetables } from '../../academic/timetable/timetable-builtin';
 import { ops } from '../../core/ops';
 import { STATE } from '../../core/state';
 import { leavePortal, portal } from '../../signin/session/session-fixture';

@@ -4,14 +4,12 @@
 // reads. The staff page's build reads fewer facts per row: another order for the recipient, the text
 // without a fall-back, and only the time on the third line.
 import { badge, fmtDateTime } from '../../core/formats';
-import { icon } from '../../core/icons';
-import { wireLinks } from '../../core/links';
+import { icon } from '../../core/icons/index';
+import { wireLinks, sheet, autoKV } from '../../core/kit/index';
 import { html, type Html } from '../../core/markup';
 import { PAGE } from '../../core/page';
-import { sheet } from '../../core/overlays';
 import { getPath } from '../../core/readers';
-import { autoKV } from '../../core/record-view';
-import { textFromHtml } from '../../core/safe-text';
+import { textFromHtml } from '../../core/text/index';
 import { listRender, type ListDescription } from '../kit/index';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

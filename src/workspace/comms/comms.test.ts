@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { academicModule } from '../../academic/index';
-import { OVERLAYS } from '../../core/overlays';
+import { OVERLAYS } from '../../core/kit/overlays';
 import type { PortalKind } from '../../core/page';
 import { Router } from '../../core/router';
 import { STATE } from '../../core/state';

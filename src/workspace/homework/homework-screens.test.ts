@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { academicModule } from '../../academic/index';
-import { OVERLAYS } from '../../core/overlays';
+import { OVERLAYS } from '../../core/kit/overlays';
 import { STATE } from '../../core/state';
 import { leavePortal, portal, settle, toastText, type Portal } from '../../signin/session/session-fixture';
 import { workspaceModule } from '../index';

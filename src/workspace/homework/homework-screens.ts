@@ -2,16 +2,15 @@
 // with an optional file), one homework with its submissions (`staffHomeworkDetail`), and the sheet
 // in which one submission is marked. Fetched with the first opening of either screen.
 import './homework.css';
-import { ApiError, fieldsOf, fileToPart } from '../../core/api';
+import { ApiError, fieldsOf, fileToPart } from '../../core/net/index';
 import { el } from '../../core/dom';
 import { badge, fmtDate, fmtDateTime } from '../../core/formats';
-import { icon } from '../../core/icons';
-import { openAttachment, webUrl, wireLinks } from '../../core/links';
+import { icon } from '../../core/icons/index';
+import { openAttachment, webUrl, wireLinks, emptyState, setBusy, sheet, toast } from '../../core/kit/index';
 import { html, setHtml, type Html } from '../../core/markup';
-import { emptyState, setBusy, sheet, toast } from '../../core/overlays';
 import { initials, isObj } from '../../core/readers';
 import { load, Router, type ScreenCtx } from '../../core/router';
-import { rich } from '../../core/safe-text';
+import { rich } from '../../core/text/index';
 import { idLineHtml, infoButton, L, okMsg, SALL, SGET, SPOST, sName, todayISO } from '../api/index';
 import { formSheet } from '../kit/index';
 import {

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { academicModule } from '../../academic/index';
-import { fillBuiltinTimetables } from '../../academic/timetable-builtin';
+import { fillBuiltinTimetables } from '../../academic/timetable/timetable-builtin';
 import { Router } from '../../core/router';
 import { testScreen } from '../../core/router-fixture';
 import { STATE } from '../../core/state';

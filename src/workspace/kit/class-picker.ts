@@ -6,7 +6,7 @@
 import './class-picker.css';
 import { el } from '../../core/dom';
 import { html, joinHtml, setHtml, type Html } from '../../core/markup';
-import { Native } from '../../core/native';
+import { Native } from '../../core/bridge/index';
 import { ops } from '../../core/ops';
 import { text } from '../../core/readers';
 import { Router } from '../../core/router';

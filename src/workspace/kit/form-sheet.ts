@@ -4,9 +4,9 @@
 // labelled selection of screens that build their own filters.
 import './kit.css';
 import { el } from '../../core/dom';
-import { icon } from '../../core/icons';
+import { icon } from '../../core/icons/index';
 import { html, joinHtml, setHtml, type Html } from '../../core/markup';
-import { filePicker, setBusy, sheet, type FilePicker, type Sheet } from '../../core/overlays';
+import { filePicker, setBusy, sheet, type FilePicker, type Sheet } from '../../core/kit/index';
 import { text } from '../../core/readers';
 import { classPicker, type PickerCard, type PickerOptions, type PickerValue } from './class-picker';
 

@@ -1,10 +1,9 @@
 // The generic list screen: a search field, a paged list that grows with "Load more", a count line,
 // an empty state and a tap that opens the record, drawn from a description of the ERP list.
 import './kit.css';
-import { GET } from '../../core/api';
-import { chipsRow, type Choice } from '../../core/controls';
+import { GET } from '../../core/net/index';
+import { chipsRow, type Choice, emptyState, errorBox, setBusy, skeleton, toast } from '../../core/kit/index';
 import { html, joinHtml, setHtml, type Html } from '../../core/markup';
-import { emptyState, errorBox, setBusy, skeleton, toast } from '../../core/overlays';
 import { screen, type ScreenCtx, type ScreenDef, type ScreenName } from '../../core/router';
 import { infoButton, L, pageInfo } from '../api/index';
 

@@ -4,7 +4,7 @@
 import './mark-entry.css';
 import { num } from '../../core/formats';
 import { html, type Html } from '../../core/markup';
-import { dialog } from '../../core/overlays';
+import { dialog } from '../../core/kit/index';
 import { isObj, text } from '../../core/readers';
 import { idLineHtml, sName } from '../api/index';
 

@@ -1,14 +1,13 @@
 // The photo sheet of the staff pages (a student's photo, the staff member's own) and the shrinker
 // that makes a large camera photo a JPEG of at most 1280 pixels on its longer side before upload.
 import './kit.css';
-import { api, fileToPart } from '../../core/api';
+import { api, fileToPart } from '../../core/net/index';
 import { el } from '../../core/dom';
 import { html } from '../../core/markup';
-import { Native } from '../../core/native';
-import { filePicker, setBusy, sheet, toast } from '../../core/overlays';
+import { Native } from '../../core/bridge/index';
+import { filePicker, setBusy, sheet, toast, shrinkPicture } from '../../core/kit/index';
 import { isObj, pick, text } from '../../core/readers';
 import { STATE, saveSession } from '../../core/state';
-import { shrinkPicture } from '../../core/photo-shrink';
 
 /** Photos under this size go as they are; larger ones are shrunk (bytes). */
 export const SHRINK_FROM = 600 * 1024;

@@ -3,12 +3,11 @@
 // loads the list again; only the reply asked for last draws. The leave types are fetched on the
 // first "Apply for leave" of a visit and kept for it.
 import './leave.css';
-import { segmented } from '../../core/controls';
+import { segmented, confirmBox, dialog, emptyState, setBusy, toast } from '../../core/kit/index';
 import { el } from '../../core/dom';
 import { badge } from '../../core/formats';
-import { icon } from '../../core/icons';
+import { icon } from '../../core/icons/index';
 import { html, setHtml, type Html } from '../../core/markup';
-import { confirmBox, dialog, emptyState, setBusy, toast } from '../../core/overlays';
 import { text } from '../../core/readers';
 import { load, Router, type ScreenCtx } from '../../core/router';
 import { API_PATCH, infoButton, L, okMsg, SALL, SGET, SPOST, todayISO } from '../api/index';

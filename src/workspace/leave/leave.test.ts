@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { academicModule } from '../../academic/index';
 import type { PortalKind } from '../../core/page';
-import { OVERLAYS } from '../../core/overlays';
+import { OVERLAYS } from '../../core/kit/overlays';
 import { Router } from '../../core/router';
 import { STATE } from '../../core/state';
 import { leavePortal, portal, settle, stackNames, toastText, type Portal } from '../../signin/session/session-fixture';

@@ -2,16 +2,14 @@
 // staff directory and the audit trail), each a description for the generic list screen. Fetched
 // with the first opening of any of them.
 import './lists.css';
-import { GET } from '../../core/api';
-import { avatar } from '../../core/controls';
+import { GET } from '../../core/net/index';
+import { avatar, sheet, skeleton, autoKV } from '../../core/kit/index';
 import { badge, fmtDate, fmtDateTime } from '../../core/formats';
-import { icon } from '../../core/icons';
+import { icon } from '../../core/icons/index';
 import { html, setHtml, type Html } from '../../core/markup';
-import { Native } from '../../core/native';
+import { Native } from '../../core/bridge/index';
 import { PAGE } from '../../core/page';
-import { sheet, skeleton } from '../../core/overlays';
 import { fullName, getPath, humanize, isObj, nameOf, pick, text, U } from '../../core/readers';
-import { autoKV } from '../../core/record-view';
 import { Router, type ScreenCtx } from '../../core/router';
 import { classLineOf, nm, sId, sName, stuLinesHtml } from '../api/index';
 import { officialReady, subjectLineOf } from '../classes/index';

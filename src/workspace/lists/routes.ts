@@ -1,7 +1,7 @@
 // The workspace's built screens, registered from the catalogue on the pages it names, each with its
 // code fetched on first opening. A catalogue screen not built yet is not registered: its row is
 // marked still to come (the area's routes.ts), and the router answers it "Coming soon".
-import { GET } from '../../core/api';
+import { GET } from '../../core/net/index';
 import type { Page } from '../../core/page';
 import type { Routes } from '../../core/routes';
 import { drawnWhenLoaded, screen, type NoParams, type ScreenCtx, type ScreenDef, type ScreenName } from '../../core/router';

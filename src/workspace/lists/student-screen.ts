@@ -3,13 +3,12 @@
 // numbers to call, and every field the server sends. A student the server does not know (404)
 // still shows what the list row holds.
 import './lists.css';
-import { ApiError } from '../../core/api';
-import { avatar } from '../../core/controls';
-import { icon } from '../../core/icons';
+import { ApiError } from '../../core/net/index';
+import { avatar, autoKV } from '../../core/kit/index';
+import { icon } from '../../core/icons/index';
 import { html, joinHtml, setHtml } from '../../core/markup';
-import { Native } from '../../core/native';
+import { Native } from '../../core/bridge/index';
 import { isObj, pick, text, U } from '../../core/readers';
-import { autoKV } from '../../core/record-view';
 import { load, Router, type ScreenCtx } from '../../core/router';
 import { infoButton, SGET, sId, sName, stuLinesHtml } from '../api/index';
 import { uploadPhotoSheet } from '../kit/index';

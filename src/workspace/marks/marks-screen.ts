@@ -3,12 +3,11 @@
 // sections, students); a reply to an earlier choice that comes late is dropped, and the save bar
 // stands only under the student list of the choice on the screen, so marks are never sent under
 // another exam, class or section.
-import { chipsRow } from '../../core/controls';
+import { chipsRow, dialog, emptyState, errorBox, setBusy, skeleton, toast } from '../../core/kit/index';
 import { el } from '../../core/dom';
-import { icon } from '../../core/icons';
+import { icon } from '../../core/icons/index';
 import { appendHtml, html, joinHtml, setHtml } from '../../core/markup';
-import { Native } from '../../core/native';
-import { dialog, emptyState, errorBox, setBusy, skeleton, toast } from '../../core/overlays';
+import { Native } from '../../core/bridge/index';
 import { text } from '../../core/readers';
 import { load, Router, type ScreenCtx } from '../../core/router';
 import { infoButton, okMsg, sId, SGET, SPOST } from '../api/index';

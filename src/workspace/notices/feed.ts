@@ -3,7 +3,7 @@
 // read on these pages.
 import { PAGE } from '../../core/page';
 import { STATE } from '../../core/state';
-import { Native } from '../../core/native';
+import { Native } from '../../core/bridge/index';
 import { routeMissing } from '../../core/readers';
 import { askAutostartOnce, markNoticesSeen, oldNotices, unseenNoticeCount, writeUnreadBadges } from '../../home/index';
 import { L, SALL } from '../api/index';

@@ -5,16 +5,15 @@
 // gave up while the server sent the alerts) the notice may be stored all the same: the list is then
 // searched for it, and only a notice of the same title that carries the sent day or was made within
 // the last ten minutes counts, so an older notice of that title never passes a failure for success.
-import { api, fieldsOf, fileToPart } from '../../core/api';
+import { api, fieldsOf, fileToPart } from '../../core/net/index';
 import { el } from '../../core/dom';
 import { html, joinHtml, setHtml, type Html } from '../../core/markup';
-import { noticeCreatedAt, noticePublishDay, noticeTitleField } from '../../core/notice-record';
-import { filePicker, setBusy, sheet, toast, type FilePicker } from '../../core/overlays';
+import { noticeCreatedAt, noticePublishDay, noticeTitleField, userRole } from '../../core/records/index';
+import { filePicker, setBusy, sheet, toast, type FilePicker } from '../../core/kit/index';
 import { PAGE } from '../../core/page';
 import { getPath } from '../../core/readers';
 import { Router } from '../../core/router';
 import { STATE } from '../../core/state';
-import { userRole } from '../../core/user-role';
 import { SGET, SPOST, todayISO } from '../api/index';
 import { loadClasses } from '../classes/index';
 import { selectHtml } from '../kit/index';

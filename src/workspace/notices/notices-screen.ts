@@ -4,9 +4,9 @@
 // puts nothing there, so a button added after it stays.
 import './notices.css';
 import { el } from '../../core/dom';
-import { icon } from '../../core/icons';
+import { icon } from '../../core/icons/index';
 import { html } from '../../core/markup';
-import { noticeBoard } from '../../core/notice-widgets';
+import { noticeBoard } from '../../home/index';
 import { ops } from '../../core/ops';
 import { Router, load, type ScreenCtx } from '../../core/router';
 import { markNoticesSeen } from '../../home/index';

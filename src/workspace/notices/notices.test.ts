@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { campusModule } from '../../campus/index';
-import { OVERLAYS } from '../../core/overlays';
+import { OVERLAYS } from '../../core/kit/overlays';
 import { ops } from '../../core/ops';
 import type { PortalKind } from '../../core/page';
 import { Router } from '../../core/router';

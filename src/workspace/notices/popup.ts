@@ -2,11 +2,11 @@
 // asked for at most once while the page lives, even when the request fails or the home is drawn
 // again; any failure is silent (a popup is a courtesy, never an error). There is no notice popup on
 // these pages.
-import { dialog } from '../../core/overlays';
+import { dialog } from '../../core/kit/index';
 import { Router } from '../../core/router';
 import { hasModule } from '../../core/state';
 import { isObj, pick, text, U } from '../../core/readers';
-import { textFromHtml } from '../../core/safe-text';
+import { textFromHtml } from '../../core/text/index';
 import { SGET } from '../api/index';
 
 let staffPopupShown = false;

@@ -2,11 +2,10 @@
 // whose written answers wait for marks. Each switch loads its part anew; only the part asked for
 // last draws.
 import './online-tests.css';
-import { segmented } from '../../core/controls';
+import { segmented, emptyState } from '../../core/kit/index';
 import { badge } from '../../core/formats';
-import { icon } from '../../core/icons';
+import { icon } from '../../core/icons/index';
 import { html, joinHtml, setHtml, type Html } from '../../core/markup';
-import { emptyState } from '../../core/overlays';
 import { load, Router, type ScreenCtx } from '../../core/router';
 import { infoButton, listAt, SALL } from '../api/index';
 import { paperCard, queueLines } from './test-records';

@@ -3,10 +3,9 @@
 // answer at a time. An answer saved stays saved for this opening of the screen.
 import './online-tests.css';
 import { html, joinHtml, setHtml } from '../../core/markup';
-import { openAttachment, wireLinks } from '../../core/links';
-import { emptyState, setBusy, toast } from '../../core/overlays';
+import { openAttachment, wireLinks, emptyState, setBusy, toast } from '../../core/kit/index';
 import { isObj, pick, text } from '../../core/readers';
-import { rich } from '../../core/safe-text';
+import { rich } from '../../core/text/index';
 import { load, type ScreenCtx } from '../../core/router';
 import { infoButton, listAt, nm, SGET, SPOST, sName } from '../api/index';
 import { awardOutOfRange, failedDialog, markNumber } from '../kit/index';

@@ -3,10 +3,9 @@
 // opening its marking. The screen always draws: without the detail it shows the paper, without the
 // results none.
 import './online-tests.css';
-import { avatar } from '../../core/controls';
-import { icon } from '../../core/icons';
+import { avatar, confirmBox, emptyState, setBusy, toast } from '../../core/kit/index';
+import { icon } from '../../core/icons/index';
 import { html, joinHtml, setHtml } from '../../core/markup';
-import { confirmBox, emptyState, setBusy, toast } from '../../core/overlays';
 import { isObj, nameOf, pick, text } from '../../core/readers';
 import { load, Router, type ScreenCtx } from '../../core/router';
 import { infoButton, listAt, okMsg, SGET, SPOST } from '../api/index';

@@ -1,6 +1,6 @@
 // The staff pages' password change: the HR module's route first, the general API's where the
 // server lacks it. Both get the same request, the passwords as typed.
-import { POST } from '../../core/api';
+import { POST } from '../../core/net/index';
 import { routeMissing } from '../../core/readers';
 import { SPOST } from '../api/index';
 

@@ -3,7 +3,7 @@
 // fields sorted into the groups a staff member looks for (each field in the first group that takes
 // it, in the record's own order).
 import { getPath, isObj, U } from '../../core/readers';
-import { isHiddenKey } from '../../core/record-view';
+import { isHiddenKey } from '../../core/kit/index';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Rec = Record<string, any>;

@@ -3,13 +3,12 @@
 // fields in groups. On the admin page the college's short name, when the console publishes it,
 // stands in place of the person's name; on the staff page the person's own name always shows.
 import './profile.css';
-import { avatar } from '../../core/controls';
-import { icon } from '../../core/icons';
+import { avatar, fmtValue } from '../../core/kit/index';
+import { icon } from '../../core/icons/index';
 import { html, setHtml } from '../../core/markup';
 import { ops } from '../../core/ops';
 import { PAGE } from '../../core/page';
 import { fullName, humanize } from '../../core/readers';
-import { fmtValue } from '../../core/record-view';
 import { load, Router, type ScreenCtx } from '../../core/router';
 import { infoButton, SGET, staffName } from '../api/index';
 import { uploadPhotoSheet } from '../kit/index';

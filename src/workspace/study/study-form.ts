@@ -1,13 +1,11 @@
 // Study material for staff: opening and downloading a material, its actions sheet (open, download,
 // share, edit, delete) and the add and edit form with its checks.
-import { fileToPart } from '../../core/api';
+import { fileToPart } from '../../core/net/index';
 import { el } from '../../core/dom';
-import { icon } from '../../core/icons';
-import { webUrl } from '../../core/links';
+import { icon } from '../../core/icons/index';
+import { webUrl, confirmBox, dialog, filePicker, setBusy, sheet, toast, listItem } from '../../core/kit/index';
 import { html, joinHtml, type Html } from '../../core/markup';
-import { Native } from '../../core/native';
-import { confirmBox, dialog, filePicker, setBusy, sheet, toast } from '../../core/overlays';
-import { listItem } from '../../core/controls';
+import { Native } from '../../core/bridge/index';
 import { isObj, pick, text } from '../../core/readers';
 import { API_DELETE, SPOST } from '../api/index';
 import {

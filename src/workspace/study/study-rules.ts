@@ -4,7 +4,7 @@
 // the syllabus view's figures, the link check and the fields of an add or a change.
 import { num } from '../../core/formats';
 import { holdsTrue, isObj, pick, text } from '../../core/readers';
-import { safeFileName } from '../../core/safe-file-name';
+import { safeFileName } from '../../core/bridge/index';
 import { splitTagged, tagTitle } from '../classes/index';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

@@ -3,12 +3,11 @@
 // Syllabus tab, the section's subjects with their syllabus; a floating button adds material of the
 // current kind. Every change of the picker reloads; only the latest reload's replies draw.
 import './study.css';
-import { chipsRow } from '../../core/controls';
+import { chipsRow, emptyState, errorBox, skeleton, toast } from '../../core/kit/index';
 import { el } from '../../core/dom';
 import { badge, fmtDate } from '../../core/formats';
-import { icon } from '../../core/icons';
+import { icon } from '../../core/icons/index';
 import { html, setHtml, type Html } from '../../core/markup';
-import { emptyState, errorBox, skeleton, toast } from '../../core/overlays';
 import { isObj, text } from '../../core/readers';
 import type { ScreenCtx } from '../../core/router';
 import { infoButton, SGET } from '../api/index';

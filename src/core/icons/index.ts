@@ -1,0 +1,4 @@
+// The line icons by name and the drawn art (tile pictures, tab and profile-row pictures, the sign-in
+// art), which the icon packs may replace, and the generated icon table.
+export { LOGIN_ART, icon, installArt, navIcon, panelIcon, tileCls, tileIcon, tileSvg } from './icons';
+export { ICONS } from './icons.gen';

@@ -32,6 +32,9 @@ describe('the layer rules', () => {
     ['src/academic/timetable/data/week.ts', 'src/academic/timetable/reader.ts', true],
     ['src/academic/timetable/reader.ts', 'src/academic/exams/data/marks.ts', false],
     ['src/home/feed.ts', 'src/signin/session/index.ts', false],
+    // core's sub-folders: from the areas too, only through their own index.ts
+    ['src/home/feed.ts', 'src/core/net/index.ts', true],
+    ['src/home/feed.ts', 'src/core/net/api.ts', false],
     // fixtures are for tests
     ['src/home/feed.ts', 'src/signin/session/session-fixture.ts', false],
     ['src/core/api.ts', 'src/core/router-fixture.ts', false],

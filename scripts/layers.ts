@@ -5,7 +5,8 @@
 //               through that area's index.ts (or not at all, reaching it through `ops`)
 //   sub-folders a folder inside an area (signin/session/, academic/timetable/ …) is reached from
 //               the rest of its area only through its own index.ts, and from outside the area only
-//               through the area's index.ts (the rule above)
+//               through the area's index.ts (the rule above); a folder inside core (core/net/,
+//               core/kit/ …) only through its own index.ts, from core and from the areas alike
 //   portals     only list modules: core's and the areas' index.ts
 //   fixtures    (`*-fixture.ts`) are for tests: no production file imports one
 //
@@ -126,7 +127,9 @@ export function layerViolations(edges: Edge[]): { edge: Edge; why: string }[] {
     } else if (from === 'portals') {
       if (!/^src\/[^/]+\/index\.ts$/.test(edge.to)) out.push({ edge, why: "portals/ only list modules: import an area's index.ts" });
     } else if ((AREAS as readonly string[]).includes(from)) {
+      const sub = subFolderOf(edge.to);
       if (to === 'portals') out.push({ edge, why: 'an area never imports a page' });
+      else if (to === 'core' && sub !== null && edge.to !== `src/core/${sub}/index.ts`) out.push({ edge, why: `a sub-folder of core is reached only through its index.ts (src/core/${sub}/index.ts)` });
       else if (to !== 'core' && edge.to !== `src/${to}/index.ts`) out.push({ edge, why: `another area is reached only through its index.ts (src/${to}/index.ts) or through ops` });
     } else {
       out.push({ edge, why: `src/${from}/ is not a known layer: add it to AREAS in scripts/layers.ts and to docs/architecture.md` });

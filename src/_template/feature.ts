@@ -1,7 +1,10 @@
-// TEMPLATE of a module: copy this folder (feature.ts, routes.ts, index.ts, feature.test.ts) and its browser test
-// (e2e/template.spec.ts with e2e/dev-page/template.html and template.ts), rename "template" and
-// "notes" after what the module does, and keep the shape. docs/architecture.md says where a module
-// goes, what it may import and how a page is assembled.
+// TEMPLATE of a module: copy this folder (feature.ts, routes.ts, index.ts, feature.test.ts) and its
+// browser test (e2e/template.spec.ts with e2e/dev-page/template.html and template.ts), rename
+// "template" and "notes" after what the module does, and keep the shape. docs/architecture.md says
+// where a module goes (the table "Where the code lives" names its room), what it may import and
+// how a page is assembled. Copied into a sub-folder of an area (src/<area>/<sub>/), its imports of
+// core gain a "../" and reach a sub-folder of core through its index.ts, as here
+// (`../../core/net/index`); a file of the same sub-folder is imported directly.
 //
 // What this module owns, each registered once: in routes.ts what a user opens (handed to
 // `addRoutes` by index.ts), in `installNotes` below the rest:
@@ -13,8 +16,8 @@
 //   background job   the unseen count, read after the first screen (afterFirstScreen)
 //   simulator        erp-sim/routes/template.ts: GET /vyn/template-notes (records in template-data.ts)
 //
-// Rules it keeps: it imports only core (another area only through that area's index.ts, or through
-// `ops`); its install only registers (no request, no timer, no drawing before the first frame);
+// Rules it keeps: it imports only core (a sub-folder of core through its index.ts; another area only
+// through that area's index.ts, or through `ops`); its install only registers (no request, no timer, no drawing before the first frame);
 // every value in markup goes through `html`; what it must forget between test pages it hands to
 // `page.onReset`. Its screens use the screen context's helpers: `load` for a data screen,
 // `ctx.latestOnly()` where a choice (tab, month, filter) draws part of the screen again,

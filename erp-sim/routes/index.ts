@@ -31,6 +31,8 @@ import { studyRoutes } from './study.ts';
 import { templateRoutes } from './template.ts';
 import { todayRoutes } from './today.ts';
 import { timetableRoutes } from './timetable.ts';
+import { feeOfficeRoutes } from './fee-office.ts';
+import { feeDayRoutes } from './fee-day.ts';
 
 // One family a line, so that families added at the same time merge without a conflict.
 export const ROUTES: Route[] = [
@@ -65,4 +67,7 @@ export const ROUTES: Route[] = [
   ...staffStudyRoutes,
   ...staffNoticeRoutes,
   ...staffCommsRoutes,
+  ...feeOfficeRoutes,
+  // after every other family: a fee-collection family's own day list answers first
+  ...feeDayRoutes,
 ];

@@ -8,14 +8,20 @@ import { installOnlinePayments } from './online-payments';
 import { installErpWebSignIn } from './erp-web-signin';
 import { installParentFees } from './parent-fees';
 import { installConsole } from './console/index';
+import { feeDashboardRoutes, financeReportRoutes, liveFeeDashboard, upiProofsOnDashboard, upiProofsRoutes } from './finance/index';
 
 export const adminModule: Module = {
   name: 'admin',
   install(page) {
     addRoutes(page, adminRoutes);
     installConsole(page, {
+      feeDashboard: feeDashboardRoutes,
+      financeReport: financeReportRoutes,
       onAppLogin: installErpWebSignIn,
       onlineWatch: installOnlinePayments,
+      liveFeeDashboard,
+      upiProofs: upiProofsRoutes,
+      upiProofsOnDashboard,
     });
   },
 };

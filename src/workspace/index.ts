@@ -28,6 +28,8 @@ import { homeworkRoutes } from './homework/index';
 import { studyRoutes } from './study/index';
 
 export { SPOST } from './api/index';
+// the admin console's fee screens read the staff interface the same way
+export { SGET, SALL, L, infoButton, okMsg, staffPdf, todayISO } from './api/index';
 export { WORKSPACE_SCREENS, type WorkspaceScreen, type Gate } from './lists/index';
 
 export const workspaceModule: Module = {

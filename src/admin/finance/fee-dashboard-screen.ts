@@ -39,7 +39,7 @@ function sectionHtml(s: Section, i: number): Html {
 }
 
 function drawDashboard(d: FeeDashboardData, target: HTMLElement): void {
-  target.append(statTiles(feeBoxes(d)));
+  target.append(statTiles(feeBoxes(d), true));
   const day = d.today && d.today.length ? receiptsToday(d.today) : null;
   const lists = sections(d);
   const more = el<HTMLElement>(

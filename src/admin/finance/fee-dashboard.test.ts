@@ -3,6 +3,7 @@ import { STATE } from '../../core/state';
 import { Router } from '../../core/router';
 import { leavePortal, portal, settle, toastText, type Portal } from '../../signin/session/session-fixture';
 import { adminModule } from '../index';
+import { SCREEN_WAIT_MS, until } from './wait-fixture';
 import { dashboardData, feeBoxes, receiptsToday, sections } from './fee-dashboard';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -78,7 +79,7 @@ describe('the list sections', () => {
   });
 });
 
-describe('the dashboard screen', () => {
+describe('the dashboard screen', { timeout: 3 * SCREEN_WAIT_MS }, () => {
   let p: Portal;
   let todayRows: Record<string, unknown>[];
   let pending: number;
@@ -100,11 +101,6 @@ describe('the dashboard screen', () => {
     leavePortal();
   });
 
-  /** Lets replies and zero-delay timers run until the condition holds (a screen's code may come late on a busy machine). */
-  const until = async (cond: () => boolean) => {
-    for (let i = 0; i < 400 && !cond(); i++) await settle(1);
-    await settle();
-  };
   // drawn, with the watcher's first look and the banner's request answered
   const open = async () => {
     await Router.go('feeDashboard');
@@ -153,8 +149,11 @@ describe('the dashboard screen', () => {
     await open();
     const asked = () => p.server.to('/staff/report/fees-dashboard').length;
     expect(asked()).toBe(1);
+    const looks = () => p.server.to('/staff/fee-collection/today').length;
+    const before = looks();
     vi.advanceTimersByTime(20_000);
-    await settle(30);
+    // the look ran and found nothing new: nothing drawn again
+    await until(() => looks() === before + 1);
     expect(asked()).toBe(1);
     todayRows = [...todayRows, { id: 2, student_name: 'Riya Verma', payment_mode: 'Razorpay', amount: 21000 }];
     vi.advanceTimersByTime(20_000);
@@ -164,10 +163,10 @@ describe('the dashboard screen', () => {
     expect(pageEl().querySelector('.fd-today')!.textContent).toBe('Receipts today2 · ₹22,250');
 
     await Router.reset('home');
-    const looks = p.server.to('/staff/fee-collection/today').length;
+    const left = looks();
     vi.advanceTimersByTime(60_000);
     await settle(10);
-    expect(p.server.to('/staff/fee-collection/today')).toHaveLength(looks);
+    expect(looks()).toBe(left);
   });
 
   it('a tap on a receipt downloads its PDF under its number; a tap on a highest due opens that student’s collection', async () => {

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STATE } from '../../core/state';
 import { CONFIG } from '../../core/config';
 import { Router } from '../../core/router';
-import { leavePortal, portal, settle, toastText, type Portal } from '../../signin/session/session-fixture';
+import { leavePortal, portal, toastText, type Portal } from '../../signin/session/session-fixture';
 import { adminModule } from '../index';
+import { SCREEN_WAIT_MS, until } from './wait-fixture';
 import { chipRange, erpDate, reportOf, reportQuery, type RangeChip } from './finance-report';
 
 describe('report dates', () => {
@@ -39,14 +40,14 @@ describe('report dates', () => {
   });
 });
 
-describe('the finance report screen', () => {
+describe('the finance report screen', { timeout: 3 * SCREEN_WAIT_MS }, () => {
   let p: Portal;
   const q = <T extends HTMLElement>(sel: string) => document.querySelector<T>(`#page ${sel}`)!;
   beforeEach(async () => {
     p = portal('admin', { modules: [adminModule] });
     STATE.token = 'tok-1234567890abc';
     await Router.go('financeReport');
-    for (let i = 0; i < 400 && !document.querySelector('#page .fr-card'); i++) await settle(1);
+    await until(() => !!document.querySelector('#page .fr-card'));
   });
   afterEach(leavePortal);
 

@@ -4,6 +4,7 @@ import { Router } from '../../core/router';
 import { OVERLAYS } from '../../core/overlays';
 import { leavePortal, portal, settle, toastText, type Portal } from '../../signin/session/session-fixture';
 import { adminModule } from '../index';
+import { SCREEN_WAIT_MS, until } from './wait-fixture';
 import { bannerLine, pendingCount, proofBadge, proofIsPicture, proofSentAt, proofUrl } from './upi-proofs';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -44,7 +45,7 @@ describe('reading proofs', () => {
   ])('banner of %i: %s', (n, line) => expect(bannerLine(n)).toBe(line));
 });
 
-describe('the proofs screen', () => {
+describe('the proofs screen', { timeout: 3 * SCREEN_WAIT_MS }, () => {
   let p: Portal;
   const pageEl = () => document.getElementById('page')!;
   const proofs = [
@@ -60,11 +61,6 @@ describe('the proofs screen', () => {
   });
   afterEach(leavePortal);
 
-  /** Lets replies and zero-delay timers run until the condition holds (a screen's code may come late on a busy machine). */
-  const until = async (cond: () => boolean) => {
-    for (let i = 0; i < 400 && !cond(); i++) await settle(1);
-    await settle();
-  };
   const open = async () => {
     await Router.go('upiProofs');
     await until(() => !!pageEl().querySelector('.seg, .errbox'));

@@ -57,22 +57,30 @@ export function nextEntryId(d: DemoData, sim: object, scopeId: string): number {
   return Math.max(...ids) + 1;
 }
 
+/**
+ * Where a teaching record belongs, as the ERP's staff interface names it: the class, the section
+ * and the subject with their names (the course-only class's one ERP subject is the course itself).
+ */
+export function placeOf(d: DemoData, r: { school_class_id: number; section_id: number; subject_id: number | null }): Record<string, unknown> {
+  const klass = d.staffClasses.find((c) => c.id === r.school_class_id);
+  const subject = d.subjects.find((s) => s.id === r.subject_id);
+  return {
+    school_class_id: r.school_class_id,
+    class_name: klass?.name ?? null,
+    section_id: r.section_id,
+    section_name: klass?.sections.find((s) => s.id === r.section_id)?.name ?? null,
+    subject_id: r.subject_id,
+    subject_name: r.subject_id !== null && r.subject_id % 100 === 0 ? 'B.PHARM' : (subject?.name ?? null),
+    subject_code: subject?.code ?? null,
+  };
+}
+
 /** An entry as the ERP's staff interface sends it: the class, section, subject and teacher named. */
 export function staffRecord(d: DemoData, e: ClassworkRec): Record<string, unknown> {
-  const klass = d.staffClasses.find((c) => c.id === e.school_class_id);
-  const section = klass?.sections.find((s) => s.id === e.section_id);
-  const subject = d.subjects.find((s) => s.id === e.subject_id);
   return {
     id: e.id,
     type: e.type,
-    school_class_id: e.school_class_id,
-    class_name: klass?.name ?? null,
-    section_id: e.section_id,
-    section_name: section?.name ?? null,
-    subject_id: e.subject_id,
-    // the course-only class's one ERP subject is the course itself
-    subject_name: e.subject_id !== null && e.subject_id % 100 === 0 ? 'B.PHARM' : (subject?.name ?? null),
-    subject_code: subject?.code ?? null,
+    ...placeOf(d, e),
     title: e.title,
     description: e.description,
     content: e.description,

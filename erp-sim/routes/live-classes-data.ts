@@ -5,6 +5,7 @@
 import { addDays, ymd } from '../deterministic.ts';
 import { scopedStore } from '../scoped-store.ts';
 import type { DemoData } from '../data.ts';
+import { placeOf } from './classwork-data.ts';
 
 export type LiveStatus = 'scheduled' | 'live' | 'completed';
 
@@ -60,18 +61,10 @@ export function hostUrl(c: LiveClassRec): string | null {
 
 /** A class as the ERP's staff interface sends it. */
 export function liveRecord(d: DemoData, c: LiveClassRec): Record<string, unknown> {
-  const klass = d.staffClasses.find((k) => k.id === c.school_class_id);
-  const section = klass?.sections.find((s) => s.id === c.section_id);
-  const subject = d.subjects.find((s) => s.id === c.subject_id);
   return {
     id: c.id,
     title: c.title,
-    school_class_id: c.school_class_id,
-    class_name: klass?.name ?? null,
-    section_id: c.section_id,
-    section_name: section?.name ?? null,
-    subject_id: c.subject_id,
-    subject_name: subject?.name ?? null,
+    ...placeOf(d, c),
     staff_id: c.staff_id,
     start_time: c.start_time,
     duration_minutes: c.duration_minutes,

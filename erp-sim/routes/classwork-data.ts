@@ -39,23 +39,27 @@ function seeds(d: DemoData): ClassworkRec[] {
 /** What the app changed in a scope: an entry by id, or null once it was deleted. */
 export const changedEntries = scopedStore<ClassworkRec | null>();
 
-/** The entries of a scope: the demo ones as changed there, then those added there, newest first. */
-export function entriesOf(d: DemoData, sim: object, scopeId: string): ClassworkRec[] {
-  const changed = changedEntries(sim, scopeId);
-  const out = new Map<number, ClassworkRec>();
-  for (const s of seeds(d)) out.set(s.id, s);
+/** Demo records as a scope changed them (a null change deletes one), and the records it added. */
+export function overSeeds<T extends { id: number }>(seeded: readonly T[], changed: Map<string, T | null>): T[] {
+  const out = new Map<number, T>();
+  for (const s of seeded) out.set(s.id, s);
   for (const [id, rec] of changed) {
     if (rec) out.set(Number(id), rec);
     else out.delete(Number(id));
   }
-  return [...out.values()].sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id);
+  return [...out.values()];
+}
+
+/** The id for a record a scope adds: one above every id seen, deleted ones too. */
+export const nextIdOver = (seeded: readonly { id: number }[], changed: Map<string, unknown>): number => Math.max(...seeded.map((s) => s.id), ...[...changed.keys()].map(Number)) + 1;
+
+/** The entries of a scope: the demo ones as changed there, then those added there, newest first. */
+export function entriesOf(d: DemoData, sim: object, scopeId: string): ClassworkRec[] {
+  return overSeeds(seeds(d), changedEntries(sim, scopeId)).sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id);
 }
 
 /** The next id of an added entry in a scope. */
-export function nextEntryId(d: DemoData, sim: object, scopeId: string): number {
-  const ids = [...seeds(d).map((s) => s.id), ...[...changedEntries(sim, scopeId).keys()].map(Number)];
-  return Math.max(...ids) + 1;
-}
+export const nextEntryId = (d: DemoData, sim: object, scopeId: string): number => nextIdOver(seeds(d), changedEntries(sim, scopeId));
 
 /**
  * Where a teaching record belongs, as the ERP's staff interface names it: the class, the section

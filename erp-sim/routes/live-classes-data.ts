@@ -5,7 +5,7 @@
 import { addDays, ymd } from '../deterministic.ts';
 import { scopedStore } from '../scoped-store.ts';
 import type { DemoData } from '../data.ts';
-import { placeOf } from './classwork-data.ts';
+import { nextIdOver, overSeeds, placeOf } from './classwork-data.ts';
 
 export type LiveStatus = 'scheduled' | 'live' | 'completed';
 
@@ -41,18 +41,10 @@ export const changedClasses = scopedStore<LiveClassRec | null>();
 
 /** The classes of a scope, soonest first. */
 export function classesOf(d: DemoData, sim: object, scopeId: string, now: Date): LiveClassRec[] {
-  const out = new Map<number, LiveClassRec>();
-  for (const s of seeds(d, now)) out.set(s.id, s);
-  for (const [id, rec] of changedClasses(sim, scopeId)) {
-    if (rec) out.set(Number(id), rec);
-    else out.delete(Number(id));
-  }
-  return [...out.values()].sort((a, b) => a.start_time.localeCompare(b.start_time) || a.id - b.id);
+  return overSeeds(seeds(d, now), changedClasses(sim, scopeId)).sort((a, b) => a.start_time.localeCompare(b.start_time) || a.id - b.id);
 }
 
-export function nextClassId(d: DemoData, sim: object, scopeId: string, now: Date): number {
-  return Math.max(...[...seeds(d, now).map((s) => s.id), ...[...changedClasses(sim, scopeId).keys()].map(Number)]) + 1;
-}
+export const nextClassId = (d: DemoData, sim: object, scopeId: string, now: Date): number => nextIdOver(seeds(d, now), changedClasses(sim, scopeId));
 
 /** The address a class's host opens: the built-in meeting's room, else the stored link. */
 export function hostUrl(c: LiveClassRec): string | null {

@@ -11,7 +11,7 @@ import { icon } from '../../core/icons';
 import { html, joinHtml, setHtml } from '../../core/markup';
 import { Native } from '../../core/native';
 import { dialog, emptyState, setBusy, toast } from '../../core/overlays';
-import { dataGo, load, Router, type ScreenCtx } from '../../core/router';
+import { dataGo, load, Router, SCREEN_CODE_FAILED, type ScreenCtx } from '../../core/router';
 import { text } from '../../core/readers';
 import { timetableViewTools } from '../../academic/index';
 import { infoButton, SGET } from '../api/index';
@@ -35,7 +35,10 @@ export async function renderMyTimetable(ctx: ScreenCtx): Promise<void> {
   await load(
     ctx,
     async () => {
-      const tools = await timetableViewTools();
+      // the engine comes with the screen's first load; a failed fetch says so in the app's words
+      const tools = await timetableViewTools().catch(() => {
+        throw new Error(SCREEN_CODE_FAILED);
+      });
       const sent: { addon?: unknown; erp?: unknown } = {};
       raw = sent;
       const sources: MySources = {};

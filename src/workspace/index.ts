@@ -14,11 +14,19 @@
 //   marks        exam marks entry
 //   assessments  an assessment's sittings and marks grid
 //   online-tests online tests and the marking of attempts
+//   timetable    My Timetable and the class timetables
+//   classwork    classwork, log book and notes
+//   live         live classes
+//   calendar     the college calendar
 // The install only registers: the area's rows and tabs, the screens of its sub-folders, and its
 // operations.
 import type { Module } from '../core/page';
 import { addRoutes } from '../core/routes';
 import { workspaceRoutes } from './routes';
+import { timetableRoutes } from './timetable/index';
+import { classworkRoutes } from './classwork/index';
+import { liveRoutes } from './live/index';
+import { calendarRoutes } from './calendar/index';
 import { installApiRoutes } from './api/index';
 import { installClassesRoutes } from './classes/index';
 import { installNoticesRoutes, noticesRoutes } from './notices/index';
@@ -40,6 +48,10 @@ export const workspaceModule: Module = {
   name: 'workspace',
   install(page) {
     addRoutes(page, workspaceRoutes);
+    addRoutes(page, timetableRoutes);
+    addRoutes(page, classworkRoutes);
+    addRoutes(page, liveRoutes);
+    addRoutes(page, calendarRoutes);
     addRoutes(page, listsRoutes);
     addRoutes(page, attendanceRoutes);
     addRoutes(page, profileRoutes);

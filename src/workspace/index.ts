@@ -8,6 +8,9 @@
 //   attendance   class attendance, the register, staff attendance for a day
 //   profile      the own profile, photo and password
 //   leave        leave of one's own and approvals
+//   module-check every staff module's read endpoint tried against the ERP, with a shared report
+//   ptm          the record of one parent-teacher meeting
+//   id-card      the design and colour of every student ID card
 // The install only registers: the area's rows and tabs, the screens of its sub-folders, and its
 // operations.
 import type { Module } from '../core/page';
@@ -20,6 +23,9 @@ import { listsRoutes } from './lists/index';
 import { attendanceRoutes } from './attendance/index';
 import { profileRoutes } from './profile/index';
 import { leaveRoutes } from './leave/index';
+import { moduleCheckRoutes } from './module-check/index';
+import { ptmRoutes } from './ptm/index';
+import { idCardRoutes } from './id-card/index';
 
 export { SPOST } from './api/index';
 export { WORKSPACE_SCREENS, type WorkspaceScreen, type Gate } from './lists/index';
@@ -32,6 +38,9 @@ export const workspaceModule: Module = {
     addRoutes(page, attendanceRoutes);
     addRoutes(page, profileRoutes);
     addRoutes(page, leaveRoutes);
+    addRoutes(page, moduleCheckRoutes);
+    addRoutes(page, ptmRoutes);
+    addRoutes(page, idCardRoutes);
     installApiRoutes(page);
     installNoticesRoutes();
     installClassesRoutes(page);

@@ -17,8 +17,6 @@ declare module '../../core/router' {
     auditTrail: NoParams;
     /** still to come: one assessment `a` of the assessments list */
     assessmentDetail: { a?: unknown };
-    /** still to come: the record form of the meeting `m` of the meetings list */
-    ptmRecord: { m?: unknown };
   }
 }
 

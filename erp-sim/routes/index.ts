@@ -23,6 +23,8 @@ import { staffStudentRoutes } from './staff-students.ts';
 import { staffAttendanceRoutes } from './staff-attendance.ts';
 import { staffProfileRoutes } from './staff-profile.ts';
 import { staffLeaveRoutes } from './staff-leave.ts';
+import { ptmRecordRoutes } from './ptm-record.ts';
+import { idCardRoutes } from './id-card.ts';
 import { studyRoutes } from './study.ts';
 import { templateRoutes } from './template.ts';
 import { todayRoutes } from './today.ts';
@@ -57,4 +59,6 @@ export const ROUTES: Route[] = [
   ...versionLockRoutes,
   ...staffProfileRoutes,
   ...staffLeaveRoutes,
+  ...ptmRecordRoutes,
+  ...idCardRoutes,
 ];

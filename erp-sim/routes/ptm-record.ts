@@ -26,7 +26,7 @@ function recordOf(ctx: Ctx, m: MeetingRec): MeetingRecord {
   return r;
 }
 
-/** An invited parent as the ERP sends the row: the invitation's status and remark, and `attended` beside them. */
+/** An invited parent as the ERP sends the row: the invitation's status and remark, with `attended` and `remarks` beside them. */
 function invitationRow(inv: Invitation, rec: MeetingRecord): Record<string, unknown> {
   const own = rec.marks.get(inv.id);
   const status = own ? own.status : inv.status;
@@ -41,6 +41,7 @@ function invitationRow(inv: Invitation, rec: MeetingRecord): Record<string, unkn
     attendance_status: status,
     attended: status === 'present' ? true : status === 'absent' ? false : null,
     remark: remark === null ? null : { performance_remark: remark },
+    remarks: remark,
   };
 }
 

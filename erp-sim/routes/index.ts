@@ -34,6 +34,8 @@ import { staffAttendanceRoutes } from './staff-attendance.ts';
 import { staffProfileRoutes } from './staff-profile.ts';
 import { staffLeaveRoutes } from './staff-leave.ts';
 import { staffStudyRoutes } from './staff-study.ts';
+import { ptmRecordRoutes } from './ptm-record.ts';
+import { idCardRoutes } from './id-card.ts';
 import { studyRoutes } from './study.ts';
 import { templateRoutes } from './template.ts';
 import { todayRoutes } from './today.ts';
@@ -79,4 +81,6 @@ export const ROUTES: Route[] = [
   ...classworkRoutes,
   ...liveClassRoutes,
   ...calendarRoutes,
+  ...ptmRecordRoutes,
+  ...idCardRoutes,
 ];

@@ -18,6 +18,9 @@
 //   classwork    classwork, log book and notes
 //   live         live classes
 //   calendar     the college calendar
+//   module-check every staff module's read endpoint tried against the ERP, with a shared report
+//   ptm          the record of one parent-teacher meeting
+//   id-card      the design and colour of every student ID card
 // The install only registers: the area's rows and tabs, the screens of its sub-folders, and its
 // operations.
 import type { Module } from '../core/page';
@@ -40,6 +43,9 @@ import { studyRoutes } from './study/index';
 import { marksRoutes } from './marks/index';
 import { assessmentsRoutes } from './assessments/index';
 import { onlineTestsRoutes } from './online-tests/index';
+import { moduleCheckRoutes } from './module-check/index';
+import { ptmRoutes } from './ptm/index';
+import { idCardRoutes } from './id-card/index';
 
 export { SPOST } from './api/index';
 export { WORKSPACE_SCREENS, type WorkspaceScreen, type Gate } from './lists/index';
@@ -61,6 +67,9 @@ export const workspaceModule: Module = {
     addRoutes(page, marksRoutes);
     addRoutes(page, assessmentsRoutes);
     addRoutes(page, onlineTestsRoutes);
+    addRoutes(page, moduleCheckRoutes);
+    addRoutes(page, ptmRoutes);
+    addRoutes(page, idCardRoutes);
     installApiRoutes(page);
     addRoutes(page, noticesRoutes);
     addRoutes(page, commsRoutes);

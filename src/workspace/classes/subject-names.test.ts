@@ -32,9 +32,9 @@ describe('isCourseName', () => {
     expect(ops.isCourseName('PHARM TECH')).toBe(true);
   });
 
-  // a backtracking pattern takes far longer than the limit on 20,000 characters; the limit leaves room for a loaded machine
+  // a backtracking pattern takes far longer than the limit on 200,000 characters; the limit leaves room for a loaded machine
   it('a long text of course pieces is read in linear time', { timeout: 30_000 }, () => {
-    const long = 'bpharm' + 'third'.repeat(4000) + 'z';
+    const long = 'bpharm' + 'third'.repeat(40_000) + 'z';
     const t0 = performance.now();
     expect(isCourseName(long)).toBe(false);
     expect(performance.now() - t0).toBeLessThan(5000);

@@ -30,6 +30,7 @@ import { staffAttendanceRoutes } from './staff-attendance.ts';
 import { staffProfileRoutes } from './staff-profile.ts';
 import { staffLeaveRoutes } from './staff-leave.ts';
 import { staffStudyRoutes } from './staff-study.ts';
+import { roleMenuRoutes } from './role-menu.ts';
 import { studyRoutes } from './study.ts';
 import { templateRoutes } from './template.ts';
 import { todayRoutes } from './today.ts';
@@ -71,4 +72,5 @@ export const ROUTES: Route[] = [
   ...staffStudyRoutes,
   ...staffNoticeRoutes,
   ...staffCommsRoutes,
+  ...roleMenuRoutes,
 ];

@@ -198,6 +198,15 @@ describe('the profile load', () => {
     expect(JSON.parse(p.native.prefs.erp_my_menu)).toEqual(menu('school.students.index'));
   });
 
+  it('an emptied permission list replaces the list kept so far', async () => {
+    const p = start('staff', { erp_perms: JSON.stringify(['student.list.view']) });
+    p.server.routes['GET /staff/profile'] = { body: { ...PROFILE, permissions: [] } };
+    delete p.server.routes['GET /vyn/my-menu'];
+    expect(ops.vynCan('markAttendance')).toBe(false);
+    await ops.loadStaffProfile();
+    expect([STATE.permissions, p.native.prefs.erp_perms, ops.vynCan('markAttendance')]).toEqual([[], '[]', true]);
+  });
+
   it('a menu add-on that is missing keeps the copy so far', async () => {
     const p = start('staff', { erp_my_menu: JSON.stringify(menu('school.students.index')) });
     delete p.server.routes['GET /vyn/my-menu'];

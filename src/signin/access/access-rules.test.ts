@@ -8,6 +8,7 @@ import { Native } from '../../core/native';
 import { leavePortal, portal } from '../session/session-fixture';
 import { roleAccessModule } from './index';
 import { isAccountant, isFullAdmin, roleNames, vynCan } from './access-rules';
+import { globMatch } from './role-table';
 
 // feature id, a permission that gives it (null: it needs none of its own), a menu route that gives it (null: no route does)
 const GUARDED: readonly (readonly [string, string | null, string | null])[] = [
@@ -84,6 +85,17 @@ afterEach(leavePortal);
 it('the table: 53 guarded features, eight of them without a permission of their own', () => {
   expect(new Set(IDS).size).toBe(53);
   expect(NO_PERMISSION_OF_ITS_OWN).toHaveLength(8);
+});
+
+it.each([
+  ['a*b*c', 'abc', true],
+  ['a*bc*c', 'abc', false],
+  ['a*a', 'a', false],
+  ['*.view', '.view', true],
+  ['fees.collect*', 'fees.collect', true],
+  ['fees.collect', 'fees.collect.x', false],
+])('a glob choice: %s against %s → %s', (glob, name, expected) => {
+  expect(globMatch(glob, name)).toBe(expected);
 });
 
 describe('nothing known, an empty list', () => {

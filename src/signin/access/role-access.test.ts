@@ -162,19 +162,30 @@ describe('the profile load', () => {
     expect(p.server.to('/vyn/my-menu')).toHaveLength(2);
   });
 
-  it('a change of access draws a guarded screen again, not a free one', async () => {
+  it('a change of access draws the guarded screen on top again when it turns locked or open; one that stays open, or a free one, keeps its drawing', async () => {
     const p = start();
-    await Router.open('students');
-    const students = document.getElementById('page');
-    await ops.loadStaffProfile();
-    await settle();
-    expect(document.getElementById('page')).not.toBe(students);
+    const drawnAgain = async (name: string): Promise<boolean> => {
+      await Router.open(name);
+      const shown = document.getElementById('page');
+      await ops.loadStaffProfile();
+      await settle();
+      return document.getElementById('page') !== shown;
+    };
+    // nothing known yet: the students screen is open; the menu locks it
+    expect(await drawnAgain('students')).toBe(true);
+    expect(pageText()).toBe(LOCK_TITLE + LOCK_TEXT);
+    // the register stays open under another menu that also gives it
+    p.server.routes['GET /vyn/my-menu'] = { body: menu('school.reports.attendance.daily') };
+    expect(await drawnAgain('attendanceReport')).toBe(false);
     p.server.routes['GET /vyn/my-menu'] = { body: menu('school.students.index') };
-    await Router.open('notices');
-    const notices = document.getElementById('page');
-    await ops.loadStaffProfile();
-    await settle();
-    expect(document.getElementById('page')).toBe(notices);
+    expect(await drawnAgain('notices')).toBe(false);
+    // open, then locked, then open again
+    p.server.routes['GET /vyn/my-menu'] = { body: menu('school.student-attendance.index') };
+    expect(await drawnAgain('students')).toBe(true);
+    expect(pageText()).toBe(LOCK_TITLE + LOCK_TEXT);
+    p.server.routes['GET /vyn/my-menu'] = { body: menu('school.students.index') };
+    expect(await drawnAgain('students')).toBe(true);
+    expect(pageText()).not.toContain(LOCK_TITLE);
   });
 
   it('the menu is never kept by the slow-network layer, and a 401 of it does not end the session', async () => {

@@ -20,7 +20,7 @@ import { FEATURES, feature } from '../../core/features';
 import { Router, TABS, buildNav, type ScreenCtx, type TabRow } from '../../core/router';
 import { startHook } from '../../core/start-hooks';
 import { accessSignature, dropAccessData, forgetSavedCopies, isAccountant, saveMenu, savePermissions, vynCan, type ErpMenu } from './access-rules';
-import { roleRow } from './role-table';
+import { ROLE_TABLE, roleRow } from './role-table';
 
 declare module '../../core/ops' {
   interface Ops {
@@ -152,21 +152,28 @@ export function moveAccountant(): boolean {
 
 type ProfileLoad = () => Promise<Record<string, any>>;
 
+/** The guarded features the login may use now. */
+const allowedNow = (): Set<string> => new Set([...ROLE_TABLE.keys()].filter((id) => vynCan(id)));
+
 /**
  * The inner wrapper: the profile and the menu side by side; the permission list kept; when the
- * access changed, the bar filtered again and home or a guarded screen drawn again. A failed profile
- * load keeps no list and leaves the bar as it was (a menu that came meanwhile is kept) and fails.
+ * access changed, the bar filtered again and home drawn again, or the guarded screen on top when
+ * it turned from open to locked or back (an open one that stays open keeps what it shows and what
+ * was typed into it). A failed profile load keeps no list and leaves the bar as it was (a menu that
+ * came meanwhile is kept) and fails.
  */
 function withAccessData(inner: ProfileLoad): ProfileLoad {
   return async () => {
     const before = accessSignature();
+    const allowedBefore = allowedNow();
     const [profile] = await Promise.allSettled([inner(), loadMenu()]);
     if (profile.status === 'rejected') throw profile.reason;
     if (Array.isArray(STATE.permissions)) savePermissions(STATE.permissions);
     if (accessSignature() !== before) {
       applyTabs();
       const top = Router.stack[Router.stack.length - 1]?.name;
-      if (top === 'home' || isGuarded(top)) Router.refresh().catch(() => undefined);
+      const turned = isGuarded(top) && allowedBefore.has(top!) !== vynCan(top!);
+      if (top === 'home' || turned) Router.refresh().catch(() => undefined);
     }
     return profile.value;
   };

@@ -7,7 +7,11 @@ import { examsRoutes } from './exams.ts';
 import { feesRoutes } from './fees.ts';
 import { documentsRoutes } from './documents.ts';
 import { attendanceRoutes } from './attendance.ts';
+import { calendarRoutes } from './calendar.ts';
+import { classTimetableRoutes } from './class-timetables.ts';
+import { classworkRoutes } from './classwork.ts';
 import { homeworkRoutes } from './homework.ts';
+import { liveClassRoutes } from './live-classes.ts';
 import { onlineTestRoutes } from './online-tests.ts';
 import { parentRoutes } from './parent.ts';
 import { profileRoutes } from './profile.ts';
@@ -31,6 +35,8 @@ import { staffProfileRoutes } from './staff-profile.ts';
 import { staffLeaveRoutes } from './staff-leave.ts';
 import { staffStudyRoutes } from './staff-study.ts';
 import { roleMenuRoutes } from './role-menu.ts';
+import { ptmRecordRoutes } from './ptm-record.ts';
+import { idCardRoutes } from './id-card.ts';
 import { studyRoutes } from './study.ts';
 import { templateRoutes } from './template.ts';
 import { todayRoutes } from './today.ts';
@@ -73,4 +79,10 @@ export const ROUTES: Route[] = [
   ...staffNoticeRoutes,
   ...staffCommsRoutes,
   ...roleMenuRoutes,
+  ...classTimetableRoutes,
+  ...classworkRoutes,
+  ...liveClassRoutes,
+  ...calendarRoutes,
+  ...ptmRecordRoutes,
+  ...idCardRoutes,
 ];

@@ -16,24 +16,28 @@ declare module '../../core/router' {
     studentsNoPhoto: NoParams;
     staffList: NoParams;
     auditTrail: NoParams;
-    /** still to come: the record form of the meeting `m` of the meetings list */
-    ptmRecord: { m?: unknown };
   }
 }
 
-export type Drawing = () => Promise<(ctx: ScreenCtx<any>) => unknown>;
+export type Drawing = (opening: boolean) => Promise<(ctx: ScreenCtx<any>) => unknown>;
 
 /**
- * A list screen's code; its first page is asked for at once, beside the code, and handed to the
- * drawing, so the two do not wait for each other.
+ * A list screen's code. For an opening that waits for the code, its first page is asked for at
+ * once, beside the code, and handed to that opening's drawing, so the two do not wait for each
+ * other; the router keeps the drawing, so every later opening (and one after the code was fetched
+ * ahead) asks for its first page itself.
  */
 const listDrawing =
   (name: ListName): Drawing =>
-  () => {
-    const firstPage = GET(LIST_PATHS[name], { page: 1 });
+  (opening) => {
+    let firstPage: Promise<unknown> | undefined = opening ? GET(LIST_PATHS[name], { page: 1 }) : undefined;
     // a failure is the drawing's to show (or nobody's, when the user has left before the code came)
-    firstPage.catch(() => undefined);
-    return import('./list-screens').then((m) => (ctx: ScreenCtx) => m.listDrawingOf(name)(ctx, firstPage));
+    firstPage?.catch(() => undefined);
+    return import('./list-screens').then((m) => (ctx: ScreenCtx) => {
+      const early = firstPage;
+      firstPage = undefined;
+      return m.listDrawingOf(name)(ctx, early);
+    });
   };
 
 /** The code of each screen that is built, fetched with its first opening. */

@@ -34,6 +34,7 @@ import { staffAttendanceRoutes } from './staff-attendance.ts';
 import { staffProfileRoutes } from './staff-profile.ts';
 import { staffLeaveRoutes } from './staff-leave.ts';
 import { staffStudyRoutes } from './staff-study.ts';
+import { roleMenuRoutes } from './role-menu.ts';
 import { ptmRecordRoutes } from './ptm-record.ts';
 import { idCardRoutes } from './id-card.ts';
 import { studyRoutes } from './study.ts';
@@ -79,6 +80,7 @@ export const ROUTES: Route[] = [
   ...staffStudyRoutes,
   ...staffNoticeRoutes,
   ...staffCommsRoutes,
+  ...roleMenuRoutes,
   ...classTimetableRoutes,
   ...classworkRoutes,
   ...liveClassRoutes,

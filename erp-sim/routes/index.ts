@@ -7,7 +7,11 @@ import { examsRoutes } from './exams.ts';
 import { feesRoutes } from './fees.ts';
 import { documentsRoutes } from './documents.ts';
 import { attendanceRoutes } from './attendance.ts';
+import { calendarRoutes } from './calendar.ts';
+import { classTimetableRoutes } from './class-timetables.ts';
+import { classworkRoutes } from './classwork.ts';
 import { homeworkRoutes } from './homework.ts';
+import { liveClassRoutes } from './live-classes.ts';
 import { onlineTestRoutes } from './online-tests.ts';
 import { parentRoutes } from './parent.ts';
 import { profileRoutes } from './profile.ts';
@@ -30,10 +34,15 @@ import { staffAttendanceRoutes } from './staff-attendance.ts';
 import { staffProfileRoutes } from './staff-profile.ts';
 import { staffLeaveRoutes } from './staff-leave.ts';
 import { staffStudyRoutes } from './staff-study.ts';
+import { roleMenuRoutes } from './role-menu.ts';
+import { ptmRecordRoutes } from './ptm-record.ts';
+import { idCardRoutes } from './id-card.ts';
 import { studyRoutes } from './study.ts';
 import { templateRoutes } from './template.ts';
 import { todayRoutes } from './today.ts';
 import { timetableRoutes } from './timetable.ts';
+import { feeOfficeRoutes } from './fee-office.ts';
+import { feeDayRoutes } from './fee-day.ts';
 
 // One family a line, so that families added at the same time merge without a conflict.
 export const ROUTES: Route[] = [
@@ -71,4 +80,14 @@ export const ROUTES: Route[] = [
   ...staffStudyRoutes,
   ...staffNoticeRoutes,
   ...staffCommsRoutes,
+  ...roleMenuRoutes,
+  ...classTimetableRoutes,
+  ...classworkRoutes,
+  ...liveClassRoutes,
+  ...calendarRoutes,
+  ...ptmRecordRoutes,
+  ...idCardRoutes,
+  ...feeOfficeRoutes,
+  // after every other family: a fee-collection family's own day list answers first
+  ...feeDayRoutes,
 ];

@@ -39,7 +39,7 @@ export { rawText, showRawData } from './raw-data';
 export { hwSubmitted } from './homework/index';
 
 /** The timetable engine (built-in timetables, entry reader, subject filling, add-on client), fetched on first use. */
-export { timetableTools, type TimetableTools } from './timetable/index';
+export { timetableTools, timetableViewTools, type TimetableTools } from './timetable/index';
 
 /** The academic records module of every portal page: its shared display tools and its routes (rows, tab, screens). */
 export const academicModule: Module = {

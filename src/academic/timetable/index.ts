@@ -4,4 +4,7 @@
 // stands at the area's top (../timetable-reader.ts), outside this folder's start-up face.
 export type TimetableTools = typeof import('./timetable-tools');
 export const timetableTools = (): Promise<TimetableTools> => import('./timetable-tools');
+/** The same engine with the styles of its day-by-day view, for screens of other areas that draw the view. */
+export const timetableViewTools = (): Promise<TimetableTools> =>
+  Promise.all([import('./timetable-tools'), import('./timetable.css')]).then(([tools]) => tools);
 export { timetableRoutes } from './routes';

@@ -7,11 +7,17 @@ import { adminRoutes, feesRoutes } from './routes';
 import { installOnlinePayments } from './online-payments';
 import { installErpWebSignIn } from './erp-web-signin';
 import { installParentFees } from './parent-fees';
+import { adminHomeRoutes, readStaffNames } from './home/index';
+import { approvalsRoutes, reportsRoutes } from './reports/index';
 
 export const adminModule: Module = {
   name: 'admin',
   install(page) {
     addRoutes(page, adminRoutes);
+    addRoutes(page, adminHomeRoutes);
+    readStaffNames();
+    addRoutes(page, approvalsRoutes);
+    addRoutes(page, reportsRoutes);
     installOnlinePayments();
     installErpWebSignIn();
   },

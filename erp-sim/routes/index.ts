@@ -36,6 +36,7 @@ import { staffLeaveRoutes } from './staff-leave.ts';
 import { staffStudyRoutes } from './staff-study.ts';
 import { ptmRecordRoutes } from './ptm-record.ts';
 import { idCardRoutes } from './id-card.ts';
+import { adminConsoleRoutes } from './admin-console.ts';
 import { studyRoutes } from './study.ts';
 import { templateRoutes } from './template.ts';
 import { todayRoutes } from './today.ts';
@@ -83,4 +84,5 @@ export const ROUTES: Route[] = [
   ...calendarRoutes,
   ...ptmRecordRoutes,
   ...idCardRoutes,
+  ...adminConsoleRoutes,
 ];

@@ -177,7 +177,7 @@ for (const road of ROADS) {
     test('the meeting reports: the meetings with their status, more on "Load more"', async ({ page }) => {
       const o = await open(page);
       await openOn(o, 'ptmReports', '/staff/ptm/reports/meetings');
-      const cards = page.locator('#page .rp-meet');
+      const cards = page.locator('#page .lcard');
       await expect(cards).toHaveCount(3);
       await expect(cards.first().locator('.badge')).toHaveText('Scheduled');
       await page.locator('#page .lmore').click();

@@ -48,13 +48,14 @@ import { ptmRoutes } from './ptm/index';
 import { idCardRoutes } from './id-card/index';
 
 export { SPOST } from './api/index';
-export { WORKSPACE_SCREENS, type WorkspaceScreen, type Gate } from './lists/index';
+export { WORKSPACE_SCREENS, meetingCardCode, type WorkspaceScreen, type Gate } from './lists/index';
 // The admin console's home and reports read the staff interface through these; the kit's building
 // blocks (with their styles) only through `workspaceKit`, fetched when a report screen opens.
 export { SGET, SALL, API_PATCH, staffPdf, infoButton, L, anyList, strictListOf, pageInfo, nm, sName, sId, idLine, classLineOf, todayISO } from './api/index';
 export { normStatus } from './attendance/index';
 export { subjectName, titleText } from './classes/index';
 export const workspaceKit = () => import('./kit/index');
+export { sendLeaveDecision } from './leave/index';
 export type { PickerValue, ListDescription } from './kit/index';
 
 export const workspaceModule: Module = {

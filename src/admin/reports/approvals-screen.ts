@@ -6,10 +6,9 @@ import { avatar, segmented } from '../../core/controls';
 import { el } from '../../core/dom';
 import { badge } from '../../core/formats';
 import { html, joinHtml, setHtml, type Html } from '../../core/markup';
-import { confirmBox, dialog, emptyState, setBusy, toast } from '../../core/overlays';
-import { text } from '../../core/readers';
+import { confirmBox, emptyState, toast } from '../../core/overlays';
 import { load, type ScreenCtx } from '../../core/router';
-import { API_PATCH, infoButton, L, SALL } from '../../workspace/index';
+import { infoButton, L, SALL, sendLeaveDecision } from '../../workspace/index';
 import { isPending, leaveType } from '../console/index';
 import { STAFF_NAMES, leaveWho, loadStaffNames } from '../home/index';
 import { APPROVAL_TABS, appliedLine, datesLine, onTab, reasonOf, statusLabel, tabOf, whoLine, type ApprovalTab } from './leave-rules';
@@ -55,17 +54,7 @@ export function renderApprovals(ctx: ScreenCtx<{ tab?: unknown }>): void {
     const approve = status === 'approved';
     const asked = await confirmBox(approve ? 'Approve leave?' : 'Reject leave?', `${leaveWho(r)} · ${leaveType(r)}`, approve ? 'Approve' : 'Reject', !approve);
     if (!asked || !ctx.alive()) return;
-    const others = Array.from(button.parentElement?.querySelectorAll<HTMLButtonElement>('button') ?? []).filter((b) => b !== button);
-    setBusy(button, true);
-    others.forEach((b) => (b.disabled = true));
-    try {
-      await API_PATCH('/staff/leave/requests/' + encodeURIComponent(text(r.id)), { status });
-    } catch (e) {
-      setBusy(button, false);
-      others.forEach((b) => (b.disabled = false));
-      await dialog({ title: 'Could not update', message: e instanceof Error ? e.message : '' });
-      return;
-    }
+    if (!(await sendLeaveDecision(button, r.id, status))) return;
     r.status = status;
     toast(approve ? 'Leave approved' : 'Leave rejected');
     if (ctx.alive()) draw();

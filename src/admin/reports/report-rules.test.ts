@@ -3,7 +3,7 @@ import { classRow, classTone, staffTone } from './attendance-rules';
 import { classQuery, meritRows, overviewEntry, overviewLists } from './assessment-rules';
 import { kpisOf } from './kpis';
 import { datesLine, onTab, statusLabel, tabOf, whoLine } from './leave-rules';
-import { meetingReportPath, meetingStatus, meetingTitle } from './ptm-reports';
+import { meetingReportPath } from './ptm-reports';
 import { countsLine, monthRow, statTone } from './staff-att-rules';
 
 describe('leave approvals', () => {
@@ -140,8 +140,7 @@ describe('figures of a payload', () => {
 });
 
 describe('meeting reports', () => {
-  it('status, title and the report’s address', () => {
-    expect([meetingStatus({}), meetingStatus({ state: 'in_progress' }), meetingTitle({}), meetingTitle({ title: 'Annual review' })]).toEqual(['Scheduled', 'In Progress', 'Meeting', 'Annual review']);
+  it('the report’s address, the id escaped for a query', () => {
     expect([meetingReportPath(12), meetingReportPath('a&b')]).toEqual(['/staff/ptm/reports/data?meeting_id=12', '/staff/ptm/reports/data?meeting_id=a%26b']);
   });
 });

@@ -233,11 +233,11 @@ describe('PTM reports', () => {
         ? { body: { data: { meetings: { data: [{ id: 13, title: 'Annual review', status: 'completed' }], current_page: 2, last_page: 2 } } } }
         : { body: { data: { meetings: { data: [{ id: 12, meeting_date: '2026-01-21', class_name: 'B.Pharm', section_name: 'A' }], current_page: 1, last_page: 2 } } } };
     await go('ptmReports');
-    expect([texts('#page .rp-meet .badge'), texts('#page .rp-meet-t'), texts('#page .rp-meet .small')]).toEqual([['Scheduled'], ['Meeting'], ['21 Jan 2026', 'B.Pharm – A']]);
+    expect([texts('#page .lcard .badge'), texts('#page .lcard-t'), texts('#page .lcard .small'), texts('#page .lcard-s')]).toEqual([['Scheduled'], ['Meeting'], ['21 Jan 2026'], ['B.Pharm – A']]);
     $('#page .lmore')!.click();
     await settle(30);
-    expect(texts('#page .rp-meet-t')).toEqual(['Meeting', 'Annual review']);
-    $$('#page .rp-meet')[0].click();
+    expect(texts('#page .lcard-t')).toEqual(['Meeting', 'Annual review']);
+    $$('#page .lcard')[0].click();
     await settle(30);
     expect(opened).toEqual([{ title: 'PTM report', path: '/staff/ptm/reports/data?meeting_id=12' }]);
   });

@@ -2,7 +2,7 @@
 // records, because the console registers the fee dashboard and the finance report between them.
 import { drawnWhenLoaded, screen, type NoParams, type ScreenCtx } from '../../core/router';
 import type { Routes } from '../../core/routes';
-import { workspaceKit } from '../../workspace/index';
+import { meetingCardCode, workspaceKit } from '../../workspace/index';
 
 declare module '../../core/router' {
   interface Screens {
@@ -38,7 +38,7 @@ export const reportsRoutes: Routes = {
       title: 'PTM Reports',
       module: 'ptm',
       showChild: false,
-      render: drawnWhenLoaded(() => Promise.all([import('./ptm-reports'), workspaceKit()]).then(([m, kit]) => kit.listRender(m.PTM_REPORTS))),
+      render: drawnWhenLoaded(() => Promise.all([import('./ptm-reports'), workspaceKit(), meetingCardCode()]).then(([m, kit, card]) => kit.listRender(m.ptmReports(card)))),
     });
   },
 };

@@ -55,7 +55,7 @@ export { SGET, SALL, API_PATCH, staffPdf, infoButton, L, anyList, strictListOf, 
 export { normStatus } from './attendance/index';
 export { subjectName, titleText } from './classes/index';
 export const workspaceKit = () => import('./kit/index');
-export { sendLeaveDecision } from './leave/index';
+export { wireLeaveDecisions } from './leave/index';
 export type { PickerValue, ListDescription } from './kit/index';
 
 export const workspaceModule: Module = {

@@ -6,9 +6,9 @@ import { avatar, segmented } from '../../core/controls';
 import { el } from '../../core/dom';
 import { badge } from '../../core/formats';
 import { html, joinHtml, setHtml, type Html } from '../../core/markup';
-import { confirmBox, emptyState, toast } from '../../core/overlays';
+import { emptyState, toast } from '../../core/overlays';
 import { load, type ScreenCtx } from '../../core/router';
-import { infoButton, L, SALL, sendLeaveDecision } from '../../workspace/index';
+import { infoButton, L, SALL, wireLeaveDecisions } from '../../workspace/index';
 import { isPending, leaveType } from '../console/index';
 import { STAFF_NAMES, leaveWho, loadStaffNames } from '../home/index';
 import { APPROVAL_TABS, appliedLine, datesLine, onTab, reasonOf, statusLabel, tabOf, whoLine, type ApprovalTab } from './leave-rules';
@@ -50,23 +50,16 @@ export function renderApprovals(ctx: ScreenCtx<{ tab?: unknown }>): void {
     setHtml(list, joinHtml(shown.map(card)));
   };
 
-  async function decide(button: HTMLButtonElement, r: Rec, status: 'approved' | 'rejected'): Promise<void> {
-    const approve = status === 'approved';
-    const asked = await confirmBox(approve ? 'Approve leave?' : 'Reject leave?', `${leaveWho(r)} · ${leaveType(r)}`, approve ? 'Approve' : 'Reject', !approve);
-    if (!asked || !ctx.alive()) return;
-    if (!(await sendLeaveDecision(button, r.id, status))) return;
-    r.status = status;
-    toast(approve ? 'Leave approved' : 'Leave rejected');
-    if (ctx.alive()) draw();
-  }
-
-  list.addEventListener('click', (ev) => {
-    const button = (ev.target as Element).closest<HTMLButtonElement>('button[data-act]');
-    const at = button?.closest<HTMLElement>('[data-i]');
-    const r = at ? shown[Number(at.dataset.i)] : undefined;
-    if (!button || !r || button.disabled) return;
-    void decide(button, r, button.dataset.act === 'rejected' ? 'rejected' : 'approved');
-  });
+  wireLeaveDecisions(
+    list,
+    (i) => shown[i],
+    (r) => `${leaveWho(r)} · ${leaveType(r)}`,
+    (r, status) => {
+      r.status = status;
+      toast(status === 'approved' ? 'Leave approved' : 'Leave rejected');
+      if (ctx.alive()) draw();
+    },
+  );
 
   ctx.page.replaceChildren(
     segmented(APPROVAL_TABS, tab, (key) => {

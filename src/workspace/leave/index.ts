@@ -1,3 +1,3 @@
 // Staff leave: what the workspace's install takes.
 export { leaveRoutes } from './routes';
-export { sendLeaveDecision } from './decision';
+export { wireLeaveDecisions, type LeaveDecision } from './decision';

@@ -8,10 +8,10 @@ import { el } from '../../core/dom';
 import { badge } from '../../core/formats';
 import { icon } from '../../core/icons';
 import { html, setHtml, type Html } from '../../core/markup';
-import { confirmBox, dialog, emptyState, toast } from '../../core/overlays';
+import { dialog, emptyState, toast } from '../../core/overlays';
 import { load, Router, type ScreenCtx } from '../../core/router';
 import { infoButton, L, okMsg, SALL, SGET, SPOST, todayISO } from '../api/index';
-import { sendLeaveDecision } from './decision';
+import { wireLeaveDecisions } from './decision';
 import { formSheet } from '../kit/index';
 import {
   decisionName,
@@ -80,13 +80,10 @@ export function renderLeave(ctx: ScreenCtx<{ tab?: unknown }>): void {
     );
   };
 
-  async function decide(button: HTMLButtonElement, r: Rec, status: 'approved' | 'rejected'): Promise<void> {
-    const approve = status === 'approved';
-    if (!(await confirmBox(approve ? 'Approve leave?' : 'Reject leave?', decisionName(r), approve ? 'Approve' : 'Reject', !approve))) return;
-    if (!(await sendLeaveDecision(button, r.id, status))) return;
-    toast(approve ? 'Approved' : 'Rejected');
+  wireLeaveDecisions(list, (i) => shown[i], decisionName, (_r, status) => {
+    toast(status === 'approved' ? 'Approved' : 'Rejected');
     if (ctx.alive()) show();
-  }
+  });
 
   let opening = false;
   async function openApply(): Promise<void> {
@@ -128,13 +125,6 @@ export function renderLeave(ctx: ScreenCtx<{ tab?: unknown }>): void {
     });
   }
 
-  list.addEventListener('click', (ev) => {
-    const button = (ev.target as Element).closest<HTMLButtonElement>('button[data-act]');
-    const at = button?.closest<HTMLElement>('[data-i]');
-    const r = at ? shown[Number(at.dataset.i)] : undefined;
-    if (!button || !r || button.disabled) return;
-    void decide(button, r, button.dataset.act === 'rejected' ? 'rejected' : 'approved');
-  });
   apply.addEventListener('click', () => void openApply());
 
   ctx.page.replaceChildren(

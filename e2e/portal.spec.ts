@@ -48,12 +48,15 @@ for (const road of ROADS) {
     test('the back key: home alone is left to the app, another tab returns home', async ({ page }) => {
       const o = await prepare(page, road, { prefs: savedSession('admin') });
       await page.goto(PAGES.admin);
-      await expect(name(o)).toHaveText('Dr. Meera Joshi');
+      // the admin home draws its own header (the college short name in place of the person's) and no header bar
+      const home = o.page.locator('#page .h2name');
+      await expect(home).toHaveText('VYNCOP');
       expect(await pressBack(page)).toBe(false);
       await page.click('#nav .tab[data-key="more"]');
       await expect(page.locator('#hdrTitle')).toHaveText('Profile');
       expect(await pressBack(page)).toBe(true);
-      await expect(page.locator('#hdrTitle')).toHaveText('Home');
+      await expect(home).toHaveText('VYNCOP');
+      await expect(page.locator('#header')).toBeHidden();
       expect(await page.evaluate(() => (window as any).VynApp.go('more'))).toBeUndefined();
       await expect(page.locator('#hdrTitle')).toHaveText('Profile');
     });

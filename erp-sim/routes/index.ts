@@ -37,6 +37,7 @@ import { staffStudyRoutes } from './staff-study.ts';
 import { roleMenuRoutes } from './role-menu.ts';
 import { ptmRecordRoutes } from './ptm-record.ts';
 import { idCardRoutes } from './id-card.ts';
+import { adminConsoleRoutes } from './admin-console.ts';
 import { studyRoutes } from './study.ts';
 import { templateRoutes } from './template.ts';
 import { todayRoutes } from './today.ts';
@@ -87,6 +88,7 @@ export const ROUTES: Route[] = [
   ...calendarRoutes,
   ...ptmRecordRoutes,
   ...idCardRoutes,
+  ...adminConsoleRoutes,
   ...feeOfficeRoutes,
   // after every other family: a fee-collection family's own day list answers first
   ...feeDayRoutes,

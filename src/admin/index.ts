@@ -9,12 +9,17 @@ import { installErpWebSignIn } from './erp-web-signin';
 import { installParentFees } from './parent-fees';
 import { installConsole } from './console/index';
 import { feeDashboardRoutes, financeReportRoutes, liveFeeDashboard, upiProofsOnDashboard, upiProofsRoutes } from './finance/index';
+import { adminHomeRoutes } from './home/index';
+import { approvalsRoutes, reportsRoutes } from './reports/index';
 
 export const adminModule: Module = {
   name: 'admin',
   install(page) {
     addRoutes(page, adminRoutes);
     installConsole(page, {
+      home: adminHomeRoutes,
+      approvals: approvalsRoutes,
+      staffAttReport: reportsRoutes,
       feeDashboard: feeDashboardRoutes,
       financeReport: financeReportRoutes,
       onAppLogin: installErpWebSignIn,

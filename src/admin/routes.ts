@@ -16,17 +16,17 @@ declare module '../core/router' {
 export const adminRoutes: Routes = {
   rows: {
     admin: [
-      stillToCome(row('approvals', 'Leave Approvals', 'checkCircle', 'Administration', 20, 'green')),
-      stillToCome(row('staffAttReport', 'Staff Attendance Report', 'calendar', 'Administration', 40, 'cyan')),
+      row('approvals', 'Leave Approvals', 'checkCircle', 'Administration', 20, 'green'),
+      row('staffAttReport', 'Staff Attendance Report', 'calendar', 'Administration', 40, 'cyan'),
       stillToCome(row('sentAlerts', 'Sent Alerts', 'bell', 'Administration', 70, 'amber')),
       stillToCome(row('collectFee', 'Collect Fee', 'wallet', 'Finance', 10, 'green')),
       stillToCome(row('feeReceiptsToday', 'Receipts (Day Book)', 'receipt', 'Finance', 20, 'teal')),
       row('feeDashboard', 'Fee Collection', 'receipt', 'Finance', 40, 'lime'),
       row('upiProofs', 'UPI Payments to Check', 'checkCircle', 'Finance', 50, 'purple'),
       row('financeReport', 'Finance Report (PDF)', 'download', 'Finance', 60, 'indigo'),
-      stillToCome(row('attendanceToday', 'Attendance Today', 'checkCircle', 'Reports', 20, 'green')),
-      stillToCome(row('assessmentReports', 'Assessment Reports', 'fileCheck', 'Reports', 50, 'purple', 'assessment')),
-      stillToCome(row('ptmReports', 'PTM Reports', 'handshake', 'Reports', 60, 'rose', 'ptm')),
+      row('attendanceToday', 'Attendance Today', 'checkCircle', 'Reports', 20, 'green'),
+      row('assessmentReports', 'Assessment Reports', 'fileCheck', 'Reports', 50, 'purple', 'assessment'),
+      row('ptmReports', 'PTM Reports', 'handshake', 'Reports', 60, 'rose', 'ptm'),
       stillToCome(row('pushCheck', 'Push Check', 'bell', 'Help', 60, 'orange')),
     ],
   },

@@ -48,9 +48,15 @@ import { ptmRoutes } from './ptm/index';
 import { idCardRoutes } from './id-card/index';
 
 export { SPOST } from './api/index';
-// the admin console's fee screens read the staff interface the same way
-export { SGET, SALL, L, infoButton, okMsg, staffPdf, todayISO } from './api/index';
-export { WORKSPACE_SCREENS, type WorkspaceScreen, type Gate } from './lists/index';
+export { WORKSPACE_SCREENS, meetingCardCode, type WorkspaceScreen, type Gate } from './lists/index';
+// The admin console's home and reports read the staff interface through these; the kit's building
+// blocks (with their styles) only through `workspaceKit`, fetched when a report screen opens.
+export { SGET, SALL, API_PATCH, staffPdf, infoButton, okMsg, L, anyList, strictListOf, pageInfo, nm, sName, sId, idLine, classLineOf, todayISO } from './api/index';
+export { normStatus } from './attendance/index';
+export { subjectName, titleText } from './classes/index';
+export const workspaceKit = () => import('./kit/index');
+export { wireLeaveDecisions } from './leave/index';
+export type { PickerValue, ListDescription } from './kit/index';
 
 export const workspaceModule: Module = {
   name: 'workspace',

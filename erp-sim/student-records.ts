@@ -73,7 +73,7 @@ export function recordsOf(ctx: RecordsCtx, base: StudentRec): StudentRecords {
   return {
     student: s,
     subjects,
-    fees: feeFigures(d.feeAccount(s.id), today),
+    fees: feeFigures(d.feeAccount(s.id, ctx.scope.id), today),
     attendance: attendanceFigures(d, s),
     homework,
     pendingHomework: homework.filter(isPending),

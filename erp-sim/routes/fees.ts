@@ -9,7 +9,7 @@ import { feeFigures, invoiceViews, writtenDay } from './fees-data.ts';
 
 function fees(ctx: Ctx, s: StudentRec): Reply {
   const d = ctx.sim.data;
-  const account = d.feeAccount(s.id);
+  const account = d.feeAccount(s.id, ctx.scope.id);
   const f = feeFigures(account, d.today);
   return ok({
     success: true,

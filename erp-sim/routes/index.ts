@@ -5,6 +5,7 @@ import { appRoutes } from './app.ts';
 import { dashboardRoutes } from './dashboard.ts';
 import { examsRoutes } from './exams.ts';
 import { feesRoutes } from './fees.ts';
+import { feeCollectionRoutes } from './fee-collection.ts';
 import { documentsRoutes } from './documents.ts';
 import { attendanceRoutes } from './attendance.ts';
 import { homeworkRoutes } from './homework.ts';
@@ -65,4 +66,5 @@ export const ROUTES: Route[] = [
   ...staffStudyRoutes,
   ...staffNoticeRoutes,
   ...staffCommsRoutes,
+  ...feeCollectionRoutes,
 ];

@@ -11,6 +11,7 @@
 //   leave        leave of one's own and approvals
 //   homework     homework given, submissions and marking
 //   study        study material and the syllabus
+//   fees-due     fees due and the fee reminder
 // The install only registers: the area's rows and tabs, the screens of its sub-folders, and its
 // operations.
 import type { Module } from '../core/page';
@@ -26,9 +27,14 @@ import { profileRoutes } from './profile/index';
 import { leaveRoutes } from './leave/index';
 import { homeworkRoutes } from './homework/index';
 import { studyRoutes } from './study/index';
+import { feesDueRoutes } from './fees-due/index';
 
 export { SPOST } from './api/index';
 export { WORKSPACE_SCREENS, type WorkspaceScreen, type Gate } from './lists/index';
+export { L, infoButton, stuLinesHtml, todayISO } from './api/index';
+export { reminderResult } from './fees-due/index';
+/** The building blocks with styles of their own (save bar, selection …), fetched with the screen that first needs them. */
+export const workspaceKit = () => import('./kit/index');
 
 export const workspaceModule: Module = {
   name: 'workspace',
@@ -40,6 +46,7 @@ export const workspaceModule: Module = {
     addRoutes(page, leaveRoutes);
     addRoutes(page, homeworkRoutes);
     addRoutes(page, studyRoutes);
+    addRoutes(page, feesDueRoutes);
     installApiRoutes(page);
     addRoutes(page, noticesRoutes);
     addRoutes(page, commsRoutes);

@@ -247,6 +247,7 @@ export async function createSim(opts: SimOptions = {}): Promise<RunningSim> {
     }
 
     const bearer = /^Bearer\s+(.+)$/i.exec(String(req.headers.authorization ?? ''))?.[1]?.trim() ?? null;
+    const jar = testMode && req.headers[JAR_HEADER] !== undefined;
     const entry: LogEntry | null = testMode
       ? sim.scopes.record(scope, { method, path, query, base, auth: req.headers.authorization !== undefined, token: bearer, body: 'body' in parsed ? parsed.body : raw.toString('utf8') })
       : null;
@@ -282,17 +283,15 @@ export async function createSim(opts: SimOptions = {}): Promise<RunningSim> {
         if ((site || web) && 'error' in parsed) reply = htmlReply(400, HTML_404);
         else if (site) reply = site({ sim, method, body });
         else if (web) {
-          const jar = testMode && req.headers[JAR_HEADER] !== undefined;
           const headers = jar ? { ...req.headers, cookie: String(req.headers['x-sim-cookie'] ?? '') } : req.headers;
           reply = web.handle({ sim, scopeId: scope.id, method, path: web.path, prefix: web.prefix, query, body, headers });
-          if (jar) reply = jarReply(reply);
         }
         else reply = htmlReply(404, HTML_404);
       }
     }
     if (entry) entry.status = reply.drop ? 0 : reply.hang ? null : reply.status;
     if (verbose && apiPath !== null) console.log(`[erp-sim] ${method} ${path} → ${reply.status}`);
-    send(res, reply);
+    send(res, jar ? jarReply(reply) : reply);
 
     async function runApi(b: ApiBase, p: string, m: string, q: Query, body: unknown, token: string | null): Promise<Reply> {
       const { route, params, otherMethod } = findRoute(routes, m, p);

@@ -32,7 +32,7 @@ import { feesDueRoutes } from './fees-due/index';
 export { SPOST } from './api/index';
 export { WORKSPACE_SCREENS, type WorkspaceScreen, type Gate } from './lists/index';
 export { L, infoButton, stuLinesHtml, todayISO } from './api/index';
-export { reminderResult } from './fees-due/index';
+export { sendFeeReminder } from './fees-due/index';
 /** The building blocks with styles of their own (save bar, selection …), fetched with the screen that first needs them. */
 export const workspaceKit = () => import('./kit/index');
 

@@ -8,16 +8,15 @@
 // reference goes again with the next "Collect", so a payment that reached the server although the
 // phone saw a failure is recognised ("Already recorded") and never recorded twice; only a success
 // (or a new drawing) makes a new one. Nothing shows as collected before the server confirmed it.
-import { POST } from '../../core/api';
 import { avatar, listItem } from '../../core/controls';
 import { Native } from '../../core/native';
 import { badge, fmtDate, money } from '../../core/formats';
 import { icon } from '../../core/icons';
 import { html, joinHtml, setHtml, type Html } from '../../core/markup';
-import { confirmBox, dialog, setBusy, toast } from '../../core/overlays';
+import { dialog, setBusy, toast } from '../../core/overlays';
 import { rupees } from '../../core/paise';
 import { load, Router, type ScreenCtx } from '../../core/router';
-import { infoButton, reminderResult, stuLinesHtml, todayISO, workspaceKit } from '../../workspace/index';
+import { infoButton, sendFeeReminder, stuLinesHtml, todayISO, workspaceKit } from '../../workspace/index';
 import { FC_OPTIONS } from '../erp-web-signin';
 import { feeLines, openDues, overpaid, payableOf, readAmount, readDiscount, setFineAndDiscount, spread, totalDiscount, totalDue, totalFine, totalPaid, totalPayable, type Due } from './allocation';
 import { feeCollect, feeStudent, isWebMode, newRef } from './fee-api';
@@ -157,7 +156,7 @@ function drawForm(ctx: ScreenCtx<Params>, rec: FeeRecord, raw: unknown, options:
     const r = rec.receipts[Number(t.closest<HTMLElement>('[data-receipt]')?.dataset.receipt)];
     if (r) return receiptPdf(r.id, r.receipt_no || r.id);
     const remindButton = t.closest<HTMLButtonElement>('[data-act="remind"]');
-    if (remindButton) void remind(remindButton, studentId, rec.student.name);
+    if (remindButton) void sendFeeReminder(remindButton, studentId, rec.student.name);
   });
   if (!dues.length) return;
 
@@ -331,19 +330,4 @@ function drawForm(ctx: ScreenCtx<Params>, rec: FeeRecord, raw: unknown, options:
 
 function openDialer(digits: string): void {
   if (digits) Native.openUrl('tel:' + digits);
-}
-
-async function remind(button: HTMLButtonElement, id: unknown, name: string): Promise<void> {
-  if (!(await confirmBox('Send fee reminder?', `A fee reminder will be sent to ${name || 'the student'} and their parents in the VYN Parent/Student app.`, 'Send'))) return;
-  setBusy(button, true);
-  let reply: unknown;
-  try {
-    reply = await POST('/staff/report/send-fee-reminder/' + encodeURIComponent(String(id ?? '')), {});
-  } catch (e) {
-    setBusy(button, false);
-    await dialog({ title: 'Could not send', message: e instanceof Error ? e.message : '' });
-    return;
-  }
-  setBusy(button, false);
-  reminderResult(reply, button);
 }

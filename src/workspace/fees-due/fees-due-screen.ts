@@ -11,16 +11,16 @@ import { money } from '../../core/formats';
 import { icon } from '../../core/icons';
 import { html, setHtml, type Html } from '../../core/markup';
 import { Native } from '../../core/native';
-import { confirmBox, dialog, emptyState, setBusy, skeleton } from '../../core/overlays';
+import { emptyState, skeleton } from '../../core/overlays';
 import { PAGE } from '../../core/page';
 import { rupees } from '../../core/paise';
 import { text } from '../../core/readers';
 import { load, Router, SCREENS, type ScreenCtx } from '../../core/router';
-import { anyList, infoButton, SALL, sId, sName, SPOST, staffPdf, stuLinesHtml } from '../api/index';
+import { anyList, infoButton, SALL, sId, sName, staffPdf, stuLinesHtml } from '../api/index';
 import { loadClasses, parseClassList, type ClassRec } from '../classes/index';
 import { selectHtml } from '../kit/index';
 import { dueAmount, duePhone, dueTotals, type DueRow } from './fees-due-record';
-import { reminderResult } from './reminder';
+import { sendFeeReminder } from './reminder';
 
 export const FD_CLASS = 'fd_class';
 export const FD_SECTION = 'fd_section';
@@ -151,26 +151,9 @@ export async function renderFeesDue(ctx: ScreenCtx): Promise<void> {
     const row = rows[Number(button?.closest<HTMLElement>('.fd-row')?.dataset.i)];
     if (!button || !row) return;
     if (button.dataset.act === 'collect') void Router.open('collectFee', { s: row });
-    else if (button.dataset.act === 'remind') void remind(button, row);
+    else if (button.dataset.act === 'remind') void sendFeeReminder(button, sId(row), sName(row));
   });
 
   drawFilter();
   await show();
-}
-
-async function remind(button: HTMLButtonElement, row: DueRow): Promise<void> {
-  const name = sName(row);
-  const message = PAGE.kind === 'staff' ? `A reminder will be sent to ${name}’s parents.` : `A fee reminder will be sent to ${name} and their parents in the VYN Parent/Student app.`;
-  if (!(await confirmBox('Send fee reminder?', message, 'Send'))) return;
-  setBusy(button, true);
-  let reply: unknown;
-  try {
-    reply = await SPOST('/report/send-fee-reminder/' + encodeURIComponent(text(sId(row))), {});
-  } catch (e) {
-    setBusy(button, false);
-    await dialog({ title: 'Could not send', message: e instanceof Error ? e.message : '' });
-    return;
-  }
-  setBusy(button, false);
-  reminderResult(reply, button);
 }

@@ -3,9 +3,11 @@
 // without the add-on only claims to have sent it and delivers nothing, which the office is told.
 import { icon } from '../../core/icons';
 import { html, setHtml } from '../../core/markup';
-import { dialog, toast } from '../../core/overlays';
+import { confirmBox, dialog, setBusy, toast } from '../../core/overlays';
 import { num } from '../../core/formats';
-import { isObj } from '../../core/readers';
+import { PAGE } from '../../core/page';
+import { isObj, text } from '../../core/readers';
+import { SPOST } from '../api/index';
 
 const NO_ADDON_TITLE = 'Reminder NOT delivered';
 const NO_ADDON =
@@ -51,4 +53,25 @@ export function reminderResult(reply: unknown, button?: HTMLButtonElement | null
   // a count of 0 reached nobody, whatever the message claims
   else toast(sent === undefined ? NOT_CONFIRMED : REACHED_NOBODY);
   return false;
+}
+
+/**
+ * "Remind" of a student: asked first, then the reminder to the student's and parents' app, judged
+ * as above. A refused request keeps the button usable and says why.
+ */
+export async function sendFeeReminder(button: HTMLButtonElement, studentId: unknown, name: string): Promise<void> {
+  const who = name || 'the student';
+  const message = PAGE.kind === 'staff' ? `A reminder will be sent to ${who}’s parents.` : `A fee reminder will be sent to ${who} and their parents in the VYN Parent/Student app.`;
+  if (!(await confirmBox('Send fee reminder?', message, 'Send'))) return;
+  setBusy(button, true);
+  let reply: unknown;
+  try {
+    reply = await SPOST('/report/send-fee-reminder/' + encodeURIComponent(text(studentId)), {});
+  } catch (e) {
+    setBusy(button, false);
+    await dialog({ title: 'Could not send', message: e instanceof Error ? e.message : '' });
+    return;
+  }
+  setBusy(button, false);
+  reminderResult(reply, button);
 }

@@ -8,7 +8,11 @@ import { feesRoutes } from './fees.ts';
 import { feeCollectionRoutes } from './fee-collection.ts';
 import { documentsRoutes } from './documents.ts';
 import { attendanceRoutes } from './attendance.ts';
+import { calendarRoutes } from './calendar.ts';
+import { classTimetableRoutes } from './class-timetables.ts';
+import { classworkRoutes } from './classwork.ts';
 import { homeworkRoutes } from './homework.ts';
+import { liveClassRoutes } from './live-classes.ts';
 import { onlineTestRoutes } from './online-tests.ts';
 import { parentRoutes } from './parent.ts';
 import { profileRoutes } from './profile.ts';
@@ -23,11 +27,16 @@ import { staffHomeworkRoutes } from './staff-homework.ts';
 import { staffCommsRoutes } from './staff-comms.ts';
 import { staffListRoutes } from './staff-lists.ts';
 import { staffNoticeRoutes } from './staff-notices.ts';
+import { staffMarksRoutes } from './staff-marks.ts';
+import { staffAssessmentRoutes } from './staff-assessments.ts';
+import { staffOnlineExamRoutes } from './staff-online-exams.ts';
 import { staffStudentRoutes } from './staff-students.ts';
 import { staffAttendanceRoutes } from './staff-attendance.ts';
 import { staffProfileRoutes } from './staff-profile.ts';
 import { staffLeaveRoutes } from './staff-leave.ts';
 import { staffStudyRoutes } from './staff-study.ts';
+import { ptmRecordRoutes } from './ptm-record.ts';
+import { idCardRoutes } from './id-card.ts';
 import { studyRoutes } from './study.ts';
 import { templateRoutes } from './template.ts';
 import { todayRoutes } from './today.ts';
@@ -51,6 +60,9 @@ export const ROUTES: Route[] = [
   ...staffStudentRoutes,
   ...staffClassRoutes,
   ...staffListRoutes,
+  ...staffMarksRoutes,
+  ...staffAssessmentRoutes,
+  ...staffOnlineExamRoutes,
   ...staffAttendanceRoutes,
   ...templateRoutes,
   ...todayRoutes,
@@ -67,4 +79,10 @@ export const ROUTES: Route[] = [
   ...staffNoticeRoutes,
   ...staffCommsRoutes,
   ...feeCollectionRoutes,
+  ...classTimetableRoutes,
+  ...classworkRoutes,
+  ...liveClassRoutes,
+  ...calendarRoutes,
+  ...ptmRecordRoutes,
+  ...idCardRoutes,
 ];

@@ -89,6 +89,10 @@ export interface Switches {
   staffPageSize: number;
   /** POST /staff/notices stores the notice, then answers the gateway's 504 page (sending the alerts outlasts the gateway) */
   publishTimesOut: boolean;
+  /** whether the ERP has the fee-collection add-on (/staff/fee-collection/…); off: its routes answer 404 as unknown ones */
+  feeAddon: boolean;
+  /** the next this many fee payments (add-on or website) are saved and then their connection dropped, as a reply lost on the way */
+  feeSaveThenDrop: number;
 }
 
 export function defaultSwitches(): Switches {
@@ -107,6 +111,8 @@ export function defaultSwitches(): Switches {
     popups: true,
     staffPageSize: 20,
     publishTimesOut: false,
+    feeAddon: true,
+    feeSaveThenDrop: 0,
   };
 }
 

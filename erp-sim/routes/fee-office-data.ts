@@ -43,7 +43,7 @@ export interface OfficeCtx {
 
 interface FeeData {
   today: Date;
-  feeAccount(id: number): FeeAccount;
+  feeAccount(id: number, scopeId?: string): FeeAccount;
 }
 
 export const PROOF_FOLDER = 'fee-proofs/';
@@ -83,7 +83,7 @@ export function proofsSeen(ctx: OfficeCtx): ProofRec[] {
 
 /** A student's fee account as a scope sees it: with the payments the fee office recorded there. */
 export function feeAccountSeen(ctx: OfficeCtx, studentId: number): FeeAccount {
-  const base = ctx.sim.data.feeAccount(studentId);
+  const base = ctx.sim.data.feeAccount(studentId, ctx.scope.id);
   const mine = [...officePaymentsOf(ctx.sim, ctx.scope.id).values()].filter((p) => p.student_id === studentId);
   return mine.length ? { ...base, payments: [...base.payments, ...mine] } : base;
 }

@@ -8,7 +8,13 @@ import { CALENDAR, type StudentRec } from '../shared-data.ts';
 
 export interface FeeItem { head: string; amount: number }
 export interface InvoiceRec { id: number; student_id: number; invoice_no: string; title: string; session: string; due_date: string; discount: number; fine: number; items: FeeItem[] }
-export interface PaymentRec { id: number; invoice_id: number; amount: number; mode: string; paid_on: string; receipt_no: string }
+export interface PaymentRec {
+  id: number; invoice_id: number; amount: number; mode: string; paid_on: string; receipt_no: string;
+  /** the time of day it was paid, "HH:MM" (payments of today) */
+  paid_at?: string;
+  /** the office's receipt this payment is part of (a collection that names the items it pays) */
+  receipt_id?: number;
+}
 export interface FeeAccount { student_id: number; invoices: InvoiceRec[]; payments: PaymentRec[] }
 
 /** An invoice with what was paid against it; payments settle its first items first. */
@@ -24,10 +30,20 @@ export interface InvoiceView extends InvoiceRec {
 // Who has paid what share of each invoice: fixed for the demo students, by id for the rest.
 function paidShares(id: number): [number, number, number] {
   if (id === 1001) return [1, 1, 2250 / 3500];
-  if (id === 1002) return [1, 0.5, 0];
+  if (id === 1002 || id === HOSTEL_STUDENT) return [1, 0.5, 0];
   if (id === 1003) return [1, 0, 0];
   return [1, id % 3 === 0 ? 1 : 0, id % 2];
 }
+
+/** A boarder of D.Pharm 2nd Year: twelve monthly hostel invoices and the caution deposit on top (40 open items). */
+export const HOSTEL_STUDENT = 1011;
+const HOSTEL_MONTH: FeeItem[] = [{ head: 'Room rent', amount: 3000 }, { head: 'Mess charges', amount: 2800 }, { head: 'Electricity', amount: 450 }];
+
+/** Payments parents made online this morning: student, invoice (0 = first), amount, mode, time. */
+const PAID_ONLINE_TODAY: [number, number, number, string, string][] = [
+  [1004, 2, 3500, 'Razorpay', '08:12'],
+  [1010, 1, 10000, 'UPI (online)', '09:41'],
+];
 
 function makeAccount(s: StudentRec, session: string, today: Date): FeeAccount {
   const tuition = s.course_name === 'B.Pharm' ? 84000 : 66000;
@@ -51,15 +67,55 @@ function makeAccount(s: StudentRec, session: string, today: Date): FeeAccount {
       payments.push({ id: id * 10 + 1, invoice_id: id, amount: paid, mode: i === 0 ? 'UPI' : 'Cash', paid_on: ymd(addDays(due, -4)), receipt_no: `RCPT/${session}/${id}` });
     }
   });
+  if (s.id === HOSTEL_STUDENT) {
+    for (let m = 0; m < 12; m++) {
+      const id = s.id * 10 + 4 + m;
+      invoices.push({ id, student_id: s.id, invoice_no: `INV/${session}/${s.id}-H${m + 1}`, title: `Hostel – month ${m + 1}`, session, due_date: ymd(addDays(today, -300 + 30 * m)), discount: 0, fine: 0, items: HOSTEL_MONTH.map((it) => ({ ...it })) });
+    }
+    const id = s.id * 10 + 16;
+    invoices.push({ id, student_id: s.id, invoice_no: `INV/${session}/${s.id}-C`, title: 'Hostel caution deposit', session, due_date: ymd(addDays(today, 20)), discount: 0, fine: 0, items: [{ head: 'Caution deposit', amount: 5000 }] });
+  }
+  for (const [who, index, amount, mode, at] of PAID_ONLINE_TODAY) {
+    if (who !== s.id) continue;
+    const inv = invoices[index];
+    payments.push({ id: inv.id * 10 + 2, invoice_id: inv.id, amount, mode, paid_on: ymd(today), paid_at: at, receipt_no: `ONL/${session}/${inv.id}` });
+  }
   return { student_id: s.id, invoices, payments };
+}
+
+/** What the app recorded against one fee account in one test scope: payments, and discounts given on invoices. */
+interface AccountChanges {
+  payments: PaymentRec[];
+  discounts: Map<number, number>;
 }
 
 export function createFeesData(students: readonly StudentRec[], session: string, today: Date) {
   const accounts = new Map(students.map((s) => [s.id, makeAccount(s, session, today)]));
+  /** test scope → student → what the app recorded (the global scope is "") */
+  const changes = new Map<string, Map<number, AccountChanges>>();
   return {
-    /** the fee account of a student (every student has one) */
-    feeAccount(studentId: number): FeeAccount {
-      return accounts.get(studentId) ?? { student_id: studentId, invoices: [], payments: [] };
+    /**
+     * The fee account of a student (every student has one) as a test scope sees it: with the
+     * payments and discounts recorded through the app in that scope (fee collection, online payment).
+     */
+    feeAccount(studentId: number, scopeId = ''): FeeAccount {
+      const base = accounts.get(studentId) ?? { student_id: studentId, invoices: [], payments: [] };
+      const mine = changes.get(scopeId)?.get(studentId);
+      if (!mine) return base;
+      return {
+        student_id: studentId,
+        invoices: base.invoices.map((inv) => ({ ...inv, discount: inv.discount + (mine.discounts.get(inv.id) ?? 0) })),
+        payments: [...base.payments, ...mine.payments],
+      };
+    },
+    /** Records payments (and discounts by invoice id) against a student's account in a test scope. */
+    recordFeePayment(scopeId: string, studentId: number, payments: PaymentRec[], discounts: [number, number][] = []): void {
+      let byStudent = changes.get(scopeId);
+      if (!byStudent) changes.set(scopeId, (byStudent = new Map()));
+      let mine = byStudent.get(studentId);
+      if (!mine) byStudent.set(studentId, (mine = { payments: [], discounts: new Map() }));
+      mine.payments.push(...payments);
+      for (const [invoice, amount] of discounts) mine.discounts.set(invoice, (mine.discounts.get(invoice) ?? 0) + amount);
     },
   };
 }

@@ -5,6 +5,7 @@ import { appRoutes } from './app.ts';
 import { dashboardRoutes } from './dashboard.ts';
 import { examsRoutes } from './exams.ts';
 import { feesRoutes } from './fees.ts';
+import { feeCollectionRoutes } from './fee-collection.ts';
 import { documentsRoutes } from './documents.ts';
 import { attendanceRoutes } from './attendance.ts';
 import { calendarRoutes } from './calendar.ts';
@@ -82,6 +83,7 @@ export const ROUTES: Route[] = [
   ...staffNoticeRoutes,
   ...staffCommsRoutes,
   ...roleMenuRoutes,
+  ...feeCollectionRoutes,
   ...classTimetableRoutes,
   ...classworkRoutes,
   ...liveClassRoutes,

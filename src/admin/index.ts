@@ -11,6 +11,7 @@ import { installConsole } from './console/index';
 import { feeDashboardRoutes, financeReportRoutes, liveFeeDashboard, upiProofsOnDashboard, upiProofsRoutes } from './finance/index';
 import { adminHomeRoutes } from './home/index';
 import { approvalsRoutes, reportsRoutes } from './reports/index';
+import { collectionRoutes, installFeeAccess, installReceiptPdf } from './collection/index';
 
 export const adminModule: Module = {
   name: 'admin',
@@ -27,6 +28,12 @@ export const adminModule: Module = {
       liveFeeDashboard,
       upiProofs: upiProofsRoutes,
       upiProofsOnDashboard,
+      feeCollection: (p) => {
+        addRoutes(p, collectionRoutes);
+        installReceiptPdf();
+      },
+      // last of the wrappers: it wraps the drawing of every fee screen registered before it
+      feeAccess: installFeeAccess,
     });
   },
 };

@@ -1,12 +1,13 @@
 // The admin area's modules. The admin console module of the admin and accounts pages, in its present
 // form: its rows, the online-payment watch of the foreground polling and the background ERP website
-// sign-in after a sign-in. The fee module of the parent page: its fees and payments.
+// sign-in after a sign-in. The fee module of the parent page: its fee invoices and online payment
+// (payments/).
 import type { Module } from '../core/page';
 import { addRoutes } from '../core/routes';
-import { adminRoutes, feesRoutes } from './routes';
+import { adminRoutes } from './routes';
 import { installOnlinePayments } from './online-payments';
 import { installErpWebSignIn } from './erp-web-signin';
-import { installParentFees } from './parent-fees';
+import { feesRoutes, installPayments } from './payments';
 
 export const adminModule: Module = {
   name: 'admin',
@@ -21,6 +22,6 @@ export const feesModule: Module = {
   name: 'fees',
   install(page) {
     addRoutes(page, feesRoutes);
-    installParentFees();
+    installPayments();
   },
 };

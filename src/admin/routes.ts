@@ -1,15 +1,7 @@
-// What the admin area puts on the portal pages. The admin console (admin and accounts pages) and the
-// parent page's fees have no screens of their own yet: their rows and the Fees tab are still to come.
+// What the admin area puts on the admin and accounts pages. The admin console has no screens of its
+// own yet: its rows are still to come. The parent page's fees are payments/routes.ts.
 import { catalogueRow as row, stillToCome } from '../core/features';
-import type { NoParams } from '../core/router';
 import type { Routes } from '../core/routes';
-
-declare module '../core/router' {
-  interface Screens {
-    /** still to come: the parent page's fees (its row, tab, the fee banners and alerts open it) */
-    fees: NoParams;
-  }
-}
 
 /** The admin console's rows on the admin page (the accounts page starts from them too). */
 export const adminRoutes: Routes = {
@@ -31,12 +23,5 @@ export const adminRoutes: Routes = {
   },
 };
 
-/** The parent page's fees: the Fees row and tab. */
-export const feesRoutes: Routes = {
-  rows: {
-    parent: [stillToCome(row('fees', 'Fees', 'wallet', 'Finance', 10, 'theme'))],
-  },
-  tabs: {
-    parent: [stillToCome({ key: 'fees', label: 'Fees', icon: 'wallet', at: 30 })],
-  },
-};
+/** The parent page's fees: the Fees row, tab and screen. */
+export { feesRoutes } from './payments';

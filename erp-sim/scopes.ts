@@ -85,7 +85,14 @@ export interface Switches {
   timetableAddon: boolean;
   /** whether the college offers its popup notice and survey invitation; off: both answer no data */
   popups: boolean;
+  /** the payment service whose shape the fee order reply takes (routes/fees.ts) */
+  payGateway: PayGateway;
+  /** how the payer answers the M-Pesa prompt: the second status question finds it paid, refused, or still open */
+  mpesa: 'approve' | 'decline' | 'ignore';
 }
+
+export const PAY_GATEWAYS = ['hosted', 'razorpay', 'payu', 'cashfree', 'upi', 'upiScan', 'mpesa', 'bank', 'other'] as const;
+export type PayGateway = (typeof PAY_GATEWAYS)[number];
 
 export function defaultSwitches(): Switches {
   return {
@@ -101,6 +108,8 @@ export function defaultSwitches(): Switches {
     disabledBases: [],
     timetableAddon: true,
     popups: true,
+    payGateway: 'hosted',
+    mpesa: 'approve',
   };
 }
 

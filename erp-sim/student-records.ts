@@ -9,7 +9,7 @@ import type { ClassSubject, StudentRec } from './shared-data.ts';
 import { ymd } from './deterministic.ts';
 import { attendanceFigures, type AttendanceFigures } from './routes/attendance-data.ts';
 import { examSource, examsFor, type ExamRec } from './routes/exams-data.ts';
-import { feeFigures, type FeeFigures } from './routes/fees-data.ts';
+import { feeAccountInScope, feeFigures, type FeeFigures } from './routes/fees-data.ts';
 import { homeworkInScope, isPending } from './routes/homework-data.ts';
 import { calendarEvents, eventsAhead, noticesFor, type EventOut, type NoticeOut } from './routes/notices-data.ts';
 import { testSubject, testsInScope } from './routes/online-tests-data.ts';
@@ -72,7 +72,7 @@ export function recordsOf(ctx: RecordsCtx, base: StudentRec): StudentRecords {
   return {
     student: s,
     subjects,
-    fees: feeFigures(d.feeAccount(s.id), today),
+    fees: feeFigures(feeAccountInScope(d, ctx.sim, ctx.scope.id, s.id), today),
     attendance: attendanceFigures(d, s),
     homework,
     pendingHomework: homework.filter(isPending),

@@ -160,6 +160,15 @@ describe('after a checkout page closed', () => {
     if (title === 'Payment failed') expect(dialogText()).toBe('Card declined');
   });
 
+  it('a page closed while the status request fails is never taken as paid', async () => {
+    rememberPending('ord-12', 500);
+    p.server.routes[STATUS] = { status: 500, body: '<html>Server Error</html>' };
+    void afterRazorpay('ord-12', 'https://pay-done.vyn.invalid/cancel');
+    await flush();
+    expect(dialogTitle()).toBe('Payment cancelled');
+    expect(readPending().map((e) => e.id)).toEqual(['ord-12']);
+  });
+
   it('a gateway page closed at a cancel address asks once before it says cancelled, and keeps the order', async () => {
     rememberPending('ord-8', 500);
     p.server.routes[STATUS] = { body: { status: 'created' } };

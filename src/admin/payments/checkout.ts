@@ -20,7 +20,7 @@ import { toPaise } from './amounts';
 import { cashfreePage, payuPage, razorpayPage } from './checkout-pages';
 import { checkoutDescription } from './invoice-record';
 import { manualPaySheet, shownPaise } from './manual-pay';
-import { readOrder, type OrderReply } from './payment-record';
+import { hasOrderId, readOrder, type OrderReply } from './payment-record';
 import { afterGateway, afterRazorpay, pollPayment } from './payment-return';
 import { rememberPending } from './pending-store';
 import { upiLink } from './upi';
@@ -67,7 +67,6 @@ const sameAddress = (a: string, b: string) => {
   }
 };
 
-const hasOrder = (id: OrderReply['orderId']): id is string | number => id !== undefined && String(id) !== '';
 
 /** A checkout whose address is not secure is never opened; the order stays remembered. */
 function refuseInsecure(): void {
@@ -126,7 +125,7 @@ function razorpayOptions(o: OrderReply, amount: number, invoice: unknown): Recor
   options.description = checkoutDescription(invoice);
   options.image = CONFIG.BASE_URL + '/favicon.ico';
   options.prefill = { name: fullName(user), email: text(user?.email), contact: o.phone || text(user?.phone) || text(user?.mobile) };
-  options.notes = { order_id: hasOrder(o.orderId) ? String(o.orderId) : '', student_id: student === undefined || student === null ? '' : String(student) };
+  options.notes = { order_id: hasOrderId(o.orderId) ? String(o.orderId) : '', student_id: student === undefined || student === null ? '' : String(student) };
   options.theme = { color: currentTheme().primary };
   options.webview_intent = true;
   options.retry = { enabled: true, max_count: 3 };
@@ -141,9 +140,9 @@ function razorpayOptions(o: OrderReply, amount: number, invoice: unknown): Recor
 export function handleOrder(reply: unknown, amount: number, invoice: unknown): void {
   const o = readOrder(reply);
   const closeOn = [...payClose(), ...[o.returnUrl, o.cancelUrl].filter((u) => u !== '')];
-  const tag = 'pay:' + (hasOrder(o.orderId) ? String(o.orderId) : String(Date.now()));
+  const tag = 'pay:' + (hasOrderId(o.orderId) ? String(o.orderId) : String(Date.now()));
   PAGE_HANDLERS[tag] = (lastUrl) => afterGateway(o.orderId, o.provider, lastUrl);
-  if (hasOrder(o.orderId)) rememberPending(o.orderId, typeof o.amount === 'string' || typeof o.amount === 'number' ? o.amount : amount);
+  if (hasOrderId(o.orderId)) rememberPending(o.orderId, typeof o.amount === 'string' || typeof o.amount === 'number' ? o.amount : amount);
 
   const razorpayScript = settingAddress(SETTINGS.PAY_RAZORPAY_JS);
   if (/^https?:/i.test(o.hostedUrl) && !sameAddress(o.hostedUrl, razorpayScript)) {
@@ -172,7 +171,7 @@ export function handleOrder(reply: unknown, amount: number, invoice: unknown): v
   }
   if (o.upiLink || o.upiPayee) {
     // the link the app builds carries the very amount the sheet shows
-    const link = o.upiLink || upiLink({ payee: o.upiPayee, name: CONFIG.COLLEGE, paise: shownPaise(o.merged, amount), orderId: hasOrder(o.orderId) ? String(o.orderId) : '' });
+    const link = o.upiLink || upiLink({ payee: o.upiPayee, name: CONFIG.COLLEGE, paise: shownPaise(o.merged, amount), orderId: hasOrderId(o.orderId) ? String(o.orderId) : '' });
     delete PAGE_HANDLERS[tag];
     manualPaySheet(o.merged, o.orderId, amount, link);
     return;

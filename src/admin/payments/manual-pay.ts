@@ -16,7 +16,7 @@ import { Router } from '../../core/router';
 import { sid } from '../../core/state';
 import { absUrl, safeUrl } from '../../core/urls';
 import { positivePaise, toPaise } from './amounts';
-import { orderFlag, orderText } from './payment-record';
+import { hasOrderId, orderFlag, orderText } from './payment-record';
 import { pollPayment, type OrderId } from './payment-return';
 import { upiParam } from './upi';
 
@@ -26,7 +26,6 @@ export const PROOF_PATH = '/parent/fees/upload-proof';
 export const PROOF_ACCEPT = 'image/*,application/pdf,.pdf,.jpg,.jpeg,.png';
 export const PROOF_MAX_BYTES = 5 * 1024 * 1024;
 
-const hasOrder = (id: OrderId): id is string | number => id !== undefined && id !== null && String(id) !== '';
 
 /** The amount the sheets show, in paise: the link's own amount, else the reply's, else the one entered. */
 export function shownPaise(merged: Rec, entered: number, link?: string): number {
@@ -131,7 +130,7 @@ async function sendProof(view: { close(): void }, orderId: OrderId, form: ProofF
   error.hidden = true;
   const reference = ref.value.trim();
   const file = picker.file();
-  if (!hasOrder(orderId)) return show(MSG_NO_ORDER);
+  if (!hasOrderId(orderId)) return show(MSG_NO_ORDER);
   if (!reference) return show(texts.noRef);
   if (!file) return show(texts.noFile);
   if (file.size > PROOF_MAX_BYTES) return show(MSG_TOO_BIG);
@@ -193,7 +192,7 @@ export function manualPaySheet(merged: Rec, orderId: OrderId, amount: number, li
   ).filter(([, v]) => v !== '');
   const shown = money(paise / 100);
   const body = el<HTMLElement>(html`<div class="pay-manual">
-<div class="card pay-amount"><div class="small">Amount</div><b class="pay-amount-value">${shown}</b>${hasOrder(orderId) ? html`<div class="small">Order ${String(orderId)}</div>` : ''}</div>
+<div class="card pay-amount"><div class="small">Amount</div><b class="pay-amount-value">${shown}</b>${hasOrderId(orderId) ? html`<div class="small">Order ${String(orderId)}</div>` : ''}</div>
 ${
   link
     ? html`<button type="button" class="btn pay-wide" data-act="upi">${icon('wallet')}Pay with any UPI app</button><p class="small pay-upi-line">${

@@ -71,6 +71,9 @@ export function verifyConfirms(reply: unknown): boolean {
 
 // ---- the create-order reply --------------------------------------------------------------------
 
+/** An order id the server named: a number, or a text that is not empty. */
+export const hasOrderId = (id: unknown): id is string | number => (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+
 export interface OrderReply {
   /** the reply's fields with those of its `data` envelope laid over them */
   merged: Rec;

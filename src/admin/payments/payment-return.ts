@@ -14,7 +14,7 @@ import { text } from '../../core/readers';
 import { Router } from '../../core/router';
 import { sleep } from '../../core/dom';
 import { forgetPending, livePending, PAY_PENDING } from './pending-store';
-import { isDroppedStatus, isPaidStatus, polledVerdict, quickStatusText, verifyConfirms } from './payment-record';
+import { hasOrderId, isDroppedStatus, isPaidStatus, polledVerdict, quickStatusText, verifyConfirms } from './payment-record';
 
 export const VERIFY_PATH = '/parent/fees/verify-payment';
 export const STATUS_PATH = '/parent/fees/payment-status';
@@ -29,7 +29,6 @@ export const PAID_REFRESH_MS = 600;
 export type OrderId = string | number | undefined;
 export type Outcome = 'success' | 'failed' | 'cancelled' | 'pending';
 
-const hasOrder = (id: OrderId): id is string | number => id !== undefined && id !== null && String(id) !== '';
 const absentIfEmpty = (v: string): string | undefined => (v === '' ? undefined : v);
 
 /**
@@ -64,7 +63,7 @@ export function urlParams(address: unknown): Record<string, string> {
 
 /** One question about an order: "success" for a paid one, else the server's status; '' without an answer. */
 export async function quickStatus(orderId: OrderId): Promise<string> {
-  if (!hasOrder(orderId)) return '';
+  if (!hasOrderId(orderId)) return '';
   try {
     const reply = await POST(STATUS_PATH, { order_id: orderId }, { allowFalse: true });
     const s = quickStatusText(reply);
@@ -82,7 +81,7 @@ const waitSheet = (title: string, line: string, onClose?: () => void) =>
  * the outcome; closing the sheet stops it without an outcome.
  */
 export async function pollPayment(orderId: OrderId, kind?: 'mpesa'): Promise<void> {
-  if (!hasOrder(orderId)) {
+  if (!hasOrderId(orderId)) {
     toast('Payment status will update shortly');
     void Router.refresh();
     return;
@@ -142,12 +141,12 @@ function outcomeLook(status: Outcome, reason?: string): OutcomeLook {
 /** The outcome dialog; afterwards the Fees screen (its history after a success). */
 export async function paymentResult(status: string, orderId: OrderId, reason?: string): Promise<void> {
   const known: Outcome = status === 'success' || status === 'failed' || status === 'cancelled' ? status : 'pending';
-  if (known === 'success' && hasOrder(orderId)) forgetPending(orderId);
+  if (known === 'success' && hasOrderId(orderId)) forgetPending(orderId);
   const look = outcomeLook(known, reason);
   await dialog({
     title: look.title,
     html: html`<div class="pay-outcome ${look.tone}"><div class="pay-outcome-ic">${icon(look.icon, 'lg')}</div><p class="pay-outcome-text">${look.text}</p>${
-      hasOrder(orderId) ? html`<p class="pay-outcome-order small">Order ${String(orderId)}</p>` : ''
+      hasOrderId(orderId) ? html`<p class="pay-outcome-order small">Order ${String(orderId)}</p>` : ''
     }</div>`,
     ok: 'Done',
   });
@@ -203,7 +202,7 @@ export async function afterGateway(orderId: OrderId, provider: string, lastUrl: 
   if (low.includes('cancel')) return closedWithoutSuccess(orderId, 'cancelled');
   const p = urlParams(address);
   const paymentId = PAYMENT_ID_PARAMS.map((k) => p[k]).find((v) => v !== undefined && v !== '');
-  if (low.includes('success') && paymentId && hasOrder(orderId)) {
+  if (low.includes('success') && paymentId && hasOrderId(orderId)) {
     try {
       await POST(VERIFY_PATH, {
         order_id: orderId,

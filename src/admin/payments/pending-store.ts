@@ -5,6 +5,7 @@
 import { Native } from '../../core/native';
 import { isObj } from '../../core/readers';
 import { sid } from '../../core/state';
+import { hasOrderId } from './payment-record';
 
 export const PAY_PENDING = 'pay_pending';
 /** At most this many orders are kept (remembering one more drops the oldest). */
@@ -23,8 +24,7 @@ export interface PendingOrder {
   s?: string | number;
 }
 
-const hasId = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
-const sameId = (a: unknown, b: unknown) => hasId(a) && hasId(b) && String(a) === String(b);
+const sameId = (a: unknown, b: unknown) => hasOrderId(a) && hasOrderId(b) && String(a) === String(b);
 
 /** The list as stored, oldest first; anything unreadable reads as the empty list. */
 export function readPending(): PendingOrder[] {
@@ -34,14 +34,14 @@ export function readPending(): PendingOrder[] {
 
 /** Live: it has an id and a time, and it is less than 3 days old. */
 export function isLive(e: PendingOrder, now = Date.now()): boolean {
-  return hasId(e.id) && typeof e.t === 'number' && Number.isFinite(e.t) && now - e.t < PENDING_LIVE_MS;
+  return hasOrderId(e.id) && typeof e.t === 'number' && Number.isFinite(e.t) && now - e.t < PENDING_LIVE_MS;
 }
 
 export const livePending = (now = Date.now()): PendingOrder[] => readPending().filter((e) => isLive(e, now));
 
 /** Remembers an order (moved to the end with a new time when known); old and empty entries go. */
 export function rememberPending(orderId: string | number, amount: unknown, now = Date.now()): void {
-  if (!hasId(orderId)) return;
+  if (!hasOrderId(orderId)) return;
   const kept = readPending().filter((e) => !sameId(e.id, orderId) && isLive(e, now));
   const entry: PendingOrder = { id: orderId, a: amount, t: now };
   const student = sid();
@@ -54,6 +54,6 @@ export function rememberPending(orderId: string | number, amount: unknown, now =
 export function forgetPending(orderId: unknown): void {
   Native.setJSON(
     PAY_PENDING,
-    readPending().filter((e) => hasId(e.id) && !sameId(e.id, orderId)),
+    readPending().filter((e) => hasOrderId(e.id) && !sameId(e.id, orderId)),
   );
 }

@@ -9,7 +9,7 @@
 // of its own, waits until the page reaches one of its close-on addresses, and closes it through the
 // fake native half with that last address. Without the bridge the checkout opens in a new window
 // and no close is ever reported: the payment is confirmed at the next draw of the invoices.
-import type { Page } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
 import { test, expect, PAGES, twoFrames, type Sim } from './sim';
 import { ROADS, prepare, prefs, savedSession, toasts, type Opened } from './portal-harness';
 import { readSettings } from '../scripts/settings.ts';
@@ -72,6 +72,8 @@ async function inAppBrowser(page: Page): Promise<{ view: Page; info: InAppPage; 
     close: async () => {
       const url = await lastUrl;
       await view.close();
+      // the app's tab is the one in front again, as the app is once its in-app page is gone
+      await page.bringToFront();
       await page.evaluate((u) => (window as any).__fakeNative.closePage(u), url);
       return url;
     },
@@ -82,7 +84,7 @@ type Kind = 'hosted' | 'razorpay' | 'payu' | 'cashfree';
 type Outcome = 'pay' | 'fail' | 'cancel';
 
 /** What the payer taps on each stand-in gateway for each outcome. */
-async function answerGateway(where: Page | ReturnType<Page['frameLocator']>, kind: Kind, outcome: Outcome): Promise<void> {
+async function answerGateway(where: Page | FrameLocator, kind: Kind, outcome: Outcome): Promise<void> {
   if (kind === 'razorpay') {
     const box = where.locator('#rzp-sim');
     if (outcome === 'pay') await box.getByRole('button', { name: 'Pay', exact: true }).click();
@@ -167,7 +169,8 @@ test.describe('parent portal, the web transport: each checkout kind in a new win
     await prepare(page, ROADS[0], { prefs: savedSession('parent') });
   });
 
-  for (const kind of ['hosted', 'razorpay', 'payu', 'cashfree'] as const) {
+  // PayU's and Cashfree's pages, which go on to the gateway at once, are paid through the bridge above
+  for (const kind of ['hosted', 'razorpay'] as const) {
     test(`${kind}: paid in the window, confirmed at the next look at the invoices`, async ({ page, sim }) => {
       await sim.set({ payGateway: kind });
       await openFees(page);

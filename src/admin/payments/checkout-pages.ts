@@ -37,13 +37,13 @@ export function razorpayPage(options: Record<string, unknown>, scriptUrl: string
   );
 }
 
-/** PayU's form with one hidden field per entry of the record (less its address fields), posted at once. */
+/** PayU's form with one hidden field per entry of the record (less its address fields), posted as soon as the page is parsed. */
 export function payuPage(action: string, record: Record<string, unknown>): string {
   const fields = Object.entries(record)
     .filter(([k]) => k !== 'action' && k !== 'url' && k !== 'payu_url')
     .map(([k, v]) => `<input type="hidden" name="${esc(k)}" value="${esc(text(v))}">`)
     .join('');
-  return page(`<div id="msg"><h2>Redirecting to PayU…</h2></div><form id="payu" method="post" action="${esc(action)}">${fields}</form><script>document.getElementById('payu').submit();</script>`);
+  return page(`<div id="msg"><h2>Redirecting to PayU…</h2></div><form id="payu" method="post" action="${esc(action)}">${fields}</form><script>(function(){function go(){document.getElementById('payu').submit();}if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',go);else go();})();</script>`);
 }
 
 /** Cashfree's checkout for a payment session, in this page, returning to the address when given. */

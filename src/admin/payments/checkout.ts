@@ -80,35 +80,26 @@ const frameSandbox = 'allow-scripts allow-forms allow-popups allow-popups-to-esc
 
 /**
  * A generated checkout page. In the app: the in-app browser. In a plain browser (no close is ever
- * reported there) a new window, with the page inside a sandboxed frame of its own origin, so that
- * no payment script can reach this page's session.
+ * reported there) a new window, with the page inside a sandboxed frame of an origin of its own, so
+ * that no payment script can reach this page's session.
  */
 function openCheckoutPage(page: string, closeOn: string[], tag: string): void {
   if (Native.has) {
     Native.openHtml(page, CONFIG.BASE_URL + '/', PAY_TITLE, closeOn, tag);
     return;
   }
-  let win: Window | null = null;
+  const wrapper = `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${PAY_TITLE}</title><style>html,body{margin:0;height:100%}iframe{border:0;width:100%;height:100%;display:block}</style></head><body><iframe sandbox="${frameSandbox}" srcdoc="${esc(page)}"></iframe></body></html>`;
+  const address = URL.createObjectURL(new Blob([wrapper], { type: 'text/html' }));
   try {
-    win = window.open('', '_blank');
+    window.open(address, '_blank', 'noopener');
   } catch {
-    win = null;
-  }
-  if (!win) {
     toast('Allow pop-up windows for this page to open the payment.');
-    return;
   }
-  try {
-    win.opener = null;
-  } catch {
-    /* a window that refuses it keeps its opener */
-  }
-  win.document.open();
-  win.document.write(
-    `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${PAY_TITLE}</title><style>html,body{margin:0;height:100%}iframe{border:0;width:100%;height:100%;display:block}</style></head><body><iframe sandbox="${frameSandbox}" srcdoc="${esc(page)}"></iframe></body></html>`,
-  );
-  win.document.close();
+  setTimeout(() => URL.revokeObjectURL(address), WINDOW_PAGE_MS);
 }
+
+/** How long the window's page stays addressable (the window reads it after the call returns). */
+const WINDOW_PAGE_MS = 60_000;
 
 function razorpayOptions(o: OrderReply, amount: number, invoice: unknown): Record<string, unknown> {
   const user = STATE.user;

@@ -6,10 +6,10 @@
 // Riya (the parent's first child, id 1002) has the simulator's demo exams.
 import type { Page } from '@playwright/test';
 import { test, expect, PAGES } from './sim';
-import { ROADS, prepare, savedSession, type Road } from './portal-harness';
+import { ROADS, handed, prepare, savedSession } from './portal-harness';
 import { CARD, PHONE, looks } from './page-look';
 
-// What the page handed to the phone: the bridge's download calls, or on the web the files it saved itself.
+// What the page opens outside the app on the web (what it hands to the phone: `handed`).
 async function keepOpened(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as any;
@@ -17,14 +17,6 @@ async function keepOpened(page: Page): Promise<void> {
     w.open = (u: unknown) => void w.__opened.push(String(u));
   });
 }
-const handed = (page: Page, road: Road): Promise<{ url: string; headers: Record<string, string>; name: string }[]> =>
-  page.evaluate(
-    (bridge) =>
-      bridge
-        ? (window as any).__fakeNative.callsOf('download').map((c: any) => ({ url: c.args[0], headers: JSON.parse(c.args[1]), name: c.args[2] }))
-        : (window as any).__saved.map((f: { url: string; name: string }) => ({ url: f.url, headers: {}, name: f.name })),
-    road.bridge,
-  );
 
 async function openScreen(page: Page, name: string, title: string): Promise<void> {
   await page.goto(`${PAGES.parent}#${name}`);

@@ -213,6 +213,16 @@ export const openedOutside = (o: Opened): Promise<string[]> =>
     return bridge ? w.__fakeNative.callsOf('openUrl').map((c: any) => String(c.args[0])) : w.__opened;
   }, o.road.bridge);
 
+/** What the page handed to the phone: the bridge's download calls, or on the web the files it saved itself. */
+export const handed = (page: Page, road: Road): Promise<{ url: string; headers: Record<string, string>; name: string }[]> =>
+  page.evaluate(
+    (bridge) =>
+      bridge
+        ? (window as any).__fakeNative.callsOf('download').map((c: any) => ({ url: c.args[0], headers: JSON.parse(c.args[1]), name: c.args[2] }))
+        : (window as any).__saved.map((f: { url: string; name: string }) => ({ url: f.url, headers: {}, name: f.name })),
+    road.bridge,
+  );
+
 /** The toasts shown on every page of the tab so far. */
 export const toasts = (o: Opened): Promise<string[]> => o.page.evaluate(() => JSON.parse(sessionStorage.getItem('__toasts') || '[]'));
 

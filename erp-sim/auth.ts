@@ -95,10 +95,10 @@ export class AuthStore {
   private readonly changes = new Map<string, Map<number, AccountChange>>();
   private readonly tokens = new Map<string, TokenRec>();
   private readonly challenges = new Map<string, Challenge>();
-  /** phones on which an account has passed the e-mailed code */
-  readonly knownPhones = new Map<number, Set<string>>();
-  /** phones bound for face sign-in: device key to device name */
-  readonly boundPhones = new Map<number, Map<string, string>>();
+  /** phones on which an account has passed the e-mailed code: device key to the test scope it happened in */
+  readonly knownPhones = new Map<number, Map<string, string>>();
+  /** phones bound for face sign-in: device key to the device name and the test scope */
+  readonly boundPhones = new Map<number, Map<string, { name: string; scopeId: string }>>();
   private seq = 0;
   private readonly ttl: number;
 
@@ -194,10 +194,31 @@ export class AuthStore {
       return null;
     }
     for (const s of scopes) {
-      if (s.expiredTokens.has(token) || rec.seq <= s.expireAllUpTo || rec.seq <= (s.expireAccountUpTo.get(rec.userId) ?? -1)) return null;
+      if (s.expiredTokens.has(token) || rec.seq <= s.expireAllUpTo) return null;
+      if (rec.seq <= (s.expireAccountUpTo.get(rec.userId) ?? -1) && s.sparedTokens.get(rec.userId) !== token) return null;
     }
     const account = this.byId(rec.userId);
     return account ? { token, account, rec } : null;
+  }
+
+  /**
+   * Ends every session of an account made so far, as seen from a scope (so tests running at once keep
+   * theirs); `spare` keeps one token working. Sign-ins after this call get working tokens.
+   */
+  endSessions(scope: Scope, userId: number, spare?: string): void {
+    scope.expireAccountUpTo.set(userId, this.seq);
+    if (spare) scope.sparedTokens.set(userId, spare);
+    else scope.sparedTokens.delete(userId);
+  }
+
+  /**
+   * Forgets the phones an account passed the e-mailed code on and bound for face sign-in, except the
+   * one kept; only those of the scope asking (every one from the global scope).
+   */
+  forgetPhones(userId: number, keep: string, scopeId: string): void {
+    const ours = (made: string) => !scopeId || made === scopeId;
+    for (const [key, made] of this.knownPhones.get(userId) ?? []) if (key !== keep && ours(made)) this.knownPhones.get(userId)!.delete(key);
+    for (const [key, bound] of this.boundPhones.get(userId) ?? []) if (key !== keep && ours(bound.scopeId)) this.boundPhones.get(userId)!.delete(key);
   }
 
   /** Signs a token out. A shared demo token is signed out only for the scope that asked. */
@@ -257,8 +278,8 @@ export class AuthStore {
     }
     this.challenges.delete(id);
     const account = this.byId(ch.userId)!;
-    if (!this.knownPhones.has(account.userId)) this.knownPhones.set(account.userId, new Set());
-    if (ch.deviceKey) this.knownPhones.get(account.userId)!.add(ch.deviceKey);
+    if (!this.knownPhones.has(account.userId)) this.knownPhones.set(account.userId, new Map());
+    if (ch.deviceKey) this.knownPhones.get(account.userId)!.set(ch.deviceKey, ch.scopeId);
     return { ok: true, account, challenge: ch };
   }
 
@@ -296,9 +317,9 @@ export class AuthStore {
     return !!deviceKey && !!this.knownPhones.get(acc.userId)?.has(deviceKey);
   }
 
-  bindPhone(acc: Account, deviceKey: string, deviceName: string): void {
+  bindPhone(acc: Account, deviceKey: string, deviceName: string, scopeId = ''): void {
     if (!this.boundPhones.has(acc.userId)) this.boundPhones.set(acc.userId, new Map());
-    this.boundPhones.get(acc.userId)!.set(deviceKey, deviceName);
+    this.boundPhones.get(acc.userId)!.set(deviceKey, { name: deviceName, scopeId });
   }
 
   isBound(acc: Account, deviceKey: string): boolean {

@@ -136,7 +136,7 @@ export function control(sim: Sim, ctx: Ctx): Reply {
     else if (str(b.username)) {
       const acc = sim.auth.find(str(b.username)!, scope.id);
       if (!acc) return invalid({ username: ['No such account.'] });
-      scope.expireAccountUpTo.set(acc.userId, upTo);
+      sim.auth.endSessions(scope, acc.userId);
     } else scope.expireAllUpTo = upTo;
     return ok({ ok: true, scope: scope.id });
   }

@@ -36,3 +36,7 @@ export const fromYmd = (date: string): Date => {
   const [y, m, d] = date.split('-').map(Number);
   return new Date(y, m - 1, d);
 };
+
+/** A local date-time as the ERP's add-ons write it: "YYYY-MM-DD HH:MM:SS". */
+export const ymdTime = (d: Date): string =>
+  `${ymd(d)} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}:${String(d.getSeconds()).padStart(2, '0')}`;

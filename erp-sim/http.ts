@@ -81,6 +81,9 @@ export const unauthenticated = (): Reply => ({ status: 401, json: { message: 'Un
 
 export const forbidden = (message = 'This action is unauthorized.'): Reply => fail(403, message);
 
+/** Whether a helper's result is a reply (a refusal) rather than the record it looks for. */
+export const isReply = (v: unknown): v is Reply => typeof v === 'object' && v !== null && typeof (v as Reply).status === 'number';
+
 /** A validation failure: `errors` is a record of lists of texts; `message` is the first text. */
 export function invalid(errors: Record<string, string[]>, message?: string): Reply {
   const first = Object.values(errors).find((l) => l.length)?.[0] ?? 'The given data was invalid.';
@@ -137,7 +140,9 @@ export function cmpVer(a: string, b: string): number {
 
 /** Page-based pagination in the ERP's envelope (the framework's length-aware paginator). */
 export function paginate<T>(items: T[], query: Query, path: string, perPageDefault = 15): Record<string, unknown> {
-  const perPage = Math.max(1, Math.min(500, parseInt(String(query.per_page ?? ''), 10) || perPageDefault));
+  // the cap holds what a client may ask for; a route's own default may be larger
+  const asked = parseInt(String(query.per_page ?? ''), 10);
+  const perPage = Math.max(1, asked ? Math.min(500, asked) : perPageDefault);
   const lastPage = Math.max(1, Math.ceil(items.length / perPage));
   const page = Math.max(1, parseInt(String(query.page ?? ''), 10) || 1);
   const start = (page - 1) * perPage;

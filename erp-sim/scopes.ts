@@ -89,6 +89,10 @@ export interface Switches {
   payGateway: PayGateway;
   /** how the payer answers the M-Pesa prompt: the second status question finds it paid, refused, or still open */
   mpesa: 'approve' | 'decline' | 'ignore';
+  /** the page size of the staff students lists (/staff/students, /staff/students/without-photo) */
+  staffPageSize: number;
+  /** POST /staff/notices stores the notice, then answers the gateway's 504 page (sending the alerts outlasts the gateway) */
+  publishTimesOut: boolean;
 }
 
 export const PAY_GATEWAYS = ['hosted', 'razorpay', 'payu', 'cashfree', 'upi', 'upiScan', 'mpesa', 'bank', 'other'] as const;
@@ -110,6 +114,8 @@ export function defaultSwitches(): Switches {
     popups: true,
     payGateway: 'hosted',
     mpesa: 'approve',
+    staffPageSize: 20,
+    publishTimesOut: false,
   };
 }
 
@@ -121,6 +127,8 @@ export interface Scope {
   /** token expiries made by tests of this scope: tokens issued up to these sign-in numbers */
   expireAllUpTo: number;
   expireAccountUpTo: Map<number, number>;
+  /** the one token of an account that its cut spares (the phone that signed out everywhere else) */
+  sparedTokens: Map<number, string>;
   expiredTokens: Set<string>;
   used: number;
 }
@@ -129,7 +137,7 @@ const LOG_CAP = 3000;
 const SCOPE_CAP = 400;
 
 function newScope(id: string): Scope {
-  return { id, rules: [], log: [], switches: defaultSwitches(), expireAllUpTo: -1, expireAccountUpTo: new Map(), expiredTokens: new Set(), used: Date.now() };
+  return { id, rules: [], log: [], switches: defaultSwitches(), expireAllUpTo: -1, expireAccountUpTo: new Map(), sparedTokens: new Map(), expiredTokens: new Set(), used: Date.now() };
 }
 
 export class Scopes {

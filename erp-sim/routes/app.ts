@@ -1,6 +1,7 @@
 // App-level paths: the college's look, the update check and the sign-in page's version gate.
 import { cmpVer, invalid, ok, onlyKinds, originOf, route, str, type Ctx, type Reply, type Route } from '../http.ts';
 import { STAFF_KINDS } from '../shared-data.ts';
+import { noteStopped, savedLock } from './version-lock.ts';
 
 /** The college's look; a signed-in login also gets its own choice as `mine`. */
 function appTheme(ctx: Ctx): Reply {
@@ -41,19 +42,26 @@ function appInfo(ctx: Ctx): Reply {
   });
 }
 
-/** The sign-in page's gate: versions below the minimum are blocked. */
+/**
+ * The sign-in page's gate: versions below the minimum are blocked. The version lock the administrator
+ * saved decides while it is on (and notes whom it stopped); otherwise the test switch does.
+ */
 function gate(ctx: Ctx): Reply {
-  const min = ctx.scope.switches.gateMinVersion;
+  const lock = savedLock(ctx);
+  const locked = lock && lock.enabled && lock.min ? lock : null;
+  const min = locked ? locked.min : ctx.scope.switches.gateMinVersion;
   const current = str(ctx.query.current) ?? '';
   const blocked = min !== null && cmpVer(current, min) < 0;
+  if (blocked && locked) noteStopped(ctx, current);
   const origin = originOf(ctx);
+  const said = locked ? locked.message || null : ctx.scope.switches.gateMessage;
   return ok({
     blocked,
     min_version: min,
     current,
-    message: blocked ? ctx.scope.switches.gateMessage ?? `This version (${current || 'unknown'}) is no longer allowed. Please update to ${min} or later.` : null,
+    message: blocked ? said ?? `This version (${current || 'unknown'}) is no longer allowed. Please update to ${min} or later.` : null,
     download_url: `${origin}/site/downloads`,
-    apk_url: `${origin}/downloads/vyn-college.apk`,
+    apk_url: locked?.url || `${origin}/downloads/vyn-college.apk`,
   });
 }
 

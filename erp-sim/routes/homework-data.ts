@@ -7,6 +7,7 @@
 import { addDays, ymd } from '../deterministic.ts';
 import type { ClassSubject, StudentRec } from '../shared-data.ts';
 import { scopedStore } from '../scoped-store.ts';
+import { evaluationsOf, publishedFor, withEvaluation } from './staff-homework-data.ts';
 
 /** The ERP's own upload limit for a submission: 10 MB. */
 export const MAX_SUBMISSION_BYTES = 10 * 1024 * 1024;
@@ -135,8 +136,12 @@ export const submissionsOf = scopedStore<StoredSubmission>();
 
 export const submissionKey = (studentId: number, homeworkId: unknown) => `${studentId}:${String(homeworkId)}`;
 
-/** A student's homework as the scope sees it: the demo homework with the scope's hand-ins. */
+/**
+ * A student's homework as the scope sees it: what the staff published for the student's class and
+ * section first, then the demo homework, with the scope's hand-ins and the marks the staff gave them.
+ */
 export function homeworkInScope(src: HomeworkSource, sim: object, scopeId: string, s: StudentRec, today: Date): Record<string, unknown>[] {
   const mine = submissionsOf(sim, scopeId);
-  return homeworkFor(src, s, today).map((h) => withSubmission(h, mine.get(submissionKey(s.id, h.id))));
+  const marks = evaluationsOf(sim, scopeId);
+  return [...publishedFor(sim, scopeId, s), ...homeworkFor(src, s, today)].map((h) => withEvaluation(withSubmission(h, mine.get(submissionKey(s.id, h.id))), marks));
 }

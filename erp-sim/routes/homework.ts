@@ -4,7 +4,7 @@
 // The server refuses a missing file and one above 10 MB itself, whatever the app checked.
 import { fail, invalid, ok, onlyKinds, route, str, type Ctx, type Reply, type Route } from '../http.ts';
 import { studentFor } from './parent.ts';
-import { MAX_SUBMISSION_BYTES, homeworkFor, homeworkInScope, submissionKey, submissionsOf, withSubmission, type StoredSubmission } from './homework-data.ts';
+import { MAX_SUBMISSION_BYTES, homeworkInScope, submissionKey, submissionsOf, withSubmission, type StoredSubmission } from './homework-data.ts';
 import { ymd } from '../deterministic.ts';
 
 const FAMILY = ['parent', 'student'] as const;
@@ -26,7 +26,7 @@ function submit(ctx: Ctx): Reply {
   if (denied) return denied;
   const s = studentFor(ctx, ctx.body?.student_id);
   if (!('admission_no' in s)) return s;
-  const homework = homeworkFor(ctx.sim.data, s, ctx.sim.data.today).find((h) => String(h.id) === ctx.params.id);
+  const homework = homeworkInScope(ctx.sim.data, ctx.sim, ctx.scope.id, s, ctx.sim.data.today).find((h) => String(h.id) === ctx.params.id);
   if (!homework) return fail(404, 'Homework not found.');
   const files: { field: string; filename: string; mime: string; size: number; base64: string }[] = Array.isArray(ctx.body?.files) ? ctx.body.files : [];
   const file = files.find((f) => f.field === 'submission_file');

@@ -12,12 +12,63 @@ import { onlineTestRoutes } from './online-tests.ts';
 import { parentRoutes } from './parent.ts';
 import { profileRoutes } from './profile.ts';
 import { pushRoutes } from './push.ts';
+import { securityRoutes } from './security.ts';
+import { versionLockRoutes } from './version-lock.ts';
 import { noticeRoutes } from './notices.ts';
 import { sessionRoutes } from './session.ts';
 import { staffRoutes } from './staff.ts';
+import { staffClassRoutes } from './staff-classes.ts';
+import { staffHomeworkRoutes } from './staff-homework.ts';
+import { staffCommsRoutes } from './staff-comms.ts';
+import { staffListRoutes } from './staff-lists.ts';
+import { staffNoticeRoutes } from './staff-notices.ts';
+import { staffMarksRoutes } from './staff-marks.ts';
+import { staffAssessmentRoutes } from './staff-assessments.ts';
+import { staffOnlineExamRoutes } from './staff-online-exams.ts';
+import { staffStudentRoutes } from './staff-students.ts';
+import { staffAttendanceRoutes } from './staff-attendance.ts';
+import { staffProfileRoutes } from './staff-profile.ts';
+import { staffLeaveRoutes } from './staff-leave.ts';
+import { staffStudyRoutes } from './staff-study.ts';
 import { studyRoutes } from './study.ts';
 import { templateRoutes } from './template.ts';
 import { todayRoutes } from './today.ts';
 import { timetableRoutes } from './timetable.ts';
 
-export const ROUTES: Route[] = [...sessionRoutes, ...appRoutes, ...parentRoutes, ...alertsRoutes, ...profileRoutes, ...noticeRoutes, ...feesRoutes, ...dashboardRoutes, ...examsRoutes, ...attendanceRoutes, ...homeworkRoutes, ...onlineTestRoutes, ...staffRoutes, ...templateRoutes, ...todayRoutes, ...documentsRoutes, ...pushRoutes, ...timetableRoutes, ...studyRoutes];
+// One family a line, so that families added at the same time merge without a conflict.
+export const ROUTES: Route[] = [
+  ...sessionRoutes,
+  ...appRoutes,
+  ...parentRoutes,
+  ...alertsRoutes,
+  ...profileRoutes,
+  ...noticeRoutes,
+  ...feesRoutes,
+  ...dashboardRoutes,
+  ...examsRoutes,
+  ...attendanceRoutes,
+  ...homeworkRoutes,
+  ...onlineTestRoutes,
+  ...staffRoutes,
+  ...staffStudentRoutes,
+  ...staffClassRoutes,
+  ...staffListRoutes,
+  ...staffMarksRoutes,
+  ...staffAssessmentRoutes,
+  ...staffOnlineExamRoutes,
+  ...staffAttendanceRoutes,
+  ...templateRoutes,
+  ...todayRoutes,
+  ...documentsRoutes,
+  ...pushRoutes,
+  ...timetableRoutes,
+  ...studyRoutes,
+  ...securityRoutes,
+  ...versionLockRoutes,
+  ...staffProfileRoutes,
+  ...staffLeaveRoutes,
+  ...staffHomeworkRoutes,
+  ...staffStudyRoutes,
+  ...staffNoticeRoutes,
+  ...staffCommsRoutes,
+];

@@ -109,7 +109,7 @@ function saveProfile(ctx: Ctx): Reply {
 }
 
 /** Checks the current password and keeps the new one: from now on only it signs in (in this scope). */
-function changePassword(ctx: Ctx): Reply {
+export function changePassword(ctx: Ctx): Reply {
   const b = (ctx.body ?? {}) as Record<string, unknown>;
   const current = typeof b.current_password === 'string' ? b.current_password : '';
   const next = typeof b.new_password === 'string' ? b.new_password : '';

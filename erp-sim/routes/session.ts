@@ -139,7 +139,7 @@ function faceLogin(ctx: Ctx): Reply {
 function bindFaceDevice(ctx: Ctx): Reply {
   const missing = required(ctx.body, ['device_key']);
   if (missing) return missing;
-  ctx.sim.auth.bindPhone(ctx.auth!.account, str(ctx.body.device_key)!, str(ctx.body.device_name) ?? '');
+  ctx.sim.auth.bindPhone(ctx.auth!.account, str(ctx.body.device_key)!, str(ctx.body.device_name) ?? '', ctx.scope.id);
   return ok({ success: true, message: 'This phone can now be used for face sign-in.' });
 }
 

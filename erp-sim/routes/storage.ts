@@ -12,7 +12,10 @@ import { homeworkInScope, submissionKey, submissionsOf } from './homework-data.t
 import { noticesFor } from './notices-data.ts';
 import { profileEditsOf } from './profile-data.ts';
 import { proofsOf } from './fees-data.ts';
-import { addonMaterials, classwork, erpMaterialGroups } from './study-data.ts';
+import { classwork, erpMaterialGroups } from './study-data.ts';
+import { publishedFiles } from './staff-homework-data.ts';
+import { materialsForStudent, studyFiles } from './staff-study-data.ts';
+import { noticeFilesOf } from './staff-notices-data.ts';
 
 export const STORAGE_PREFIX = '/storage/';
 
@@ -44,10 +47,16 @@ function storedFiles(sim: Sim, scopeId: string): Map<string, { mime: string; bas
       const name = storedName(sub.submission_file_url);
       if (name) out.set(name, mine && storedName(mine.submission_file_url) === name ? { mime: mine.mime, base64: mine.base64 } : null);
     }
-    for (const m of addonMaterials(d.today, s, subjects)) add(m.url);
+    for (const m of materialsForStudent(sim, scopeId, s)) add(m.url);
     for (const g of erpMaterialGroups(subjects)) for (const m of g.materials as Record<string, unknown>[]) add(m.content);
     for (const c of classwork(d.today, subjects)) add(c.attachment_url);
   }
+  // what the staff uploaded through the app comes back as it was sent
+  for (const [address, file] of [...publishedFiles(sim, scopeId), ...studyFiles(sim, scopeId)]) {
+    const name = storedName(address);
+    if (name) out.set(name, file);
+  }
+  for (const [name, file] of noticeFilesOf(sim, scopeId)) out.set(name, file);
   for (const proof of proofsOf(sim, scopeId).values()) out.set(proof.file_path, { mime: proof.mime, base64: proof.base64 });
   for (const edits of profileEditsOf(sim, scopeId).values()) {
     const name = storedName(edits.__photo);

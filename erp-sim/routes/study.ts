@@ -1,5 +1,6 @@
 // The study centre family, for parent and student logins and the student they name:
-// GET /parent/vyn-study/materials (the study add-on's list under `data`), GET
+// GET /parent/vyn-study/materials (the study add-on's list under `data`: the records the staff keep,
+// staff-study-data.ts), GET
 // /parent/study-center/materials (the ERP's subject groups), /syllabus, /live-classes, /classwork,
 // GET /parent/study-center/material/{id}/download (the file, with the sign-in) and GET
 // /parent/lesson-plans (with `subject_id` to keep one subject). A server without the add-on is
@@ -8,14 +9,15 @@ import { fail, ok, pdfReply, route, type Ctx, type Reply, type Route } from '../
 import { PDF_FILES } from '../pdf-files.ts';
 import { forStudent } from './parent.ts';
 import type { StudentRec } from '../shared-data.ts';
-import { addonMaterials, classwork, erpMaterialGroups, lessonPlans, liveClasses, syllabusSubjects } from './study-data.ts';
+import { classwork, erpMaterialGroups, lessonPlans, liveClasses, syllabusSubjects } from './study-data.ts';
+import { materialsForStudent } from './staff-study-data.ts';
 
 const subjectsOf = (ctx: Ctx, s: StudentRec) => ctx.sim.data.subjectsOf(s.class_id);
 
 function download(ctx: Ctx, s: StudentRec): Reply {
   const id = ctx.params.id;
   const subjects = subjectsOf(ctx, s);
-  const known = addonMaterials(ctx.sim.data.today, s, subjects).some((m) => String(m.id) === id) || erpMaterialGroups(subjects).some((g) => (g.materials as { id: number }[]).some((m) => String(m.id) === id));
+  const known = materialsForStudent(ctx.sim, ctx.scope.id, s).some((m) => String(m.id) === id) || erpMaterialGroups(subjects).some((g) => (g.materials as { id: number }[]).some((m) => String(m.id) === id));
   if (!known) return fail(404, 'Material not found.');
   return pdfReply(PDF_FILES['notes-1.pdf']);
 }
@@ -28,7 +30,7 @@ function plans(ctx: Ctx, s: StudentRec): Reply {
 }
 
 export const studyRoutes: Route[] = [
-  route('GET', '/parent/vyn-study/materials', forStudent((ctx, s) => ok({ success: true, data: addonMaterials(ctx.sim.data.today, s, subjectsOf(ctx, s)) })), 'token'),
+  route('GET', '/parent/vyn-study/materials', forStudent((ctx, s) => ok({ success: true, data: materialsForStudent(ctx.sim, ctx.scope.id, s) })), 'token'),
   route('GET', '/parent/study-center/materials', forStudent((ctx, s) => ok({ success: true, data: erpMaterialGroups(subjectsOf(ctx, s)) })), 'token'),
   route('GET', '/parent/study-center/syllabus', forStudent((ctx, s) => ok({ success: true, data: { subjects: syllabusSubjects(ctx.sim.data.today, subjectsOf(ctx, s)) } })), 'token'),
   route('GET', '/parent/study-center/live-classes', forStudent((ctx, s) => ok(liveClasses(ctx.sim.data.today, subjectsOf(ctx, s), new Date()))), 'token'),

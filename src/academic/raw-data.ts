@@ -8,7 +8,7 @@ import { icon } from '../core/icons';
 import { Native } from '../core/native';
 import { STATE } from '../core/state';
 import { fullName } from '../core/readers';
-import { autoAny } from '../core/record-view';
+import { autoAny, maskSecrets } from '../core/record-view';
 import { wireLinks } from '../core/links';
 import type { Params, ScreenCtx } from '../core/router';
 import { courseLine } from '../signin/index';
@@ -40,8 +40,9 @@ export function sharedText(title: string, text: string, child: unknown = STATE.c
   return `${title} (${fullName(child)}, ${courseLine(child)})\n${text.slice(0, SHARED_CHARS)}`;
 }
 
+/** Values under secret-like keys (tokens, passwords, signatures, account numbers …) are masked in what is shown and shared. */
 export function showRawData(title: string, data?: unknown): void {
-  const text = rawText(data);
+  const text = rawText(maskSecrets(data));
   const s = sheet({
     title,
     body: html`<p class="small raw-note">This is exactly what the college server sent. Share it with your app developer if something looks wrong.</p><pre class="raw-data">${text.slice(0, SHOWN_CHARS)}</pre><button type="button" class="btn raw-share" data-act="share-raw">${icon('share')} Share</button>`,

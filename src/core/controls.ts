@@ -1,5 +1,6 @@
-// Small shared controls: the tappable list row, the round avatar, segmented buttons and chips.
-import { html, isHtml, type Html } from './markup';
+// Small shared controls: the tappable list row, the round avatar, segmented buttons, chips and the
+// on/off switch.
+import { EMPTY, html, isHtml, type Html } from './markup';
 import { icon } from './icons';
 import { el } from './dom';
 import { absUrl } from './links';
@@ -113,4 +114,9 @@ export function segmented(items: readonly Choice[], active: unknown, onChange: (
 /** A row of chips; keys are compared as texts, so 3 and "3" are the same chip. */
 export function chipsRow(items: readonly Choice[], active: unknown, onChange: (key: string) => void): HTMLElement {
   return choices('chips', 'chip', items, (k) => active !== null && active !== undefined && String(k) === String(active), onChange);
+}
+
+/** An on/off switch: a checkbox drawn as a sliding knob; `extra` is ready markup of attributes. */
+export function switchBox(id: string, on: boolean, extra: Html = EMPTY): Html {
+  return html`<label class="switch"><input type="checkbox" id="${id}" ${on ? html`checked` : ''} ${extra}><span class="switch-knob" aria-hidden="true"></span></label>`;
 }

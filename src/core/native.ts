@@ -58,6 +58,8 @@ export interface VynNativeApi {
   openNotificationSettings?(): void;
   fcmInit?(config: string | null): void;
   fcmSignedOut?(): void;
+  fcmStatus?(): string;
+  getInfo?(): string;
   notifyStatus?(): string;
   setNotifyInterval?(minutes: number): void;
   setNotifyCategory?(key: string, on: boolean): void;
@@ -99,6 +101,20 @@ function call(name: string, ...args: unknown[]): unknown {
     return (f as (...a: unknown[]) => unknown).apply(bridge, args);
   } catch {
     return undefined;
+  }
+}
+
+/** The record an operation answers as a JSON text (or as a record); null when absent or unreadable. */
+function recordOf(name: string): Record<string, unknown> | null {
+  if (!has(name)) return null;
+  const r = call(name);
+  if (isRecord(r)) return r;
+  if (typeof r !== 'string') return null;
+  try {
+    const v: unknown = JSON.parse(r);
+    return isRecord(v) ? v : null;
+  } catch {
+    return null;
   }
 }
 
@@ -503,18 +519,22 @@ export const Native = {
     call('fcmSignedOut');
   },
 
+  /** True when the native half offers that operation (an older app lacks some optional ones). */
+  hasOp(name: string): boolean {
+    return has(name);
+  },
+  /** The app record of the optional `getInfo` (its `versionName`); null without it or when unreadable. */
+  getInfo(): Record<string, unknown> | null {
+    return recordOf('getInfo');
+  },
+  /** The phone's push sign-up (`active`, `state`, `configured`, `appId`); an empty record when unknown. */
+  fcmStatus(): Record<string, unknown> {
+    return recordOf('fcmStatus') ?? {};
+  },
+
   // Parent portal: notification settings.
   notifyStatus(): Record<string, unknown> | null {
-    if (!has('notifyStatus')) return null;
-    const r = call('notifyStatus');
-    if (isRecord(r)) return r;
-    if (typeof r !== 'string') return null;
-    try {
-      const v: unknown = JSON.parse(r);
-      return isRecord(v) ? v : null;
-    } catch {
-      return null;
-    }
+    return recordOf('notifyStatus');
   },
   setNotifyInterval(minutes: number): void {
     const m = Math.trunc(Number(minutes));

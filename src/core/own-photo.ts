@@ -16,6 +16,7 @@ import { icon } from './icons';
 import { avatar } from './controls';
 import { confirmBox, filePicker, setBusy, sheet, toast } from './overlays';
 import { headerPicture, initialDisc, initialOf, pictureUrl, widgetsModule } from './widgets';
+import { isImageType, shrinkPicture, shrunkSize as pictureSize } from './photo-shrink';
 
 declare module './state-record' {
   interface State {
@@ -129,46 +130,11 @@ export async function loadMyPhoto(): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 // Shrinking
 
-async function decode(url: string): Promise<HTMLImageElement> {
-  const img = new Image();
-  img.src = url;
-  await img.decode();
-  return img;
-}
-
 /** The scaled size: the longer side at most 1080 px, a smaller picture kept as it is. */
-export function shrunkSize(width: number, height: number): { width: number; height: number } {
-  const scale = Math.min(1, MAX_SIDE / Math.max(width, height));
-  return { width: Math.round(width * scale), height: Math.round(height * scale) };
-}
-
-const isImageType = (f: Blob): boolean => !f.type || f.type.startsWith('image/');
+export const shrunkSize = (width: number, height: number): { width: number; height: number } => pictureSize(width, height, MAX_SIDE);
 
 /** A file fit to upload: big pictures re-encoded as JPEG on white, the rest as they are. */
-export async function shrinkPhoto<F extends Blob>(file: F): Promise<F | File> {
-  if (!file || !isImageType(file) || file.size < SHRINK_FROM) return file;
-  let local = '';
-  try {
-    local = URL.createObjectURL(file);
-    const img = await decode(local);
-    const { width, height } = shrunkSize(img.naturalWidth || img.width, img.naturalHeight || img.height);
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const g = canvas.getContext('2d');
-    if (!g) return file;
-    g.fillStyle = '#fff';
-    g.fillRect(0, 0, width, height);
-    g.drawImage(img, 0, 0, width, height);
-    const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.85));
-    if (out && out.size < file.size) return new File([out], 'photo.jpg', { type: 'image/jpeg' });
-    return file;
-  } catch {
-    return file;
-  } finally {
-    if (local) URL.revokeObjectURL(local);
-  }
-}
+export const shrinkPhoto = <F extends Blob>(file: F): Promise<F | File> => shrinkPicture(file, { from: SHRINK_FROM, maxSide: MAX_SIDE, name: 'photo.jpg' });
 
 // ---------------------------------------------------------------------------------------------
 // The "Profile photo" sheet

@@ -125,8 +125,8 @@ const NAME_KEYS = [
   'invoice_title', 'label', 'heading', 'subject', 'topic', 'first_name',
 ];
 
-/** A text for a member that may hold anything: records and lists are not names. */
-function plainText(v: unknown): string {
+/** A text for a member that may hold anything: records, lists and functions give the empty text. */
+export function plainText(v: unknown): string {
   if (v === null || v === undefined || typeof v === 'object' || typeof v === 'function') return '';
   return text(v);
 }

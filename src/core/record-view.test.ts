@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { autoAny, autoKV, fmtValue, isHiddenKey } from './record-view';
+import { autoAny, autoKV, fmtValue, isHiddenKey, maskSecrets, MASKED } from './record-view';
 import { STATE } from './state';
 import { resetPage, startPage } from './page';
 import { coreModule } from './index';
@@ -28,11 +28,34 @@ describe('hidden keys', () => {
     ['access_token', true], ['client_secret', true], ['secretKey', true], ['otp', true], ['otp_code', true],
     ['totp', true], ['pin', true], ['mpin', true], ['mPIN', true], ['login_pin', true], ['pin_hash', true],
     ['api_key', true], ['apiKey', true], ['API-KEY', true], ['apikey', true],
+    ['signature', true], ['principal_signature', true], ['esignature', true], ['signatureUrl', true],
+    ['account_no', true], ['bank_account_no', true], ['accountNo', true], ['pan', true], ['pan_no', true], ['PAN', true], ['panNumber', true],
     // ordinary keys that only look alike
     ['pincode', false], ['pin_code', false], ['pinCode', false], ['shipping', false], ['opinion', false],
     ['pinned', false], ['footprint', false], ['secretary', false], ['club_secretary', false],
     ['keyboard', false], ['idea', false], ['student_id', false], ['identity', false], ['name', false],
+    ['answer_key', false], ['company', false], ['company_name', false], ['span', false], ['pancake', false],
+    ['account_type', false], ['accountant', false], ['account_number_hint', false],
   ])('%s hidden: %s', (key, want) => expect(isHiddenKey(key)).toBe(want));
+});
+
+describe('maskSecrets', () => {
+  it('masks values under secret keys at any depth, leaves the rest and the reply itself as they were', () => {
+    const reply = { data: [{ name: 'A', token: 'x1', nested: { bank_account_no: 99, note: 'keep' } }], otp: null, pin_code: '302001' };
+    const before = JSON.stringify(reply);
+    expect(maskSecrets(reply)).toEqual({ data: [{ name: 'A', token: MASKED, nested: { bank_account_no: MASKED, note: 'keep' } }], otp: null, pin_code: '302001' });
+    expect(JSON.stringify(reply)).toBe(before);
+    expect(maskSecrets('<html>')).toBe('<html>');
+  });
+
+  it('a "__proto__" key stays a plain member, and what lies too deep shows as "…"', () => {
+    const out = maskSecrets(JSON.parse('{"__proto__": {"password": "p"}, "a": 1}')) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
+    expect(JSON.stringify(out)).toBe(`{"__proto__":{"password":"${MASKED}"},"a":1}`);
+    let deep: unknown = { password: 'hidden' };
+    for (let i = 0; i < 100; i++) deep = { next: deep };
+    expect(JSON.stringify(maskSecrets(deep))).not.toContain('hidden');
+  });
 });
 
 describe('fmtValue', () => {

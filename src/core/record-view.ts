@@ -32,7 +32,11 @@ function words(key: string): string[] {
  *   upipin), but not a postal code: "pincode", "pin_code" and "pinCode" stay shown, and so do
  *   "shipping", "opinion" and "pinned";
  * - secret: a word that is or ends in "secret(s)" (client_secret, secretKey), not "secretary";
- * - api_key: the words "api" and "key" in a row, or the word "apikey".
+ * - api_key: the words "api" and "key" in a row, or the word "apikey";
+ * - signature: a word that is or ends in "signature(s)" (signature, esignature, signatureUrl);
+ * - account number: the words "account" and "no" in a row (account_no, bank_account_no, accountNo);
+ * - pan: the whole word "pan" (pan, pan_no, panNumber), not "company", "span" or "pancake";
+ * an answer key (answer_key) is no secret.
  */
 export function isSecretKey(key: string): boolean {
   const k = key.toLowerCase();
@@ -41,9 +45,34 @@ export function isSecretKey(key: string): boolean {
   return w.some((word, i) => {
     if (/^otp|otp$/.test(word)) return true;
     if (/^(?:[a-z]{0,3})pins?$/.test(word) && w[i + 1] !== 'code') return true;
-    if (/secrets?$/.test(word)) return true;
+    if (/secrets?$/.test(word) || /signatures?$/.test(word)) return true;
+    if (word === 'pan' || (word === 'account' && w[i + 1] === 'no')) return true;
     return word === 'apikey' || (word === 'api' && w[i + 1] === 'key');
   });
+}
+
+/** What a masked secret shows in place of its value. */
+export const MASKED = '••••••';
+
+// A reply can nest far deeper than anyone reads; below this depth a record or list shows as "…", so
+// nothing unmasked can hide down there.
+const MAX_MASK_DEPTH = 64;
+
+/**
+ * A copy of a reply in which every value under a secret key (`isSecretKey`) reads `MASKED`, at any
+ * depth, for views that show or share a reply as it came. Nothing is changed in place.
+ */
+export function maskSecrets(v: unknown, depth = 0): unknown {
+  if (v === null || typeof v !== 'object') return v;
+  if (depth >= MAX_MASK_DEPTH) return '…';
+  if (Array.isArray(v)) return v.map((x) => maskSecrets(x, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, x] of Object.entries(v)) {
+    const value = isSecretKey(k) && x !== null && x !== undefined && x !== '' ? MASKED : maskSecrets(x, depth + 1);
+    // defined, not assigned: a "__proto__" key of a reply stays a plain member
+    Object.defineProperty(out, k, { value, enumerable: true, writable: true, configurable: true });
+  }
+  return out;
 }
 
 /** Whether the generic views leave a member out by its key alone. */

@@ -195,6 +195,10 @@ describe('memory', () => {
     ['/parent/receipt/5', undefined],
     ['/password/rules', undefined],
     ['/otp/status', undefined],
+    ['/vyn/app/security/summary', undefined],
+    ['/vyn/app/security/signins?type=failed&page=2', undefined],
+    ['/vyn/fcm-config-app', undefined],
+    ['/vyn/fcm-config', undefined],
     ['/x', { noSave: true }],
   ])('never saves %s %j, nor uses a saved answer for it', async (path, opts) => {
     await get(path, opts);

@@ -40,8 +40,11 @@ export const LATER_SLOW_FACTOR = 3;
 export const LATER_RECHECK_MS = 1500;
 export const LATER_LIMIT_MS = 30000;
 
-/** Never saved on the phone, and a saved answer is never used: these must always be current. */
-export const NO_SAVE = /\/chat\/|\/fee-collection\/|\/fcm\/|\/login|\/logout|\/otp|\/password|\/receipt/i;
+/**
+ * Never saved on the phone, and a saved answer is never used: these must always be current, or must
+ * not lie in the web view's storage (the security add-on's records, the push settings with their keys).
+ */
+export const NO_SAVE = /\/chat\/|\/fee-collection\/|\/fcm\/|\/fcm-config|\/vyn\/app\/security\/|\/login|\/logout|\/otp|\/password|\/receipt/i;
 /** Never reused from memory (things polled for news); still saved and raced. */
 export const NO_MEM = /\/chat\/|notification|\/inbox\/|unread/i;
 

@@ -1,4 +1,5 @@
-// The parent page's password change: three fields checked on the phone first, then the ERP.
+// The password change form: three fields checked on the phone first, then the ERP. The parent
+// page sends it to the general API; the staff pages give the form their own sender.
 import { html, setHtml } from '../core/markup';
 import { POST } from '../core/api';
 import { setBusy, toast } from '../core/overlays';
@@ -12,7 +13,11 @@ export function passwordProblem(current: string, next: string, confirm: string):
   return '';
 }
 
-export function renderChangePassword(ctx: ScreenCtx): void {
+/** Sends a password change with the fields as typed; fails with an error whose message a user can read. */
+export type PasswordSender = (current: string, next: string, confirm: string) => Promise<unknown>;
+
+/** The form: the fields, the error line and "Update password", which checks, sends, and goes back on success. */
+export function passwordForm(ctx: ScreenCtx, send: PasswordSender): void {
   setHtml(
     ctx.page,
     html`<div class="card pw">
@@ -37,7 +42,7 @@ export function renderChangePassword(ctx: ScreenCtx): void {
     if (problem) return show(problem);
     setBusy(btn, true, 'Saving…');
     try {
-      await POST('/change-password', { current_password: current, new_password: next, new_password_confirmation: confirm });
+      await send(current, next, confirm);
       toast('Password updated');
       if (ctx.alive()) Router.back();
     } catch (e) {
@@ -45,4 +50,9 @@ export function renderChangePassword(ctx: ScreenCtx): void {
       show((e as Error)?.message || 'Could not update the password.');
     }
   });
+}
+
+/** The parent page's form, sent to the general API. */
+export function renderChangePassword(ctx: ScreenCtx): void {
+  passwordForm(ctx, (current, next, confirm) => POST('/change-password', { current_password: current, new_password: next, new_password_confirmation: confirm }));
 }

@@ -3,13 +3,14 @@
 // interval, the alert categories, a real test push and "Check now". The native half does the work;
 // every draw reads its status and the preferences again, so the screens hold nothing of their own.
 import './alert-settings.css';
-import { EMPTY, html, setHtml, type Html } from '../core/markup';
+import { html, setHtml, type Html } from '../core/markup';
 import { Native } from '../core/native';
 import { api } from '../core/api';
 import { ops } from '../core/ops';
 import { isObj, routeMissing, text } from '../core/readers';
 import { icon } from '../core/icons';
 import { setBusy, toast } from '../core/overlays';
+import { switchBox } from '../core/controls';
 import { Router, type ScreenCtx } from '../core/router';
 import { NOTIFY_CATS, forceStudentAlertsOn, isStudentLogin, setCheckDone } from './notice-alerts';
 import { unregisterPush } from '../signin/index';
@@ -70,10 +71,8 @@ export function settingsModel(status: NotifyStatus, student: boolean, off: boole
   return { status, student, on: student || !off, categories, interval };
 }
 
-/** A switch box. */
-export function checkbox(id: string, on: boolean, extra: Html = EMPTY): Html {
-  return html`<label class="aset-switch"><input type="checkbox" id="${id}" ${on ? html`checked` : ''} ${extra}><span class="aset-knob" aria-hidden="true"></span></label>`;
-}
+/** A switch box (the shared switch). */
+export const checkbox = switchBox;
 
 /** One health or settings row; title and sub-line are markup. */
 export function pushRow(iconName: string | null, title: Html | string, sub?: Html | string, right?: Html | string): Html {

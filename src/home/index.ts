@@ -29,6 +29,10 @@ export { dashStats, fitStatValues, renderCounts, statTiles, type StatTile } from
 // The staff workspace keeps its own notice feed on the same seen-list, badges and autostart question.
 export { askAutostartOnce, markNoticesSeen, oldNotices, unseenNoticeCount, writeUnreadBadges } from './notice-alerts';
 
+// The password change form, fetched on first use: the staff pages send it their own way.
+export const passwordFormCode = () => import('./account-password');
+export type { PasswordSender } from './account-password';
+
 /**
  * INTERIM: the plain home and Profile screens of the admin, accounts and staff pages, listed after
  * the home module on those pages only (so the parent page carries none of it), until their own

@@ -1,5 +1,4 @@
-// The app update check that every portal runs quietly at start (and on request from About), and the
-// version order it rests on.
+// The app update check that every portal runs quietly at start (and on request from About).
 import { ops, replace } from '../core/ops';
 import { CONFIG } from '../core/config';
 import { SETTINGS } from '../core/settings';
@@ -9,7 +8,11 @@ import { U, blank, isObj, pick } from '../core/readers';
 import { absUrl } from '../core/links';
 import { rich } from '../core/safe-text';
 import { dialog, toast } from '../core/overlays';
+import { cmpVer } from '../core/versions';
 import { afterFirstScreen } from '../core/start-hooks';
+
+// The version order is the core's: the version lock compares with it too.
+export { cmpVer };
 
 declare module '../core/ops' {
   interface Ops {
@@ -22,26 +25,6 @@ declare module '../core/ops' {
 export const CHECK_AT_START_MS = 4000;
 
 export const checkUpdate = (manual = false): Promise<void> => ops.checkUpdate(manual);
-
-function pieces(v: unknown): number[] {
-  return String(v ?? '')
-    .split(/[.+-]/)
-    .map((p) => {
-      const m = /^\d+/.exec(p);
-      return m ? parseInt(m[0], 10) : 0;
-    });
-}
-
-/** Negative, 0 or positive as version a is below, equal to or above version b. Never fails. */
-export function cmpVer(a: unknown, b: unknown): number {
-  const x = pieces(a);
-  const y = pieces(b);
-  for (let i = 0; i < Math.max(x.length, y.length); i++) {
-    const d = (x[i] ?? 0) - (y[i] ?? 0);
-    if (d !== 0) return d;
-  }
-  return 0;
-}
 
 export interface UpdateInfo {
   outdated: boolean;

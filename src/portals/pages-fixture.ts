@@ -18,6 +18,8 @@ import * as iconpacks from '../iconpacks/index';
 import { portalOf, type Portal } from '../signin/session/session-fixture';
 import { addRoutes, type Routes } from '../core/routes';
 import { signinRoutes } from '../signin/routes';
+import { securityRoutes } from '../signin/security/routes';
+import { versionLockRoutes } from '../signin/version-lock/routes';
 import { academicRoutes } from '../academic/routes';
 import { campusRoutes } from '../campus/routes';
 import { workspaceRoutes } from '../workspace/routes';
@@ -56,7 +58,7 @@ export function listedPage(kind: PortalKind, nativeOpts: FakeNativeOptions = {})
   return portalOf(kind, listedModules(kind), nativeOpts);
 }
 
-const OTHER_AREAS: readonly Routes[] = [signinRoutes, academicRoutes, campusRoutes, workspaceRoutes, adminRoutes, feesRoutes, faceAttRoutes];
+const OTHER_AREAS: readonly Routes[] = [signinRoutes, securityRoutes, versionLockRoutes, academicRoutes, campusRoutes, workspaceRoutes, adminRoutes, feesRoutes, faceAttRoutes];
 
 /**
  * The catalogue rows and tabs that the areas other than the home contribute to the page, without

@@ -37,8 +37,9 @@ const CATALOGUE: Record<PortalKind, Record<string, string[]>> = {
     Help: ['chat', 'aiAssistant', 'kb', 'surveys', 'moduleCheck', 'profile'],
   },
   admin: ADMIN,
-  // the accounts page runs the admin rows until its own layer puts its rows in place
-  accounts: ADMIN,
+  // the accounts page runs the admin rows until its own layer puts its rows in place; the version
+  // lock is the admin page's alone
+  accounts: { ...ADMIN, Students: ADMIN.Students.filter((id) => id !== 'appLock') },
 };
 
 const PINS: Record<PortalKind, string[]> = {
@@ -135,12 +136,12 @@ describe('the tables', () => {
     }
   });
 
-  it('the admin table holds the security and version lock rows as given, and the accounts page starts from it', () => {
+  it('the admin table holds the security and version lock rows as given, and the accounts page starts from it without the version lock', () => {
     listedPage('admin');
     const row = (id: string) => FEATURES.find((r) => r.id === id);
     expect(row('security')).toMatchObject({ label: 'Security', icon: 'shield', group: 'Administration' });
     expect(row('appLock')).toMatchObject({ label: 'App Version Lock', icon: 'shield', group: 'Students' });
-    const admin = FEATURES.map((f) => ({ ...f }));
+    const admin = FEATURES.filter((f) => f.id !== 'appLock').map((f) => ({ ...f }));
     listedPage('accounts');
     expect(FEATURES).toEqual(admin);
   });

@@ -1,9 +1,12 @@
 // The sign-in area's modules and what other areas may use of it.
 //   sessionModule   every portal page: the portal session (sign-in reply, sign-in finish, push,
-//                   sign-out), the portal's `login` screen that takes the launcher's hand-over, and
-//                   the rows of the area's screens still to come
+//                   sign-out) and the portal's `login` screen that takes the launcher's hand-over
 //   bioModule       the sign-in page: fingerprint (or face unlock) sign-in
 //   launcherModule  the sign-in page itself; it comes last of that page's modules and starts it
+//   pushUpkeepModule    every portal page: keeps the push sign-up in step and reports it (push-upkeep/)
+//   versionLockModule   the admin page: the `appLock` screen (version-lock/)
+//   securityModule      the admin and accounts pages: the `security` screen and the automatic
+//                       sign-out after idle time (security/)
 import type { Module } from '../core/page';
 import { addRoutes } from '../core/routes';
 import { installLoginScreen, installSession } from './session/index';
@@ -11,6 +14,9 @@ import { installBio, installLauncherPage } from './launcher/index';
 import { signinRoutes } from './routes';
 
 export { courseLine, courseParts, courseRows, doLogout, idRows, switchChildSheet, unregisterPush } from './session/index';
+export { pushUpkeepModule } from './push-upkeep/index';
+export { versionLockModule } from './version-lock/index';
+export { securityModule, VynIdle, idleMin } from './security/index';
 
 export const sessionModule: Module = {
   name: 'session',

@@ -1,22 +1,58 @@
-// The staff workspace module of the admin, accounts and staff pages, in its present form: its rows
-// and Attendance tab, its notice feed and unread count, its one-time alert set-up, and the page's
-// (empty) handler table for in-app pages.
+// The staff workspace of the admin, accounts and staff pages, one sub-folder a feature:
+//   api          the staff request layer, list readers, student accessors, dates, position, "Data" button
+//   classes      class and subject sources, subject naming
+//   kit          building blocks with styles of their own: class picker, form sheet, save bar,
+//                selection, photo sheet, list screen
+//   lists        the workspace's list screens and its catalogue of screens
+//   notices      the staff notices feed, its popup, the notice board with the publishing sheet
+//   comms        the message log
+//   attendance   class attendance, the register, staff attendance for a day
+//   profile      the own profile, photo and password
+//   leave        leave of one's own and approvals
+//   homework     homework given, submissions and marking
+//   study        study material and the syllabus
+//   marks        exam marks entry
+//   assessments  an assessment's sittings and marks grid
+//   online-tests online tests and the marking of attempts
+// The install only registers: the area's rows and tabs, the screens of its sub-folders, and its
+// operations.
 import type { Module } from '../core/page';
 import { addRoutes } from '../core/routes';
 import { workspaceRoutes } from './routes';
-import { resetPageHandlers } from '../core/page-handlers';
-import { installNoticesFeed } from './notices-feed';
-import { installStaffApi } from './staff-api';
+import { installApiRoutes } from './api/index';
+import { installClassesRoutes } from './classes/index';
+import { installNoticesRoutes, noticesRoutes } from './notices/index';
+import { commsRoutes } from './comms/index';
+import { listsRoutes } from './lists/index';
+import { attendanceRoutes } from './attendance/index';
+import { profileRoutes } from './profile/index';
+import { leaveRoutes } from './leave/index';
+import { homeworkRoutes } from './homework/index';
+import { studyRoutes } from './study/index';
+import { marksRoutes } from './marks/index';
+import { assessmentsRoutes } from './assessments/index';
+import { onlineTestsRoutes } from './online-tests/index';
 
-export { SPOST } from './staff-api';
+export { SPOST } from './api/index';
+export { WORKSPACE_SCREENS, type WorkspaceScreen, type Gate } from './lists/index';
 
 export const workspaceModule: Module = {
   name: 'workspace',
   install(page) {
     addRoutes(page, workspaceRoutes);
-    resetPageHandlers();
-    page.onReset(resetPageHandlers);
-    installNoticesFeed();
-    installStaffApi();
+    addRoutes(page, listsRoutes);
+    addRoutes(page, attendanceRoutes);
+    addRoutes(page, profileRoutes);
+    addRoutes(page, leaveRoutes);
+    addRoutes(page, homeworkRoutes);
+    addRoutes(page, studyRoutes);
+    addRoutes(page, marksRoutes);
+    addRoutes(page, assessmentsRoutes);
+    addRoutes(page, onlineTestsRoutes);
+    installApiRoutes(page);
+    addRoutes(page, noticesRoutes);
+    addRoutes(page, commsRoutes);
+    installNoticesRoutes(page);
+    installClassesRoutes(page);
   },
 };

@@ -1,0 +1,189 @@
+// The staff workspace's foundation on the staff and admin pages against the simulator, over both
+// transports: the students list with its search and a student's details with the numbers to call,
+// the staff directory's search and call button, a list the login may not read, the photo of a
+// student without one, and the class picker (class, section and subject, remembered on the phone)
+// with the form sheet that carries it, on the workspace kit's test page.
+import type { Page } from '@playwright/test';
+import { test, expect, PAGES } from './sim';
+import { ROADS, openedOutside, prefs, prepare, recordOpened, savedSession, toasts, type Opened } from './portal-harness';
+import type { Kind } from './sim';
+
+const PORTAL: Record<string, string> = { teacher: PAGES.staff, office: PAGES.staff, admin: PAGES.admin };
+
+async function openScreen(o: Opened, kind: Kind, hash: string, path: string): Promise<void> {
+  const reply = o.page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(path));
+  await o.page.goto(`${PORTAL[kind]}#${hash}`);
+  await reply;
+}
+
+const rows = (page: Page) => page.locator('#page .lrows .item');
+const rowTitles = (page: Page) => page.locator('#page .lrows .item .t');
+
+async function typeSearch(page: Page, text: string, path: string): Promise<void> {
+  const reply = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(path) && new URL(r.url()).searchParams.get('search') === text);
+  await page.fill('#page .lsearch input', text);
+  await reply;
+}
+
+for (const road of ROADS) {
+  test.describe(`staff workspace, ${road.name}`, () => {
+    const open = async (page: Page, kind: Kind) => {
+      await recordOpened(page);
+      return prepare(page, road, { prefs: savedSession(kind) });
+    };
+
+    test('the students list: count, search, and a student with the numbers to call', async ({ page }) => {
+      const o = await open(page, 'teacher');
+      await openScreen(o, 'teacher', 'students', '/staff/students');
+      await expect(page.locator('#hdrTitle')).toHaveText('Students');
+      await expect(rows(page)).toHaveCount(20);
+      await expect(page.locator('#page .lcount')).toHaveText(/^Showing 20 of \d+ students$/);
+      await expect(page.locator('#page .lsearch input')).toHaveAttribute('placeholder', 'Search by name, roll no, enrollment no. or phone');
+
+      await typeSearch(page, 'riya verma', '/staff/students');
+      await expect(rowTitles(page)).toHaveText(['Riya Verma']);
+      await expect(page.locator('#page .lcount')).toHaveCount(0);
+      await expect(page.locator('#page .lrows .item .stu-l')).toHaveText(['B.Pharm - 2nd Year', 'A', /^Enrollment No\.: BP\d+$/, 'Roll No: 1']);
+      await expect(page.locator('#page .lmore')).toBeHidden();
+
+      const detail = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/staff/students/1002'));
+      await rows(page).first().click();
+      await detail;
+      await expect(page.locator('#hdrTitle')).toHaveText('Riya Verma');
+      await expect(page.locator('#page .stu-name')).toHaveText('Riya Verma');
+      const phones = page.locator('#page .stu-phones .item');
+      await expect(phones.locator('.s')).toHaveText(['Father', 'Mother', 'Student']);
+      const father = (await phones.first().locator('.t').textContent())!;
+      await phones.first().locator('[data-act="call"]').click();
+      await expect.poll(() => openedOutside(o)).toEqual([`tel:${father.replace(/[^\d+]/g, '')}`]);
+      await expect(page.locator('#page .stu-fields')).toContainText('Father Name');
+
+      await page.click('#hdrActions [aria-label="Data"]');
+      await expect(page.locator('.sheet-title')).toHaveText('Student data');
+      await expect(page.locator('.sheet .raw-data')).toContainText('"father_phone"');
+    });
+
+    test('the admin page: the staff directory’s search, its call button and a member’s details', async ({ page }) => {
+      const o = await open(page, 'admin');
+      await openScreen(o, 'admin', 'staffList', '/staff/hr/staff-list');
+      await expect(rows(page)).toHaveCount(8);
+      await typeSearch(page, 'lecturer', '/staff/hr/staff-list');
+      await expect(rowTitles(page)).toHaveText(['Arjun Mehta', 'Pooja Bansal']);
+      await expect(page.locator('#page .lrows .item .s').first()).toHaveText('Lecturer · Pharmacognosy');
+      await rows(page).first().locator('[data-act="call"]').click();
+      await expect.poll(() => openedOutside(o)).toEqual(['tel:9829010004']);
+      await expect(page.locator('.sheet')).toHaveCount(0);
+      const detail = page.waitForResponse((r) => /\/staff\/hr\/staff-list\/\d+$/.test(new URL(r.url()).pathname));
+      await rows(page).nth(1).click();
+      await detail;
+      await expect(page.locator('.sheet-title')).toHaveText('Pooja Bansal');
+      await expect(page.locator('.sheet .lkv')).toContainText('M.Pharm');
+    });
+
+    test('a list the login may not read shows the server’s refusal', async ({ page, sim }) => {
+      const o = await open(page, 'teacher');
+      await openScreen(o, 'teacher', 'auditTrail', '/staff/system/audit-trail');
+      await expect(page.locator('#page .errbox h3')).toHaveText('Not available');
+      await expect(page.locator('#page .errbox p')).toHaveText('Only the administrator can read the audit trail.');
+      expect((await sim.log('/staff/system/audit-trail')).map((e) => e.status)).toEqual([403]);
+    });
+
+    test('the administrator’s audit trail grows with "Load more"', async ({ page }) => {
+      const o = await open(page, 'admin');
+      await openScreen(o, 'admin', 'auditTrail', '/staff/system/audit-trail');
+      await expect(rows(page)).toHaveCount(15);
+      const more = page.waitForResponse((r) => new URL(r.url()).searchParams.get('page') === '2');
+      await page.click('#page .lmore');
+      await more;
+      await expect(rows(page)).toHaveCount(30);
+      await expect(page.locator('#page .lmore')).toBeVisible();
+    });
+
+    const picture = { name: 'me.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') };
+
+    test('a teacher may not change a student’s photo: the refusal stays in the sheet', async ({ page }) => {
+      const o = await open(page, 'teacher');
+      await openScreen(o, 'teacher', 'studentsNoPhoto', '/staff/students/without-photo');
+      const first = (await rowTitles(page).first().textContent())!;
+      await rows(page).first().click();
+      await expect(page.locator('.sheet-title')).toHaveText(`Photo for ${first}`);
+      await page.setInputFiles('.sheet input[type="file"]', picture);
+      await page.click('.sheet .fs-go');
+      await expect(page.locator('.sheet .fs-err')).toHaveText('You may not change student photos.');
+      await expect(page.locator('.sheet .fs-go')).toBeEnabled();
+    });
+
+    test('the office uploads a missing photo and the list is drawn again without that student', async ({ page }) => {
+      const o = await open(page, 'office');
+      await openScreen(o, 'office', 'studentsNoPhoto', '/staff/students/without-photo');
+      const first = (await rowTitles(page).first().textContent())!;
+      await rows(page).first().click();
+      await page.setInputFiles('.sheet input[type="file"]', picture);
+      const redrawn = page.waitForResponse((r) => r.url().includes('/staff/students/without-photo') && r.request().method() === 'GET');
+      await page.click('.sheet .fs-go');
+      await redrawn;
+      await expect.poll(() => toasts(o)).toContain('Photo updated');
+      await expect(page.locator('.sheet')).toHaveCount(0);
+      await expect(rowTitles(page).first()).not.toHaveText(first);
+    });
+
+    test('the class picker on a staff page: class, section and subject from the teacher’s sources, class and section remembered', async ({ page, sim }) => {
+      const o = await prepare(page, road, { prefs: savedSession('teacher') });
+      await page.goto(PAGES.dev('workspace') + '?kind=staff');
+      const klass = page.locator('[data-k="class"]');
+      await expect(klass.locator('option')).not.toHaveText(['Loading…']);
+      const SOURCES = /\/staff\/(data\/classes-with-sections|assessments\/options|live-classes|fees-due\/classes|assessments\/reports|my-timetable)/;
+      expect((await sim.log('/staff/')).filter((e) => SOURCES.test(e.path) && !e.query.class_id).map((e) => [e.path.replace(/^\/public\/api\/v1/, ''), e.status])).toEqual([
+        ['/staff/data/classes-with-sections', 403],
+        ['/staff/assessments/options', 200],
+        ['/staff/live-classes/form-data', 404],
+        ['/staff/fees-due/classes', 403],
+        ['/staff/assessments/reports/filters', 404],
+        ['/staff/my-timetable', 200],
+      ]);
+      await klass.selectOption({ label: 'B.Pharm - 1st Year' });
+      await page.locator('[data-k="section"]').selectOption({ label: 'B' });
+      const subject = page.locator('[data-k="subject"]');
+      await expect(subject.locator('option')).toHaveText(['BP103T · Pharmaceutics I']);
+      await expect(page.locator('#pickerValue')).toHaveText(/"subject_name":"Pharmaceutics I"/);
+      const value = JSON.parse((await page.locator('#pickerValue').textContent())!);
+      expect(value).toMatchObject({ class_id: 3, class_name: 'B.Pharm - 1st Year', section_id: 302, section_name: 'B', subject_code: 'BP103T', subject_tag: '' });
+      expect(value.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      expect(await prefs(o)).toMatchObject({ last_class: '3', last_section: '302' });
+
+      await page.reload();
+      await expect(page.locator('[data-k="subject"] option')).toHaveText(['BP103T · Pharmaceutics I']);
+      await expect(klass).toHaveValue('3');
+      await expect(page.locator('[data-k="section"]')).toHaveValue('302');
+    });
+
+    test('the class picker on the admin page: a course-only class offers the official subjects; the form sheet checks and hands them on', async ({ page }) => {
+      await prepare(page, road, { prefs: { ...savedSession('admin'), last_class: '5' } });
+      await page.goto(PAGES.dev('workspace') + '?kind=admin');
+      await expect(page.locator('[data-k="class"]')).toHaveValue('5');
+      const subject = page.locator('[data-k="subject"] option');
+      await expect(subject.first()).toHaveText(/^BP\d{3}[TP] · \S/);
+      await expect(page.locator('[data-f="typed"]')).toBeHidden();
+
+      await page.click('[data-act="form"]');
+      const sheet = page.locator('.sheet');
+      await sheet.locator('.fs-go').click();
+      await expect(sheet.locator('.fs-err')).toHaveText('Please fill in “Title”.');
+      await sheet.locator('[data-fk="title"]').fill('  Unit 3 notes ');
+      await sheet.locator('[data-k="class"]').selectOption('7');
+      await expect(sheet.locator('[data-k="subject"] option')).toHaveText(['No subjects in the ERP for this class']);
+      await sheet.locator('.fs-go').click();
+      await expect(sheet.locator('.fs-err')).toHaveText('No subject is set up for this class in the ERP. Please add the subjects in the ERP first.');
+      await sheet.locator('[data-k="class"]').selectOption('5');
+      const first = (await sheet.locator('[data-k="subject"] option').first().textContent())!;
+      await sheet.locator('.fs-go').click();
+      await expect(sheet).toHaveCount(0);
+      const [code, name] = first.split(' · ');
+      expect(await page.evaluate(() => (window as unknown as { __submitted: unknown }).__submitted)).toMatchObject({
+        values: { title: 'Unit 3 notes' },
+        picker: { class_id: '5', section_id: 501, subject_id: 500, subject_code: code, subject_name: name, subject_tag: `${code} ${name}` },
+      });
+    });
+  });
+}
+

@@ -1,0 +1,2 @@
+// Homework for staff: what the workspace's module takes of it (its registrations).
+export { homeworkRoutes } from './routes';

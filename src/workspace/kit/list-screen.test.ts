@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { academicModule } from '../../academic/index';
+import { html } from '../../core/markup';
+import { Router } from '../../core/router';
+import { testScreen } from '../../core/router-fixture';
+import { STATE } from '../../core/state';
+import { callsOf, leavePortal, portal, settle, toastText, type Portal, type Sent } from '../../signin/session/session-fixture';
+import { workspaceModule } from '../index';
+import { countLine, listRender, SEARCH_PAUSE_MS, type ListDescription } from './list-screen';
+
+let p: Portal;
+afterEach(() => {
+  leavePortal();
+  vi.useRealTimers();
+});
+
+const onClick = vi.fn();
+const actions = vi.fn();
+const DESC: ListDescription = {
+  title: 'Things',
+  path: '/staff/things',
+  keys: ['things', 'data'],
+  search: 'Search things',
+  countLabel: 'things',
+  empty: 'No things',
+  emptySub: 'Try again later.',
+  item: (r, i) => html`<div class="thing" data-row="${i}">${r.name}<button type="button" data-act="poke" data-row="${i}">poke</button></div>`,
+  onClick,
+  actions,
+};
+
+async function open(answer: (s: Sent) => { status?: number; body?: unknown }, native: Parameters<typeof portal>[1] = {}) {
+  p = portal('admin', { modules: [academicModule, workspaceModule], ...native });
+  STATE.token = 'tok-1234567890abc';
+  p.server.routes['GET /staff/things'] = answer;
+  testScreen('things', { title: DESC.title, showChild: false, render: listRender(DESC) });
+  await Router.open('things');
+  await settle();
+}
+
+const names = () => Array.from(document.querySelectorAll('#page .thing')).map((e) => e.firstChild?.textContent);
+const more = () => document.querySelector<HTMLButtonElement>('#page .lmore')!;
+const count = () => document.querySelector('#page .lcount')?.textContent ?? '';
+const asked = () => p.server.to('/staff/things').map((s) => s.query);
+const things = (page: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: page * 100 + i, name: `T${page}.${i}` }));
+
+function type(text: string) {
+  const f = document.querySelector<HTMLInputElement>('#page .lsearch input')!;
+  f.value = text;
+  f.dispatchEvent(new Event('input'));
+}
+
+describe('list screen', () => {
+  it('grows page by page while the last page is not reached', async () => {
+    await open((s) => ({ body: { current_page: Number(s.query.page), last_page: 3, total: 6, data: things(Number(s.query.page), 2) } }));
+    expect(names()).toEqual(['T1.0', 'T1.1']);
+    expect(count()).toBe('Showing 2 of 6 things');
+    expect(more().hidden).toBe(false);
+    more().click();
+    await settle();
+    more().click();
+    await settle();
+    expect(names()).toHaveLength(6);
+    expect(count()).toBe('6 things');
+    expect(more().hidden).toBe(true);
+    expect(asked()).toEqual([{ page: '1' }, { page: '2' }, { page: '3' }]);
+  });
+
+  it.each([
+    [20, true],
+    [19, false],
+  ])('without a last page, a page size of 20 with %i records: "Load more" %s', async (n, shown) => {
+    await open(() => ({ body: { per_page: 20, data: things(1, n) } }));
+    expect(more().hidden).toBe(!shown);
+  });
+
+  it('draws the empty state, and the error box of a refusal with its retry', async () => {
+    let refuse = true;
+    await open(() => (refuse ? { status: 403, body: { success: false, message: 'Only the office may list these.' } } : { body: { data: [] } }));
+    const box = document.querySelector('#page .errbox')!;
+    expect([box.querySelector('h3')?.textContent, box.querySelector('p')?.textContent]).toEqual(['Not available', 'Only the office may list these.']);
+    refuse = false;
+    box.querySelector<HTMLButtonElement>('[data-act="retry"]')!.click();
+    await settle();
+    expect(document.querySelector('#page .empty h3')?.textContent).toBe('No things');
+    expect(document.querySelector('#page .empty p')?.textContent).toBe('Try again later.');
+  });
+
+  it('a failed "Load more" says so and asks for the same page again next time', async () => {
+    let fail = true;
+    await open((s) => (s.query.page === '2' && fail ? { status: 500, body: { message: 'Server Error' } } : { body: { current_page: Number(s.query.page), last_page: 2, data: things(Number(s.query.page), 1) } }));
+    more().click();
+    await settle();
+    expect(toastText()).toBe('The college server is having trouble right now. Please try again shortly.');
+    expect([names(), more().hidden, more().disabled]).toEqual([['T1.0'], false, false]);
+    fail = false;
+    more().click();
+    await settle();
+    expect(names()).toEqual(['T1.0', 'T2.0']);
+    expect(asked().map((q) => q.page)).toEqual(['1', '2', '2']);
+  });
+
+  it('a tap on a row opens it; a tap on its action runs the action only', async () => {
+    await open(() => ({ body: { data: things(1, 2) } }));
+    document.querySelectorAll<HTMLElement>('#page .thing')[1].click();
+    expect(onClick).toHaveBeenCalledWith(expect.objectContaining({ name: 'T1.1' }), expect.anything());
+    onClick.mockClear();
+    document.querySelectorAll<HTMLElement>('#page .thing [data-act="poke"]')[0].click();
+    expect(actions).toHaveBeenCalledWith('poke', expect.objectContaining({ name: 'T1.0' }), expect.any(HTMLElement), expect.anything());
+    expect(onClick).not.toHaveBeenCalled();
+  });
+
+  it('searches after a pause in typing, from page 1; an empty field sends no search', async () => {
+    await open((s) => ({ body: { current_page: Number(s.query.page), last_page: 2, data: things(Number(s.query.page), 1).map((t) => ({ ...t, name: `${s.query.search ?? 'all'} ${t.name}` })) } }));
+    more().click();
+    await settle();
+    type('r');
+    type('ri');
+    await vi.waitFor(() => expect(names()).toEqual(['ri T1.0']), { timeout: SEARCH_PAUSE_MS * 4 });
+    type('');
+    await vi.waitFor(() => expect(names()).toEqual(['all T1.0']), { timeout: SEARCH_PAUSE_MS * 4 });
+    expect(asked()).toEqual([{ page: '1' }, { page: '2' }, { page: '1', search: 'ri' }, { page: '1' }]);
+  });
+
+  it('a late reply of an earlier search is set aside', async () => {
+    await open((s) => ({ body: { data: [{ name: s.query.search ?? 'all' }] } }), { delayRules: [{ match: 'search=slow', ms: SEARCH_PAUSE_MS * 2 }] });
+    type('slow');
+    // the request is on its way (its answer held back)
+    await vi.waitFor(() => expect(callsOf(p.native, 'http').some((c) => String(c[2]).includes('search=slow'))).toBe(true), { timeout: SEARCH_PAUSE_MS * 4 });
+    type('fast');
+    await vi.waitFor(() => expect(names()).toEqual(['fast']), { timeout: SEARCH_PAUSE_MS * 4 });
+    await new Promise((r) => setTimeout(r, SEARCH_PAUSE_MS * 2));
+    expect(names()).toEqual(['fast']);
+  });
+});
+
+it.each([
+  [1, 1, 'students', ''],
+  [20, 57, 'students', 'Showing 20 of 57 students'],
+  [57, 57, 'records', '57 records'],
+  [3, undefined, 'records', ''],
+])('count line: %i shown of %s', (shown, total, word, want) => expect(countLine(shown, total, word)).toBe(want));

@@ -1,0 +1,195 @@
+// The generic list screen: a search field, a paged list that grows with "Load more", a count line,
+// an empty state and a tap that opens the record, drawn from a description of the ERP list.
+import './kit.css';
+import { GET } from '../../core/api';
+import { chipsRow, type Choice } from '../../core/controls';
+import { html, joinHtml, setHtml, type Html } from '../../core/markup';
+import { emptyState, errorBox, setBusy, skeleton, toast } from '../../core/overlays';
+import { screen, type ScreenCtx, type ScreenDef, type ScreenName } from '../../core/router';
+import { infoButton, L, pageInfo } from '../api/index';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+type Rec = Record<string, any>;
+
+export interface ListDescription {
+  title: string;
+  module?: string;
+  /** the full server path (with "/staff") */
+  path: string;
+  /** the list keys of the reply */
+  keys: readonly string[];
+  /** the search field's placeholder; no search without it */
+  search?: string;
+  /** the word after the count, "records" when absent */
+  countLabel?: string;
+  /** no count line */
+  noCount?: true;
+  /**
+   * A row of chips between the search and the list; the chosen one's key is sent under `key` (left
+   * out when empty), the first chosen at the start, and choosing another starts a new search.
+   */
+  filter?: { key: string; chips: readonly Choice[] };
+  /** the title of the raw-reply sheet, "{title} data" when absent */
+  dataTitle?: string;
+  icon?: string;
+  empty?: string;
+  emptySub?: string;
+  /** one row's markup; the row carries `data-row` with its index, an action element `data-act` and `data-row` */
+  item(record: Rec, index: number): Html;
+  onClick?(record: Rec, ctx: ScreenCtx): unknown;
+  actions?(action: string, record: Rec, element: HTMLElement, ctx: ScreenCtx): unknown;
+}
+
+/** The pause after the last keystroke before a search is asked for (ms). */
+export const SEARCH_PAUSE_MS = 450;
+
+/** The count line: "Showing 20 of 57 students" while some are not shown, "57 students" when all are; none for a total of 1 or less. */
+export function countLine(shown: number, total: number | undefined, word: string): string {
+  if (total === undefined || !(total > 1)) return '';
+  return shown < total ? `Showing ${shown} of ${total} ${word}` : `${total} ${word}`;
+}
+
+/**
+ * The last page known after a reply for `page` that brought `rows` records: the reply's last page
+ * when it says; else one more when it points to a next page or brought a full page; else this one.
+ */
+export function lastPageAfter(reply: unknown, keys: readonly string[], page: number, rows: number): { last: number; total?: number } {
+  const facts = pageInfo(reply, keys);
+  const more = facts.next || (facts.perPage > 0 && rows >= facts.perPage);
+  return { last: facts.last || (more ? page + 1 : page), total: facts.total };
+}
+
+/**
+ * The drawing of a list screen of that description. `firstPage`, when given, is the reply to its
+ * first page already asked for (beside the screen's code); it stands for the first ask once.
+ */
+export function listRender(d: ListDescription): (ctx: ScreenCtx, firstPage?: Promise<unknown>) => void {
+  return (ctx, firstPage) => drawList(ctx, d, firstPage);
+}
+
+/** Registers a list screen under `name` (the current-student line off). */
+export function listScreen(name: ScreenName, d: ListDescription): void {
+  const def: ScreenDef<any> = { title: d.title, showChild: false, render: listRender(d) };
+  if (d.module) def.module = d.module;
+  screen(name, def);
+}
+
+function drawList(ctx: ScreenCtx, d: ListDescription, firstPage?: Promise<unknown>): void {
+  let page = 1;
+  let last = 1;
+  let records: Rec[] = [];
+  let search = '';
+  let chosen = d.filter ? String(d.filter.chips[0]?.[0] ?? '') : '';
+  let total: number | undefined;
+  let raw: unknown;
+  // Each new start of the list (a search, a retry) takes a number; replies for an earlier one are set aside.
+  let run = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  infoButton(ctx, d.dataTitle ?? `${d.title} data`, () => raw);
+  setHtml(
+    ctx.page,
+    html`${d.search ? html`<div class="lsearch"><input class="input" type="search" placeholder="${d.search}" aria-label="${d.search}" autocomplete="off" autocorrect="off" autocapitalize="off" spellcheck="false"></div>` : ''}<div class="lscr"></div><button type="button" class="btn ghost lmore" hidden>Load more</button>`,
+  );
+  const area = ctx.page.querySelector<HTMLElement>('.lscr')!;
+  if (d.filter) {
+    area.before(
+      chipsRow(d.filter.chips, chosen, (key) => {
+        chosen = key;
+        void first();
+      }),
+    );
+  }
+  const more = ctx.page.querySelector<HTMLButtonElement>('.lmore')!;
+  const field = ctx.page.querySelector<HTMLInputElement>('.lsearch input');
+
+  /** Asks for one page; the reply's records and paging facts, or the request's failure. */
+  async function ask(n: number): Promise<{ reply: unknown; rows: Rec[] }> {
+    const query: Record<string, unknown> = { page: n, search: search || undefined };
+    if (d.filter) query[d.filter.key] = chosen || undefined;
+    const asked = n === 1 && !search && !chosen && firstPage ? firstPage : GET(d.path, query);
+    firstPage = undefined;
+    const reply = await asked;
+    return { reply, rows: L(reply, ...d.keys) };
+  }
+
+  function take(n: number, got: { reply: unknown; rows: Rec[] }): void {
+    raw = got.reply;
+    records = records.concat(got.rows);
+    page = n;
+    ({ last, total } = lastPageAfter(got.reply, d.keys, n, got.rows.length));
+  }
+
+  function draw(): void {
+    if (!records.length) {
+      setHtml(area, emptyState(d.icon ?? 'info', d.empty ?? 'Nothing here', d.emptySub));
+    } else {
+      const count = d.noCount ? '' : countLine(records.length, total, d.countLabel ?? 'records');
+      setHtml(area, html`${count ? html`<div class="lcount small">${count}</div>` : ''}<div class="lrows">${joinHtml(records.map((r, i) => d.item(r, i)))}</div>`);
+    }
+    more.hidden = !(page < last);
+  }
+
+  async function first(): Promise<void> {
+    const mine = ++run;
+    records = [];
+    page = 1;
+    last = 1;
+    total = undefined;
+    more.hidden = true;
+    setHtml(area, skeleton(6));
+    try {
+      const got = await ask(1);
+      if (mine !== run || !ctx.alive()) return;
+      take(1, got);
+      draw();
+    } catch (e) {
+      if (mine !== run || !ctx.alive()) return;
+      area.replaceChildren(errorBox(e, () => void first()));
+    }
+  }
+
+  field?.addEventListener('input', () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      search = field.value.trim();
+      void first();
+    }, SEARCH_PAUSE_MS);
+  });
+  ctx.onLeave(() => {
+    if (timer !== undefined) clearTimeout(timer);
+    run++;
+  });
+
+  more.addEventListener('click', async () => {
+    if (more.disabled) return;
+    const mine = run;
+    setBusy(more, true);
+    try {
+      const got = await ask(page + 1);
+      if (mine !== run || !ctx.alive()) return;
+      take(page + 1, got);
+      draw();
+    } catch (e) {
+      if (mine === run && ctx.alive()) toast(e instanceof Error && e.message ? e.message : 'Could not load more.');
+    } finally {
+      setBusy(more, false);
+    }
+  });
+
+  area.addEventListener('click', (ev) => {
+    const t = ev.target as Element;
+    const act = t.closest<HTMLElement>('[data-act]');
+    if (act && area.contains(act)) {
+      const r = records[Number(act.dataset.row)];
+      if (r && d.actions) void d.actions(act.dataset.act ?? '', r, act, ctx);
+      return;
+    }
+    const row = t.closest<HTMLElement>('[data-row]');
+    const r = row && area.contains(row) ? records[Number(row.dataset.row)] : undefined;
+    if (r && d.onClick) void d.onClick(r, ctx);
+  });
+
+  void first();
+}

@@ -1,0 +1,2 @@
+// Staff leave: what the workspace's install takes.
+export { leaveRoutes } from './routes';

@@ -1,24 +1,35 @@
 // Fees and online payment on the parent portal against the simulator, over both transports: the
 // invoices with the pay sheet's amount rules, each checkout kind paid, failed and cancelled, UPI
 // and bank sheets with a proof sent, a payment whose return was lost found paid at the next start,
-// a verify reply without a verdict, the history with a receipt, and odd or failing server replies.
-// Riya (the parent's first child) owes ₹21,000 of her 2nd tuition instalment and the whole ₹3,500
-// examination fee; the payments here are ₹500 of the examination fee.
+// a status or verify reply without a verdict, the history with a receipt, and odd or failing
+// server replies. Riya (the parent's first child) owes ₹21,000 of her 2nd tuition instalment and
+// the whole ₹3,500 examination fee; the payments here are ₹500 of the examination fee.
 //
 // With the bridge the test plays the in-app browser: it opens the page the app asked for in a tab
-// of its own, waits until the page reaches one of its close-on addresses, and closes it through the
-// fake native half with that last address. Without the bridge the checkout opens in a new window
-// and no close is ever reported: the payment is confirmed at the next draw of the invoices.
-import type { FrameLocator, Page } from '@playwright/test';
-import { test, expect, PAGES, twoFrames, type Sim } from './sim';
-import { ROADS, prepare, prefs, savedSession, toasts, type Opened } from './portal-harness';
+// of its own, waits until the tab has loaded one of its close-on addresses, and closes it through
+// the fake native half with that last address. Without the bridge the checkout opens in a new
+// window (the generated pages in a sandboxed frame of it) and no close is ever reported: the
+// payment is confirmed at the next draw of the invoices.
+//
+// Every step waits for the page's own load event: the payer acts on a stand-in gateway once its
+// page has loaded in the tab or the frame, and a tab or window is closed once the page the checkout
+// ends on has loaded. (A tab closed in the very moment its navigation commits is never closed by
+// the browser: the test then waited for it until its time ran out.)
+import type { Frame, Page } from '@playwright/test';
+import { test, expect, PAGES, twoFrames } from './sim';
+import { ROADS, prepare, prefs, savedSession, toasts, type Opened, type Road } from './portal-harness';
 import { readSettings } from '../scripts/settings.ts';
 
 const DONE_HOST = readSettings().PAY_DONE_HOST;
 const FEES = '/parent/fees';
+const STATUS = '/parent/fees/payment-status';
+const VERIFY = '/parent/fees/verify-payment';
+const PAID_TOAST = 'Payment of ₹500 received — receipt added';
 
 const cards = (page: Page) => page.locator('#page .fee-card');
+const examPay = (page: Page) => cards(page).nth(2).locator('[data-act="pay"]');
 const dialogTitle = (page: Page) => page.locator('.dialog .dialog-title');
+const remembered = async (o: Opened): Promise<unknown[]> => JSON.parse((await prefs(o)).pay_pending ?? '[]');
 
 async function openFees(page: Page): Promise<void> {
   const reply = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith(FEES));
@@ -29,11 +40,38 @@ async function openFees(page: Page): Promise<void> {
 
 /** Opens the pay sheet of the examination fee and asks for an order of `amount`. */
 async function orderExamFee(page: Page, amount = '500'): Promise<void> {
-  await cards(page).nth(2).locator('[data-act="pay"]').click();
+  await examPay(page).click();
   await expect(page.locator('.sheet-title')).toHaveText('Pay fees');
   await page.fill('.pay-amount-input', amount);
   await page.click('[data-act="order"]');
 }
+
+/** Draws the invoices again (as the payer does, coming back to them). */
+async function lookAtInvoicesAgain(page: Page): Promise<void> {
+  await page.click('#page .seg button[data-k="history"]');
+  await page.click('#page .seg button[data-k="due"]');
+}
+
+/** The host the generated pages end on answers a page of its own (no real site does). */
+async function answerDoneHost(page: Page): Promise<void> {
+  await page.context().route((u) => u.hostname === DONE_HOST, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<p>closing</p>' }));
+}
+
+type Kind = 'hosted' | 'razorpay' | 'payu' | 'cashfree';
+type Outcome = 'pay' | 'fail' | 'cancel';
+const KINDS: readonly Kind[] = ['hosted', 'razorpay', 'payu', 'cashfree'];
+const OUTCOMES: readonly Outcome[] = ['pay', 'fail', 'cancel'];
+
+/** The page of each stand-in gateway on which the payer chooses (Razorpay's checkout opens over the app's own page). */
+const GATEWAY_PAGE: Record<Kind, ((u: URL) => boolean) | null> = {
+  hosted: (u) => u.pathname.startsWith('/pay-sim/hosted/'),
+  razorpay: null,
+  payu: (u) => u.pathname === '/pay-sim/payu/_payment',
+  cashfree: (u) => u.pathname === '/pay-sim/cashfree/pay',
+};
+
+/** Where a checkout ends: the stand-ins' return pages, or the host the generated Razorpay page goes to. */
+const ended = (u: URL) => u.hostname === DONE_HOST || u.pathname.startsWith('/pay-sim/done/');
 
 interface InAppPage {
   op: 'openInApp' | 'openHtml';
@@ -44,20 +82,22 @@ interface InAppPage {
   tag: string;
 }
 
+interface Checkout {
+  /** where the payer acts: the tab or window, or the window's frame */
+  where: Page | Frame;
+  /** waits until the checkout has loaded the page it ends on, then closes it (the in-app page through the fake native half) */
+  close(): Promise<void>;
+}
+
 /**
  * Plays the native half's in-app browser for the page the app opened last: a tab of the same
- * browser, closed (through the fake's `closePage`) once it reaches one of its close-on addresses.
+ * browser, closed (through the fake's `closePage`, with that last address) once it has loaded one
+ * of its close-on addresses.
  */
-async function inAppBrowser(page: Page): Promise<{ view: Page; info: InAppPage; close: () => Promise<string> }> {
+async function inAppBrowser(page: Page, kind: Kind | null = null): Promise<Checkout & { view: Page; info: InAppPage }> {
   await expect.poll(() => page.evaluate(() => (window as any).__fakeNative.inAppPage() !== null)).toBe(true);
   const info: InAppPage = await page.evaluate(() => (window as any).__fakeNative.inAppPage());
   const view = await page.context().newPage();
-  let reached: (url: string) => void = () => undefined;
-  const lastUrl = new Promise<string>((r) => (reached = r));
-  view.on('request', (req) => {
-    if (req.isNavigationRequest() && req.frame() === view.mainFrame() && info.closeOn.some((c) => c && req.url().includes(c))) reached(req.url());
-  });
-  await view.route((u) => u.hostname === DONE_HOST, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<p>closing</p>' }));
   if (info.op === 'openHtml') {
     const address = info.url + '__in-app-page.html';
     await view.route(address, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: info.html ?? '' }));
@@ -66,25 +106,54 @@ async function inAppBrowser(page: Page): Promise<{ view: Page; info: InAppPage; 
     await view.setExtraHTTPHeaders(info.headers);
     await view.goto(info.url);
   }
+  const gateway = kind && GATEWAY_PAGE[kind];
+  if (gateway) await view.waitForURL(gateway, { waitUntil: 'load' });
   return {
     view,
     info,
+    where: view,
     close: async () => {
-      const url = await lastUrl;
+      await view.waitForURL((u) => info.closeOn.some((c) => c !== '' && u.href.includes(c)), { waitUntil: 'load' });
+      const lastUrl = view.url();
       await view.close();
       // the app's tab is the one in front again, as the app is once its in-app page is gone
       await page.bringToFront();
-      await page.evaluate((u) => (window as any).__fakeNative.closePage(u), url);
-      return url;
+      await page.evaluate((u) => (window as any).__fakeNative.closePage(u), lastUrl);
     },
   };
 }
 
-type Kind = 'hosted' | 'razorpay' | 'payu' | 'cashfree';
-type Outcome = 'pay' | 'fail' | 'cancel';
+/**
+ * The plain browser's checkout window, opened by the order: the hosted gateway itself, or the
+ * app's generated page in the window's sandboxed frame, from which PayU's and Cashfree's
+ * payments go on to their stand-in gateways in that frame.
+ */
+async function checkoutWindow(page: Page, kind: Kind): Promise<Checkout> {
+  const popup = page.waitForEvent('popup');
+  await orderExamFee(page);
+  const win = await popup;
+  await win.waitForLoadState('load');
+  const where: Page | Frame = kind === 'hosted' ? win : win.mainFrame().childFrames()[0];
+  const gateway = GATEWAY_PAGE[kind];
+  if (gateway) await where.waitForURL(gateway, { waitUntil: 'load' });
+  return {
+    where,
+    close: async () => {
+      await where.waitForURL(ended, { waitUntil: 'load' });
+      await win.close();
+    },
+  };
+}
+
+/** The order and its checkout, on either road. */
+async function checkout(page: Page, road: Road, kind: Kind): Promise<Checkout> {
+  if (!road.bridge) return checkoutWindow(page, kind);
+  await orderExamFee(page);
+  return inAppBrowser(page, kind);
+}
 
 /** What the payer taps on each stand-in gateway for each outcome. */
-async function answerGateway(where: Page | FrameLocator, kind: Kind, outcome: Outcome): Promise<void> {
+async function answerGateway(where: Page | Frame, kind: Kind, outcome: Outcome): Promise<void> {
   if (kind === 'razorpay') {
     const box = where.locator('#rzp-sim');
     if (outcome === 'pay') await box.getByRole('button', { name: 'Pay', exact: true }).click();
@@ -102,110 +171,108 @@ async function answerGateway(where: Page | FrameLocator, kind: Kind, outcome: Ou
 
 const OUTCOME_TITLE: Record<Outcome, string> = { pay: 'Payment successful', fail: 'Payment failed', cancel: 'Payment cancelled' };
 
-test.describe('parent portal, the native bridge: each checkout kind', () => {
-  test.beforeEach(async ({ page }) => {
-    await prepare(page, ROADS[1], { prefs: savedSession('parent') });
-  });
+for (const road of ROADS) {
+  test.describe(`parent portal, ${road.name}: each checkout kind`, () => {
+    let o: Opened;
+    test.beforeEach(async ({ page }) => {
+      o = await prepare(page, road, { prefs: savedSession('parent') });
+      await answerDoneHost(page);
+    });
 
-  for (const kind of ['hosted', 'razorpay', 'payu', 'cashfree'] as const) {
-    for (const outcome of ['pay', 'fail', 'cancel'] as const) {
-      test(`${kind}: ${outcome}`, async ({ page, sim }) => {
-        await sim.set({ payGateway: kind });
-        await openFees(page);
-        await orderExamFee(page);
-        const { view, info, close } = await inAppBrowser(page);
-        expect(info.op).toBe(kind === 'hosted' ? 'openInApp' : 'openHtml');
-        expect(info.tag).toMatch(/^pay:VYN\d{6}/);
-        if (kind === 'hosted') expect(info.headers.Authorization).toMatch(/^Bearer /);
-        await answerGateway(view, kind, outcome);
-        await close();
-        await expect(dialogTitle(page)).toHaveText(OUTCOME_TITLE[outcome]);
-        if (outcome === 'fail' && kind !== 'cashfree') await expect(page.locator('.dialog .pay-outcome-text')).toHaveText('Your bank declined the payment.');
-        await page.click('.dialog [data-answer="yes"]');
-        if (outcome === 'pay') {
-          await expect(page.locator('#page .seg button.on')).toHaveText('Payments & receipts');
-          await expect(page.locator('#page .pay-row').first()).toContainText('₹500');
-          const left = (await prefs({ page, road: ROADS[1], console: [] })).pay_pending;
-          expect(JSON.parse(left ?? '[]')).toEqual([]);
-        } else {
-          await expect(cards(page).nth(2).locator('[data-act="pay"]')).toHaveText('Pay ₹3,500');
-        }
-        // the outcome came from the server: a verify or a status question was asked
-        expect((await sim.count('/parent/fees/payment-status', 'POST')) + (await sim.count('/parent/fees/verify-payment', 'POST'))).toBeGreaterThan(0);
-      });
+    for (const kind of KINDS) {
+      for (const outcome of OUTCOMES) {
+        test(`${kind}: ${outcome}`, async ({ page, sim }) => {
+          await sim.set({ payGateway: kind });
+          await openFees(page);
+          const { where, close } = await checkout(page, road, kind);
+          await answerGateway(where, kind, outcome);
+          await close();
+          if (road.bridge) {
+            // the closed page's last address and the server's answer give the outcome
+            await expect(dialogTitle(page)).toHaveText(OUTCOME_TITLE[outcome]);
+            if (outcome === 'fail' && kind !== 'cashfree') await expect(page.locator('.dialog .pay-outcome-text')).toHaveText('Your bank declined the payment.');
+            expect((await sim.count(STATUS, 'POST')) + (await sim.count(VERIFY, 'POST'))).toBeGreaterThan(0);
+          }
+          // then the invoices are looked at again (the outcome dialog's "Done" leads there, after a
+          // payment by way of the history), and the remembered order is asked about
+          const undecided = kind === 'razorpay' && outcome === 'cancel';
+          const asked = undecided ? page.waitForResponse((r) => r.url().includes(STATUS)) : null;
+          if (road.bridge) {
+            await page.click('.dialog [data-answer="yes"]');
+            if (outcome === 'pay') {
+              await expect(page.locator('#page .seg button.on')).toHaveText('Payments & receipts');
+              await expect(page.locator('#page .pay-row').first()).toContainText('₹500');
+              await page.click('#page .seg button[data-k="due"]');
+            }
+          } else await lookAtInvoicesAgain(page);
+          if (outcome === 'pay') {
+            await expect(examPay(page)).toHaveText('Pay ₹3,000');
+            if (!road.bridge) await expect.poll(() => toasts(o)).toContainEqual(PAID_TOAST);
+            await expect.poll(() => remembered(o)).toEqual([]);
+            return;
+          }
+          await expect(examPay(page)).toHaveText('Pay ₹3,500');
+          // a failed or cancelled order is given up without a word once the server knows it; one
+          // whose Razorpay checkout was only dismissed stays open there, and so stays remembered
+          if (undecided) {
+            await asked;
+            await twoFrames(page);
+            expect(await remembered(o)).toHaveLength(1);
+          } else await expect.poll(() => remembered(o)).toEqual([]);
+          expect(await toasts(o)).not.toContainEqual(expect.stringContaining('received'));
+        });
+      }
     }
-  }
+  });
+}
 
-  test('a verify reply of 200 without a verdict never shows "Payment successful"', async ({ page, sim }) => {
+test.describe('parent portal: a 200 reply without a verdict never shows the payment as received', () => {
+  test('the native bridge: a verify reply without a verdict is polled until the questions run out', async ({ page, sim }) => {
+    const o = await prepare(page, ROADS[1], { prefs: savedSession('parent') });
+    await answerDoneHost(page);
     await page.clock.install();
     await sim.set({ payGateway: 'razorpay' });
     await sim.next([
-      { match: '/parent/fees/verify-payment', status: 200, body: { message: 'Payment received for processing' }, times: 0 },
-      { match: '/parent/fees/payment-status', status: 200, body: { success: true, message: 'Order found' }, times: 0 },
+      { match: VERIFY, status: 200, body: { success: true, message: 'Payment received for processing' }, times: 0 },
+      { match: STATUS, status: 200, body: { success: true, message: 'Order found' }, times: 0 },
     ]);
     await openFees(page);
-    await orderExamFee(page);
-    const { view, close } = await inAppBrowser(page);
-    await answerGateway(view, 'razorpay', 'pay');
+    const { where, close } = await checkout(page, ROADS[1], 'razorpay');
+    await answerGateway(where, 'razorpay', 'pay');
     await close();
     await expect(page.locator('.sheet-title')).toHaveText('Checking payment');
-    // eight questions 3 s apart; the clock is moved on until the outcome shows
-    for (let i = 0; i < 12 && !(await dialogTitle(page).count()); i++) {
-      const asks = await sim.count('/parent/fees/payment-status', 'POST');
-      await expect.poll(() => sim.count('/parent/fees/payment-status', 'POST')).toBeGreaterThan(asks - 1);
+    // eight questions 3 s apart: once each is asked, the clock is moved on to the next
+    for (let asked = 1; asked <= 8; asked++) {
+      await expect.poll(() => sim.count(STATUS, 'POST')).toBeGreaterThanOrEqual(asked);
       await page.clock.runFor(3000);
-      await twoFrames(page);
     }
     await expect(dialogTitle(page)).toHaveText('Payment pending');
     await expect(page.getByText('Payment successful')).toHaveCount(0);
-    expect(await sim.count('/parent/fees/payment-status', 'POST')).toBeGreaterThanOrEqual(8);
-    const kept = JSON.parse((await prefs({ page, road: ROADS[1], console: [] })).pay_pending ?? '[]');
-    expect(kept).toHaveLength(1);
-  });
-});
-
-test.describe('parent portal, the web transport: each checkout kind in a new window', () => {
-  test.beforeEach(async ({ page }) => {
-    await prepare(page, ROADS[0], { prefs: savedSession('parent') });
+    expect(await sim.count(VERIFY, 'POST')).toBe(1);
+    expect(await remembered(o)).toHaveLength(1);
   });
 
-  // PayU's and Cashfree's pages, which go on to the gateway at once, are paid through the bridge above
-  for (const kind of ['hosted', 'razorpay'] as const) {
-    test(`${kind}: paid in the window, confirmed at the next look at the invoices`, async ({ page, sim }) => {
-      await sim.set({ payGateway: kind });
-      await openFees(page);
-      const popup = page.waitForEvent('popup');
-      await orderExamFee(page);
-      const win = await popup;
-      const where = kind === 'hosted' ? win : win.frameLocator('iframe');
-      await answerGateway(where, kind, 'pay');
-      // the gateway sends the window on to its return address (the generated Razorpay page to the closing host)
-      if (kind === 'razorpay') await expect.poll(() => win.frames().some((f) => f.url().includes(DONE_HOST) || f.url().startsWith('chrome-error:'))).toBe(true);
-      else await expect(where.getByText('Payment finished')).toBeVisible();
-      await win.close();
-      await page.click('#page .seg button[data-k="history"]');
-      await page.click('#page .seg button[data-k="due"]');
-      await expect(page.locator('#toast')).toHaveText('Payment of ₹500 received — receipt added');
-      await expect(cards(page).nth(2).locator('[data-act="pay"]')).toHaveText('Pay ₹3,000');
-    });
-  }
-
-  test('a failed payment in the window is never shown as received and its order is given up', async ({ page, sim }) => {
+  test('the web transport: a status reply without a verdict keeps the order to ask again', async ({ page, sim }) => {
+    const o = await prepare(page, ROADS[0], { prefs: savedSession('parent') });
     await sim.set({ payGateway: 'hosted' });
+    await sim.next({ match: STATUS, status: 200, body: { success: true, message: 'Order found' }, times: 0 });
     await openFees(page);
-    const popup = page.waitForEvent('popup');
-    await orderExamFee(page);
-    const win = await popup;
-    await answerGateway(win, 'hosted', 'fail');
-    await expect(win.getByText('Payment finished')).toBeVisible();
-    await win.close();
-    await page.click('#page .seg button[data-k="history"]');
-    const asked = page.waitForResponse((r) => r.url().includes('/parent/fees/payment-status'));
-    await page.click('#page .seg button[data-k="due"]');
+    const { where, close } = await checkout(page, ROADS[0], 'hosted');
+    await answerGateway(where, 'hosted', 'pay');
+    await close();
+    const asked = page.waitForResponse((r) => r.url().includes(STATUS));
+    await lookAtInvoicesAgain(page);
     await asked;
-    await expect.poll(async () => JSON.parse((await prefs({ page, road: ROADS[0], console: [] })).pay_pending ?? '[]')).toEqual([]);
-    expect(await toasts({ page, road: ROADS[0], console: [] })).not.toContainEqual(expect.stringContaining('received'));
-    await expect(cards(page).nth(2).locator('[data-act="pay"]')).toHaveText('Pay ₹3,500');
+    await twoFrames(page);
+    expect(await toasts(o)).not.toContainEqual(expect.stringContaining('received'));
+    await expect(page.getByText('Payment successful')).toHaveCount(0);
+    expect(await remembered(o)).toHaveLength(1);
+    // once the server gives its verdict, the next look finds the payment
+    await sim.reset();
+    await sim.set({ popups: false });
+    await lookAtInvoicesAgain(page);
+    await expect.poll(() => toasts(o)).toContainEqual(PAID_TOAST);
+    await expect.poll(() => remembered(o)).toEqual([]);
   });
 });
 
@@ -314,36 +381,47 @@ for (const road of ROADS) {
     });
 
     test('M-Pesa: the status is polled until the payer approved the prompt', async ({ page, sim }) => {
+      await page.clock.install();
       await sim.set({ payGateway: 'mpesa' });
       await openFees(page);
       await orderExamFee(page);
       await expect(page.locator('.pay-wait-line')).toHaveText('Approve the payment prompt on your phone…');
-      await expect(dialogTitle(page)).toHaveText('Payment successful', { timeout: 10_000 });
+      // the payer approves before the second question, asked 3 s after the first
+      await expect.poll(() => sim.count('/parent/fees/mpesa-status', 'POST')).toBe(1);
+      await page.clock.runFor(3000);
+      await expect(dialogTitle(page)).toHaveText('Payment successful');
       expect(await sim.count('/parent/fees/mpesa-status', 'POST')).toBe(2);
     });
 
     test('a payment whose return was lost (the app closed) is found paid at the next start', async ({ page, sim }) => {
-      await sim.set({ payGateway: road.bridge ? 'razorpay' : 'hosted' });
+      await answerDoneHost(page);
+      const kind: Kind = road.bridge ? 'razorpay' : 'hosted';
+      await sim.set({ payGateway: kind });
+      // while the app is still open the server has not confirmed the payment yet
+      await sim.next({ match: STATUS, status: 200, body: { success: true, status: 'pending' }, times: 0 });
       await openFees(page);
       if (road.bridge) {
         await orderExamFee(page);
-        const { view } = await inAppBrowser(page);
-        await answerGateway(view, 'razorpay', 'pay');
-        await view.waitForURL((u) => u.hostname === DONE_HOST);
+        const { view } = await inAppBrowser(page, kind);
+        await answerGateway(view, kind, 'pay');
+        // the app is closed on the payment page: no close is ever reported
+        await view.waitForURL((u) => u.hostname === DONE_HOST, { waitUntil: 'load' });
         await view.close();
       } else {
-        const popup = page.waitForEvent('popup');
-        await orderExamFee(page);
-        const win = await popup;
-        await answerGateway(win, 'hosted', 'pay');
-        await expect(win.getByText('Payment finished')).toBeVisible();
-        await win.close();
+        const { where, close } = await checkoutWindow(page, kind);
+        await answerGateway(where, kind, 'pay');
+        await close();
       }
-      // the app is closed and started again: home first, the remembered order asked about after it
+      expect(await remembered(o)).toHaveLength(1);
+      // the app is started again: home first, the remembered order asked about a moment after it
+      await sim.reset();
+      await sim.set({ popups: false });
+      await page.clock.install();
       await page.goto(PAGES.parent);
-      await expect.poll(() => toasts(o)).toContainEqual('Payment of ₹500 received — receipt added');
       await expect(page.locator('#page')).toContainText('₹24,000');
-      expect(JSON.parse((await prefs(o)).pay_pending ?? '[]')).toEqual([]);
+      await page.clock.runFor(3000);
+      await expect.poll(() => toasts(o)).toContainEqual(PAID_TOAST);
+      await expect.poll(() => remembered(o)).toEqual([]);
     });
 
     test('HTML error pages, odd amounts and 419/429 never give a wrong figure', async ({ page, sim }) => {
@@ -379,4 +457,3 @@ for (const road of ROADS) {
   });
 }
 
-void ({} as Sim);

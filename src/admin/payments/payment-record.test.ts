@@ -54,8 +54,11 @@ describe('whether a verify reply confirms the payment', () => {
     [{ success: true, verified: true, status: 'paid' }, true],
     [{ status: 'captured' }, true],
     [{ verified: true }, true],
-    [{ success: true }, true],
-    [{ data: { verified: true } }, true],
+    [{ success: true, data: { verified: true } }, true],
+    // the ERP's `success` true comes with every answer: alone it is no verdict
+    [{ success: true }, false],
+    [{ success: true, message: 'Payment received for processing' }, false],
+    [{ data: { success: true } }, false],
     [{ success: true, status: 'pending' }, false],
     [{ verified: true, status: 'failed' }, false],
     [{ message: 'Payment received for processing' }, false],

@@ -58,15 +58,16 @@ export function polledVerdict(reply: unknown): Verdict {
 }
 
 /**
- * Whether a verify reply confirms the payment: a status that says paid, or `verified` or
- * `success` true (at the top or under `data`) with no status that says otherwise. Any other
- * reply is no verdict.
+ * Whether a verify reply confirms the payment: a status that says paid, or `verified` true (at
+ * the top or under `data`) with no status that says otherwise. Any other reply is no verdict, a
+ * bare `success` true among them: the ERP sends that with every answer it gives, "received for
+ * processing" as much as "paid".
  */
 export function verifyConfirms(reply: unknown): boolean {
   if (!isObj(reply)) return false;
   const s = statusAt(reply, ['status', 'payment_status', 'data.status', 'data.payment_status']);
   if (s) return isPaidStatus(s);
-  return [reply.verified, reply.success, getPath(reply, 'data.verified'), getPath(reply, 'data.success')].some((v) => v === true);
+  return reply.verified === true || getPath(reply, 'data.verified') === true;
 }
 
 // ---- the create-order reply --------------------------------------------------------------------

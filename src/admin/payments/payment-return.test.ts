@@ -137,7 +137,7 @@ describe('after a checkout page closed', () => {
 
   it('a 200 verify reply that is no verdict never shows success: the order is polled and stays remembered', async () => {
     rememberPending('ord-6', 500);
-    p.server.routes[VERIFY] = { body: { message: 'Payment received for processing' } };
+    p.server.routes[VERIFY] = { body: { success: true, message: 'Payment received for processing' } };
     p.server.routes[STATUS] = { body: { success: true } };
     void afterRazorpay('ord-6', 'https://pay-done.vyn.invalid/success?payment_id=pay_9&signature=sig');
     await flush();

@@ -7,7 +7,11 @@ import { examsRoutes } from './exams.ts';
 import { feesRoutes } from './fees.ts';
 import { documentsRoutes } from './documents.ts';
 import { attendanceRoutes } from './attendance.ts';
+import { calendarRoutes } from './calendar.ts';
+import { classTimetableRoutes } from './class-timetables.ts';
+import { classworkRoutes } from './classwork.ts';
 import { homeworkRoutes } from './homework.ts';
+import { liveClassRoutes } from './live-classes.ts';
 import { onlineTestRoutes } from './online-tests.ts';
 import { parentRoutes } from './parent.ts';
 import { profileRoutes } from './profile.ts';
@@ -30,6 +34,8 @@ import { staffAttendanceRoutes } from './staff-attendance.ts';
 import { staffProfileRoutes } from './staff-profile.ts';
 import { staffLeaveRoutes } from './staff-leave.ts';
 import { staffStudyRoutes } from './staff-study.ts';
+import { ptmRecordRoutes } from './ptm-record.ts';
+import { idCardRoutes } from './id-card.ts';
 import { studyRoutes } from './study.ts';
 import { templateRoutes } from './template.ts';
 import { todayRoutes } from './today.ts';
@@ -71,4 +77,10 @@ export const ROUTES: Route[] = [
   ...staffStudyRoutes,
   ...staffNoticeRoutes,
   ...staffCommsRoutes,
+  ...classTimetableRoutes,
+  ...classworkRoutes,
+  ...liveClassRoutes,
+  ...calendarRoutes,
+  ...ptmRecordRoutes,
+  ...idCardRoutes,
 ];

@@ -14,11 +14,22 @@
 //   marks        exam marks entry
 //   assessments  an assessment's sittings and marks grid
 //   online-tests online tests and the marking of attempts
+//   timetable    My Timetable and the class timetables
+//   classwork    classwork, log book and notes
+//   live         live classes
+//   calendar     the college calendar
+//   module-check every staff module's read endpoint tried against the ERP, with a shared report
+//   ptm          the record of one parent-teacher meeting
+//   id-card      the design and colour of every student ID card
 // The install only registers: the area's rows and tabs, the screens of its sub-folders, and its
 // operations.
 import type { Module } from '../core/page';
 import { addRoutes } from '../core/routes';
 import { workspaceRoutes } from './routes';
+import { timetableRoutes } from './timetable/index';
+import { classworkRoutes } from './classwork/index';
+import { liveRoutes } from './live/index';
+import { calendarRoutes } from './calendar/index';
 import { installApiRoutes } from './api/index';
 import { installClassesRoutes } from './classes/index';
 import { installNoticesRoutes, noticesRoutes } from './notices/index';
@@ -32,6 +43,9 @@ import { studyRoutes } from './study/index';
 import { marksRoutes } from './marks/index';
 import { assessmentsRoutes } from './assessments/index';
 import { onlineTestsRoutes } from './online-tests/index';
+import { moduleCheckRoutes } from './module-check/index';
+import { ptmRoutes } from './ptm/index';
+import { idCardRoutes } from './id-card/index';
 
 export { SPOST } from './api/index';
 export { WORKSPACE_SCREENS, type WorkspaceScreen, type Gate } from './lists/index';
@@ -40,6 +54,10 @@ export const workspaceModule: Module = {
   name: 'workspace',
   install(page) {
     addRoutes(page, workspaceRoutes);
+    addRoutes(page, timetableRoutes);
+    addRoutes(page, classworkRoutes);
+    addRoutes(page, liveRoutes);
+    addRoutes(page, calendarRoutes);
     addRoutes(page, listsRoutes);
     addRoutes(page, attendanceRoutes);
     addRoutes(page, profileRoutes);
@@ -49,6 +67,9 @@ export const workspaceModule: Module = {
     addRoutes(page, marksRoutes);
     addRoutes(page, assessmentsRoutes);
     addRoutes(page, onlineTestsRoutes);
+    addRoutes(page, moduleCheckRoutes);
+    addRoutes(page, ptmRoutes);
+    addRoutes(page, idCardRoutes);
     installApiRoutes(page);
     addRoutes(page, noticesRoutes);
     addRoutes(page, commsRoutes);

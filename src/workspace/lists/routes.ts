@@ -16,8 +16,6 @@ declare module '../../core/router' {
     studentsNoPhoto: NoParams;
     staffList: NoParams;
     auditTrail: NoParams;
-    /** still to come: the record form of the meeting `m` of the meetings list */
-    ptmRecord: { m?: unknown };
   }
 }
 

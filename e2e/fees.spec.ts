@@ -21,6 +21,18 @@ import { ROADS, prepare, prefs, savedSession, toasts, type Opened, type Road } f
 import { readSettings } from '../scripts/settings.ts';
 
 const DONE_HOST = readSettings().PAY_DONE_HOST;
+
+// Chromium runs a sandboxed frame in a process of its own and moves it back into the window's
+// process when it goes on to an address of the window's site, as the checkout window's generated
+// page does when it goes on to PayU or Cashfree. Playwright now and then loses the frame's page in
+// that move (it waited for a button the frame showed until its time ran out), so the frame stays
+// in the window's process here; what the page does is the same.
+test.use({
+  launchOptions: [
+    async ({ launchOptions }, use) => use({ ...launchOptions, args: [...(launchOptions.args ?? []), '--disable-features=IsolateSandboxedIframes'] }),
+    { scope: 'worker' },
+  ],
+});
 const FEES = '/parent/fees';
 const STATUS = '/parent/fees/payment-status';
 const VERIFY = '/parent/fees/verify-payment';
@@ -270,9 +282,21 @@ test.describe('parent portal: a 200 reply without a verdict never shows the paym
     // once the server gives its verdict, the next look finds the payment
     await sim.reset();
     await sim.set({ popups: false });
+    await page.clock.install();
     await lookAtInvoicesAgain(page);
     await expect.poll(() => toasts(o)).toContainEqual(PAID_TOAST);
     await expect.poll(() => remembered(o)).toEqual([]);
+    // the screen is drawn again a moment later with the new figures, in the segment the payer
+    // has gone to meanwhile
+    const history = (r: { url(): string }) => new URL(r.url()).pathname.endsWith(FEES + '/history');
+    const opened = page.waitForResponse(history);
+    await page.click('#page .seg button[data-k="history"]');
+    await opened;
+    const redrawn = page.waitForResponse((r) => history(r) || new URL(r.url()).pathname.endsWith(FEES));
+    await page.clock.runFor(1000);
+    await redrawn;
+    await expect(page.locator('#page .seg button.on')).toHaveText('Payments & receipts');
+    await expect(page.locator('#page .pay-row').first()).toContainText('₹500');
   });
 });
 

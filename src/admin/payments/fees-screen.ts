@@ -40,7 +40,13 @@ export function renderFees(ctx: ScreenCtx<{ tab?: string }>): void {
       ['history', 'Payments & receipts'],
     ],
     first,
-    (key) => draw(key === 'history' ? 'history' : 'due'),
+    (key) => {
+      const tab: Tab = key === 'history' ? 'history' : 'due';
+      // kept in the screen's own entry, so a redraw (after a remembered order was found paid)
+      // or a step back shows the segment the payer chose, not the one the screen opened with
+      ctx.params.tab = tab;
+      draw(tab);
+    },
   );
   seg.classList.add('fees-seg');
   ctx.page.replaceChildren(seg, box);

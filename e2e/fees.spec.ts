@@ -58,6 +58,13 @@ async function orderExamFee(page: Page, amount = '500'): Promise<void> {
   await page.click('[data-act="order"]');
 }
 
+/** The files the page asked to save: address and name, through the bridge or the plain browser. */
+const downloads = (page: Page, road: Road): Promise<[string, string][]> =>
+  page.evaluate((bridge) => {
+    const w = window as any;
+    return bridge ? w.__fakeNative.callsOf('download').map((c: any) => [c.args[0], c.args[2]]) : w.__saved.map((f: any) => [f.url, f.name]);
+  }, road.bridge);
+
 /** Draws the invoices again (as the payer does, coming back to them). */
 async function lookAtInvoicesAgain(page: Page): Promise<void> {
   await page.click('#page .seg button[data-k="history"]');
@@ -335,21 +342,45 @@ for (const road of ROADS) {
       await expect(page.locator('#page .pay-row')).toHaveCount(2);
       await expect(page.locator('#page .pay-row [data-act="receipt"]')).toHaveCount(2);
       await page.locator('#page .pay-row [data-act="receipt"]').first().click();
-      const saved = await expect
-        .poll(() =>
-          page.evaluate((bridge) => {
-            const w = window as any;
-            return bridge ? w.__fakeNative.callsOf('download').map((c: any) => [c.args[0], c.args[2]]) : w.__saved.map((f: any) => [f.url, f.name]);
-          }, road.bridge),
-        )
-        .toHaveLength(1);
-      void saved;
-      const [[url, name]] = await page.evaluate((bridge) => {
-        const w = window as any;
-        return bridge ? w.__fakeNative.callsOf('download').map((c: any) => [c.args[0], c.args[2]]) : w.__saved.map((f: any) => [f.url, f.name]);
-      }, road.bridge);
+      await expect.poll(() => downloads(page, road)).toHaveLength(1);
+      const [[url, name]] = await downloads(page, road);
       expect(url).toMatch(/\/parent\/fees\/receipt\/\d+\/pdf\?student_id=1002$/);
       expect(name).toMatch(/^Fee-Receipt-RCPT_[\w-]+_\d+\.pdf$/);
+    });
+
+    test('UPI proofs being checked or not accepted come first; a failed payment has no receipt, a counter one its own', async ({ page, sim }) => {
+      await sim.next({
+        match: FEES + '/history',
+        body: {
+          success: true,
+          history: [
+            { kind: 'upi_proof', status: 'Not Accepted', reason: 'Amount does not match', amount: 500, utr: '412345678901', fee_group: 'Examination Fee', submitted_at: '2026-12-20T10:05:00' },
+            { kind: 'upi_proof', status: 'pending verification', amount: 300, utr: '498765432109' },
+            { kind: 'upi_proof', status: 'approved', amount: 200, receipt_id: 77 },
+            { status: 'Failed', amount: 900, fee_deposit_id: 81, payment_method: 'Online' },
+            { type: 'Cash', id: 100221, amount: 21000, receipt_no: 'C/3' },
+          ],
+        },
+      });
+      await openFees(page);
+      await page.click('#page .seg button[data-k="history"]');
+      await expect(page.locator('#page .pay-heading')).toHaveText(['UPI payments', 'All payments']);
+      const proofs = page.locator('#page .proof-card');
+      await expect(proofs.locator('.badge')).toHaveText(['Not accepted', 'Being checked']);
+      await expect(proofs.nth(0).locator('.pay-step b')).toHaveText(['Proof submitted', 'Not accepted by the fee office']);
+      await expect(proofs.nth(0)).toContainText('Reason: Amount does not match');
+      await expect(proofs.nth(0).locator('.proof-contact')).toHaveText('Please contact the college office with UTR 412345678901.');
+      await expect(proofs.nth(1).locator('.pay-step b')).toHaveText(['Proof submitted', 'Fee office checking', 'Approved · receipt ready']);
+      await expect(proofs.nth(1).locator('.proof-contact')).toHaveCount(0);
+      // the approved proof is a payment; the failed one shows no receipt despite its key
+      const rows = page.locator('#page .pay-row');
+      await expect(rows).toHaveCount(3);
+      await expect(rows.nth(1).locator('[data-act="receipt"]')).toHaveCount(0);
+      await rows.nth(2).locator('[data-act="receipt"]').click();
+      await expect.poll(() => downloads(page, road)).toHaveLength(1);
+      const [[url, name]] = await downloads(page, road);
+      expect(url).toMatch(/\/parent\/fees\/receipt\/100221\/pdf\?student_id=1002$/);
+      expect(name).toBe('Fee-Receipt-C_3.pdf');
     });
 
     test('UPI: the Complete payment sheet opens the UPI app with the amount it shows, and takes a proof', async ({ page, sim }) => {

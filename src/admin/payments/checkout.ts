@@ -30,9 +30,7 @@ export const PAY_TITLE = 'Secure payment';
 const RAZORPAY_KEY_PREFIX = 'rzp_';
 
 /** The close-on texts of every checkout page; the last is the host the generated pages end on. */
-export function payClose(): string[] {
-  return ['payment-success', 'payment-cancel', 'payment/success', 'payment/cancel', 'payment-failed', 'payment/failed', SETTINGS.PAY_DONE_HOST];
-}
+export const PAY_CLOSE: readonly string[] = ['payment-success', 'payment-cancel', 'payment/success', 'payment/cancel', 'payment-failed', 'payment/failed', SETTINGS.PAY_DONE_HOST];
 
 /** A setting's address: a path lies on the college server. */
 export function settingAddress(value: string): string {
@@ -130,7 +128,7 @@ function razorpayOptions(o: OrderReply, amount: number, invoice: unknown): Recor
 /** Starts the checkout the order reply asks for. */
 export function handleOrder(reply: unknown, amount: number, invoice: unknown): void {
   const o = readOrder(reply);
-  const closeOn = [...payClose(), ...[o.returnUrl, o.cancelUrl].filter((u) => u !== '')];
+  const closeOn = [...PAY_CLOSE, ...[o.returnUrl, o.cancelUrl].filter((u) => u !== '')];
   const tag = 'pay:' + (hasOrderId(o.orderId) ? String(o.orderId) : String(Date.now()));
   PAGE_HANDLERS[tag] = (lastUrl) => afterGateway(o.orderId, o.provider, lastUrl);
   if (hasOrderId(o.orderId)) rememberPending(o.orderId, typeof o.amount === 'string' || typeof o.amount === 'number' ? o.amount : amount);

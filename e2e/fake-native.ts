@@ -89,6 +89,26 @@ export interface FakeNativeControl {
   cookies: Record<string, Record<string, string>>;
   /** called after every change of the kept cookies */
   onCookies: (() => void) | null;
+  /** The in-app page opened last (`openInApp` or `openHtml`), or null when none is open. */
+  inAppPage(): FakeInAppPage | null;
+  /**
+   * Closes the in-app page as the native half does: `VynApp.onPageClosed` with the last address the
+   * page showed and the page's tag (the page opened last when no tag is given).
+   */
+  closePage(lastUrl: string, tag?: string): void;
+}
+
+/** An in-app page as the native half was asked to open it. */
+export interface FakeInAppPage {
+  op: 'openInApp' | 'openHtml';
+  /** the address (`openInApp`) or the base address (`openHtml`) */
+  url: string;
+  /** the page text of `openHtml` */
+  html: string | null;
+  title: string;
+  headers: Record<string, string>;
+  closeOn: string[];
+  tag: string;
 }
 
 export function installFakeNative(options: FakeNativeOptions = {}): void {
@@ -105,6 +125,15 @@ export function installFakeNative(options: FakeNativeOptions = {}): void {
   let open = 0;
   const jar: Record<string, Record<string, string>> = {};
   for (const [host, kept] of Object.entries(opts.cookies || {})) jar[host] = Object.assign({}, kept);
+  let inApp: FakeInAppPage | null = null;
+  const listOf = (t: string): string[] => {
+    try {
+      const v = JSON.parse(t || '[]');
+      return Array.isArray(v) ? v.map(String) : [];
+    } catch {
+      return [];
+    }
+  };
 
   const record = (op: string, args: unknown[]) => {
     calls.push({ op, args });
@@ -253,9 +282,17 @@ export function installFakeNative(options: FakeNativeOptions = {}): void {
     },
     openInApp(url: string, title: string, headers: string, closeOn: string, tag: string) {
       record('openInApp', [url, title, headers, closeOn, tag]);
+      let h: Record<string, string> = {};
+      try {
+        h = JSON.parse(headers || '{}');
+      } catch {
+        h = {};
+      }
+      inApp = { op: 'openInApp', url, html: null, title, headers: h, closeOn: listOf(closeOn), tag };
     },
     openHtml(html: string, baseUrl: string, title: string, closeOn: string, tag: string) {
       record('openHtml', [html, baseUrl, title, closeOn, tag]);
+      inApp = { op: 'openHtml', url: baseUrl, html, title, headers: {}, closeOn: listOf(closeOn), tag };
     },
     download(url: string, headers: string, fileName: string) {
       record('download', [url, headers, fileName]);
@@ -358,6 +395,14 @@ export function installFakeNative(options: FakeNativeOptions = {}): void {
     },
     cookies: jar,
     onCookies: null,
+    inAppPage: () => inApp,
+    closePage: (lastUrl, tag) => {
+      const t = tag === undefined ? (inApp ? inApp.tag : '') : tag;
+      inApp = null;
+      record('closePage', [lastUrl, t]);
+      const app = w.VynApp;
+      if (app && typeof app.onPageClosed === 'function') app.onPageClosed(lastUrl, t);
+    },
   };
   w.VynNative = bridge;
   w.__nativeCalls = calls;

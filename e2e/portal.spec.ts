@@ -33,9 +33,13 @@ for (const road of ROADS) {
       if (road.bridge) expect(await page.evaluate(() => (window as any).__nativeCalls.filter((c: any) => c.op === 'setBackgroundSync').map((c: any) => c.args[0]))).toEqual([true]);
     });
 
-    test('a parent page opened with #fees shows home, then the named screen ("Coming soon" for a name no screen has)', async ({ page }) => {
+    test('a parent page opened with #fees shows the named screen ("Coming soon" and home for a name no screen has)', async ({ page }) => {
       const o = await prepare(page, road, { prefs: savedSession('parent') });
       await page.goto(PAGES.parent + '#fees');
+      await expect(page.locator('#hdrTitle')).toHaveText('Fees');
+      await expect(page.locator('#page .fee-card')).toHaveCount(3);
+      await page.evaluate(() => (location.hash = '#noSuchScreen'));
+      await page.reload();
       await expect.poll(() => toasts(o)).toContain('Coming soon');
       await expect(page.locator('#page .h2name')).toHaveText('SUNIL VERMA');
       // a new start with a known name

@@ -13,6 +13,7 @@ import { API_BASES, HTML_404, htmlReply, notFoundJson, unauthenticated, type Api
 import { collegeSitePage } from './routes/college-site.ts';
 import { ROUTES } from './routes/index.ts';
 import { STORAGE_PREFIX, storageFile } from './routes/storage.ts';
+import { PAY_SIM_PREFIX, paySimPage } from './routes/fees-gateway.ts';
 import { websitePage } from './routes/website.ts';
 import { Scopes, takeRule, type LogEntry } from './scopes.ts';
 
@@ -276,6 +277,8 @@ export async function createSim(opts: SimOptions = {}): Promise<RunningSim> {
         reply = await serveStatic(opts.staticDir, path, method === 'HEAD');
       } else if (path.startsWith(STORAGE_PREFIX)) {
         reply = storageFile(sim, scope, path, method);
+      } else if (path.startsWith(PAY_SIM_PREFIX)) {
+        reply = 'error' in parsed ? htmlReply(400, HTML_404) : paySimPage(sim, path, method, query, parsed.body);
       } else {
         const site = collegeSitePage(path, method);
         const web = site ? null : websitePage(path, method);

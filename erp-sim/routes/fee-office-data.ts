@@ -6,7 +6,7 @@
 // due, the fee dashboard and the day's receipts all show it.
 import { addDays, ymd, ymdTime } from '../deterministic.ts';
 import { scopedStore } from '../scoped-store.ts';
-import { invoiceViews, type FeeAccount, type PaymentRec } from './fees-data.ts';
+import { feeAccountInScope, invoiceViews, type FeeAccount, type PaymentRec } from './fees-data.ts';
 
 export type ProofStatus = 'pending_verification' | 'successful' | 'failed';
 
@@ -37,7 +37,7 @@ export interface OfficePayment extends PaymentRec {
 
 /** What the office's records are read through: the simulator's data and the scope asking (a route's `ctx`). */
 export interface OfficeCtx {
-  sim: { data: FeeData };
+  sim: { data: FeeData } & object;
   scope: { id: string };
 }
 

@@ -3,10 +3,10 @@
 // screens and load-time wrappers by slot. The fee module of the parent page: its fees and payments.
 import type { Module } from '../core/page';
 import { addRoutes } from '../core/routes';
-import { adminRoutes, feesRoutes } from './routes';
+import { adminRoutes } from './routes';
 import { installOnlinePayments } from './online-payments';
 import { installErpWebSignIn } from './erp-web-signin';
-import { installParentFees } from './parent-fees';
+import { feesRoutes, installPayments } from './payments';
 import { installConsole } from './console/index';
 import { feeDashboardRoutes, financeReportRoutes, liveFeeDashboard, upiProofsOnDashboard, upiProofsRoutes } from './finance/index';
 import { adminHomeRoutes } from './home/index';
@@ -42,6 +42,6 @@ export const feesModule: Module = {
   name: 'fees',
   install(page) {
     addRoutes(page, feesRoutes);
-    installParentFees();
+    installPayments();
   },
 };

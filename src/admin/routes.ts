@@ -1,16 +1,8 @@
 // What the admin area puts on the portal pages: the admin console's rows (admin and accounts pages;
-// the screens register in the console's load order, console/routes.ts), and the parent page's fees,
-// whose row and Fees tab are still to come.
+// the screens register in the console's load order, console/routes.ts). The parent page's fees are
+// payments/routes.ts.
 import { catalogueRow as row, stillToCome } from '../core/features';
-import type { NoParams } from '../core/router';
 import type { Routes } from '../core/routes';
-
-declare module '../core/router' {
-  interface Screens {
-    /** still to come: the parent page's fees (its row, tab, the fee banners and alerts open it) */
-    fees: NoParams;
-  }
-}
 
 /** The admin console's rows on the admin page (the accounts page starts from them too). */
 export const adminRoutes: Routes = {
@@ -32,12 +24,5 @@ export const adminRoutes: Routes = {
   },
 };
 
-/** The parent page's fees: the Fees row and tab. */
-export const feesRoutes: Routes = {
-  rows: {
-    parent: [stillToCome(row('fees', 'Fees', 'wallet', 'Finance', 10, 'theme'))],
-  },
-  tabs: {
-    parent: [stillToCome({ key: 'fees', label: 'Fees', icon: 'wallet', at: 30 })],
-  },
-};
+/** The parent page's fees: the Fees row, tab and screen. */
+export { feesRoutes } from './payments';

@@ -15,8 +15,9 @@ const SHOWN: Record<Kind, { name: string; role: string; student?: string }> = {
   parent: { name: 'Sunil Verma', role: 'Parent', student: 'Riya Verma' },
   teacher: { name: 'Dr. Anita Rao', role: 'Teacher' },
   office: { name: 'Rakesh Kumar', role: 'Staff, Office Assistant' },
-  // the College wording of the page rewrites every shown "School"
-  admin: { name: 'Dr. Meera Joshi', role: 'College Admin' },
+  // the admin home shows the college short name in place of the person's, and the staff profile's
+  // designation as the role
+  admin: { name: 'VYNCOP', role: 'Principal' },
   accountant: { name: 'Suresh Agarwal', role: 'Accountant' },
 };
 
@@ -205,7 +206,7 @@ for (const r of ROADS) {
           expect((await prefs(o)).pending_auth).toBeUndefined();
           await page.click('#go');
           await page.waitForURL(portalUrl('admin'));
-          await expect(person(o)).toHaveText('Dr. Meera Joshi');
+          await expect(person(o)).toHaveText(SHOWN.admin.name);
           await expectNoPassword(o, DEMO.accounts.admin.password);
         });
       }

@@ -5,6 +5,7 @@ import { appRoutes } from './app.ts';
 import { dashboardRoutes } from './dashboard.ts';
 import { examsRoutes } from './exams.ts';
 import { feesRoutes } from './fees.ts';
+import { feeCollectionRoutes } from './fee-collection.ts';
 import { documentsRoutes } from './documents.ts';
 import { attendanceRoutes } from './attendance.ts';
 import { calendarRoutes } from './calendar.ts';
@@ -37,6 +38,7 @@ import { staffStudyRoutes } from './staff-study.ts';
 import { roleMenuRoutes } from './role-menu.ts';
 import { ptmRecordRoutes } from './ptm-record.ts';
 import { idCardRoutes } from './id-card.ts';
+import { adminConsoleRoutes } from './admin-console.ts';
 import { studyRoutes } from './study.ts';
 import { templateRoutes } from './template.ts';
 import { todayRoutes } from './today.ts';
@@ -81,12 +83,14 @@ export const ROUTES: Route[] = [
   ...staffNoticeRoutes,
   ...staffCommsRoutes,
   ...roleMenuRoutes,
+  ...feeCollectionRoutes,
   ...classTimetableRoutes,
   ...classworkRoutes,
   ...liveClassRoutes,
   ...calendarRoutes,
   ...ptmRecordRoutes,
   ...idCardRoutes,
+  ...adminConsoleRoutes,
   ...feeOfficeRoutes,
   // after every other family: a fee-collection family's own day list answers first
   ...feeDayRoutes,

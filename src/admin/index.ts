@@ -3,18 +3,24 @@
 // screens and load-time wrappers by slot. The fee module of the parent page: its fees and payments.
 import type { Module } from '../core/page';
 import { addRoutes } from '../core/routes';
-import { adminRoutes, feesRoutes } from './routes';
+import { adminRoutes } from './routes';
 import { installOnlinePayments } from './online-payments';
 import { installErpWebSignIn } from './erp-web-signin';
-import { installParentFees } from './parent-fees';
+import { feesRoutes, installPayments } from './payments/index';
 import { installConsole } from './console/index';
 import { feeDashboardRoutes, financeReportRoutes, liveFeeDashboard, upiProofsOnDashboard, upiProofsRoutes } from './finance/index';
+import { adminHomeRoutes } from './home/index';
+import { approvalsRoutes, reportsRoutes } from './reports/index';
+import { collectionRoutes, installFeeAccess, installReceiptPdf } from './collection/index';
 
 export const adminModule: Module = {
   name: 'admin',
   install(page) {
     addRoutes(page, adminRoutes);
     installConsole(page, {
+      home: adminHomeRoutes,
+      approvals: approvalsRoutes,
+      staffAttReport: reportsRoutes,
       feeDashboard: feeDashboardRoutes,
       financeReport: financeReportRoutes,
       onAppLogin: installErpWebSignIn,
@@ -22,6 +28,12 @@ export const adminModule: Module = {
       liveFeeDashboard,
       upiProofs: upiProofsRoutes,
       upiProofsOnDashboard,
+      feeCollection: (p) => {
+        addRoutes(p, collectionRoutes);
+        installReceiptPdf();
+      },
+      // last of the wrappers: it wraps the drawing of every fee screen registered before it
+      feeAccess: installFeeAccess,
     });
   },
 };
@@ -30,6 +42,6 @@ export const feesModule: Module = {
   name: 'fees',
   install(page) {
     addRoutes(page, feesRoutes);
-    installParentFees();
+    installPayments();
   },
 };

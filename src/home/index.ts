@@ -29,7 +29,7 @@ import { accountRoutes, installUpdateCheck } from './account/index';
 export { docViewerModule } from '../core/doc-viewer/index';
 // The home header's widgets: the admin, accounts and staff pages list one module, the parent page
 // the other.
-export { parentWidgetsModule, widgetsModule } from './header/index';
+export { parentWidgetsModule, widgetsModule, heroV2, manageGrid } from './header/index';
 
 // The homes and hubs of the other layers draw the same grid and lists.
 export { featureGrid, hubPage } from './catalogue/index';

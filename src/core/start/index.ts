@@ -3,4 +3,4 @@
 // screens' code (screen-warm.ts), and the handlers waiting for an in-app page to close, which the
 // start-up module's `onPageClosed` serves.
 export { appModule } from './app';
-export { resetPageHandlers } from './page-handlers';
+export { resetPageHandlers, PAGE_HANDLERS } from './page-handlers';

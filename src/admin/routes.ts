@@ -17,7 +17,7 @@ export const adminRoutes: Routes = {
     admin: [
       stillToCome(row('approvals', 'Leave Approvals', 'checkCircle', 'Administration', 20, 'green')),
       stillToCome(row('staffAttReport', 'Staff Attendance Report', 'calendar', 'Administration', 40, 'cyan')),
-      stillToCome(row('sentAlerts', 'Sent Alerts', 'bell', 'Administration', 70, 'amber')),
+      row('sentAlerts', 'Sent Alerts', 'bell', 'Administration', 70, 'amber'),
       stillToCome(row('collectFee', 'Collect Fee', 'wallet', 'Finance', 10, 'green')),
       stillToCome(row('feeReceiptsToday', 'Receipts (Day Book)', 'receipt', 'Finance', 20, 'teal')),
       stillToCome(row('feeDashboard', 'Fee Collection', 'receipt', 'Finance', 40, 'lime')),
@@ -26,7 +26,7 @@ export const adminRoutes: Routes = {
       stillToCome(row('attendanceToday', 'Attendance Today', 'checkCircle', 'Reports', 20, 'green')),
       stillToCome(row('assessmentReports', 'Assessment Reports', 'fileCheck', 'Reports', 50, 'purple', 'assessment')),
       stillToCome(row('ptmReports', 'PTM Reports', 'handshake', 'Reports', 60, 'rose', 'ptm')),
-      stillToCome(row('pushCheck', 'Push Check', 'bell', 'Help', 60, 'orange')),
+      row('pushCheck', 'Push Check', 'bell', 'Help', 60, 'orange'),
     ],
   },
 };

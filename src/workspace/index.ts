@@ -49,6 +49,10 @@ import { idCardRoutes } from './id-card/index';
 
 export { SPOST } from './api/index';
 export { WORKSPACE_SCREENS, type WorkspaceScreen, type Gate } from './lists/index';
+// the admin console's sent alerts, push check and More: the list reader, the "Data" button, and the
+// photo sheet's building blocks, fetched with the screen that uses them (they carry styles of their own)
+export { anyList, infoButton } from './api/index';
+export const workspaceKitCode = () => import('./kit/index');
 
 export const workspaceModule: Module = {
   name: 'workspace',

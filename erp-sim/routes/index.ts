@@ -40,6 +40,8 @@ import { studyRoutes } from './study.ts';
 import { templateRoutes } from './template.ts';
 import { todayRoutes } from './today.ts';
 import { timetableRoutes } from './timetable.ts';
+import { sentAlertsRoutes } from './sent-alerts.ts';
+import { pushCheckRoutes } from './push-check.ts';
 
 // One family a line, so that families added at the same time merge without a conflict.
 export const ROUTES: Route[] = [
@@ -83,4 +85,6 @@ export const ROUTES: Route[] = [
   ...calendarRoutes,
   ...ptmRecordRoutes,
   ...idCardRoutes,
+  ...sentAlertsRoutes,
+  ...pushCheckRoutes,
 ];

@@ -108,6 +108,26 @@ for (const road of ROADS) {
       await expect(page.locator('#page .sa-bar')).toBeHidden();
     });
 
+    test('a notice deleted for everyone from its own screen leaves the list and the server', async ({ page, sim }) => {
+      const o = await open(page, road, 'notices');
+      const titles = page.locator('#page .ncard-title');
+      await expect(titles.first()).toBeVisible();
+      const title = (await titles.first().textContent())!;
+      await titles.first().click();
+      await page.click('button[aria-label="Delete for everyone"]');
+      await expect(dialogBox(page).locator('.dialog-title')).toHaveText('Delete this notice for everyone?');
+      // "Cancel" sends nothing
+      await dialogBox(page).locator('[data-answer="no"]').click();
+      await page.click('button[aria-label="Delete for everyone"]');
+      await expect(dialogBox(page).locator('.dialog-msg')).toHaveText(`"${title}" will be removed from everybody — from their app alerts and the ERP portal. The notice is also removed from the notice board. This cannot be undone.`);
+      await dialogBox(page).locator('[data-answer="yes"]').click();
+      await expect.poll(() => toasts(o)).toContain('Deleted for everyone.');
+      await expect(titles.first()).toBeVisible();
+      expect(await titles.allTextContents()).not.toContain(title);
+      const sent = (await sim.log('/staff/vyn-alerts/delete')).filter((e) => e.method === 'POST');
+      expect(sent.map((e) => (e.body as { key: string }).key)).toEqual([expect.stringMatching(/^notice:\d+$/)]);
+    });
+
     test('push check: the verdict, the chain, this phone and a test push that falls back to the older add-on', async ({ page, sim }) => {
       await sim.next({ match: '/vyn/push-test', method: 'POST', status: 405, body: { message: 'Method not allowed' } });
       await open(page, road, 'pushCheck', { fcmStatus: { active: true, configured: true, state: 'ok' } });

@@ -189,17 +189,17 @@ describe('deleting one alert', () => {
 
 describe('deleting many', () => {
   it('250 chosen: three requests of 100, 100 and 50, one after the other; then the list starts again', async () => {
-    const { fake, done } = open(250, { perPage: 50 });
+    const { fake, done } = open(250, { perPage: 125 });
     await done;
-    await vi.waitFor(() => expect(titles()).toHaveLength(50));
+    await vi.waitFor(() => expect(titles()).toHaveLength(125));
     STATE.notices = [{ id: 10 }];
     $<HTMLButtonElement>('#page .sa-select')!.click();
     expect([barCount(), delLabel(), $<HTMLButtonElement>('#page .sa-delete')!.disabled]).toEqual(['Select all', 'Delete', true]);
     const all = $<HTMLInputElement>('#page .sa-all input')!;
     all.checked = true;
     all.dispatchEvent(new Event('change'));
-    expect([barCount(), delLabel()]).toEqual(['50 selected', 'Delete (50)']);
-    expect($('#page .sa-banner')!.textContent).toBe('All 50 on this screen are selected.Select all 250');
+    expect([barCount(), delLabel()]).toEqual(['125 selected', 'Delete (125)']);
+    expect($('#page .sa-banner')!.textContent).toBe('All 125 on this screen are selected.Select all 250');
     // while ticked, the pages loaded later join the choice
     await loadAll();
     expect([barCount(), $('#page .sa-banner')!.hidden, all.checked]).toEqual(['250 selected', true, true]);

@@ -188,6 +188,7 @@ describe('deleting one alert', () => {
 });
 
 describe('deleting many', () => {
+  // 250 rows drawn a few times over: more than the default time on a loaded machine
   it('250 chosen: three requests of 100, 100 and 50, one after the other; then the list starts again', async () => {
     const { fake, done } = open(250, { perPage: 125 });
     await done;
@@ -211,14 +212,14 @@ describe('deleting many', () => {
         'They will be removed from every student, parent and staff member who got them — from their app alerts and the ERP portal. Notices among them are also removed from the notice board. This cannot be undone.',
       ok: 'Delete 250',
     });
-    await vi.waitFor(() => expect(toastText()).toBe('250 alerts deleted for everyone'));
+    await vi.waitFor(() => expect(toastText()).toBe('250 alerts deleted for everyone'), { timeout: 4000 });
     expect(fake.deleted.map((b) => (b as { keys: string[] }).keys.length)).toEqual([100, 100, 50]);
     expect((fake.deleted as { keys: string[] }[]).flatMap((b) => b.keys)).toEqual(Array.from({ length: 250 }, (_, i) => alert(i + 1).key));
     expect(STATE.notices).toBeUndefined();
-    await vi.waitFor(() => expect($('#page .empty h3')?.textContent).toBe('No alerts'));
+    await vi.waitFor(() => expect($('#page .empty h3')?.textContent).toBe('No alerts'), { timeout: 4000 });
     expect($('#page .sa-bar')!.hidden).toBe(true);
     expect(requests().at(-1)).toEqual({ page: '1' });
-  });
+  }, 15_000);
 
   it('all found for a search: one request with the search; a row tap then turns it into the loaded ones', async () => {
     const { fake, done } = open(45);

@@ -9,6 +9,9 @@ import { workspaceModule } from '../../workspace/index';
 import { leavePortal, portal, settle, stackNames, toastText, type Portal, type Sent } from '../../signin/session/session-fixture';
 import { adminModule } from '../index';
 
+// lists of a hundred and more rows drawn a few times over: more than the default time on a loaded machine
+vi.setConfig({ testTimeout: 15_000 });
+
 let p: Portal;
 afterEach(leavePortal);
 
@@ -65,7 +68,7 @@ const delLabel = () => $<HTMLButtonElement>('#page .sa-delete')!.textContent?.tr
 
 /** Waits for the dialog, checks its texts, answers it. */
 async function answer(yes: boolean, expected?: { title: string; message?: string; ok?: string }): Promise<void> {
-  await vi.waitFor(() => expect($('.dialog')).not.toBeNull());
+  await vi.waitFor(() => expect($('.dialog')).not.toBeNull(), { timeout: 4000 });
   if (expected) {
     expect($('.dialog-title')?.textContent).toBe(expected.title);
     if (expected.message !== undefined) expect($('.dialog-msg')?.textContent).toBe(expected.message);
@@ -188,7 +191,6 @@ describe('deleting one alert', () => {
 });
 
 describe('deleting many', () => {
-  // 250 rows drawn a few times over: more than the default time on a loaded machine
   it('250 chosen: three requests of 100, 100 and 50, one after the other; then the list starts again', async () => {
     const { fake, done } = open(250, { perPage: 125 });
     await done;
@@ -219,7 +221,7 @@ describe('deleting many', () => {
     await vi.waitFor(() => expect($('#page .empty h3')?.textContent).toBe('No alerts'), { timeout: 4000 });
     expect($('#page .sa-bar')!.hidden).toBe(true);
     expect(requests().at(-1)).toEqual({ page: '1' });
-  }, 15_000);
+  });
 
   it('all found for a search: one request with the search; a row tap then turns it into the loaded ones', async () => {
     const { fake, done } = open(45);

@@ -60,6 +60,8 @@ export interface FakeNativeOptions {
   omit?: string[];
   notificationsAllowed?: boolean;
   notifyStatus?: Record<string, unknown>;
+  /** fields laid over the push sign-up that `fcmStatus` reports (`active`, `state`, `configured`, `appId`) */
+  fcmStatus?: Record<string, unknown>;
   testNotification?: boolean;
   /** the result text a reported check (`checkNowReport`) hands to `VynApp.onCheckDone` (default "No new alerts") */
   checkResult?: string;
@@ -324,7 +326,7 @@ export function installFakeNative(options: FakeNativeOptions = {}): void {
     },
     fcmStatus() {
       record('fcmStatus', []);
-      return JSON.stringify({ fcmInBuild: true, fcmActive: false, fcmState: 'idle', token: '' });
+      return JSON.stringify(Object.assign({ active: false, state: 'idle', configured: false }, opts.fcmStatus || {}));
     },
     notifyStatus() {
       record('notifyStatus', []);

@@ -43,6 +43,8 @@ import { studyRoutes } from './study.ts';
 import { templateRoutes } from './template.ts';
 import { todayRoutes } from './today.ts';
 import { timetableRoutes } from './timetable.ts';
+import { sentAlertsRoutes } from './sent-alerts.ts';
+import { pushCheckRoutes } from './push-check.ts';
 import { feeOfficeRoutes } from './fee-office.ts';
 import { feeDayRoutes } from './fee-day.ts';
 
@@ -90,6 +92,8 @@ export const ROUTES: Route[] = [
   ...calendarRoutes,
   ...ptmRecordRoutes,
   ...idCardRoutes,
+  ...sentAlertsRoutes,
+  ...pushCheckRoutes,
   ...adminConsoleRoutes,
   ...feeOfficeRoutes,
   // after every other family: a fee-collection family's own day list answers first

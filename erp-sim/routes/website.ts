@@ -11,6 +11,7 @@ import { fail, htmlReply, ok, str, type Query, type Reply, type Sim } from '../h
 import type { Kind } from '../shared-data.ts';
 import type { WebSession } from './website-data.ts';
 import { collectPage, rapidPage, receiptDownload, storePayment, studentDetail, type WebFeeCtx } from './website-fees.ts';
+import { dashboardBody } from './website-menu.ts';
 
 export const WEB_COOKIE = 'vyn_erp_session';
 export const WEB_PREFIXES = ['/public', ''] as const;
@@ -115,6 +116,16 @@ function dashboard(ctx: WebCtx): Reply {
   return htmlReply(200, page('Dashboard', s.csrf, `<h1>Dashboard</h1><p>Signed in as ${acc.name}</p>`));
 }
 
+/** The website's own dashboard with its side menu, for the logins it serves; others 403. */
+function schoolDashboard(ctx: WebCtx): Reply {
+  const { s, fresh } = sessionOf(ctx);
+  const acc = accountOf(ctx, s);
+  if (!acc) return withCookie(redirect(`${ctx.prefix}/login`), s, fresh);
+  const body = dashboardBody(acc.kind, acc.name, `http://${ctx.headers.host ?? '127.0.0.1'}${ctx.prefix}`);
+  if (body === null) return htmlReply(403, page('Forbidden', s.csrf, '<div>403 | This action is unauthorized.</div>'));
+  return htmlReply(200, page('Dashboard', s.csrf, body));
+}
+
 function suggestions(ctx: WebCtx): Reply {
   const { s, fresh } = sessionOf(ctx);
   const acc = accountOf(ctx, s);
@@ -159,6 +170,7 @@ const PAGES: { method: string; path: string | RegExp; handle(ctx: WebCtx, ...gro
   { method: 'POST', path: '/login', handle: postLogin },
   { method: 'POST', path: '/logout', handle: logout },
   { method: 'GET', path: '/dashboard', handle: dashboard },
+  { method: 'GET', path: '/school/dashboard', handle: schoolDashboard },
   { method: 'GET', path: '/school/collect-fees/rapid/student-suggestions', handle: suggestions },
   { method: 'GET', path: '/school/collect-fees/rapid', handle: feePage(rapidPage) },
   { method: 'GET', path: '/school/collect-fees/rapid/student-detail', handle: feePage(studentDetail) },

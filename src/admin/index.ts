@@ -1,6 +1,7 @@
 // The admin area's modules. The admin console module of the admin and accounts pages: its rows, and
 // the console's load order (console/routes.ts), into which each of the area's folders hands its
-// screens and load-time wrappers by slot. The fee module of the parent page: its fees and payments.
+// screens and load-time wrappers by slot (the fee screens, the admin home and reports, More, the ERP
+// modules, the sent alerts with the notice screens' wrappers, the push check). The fee module of the parent page: its fees and payments.
 import type { Module } from '../core/page';
 import { addRoutes } from '../core/routes';
 import { adminRoutes } from './routes';
@@ -12,6 +13,10 @@ import { feeDashboardRoutes, financeReportRoutes, liveFeeDashboard, upiProofsOnD
 import { adminHomeRoutes } from './home/index';
 import { approvalsRoutes, reportsRoutes } from './reports/index';
 import { collectionRoutes, installFeeAccess, installReceiptPdf } from './collection/index';
+import { erpModulesRoutes } from './erp-modules/index';
+import { sentAlertsRoutes, wrapNoticeDetail, wrapNotices } from './sent-alerts/index';
+import { pushCheckRoutes } from './push-check/index';
+import { adminMoreRoutes } from './more/index';
 
 export const adminModule: Module = {
   name: 'admin',
@@ -28,6 +33,12 @@ export const adminModule: Module = {
       liveFeeDashboard,
       upiProofs: upiProofsRoutes,
       upiProofsOnDashboard,
+      more: adminMoreRoutes,
+      erpModules: erpModulesRoutes,
+      sentAlerts: sentAlertsRoutes,
+      noticeDelete: wrapNoticeDetail,
+      sentAlertsBell: wrapNotices,
+      pushCheck: pushCheckRoutes,
       feeCollection: (p) => {
         addRoutes(p, collectionRoutes);
         installReceiptPdf();

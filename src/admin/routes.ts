@@ -10,7 +10,7 @@ export const adminRoutes: Routes = {
     admin: [
       row('approvals', 'Leave Approvals', 'checkCircle', 'Administration', 20, 'green'),
       row('staffAttReport', 'Staff Attendance Report', 'calendar', 'Administration', 40, 'cyan'),
-      stillToCome(row('sentAlerts', 'Sent Alerts', 'bell', 'Administration', 70, 'amber')),
+      row('sentAlerts', 'Sent Alerts', 'bell', 'Administration', 70, 'amber'),
       row('collectFee', 'Collect Fee', 'wallet', 'Finance', 10, 'green'),
       row('feeReceiptsToday', 'Receipts (Day Book)', 'receipt', 'Finance', 20, 'teal'),
       row('feeDashboard', 'Fee Collection', 'receipt', 'Finance', 40, 'lime'),
@@ -19,7 +19,7 @@ export const adminRoutes: Routes = {
       row('attendanceToday', 'Attendance Today', 'checkCircle', 'Reports', 20, 'green'),
       row('assessmentReports', 'Assessment Reports', 'fileCheck', 'Reports', 50, 'purple', 'assessment'),
       row('ptmReports', 'PTM Reports', 'handshake', 'Reports', 60, 'rose', 'ptm'),
-      stillToCome(row('pushCheck', 'Push Check', 'bell', 'Help', 60, 'orange')),
+      row('pushCheck', 'Push Check', 'bell', 'Help', 60, 'orange'),
     ],
   },
 };

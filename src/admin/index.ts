@@ -7,6 +7,7 @@ import { adminRoutes, feesRoutes } from './routes';
 import { installOnlinePayments } from './online-payments';
 import { installErpWebSignIn } from './erp-web-signin';
 import { installParentFees } from './parent-fees';
+import { accountsRoutes, installAccountsLayer } from './accounts/index';
 
 export const adminModule: Module = {
   name: 'admin',
@@ -22,5 +23,14 @@ export const feesModule: Module = {
   install(page) {
     addRoutes(page, feesRoutes);
     installParentFees();
+  },
+};
+
+/** The accountant's layer of the accounts page, after the admin console: its own rows, bar and screens. */
+export const accountsModule: Module = {
+  name: 'accounts',
+  install(page) {
+    installAccountsLayer();
+    addRoutes(page, accountsRoutes);
   },
 };

@@ -47,7 +47,7 @@ import { moduleCheckRoutes } from './module-check/index';
 import { ptmRoutes } from './ptm/index';
 import { idCardRoutes } from './id-card/index';
 
-export { SPOST } from './api/index';
+export { SPOST, staffName, capitalWords } from './api/index';
 export { WORKSPACE_SCREENS, type WorkspaceScreen, type Gate } from './lists/index';
 
 export const workspaceModule: Module = {

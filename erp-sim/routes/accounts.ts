@@ -3,7 +3,7 @@
 // the day book, the cash and bank accounts with their ledgers, and the finance report PDFs. Only
 // the accountant and the administrator may use it; other logins are refused with 403. What the app
 // posts lives in its test scope.
-import { addDays, fromYmd, ymd } from '../deterministic.ts';
+import { addDays, fromYmd, hash, ymd } from '../deterministic.ts';
 import { API_BASES, fail, invalid, ok, onlyKinds, originOf, pdfReply, route, str, type Ctx, type Reply, type Route } from '../http.ts';
 import { makePdf } from '../pdf-files.ts';
 import { scopedStore } from '../scoped-store.ts';
@@ -33,6 +33,11 @@ const REPORTS: Readonly<Record<string, string>> = {
 
 const addedEntriesOf = scopedStore<EntryRec>();
 const addedHeadsOf = scopedStore<HeadRec>();
+// Bills are fetched by the phone's downloader, which sends no test-scope cookie: they are kept under
+// a name made of the scope and the entry, which no other scope's entry shares.
+const billsOf = scopedStore<NonNullable<EntryRec['bill']>>();
+const BILLS = 'bills';
+const billName = (ctx: Ctx, id: number): string => `${hash(ctx.scope.id).toString(36)}-${id}`;
 
 const accountsOnly =
   (fn: (ctx: Ctx) => Reply): ((ctx: Ctx) => Reply) =>
@@ -66,7 +71,7 @@ function entryOut(ctx: Ctx, e: EntryRec): Record<string, unknown> {
     name: e.name || null,
     note: e.note || null,
     bill_no: e.bill_no || null,
-    attachment: e.bill ? `${originOf(ctx)}${API_BASES[ctx.base]}${ACC}/entries/${e.id}/bill` : null,
+    attachment: e.bill ? `${originOf(ctx)}${API_BASES[ctx.base]}${ACC}/bills/${billName(ctx, e.id)}` : null,
     created_by: e.created_by,
   };
 }
@@ -119,13 +124,14 @@ function addEntry(ctx: Ctx): Reply {
     bill: file ? { filename: String(file.filename ?? 'bill'), mime: String(file.mime), base64: String(file.base64) } : undefined,
   };
   added.set(String(rec.id), rec);
+  if (rec.bill) billsOf(ctx.sim, BILLS).set(billName(ctx, rec.id), rec.bill);
   return ok({ success: true, message: kind === 'income' ? 'Income recorded.' : 'Expense recorded.', data: entryOut(ctx, rec) }, 201);
 }
 
 function bill(ctx: Ctx): Reply {
-  const e = entries(ctx).find((x) => String(x.id) === ctx.params.id);
-  if (!e?.bill) return fail(404, 'No bill is stored with this entry.');
-  return { status: 200, contentType: e.bill.mime, buffer: Buffer.from(e.bill.base64, 'base64') };
+  const file = billsOf(ctx.sim, BILLS).get(ctx.params.name);
+  if (!file) return fail(404, 'No such bill is stored.');
+  return { status: 200, contentType: file.mime, buffer: Buffer.from(file.base64, 'base64') };
 }
 
 function listHeads(ctx: Ctx): Reply {
@@ -245,7 +251,7 @@ export const accountsRoutes: Route[] = [
   route('GET', `${ACC}/summary`, accountsOnly(summary), 'token'),
   route('GET', `${ACC}/entries`, accountsOnly(listEntries), 'token'),
   route('POST', `${ACC}/entries`, accountsOnly(addEntry), 'token'),
-  route('GET', `${ACC}/entries/:id/bill`, accountsOnly(bill), 'token'),
+  route('GET', `${ACC}/bills/:name`, accountsOnly(bill), 'token'),
   route('GET', `${ACC}/heads`, accountsOnly(listHeads), 'token'),
   route('POST', `${ACC}/heads`, accountsOnly(addHead), 'token'),
   route('GET', `${ACC}/day-book`, accountsOnly(dayBook), 'token'),

@@ -1,6 +1,7 @@
 // The admin area's modules. The admin console module of the admin and accounts pages, in its present
 // form: its rows, the online-payment watch of the foreground polling and the background ERP website
-// sign-in after a sign-in. The fee module of the parent page: its fees and payments.
+// sign-in after a sign-in. The accountant's layer of the accounts page (accounts/). The fee module of
+// the parent page: its fees and payments.
 import type { Module } from '../core/page';
 import { addRoutes } from '../core/routes';
 import { adminRoutes, feesRoutes } from './routes';

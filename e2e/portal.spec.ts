@@ -79,7 +79,8 @@ for (const road of ROADS) {
       const r = { success: true, data: { access_token: T.accountant, token_type: 'Bearer', user: { id: 2, name: 'Suresh Agarwal', user_type: 'accountant' } } };
       const o = await prepare(page, road, { prefs: { app_role: 'accounts', pending_auth: JSON.stringify({ u: 'accounts', r }) } });
       await page.goto(PAGES.accounts);
-      await expect(name(o)).toHaveText('Suresh Agarwal');
+      // the accountant's home header shows the name in capitals
+      await expect(page.locator('#page .h2name')).toHaveText('Suresh Agarwal', { ignoreCase: true });
       const p = await prefs(o);
       expect(p.pending_auth).toBeUndefined();
       expect([p.token, p.last_username, p.no_fees]).toEqual([T.accountant, 'accounts', '0']);

@@ -1,5 +1,6 @@
 // Every API route of the simulator, family by family. A new family is a new file listed here.
 import type { Route } from '../http.ts';
+import { accountsRoutes } from './accounts.ts';
 import { alertsRoutes } from './alerts.ts';
 import { appRoutes } from './app.ts';
 import { dashboardRoutes } from './dashboard.ts';
@@ -92,6 +93,7 @@ export const ROUTES: Route[] = [
   ...calendarRoutes,
   ...ptmRecordRoutes,
   ...idCardRoutes,
+  ...accountsRoutes,
   ...sentAlertsRoutes,
   ...pushCheckRoutes,
   ...adminConsoleRoutes,

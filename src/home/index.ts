@@ -24,7 +24,7 @@ export { featureGrid } from './feature-grid';
 export { hubPage } from './routes';
 
 // Figures as tiles: every portal's stat rows, and the student home's dashboard and count tiles.
-export { dashStats, fitStatValues, renderCounts, statTiles, type StatTile } from './stat-tiles';
+export { ALARM, dashStats, fitStatValues, renderCounts, statTiles, type StatTile } from './stat-tiles';
 
 // The staff workspace keeps its own notice feed on the same seen-list, badges and autostart question.
 export { askAutostartOnce, markNoticesSeen, oldNotices, unseenNoticeCount, writeUnreadBadges } from './notice-alerts';

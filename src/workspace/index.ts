@@ -49,7 +49,7 @@ import { moduleCheckRoutes } from './module-check/index';
 import { ptmRoutes } from './ptm/index';
 import { idCardRoutes } from './id-card/index';
 
-export { SPOST } from './api/index';
+export { SPOST, staffName, capitalWords } from './api/index';
 export { WORKSPACE_SCREENS, meetingCardCode, type WorkspaceScreen, type Gate } from './lists/index';
 // The admin console's home and reports read the staff interface through these; the kit's building
 // blocks (with their styles) only through `workspaceKit`, fetched when a report screen opens.

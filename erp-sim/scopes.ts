@@ -87,6 +87,8 @@ export interface Switches {
   popups: boolean;
   /** the page size of the staff students lists (/staff/students, /staff/students/without-photo) */
   staffPageSize: number;
+  /** whether the college takes a self-attendance punch only with the phone's position */
+  punchNeedsPosition: boolean;
 }
 
 export function defaultSwitches(): Switches {
@@ -104,6 +106,7 @@ export function defaultSwitches(): Switches {
     timetableAddon: true,
     popups: true,
     staffPageSize: 20,
+    punchNeedsPosition: false,
   };
 }
 

@@ -25,6 +25,9 @@ import { staffAttendanceRoutes } from './staff-attendance.ts';
 import { staffProfileRoutes } from './staff-profile.ts';
 import { staffLeaveRoutes } from './staff-leave.ts';
 import { staffStudyRoutes } from './staff-study.ts';
+import { staffHomeRoutes } from './staff-home.ts';
+import { staffDashboardRoutes } from './staff-dashboards.ts';
+import { staffResultsRoutes } from './staff-results.ts';
 import { studyRoutes } from './study.ts';
 import { templateRoutes } from './template.ts';
 import { todayRoutes } from './today.ts';
@@ -61,4 +64,7 @@ export const ROUTES: Route[] = [
   ...staffLeaveRoutes,
   ...staffHomeworkRoutes,
   ...staffStudyRoutes,
+  ...staffHomeRoutes,
+  ...staffDashboardRoutes,
+  ...staffResultsRoutes,
 ];

@@ -10,6 +10,10 @@
 //   leave        leave of one's own and approvals
 //   homework     homework given, submissions and marking
 //   study        study material and the syllabus
+//   home         the staff page's home (self attendance, figures, classes of the day, notices)
+//   more         the staff page's account menu, the feature list, the auto-start question
+//   dashboards   the ERP's dashboards and the viewer of one
+//   results      exam results of a class, and one student's sheet
 // The install only registers: the area's rows and tabs, the screens of its sub-folders, and its
 // operations.
 import type { Module } from '../core/page';
@@ -24,6 +28,10 @@ import { profileRoutes } from './profile/index';
 import { leaveRoutes } from './leave/index';
 import { homeworkRoutes } from './homework/index';
 import { studyRoutes } from './study/index';
+import { staffHomeRoutes } from './home/index';
+import { moreRoutes } from './more/index';
+import { dashboardsRoutes } from './dashboards/index';
+import { resultsRoutes } from './results/index';
 
 export { SPOST } from './api/index';
 export { WORKSPACE_SCREENS, type WorkspaceScreen, type Gate } from './lists/index';
@@ -38,6 +46,10 @@ export const workspaceModule: Module = {
     addRoutes(page, leaveRoutes);
     addRoutes(page, homeworkRoutes);
     addRoutes(page, studyRoutes);
+    addRoutes(page, staffHomeRoutes);
+    addRoutes(page, moreRoutes);
+    addRoutes(page, dashboardsRoutes);
+    addRoutes(page, resultsRoutes);
     installApiRoutes(page);
     installNoticesRoutes();
     installClassesRoutes(page);

@@ -2,7 +2,7 @@
 // ranked rows with their summary, and one student's paper-by-paper sheet. The staff page's build
 // reads a few fields under other names than the admin and accounts pages' (`PAGE.kind`).
 import { PAGE } from '../../core/page';
-import { arr, isObj, nameOf, pick, text, U } from '../../core/readers';
+import { arr, getPath, isObj, nameOf, pick, text, U } from '../../core/readers';
 import { firstOf, L, nm, SGET, strictListOf } from '../api/index';
 import { realText, subjectLineOf } from '../classes/index';
 
@@ -29,10 +29,22 @@ const firstPlain = (r: unknown, keys: readonly string[]): string => {
 
 const staffBuild = (): boolean => PAGE.kind === 'staff';
 
+/**
+ * The list the reply sends under one of the keys (at the top, under `data` or `data.result`), empty
+ * or not; null when it sends none there. Read before the tolerant reader, which would take the
+ * record around an empty list for a list of one.
+ */
+function listAt(reply: unknown, keys: readonly string[]): Rec[] | null {
+  for (const k of keys) {
+    for (const v of [getPath(reply, k), getPath(reply, 'data.' + k), getPath(reply, 'data.result.' + k)]) if (Array.isArray(v)) return v.filter(isObj);
+  }
+  return null;
+}
+
 /** The exams of an options reply, in the server's order; records without an id are dropped. */
 export function examOptionsOf(reply: unknown): ExamOption[] {
   const out: ExamOption[] = [];
-  for (const raw of L(reply, 'exams', 'data')) {
+  for (const raw of listAt(reply, ['exams', 'data']) ?? L(reply, 'exams', 'data')) {
     const id = firstPlain(raw, ['id', 'exam_id', '__key']);
     if (!id) continue;
     out.push({ id, name: nm(pick(raw, 'name', 'title', 'exam_name')) || 'Exam', raw });
@@ -49,7 +61,7 @@ export async function examOptions(): Promise<ExamOption[]> {
 
 /** The result rows of a class reply (pages joined or not), in the order received. */
 export function resultRows(reply: unknown): Rec[] {
-  if (staffBuild()) return L(reply, 'results', 'students', 'rows', 'data');
+  if (staffBuild()) return listAt(reply, ['results', 'students', 'rows', 'data']) ?? L(reply, 'results', 'students', 'rows', 'data');
   if (isObj(reply) && '__first' in reply && Array.isArray(reply.data)) return reply.data.filter(isObj);
   return strictListOf(reply, 'rows', 'results', 'students');
 }

@@ -88,7 +88,7 @@ export function dashboardPayload(d: DemoData, kind: Kind, path: string): Payload
     case '/staff/front-office/dashboard':
       return { visitors_today: 14, gate_passes_today: 6, enquiries: [{ id: 1, name: 'Admission enquiry: D.Pharm', phone: '98290 55123', status: 'open' }] };
     case '/staff/library/dashboard':
-      return { books: 5230, issued: 312, overdue: 17, overdue_books: [{ id: 1, title: 'Remington: The Science and Practice of Pharmacy', student_name: 'Kabir Verma', due_date: ymd(addDays(d.today, -4)) }] };
+      return { books: 5230, issued: 312, books_overdue: 17, overdue_books: [{ id: 1, title: 'Remington: The Science and Practice of Pharmacy', student_name: 'Kabir Verma', due_date: ymd(addDays(d.today, -4)) }] };
     case '/staff/hostel/dashboard':
       return { rooms: 60, occupied: 52, vacant: 8 };
     case '/staff/inventory/dashboard':

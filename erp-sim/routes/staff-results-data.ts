@@ -54,7 +54,7 @@ export function resultOf(student: StudentRec, exam: ExamRec, subjects: readonly 
     const r = seeded(student.id * 1009 + exam.id * 97 + subject.id);
     const absent = r() < 0.04;
     // most students pass well; a few are weak in a paper
-    const share = 0.35 + r() * 0.62;
+    const share = r() < 0.06 ? 0.2 + r() * 0.18 : 0.45 + r() * 0.53;
     return { subject, marks: absent ? null : Math.round(share * exam.max * 2) / 2, max: exam.max };
   });
   const written = papers.filter((p) => p.marks !== null);

@@ -20,6 +20,7 @@ describe('the self-attendance status', () => {
     [{ check_in: 'early', punch_in_time: '9:05' }, ['early', '', '', ''], 'In early', false, false],
     [{ next_action: 'punch_out' }, ['', '', '', 'punch_out'], 'Not punched in yet', false, false],
     [{ punch_in: '09:05', action: 'PUNCH_IN' }, ['09:05', '', '', 'PUNCH_IN'], 'In 9:05 AM', true, false],
+    [{ next_action: 'punching_out' }, ['', '', '', 'punching_out'], 'Not punched in yet', false, false],
     [{ punch_in: '09:05', punch_out: '17:10', next_action: 'punch_out' }, ['09:05', '17:10', '', 'punch_out'], 'In 9:05 AM · Out 5:10 PM', false, false],
     [{ success: true, status: true }, ['', '', '', ''], 'Not punched in yet', true, false],
     [{ punch_in: { at: '09:05' }, status: ['present'] }, ['', '', '', ''], 'Not punched in yet', true, false],
@@ -122,7 +123,7 @@ describe('the staff home', () => {
     await settle(30);
     expect(document.querySelector('.dialog-title')!.textContent).toBe('Could not punch');
     expect(document.querySelector('.dialog')!.textContent).toContain('Your location is outside the college.');
-    expect(box('.spunch-go').disabled).toBe(false);
+    expect((box('.spunch-go') as HTMLButtonElement).disabled).toBe(false);
     expect(box('.spunch-go').textContent).toBe('Punch Out');
     geo.mockRestore();
   });

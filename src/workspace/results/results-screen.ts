@@ -76,13 +76,11 @@ function drawResults(target: HTMLElement, reply: unknown, examId: string): void 
   target.appendChild(list);
 }
 
-function drawTop(ctx: ScreenCtx, top: HTMLElement, area: HTMLElement, exams: ExamOption[]): void {
+function drawTop(ctx: ScreenCtx, top: HTMLElement, area: HTMLElement, exams: ExamOption[], keep: (reply: unknown) => void): void {
   const remembered = Native.get(LAST_EXAM);
   let exam = exams.find((x) => x.id === remembered)?.id ?? exams[0]?.id ?? '';
   let rankBy = 'total';
   let picked: PickerValue = {};
-  let raw: unknown;
-  infoButton(ctx, 'Results data', () => raw);
 
   setHtml(
     top,
@@ -105,7 +103,7 @@ function drawTop(ctx: ScreenCtx, top: HTMLElement, area: HTMLElement, exams: Exa
         fresh(),
         () => SALL('/exam-results/class', query),
         (reply, target) => {
-          raw = reply;
+          keep(reply);
           drawResults(target, reply, query.exam_id);
         },
         { target: area, rows: 3 },
@@ -140,6 +138,8 @@ function drawTop(ctx: ScreenCtx, top: HTMLElement, area: HTMLElement, exams: Exa
 }
 
 export async function renderExamResults(ctx: ScreenCtx): Promise<void> {
+  let raw: unknown;
+  infoButton(ctx, 'Results data', () => raw);
   setHtml(ctx.page, html`<div class="card xr-top">${skeleton(1)}</div><div class="xr-area"></div>`);
   const top = ctx.page.querySelector<HTMLElement>('.xr-top')!;
   const area = ctx.page.querySelector<HTMLElement>('.xr-area')!;
@@ -150,5 +150,5 @@ export async function renderExamResults(ctx: ScreenCtx): Promise<void> {
     if (ctx.alive()) top.replaceChildren(errorBox(e, () => void Router.refresh()));
     return;
   }
-  if (ctx.alive()) drawTop(ctx, top, area, exams);
+  if (ctx.alive()) drawTop(ctx, top, area, exams, (reply) => (raw = reply));
 }

@@ -270,9 +270,7 @@ test.describe('screen failures', () => {
 test.describe('a screen whose code cannot be fetched', () => {
   test('shows the app\'s own sentence, never the code\'s address; Try again fetches the code anew and draws the screen', async ({ page }) => {
     await prepare(page, ROADS[0], { prefs: savedSession('parent') });
-    await page.goto(PAGES.parent);
-    await expect(page.locator('#page .fgrid')).toBeVisible();
-    // the Attendance screen's code, as the server answers it: refused the first time, served after
+    // the Attendance screen's code, as the server answers it: refused until told otherwise
     const CODE = /\/assets\/attendance-screen-[^/]*\.js$/;
     const asked: string[] = [];
     let refuse = true;
@@ -280,17 +278,23 @@ test.describe('a screen whose code cannot be fetched', () => {
       asked.push(refuse ? 'refused' : 'served');
       return refuse ? r.abort('internetdisconnected') : r.continue();
     });
+    await page.goto(PAGES.parent);
+    await expect(page.locator('#page .fgrid')).toBeVisible();
+    // the home's fetch ahead of the screen fails without a word
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('vyn-screens-warmed').length)).toBe(1);
+    expect(asked).toEqual(['refused']);
+    await expect(page.locator('#page .errbox, #toast.show')).toHaveCount(0);
 
     await page.locator('#nav .tab[data-key="attendance"]').click();
     const box = page.locator('#page .errbox');
     await expect(box.locator('p')).toHaveText('This screen could not be opened. Check your connection and try again.');
     await expect(page.locator('#hdrTitle')).toHaveText('Attendance');
     await expect(page.locator('#page')).not.toContainText(/http|assets|module/);
-    expect(asked).toEqual(['refused']);
+    expect(asked).toEqual(['refused', 'refused']);
 
     refuse = false;
     await box.locator('[data-act="retry"]').click();
-    await expect.poll(() => asked).toEqual(['refused', 'served']);
+    await expect.poll(() => asked).toEqual(['refused', 'refused', 'served']);
     await expect(page.locator('#page .att-heading')).toBeVisible();
     await expect(page.locator('#page .errbox')).toHaveCount(0);
   });

@@ -98,7 +98,7 @@ for (const road of ROADS) {
     test('the figures, the shortcuts, the other features and the three latest notices', async ({ page }) => {
       const o = await open(page);
       const dash = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/staff/dashboard'));
-      const notices = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/staff/notices'));
+      const notices = page.waitForResponse((r) => /\/staff\/(inbox\/)?notices$/.test(new URL(r.url()).pathname));
       await openHome(o);
       const mine = (await (await dash).json()).data;
       await expect(page.locator('#page .shome-figures .stiles.compact .slabel')).toHaveText(['Total Students', 'My Subjects', 'Attendance Percentage', 'Homework Pending']);

@@ -115,7 +115,7 @@ for (const road of ROADS) {
         const first = page.waitForResponse((r) => path(r).endsWith('/staff/exam-results/class'));
         await openScreen(o, kind, 'examResults');
         const sent = new URL((await first).url()).searchParams;
-        expect([sent.get('exam_id'), sent.get('rank_by')]).toEqual(['31', 'total']);
+        expect([sent.get('exam_id'), sent.get('rank_by')]).toEqual(['41', 'total']);
         await expect(page.locator('#hdrTitle')).toHaveText('Exam Results');
         await expect(page.locator('#page .xr-area .stiles .slabel')).toHaveText(['Students', 'Appeared', 'Passed', 'Failed']);
         const students = Number(await page.locator('#page .xr-area .stiles .sval').first().textContent());
@@ -133,22 +133,32 @@ for (const road of ROADS) {
         const papers = (await (await sheet).json()).data.subjects as unknown[];
         await expect(page.locator('.sheet-title')).toHaveText(ranked[0].student_name);
         await expect(page.locator('.sheet .xr-papers .item')).toHaveCount(papers.length);
-        await expect(page.locator('.sheet .xr-facts')).toContainText('Sessional Examination I');
+        await expect(page.locator('.sheet .xr-facts')).toContainText('Sessional Test I');
         await pressBack(page);
         await expect(page.locator('.sheet')).toHaveCount(0);
         await expect(page.locator('#page .xr-row')).toHaveCount(students);
       });
     }
 
-    test('results that cannot be read: the error box with its retry, the choices kept', async ({ page, sim }) => {
+    test('a login the ERP does not let read the exams: the refusal in the top card, and no results asked for', async ({ page, sim }) => {
       const o = await open(page, 'office');
+      const refused = page.waitForResponse((r) => path(r).endsWith('/staff/exam-marks/options'));
+      await openScreen(o, 'office', 'examResults');
+      expect((await refused).status()).toBe(403);
+      await expect(page.locator('#page .xr-top .errbox h3')).toHaveText('Not available');
+      await expect(page.locator('#page .xr-top [data-act="retry"]')).toBeVisible();
+      expect(await sim.count('/staff/exam-results/class')).toBe(0);
+    });
+
+    test('results that cannot be read: the error box with its retry, the choices kept', async ({ page, sim }) => {
+      const o = await open(page, 'admin');
       await sim.next({ match: '/staff/exam-results/class', preset: 'sql500' });
       const failed = page.waitForResponse((r) => path(r).endsWith('/staff/exam-results/class'));
-      await openScreen(o, 'office', 'examResults');
+      await openScreen(o, 'admin', 'examResults');
       await failed;
       await expect(page.locator('#page .xr-area .errbox h3')).toHaveText('Could not load');
       await expect(page.locator('#page .xr-area .errbox')).not.toContainText('SQLSTATE');
-      await expect(page.locator('#page [data-key="exam"]')).toHaveValue('31');
+      await expect(page.locator('#page [data-key="exam"]')).toHaveValue('41');
       await page.click('#page .xr-area [data-act="retry"]');
       await expect(page.locator('#page .xr-row').first()).toBeVisible();
     });

@@ -7,14 +7,21 @@ import { createCollegeSiteData } from './routes/college-site-data.ts';
 import { createFeesData } from './routes/fees-data.ts';
 import { createParentData } from './routes/parent-data.ts';
 import { createSessionData } from './routes/session-data.ts';
+import { createStaffCommsData } from './routes/staff-comms-data.ts';
 import { createStaffListsData } from './routes/staff-lists-data.ts';
 import { createStaffLeaveData } from './routes/staff-leave-data.ts';
+import { createStaffMarksData } from './routes/staff-marks-data.ts';
+import { createStaffAssessmentsData } from './routes/staff-assessments-data.ts';
+import { createStaffOnlineExamsData } from './routes/staff-online-exams-data.ts';
 import { createStaffStudentsData } from './routes/staff-students-data.ts';
 import { createWebsiteData } from './routes/website-data.ts';
 import { createSharedData } from './shared-data.ts';
 
 // The stored faces of the demo logins, which the browser tests' fake scanner sends.
 export { faceVectorFor } from './routes/session-data.ts';
+
+/** The one record whose fields are those of every family's records together. */
+type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
 
 export function createData(today = new Date()) {
   const shared = createSharedData(today);
@@ -27,15 +34,36 @@ export function createData(today = new Date()) {
   const staffStudents = createStaffStudentsData(shared);
   const staffLists = createStaffListsData(shared);
   const staffLeave = createStaffLeaveData(shared);
+  const staffComms = createStaffCommsData(shared);
+  const staffMarks = createStaffMarksData(shared);
+  const staffSittings = createStaffAssessmentsData(shared, staffLists.staffAssessments);
+  const staffOnline = createStaffOnlineExamsData(shared);
+  // One family a line, so that families added at the same time merge without a conflict.
+  const parts = [
+    shared,
+    session,
+    app,
+    parent,
+    fees,
+    website,
+    site,
+    staffStudents,
+    staffLists,
+    staffLeave,
+    staffComms,
+    staffMarks,
+    staffSittings,
+    staffOnline,
+  ];
   // Two families naming the same record would silently replace one with the other.
   const seen = new Set<string>();
-  for (const part of [shared, session, app, parent, fees, website, site, staffStudents, staffLists, staffLeave]) {
+  for (const part of parts) {
     for (const key of Object.keys(part)) {
       if (seen.has(key)) throw new Error(`demo data: "${key}" is named by two families`);
       seen.add(key);
     }
   }
-  return { ...shared, ...session, ...app, ...parent, ...fees, ...website, ...site, ...staffStudents, ...staffLists, ...staffLeave };
+  return Object.assign({}, ...parts) as UnionToIntersection<(typeof parts)[number]>;
 }
 
 export type DemoData = ReturnType<typeof createData>;

@@ -81,6 +81,9 @@ export const unauthenticated = (): Reply => ({ status: 401, json: { message: 'Un
 
 export const forbidden = (message = 'This action is unauthorized.'): Reply => fail(403, message);
 
+/** Whether a helper's result is a reply (a refusal) rather than the record it looks for. */
+export const isReply = (v: unknown): v is Reply => typeof v === 'object' && v !== null && typeof (v as Reply).status === 'number';
+
 /** A validation failure: `errors` is a record of lists of texts; `message` is the first text. */
 export function invalid(errors: Record<string, string[]>, message?: string): Reply {
   const first = Object.values(errors).find((l) => l.length)?.[0] ?? 'The given data was invalid.';

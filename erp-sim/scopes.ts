@@ -87,6 +87,8 @@ export interface Switches {
   popups: boolean;
   /** the page size of the staff students lists (/staff/students, /staff/students/without-photo) */
   staffPageSize: number;
+  /** POST /staff/notices stores the notice, then answers the gateway's 504 page (sending the alerts outlasts the gateway) */
+  publishTimesOut: boolean;
   /** whether the college takes a self-attendance punch only with the phone's position */
   punchNeedsPosition: boolean;
 }
@@ -106,6 +108,7 @@ export function defaultSwitches(): Switches {
     timetableAddon: true,
     popups: true,
     staffPageSize: 20,
+    publishTimesOut: false,
     punchNeedsPosition: false,
   };
 }

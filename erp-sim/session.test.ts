@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createSim, type RunningSim } from './server.ts';
 import { DEMO_ACCOUNTS, DEMO_TOKENS, type Kind } from './auth.ts';
 import { faceVectorFor } from './routes/session-data.ts';
@@ -186,14 +186,17 @@ describe('tokens', () => {
   });
 
   it('a token past its lifetime answers 401', async () => {
-    const short = await createSim({ tokenTtlMs: 60, verbose: false });
+    // The clock is the test's, so a slow machine cannot let the lifetime run out before the first ask.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const short = await createSim({ tokenTtlMs: 60_000, verbose: false });
     try {
       const r = await call(short.url, 'POST', '/login', { body: { username: 'T1001', password: 'teacher123' } });
       const token = r.json.access_token;
       expect((await call(short.url, 'GET', '/user', { token })).status).toBe(200);
-      await new Promise((ok) => setTimeout(ok, 90));
+      vi.setSystemTime(Date.now() + 60_001);
       expect((await call(short.url, 'GET', '/user', { token })).status).toBe(401);
     } finally {
+      vi.useRealTimers();
       await short.close();
     }
   });

@@ -1,14 +1,16 @@
 // `npm run bench`: measures, in one run, what the pages promise a user on a slow phone and a slow
 // network, and prints each figure beside its target:
 //   1. each page's start-up JavaScript (its module file and what it imports statically or preloads)
-//      and CSS, raw and gzip, against the page's budget; what it loads later, apart;
+//      and CSS, raw and gzip, against the page's budget; what it loads later, apart, and the part of
+//      that a signed-in home fetches in idle time;
 //   2. navigation → first drawn screen of a signed-in portal (saved session and saved replies, every
 //      reply held back) at 4x CPU slowdown, against the same home saved as a static page (the
 //      script overhead), and against the page's shell without scripts (the older floor);
 //   3. with the simulator answering after 1.5 s: a screen visited before, with the slow-network
 //      layer and without it, and the requests made by identical concurrent GETs and by the revisit;
-//   4. a tap on a home shortcut → the opened screen's content painted (its code fetched on first
-//      use, the simulator answering at once) at 4x CPU, against its final markup set at once;
+//   4. a tap on a home shortcut → the opened screen's content painted (its code fetched by the home
+//      in idle time, the simulator answering at once) at 4x CPU, against its final markup set at
+//      once; and, for information, the tap that comes before that idle fetch;
 //   5. opening a 20-page PDF in the document viewer → its first page drawn, at 4x CPU;
 //   6. the staff page's students list holding 1,000 students (the generic list screen with its search)
 //      at 4x CPU: its first draw, and a typed search character to the filtered list drawn (from the end
@@ -35,6 +37,7 @@ import { CONCURRENT_GETS, SLOW_ANSWER_MS, revisitRun, type RevisitRun } from './
 import { measureScreen, type ScreenCase } from './bench/screens.ts';
 import { jsBudget, kib, pageFiles, readBuilt, weigh, withinBudget } from './bench/sizes.ts';
 import { buildTestSite, type Child } from './test-site.ts';
+import { homeIdleFetch } from './bench/idle-fetch.ts';
 import { pdfOpenReport, rendererWeight } from './bench/pdf-open.ts';
 import { MAX_ANSWER_TAP_MS, answerTapReport } from './bench/test-player.ts';
 import { LIST_ROWS, SEARCH_CHAR, measureListScreen } from './bench/list-screen.ts';
@@ -63,6 +66,7 @@ const SCREENS: ScreenCase[] = [
   { name: 'Timetable, a six-day week (Monday)', kind: 'parent', tile: 'timetable', done: '#page .tt-period', at: new Date(2026, 1, 9, 10, 0) },
 ];
 const MAX_SCREEN_RATIO = 2;
+const AIM_SCREEN_RATIO = 1.5;
 const SCREEN_RUNS = 7;
 /** The list of 1,000 students: first draw and a search, each at most this many times its floor. */
 const MAX_LIST_RATIO = 1.5;
@@ -90,13 +94,27 @@ const overheadVerdict = (what: string, q: number): string => {
 
 // ---- 1. start-up weight ------------------------------------------------------------------------
 
-function startupWeight(outDir: string): string {
+/** Per portal, the build's files its signed-in home fetched by the end of its idle fetch. */
+type IdleFetched = Partial<Record<PortalKind, string[] | Error>>;
+
+async function idleFetched(browser: Browser, simUrl: string): Promise<IdleFetched> {
+  const out: IdleFetched = {};
+  for (const kind of Object.keys(PORTAL_LOGIN) as PortalKind[]) {
+    log(`page weight: what the ${kind} home fetches in idle time`);
+    out[kind] = await homeIdleFetch(browser, simUrl, kind, await composedSession(simUrl, kind)).catch((e: Error) => e);
+  }
+  return out;
+}
+
+function startupWeight(outDir: string, idle: IdleFetched): string {
   const rows = PAGES.map((p) => {
     const files = pageFiles(readFileSync(join(outDir, p.file), 'utf8'), p.file, readBuilt(outDir));
     const js = weigh(outDir, files.scripts);
     const css = weigh(outDir, files.styles);
     const later = weigh(outDir, files.later);
     const heavy = js.largest ? `${js.largest.file.replace(/^assets\//, '')} ${kib(js.largest.gzip)}` : '—';
+    const fetched = idle[p.name as PortalKind];
+    const ahead = Array.isArray(fetched) ? fetched.filter((f) => !files.scripts.includes(f) && !files.styles.includes(f)) : [];
     return [
       p.name,
       kib(js.raw),
@@ -106,14 +124,17 @@ function startupWeight(outDir: string): string {
       String(files.scripts.length + files.styles.length),
       heavy,
       files.later.length ? `${files.later.length} · ${kib(later.gzip)}` : '—',
+      fetched instanceof Error ? `not measured: ${fetched.message.split('\n')[0]}` : ahead.length ? `${ahead.length} · ${kib(weigh(outDir, ahead).gzip)}` : '—',
       `≤ ${kib(p.maxJsGzip)}`,
       judge(`${p.name} start-up JS ${kib(js.gzip)} KiB gzip (target ≤ ${kib(p.maxJsGzip)})`, withinBudget(js.gzip, p.maxJsGzip)),
     ];
   });
   return (
-    table(['page', 'JS raw', 'JS gzip', 'CSS raw', 'CSS gzip', 'files', 'heaviest JS (gzip KiB)', 'later: files · gzip KiB', 'target (JS gzip)', 'verdict'], rows) +
+    table(['page', 'JS raw', 'JS gzip', 'CSS raw', 'CSS gzip', 'files', 'heaviest JS (gzip KiB)', 'later: files · gzip KiB', 'of it idle at home', 'target (JS gzip)', 'verdict'], rows) +
     `\n(start-up = the entry script, the module preloads and style sheets of the HTML, and every script those\n` +
-    ` import statically; "later" = what dynamic imports load after the start, not counted in it)\n\n` +
+    ` import statically; "later" = what dynamic imports load after the start, not counted in it; "idle at home" =\n` +
+    ` the part of "later" a signed-in home fetches without a tap once its first screen is drawn and its requests\n` +
+    ` are done: its own later parts and, in idle time, the code of the screens its tabs and shortcuts open)\n\n` +
     rendererWeight(outDir)
   );
 }
@@ -257,19 +278,30 @@ async function revisits(browser: Browser, simUrl: string): Promise<string> {
 async function openedScreens(browser: Browser, simUrl: string): Promise<string> {
   const sessions = new Map<PortalKind, SavedSession>();
   const rows: string[][] = [];
+  const target = `≤ ${ratio(MAX_SCREEN_RATIO)}`;
+  const aim = `≤ ${ratio(AIM_SCREEN_RATIO)}`;
   for (const c of SCREENS) {
-    log(`opened screen: ${c.name} (${SCREEN_RUNS} runs after the warm-up)`);
+    log(`opened screen: ${c.name} (${SCREEN_RUNS} runs of each form after the warm-up)`);
     if (!sessions.has(c.kind)) sessions.set(c.kind, await composedSession(simUrl, c.kind));
     const r = await measureScreen(browser, simUrl, c, sessions.get(c.kind)!, SCREEN_RUNS);
     if (r.failure) {
       judge(`${c.name} not measured`, false);
-      rows.push([c.name, '—', '—', '—', `≤ ${ratio(MAX_SCREEN_RATIO)}`, `not measured: ${r.failure}`]);
+      rows.push([c.name, '—', '—', '—', target, aim, `not measured: ${r.failure}`, '—', '—']);
       continue;
     }
-    const q = median(r.app) / median(r.floor);
-    rows.push([c.name, ms(median(r.app)), ms(median(r.floor)), ratio(q, 2), `≤ ${ratio(MAX_SCREEN_RATIO)}`, judge(`${c.name} ${ratio(q, 2)} its floor (target ≤ ${ratio(MAX_SCREEN_RATIO)})`, q <= MAX_SCREEN_RATIO)]);
+    const floor = median(r.floor);
+    const q = median(r.app) / floor;
+    const v = ratioVerdict(q, MAX_SCREEN_RATIO, AIM_SCREEN_RATIO);
+    verdicts.push({ what: `${c.name} ${ratio(q, 2)} its floor (target ≤ ${ratio(MAX_SCREEN_RATIO)})`, ok: v.ok });
+    const before = median(r.beforeIdleFetch);
+    rows.push([c.name, ms(median(r.app)), ms(floor), ratio(q, 2), target, aim, v.text, ms(before), ratio(before / floor, 2)]);
   }
-  return table(['screen', 'tap → drawn ms', 'floor ms', 'ratio', 'target', 'verdict'], rows) + `\n(medians of ${SCREEN_RUNS} runs; floor = the screen's final markup set into the page at once and painted)`;
+  return (
+    table(['screen', 'tap → drawn ms', 'floor ms', 'ratio', 'target', 'aim', 'verdict', 'tap before idle fetch ms', 'its ratio'], rows) +
+    `\n(medians of ${SCREEN_RUNS} runs of each form; the tap comes once the home has fetched its screens' code in idle time;\n` +
+    ` floor = the screen's final markup set into the page at once and painted; "tap before idle fetch" = the tap as\n` +
+    ` soon as the home shows, its screen's code fetched on the tap, for information)`
+  );
 }
 
 // ---- 6. a list screen of 1,000 students ---------------------------------------------------------------
@@ -375,10 +407,10 @@ async function main(): Promise<number> {
     if (typeof tested === 'number') return tested;
 
     const parts: string[] = [];
+    browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
     if (shipped && wanted(1)) {
-      parts.push(`1. Start-up JavaScript and CSS of each page, build that ships (KiB; gzip at level 9)\n${startupWeight(shipped.dir)}`);
+      parts.push(`1. Start-up JavaScript and CSS of each page, build that ships (KiB; gzip at level 9)\n${startupWeight(shipped.dir, await idleFetched(browser, shipped.sim.url))}`);
     }
-    if (wanted(2) || wanted(3) || wanted(4) || wanted(5) || wanted(6) || wanted(7)) browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
     if (browser && shipped && wanted(2)) {
       parts.push(
         `2. Navigation → first drawn screen of a signed-in portal, build that ships, ${CPU_SLOWDOWN}x CPU slowdown, Chromium\n` +
@@ -389,7 +421,10 @@ async function main(): Promise<number> {
       );
     }
     if (browser && shipped && wanted(4)) {
-      parts.push(`4. Tap on a home shortcut → the opened screen's content painted, build that ships, 4x CPU slowdown,\n   simulator answering at once, against the same final markup set into the page at once\n${await openedScreens(browser, shipped.sim.url)}`);
+      parts.push(
+        `4. Tap on a home shortcut → the opened screen's content painted, build that ships, 4x CPU slowdown,\n` +
+          `   simulator answering at once, against the same final markup set into the page at once\n${await openedScreens(browser, shipped.sim.url)}`,
+      );
       const player = await answerTapReport(browser, shipped.sim.url, await composedSession(shipped.sim.url, 'parent'), CPU_SLOWDOWN);
       judge(`online test answer tap (target ≤ ${MAX_ANSWER_TAP_MS} ms)`, player.ok);
       parts.push(`4b. Online test player: an answer tapped → the question and its strip painted, ${CPU_SLOWDOWN}x CPU slowdown\n${player.text}`);

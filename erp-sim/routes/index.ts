@@ -7,7 +7,11 @@ import { examsRoutes } from './exams.ts';
 import { feesRoutes } from './fees.ts';
 import { documentsRoutes } from './documents.ts';
 import { attendanceRoutes } from './attendance.ts';
+import { calendarRoutes } from './calendar.ts';
+import { classTimetableRoutes } from './class-timetables.ts';
+import { classworkRoutes } from './classwork.ts';
 import { homeworkRoutes } from './homework.ts';
+import { liveClassRoutes } from './live-classes.ts';
 import { onlineTestRoutes } from './online-tests.ts';
 import { parentRoutes } from './parent.ts';
 import { profileRoutes } from './profile.ts';
@@ -19,12 +23,19 @@ import { sessionRoutes } from './session.ts';
 import { staffRoutes } from './staff.ts';
 import { staffClassRoutes } from './staff-classes.ts';
 import { staffHomeworkRoutes } from './staff-homework.ts';
+import { staffCommsRoutes } from './staff-comms.ts';
 import { staffListRoutes } from './staff-lists.ts';
+import { staffNoticeRoutes } from './staff-notices.ts';
+import { staffMarksRoutes } from './staff-marks.ts';
+import { staffAssessmentRoutes } from './staff-assessments.ts';
+import { staffOnlineExamRoutes } from './staff-online-exams.ts';
 import { staffStudentRoutes } from './staff-students.ts';
 import { staffAttendanceRoutes } from './staff-attendance.ts';
 import { staffProfileRoutes } from './staff-profile.ts';
 import { staffLeaveRoutes } from './staff-leave.ts';
 import { staffStudyRoutes } from './staff-study.ts';
+import { ptmRecordRoutes } from './ptm-record.ts';
+import { idCardRoutes } from './id-card.ts';
 import { staffHomeRoutes } from './staff-home.ts';
 import { staffDashboardRoutes } from './staff-dashboards.ts';
 import { staffResultsRoutes } from './staff-results.ts';
@@ -51,6 +62,9 @@ export const ROUTES: Route[] = [
   ...staffStudentRoutes,
   ...staffClassRoutes,
   ...staffListRoutes,
+  ...staffMarksRoutes,
+  ...staffAssessmentRoutes,
+  ...staffOnlineExamRoutes,
   ...staffAttendanceRoutes,
   ...templateRoutes,
   ...todayRoutes,
@@ -64,6 +78,14 @@ export const ROUTES: Route[] = [
   ...staffLeaveRoutes,
   ...staffHomeworkRoutes,
   ...staffStudyRoutes,
+  ...staffNoticeRoutes,
+  ...staffCommsRoutes,
+  ...classTimetableRoutes,
+  ...classworkRoutes,
+  ...liveClassRoutes,
+  ...calendarRoutes,
+  ...ptmRecordRoutes,
+  ...idCardRoutes,
   ...staffHomeRoutes,
   ...staffDashboardRoutes,
   ...staffResultsRoutes,

@@ -92,46 +92,61 @@ describe('dashboards', () => {
 });
 
 describe('exam results', () => {
-  const rows = async (kind: Kind, query: string) => (await get(kind, `/staff/exam-results/class?${query}`, 'xr')).json.data;
+  const rows = async (kind: Kind, query: string, scope = 'xr') => (await get(kind, `/staff/exam-results/class?${query}`, scope)).json.data;
+  const every = async (query: string, scope = 'xr') => {
+    const first = await rows('admin', query, scope);
+    const out = [...first.rows];
+    for (let page = 2; page <= first.last_page; page++) out.push(...(await rows('admin', `${query}&page=${page}`, scope)).rows);
+    return { first, out };
+  };
 
-  it('the exams open; the accountant is refused', async () => {
-    const exams = (await get('teacher', '/staff/exam-marks/options', 'xr')).json.data.exams;
-    expect(exams.map((e: { id: number }) => e.id)).toEqual([31, 32, 33]);
-    expect((await get('accountant', '/staff/exam-marks/options', 'xr')).status).toBe(403);
-  });
-
-  it('a section of 60 in pages of 25 with the summary beside the rows; ranked by the key asked for', async () => {
-    const first = await rows('admin', 'exam_id=31&class_id=3&section_id=301&rank_by=total');
-    expect([first.current_page, first.last_page, first.total, first.rows.length]).toEqual([1, 3, 60, 25]);
-    expect(first.summary).toMatchObject({ students: 60 });
-    const all = async (by: string) => {
-      const out = [];
-      for (const page of [1, 2, 3]) out.push(...(await rows('admin', `exam_id=31&class_id=3&section_id=301&rank_by=${by}&page=${page}`)).rows);
-      return out;
-    };
-    const byTotal = await all('total');
-    expect(byTotal.map((r) => r.rank)).toEqual(Array.from({ length: 60 }, (_, i) => i + 1));
-    expect(byTotal.every((r, i) => i === 0 || byTotal[i - 1].total >= r.total)).toBe(true);
-    const byPct = await all('percentage');
+  it('the marks entered before, 5 rows a page with the summary; ranked by the key asked for', async () => {
+    const { first, out } = await every('exam_id=41&class_id=3&section_id=301&rank_by=total');
+    expect(first.summary.students).toBe(first.total);
+    expect(first.total).toBeGreaterThan(5);
+    expect([first.current_page, first.per_page, first.rows.length]).toEqual([1, 5, 5]);
+    expect(out.map((r) => r.rank)).toEqual(Array.from({ length: first.total }, (_, i) => i + 1));
+    expect(out.every((r, i) => i === 0 || out[i - 1].total >= r.total)).toBe(true);
+    const byPct = (await every('exam_id=41&class_id=3&section_id=301&rank_by=percentage')).out;
     expect(byPct.every((r, i) => i === 0 || byPct[i - 1].percentage >= r.percentage)).toBe(true);
-    // a missed paper counts in the total, not in the percentage of the papers written
-    expect(byPct.map((r) => r.student_id)).not.toEqual(byTotal.map((r) => r.student_id));
-    const byGpa = (await rows('admin', 'exam_id=31&class_id=3&section_id=301&rank_by=gpa')).rows;
+    expect(new Set(byPct.map((r) => r.student_id))).toEqual(new Set(out.map((r) => r.student_id)));
+    const byGpa = (await rows('admin', 'exam_id=41&class_id=3&section_id=301&rank_by=gpa')).rows;
     expect(byGpa[0]).toMatchObject({ position: 1 });
     expect(byGpa[0].rank).toBeUndefined();
   });
 
-  it('refusals: no exam, an unknown exam, a class or section that does not exist', async () => {
-    expect((await get('admin', '/staff/exam-results/class?class_id=3', 'xr')).status).toBe(422);
-    expect((await get('admin', '/staff/exam-results/class?exam_id=99&class_id=3', 'xr')).status).toBe(404);
-    expect((await get('admin', '/staff/exam-results/class?exam_id=31&class_id=99', 'xr')).status).toBe(422);
-    expect((await get('admin', '/staff/exam-results/class?exam_id=31&class_id=3&section_id=401', 'xr')).status).toBe(422);
+  it('marks saved through the marks entry make results in that scope only', async () => {
+    const query = 'exam_id=42&class_id=3&section_id=302';
+    expect((await rows('admin', query, 'xr-saved')).rows).toEqual([]);
+    const marks = [
+      { student_id: 1026, distribution_id: 420301, marks_obtained: 18, attendance_status: 'present' },
+      { student_id: 1026, distribution_id: 420302, marks_obtained: 12, attendance_status: 'present' },
+      { student_id: 1027, distribution_id: 420301, marks_obtained: 19, attendance_status: 'present' },
+      { student_id: 1027, distribution_id: 420302, marks_obtained: null, attendance_status: 'absent' },
+    ];
+    const saved = await post('admin', '/staff/exam-marks/store', { exam_id: 42, class_id: 3, section_id: 302, marks }, 'xr-saved');
+    expect(saved.status).toBe(200);
+    const after = await rows('admin', `${query}&rank_by=percentage`, 'xr-saved');
+    // 19 of the one paper written (95%) ranks above 30 of 40 (75%); by total the other way round
+    expect(after.rows.map((r: any) => [r.student_id, r.total, r.percentage, r.result])).toEqual([
+      [1027, 19, 95, 'Fail'],
+      [1026, 30, 75, 'Pass'],
+    ]);
+    expect((await rows('admin', `${query}&rank_by=total`, 'xr-saved')).rows.map((r: any) => r.student_id)).toEqual([1026, 1027]);
+    expect((await rows('admin', query, 'xr')).rows).toEqual([]);
+    const sheet = (await get('admin', '/staff/exam-results/student?exam_id=42&student_id=1027', 'xr-saved')).json.data;
+    expect(sheet.subjects.map((p: any) => [p.marks_obtained, p.max_marks, p.absent, p.grade])).toEqual([
+      [19, 20, false, 'O'],
+      [null, 20, true, 'AB'],
+    ]);
   });
 
-  it('one student’s sheet: a paper per subject of the class, an absent paper without marks', async () => {
-    const sheet = (await get('teacher', '/staff/exam-results/student?exam_id=32&student_id=1001', 'xr')).json.data;
-    expect(sheet).toMatchObject({ student_name: 'Aarav Sharma', exam_name: 'Sessional Examination II', total_max: sheet.subjects.length * 30 });
-    for (const p of sheet.subjects) expect(p.absent).toBe(p.marks_obtained === null);
-    expect((await get('teacher', '/staff/exam-results/student?exam_id=32&student_id=1', 'xr')).status).toBe(404);
+  it('refusals: the accountant, no exam, an unknown exam, a class or section that does not exist, a student without marks', async () => {
+    expect((await get('accountant', '/staff/exam-results/class?exam_id=41&class_id=3', 'xr')).status).toBe(403);
+    expect((await get('admin', '/staff/exam-results/class?class_id=3', 'xr')).status).toBe(422);
+    expect((await get('admin', '/staff/exam-results/class?exam_id=99&class_id=3', 'xr')).status).toBe(404);
+    expect((await get('admin', '/staff/exam-results/class?exam_id=41&class_id=99', 'xr')).status).toBe(422);
+    expect((await get('admin', '/staff/exam-results/class?exam_id=41&class_id=3&section_id=401', 'xr')).status).toBe(422);
+    expect((await get('teacher', '/staff/exam-results/student?exam_id=43&student_id=1001', 'xr')).status).toBe(404);
   });
 });

@@ -1,35 +1,26 @@
-// The exam results' own records: the exams open for marks and every student's marks in each paper
-// of the class, made from a seed per student, exam and subject, so every run tells the same story.
-// A few papers are missed (absent), which is why the ranking by total marks and by percentage (of
-// the papers written) differ.
-import { seeded } from '../deterministic.ts';
-import type { ClassSubject, StudentRec } from '../shared-data.ts';
+// The exam results' own reading of the marks: a student's papers of an exam as the marks family
+// keeps them (entered before, or saved through the app in the test scope), totalled, graded and
+// ranked. A paper without a mark entered does not count yet; a missed paper (absent) counts in the
+// total, not in the percentage of the papers written, which is why the ranking by total marks and
+// by percentage differ.
+import type { MarkRec } from './staff-marks-data.ts';
+import type { StudentRec } from '../shared-data.ts';
 
-export interface ExamRec {
-  id: number;
-  name: string;
-  /** the maximum marks of each paper */
-  max: number;
-}
-
-export const EXAMS: readonly ExamRec[] = Object.freeze([
-  { id: 31, name: 'Sessional Examination I', max: 30 },
-  { id: 32, name: 'Sessional Examination II', max: 30 },
-  { id: 33, name: 'Pre-University Examination', max: 75 },
-]);
-
-export interface PaperMark {
-  subject: ClassSubject;
-  /** null: absent */
-  marks: number | null;
-  max: number;
+/** One paper of an exam in a class: a mark distribution, or the one column of an exam without papers. */
+export interface ResultPaper {
+  id: number | '';
+  subject_id: number | null;
+  subject_name: string;
+  subject_code: string | null;
+  max_marks: number;
 }
 
 export interface StudentResult {
   student: StudentRec;
-  papers: PaperMark[];
+  /** the papers with an entry, and the entry */
+  papers: { paper: ResultPaper; mark: MarkRec }[];
   total: number;
-  /** the maximum of every paper */
+  /** the maximum of the papers with an entry */
   totalMax: number;
   /** of the papers written, rounded to two decimals */
   percentage: number;
@@ -48,27 +39,25 @@ export function gradeOf(marks: number | null, max: number): { grade: string; poi
   return row ? { grade: row[1], points: row[2] } : { grade: 'F', points: 0 };
 }
 
-/** One student's marks in one exam. */
-export function resultOf(student: StudentRec, exam: ExamRec, subjects: readonly ClassSubject[]): StudentResult {
-  const papers = subjects.map((subject) => {
-    const r = seeded(student.id * 1009 + exam.id * 97 + subject.id);
-    const absent = r() < 0.04;
-    // most students pass well; a few are weak in a paper
-    const share = r() < 0.06 ? 0.2 + r() * 0.18 : 0.45 + r() * 0.53;
-    return { subject, marks: absent ? null : Math.round(share * exam.max * 2) / 2, max: exam.max };
+/** One student's result of the papers, or null when no paper has an entry yet. */
+export function resultOf(student: StudentRec, papers: readonly ResultPaper[], markOf: (paper: ResultPaper) => MarkRec | undefined): StudentResult | null {
+  const entered = papers.flatMap((paper) => {
+    const mark = markOf(paper);
+    return mark ? [{ paper, mark }] : [];
   });
-  const written = papers.filter((p) => p.marks !== null);
-  const total = written.reduce((s, p) => s + (p.marks ?? 0), 0);
-  const writtenMax = written.reduce((s, p) => s + p.max, 0);
-  const points = written.map((p) => gradeOf(p.marks, p.max).points);
+  if (!entered.length) return null;
+  const written = entered.filter((e) => !e.mark.absent && e.mark.marks !== null);
+  const total = written.reduce((s, e) => s + (e.mark.marks ?? 0), 0);
+  const writtenMax = written.reduce((s, e) => s + e.paper.max_marks, 0);
+  const points = written.map((e) => gradeOf(e.mark.marks, e.paper.max_marks).points);
   return {
     student,
-    papers,
+    papers: entered,
     total,
-    totalMax: papers.reduce((s, p) => s + p.max, 0),
+    totalMax: entered.reduce((s, e) => s + e.paper.max_marks, 0),
     percentage: writtenMax ? round2((total / writtenMax) * 100) : 0,
     gpa: points.length ? round2(points.reduce((a, b) => a + b, 0) / points.length) : 0,
-    result: papers.every((p) => p.marks !== null && (p.marks / p.max) * 100 >= 40) ? 'Pass' : 'Fail',
+    result: written.length === entered.length && points.every((p) => p > 0) ? 'Pass' : 'Fail',
   };
 }
 

@@ -1,35 +1,36 @@
-// The exam results family: the exams open for marks, a class section's results ranked by total
-// marks, percentage or GPA (`rank_by`), paged 25 a page with the summary figures beside the first
-// page's rows, and one student's paper-by-paper sheet. The records are the seeded marks of
-// staff-results-data.ts. The accountant is refused (403).
-import { fail, forbidden, invalid, ok, paginate, route, str, type Ctx, type Reply, type Route } from '../http.ts';
-import type { ClassSubject } from '../shared-data.ts';
+// The exam results family: a class section's results of an exam, ranked by total marks, percentage
+// or GPA (`rank_by`), paged 5 a page with the summary figures beside the first page's rows, and one
+// student's paper-by-paper sheet. The exams, their papers and the marks are the exam marks family's
+// (`staff-marks-data.ts`): the marks entered before and what the app saved in the test scope; a
+// student with no mark entered yet has no result. The accountant is refused (403).
+import { fail, forbidden, invalid, isReply, ok, paginate, route, str, type Ctx, type Reply, type Route } from '../http.ts';
+import { markKey, savedMarksOf, type MarkExamRec, type MarkRec } from './staff-marks-data.ts';
 import { staffOnly } from './staff.ts';
-import { EXAMS, gradeOf, ranked, resultOf, type ExamRec, type RankBy, type StudentResult } from './staff-results-data.ts';
+import { gradeOf, ranked, resultOf, type RankBy, type ResultPaper, type StudentResult } from './staff-results-data.ts';
 
-const PER_PAGE = 25;
+const PER_PAGE = 5;
 const RANK_KEYS: readonly RankBy[] = ['total', 'percentage', 'gpa'];
 
 const refused = (ctx: Ctx): Reply | null => (ctx.auth!.account.kind === 'accountant' ? forbidden('You may not see exam results.') : null);
 
-/** A class's subjects; a batch the staff side alone knows takes those of its course and year. */
-function subjectsFor(ctx: Ctx, classId: number): ClassSubject[] {
-  const d = ctx.sim.data;
-  const own = d.subjectsOf(classId);
-  if (own.length) return own;
-  const c = d.staffClasses.find((x) => x.id === classId);
-  const twin = c ? d.classes.find((x) => x.course === c.course && x.year === c.year) : undefined;
-  return twin ? d.subjectsOf(twin.id) : [];
-}
-
-function examOf(ctx: Ctx): ExamRec | Reply {
+function examOf(ctx: Ctx): MarkExamRec | Reply {
   const id = str(ctx.query.exam_id);
   if (!id) return invalid({ exam_id: ['The exam id field is required.'] });
-  return EXAMS.find((e) => String(e.id) === id) ?? fail(404, 'Exam not found.');
+  return ctx.sim.data.markExams.find((e) => String(e.id) === id) ?? fail(404, 'Exam not found.');
 }
 
-function options(ctx: Ctx): Reply {
-  return refused(ctx) ?? ok({ success: true, data: { exams: EXAMS.map((e, i) => (i === 2 ? { id: e.id, title: e.name } : { id: e.id, name: e.name })) } });
+/** The exam's papers in a class; an exam without papers has its one column of marks. */
+function papersOf(ctx: Ctx, exam: MarkExamRec, classId: number): ResultPaper[] {
+  if (!exam.class_ids.length) return [{ id: '', subject_id: null, subject_name: 'Marks', subject_code: null, max_marks: exam.max_marks }];
+  return ctx.sim.data.markDistributions
+    .filter((d) => d.exam_id === exam.id && d.class_id === classId)
+    .map((d) => ({ id: d.id, subject_id: d.subject_id, subject_name: d.exam_type === 'Practical' && !/practical/i.test(d.subject_name) ? `${d.subject_name} (Practical)` : d.subject_name, subject_code: d.subject_code, max_marks: d.max_marks }));
+}
+
+/** A student's mark of a paper as the marks family keeps it: saved in this scope, else entered before. */
+function markOf(ctx: Ctx, exam: MarkExamRec, paper: ResultPaper, studentId: number): MarkRec | undefined {
+  const key = markKey(exam.id, paper.id, studentId);
+  return savedMarksOf(ctx.sim, ctx.scope.id).get(key) ?? ctx.sim.data.seededMarks.get(key);
 }
 
 function row(r: StudentResult, place: number, by: RankBy): Record<string, unknown> {
@@ -46,22 +47,24 @@ function classResults(ctx: Ctx): Reply {
   const no = refused(ctx);
   if (no) return no;
   const exam = examOf(ctx);
-  if ('status' in exam) return exam;
+  if (isReply(exam)) return exam;
   const d = ctx.sim.data;
-  const classId = Number(str(ctx.query.class_id));
-  const c = d.staffClasses.find((x) => x.id === classId);
+  const c = d.staffClasses.find((x) => String(x.id) === str(ctx.query.class_id));
   if (!c) return invalid({ class_id: ['The selected class is invalid.'] });
   const sectionId = str(ctx.query.section_id);
   if (sectionId && !c.sections.some((s) => String(s.id) === sectionId)) return invalid({ section_id: ['The selected section is invalid.'] });
   const by = (RANK_KEYS as readonly string[]).includes(String(ctx.query.rank_by)) ? (ctx.query.rank_by as RankBy) : 'total';
-  const subjects = subjectsFor(ctx, c.id);
+  const papers = papersOf(ctx, exam, c.id);
   const students = d.roster.filter((s) => s.class_id === c.id && (!sectionId || String(s.section_id) === sectionId));
-  const results = ranked(students.map((s) => resultOf(s, exam, subjects)), by);
+  const results = ranked(
+    students.map((s) => resultOf(s, papers, (p) => markOf(ctx, exam, p, s.id))).filter((r): r is StudentResult => r !== null),
+    by,
+  );
   const passed = results.filter((r) => r.result === 'Pass').length;
   const pcts = results.map((r) => r.percentage);
   const summary = {
     students: results.length,
-    appeared: results.filter((r) => r.papers.some((p) => p.marks !== null)).length,
+    appeared: results.filter((r) => r.papers.some((p) => !p.mark.absent)).length,
     passed,
     failed: results.length - passed,
     highest_percentage: pcts.length ? Math.max(...pcts) : 0,
@@ -76,20 +79,21 @@ function studentResult(ctx: Ctx): Reply {
   const no = refused(ctx);
   if (no) return no;
   const exam = examOf(ctx);
-  if ('status' in exam) return exam;
+  if (isReply(exam)) return exam;
   const s = ctx.sim.data.rosterById(str(ctx.query.student_id));
   if (!s) return fail(404, 'Student not found.');
-  const r = resultOf(s, exam, subjectsFor(ctx, s.class_id));
+  const r = resultOf(s, papersOf(ctx, exam, s.class_id), (p) => markOf(ctx, exam, p, s.id));
+  if (!r) return fail(404, 'No marks have been entered for this student in this exam.');
   return ok({
     success: true,
     data: {
       student_name: s.full_name, admission_no: s.admission_no, class_name: s.class_name, section_name: s.section_name, exam_name: exam.name,
       total: r.total, total_max: r.totalMax, percentage: r.percentage, gpa: r.gpa, result: r.result,
-      subjects: r.papers.map((p) => {
-        const g = gradeOf(p.marks, p.max);
+      subjects: r.papers.map(({ paper, mark }) => {
+        const g = gradeOf(mark.absent ? null : mark.marks, paper.max_marks);
         return {
-          subject_id: p.subject.id, subject_code: p.subject.code, subject_name: p.subject.name, marks_obtained: p.marks, max_marks: p.max,
-          grade: g.grade, absent: p.marks === null, remarks: p.marks === null ? 'Absent' : g.points === 0 ? 'Needs a re-test' : null,
+          subject_id: paper.subject_id, subject_code: paper.subject_code, subject_name: paper.subject_name, marks_obtained: mark.absent ? null : mark.marks, max_marks: paper.max_marks,
+          grade: g.grade, absent: mark.absent, remarks: mark.absent ? 'Absent' : g.points === 0 ? 'Needs a re-test' : null,
         };
       }),
     },
@@ -97,7 +101,6 @@ function studentResult(ctx: Ctx): Reply {
 }
 
 export const staffResultsRoutes: Route[] = [
-  route('GET', '/staff/exam-marks/options', staffOnly(options), 'token'),
   route('GET', '/staff/exam-results/class', staffOnly(classResults), 'token'),
   route('GET', '/staff/exam-results/student', staffOnly(studentResult), 'token'),
 ];

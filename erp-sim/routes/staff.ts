@@ -1,8 +1,8 @@
 // The staff interface under /staff, for teachers, office staff, the administrator and the accountant:
-// the staff profile with its permissions and the staff notices. Its other parts are families of
-// their own (staff-classes.ts, staff-students.ts, staff-lists.ts), guarded by `staffOnly` and `can`.
+// the staff profile with its permissions. Its other parts are families of their own
+// (staff-classes.ts, staff-students.ts, staff-lists.ts, staff-notices.ts), guarded by `staffOnly` and `can`.
 import { STAFF_KINDS } from '../shared-data.ts';
-import { ok, onlyKinds, paginate, route, type Ctx, type Reply, type Route } from '../http.ts';
+import { ok, onlyKinds, route, type Ctx, type Reply, type Route } from '../http.ts';
 import { userOf } from './session.ts';
 import { STAFF_PERMISSIONS } from './staff-data.ts';
 import { ownPhotoUrl } from './staff-profile-data.ts';
@@ -43,15 +43,6 @@ function profile(ctx: Ctx): Reply {
   }
 }
 
-/** The notices meant for staff, newest first, in the paginator envelope. */
-function notices(ctx: Ctx): Reply {
-  const list = ctx.sim.data.notices
-    .filter((n) => n.audience === 'all' || n.audience === 'staff')
-    .sort((a, b) => b.notice_date.localeCompare(a.notice_date));
-  return ok({ success: true, ...paginate(list, ctx.query, '/staff/notices', 20) });
-}
-
 export const staffRoutes: Route[] = [
   route('GET', '/staff/profile', staffOnly(profile), 'token'),
-  route('GET', '/staff/notices', staffOnly(notices), 'token'),
 ];

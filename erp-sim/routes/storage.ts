@@ -14,6 +14,7 @@ import { profileEditsOf } from './profile-data.ts';
 import { classwork, erpMaterialGroups } from './study-data.ts';
 import { publishedFiles } from './staff-homework-data.ts';
 import { materialsForStudent, studyFiles } from './staff-study-data.ts';
+import { noticeFilesOf } from './staff-notices-data.ts';
 
 export const STORAGE_PREFIX = '/storage/';
 
@@ -54,6 +55,7 @@ function storedFiles(sim: Sim, scopeId: string): Map<string, { mime: string; bas
     const name = storedName(address);
     if (name) out.set(name, file);
   }
+  for (const [name, file] of noticeFilesOf(sim, scopeId)) out.set(name, file);
   for (const edits of profileEditsOf(sim, scopeId).values()) {
     const name = storedName(edits.__photo);
     if (name) out.set(name, edits.__photoData ? { mime: edits.__photoMime || 'image/jpeg', base64: edits.__photoData } : null);

@@ -7,6 +7,7 @@
 // played by a control rule answering 404 for the add-on's path (see README).
 import { fail, ok, pdfReply, route, type Ctx, type Reply, type Route } from '../http.ts';
 import { PDF_FILES } from '../pdf-files.ts';
+import { classworkForStudent } from './classwork-data.ts';
 import { forStudent } from './parent.ts';
 import type { StudentRec } from '../shared-data.ts';
 import { classwork, erpMaterialGroups, lessonPlans, liveClasses, syllabusSubjects } from './study-data.ts';
@@ -34,7 +35,7 @@ export const studyRoutes: Route[] = [
   route('GET', '/parent/study-center/materials', forStudent((ctx, s) => ok({ success: true, data: erpMaterialGroups(subjectsOf(ctx, s)) })), 'token'),
   route('GET', '/parent/study-center/syllabus', forStudent((ctx, s) => ok({ success: true, data: { subjects: syllabusSubjects(ctx.sim.data.today, subjectsOf(ctx, s)) } })), 'token'),
   route('GET', '/parent/study-center/live-classes', forStudent((ctx, s) => ok(liveClasses(ctx.sim.data.today, subjectsOf(ctx, s), new Date()))), 'token'),
-  route('GET', '/parent/study-center/classwork', forStudent((ctx, s) => ok({ success: true, data: { classwork: classwork(ctx.sim.data.today, subjectsOf(ctx, s)) } })), 'token'),
+  route('GET', '/parent/study-center/classwork', forStudent((ctx, s) => ok({ success: true, data: { classwork: [...classworkForStudent(ctx.sim.data, ctx.sim, ctx.scope.id, s), ...classwork(ctx.sim.data.today, subjectsOf(ctx, s))] } })), 'token'),
   route('GET', '/parent/study-center/material/:id/download', forStudent(download), 'token'),
   route('GET', '/parent/lesson-plans', forStudent(plans), 'token'),
 ];

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { gzipSync } from 'node:zlib';
 import { median, ratio, ratioVerdict, table } from './report';
-import { jsBudget, pageAssets, pageFiles, scriptImports, weigh, withinBudget } from './sizes';
+import { fetchedCode, jsBudget, pageAssets, pageFiles, scriptImports, weigh, withinBudget } from './sizes';
 import { shellOnly, staticPage, withoutElement, withoutModules } from './static-page';
 
 const PAGE = `<!doctype html><html><head>
@@ -94,6 +94,31 @@ describe('a page\'s start-up files and what it loads later', () => {
 
   it('a page of one module file has nothing else to load', () => {
     expect(pageFiles('<script type="module" src="./assets/b.js"></script>', 'index.html', read)).toEqual({ scripts: ['assets/b.js'], styles: [], later: [] });
+  });
+});
+
+describe('the code a page fetched', () => {
+  it('is its scripts and style sheets under /app/, as files of the build folder, once each in the order fetched', () => {
+    const origin = 'http://127.0.0.1:4100';
+    expect(
+      fetchedCode(
+        [
+          `${origin}/app/parent/index.html`,
+          `${origin}/app/assets/parent-A1.js`,
+          `${origin}/public/api/v1/dashboard`,
+          `${origin}/app/assets/attendance-screen-B2.js?v=1`,
+          `${origin}/app/assets/attendance-C3.css`,
+          `${origin}/app/parent/img/tiles/fees.png`,
+          `${origin}/app/assets/parent-A1.js`,
+          'https://cdn.example.org/app/assets/x.js',
+          `${origin}/app/assets/pdfjs/pdf.min.mjs`,
+          `${origin}/app/../secret.js`,
+          `${origin}/assets/outside.js`,
+          'not an address',
+        ],
+        origin,
+      ),
+    ).toEqual(['assets/parent-A1.js', 'assets/attendance-screen-B2.js', 'assets/attendance-C3.css', 'assets/pdfjs/pdf.min.mjs']);
   });
 });
 

@@ -1,15 +1,18 @@
 // Time from a tap on a home shortcut to the opened screen's content drawn, at a CPU slowdown, with
 // the simulator answering at once, next to its floor: the same screen's final markup set into the
-// page in one go and painted. The ratio says how much the screen's own work (its code fetched on
-// first use, its requests, reading the replies, building the markup in steps) costs over simply
-// showing the result.
+// page in one go and painted. The ratio says how much the screen's own work (its requests, reading
+// the replies, building the markup in steps) costs over simply showing the result.
 //
-// Each run is a fresh browser context with the saved session (so the screen's code is fetched as
-// on a phone that has not opened it yet) and the page's clock fixed at the given moment, which
-// decides what the screen asks for (the attendance session figure at 10 February reads eleven
-// months).
+// Each run is a fresh browser context with the saved session, so that the browser holds none of the
+// screen's code, and the page's clock fixed at the given moment, which decides what the screen asks
+// for (the attendance session figure at 10 February reads eleven months). The measured tap comes
+// once the home has fetched its screens' code in idle time (the page's "vyn-screens-warmed" mark),
+// as it does while a user looks at the home, and the page's network has been quiet a moment; the
+// tap that comes before that fetch, with the code fetched on the tap, is timed too, for information.
 import type { Browser, Page } from '@playwright/test';
 import type { PortalKind } from '../../src/core/page.ts';
+import { SCOPE_HEADER } from '../../erp-sim/control.ts';
+import { SCREENS_WARMED_MARK } from '../../src/core/screen-warm.ts';
 import { CPU_SLOWDOWN, phoneContext, type SavedSession } from './first-screen.ts';
 
 export interface ScreenCase {
@@ -26,8 +29,10 @@ export interface ScreenCase {
 
 export interface ScreenRuns {
   name: string;
-  /** tap → content painted, per run (ms) */
+  /** tap → content painted, after the home's idle fetch of its screens' code, per run (ms) */
   app: number[];
+  /** tap → content painted, the tap before that idle fetch, per run (ms) */
+  beforeIdleFetch: number[];
   /** final markup set at once → painted, per run (ms) */
   floor: number[];
   failure?: string;
@@ -60,7 +65,40 @@ async function homeReady(page: Page, tile: string): Promise<void> {
   await page.waitForSelector(`#page .ftile[data-go="${tile}"]`, { timeout: LIMIT_MS });
 }
 
-async function oneRun(browser: Browser, origin: string, c: ScreenCase, session: SavedSession, scope: string): Promise<{ app: number; floor: number }> {
+/**
+ * The server offers no popup notice or survey to the case's browsers: the tap comes a while after
+ * the home is drawn, and a popup's dialog would cover it (and take the back key meant for the screen).
+ */
+async function noPopups(origin: string, scope: string): Promise<void> {
+  const res = await fetch(`${origin}/__sim/set`, { method: 'POST', headers: { [SCOPE_HEADER]: scope, 'content-type': 'application/json' }, body: JSON.stringify({ popups: false }) });
+  if (!res.ok) throw new Error(`the simulator answered ${res.status} to /__sim/set`);
+}
+
+/** How long the page's network must be quiet before the measured tap. */
+const QUIET_MS = 1000;
+
+/** Counts the page's requests on their way, and when the last one began or ended. */
+function watchNet(page: Page): { open: Set<unknown>; last: number } {
+  const net = { open: new Set<unknown>(), last: Date.now() };
+  page.on('request', (r) => (net.open.add(r), (net.last = Date.now())));
+  const done = (r: unknown) => (net.open.delete(r), (net.last = Date.now()));
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return net;
+}
+
+/**
+ * Waits until the home has fetched its screens' code in idle time and then until the page's network
+ * has been quiet a moment, so that the start-up's background jobs (the update check comes last) do
+ * not fall into the measured tap.
+ */
+async function idleFetchDone(page: Page, net: { open: Set<unknown>; last: number }): Promise<void> {
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, SCREENS_WARMED_MARK, { timeout: LIMIT_MS });
+  const until = Date.now() + LIMIT_MS;
+  while (Date.now() < until && (net.open.size > 0 || Date.now() - net.last < QUIET_MS)) await new Promise((ok) => setTimeout(ok, 100));
+}
+
+async function oneRun(browser: Browser, origin: string, c: ScreenCase, session: SavedSession, scope: string, warmed: boolean): Promise<{ app: number; floor: number }> {
   const context = await phoneContext(browser, origin, scope, session);
   try {
     const page = await context.newPage();
@@ -75,8 +113,10 @@ async function oneRun(browser: Browser, origin: string, c: ScreenCase, session: 
       }
       globalThis.Date = Shifted;
     })()`);
+    const net = watchNet(page);
     await page.goto(`${origin}/app/${c.kind}/index.html`);
     await homeReady(page, c.tile);
+    if (warmed) await idleFetchDone(page, net);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const app = await page.evaluate(
@@ -107,16 +147,19 @@ async function oneRun(browser: Browser, origin: string, c: ScreenCase, session: 
   }
 }
 
-/** `runs` measured runs of one screen after a warm-up run; a failure ends the case with its reason. */
+/** `runs` measured runs of each form of one screen after a warm-up run; a failure ends the case with its reason. */
 export async function measureScreen(browser: Browser, origin: string, c: ScreenCase, session: SavedSession, runs: number): Promise<ScreenRuns> {
-  const out: ScreenRuns = { name: c.name, app: [], floor: [] };
+  const out: ScreenRuns = { name: c.name, app: [], beforeIdleFetch: [], floor: [] };
   const scope = `bench-screen-${process.pid}-${c.tile}`;
   try {
-    await oneRun(browser, origin, c, session, scope);
+    await noPopups(origin, scope);
+    await oneRun(browser, origin, c, session, scope, true);
+    // the two forms taken in turn, so that a busy moment of the machine falls on both alike
     for (let i = 0; i < runs; i++) {
-      const r = await oneRun(browser, origin, c, session, scope);
+      const r = await oneRun(browser, origin, c, session, scope, true);
       out.app.push(r.app);
       out.floor.push(r.floor);
+      out.beforeIdleFetch.push((await oneRun(browser, origin, c, session, scope, false)).app);
     }
   } catch (e) {
     out.failure = (e as Error).message.split('\n')[0];

@@ -137,6 +137,27 @@ export function pageFiles(htmlText: string, pageFile: string, read: (file: strin
   return { scripts: startup, styles, later };
 }
 
+/**
+ * The scripts and style sheets among the addresses a page fetched, as files of the build folder
+ * (served under `<origin>/app/`), once each, in the order first fetched; other addresses (the ERP's
+ * replies, pictures, other origins) are left out.
+ */
+export function fetchedCode(urls: readonly string[], origin: string): string[] {
+  const out: string[] = [];
+  for (const u of urls) {
+    let url: URL;
+    try {
+      url = new URL(u);
+    } catch {
+      continue;
+    }
+    if (url.origin !== new URL(origin).origin || !url.pathname.startsWith('/app/') || !/\.(m?js|css)$/.test(url.pathname)) continue;
+    const file = posix.normalize(decodeURIComponent(url.pathname.slice('/app/'.length)));
+    if (!file.startsWith('..') && !out.includes(file)) out.push(file);
+  }
+  return out;
+}
+
 /** A file of the build folder as text, or null when there is none. */
 export const readBuilt =
   (outDir: string) =>

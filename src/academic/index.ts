@@ -25,6 +25,8 @@ export { hwSubmitted } from './homework-status';
 /** The timetable engine (built-in timetables, entry reader, subject filling, add-on client), fetched on first use. */
 export type TimetableTools = typeof import('./timetable-tools');
 export const timetableTools = (): Promise<TimetableTools> => import('./timetable-tools');
+/** The same engine with the styles of its day-by-day view, for screens of other areas that draw the view. */
+export const timetableViewTools = (): Promise<TimetableTools> => Promise.all([import('./timetable-tools'), import('./timetable.css')]).then(([tools]) => tools);
 
 /** The academic records module of every portal page: its shared display tools and its routes (rows, tab, screens). */
 export const academicModule: Module = {

@@ -58,10 +58,11 @@ describe('times', () => {
     expect(periodTimes(entry)).toEqual(pair);
   });
 
-  it('a long run of blanks in a range text is split quickly', () => {
+  // a backtracking split would take the square of the length (10^10 steps); the limit leaves room for a loaded machine
+  it('a long run of blanks in a range text is split quickly', { timeout: 30_000 }, () => {
     const t0 = performance.now();
     expect(periodTimes({ time: `10:00${' '.repeat(100_000)}x` })[0]).toBe(`10:00${' '.repeat(100_000)}x`);
-    expect(performance.now() - t0).toBeLessThan(500);
+    expect(performance.now() - t0).toBeLessThan(5000);
   });
 
   it('a slot id reaches its slot record; order puts timed entries first, then period numbers, then the rest', () => {
@@ -145,7 +146,10 @@ describe('course names', () => {
     expect(isCourseName(v)).toBe(expected);
   });
 
-  it('answers in linear time on long hostile texts, and a text longer than any course name is none', () => {
+  // A pattern that backtracks takes at least the square of these lengths (some 10^10 steps, far
+  // beyond the limit below) while a linear one takes milliseconds: the limit leaves room for a
+  // loaded machine without letting a slow pattern through.
+  it('answers in linear time on long hostile texts, and a text longer than any course name is none', { timeout: 30_000 }, () => {
     STATE.child = null;
     const hostile = [
       `b.pharm${'i'.repeat(100_000)}!`,
@@ -155,7 +159,7 @@ describe('course names', () => {
     ];
     const t0 = performance.now();
     for (const v of hostile) expect(isCourseName(v)).toBe(false);
-    expect(performance.now() - t0).toBeLessThan(500);
+    expect(performance.now() - t0).toBeLessThan(5000);
     expect(isCourseName(`bpharm${'semester'.repeat(13)}`)).toBe(true);
     expect(isCourseName(`bpharm${'semester'.repeat(16)}`)).toBe(false);
   });

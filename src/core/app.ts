@@ -18,6 +18,7 @@ import { afterPaint } from './dom';
 import { PAGE_HANDLERS } from './page-handlers';
 import { installFirstFrame, saveFirstFrame, takeOverFirstFrame } from './first-frame';
 import { firstScreenJobs, hooksAt, runHooks, switchAlertsOn } from './start-hooks';
+import { installScreenWarm } from './screen-warm';
 
 declare module './ops' {
   interface Ops {
@@ -373,6 +374,7 @@ export function installApp(): void {
   replace('syncAppTheme', coreSyncAppTheme);
   installCallbacks();
   installFirstFrame();
+  installScreenWarm();
   // the profile tab's screen is titled after the tab
   if (SCREENS.more) SCREENS.more.title = 'Profile';
   whenReady(() => void boot());

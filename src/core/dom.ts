@@ -36,6 +36,12 @@ export function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
+/** Runs fn just before the next frame is drawn (soon, where the page draws no frames). */
+export function beforeFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
+  else setTimeout(fn, 0);
+}
+
 /**
  * Runs fn in a task after the next frame has been produced (soon, where the page draws no frames):
  * for work that must not hold up the drawing just made, such as the requests of background jobs.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   noticeAttachmentLabel, noticeAudience, noticeAuthor, noticeBody, noticeCategory, noticeDate, noticeId, noticeIsUrgent,
-  noticePreview, noticeSearchText, noticeShareBody, noticeTitle,
+  noticePreview, noticeSearchText, noticeShareBody, noticeTitle, noticeTitleField, noticePublishDay, noticeCreatedAt,
 } from './notice-record';
 
 describe('the notice reader', () => {
@@ -93,5 +93,24 @@ describe('the notice reader', () => {
     expect(noticeAttachmentLabel(n)).toBe('Schedule');
     expect(noticeAttachmentLabel({ attachment_name: { en: 'x' } })).toBe('');
     expect(noticeSearchText(n)).toBe('exam schedule hall seven');
+  });
+
+  it.each([
+    [{ published_at: '2026-01-14' }, '2026-01-14'],
+    [{ published_at: '2026-01-14T23:30:00.000000Z', notice_date: '2026-01-10' }, '2026-01-14'],
+    [{ publish_date: '', notice_date: '2026-01-10 08:00:00' }, '2026-01-10'],
+    [{ date: '14/01/2026' }, '2026-01-14'],
+    [{ date: 'soon' }, ''],
+    [{ created_at: '2026-01-14' }, ''],
+    [{ published_at: { date: '2026-01-14' } }, ''],
+    [null, ''],
+  ])('publishing day of %j', (n, day) => {
+    expect(noticePublishDay(n)).toBe(day);
+  });
+
+  it('the title field itself and the making moment', () => {
+    expect([noticeTitleField({ title: '  Exam forms ', name: 'N' }), noticeTitleField({ name: 'N' }), noticeTitleField({ title: ['x'] })]).toEqual(['Exam forms', '', '']);
+    expect(noticeCreatedAt({ created_at: '2026-01-14T09:55:00Z' })?.toISOString()).toBe('2026-01-14T09:55:00.000Z');
+    expect([noticeCreatedAt({}), noticeCreatedAt({ created_at: 'soon' }), noticeCreatedAt({ created_at: { t: 1 } }), noticeCreatedAt('x')]).toEqual([null, null, null, null]);
   });
 });

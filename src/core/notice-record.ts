@@ -6,6 +6,7 @@
 // value; the attachment is read by `noticeAtt` and `noticeAttName` (safe-text.ts), which parse
 // the notice's HTML.
 import { holdsTrue, isObj, nameOf, pick, text } from './readers';
+import { parseDate } from './formats';
 import { textFromHtml } from './safe-text';
 
 /** A plain member as text; records and lists give the empty text. */
@@ -31,6 +32,34 @@ export function noticeTitle(n: unknown): string {
  */
 export function noticeDate(n: unknown): unknown {
   return pick(n, 'notice_date', 'published_at', 'publish_date', 'date', 'created_at');
+}
+
+/** The notice's `title` field itself, trimmed: what a search by title matches ('' when it is no plain value). */
+export function noticeTitleField(n: unknown): string {
+  return isObj(n) ? plain(n.title).trim() : '';
+}
+
+const YMD = /^(\d{4})-(\d{2})-(\d{2})/;
+const two = (v: number): string => String(v).padStart(2, '0');
+
+/**
+ * The day the notice is published on, as year-month-day: the first non-empty of `published_at`,
+ * `publish_date`, `notice_date` and `date` (never `created_at`); a text that starts with such a
+ * date gives that date as written, any other readable date its local day; '' when none reads.
+ */
+export function noticePublishDay(n: unknown): string {
+  const v = pick(n, 'published_at', 'publish_date', 'notice_date', 'date');
+  if (v === undefined || isObj(v) || Array.isArray(v)) return '';
+  const written = YMD.exec(text(v).trim());
+  if (written) return `${written[1]}-${written[2]}-${written[3]}`;
+  const d = parseDate(v);
+  return d ? `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` : '';
+}
+
+/** When the server made the record: `created_at` as a moment; null when it is missing or unreadable. */
+export function noticeCreatedAt(n: unknown): Date | null {
+  const v = isObj(n) ? n.created_at : undefined;
+  return v === undefined || v === null || typeof v === 'object' ? null : parseDate(v);
 }
 
 /** Urgent: `is_urgent` or `notice_urgent` holds true, or `priority` says urgent or high (any case). */

@@ -7,7 +7,7 @@ import { resetPage, startPage, type PageKind } from './page';
 import { coreModule } from './index';
 import { STATE } from './state';
 import { OVERLAYS, closeAllOverlays, dialog, sheet } from './overlays';
-import { Router, SCREENS, TABS, addTabs, badgeText, buildNav, drawnWhenLoaded, load, screen, type ScreenCtx, type ScreenDef } from './router';
+import { Router, SCREENS, TABS, addTabs, badgeText, buildNav, drawnWhenLoaded, load, screen, warmScreen, type ScreenCtx, type ScreenDef } from './router';
 import { resetTo, testScreen } from './router-fixture';
 
 const gate = vi.hoisted(() => ({ allowed: new Set<string>(['on']) }));
@@ -21,6 +21,7 @@ const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelect
 const click = (e: Element | null) => e?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 const names = () => Router.stack.map((e) => e.name);
 const flush = () => new Promise((r) => setTimeout(r, 0));
+const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 const toastText = () => document.getElementById('toast')!.textContent;
 
 /** A screen that writes its name into the page. */
@@ -361,6 +362,65 @@ describe('drawing', () => {
   });
 });
 
+describe('screen code fetched ahead', () => {
+  const drawsDrawn = () => vi.fn(async (_opening?: boolean): Promise<(ctx: ScreenCtx) => unknown> => (ctx) => ctx.page.append('drawn'));
+
+  it('is one fetch shared with the opening; with the code at hand the screen draws in the same turn as the tap', async () => {
+    const code = drawsDrawn();
+    let release!: () => void;
+    const gateP = new Promise<void>((r) => (release = r));
+    testScreen('list', { title: 'List', render: drawnWhenLoaded((opening) => gateP.then(() => code(opening))) });
+    const warm = warmScreen('list');
+    const opening = Router.open('list');
+    void warmScreen('list');
+    release();
+    await Promise.all([warm, opening]);
+    expect($('#page').textContent).toBe('drawn');
+    // the loader was asked once, for a fetch ahead
+    expect(code.mock.calls).toEqual([[false]]);
+    await Router.open('detail');
+    void Router.open('list');
+    expect($('#page').textContent).toBe('drawn');
+    expect(code).toHaveBeenCalledTimes(1);
+  });
+
+  it('the loader of an opening that waits for the code is told so; later openings draw with the drawing it gave', async () => {
+    let made = 0;
+    const code = vi.fn(async (_opening: boolean) => {
+      const mine = ++made;
+      return (ctx: ScreenCtx) => ctx.page.append(`drawing ${mine}`);
+    });
+    testScreen('list', { title: 'List', render: drawnWhenLoaded(code) });
+    await Router.open('list');
+    await Router.open('detail');
+    await Router.open('list');
+    expect($('#page').textContent).toBe('drawing 1');
+    expect(code.mock.calls).toEqual([[true]]);
+  });
+
+  it('a fetch ahead that fails is silent, and the opening asks for the code again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const code = drawsDrawn();
+    code.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    testScreen('list', { title: 'List', render: drawnWhenLoaded(code) });
+    await expect(warmScreen('list')).resolves.toBeUndefined();
+    await Router.open('list');
+    expect($('#page').textContent).toBe('drawn');
+    expect(code).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a screen switched off for the login', 'gated'],
+    ['a screen drawn by code already in the page', 'detail'],
+    ['a name no screen has', 'nothing'],
+  ])('fetches nothing for %s', async (_what, name) => {
+    const code = drawsDrawn();
+    testScreen('gated', { title: 'Gated', module: 'off', render: drawnWhenLoaded(code) });
+    await expect(warmScreen(name)).resolves.toBeUndefined();
+    expect(code).not.toHaveBeenCalled();
+  });
+});
+
 describe('bottom bar', () => {
   it('marks the root tab, scrolls on a tap of the lone active tab and opens another tab anew', async () => {
     await Router.reset('home');
@@ -458,7 +518,16 @@ describe('load', () => {
     return c;
   }
 
-  it('shows placeholders, then draws the result in place of them', async () => {
+  /** Whether placeholders were put into the element at any moment from now on. */
+  function watchPlaceholders(el: HTMLElement): () => boolean {
+    let seen = false;
+    new MutationObserver((records) => {
+      if (records.some((r) => Array.from(r.addedNodes).some((n) => n instanceof Element && n.matches('.skeleton')))) seen = true;
+    }).observe(el, { childList: true, subtree: true });
+    return () => seen;
+  }
+
+  it('a loader still waiting when the next frame comes shows placeholders, then the result in place of them', async () => {
     const ctx = await ctxOf();
     let resolve!: (v: string[]) => void;
     const done = load(
@@ -467,10 +536,27 @@ describe('load', () => {
       (rows, target) => target.append(rows.join(',')),
       { rows: 2 },
     );
+    await frame();
     expect(ctx.page.querySelectorAll('.sk-card')).toHaveLength(2);
     resolve(['a', 'b']);
     await done;
     expect(ctx.page.textContent).toBe('a,b');
+  });
+
+  it.each([
+    ['a value', () => ['a', 'b']],
+    ['a settled promise', () => Promise.resolve(['a', 'b'])],
+    ['an answer from memory behind a few awaits', async () => {
+      const hit = await Promise.resolve(['a', 'b']);
+      return await Promise.resolve(hit);
+    }],
+  ])('data at hand (%s) is drawn with no placeholder frame before it', async (_what, loader) => {
+    const ctx = await ctxOf();
+    const placeholders = watchPlaceholders(ctx.page);
+    await load(ctx, loader, (rows, target) => target.append(rows.join(',')));
+    await frame();
+    expect(ctx.page.textContent).toBe('a,b');
+    expect(placeholders()).toBe(false);
   });
 
   it('a failure shows the error box whose retry shows the placeholders again before the new attempt', async () => {

@@ -9,6 +9,7 @@ import { onReset } from './page';
 import { STATE, hasModule } from './state';
 import { fullName } from './readers';
 import { icon, navIcon } from './icons';
+import { beforeFrame } from './dom';
 import { OVERLAYS, closeAllOverlays, closeTopOverlay, errorBox, skeleton, toast } from './overlays';
 
 export type Params = Record<string, any>;
@@ -117,26 +118,60 @@ export const SCREENS: Record<string, ScreenDef> = {};
 /** What a screen whose code could not be fetched says in place of the browser's own message. */
 export const SCREEN_CODE_FAILED = 'This screen could not be opened. Check your connection and try again.';
 
+// The code fetch of each screen drawn by `drawnWhenLoaded`, by its render, for `warmScreen`.
+const SCREEN_CODE = new WeakMap<ScreenDef['render'], () => Promise<unknown>>();
+
 /**
- * A screen's drawing whose code is fetched with the screen's first opening, so that it stays out of
- * the page's start-up code: `render: drawnWhenLoaded(() => import('./x-screen').then((m) => m.renderX))`.
- * Nothing is drawn when the user has gone elsewhere by the time the code came.
+ * A screen's drawing whose code is fetched with the screen's first opening (or ahead of it, by
+ * `warmScreen`), so that it stays out of the page's start-up code:
+ * `render: drawnWhenLoaded(() => import('./x-screen').then((m) => m.renderX))`. The drawing the
+ * loader gives is kept: once the code is at hand every opening draws in the same turn as the tap.
+ * So the loader fetches code; what each opening needs belongs to the drawing. The loader is told
+ * whether an opening waits for it (true) or the code is fetched ahead (false), so that it may start
+ * that opening's first request beside the code, for that opening only. An opening while a fetch is
+ * on its way shares it. Nothing is drawn when the user has gone elsewhere by the time the code came.
  *
  * When the code cannot be fetched (no connection, the server gone) the screen's error box says so
  * in the app's words, never with the browser's message and the code's address; its "Try again"
  * draws the screen anew, which calls the loader again and so asks for the code again.
  */
-export function drawnWhenLoaded(load: () => Promise<(ctx: ScreenCtx) => unknown>): ScreenDef['render'] {
-  return async (ctx) => {
-    let draw: (ctx: ScreenCtx) => unknown;
-    try {
-      draw = await load();
-    } catch (e) {
-      console.warn('screen code could not be fetched', e);
-      throw new Error(SCREEN_CODE_FAILED);
-    }
-    if (ctx.alive()) await draw(ctx);
+export function drawnWhenLoaded(load: (opening: boolean) => Promise<(ctx: ScreenCtx) => unknown>): ScreenDef['render'] {
+  let ready: ((ctx: ScreenCtx) => unknown) | null = null;
+  let fetching: Promise<(ctx: ScreenCtx) => unknown> | null = null;
+  const fetchCode = (opening: boolean) =>
+    (fetching ??= load(opening).then(
+      (draw) => (ready = draw),
+      (e) => {
+        fetching = null; // the next opening asks again
+        throw e;
+      },
+    ));
+  const render = (ctx: ScreenCtx): unknown => {
+    if (ready) return ready(ctx);
+    return fetchCode(true).then(
+      (draw) => (ctx.alive() ? draw(ctx) : undefined),
+      (e) => {
+        console.warn('screen code could not be fetched', e);
+        throw new Error(SCREEN_CODE_FAILED);
+      },
+    );
   };
+  SCREEN_CODE.set(render, () => fetchCode(false));
+  return render;
+}
+
+/**
+ * Fetches the code of screen `name` ahead of its opening (the fetch its opening would make, shared
+ * with it); nothing for a screen without such code or one the login may not open. Never fails.
+ */
+export function warmScreen(name: string): Promise<void> {
+  const def = SCREENS[name];
+  const fetchCode = def && (!def.module || hasModule(def.module)) ? SCREEN_CODE.get(def.render) : undefined;
+  if (!fetchCode) return Promise.resolve();
+  return fetchCode().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** Registers a screen under a declared name (`Screens`); a later registration of the same name wins. */
@@ -243,7 +278,7 @@ export function updateNavBadge(): void {
 
 function markTabs(): void {
   const root = Router.stack[0]?.name;
-  document.querySelectorAll<HTMLElement>('#nav .tab[data-key]').forEach((t) => {
+  byId('nav')?.querySelectorAll<HTMLElement>('.tab[data-key]').forEach((t) => {
     t.classList.toggle('on', root !== undefined && t.dataset.key === root);
   });
 }
@@ -286,6 +321,22 @@ function titleOf(def: ScreenDef, params: Params): string {
   }
 }
 
+// Markup that openings put into the header again and again (its left button, a screen's action
+// buttons), parsed once: a copy of nodes parsed before costs the frame far less than parsing anew.
+const PARSED_KEPT = 64;
+const parsed = new Map<string, DocumentFragment>();
+function putParsed(el: Element, m: Html): void {
+  let nodes = parsed.get(m.text);
+  if (!nodes) {
+    const t = document.createElement('template');
+    setHtml(t, m);
+    nodes = t.content;
+    if (parsed.size >= PARSED_KEPT) parsed.clear();
+    parsed.set(m.text, nodes);
+  }
+  el.replaceChildren(document.importNode(nodes, true));
+}
+
 function drawHeader(def: ScreenDef, tabRoot: boolean): void {
   const header = byId('header');
   if (!header) return;
@@ -302,16 +353,17 @@ function drawHeader(def: ScreenDef, tabRoot: boolean): void {
       ? html`<button type="button" class="icon-btn hdr-menu" data-act="menu" aria-label="Menu">${icon('menu')}</button>`
       : html`<span class="hdr-spacer"></span>`;
   const child = STATE.child && def.subtitle !== false && def.showChild !== false ? fullName(STATE.child) : '';
-  const set = (id: string, m: Html) => {
-    const e = byId(id);
-    if (e) setHtml(e, m);
-  };
-  set('hdrLeft', left);
-  set('hdrTitle', html`${titleOf(def, top.params)}`);
-  set('hdrSub', html`${child}`);
+  // text goes in as text: markup parsed on every opening is time taken from the frame that shows it
+  const leftEl = byId('hdrLeft');
+  if (leftEl) putParsed(leftEl, left);
+  const title = byId('hdrTitle');
+  if (title) title.textContent = titleOf(def, top.params);
   const sub = byId('hdrSub');
-  if (sub) sub.hidden = !child;
-  set('hdrActions', html``);
+  if (sub) {
+    sub.textContent = child;
+    sub.hidden = !child;
+  }
+  byId('hdrActions')?.replaceChildren();
 }
 
 /** Runs the clean-up work of the drawing being left, whatever fails. */
@@ -364,9 +416,8 @@ async function coreRender(_soft?: boolean): Promise<void> {
     actions(content) {
       const area = byId('hdrActions');
       if (!alive() || def.header === false || !area) return null;
-      area.replaceChildren();
-      if (content instanceof Node) area.appendChild(content);
-      else setHtml(area, content);
+      if (content instanceof Node) area.replaceChildren(content);
+      else putParsed(area, content);
       return area;
     },
     onLeave(fn) {
@@ -489,26 +540,40 @@ export interface LoadOptions {
 }
 
 /**
- * Shows placeholders, awaits the loader and draws its result; a failure shows the error box whose
- * retry runs the same load again. Never fails, and never draws once the user has left.
+ * Awaits the loader and draws its result; placeholders show only when the data is not at hand by
+ * the next frame (an answer from memory draws at once, with no placeholder frame before it). A
+ * failure shows the error box whose retry runs the same load again. Never fails, and never draws
+ * once the user has left.
  */
-export async function load<T>(
+export function load<T>(
   ctx: ScreenCtx,
   loader: () => T | Promise<T>,
   draw: (data: T, target: HTMLElement) => unknown,
   opts: LoadOptions = {},
 ): Promise<void> {
+  return loadInto(ctx, loader, draw, opts, false);
+}
+
+// `retry`: the error box's "Try again", whose placeholders replace the box at once.
+async function loadInto<T>(ctx: ScreenCtx, loader: () => T | Promise<T>, draw: (data: T, target: HTMLElement) => unknown, opts: LoadOptions, retry: boolean): Promise<void> {
   const target = opts.target ?? ctx.page;
-  setHtml(target, opts.skeleton ?? skeleton(opts.rows ?? 4));
+  let settled = false;
+  const placeholders = () => {
+    if (!settled && ctx.alive()) setHtml(target, opts.skeleton ?? skeleton(opts.rows ?? 4));
+  };
+  if (retry) placeholders();
+  else beforeFrame(placeholders);
   try {
     const data = await loader();
+    settled = true;
     if (!ctx.alive()) return;
     target.replaceChildren();
     await draw(data, target);
   } catch (e) {
+    settled = true;
     if (!ctx.alive()) return;
     console.warn('load failed', e);
-    target.replaceChildren(errorBox(e, () => void load(ctx, loader, draw, opts)));
+    target.replaceChildren(errorBox(e, () => void loadInto(ctx, loader, draw, opts, true)));
   }
 }
 

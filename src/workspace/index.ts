@@ -4,12 +4,23 @@
 //   kit          building blocks with styles of their own: class picker, form sheet, save bar,
 //                selection, photo sheet, list screen
 //   lists        the workspace's list screens and its catalogue of screens
-//   notices      the staff notices feed
+//   notices      the staff notices feed, its popup, the notice board with the publishing sheet
+//   comms        the message log
 //   attendance   class attendance, the register, staff attendance for a day
 //   profile      the own profile, photo and password
 //   leave        leave of one's own and approvals
 //   homework     homework given, submissions and marking
 //   study        study material and the syllabus
+//   marks        exam marks entry
+//   assessments  an assessment's sittings and marks grid
+//   online-tests online tests and the marking of attempts
+//   timetable    My Timetable and the class timetables
+//   classwork    classwork, log book and notes
+//   live         live classes
+//   calendar     the college calendar
+//   module-check every staff module's read endpoint tried against the ERP, with a shared report
+//   ptm          the record of one parent-teacher meeting
+//   id-card      the design and colour of every student ID card
 //   home         the staff page's home (self attendance, figures, classes of the day, notices)
 //   more         the staff page's account menu, the feature list, the auto-start question
 //   dashboards   the ERP's dashboards and the viewer of one
@@ -19,15 +30,26 @@
 import type { Module } from '../core/page';
 import { addRoutes } from '../core/routes';
 import { workspaceRoutes } from './routes';
+import { timetableRoutes } from './timetable/index';
+import { classworkRoutes } from './classwork/index';
+import { liveRoutes } from './live/index';
+import { calendarRoutes } from './calendar/index';
 import { installApiRoutes } from './api/index';
 import { installClassesRoutes } from './classes/index';
-import { installNoticesRoutes } from './notices/index';
+import { installNoticesRoutes, noticesRoutes } from './notices/index';
+import { commsRoutes } from './comms/index';
 import { listsRoutes } from './lists/index';
 import { attendanceRoutes } from './attendance/index';
 import { profileRoutes } from './profile/index';
 import { leaveRoutes } from './leave/index';
 import { homeworkRoutes } from './homework/index';
 import { studyRoutes } from './study/index';
+import { marksRoutes } from './marks/index';
+import { assessmentsRoutes } from './assessments/index';
+import { onlineTestsRoutes } from './online-tests/index';
+import { moduleCheckRoutes } from './module-check/index';
+import { ptmRoutes } from './ptm/index';
+import { idCardRoutes } from './id-card/index';
 import { staffHomeRoutes } from './home/index';
 import { moreRoutes } from './more/index';
 import { dashboardsRoutes } from './dashboards/index';
@@ -40,18 +62,30 @@ export const workspaceModule: Module = {
   name: 'workspace',
   install(page) {
     addRoutes(page, workspaceRoutes);
+    addRoutes(page, timetableRoutes);
+    addRoutes(page, classworkRoutes);
+    addRoutes(page, liveRoutes);
+    addRoutes(page, calendarRoutes);
     addRoutes(page, listsRoutes);
     addRoutes(page, attendanceRoutes);
     addRoutes(page, profileRoutes);
     addRoutes(page, leaveRoutes);
     addRoutes(page, homeworkRoutes);
     addRoutes(page, studyRoutes);
+    addRoutes(page, marksRoutes);
+    addRoutes(page, assessmentsRoutes);
+    addRoutes(page, onlineTestsRoutes);
+    addRoutes(page, moduleCheckRoutes);
+    addRoutes(page, ptmRoutes);
+    addRoutes(page, idCardRoutes);
     addRoutes(page, staffHomeRoutes);
     addRoutes(page, moreRoutes);
     addRoutes(page, dashboardsRoutes);
     addRoutes(page, resultsRoutes);
     installApiRoutes(page);
-    installNoticesRoutes();
+    addRoutes(page, noticesRoutes);
+    addRoutes(page, commsRoutes);
+    installNoticesRoutes(page);
     installClassesRoutes(page);
   },
 };

@@ -82,3 +82,19 @@ export function strictListOf(reply: unknown, ...keys: string[]): Rec[] {
   }
   return [];
 }
+
+/**
+ * The records under the first of the named keys that is there (at the top or under `data`): a list,
+ * a page of one (its `data`) or a keyed map, an empty list included. Where `L` takes an empty list
+ * for a missing one and guesses another (on the staff page the reply `{data: {students: []}}`
+ * reads as one record), this reads the list the reply names, or none.
+ */
+export function listAt(reply: unknown, ...keys: string[]): Rec[] {
+  for (const k of keys) {
+    for (const v of [getPath(reply, k), getPath(getPath(reply, 'data'), k)]) {
+      if (Array.isArray(v)) return v.filter(isObj);
+      if (isObj(v)) return (fromMap(v) ?? (Array.isArray(v.data) ? v.data : [])).filter(isObj);
+    }
+  }
+  return [];
+}

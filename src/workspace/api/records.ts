@@ -35,6 +35,20 @@ export function optionPairs(list: unknown, idKeys: readonly string[], nameKeys: 
 /** The signed-in person's name: the staff profile's, else the user's, else "Staff". */
 export const staffName = (): string => fullName(STATE.staff) || fullName(STATE.user) || 'Staff';
 
+/**
+ * A status, kind or platform key as shown: underscores (with `dashes`, dashes too) as blanks and
+ * each word with a capital first letter ("google_meet" → "Google Meet").
+ */
+export function capitalWords(v: string, dashes = false): string {
+  return v
+    .replace(dashes ? /[_-]+/g : /_+/g, ' ')
+    .trim()
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((w) => w.charAt(0).toUpperCase() + w.slice(1))
+    .join(' ');
+}
+
 // ---- students ---------------------------------------------------------------------------------
 
 /** A plain value read at the first key path that holds one (records are no values here). */

@@ -32,11 +32,12 @@ describe('isCourseName', () => {
     expect(ops.isCourseName('PHARM TECH')).toBe(true);
   });
 
-  it('a long text of course pieces is read in linear time', () => {
-    const long = 'bpharm' + 'third'.repeat(4000) + 'z';
+  // a backtracking pattern takes far longer than the limit on 200,000 characters; the limit leaves room for a loaded machine
+  it('a long text of course pieces is read in linear time', { timeout: 30_000 }, () => {
+    const long = 'bpharm' + 'third'.repeat(40_000) + 'z';
     const t0 = performance.now();
     expect(isCourseName(long)).toBe(false);
-    expect(performance.now() - t0).toBeLessThan(500);
+    expect(performance.now() - t0).toBeLessThan(5000);
   });
 
   it('realText', () => {

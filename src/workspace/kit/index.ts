@@ -5,3 +5,4 @@ export { classPicker, compareSubjectCodes, LAST_CLASS, LAST_SECTION, LAST_SUBJEC
 export { formSheet, saveBar, selectHtml, type FieldDesc, type FieldType, type FormSheetOptions, type SaveBar } from './form-sheet';
 export { uploadPhotoSheet, shrinkPhoto, jpegName, MAX_PHOTO } from './photo-sheet';
 export { listScreen, listRender, countLine, lastPageAfter, SEARCH_PAUSE_MS, type ListDescription } from './list-screen';
+export { markNumber, markOutOfRange, awardOutOfRange, idOut, markRowHtml, failedDialog, type MarkRow } from './mark-entry';

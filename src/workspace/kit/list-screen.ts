@@ -2,6 +2,7 @@
 // an empty state and a tap that opens the record, drawn from a description of the ERP list.
 import './kit.css';
 import { GET } from '../../core/api';
+import { chipsRow, type Choice } from '../../core/controls';
 import { html, joinHtml, setHtml, type Html } from '../../core/markup';
 import { emptyState, errorBox, setBusy, skeleton, toast } from '../../core/overlays';
 import { screen, type ScreenCtx, type ScreenDef, type ScreenName } from '../../core/router';
@@ -21,6 +22,15 @@ export interface ListDescription {
   search?: string;
   /** the word after the count, "records" when absent */
   countLabel?: string;
+  /** no count line */
+  noCount?: true;
+  /**
+   * A row of chips between the search and the list; the chosen one's key is sent under `key` (left
+   * out when empty), the first chosen at the start, and choosing another starts a new search.
+   */
+  filter?: { key: string; chips: readonly Choice[] };
+  /** the title of the raw-reply sheet, "{title} data" when absent */
+  dataTitle?: string;
   icon?: string;
   empty?: string;
   emptySub?: string;
@@ -69,24 +79,35 @@ function drawList(ctx: ScreenCtx, d: ListDescription, firstPage?: Promise<unknow
   let last = 1;
   let records: Rec[] = [];
   let search = '';
+  let chosen = d.filter ? String(d.filter.chips[0]?.[0] ?? '') : '';
   let total: number | undefined;
   let raw: unknown;
   // Each new start of the list (a search, a retry) takes a number; replies for an earlier one are set aside.
   let run = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
 
-  infoButton(ctx, `${d.title} data`, () => raw);
+  infoButton(ctx, d.dataTitle ?? `${d.title} data`, () => raw);
   setHtml(
     ctx.page,
     html`${d.search ? html`<div class="lsearch"><input class="input" type="search" placeholder="${d.search}" aria-label="${d.search}" autocomplete="off" autocorrect="off" autocapitalize="off" spellcheck="false"></div>` : ''}<div class="lscr"></div><button type="button" class="btn ghost lmore" hidden>Load more</button>`,
   );
   const area = ctx.page.querySelector<HTMLElement>('.lscr')!;
+  if (d.filter) {
+    area.before(
+      chipsRow(d.filter.chips, chosen, (key) => {
+        chosen = key;
+        void first();
+      }),
+    );
+  }
   const more = ctx.page.querySelector<HTMLButtonElement>('.lmore')!;
   const field = ctx.page.querySelector<HTMLInputElement>('.lsearch input');
 
   /** Asks for one page; the reply's records and paging facts, or the request's failure. */
   async function ask(n: number): Promise<{ reply: unknown; rows: Rec[] }> {
-    const asked = n === 1 && !search && firstPage ? firstPage : GET(d.path, { page: n, search: search || undefined });
+    const query: Record<string, unknown> = { page: n, search: search || undefined };
+    if (d.filter) query[d.filter.key] = chosen || undefined;
+    const asked = n === 1 && !search && !chosen && firstPage ? firstPage : GET(d.path, query);
     firstPage = undefined;
     const reply = await asked;
     return { reply, rows: L(reply, ...d.keys) };
@@ -103,7 +124,7 @@ function drawList(ctx: ScreenCtx, d: ListDescription, firstPage?: Promise<unknow
     if (!records.length) {
       setHtml(area, emptyState(d.icon ?? 'info', d.empty ?? 'Nothing here', d.emptySub));
     } else {
-      const count = countLine(records.length, total, d.countLabel ?? 'records');
+      const count = d.noCount ? '' : countLine(records.length, total, d.countLabel ?? 'records');
       setHtml(area, html`${count ? html`<div class="lcount small">${count}</div>` : ''}<div class="lrows">${joinHtml(records.map((r, i) => d.item(r, i)))}</div>`);
     }
     more.hidden = !(page < last);

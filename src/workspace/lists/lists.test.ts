@@ -37,7 +37,7 @@ describe('the catalogue of workspace screens', () => {
   it('one not built yet is answered "Coming soon"; a built one behind a switched-off module is refused', async () => {
     page();
     await Router.open('students');
-    await Router.open('calendar');
+    await Router.open('gatePass');
     expect(toastText()).toBe('Coming soon');
     STATE.modules = { ptm: false };
     await Router.go('ptm');

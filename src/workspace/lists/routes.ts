@@ -2,6 +2,7 @@
 // code fetched on first opening. A catalogue screen not built yet is not registered: its row is
 // marked still to come (the area's routes.ts), and the router answers it "Coming soon".
 import { GET } from '../../core/api';
+import type { Page } from '../../core/page';
 import type { Routes } from '../../core/routes';
 import { drawnWhenLoaded, screen, type NoParams, type ScreenCtx, type ScreenDef, type ScreenName } from '../../core/router';
 import { WORKSPACE_SCREENS, type WorkspacePage, type WorkspaceScreen } from './catalogue';
@@ -15,26 +16,28 @@ declare module '../../core/router' {
     studentsNoPhoto: NoParams;
     staffList: NoParams;
     auditTrail: NoParams;
-    /** still to come: one assessment `a` of the assessments list */
-    assessmentDetail: { a?: unknown };
-    /** still to come: the record form of the meeting `m` of the meetings list */
-    ptmRecord: { m?: unknown };
   }
 }
 
-type Drawing = () => Promise<(ctx: ScreenCtx<any>) => unknown>;
+export type Drawing = (opening: boolean) => Promise<(ctx: ScreenCtx<any>) => unknown>;
 
 /**
- * A list screen's code; its first page is asked for at once, beside the code, and handed to the
- * drawing, so the two do not wait for each other.
+ * A list screen's code. For an opening that waits for the code, its first page is asked for at
+ * once, beside the code, and handed to that opening's drawing, so the two do not wait for each
+ * other; the router keeps the drawing, so every later opening (and one after the code was fetched
+ * ahead) asks for its first page itself.
  */
 const listDrawing =
   (name: ListName): Drawing =>
-  () => {
-    const firstPage = GET(LIST_PATHS[name], { page: 1 });
+  (opening) => {
+    let firstPage: Promise<unknown> | undefined = opening ? GET(LIST_PATHS[name], { page: 1 }) : undefined;
     // a failure is the drawing's to show (or nobody's, when the user has left before the code came)
-    firstPage.catch(() => undefined);
-    return import('./list-screens').then((m) => (ctx: ScreenCtx) => m.listDrawingOf(name)(ctx, firstPage));
+    firstPage?.catch(() => undefined);
+    return import('./list-screens').then((m) => (ctx: ScreenCtx) => {
+      const early = firstPage;
+      firstPage = undefined;
+      return m.listDrawingOf(name)(ctx, early);
+    });
   };
 
 /** The code of each screen that is built, fetched with its first opening. */
@@ -54,6 +57,15 @@ function definition(s: WorkspaceScreen, code: Drawing): ScreenDef<any> {
   if (s.header === false) def.header = false;
   if (s.nav) def.nav = true;
   return def;
+}
+
+/**
+ * Registers a built screen of the catalogue, under its title and switch, on the pages the catalogue
+ * names, with its code fetched on first opening (the workspace's sub-folders register theirs so).
+ */
+export function catalogueScreen(page: Page, name: ScreenName, code: Drawing): void {
+  const s = WORKSPACE_SCREENS.find((x) => x.name === name);
+  if (s && s.pages.includes(page.kind as WorkspacePage)) screen(name, definition(s, code));
 }
 
 export const listsRoutes: Routes = {

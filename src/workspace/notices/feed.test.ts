@@ -43,6 +43,54 @@ describe('staff notices feed', () => {
   });
 });
 
+describe('the first run on a phone', () => {
+  beforeEach(() => page('staff'));
+  const at = (ms: number) => new Date(Date.now() - ms).toISOString();
+  const DAY = 86_400_000;
+
+  // a phone that never stored seen keys: what is a week old or older, or has no readable date, counts as seen at once
+  it.each([
+    ['published 10 days ago', { notice_date: day(10) }, true],
+    ['a week and a minute ago, under published_at', { published_at: at(7 * DAY + 60_000) }, true],
+    ['six days and 23 hours ago, as created_at', { created_at: at(7 * DAY - 3_600_000) }, false],
+    ['yesterday', { notice_date: day(1) }, false],
+    ['today', { publish_date: day(0) }, false],
+    ['undated', {}, true],
+    ['an unreadable date', { date: 'soon' }, true],
+  ])('a notice %s: seen %s', async (_what, fields, seen) => {
+    p.server.routes['GET /staff/inbox/notices'] = { body: { data: [{ id: 7, title: 'N', ...fields }] } };
+    expect(await ops.refreshUnread()).toBe(seen ? 0 : 1);
+    expect(JSON.parse(p.native.prefs.seen_notice_ids)).toEqual(seen ? ['none:7'] : []);
+  });
+
+  it('runs once: a stored seen list, even an empty one, is left to the user', async () => {
+    p.native.prefs.seen_notice_ids = '[]';
+    p.server.routes['GET /staff/inbox/notices'] = { body: { data: [{ id: 1, notice_date: day(30) }, { id: 2 }] } };
+    expect(await ops.refreshUnread()).toBe(2);
+    expect(p.native.prefs.seen_notice_ids).toBe('[]');
+  });
+});
+
+describe('the unread badges', () => {
+  beforeEach(() => page('admin'));
+  const list = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, notice_date: day(0) }));
+
+  it.each([
+    [0, ''],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    [150, '99+'],
+  ])('%i unseen notices: the badges read "%s"', async (n, shown) => {
+    p.native.prefs.seen_notice_ids = '[]';
+    document.body.insertAdjacentHTML('beforeend', '<span id="bell" data-unread hidden></span>');
+    p.server.routes['GET /staff/notices'] = { body: { data: list(n) } };
+    expect(await ops.refreshUnread()).toBe(n);
+    const bell = document.getElementById('bell')!;
+    expect([bell.textContent, bell.hidden]).toEqual([shown, shown === '']);
+  });
+});
+
 it.each([
   [404, ['/staff/inbox/notices', '/staff/notices'], 2],
   [405, ['/staff/inbox/notices', '/staff/notices'], 2],

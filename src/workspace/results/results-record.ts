@@ -1,21 +1,12 @@
-// Readers of the exam results the staff interface sends: the exams open for marks, a class's
-// ranked rows with their summary, and one student's paper-by-paper sheet. The staff page's build
+// Readers of the exam results the staff interface sends: a class's ranked rows with their summary,
+// and one student's paper-by-paper sheet (the exams are the marks entry's). The staff page's build
 // reads a few fields under other names than the admin and accounts pages' (`PAGE.kind`).
 import { PAGE } from '../../core/page';
-import { arr, getPath, isObj, nameOf, pick, text, U } from '../../core/readers';
-import { firstOf, L, nm, SGET, strictListOf } from '../api/index';
+import { arr, isObj, nameOf, pick, text, U } from '../../core/readers';
+import { firstOf, listAt, strictListOf } from '../api/index';
 import { realText, subjectLineOf } from '../classes/index';
 
 type Rec = Record<string, any>;
-
-/** The preference of the exam last chosen (shared with the marks entry). */
-export const LAST_EXAM = 'last_exam';
-
-export interface ExamOption {
-  id: string;
-  name: string;
-  raw: Rec;
-}
 
 const plain = (v: unknown): string => (v === undefined || v === null || typeof v === 'object' ? '' : text(v).trim());
 /** The first of the keys whose value is a plain value, as text ('' for none). */
@@ -29,39 +20,12 @@ const firstPlain = (r: unknown, keys: readonly string[]): string => {
 
 const staffBuild = (): boolean => PAGE.kind === 'staff';
 
-/**
- * The list the reply sends under one of the keys (at the top, under `data` or `data.result`), empty
- * or not; null when it sends none there. Read before the tolerant reader, which would take the
- * record around an empty list for a list of one.
- */
-function listAt(reply: unknown, keys: readonly string[]): Rec[] | null {
-  for (const k of keys) {
-    for (const v of [getPath(reply, k), getPath(reply, 'data.' + k), getPath(reply, 'data.result.' + k)]) if (Array.isArray(v)) return v.filter(isObj);
-  }
-  return null;
-}
-
-/** The exams of an options reply, in the server's order; records without an id are dropped. */
-export function examOptionsOf(reply: unknown): ExamOption[] {
-  const out: ExamOption[] = [];
-  for (const raw of listAt(reply, ['exams', 'data']) ?? L(reply, 'exams', 'data')) {
-    const id = firstPlain(raw, ['id', 'exam_id', '__key']);
-    if (!id) continue;
-    out.push({ id, name: nm(pick(raw, 'name', 'title', 'exam_name')) || 'Exam', raw });
-  }
-  return out;
-}
-
-/** The exams open for marks entry; a failed request is thrown. */
-export async function examOptions(): Promise<ExamOption[]> {
-  return examOptionsOf(await SGET('/exam-marks/options'));
-}
-
 // ---- the class results ------------------------------------------------------------------------
 
 /** The result rows of a class reply (pages joined or not), in the order received. */
 export function resultRows(reply: unknown): Rec[] {
-  if (staffBuild()) return listAt(reply, ['results', 'students', 'rows', 'data']) ?? L(reply, 'results', 'students', 'rows', 'data');
+  // the list the reply names: an empty list there is no results, not a record to guess a list from
+  if (staffBuild()) return listAt(reply, 'results', 'students', 'rows', 'data');
   if (isObj(reply) && '__first' in reply && Array.isArray(reply.data)) return reply.data.filter(isObj);
   return strictListOf(reply, 'rows', 'results', 'students');
 }

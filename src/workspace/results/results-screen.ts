@@ -15,7 +15,8 @@ import { statTiles } from '../../home/index';
 import { idLineHtml, infoButton, SALL, sId, sName } from '../api/index';
 import { classPicker, selectHtml, type PickerValue } from '../kit/index';
 import { kpisOf } from '../home/index';
-import { examOptions, LAST_EXAM, resultLine, resultRows, resultSummary, sheetFacts, subjectLine, subjectRows, type ExamOption } from './results-record';
+import { examOptions, LAST_EXAM, type ExamOption } from '../marks/index';
+import { resultLine, resultRows, resultSummary, sheetFacts, subjectLine, subjectRows } from './results-record';
 
 /** Changes of the choices within this time make one request. */
 export const RELOAD_PAUSE_MS = 150;

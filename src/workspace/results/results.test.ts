@@ -6,7 +6,7 @@ import { academicModule } from '../../academic/index';
 import { homeModule } from '../../home/index';
 import { leavePortal, portal, settle, type Portal, type Sent } from '../../signin/session/session-fixture';
 import { workspaceModule } from '../index';
-import { examOptionsOf, resultLine, resultRows, resultSummary, sheetFacts, subjectLine } from './results-record';
+import { resultLine, resultRows, resultSummary, sheetFacts, subjectLine } from './results-record';
 
 let p: Portal;
 afterEach(leavePortal);
@@ -17,22 +17,14 @@ function page(kind: PortalKind, prefs: Record<string, string> = {}) {
 }
 
 describe('reading exam results', () => {
-  it('the exams: id and name from their first fields; records without an id dropped', () => {
-    page('staff');
-    expect(examOptionsOf({ data: { exams: [{ id: 31, name: 'Sessional I' }, { exam_id: '32', title: 'Sessional II' }, { id: 33, exam_name: { name: 'Final' } }, { id: 34 }, { name: 'No id' }, 'x'] } }).map((e) => [e.id, e.name])).toEqual([
-      ['31', 'Sessional I'],
-      ['32', 'Sessional II'],
-      ['33', 'Final'],
-      ['34', 'Exam'],
-    ]);
-  });
-
   it.each([
     ['admin', { data: { rows: [{ id: 1 }] } }, 1],
     ['admin', { data: { result: { students: [{ id: 1 }, { id: 2 }] } } }, 2],
     ['admin', { data: { list: [{ id: 1 }] } }, 0],
     ['admin', { data: [{ id: 1 }, { id: 2 }, { id: 3 }], __first: {}, __total: 3 }, 3],
-    ['staff', { data: { list: [{ id: 1 }] } }, 1],
+    ['staff', { data: { rows: [{ id: 1 }, { id: 2 }] } }, 2],
+    ['staff', { data: { rows: [] } }, 0],
+    ['staff', { data: { list: [{ id: 1 }] } }, 0],
     ['staff', { results: [{ id: 1 }, 'x', null] }, 1],
     ['staff', '<html>oops</html>', 0],
   ] as const)('the %s page reads the rows of %j: %i', (kind, reply, n) => {

@@ -1,0 +1,2 @@
+// The calendar of holidays and events: what the workspace's module takes of it (its registration).
+export { calendarRoutes } from './routes';

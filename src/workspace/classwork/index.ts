@@ -1,0 +1,2 @@
+// Classwork, log book and notes: what the workspace's module takes of them (their registration).
+export { classworkRoutes } from './routes';

@@ -1,0 +1,2 @@
+// ID card design: what the workspace's install takes.
+export { idCardRoutes } from './routes';

@@ -1,0 +1,2 @@
+// Live classes: what the workspace's module takes of them (their registration).
+export { liveRoutes } from './routes';

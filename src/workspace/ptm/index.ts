@@ -1,0 +1,2 @@
+// The meeting record: what the workspace's install takes.
+export { ptmRoutes } from './routes';

@@ -1,0 +1,144 @@
+// The record of one parent-teacher meeting as the ERP sends it and as it is saved: the meeting
+// (the list row overlaid with the server's meeting record), the invited parents' rows, whether a
+// parent came and what was said, and the body of the save. The admin and accounts pages' build and
+// the staff page's build read other list keys and save other bodies; `PAGE.kind` picks the build.
+import { fmtDateTime } from '../../core/formats';
+import { PAGE } from '../../core/page';
+import { blank, getPath, holdsTrue, isObj, nameOf, pick, plainText, U } from '../../core/readers';
+import { classLineOf, L, nm, sId, strictListOf } from '../api/index';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+type Rec = Record<string, any>;
+
+const isStaffBuild = (): boolean => PAGE.kind === 'staff';
+
+/** The first plain text at the key paths (a record under a key gives way to the next path), trimmed. */
+const textAt = (r: unknown, ...keys: string[]): string => keys.map((k) => plainText(getPath(r, k)).trim()).find((t) => t !== '') ?? '';
+
+/** The server's meeting record: `meeting` at the top or under `data`, else the unwrapped reply. */
+function serverMeeting(reply: unknown): Rec {
+  const m = pick(reply, 'meeting', 'data.meeting');
+  if (isObj(m)) return m;
+  const u = U(reply);
+  return isObj(u) ? u : {};
+}
+
+/** The meeting: the list row with every field the server's record sends (blank ones left to the row). */
+export function meetingOf(row: unknown, reply: unknown): Rec {
+  const out: Rec = isObj(row) ? { ...row } : {};
+  for (const [k, v] of Object.entries(serverMeeting(reply))) if (!blank(v) && !(isObj(v) && !Object.keys(v).length)) out[k] = v;
+  return out;
+}
+
+/** The card's heading and its line: the course and year, then the date and time. */
+export function meetingHead(m: Rec): { name: string; line: string } {
+  const when = pick(m, 'date', 'meeting_date', 'scheduled_at', 'starts_at');
+  const date = when === undefined || isObj(when) || Array.isArray(when) ? '' : fmtDateTime(when);
+  return { name: plainText(nameOf(m)).trim() || 'Meeting', line: [classLineOf(m), date].filter(Boolean).join(' · ') };
+}
+
+/** The meeting's notes as the notes box starts. */
+export const meetingNotes = (m: Rec): string => textAt(m, 'notes', 'remarks', 'minutes');
+
+/**
+ * The invited parents' rows. The admin build takes them only from its keys at the top, under
+ * `data` or under `data.result`, so no other list of the reply is taken for them; the staff build
+ * takes them wherever the tolerant reader finds them.
+ */
+export function parentRows(reply: unknown): Rec[] {
+  if (isStaffBuild()) return L(withoutMeeting(reply), 'students', 'records', 'attendees', 'slots', 'bookings');
+  return strictListOf(reply, 'invitations', 'students', 'records', 'attendees');
+}
+
+/**
+ * The reply less its `meeting` record (at the top and under `data`). On the staff page the tolerant
+ * reader takes any record of records for a keyed list, so a meeting without parents
+ * ({data: {meeting: {…}}}) would otherwise come back as one parent row whose student id is the
+ * meeting's.
+ */
+function withoutMeeting(reply: unknown): unknown {
+  if (!isObj(reply)) return reply;
+  const { meeting: _top, ...rest } = reply;
+  if (isObj(rest.data)) {
+    const { meeting: _inner, ...data } = rest.data;
+    // an emptied `data` would read as a map of one record in its turn
+    if (Object.keys(data).length) rest.data = data;
+    else delete rest.data;
+  }
+  return rest;
+}
+
+/** The first of the keys that the row has (a value other than nothing), as a flag. */
+function firstFlag(r: Rec, keys: readonly string[]): boolean {
+  const k = keys.find((x) => r[x] !== undefined && r[x] !== null);
+  return k !== undefined && holdsTrue(r[k]);
+}
+
+const saysPresent = (r: Rec): boolean => /present/i.test(plainText(r.attendance_status));
+
+/** Whether "Met" starts ticked. */
+export function metAtStart(r: Rec): boolean {
+  if (isStaffBuild()) return firstFlag(r, ['attended', 'is_present', 'present']);
+  return saysPresent(r) || firstFlag(r, ['attended', 'is_present']);
+}
+
+/** What the remarks box starts with. */
+export function remarkAtStart(r: Rec): string {
+  return isStaffBuild() ? textAt(r, 'remarks', 'notes', 'feedback', 'discussion') : textAt(r, 'remark.performance_remark', 'remarks', 'notes', 'feedback');
+}
+
+/** The parent's name of a row, "" when none. */
+export const parentName = (r: Rec): string => nm(pick(r, 'parent_name', 'guardian_name', 'parent.name')).trim();
+
+/** What the screen holds of one row when it is saved. */
+export interface RowEntry {
+  row: Rec;
+  met: boolean;
+  remark: string;
+}
+
+/**
+ * The admin build's saved status: "present" when met; else "absent" for a parent the server has as
+ * present (the tick was taken away), else the row's own status, else "pending".
+ */
+export function savedStatus(row: Rec, met: boolean): string {
+  if (met) return 'present';
+  if (saysPresent(row)) return 'absent';
+  return plainText(row.attendance_status).trim() || 'pending';
+}
+
+/**
+ * The admin build's body: `rows` keyed by each row's id, with its status and, only when one was
+ * typed, its remark (so an empty box never clears a remark on the server). A row without an id
+ * cannot be addressed and is left out.
+ */
+export function adminRecord(entries: readonly RowEntry[]): { rows: Record<string, { attendance_status: string; performance_remark?: string }> } {
+  const rows: Record<string, { attendance_status: string; performance_remark?: string }> = {};
+  for (const e of entries) {
+    const id = plainText(e.row.id).trim();
+    if (!id) continue;
+    const remark = e.remark.trim();
+    Object.defineProperty(rows, id, { value: { attendance_status: savedStatus(e.row, e.met), ...(remark ? { performance_remark: remark } : {}) }, enumerable: true, writable: true, configurable: true });
+  }
+  return { rows };
+}
+
+/** The staff build's body: every row in order, under both `records` and `attendance`. */
+export function staffRecord(entries: readonly RowEntry[]): { records: Rec[]; attendance: Rec[] } {
+  const list = entries.map((e) => {
+    const booking = pick(e.row, 'booking_id', 'slot_id');
+    return {
+      student_id: sId(e.row),
+      ...(booking === undefined || isObj(booking) || Array.isArray(booking) ? {} : { booking_id: booking }),
+      attended: e.met,
+      remarks: e.remark.trim(),
+    };
+  });
+  return { records: list, attendance: list };
+}
+
+/** The path of a meeting's record, or "" when the row has no id. */
+export function recordPath(row: unknown): string {
+  const id = isObj(row) ? plainText(row.id).trim() : '';
+  return id ? '/ptm/record/' + encodeURIComponent(id) : '';
+}

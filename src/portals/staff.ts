@@ -7,6 +7,6 @@ import { docViewerModule, homeModule, widgetsModule } from '../home/index';
 import { campusModule } from '../campus/index';
 import { faceAttModule } from '../face/index';
 import { academicModule, attCalcModule } from '../academic/index';
-import { workspaceModule } from '../workspace/index';
+import { staffHomeModule, workspaceModule } from '../workspace/index';
 
-startPage('staff', [coreModule, docViewerModule, slowNetModule, widgetsModule, sessionModule, homeModule, academicModule, campusModule, attCalcModule, workspaceModule, pushUpkeepModule, faceAttModule, appModule]);
+startPage('staff', [coreModule, docViewerModule, slowNetModule, widgetsModule, sessionModule, homeModule, academicModule, campusModule, attCalcModule, workspaceModule, staffHomeModule, pushUpkeepModule, faceAttModule, appModule]);

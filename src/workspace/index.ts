@@ -21,7 +21,8 @@
 //   module-check every staff module's read endpoint tried against the ERP, with a shared report
 //   ptm          the record of one parent-teacher meeting
 //   id-card      the design and colour of every student ID card
-//   home         the staff page's home (self attendance, figures, classes of the day, notices)
+//   home         the staff page's home (self attendance, figures, classes of the day, notices), its
+//                own module on the staff page
 //   more         the staff page's account menu, the feature list, the auto-start question
 //   dashboards   the ERP's dashboards and the viewer of one
 //   results      exam results of a class, and one student's sheet
@@ -58,6 +59,17 @@ import { resultsRoutes } from './results/index';
 export { SPOST } from './api/index';
 export { WORKSPACE_SCREENS, type WorkspaceScreen, type Gate } from './lists/index';
 
+/**
+ * The staff page's home, listed on the staff page only, after the workspace: its code is that
+ * page's start-up code, which the admin and accounts pages (with homes of their own) do not carry.
+ */
+export const staffHomeModule: Module = {
+  name: 'staff-home',
+  install(page) {
+    addRoutes(page, staffHomeRoutes);
+  },
+};
+
 export const workspaceModule: Module = {
   name: 'workspace',
   install(page) {
@@ -78,7 +90,6 @@ export const workspaceModule: Module = {
     addRoutes(page, moduleCheckRoutes);
     addRoutes(page, ptmRoutes);
     addRoutes(page, idCardRoutes);
-    addRoutes(page, staffHomeRoutes);
     addRoutes(page, moreRoutes);
     addRoutes(page, dashboardsRoutes);
     addRoutes(page, resultsRoutes);

@@ -4,7 +4,7 @@ import { homeModule } from '../../home/index';
 import { Router } from '../../core/router';
 import { STATE } from '../../core/state';
 import { leavePortal, portal, settle, stackNames, toastText, type Portal } from '../../signin/session/session-fixture';
-import { workspaceModule } from '../index';
+import { staffHomeModule, workspaceModule } from '../index';
 import { canPunchIn, punchComplete, punchedText, punchLine, punchRequest, punchStatus } from './punch';
 import { homeNoticeLine, staffRoleLine } from './home-screen';
 import { renderStaffToday } from './today-classes';
@@ -81,7 +81,7 @@ describe('the staff home', () => {
   });
 
   it('the header, the shortcuts and the foot; the punch card offers Punch In', async () => {
-    p = portal('staff', { modules: [homeModule, academicModule, workspaceModule] });
+    p = portal('staff', { modules: [homeModule, academicModule, workspaceModule, staffHomeModule] });
     Object.assign(STATE, { token: 'tok-1234567890abc', user: { name: 'Dr. Anita Rao', user_type: 'teacher' }, staff: { designation: 'Associate Professor' } });
     p.server.routes['GET /staff/self-attendance/status'] = { body: { data: { status: null } } };
     await Router.reset('home');
@@ -97,7 +97,7 @@ describe('the staff home', () => {
 
   it('a punch with the position granted, then the card again from a new status; a refused punch says why and the button works again', async () => {
     let punched = false;
-    p = portal('staff', { modules: [homeModule, academicModule, workspaceModule], info: { deviceId: 'd'.repeat(80) } });
+    p = portal('staff', { modules: [homeModule, academicModule, workspaceModule, staffHomeModule], info: { deviceId: 'd'.repeat(80) } });
     Object.assign(STATE, { token: 'tok-1234567890abc', user: { name: 'A', user_type: 'teacher' } });
     p.server.routes['GET /staff/self-attendance/status'] = () => ({ body: { data: punched ? { punch_in: '10:30:00', status: 'present', next_action: 'punch_out' } : { next_action: 'punch_in' } } });
     p.server.routes['POST /staff/self-attendance/punch'] = () => {
@@ -129,7 +129,7 @@ describe('the staff home', () => {
   });
 
   it('a phone that refuses its position still punches, without a position (and without an id when it has none)', async () => {
-    p = portal('staff', { modules: [homeModule, academicModule, workspaceModule], info: { deviceId: '' } });
+    p = portal('staff', { modules: [homeModule, academicModule, workspaceModule, staffHomeModule], info: { deviceId: '' } });
     Object.assign(STATE, { token: 'tok-1234567890abc', user: { name: 'A' } });
     p.server.routes['GET /staff/self-attendance/status'] = { body: { data: { punch_in: '09:00' } } };
     p.server.routes['POST /staff/self-attendance/punch'] = { body: { success: true } };
@@ -151,7 +151,7 @@ describe('the staff home', () => {
     [403, false],
     [500, true],
   ])('a status answered %i: the card %s', async (status, shown) => {
-    p = portal('staff', { modules: [homeModule, academicModule, workspaceModule] });
+    p = portal('staff', { modules: [homeModule, academicModule, workspaceModule, staffHomeModule] });
     Object.assign(STATE, { token: 'tok-1234567890abc', user: { name: 'A' } });
     p.server.routes['GET /staff/self-attendance/status'] = { status, body: { message: 'x' } };
     await Router.reset('home');
@@ -161,7 +161,7 @@ describe('the staff home', () => {
   });
 
   it('both times kept: "Attendance complete for today." and no button', async () => {
-    p = portal('staff', { modules: [homeModule, academicModule, workspaceModule] });
+    p = portal('staff', { modules: [homeModule, academicModule, workspaceModule, staffHomeModule] });
     Object.assign(STATE, { token: 'tok-1234567890abc', user: { name: 'A' } });
     p.server.routes['GET /staff/self-attendance/status'] = { body: { data: { punch_in: '09:00', punch_out: '17:00' } } };
     await Router.reset('home');
@@ -171,7 +171,7 @@ describe('the staff home', () => {
   });
 
   it('the first four figures of the dashboard as compact tiles; a failed dashboard leaves none', async () => {
-    p = portal('staff', { modules: [homeModule, academicModule, workspaceModule] });
+    p = portal('staff', { modules: [homeModule, academicModule, workspaceModule, staffHomeModule] });
     Object.assign(STATE, { token: 'tok-1234567890abc', user: { name: 'A' } });
     p.server.routes['GET /staff/dashboard'] = { body: { data: { a: 1, b: 2, c: 3, d: 4, e: 5 } } };
     await Router.reset('home');
@@ -185,7 +185,7 @@ describe('the staff home', () => {
   });
 
   it('the three latest notices of the feed, each opening the notice; none: nothing', async () => {
-    p = portal('staff', { modules: [homeModule, academicModule, workspaceModule] });
+    p = portal('staff', { modules: [homeModule, academicModule, workspaceModule, staffHomeModule] });
     Object.assign(STATE, { token: 'tok-1234567890abc', user: { name: 'A' } });
     const notices = [1, 2, 3, 4].map((id) => ({ id, title: `Notice ${id}`, notice_date: '2025-09-0' + id }));
     p.server.routes['GET /staff/inbox/notices'] = { body: { data: notices } };
@@ -207,7 +207,7 @@ describe('the staff home', () => {
     const rows = () => Array.from(page().querySelectorAll('.shome-classes .today-row')).map((r) => [r.querySelector('.today-time')!.textContent, r.querySelector('.today-subject')!.textContent, r.querySelector('.small')?.textContent ?? '', r.classList.contains('now')]);
 
     async function classes(name: string, routes: Record<string, unknown>) {
-      p = portal('staff', { modules: [homeModule, academicModule, workspaceModule] });
+      p = portal('staff', { modules: [homeModule, academicModule, workspaceModule, staffHomeModule] });
       Object.assign(STATE, { token: 'tok-1234567890abc', user: { id: 3, name }, staff: { name } });
       Object.assign(p.server.routes, routes);
       await Router.reset('home');

@@ -1,6 +1,7 @@
 // What the account menu and the feature list put on the pages: `more` (the bottom bar's "Profile"
 // tab) on the staff page, whose code is fetched on first opening; `allFeatures`, every feature by
-// group, on the admin, accounts and staff pages; and the staff app's one-time auto-start question.
+// group, on the admin, accounts and staff pages; and, on the staff page, the staff app's one-time
+// auto-start question (the admin and accounts pages ask none).
 // The admin and accounts pages keep their own home and account menu.
 import type { PageKind } from '../../core/page';
 import { replace } from '../../core/ops';
@@ -21,9 +22,9 @@ export const moreRoutes: Routes = {
   screens(page) {
     if (page.kind === 'staff') {
       screen('more', { title: 'Profile', subtitle: false, showChild: false, render: drawnWhenLoaded(() => import('./more-screen').then((m) => m.renderStaffMore)) });
+      replace('setupAlertsOnce', staffSetupAlertsOnce);
     }
     const groups = groupsOf(page.kind);
     screen('allFeatures', { title: 'All features', nav: true, showChild: false, render: (ctx) => hubPage(ctx, groups) });
-    replace('setupAlertsOnce', staffSetupAlertsOnce);
   },
 };

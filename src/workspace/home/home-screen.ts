@@ -1,6 +1,6 @@
 // The staff page's home: the header, the self-attendance card, up to four figures of the ERP's
 // staff dashboard, "My classes today", the pinned shortcuts, the other features and the three
-// latest notices. The frame goes on the page at once; each piece fills in from its own reply, in
+// latest notices. The frame goes on the page at once; each box fills in from its own reply, in
 // whatever order they come, and a reply that arrives after the user left this drawing is dropped.
 //
 // Part of the staff page's start-up code. "My classes today" needs the timetable engine, a chunk

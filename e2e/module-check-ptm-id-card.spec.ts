@@ -54,6 +54,8 @@ for (const road of ROADS) {
 
     for (const { page: portal, login, app } of PAGES_AND_LOGINS) {
       test(`${portal} page: the module check runs every module in turn, and its report is shared with the secrets masked`, async ({ page, sim }) => {
+        // the module check is the full administrator's: the teacher's ERP menu counts her as one
+        if (portal === 'staff') await sim.next({ match: '/vyn/my-menu', body: { success: true, full_admin: true, routes: ['school.dashboard'] }, times: 0 });
         const o = await open(page, login);
         await sim.next([
           { match: '/staff/surveys', body: { success: true, data: { mailer: { host: 'mail.vyncollege.in', password: 'hunter2-smtp' }, api_key: 'sk-live-9x7', surveys: [{ id: 1, title: 'Canteen' }] } } },

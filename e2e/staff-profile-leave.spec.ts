@@ -104,7 +104,8 @@ for (const road of ROADS) {
     test('the admin page: my profile; a small photo goes up as it is', async ({ page, sim }) => {
       const o = await open(page, 'admin');
       await openScreen(o, 'admin', 'profile', '/staff/hr/my-profile');
-      await expect(page.locator('#page .myp-name')).toHaveText('Dr. Meera Joshi');
+      // the admin page shows the college's short name in place of the person's
+      await expect(page.locator('#page .myp-name')).toHaveText('VYNCOP');
       await expect(page.locator('#page .myp-line')).toHaveText('Principal · Administration');
       await page.click('#page [data-act="photo"]');
       await page.setInputFiles('.sheet input[type="file"]', SMALL_PNG);

@@ -205,6 +205,8 @@ for (const road of ROADS) {
     });
 
     test('staff page, a teacher: the staff’s day is refused by the add-on and by the ERP’s list', async ({ page, sim }) => {
+      // the login's ERP menu shows staff attendance, so the app opens it and the server still refuses
+      await sim.next({ match: '/vyn/my-menu', body: { success: true, full_admin: false, routes: ['school.dashboard', 'school.staff-attendance.index'] }, times: 0 });
       await open(page, 'teacher');
       const list = answered(page, '/staff/hr/staff-attendance');
       await page.goto(`${PAGES.staff}#staffAttendance`);

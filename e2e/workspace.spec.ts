@@ -81,6 +81,8 @@ for (const road of ROADS) {
     });
 
     test('a list the login may not read shows the server’s refusal', async ({ page, sim }) => {
+      // the login's ERP menu shows the audit trail, so the app opens it and the server still refuses
+      await sim.next({ match: '/vyn/my-menu', body: { success: true, full_admin: false, routes: ['school.dashboard', 'school.audit-trail.index'] }, times: 0 });
       const o = await open(page, 'teacher');
       await openScreen(o, 'teacher', 'auditTrail', '/staff/system/audit-trail');
       await expect(page.locator('#page .errbox h3')).toHaveText('Not available');

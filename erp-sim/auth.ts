@@ -1,11 +1,11 @@
 // Accounts, passwords, Bearer tokens and the administrator's e-mailed sign-in codes.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Scope } from './scopes.ts';
-import { DEMO_ACCOUNTS, type Kind } from './shared-data.ts';
+import { DEMO_ACCOUNTS, MORE_ACCOUNTS, type Kind } from './shared-data.ts';
 
 // The accounts it checks are the college's demo people (shared-data.ts); they are named here too,
 // beside the tokens, for the start script and the browser tests.
-export { DEMO_ACCOUNTS, type Kind };
+export { DEMO_ACCOUNTS, MORE_ACCOUNTS, type Kind };
 
 /** Fixed tokens of the demo accounts; they exist only in test mode and never expire by time. */
 export const DEMO_TOKENS: Record<Kind, string> = {
@@ -15,6 +15,11 @@ export const DEMO_TOKENS: Record<Kind, string> = {
   office: '104|demo-office-token-6a1d8e3f5c',
   admin: '105|demo-admin-token-9c5b2e7a4d',
   accountant: '106|demo-accountant-token-3e8a6c1b9f',
+};
+
+/** Fixed tokens of the further demo sign-ins (test mode only, as above). */
+export const MORE_TOKENS: Record<keyof typeof MORE_ACCOUNTS, string> = {
+  newTeacher: '107|demo-new-teacher-token-5d2c8f1a7e',
 };
 
 export interface Account {
@@ -104,13 +109,16 @@ export class AuthStore {
 
   constructor(private readonly opts: AuthOptions = {}) {
     this.ttl = opts.tokenTtlMs ?? 30 * 24 * 3600 * 1000;
-    for (const a of Object.values(DEMO_ACCOUNTS)) {
+    for (const a of [...Object.values(DEMO_ACCOUNTS), ...Object.values(MORE_ACCOUNTS)]) {
       const salt = randomBytes(16);
       this.accounts.push({ userId: a.userId, kind: a.kind, email: a.email, name: a.name, logins: [a.login, ...a.alsoLogins].map((l) => l.toLowerCase()), salt, hash: hashOf(a.password, salt) });
     }
     if (opts.testMode) {
       for (const [kind, token] of Object.entries(DEMO_TOKENS)) {
         this.tokens.set(token, { token, userId: DEMO_ACCOUNTS[kind as Kind].userId, seq: 0, expiresAt: Infinity, demo: true, deviceName: 'test' });
+      }
+      for (const [name, token] of Object.entries(MORE_TOKENS)) {
+        this.tokens.set(token, { token, userId: MORE_ACCOUNTS[name as keyof typeof MORE_ACCOUNTS].userId, seq: 0, expiresAt: Infinity, demo: true, deviceName: 'test' });
       }
     }
   }

@@ -34,6 +34,15 @@ export const DEMO_ACCOUNTS: Record<Kind, DemoAccount> = {
   accountant: { kind: 'accountant', userId: 2, login: 'accounts', alsoLogins: ['accounts@vyncollege.in'], password: 'accounts123', email: 'accounts@vyncollege.in', name: 'Suresh Agarwal', loginType: 'admin' },
 };
 
+/**
+ * Further demo sign-ins, of kinds that already have one (also listed in erp-sim/README.md): the
+ * account is what differs, not the kind.
+ */
+export const MORE_ACCOUNTS = {
+  /** a teacher whose role in the ERP carries no permissions yet: the staff profile lists none */
+  newTeacher: { kind: 'teacher', userId: 7, login: 'T1002', alsoLogins: ['vikram.singh@vyncollege.in'], password: 'teacher123', email: 'vikram.singh@vyncollege.in', name: 'Vikram Singh', loginType: 'staff' },
+} as const satisfies Record<string, DemoAccount>;
+
 export const COLLEGE = {
   name: 'VYN College of Pharmacy',
   short_name: 'VCP',
@@ -106,7 +115,7 @@ function makeClasses(): ClassRec[] {
 function makeStaff(): StaffRec[] {
   const rows: [string, string, string, string, string, string, number | null][] = [
     ['T1001', 'Anita', 'Rao', 'Associate Professor', 'Pharmaceutics', 'anita.rao@vyncollege.in', DEMO_ACCOUNTS.teacher.userId],
-    ['T1002', 'Vikram', 'Singh', 'Assistant Professor', 'Pharmacology', 'vikram.singh@vyncollege.in', null],
+    ['T1002', 'Vikram', 'Singh', 'Assistant Professor', 'Pharmacology', 'vikram.singh@vyncollege.in', MORE_ACCOUNTS.newTeacher.userId],
     ['T1003', 'Neha', 'Gupta', 'Assistant Professor', 'Pharmaceutical Chemistry', 'neha.gupta@vyncollege.in', null],
     ['T1004', 'Arjun', 'Mehta', 'Lecturer', 'Pharmacognosy', 'arjun.mehta@vyncollege.in', null],
     ['T1005', 'Pooja', 'Bansal', 'Lecturer', 'Pharmaceutical Analysis', 'pooja.bansal@vyncollege.in', null],
@@ -260,7 +269,7 @@ function makeNotices(today: Date, classes: ClassRec[]): NoticeRec[] {
 function makeUsers(staff: StaffRec[]): Map<number, Record<string, unknown>> {
   const A = DEMO_ACCOUNTS;
   const staffId = (uid: number) => staff.find((s) => s.user_id === uid)?.id ?? null;
-  const base = (a: (typeof A)[keyof typeof A]) => ({
+  const base = (a: DemoAccount) => ({
     id: a.userId, name: a.name, username: a.login, email: a.email, mobile: a.alsoLogins.find((l) => /^\d{10}$/.test(l)) ?? null, school_id: 1, status: 1,
     email_verified_at: '2024-07-01T10:00:00.000000Z', created_at: '2024-07-01T10:00:00.000000Z',
   });
@@ -269,6 +278,7 @@ function makeUsers(staff: StaffRec[]): Map<number, Record<string, unknown>> {
     [A.admin.userId, { ...base(A.admin), user_type: 'school_admin', role: 'school_admin', roles: ['School Admin'], staff_id: staffId(A.admin.userId) }],
     [A.accountant.userId, { ...base(A.accountant), user_type: 'accountant', roles: [{ id: 4, name: 'accountant' }], staff_id: staffId(A.accountant.userId) }],
     [A.teacher.userId, { ...base(A.teacher), user_type: 'teacher', roles: [{ id: 3, name: 'Teacher' }], staff_id: staffId(A.teacher.userId) }],
+    [MORE_ACCOUNTS.newTeacher.userId, { ...base(MORE_ACCOUNTS.newTeacher), user_type: 'teacher', roles: [{ id: 3, name: 'Teacher' }], staff_id: staffId(MORE_ACCOUNTS.newTeacher.userId) }],
     [A.office.userId, { ...base(A.office), user_type: 'staff', role: { id: 5, name: 'Office Assistant' }, staff_id: staffId(A.office.userId) }],
     [A.parent.userId, { ...base(A.parent), mobile: A.parent.login, user_type: 'parent', role: 'parent', parent_id: 1 }],
     [A.student.userId, { ...base(A.student), user_type: 'student', role: 'student', student_id: 1001, admission_no: A.student.login }],

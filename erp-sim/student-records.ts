@@ -10,6 +10,7 @@ import { ymd } from './deterministic.ts';
 import { attendanceFigures, type AttendanceFigures } from './routes/attendance-data.ts';
 import { examSource, examsFor, type ExamRec } from './routes/exams-data.ts';
 import { feeFigures, type FeeFigures } from './routes/fees-data.ts';
+import { feeAccountSeen } from './routes/fee-office-data.ts';
 import { homeworkInScope, isPending } from './routes/homework-data.ts';
 import { calendarEvents, eventsAhead, noticesFor, type EventOut, type NoticeOut } from './routes/notices-data.ts';
 import { testSubject, testsInScope } from './routes/online-tests-data.ts';
@@ -73,7 +74,7 @@ export function recordsOf(ctx: RecordsCtx, base: StudentRec): StudentRecords {
   return {
     student: s,
     subjects,
-    fees: feeFigures(d.feeAccount(s.id), today),
+    fees: feeFigures(feeAccountSeen(ctx, s.id), today),
     attendance: attendanceFigures(d, s),
     homework,
     pendingHomework: homework.filter(isPending),

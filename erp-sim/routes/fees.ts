@@ -6,10 +6,11 @@ import { ok, route, type Ctx, type Reply, type Route } from '../http.ts';
 import type { StudentRec } from '../shared-data.ts';
 import { forStudent } from './parent.ts';
 import { feeFigures, invoiceViews, writtenDay } from './fees-data.ts';
+import { feeAccountSeen } from './fee-office-data.ts';
 
 function fees(ctx: Ctx, s: StudentRec): Reply {
   const d = ctx.sim.data;
-  const account = d.feeAccount(s.id);
+  const account = feeAccountSeen(ctx, s.id);
   const f = feeFigures(account, d.today);
   return ok({
     success: true,

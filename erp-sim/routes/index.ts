@@ -34,6 +34,7 @@ import { staffAttendanceRoutes } from './staff-attendance.ts';
 import { staffProfileRoutes } from './staff-profile.ts';
 import { staffLeaveRoutes } from './staff-leave.ts';
 import { staffStudyRoutes } from './staff-study.ts';
+import { roleMenuRoutes } from './role-menu.ts';
 import { ptmRecordRoutes } from './ptm-record.ts';
 import { idCardRoutes } from './id-card.ts';
 import { staffHomeRoutes } from './staff-home.ts';
@@ -43,6 +44,8 @@ import { studyRoutes } from './study.ts';
 import { templateRoutes } from './template.ts';
 import { todayRoutes } from './today.ts';
 import { timetableRoutes } from './timetable.ts';
+import { feeOfficeRoutes } from './fee-office.ts';
+import { feeDayRoutes } from './fee-day.ts';
 
 // One family a line, so that families added at the same time merge without a conflict.
 export const ROUTES: Route[] = [
@@ -80,6 +83,7 @@ export const ROUTES: Route[] = [
   ...staffStudyRoutes,
   ...staffNoticeRoutes,
   ...staffCommsRoutes,
+  ...roleMenuRoutes,
   ...classTimetableRoutes,
   ...classworkRoutes,
   ...liveClassRoutes,
@@ -89,4 +93,7 @@ export const ROUTES: Route[] = [
   ...staffHomeRoutes,
   ...staffDashboardRoutes,
   ...staffResultsRoutes,
+  ...feeOfficeRoutes,
+  // after every other family: a fee-collection family's own day list answers first
+  ...feeDayRoutes,
 ];

@@ -4,15 +4,28 @@
 import { STAFF_KINDS } from '../shared-data.ts';
 import { ok, onlyKinds, route, type Ctx, type Reply, type Route } from '../http.ts';
 import { userOf } from './session.ts';
-import { STAFF_PERMISSIONS } from './staff-data.ts';
+import { ABILITIES, permissionsOf } from './staff-data.ts';
 import { ownPhotoUrl } from './staff-profile-data.ts';
 
 const NOT_STAFF = 'This section is for college staff only.';
 
-/** Whether the signed-in staff login's permissions (as the profile lists them) hold one. */
-export function can(ctx: Ctx, permission: string): boolean {
-  const kind = ctx.auth?.account.kind;
-  return !!kind && STAFF_PERMISSIONS[kind].includes(permission);
+const escaped = (text: string): string => text.replace(/[.+?^${}()|[\]\\]/g, '\\$&');
+
+/** Whether a name matches a pattern of the ERP's permission or route names: "*" for any run of characters. */
+export const globMatch = (pattern: string, name: string): boolean => new RegExp(`^${pattern.split('*').map(escaped).join('.*')}$`).test(name);
+
+/** Whether a permission list holds one that matches a pattern. */
+export const holds = (permissions: readonly string[], pattern: string): boolean => permissions.some((p) => globMatch(pattern, p));
+
+/**
+ * Whether the signed-in staff login may do what a route asks: `ability` is one of the words of
+ * ABILITIES (staff-data.ts), given by the ERP permissions listed there, or an ERP permission name.
+ */
+export function can(ctx: Ctx, ability: string): boolean {
+  const acc = ctx.auth?.account;
+  if (!acc) return false;
+  const perms = permissionsOf(acc);
+  return (ABILITIES[ability] ?? [ability]).some((pattern) => holds(perms, pattern));
 }
 
 /** Wraps a handler for staff logins only. */
@@ -30,7 +43,7 @@ function profile(ctx: Ctx): Reply {
     ? { ...rec, photo_url: ownPhotoUrl(ctx, acc.userId), subjects: taught.map((s) => ({ id: s.id, code: s.code, name: s.name, class_id: s.class_id, class_name: d.classes.find((c) => c.id === s.class_id)?.name })) }
     : {};
   const user = userOf(ctx, acc);
-  const permissions = STAFF_PERMISSIONS[acc.kind];
+  const permissions = permissionsOf(acc);
   const modules = d.modules.staff;
   switch (acc.kind) {
     case 'office':

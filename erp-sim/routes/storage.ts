@@ -15,6 +15,7 @@ import { classwork, erpMaterialGroups } from './study-data.ts';
 import { publishedFiles } from './staff-homework-data.ts';
 import { materialsForStudent, studyFiles } from './staff-study-data.ts';
 import { noticeFilesOf } from './staff-notices-data.ts';
+import { readyProofs } from './fee-office-data.ts';
 
 export const STORAGE_PREFIX = '/storage/';
 
@@ -56,6 +57,7 @@ function storedFiles(sim: Sim, scopeId: string): Map<string, { mime: string; bas
     if (name) out.set(name, file);
   }
   for (const [name, file] of noticeFilesOf(sim, scopeId)) out.set(name, file);
+  for (const p of readyProofs(d)) add(p.file);
   for (const edits of profileEditsOf(sim, scopeId).values()) {
     const name = storedName(edits.__photo);
     if (name) out.set(name, edits.__photoData ? { mime: edits.__photoMime || 'image/jpeg', base64: edits.__photoData } : null);

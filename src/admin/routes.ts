@@ -1,5 +1,6 @@
-// What the admin area puts on the portal pages. The admin console (admin and accounts pages) and the
-// parent page's fees have no screens of their own yet: their rows and the Fees tab are still to come.
+// What the admin area puts on the portal pages: the admin console's rows (admin and accounts pages;
+// the screens register in the console's load order, console/routes.ts), and the parent page's fees,
+// whose row and Fees tab are still to come.
 import { catalogueRow as row, stillToCome } from '../core/features';
 import type { NoParams } from '../core/router';
 import type { Routes } from '../core/routes';
@@ -20,9 +21,9 @@ export const adminRoutes: Routes = {
       stillToCome(row('sentAlerts', 'Sent Alerts', 'bell', 'Administration', 70, 'amber')),
       stillToCome(row('collectFee', 'Collect Fee', 'wallet', 'Finance', 10, 'green')),
       stillToCome(row('feeReceiptsToday', 'Receipts (Day Book)', 'receipt', 'Finance', 20, 'teal')),
-      stillToCome(row('feeDashboard', 'Fee Collection', 'receipt', 'Finance', 40, 'lime')),
-      stillToCome(row('upiProofs', 'UPI Payments to Check', 'checkCircle', 'Finance', 50, 'purple')),
-      stillToCome(row('financeReport', 'Finance Report (PDF)', 'download', 'Finance', 60, 'indigo')),
+      row('feeDashboard', 'Fee Collection', 'receipt', 'Finance', 40, 'lime'),
+      row('upiProofs', 'UPI Payments to Check', 'checkCircle', 'Finance', 50, 'purple'),
+      row('financeReport', 'Finance Report (PDF)', 'download', 'Finance', 60, 'indigo'),
       stillToCome(row('attendanceToday', 'Attendance Today', 'checkCircle', 'Reports', 20, 'green')),
       stillToCome(row('assessmentReports', 'Assessment Reports', 'fileCheck', 'Reports', 50, 'purple', 'assessment')),
       stillToCome(row('ptmReports', 'PTM Reports', 'handshake', 'Reports', 60, 'rose', 'ptm')),

@@ -104,6 +104,12 @@ declare module './ops' {
     render: (soft?: boolean) => Promise<void>;
     /** Draws the current top entry again. */
     refresh: () => Promise<void>;
+    /**
+     * Draws a screen's own content into the page of its drawing (the header is drawn by then): the
+     * record's `render`. A gate wraps it to draw its refusal in place of a screen the login may not
+     * open; the name is looked up at every drawing, so a screen registered later is gated too.
+     */
+    drawScreen: (name: string, def: ScreenDef, ctx: ScreenCtx) => unknown;
   }
 }
 
@@ -445,7 +451,7 @@ async function coreRender(_soft?: boolean): Promise<void> {
     },
   };
   try {
-    await def.render(ctx);
+    await ops.drawScreen(top.name, def, ctx);
   } catch (e) {
     // 8. The error box with a retry, unless the user has left.
     console.warn(`screen "${top.name}" failed to draw`, e);
@@ -577,10 +583,11 @@ async function loadInto<T>(ctx: ScreenCtx, loader: () => T | Promise<T>, draw: (
   }
 }
 
-/** Installs the core's forms of render and refresh; the tabs come from the areas' routes. */
+/** Installs the core's forms of render, refresh and the drawing of a screen's content; the tabs come from the areas' routes. */
 export function installRouter(): void {
   replace('render', coreRender);
   replace('refresh', coreRefresh);
+  replace('drawScreen', (_name, def, ctx) => def.render(ctx));
   TABS.splice(0);
   document.addEventListener('click', goTap, true);
   onReset(forgetRouter);

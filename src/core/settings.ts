@@ -23,6 +23,8 @@ export interface CollegeSettings {
   LINK_MAIL: string;
   /** the college website's downloads page (a path on BASE_URL or a full address) */
   DL_PAGE: string;
+  /** the name of the college's banking app, where the fee office checks UPI payments */
+  BANK_APP: string;
   [key: string]: string;
 }
 
@@ -50,4 +52,5 @@ export const SETTINGS: CollegeSettings =
         LINK_ENQUIRY: '',
         LINK_MAIL: '',
         DL_PAGE: '/site/downloads',
+        BANK_APP: 'SBI YONO',
       };

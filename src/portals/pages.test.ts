@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { PortalKind } from '../core/page';
 import { DEFAULT_PINNED, FEATURES, FEATURE_GROUPS } from '../core/features';
 import { Router, SCREENS, TABS } from '../core/router';
+import { STATE } from '../core/state';
 import { leavePortal, settle } from '../signin/session/session-fixture';
 import { listedPage, pageModules } from './pages-fixture';
 
@@ -86,6 +87,8 @@ describe.each(['parent', 'staff', 'admin', 'accounts'] as const)('the %s page as
 
   it('the pin screen lists every row in table order; the academics hub shows its groups', async () => {
     listedPage(kind);
+    // the staff portals show the full administrator every row (role access)
+    if (kind !== 'parent') STATE.user = { user_type: 'school_admin' };
     await Router.reset('pinFeatures');
     await settle();
     expect(Array.from(pageEl().querySelectorAll<HTMLElement>('.pin-list [data-id]')).map((r) => r.dataset.id)).toEqual(Object.values(CATALOGUE[kind]).flat());

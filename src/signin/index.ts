@@ -7,6 +7,8 @@
 //   versionLockModule   the admin page: the `appLock` screen (version-lock/)
 //   securityModule      the admin and accounts pages: the `security` screen and the automatic
 //                       sign-out after idle time (security/)
+//   roleAccessModule    the admin, accounts and staff pages: the features of a staff login by its
+//                       ERP role, after every module whose screens it guards (access/)
 import type { Module } from '../core/page';
 import { addRoutes } from '../core/routes';
 import { installLoginScreen, installSession } from './session/index';
@@ -17,6 +19,7 @@ export { courseLine, courseParts, courseRows, doLogout, idRows, switchChildSheet
 export { pushUpkeepModule } from './push-upkeep/index';
 export { versionLockModule } from './version-lock/index';
 export { securityModule, VynIdle, idleMin } from './security/index';
+export { roleAccessModule } from './access/index';
 
 export const sessionModule: Module = {
   name: 'session',

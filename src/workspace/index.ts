@@ -57,6 +57,8 @@ import { dashboardsRoutes } from './dashboards/index';
 import { resultsRoutes } from './results/index';
 
 export { SPOST } from './api/index';
+// the admin console's fee screens read the staff interface the same way
+export { SGET, SALL, L, infoButton, okMsg, staffPdf, todayISO } from './api/index';
 export { WORKSPACE_SCREENS, type WorkspaceScreen, type Gate } from './lists/index';
 
 /**

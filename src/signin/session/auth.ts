@@ -15,7 +15,7 @@ import { STATE, sid, saveSession } from '../../core/state';
 import { Native } from '../../core/native';
 import { ApiError, GET, POST } from '../../core/api';
 import { afterFirstScreen, startHook, switchAlertsOn } from '../../core/start-hooks';
-import { U, arr, blank, fullName, isObj, pick } from '../../core/readers';
+import { U, arr, blank, fullName, getPath, isObj, pick } from '../../core/readers';
 import { accountRoles } from '../../core/user-role';
 
 type Rec = Record<string, any>;
@@ -230,7 +230,8 @@ export async function coreLoadStaffProfile(): Promise<Rec> {
   if (isObj(u)) STATE.user = { ...(STATE.user ?? {}), ...u };
   const modules = pick(r, 'modules', 'data.modules');
   if (modules !== undefined) STATE.modules = modules;
-  const permissions = pick(r, 'permissions', 'data.permissions', 'user.permissions');
+  // an empty list is a list the server sent (a role without permissions), not one it left out
+  const permissions = ['permissions', 'data.permissions', 'user.permissions'].map((k) => getPath(r, k)).find((v) => Array.isArray(v)) ?? pick(r, 'permissions', 'data.permissions', 'user.permissions');
   if (permissions !== undefined) STATE.permissions = permissions;
   if (build().noFees) {
     const off = isObj(r) && !!r.vyn_no_fees;

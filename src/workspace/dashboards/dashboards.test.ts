@@ -4,6 +4,7 @@ import { Router } from '../../core/router';
 import { STATE } from '../../core/state';
 import { academicModule } from '../../academic/index';
 import { homeModule } from '../../home/index';
+import { adminModule } from '../../admin/index';
 import { leavePortal, portal, settle, stackNames, type Portal } from '../../signin/session/session-fixture';
 import { workspaceModule } from '../index';
 import { dashboardRows, dashLists, dashRow } from './dashboards';
@@ -38,6 +39,20 @@ describe('the dashboards a login sees', () => {
     STATE.user = user;
     expect(dashboardRows().map((r) => r.title)).toEqual(titles);
     expect(dashboardRows().length).toBe(titles.length);
+  });
+
+  it.each([
+    ['admin', 'College information'],
+    ['accounts', 'College information'],
+    ['staff', 'General'],
+  ] as const)('with the admin console listed on the %s page, the first row is %s; a page made again starts without it', (kind, first) => {
+    p = portal(kind, { modules: [homeModule, academicModule, workspaceModule, ...(kind === 'staff' ? [] : [adminModule])] });
+    STATE.user = OFFICE;
+    expect(dashboardRows()[0]).toEqual(first === 'General' ? { title: 'General', path: '/staff/dashboard', icon: 'grid' } : { title: 'College information', path: '/staff/ai/school-info', icon: 'info' });
+    expect(dashboardRows()).toHaveLength(kind === 'staff' ? 20 : 21);
+    leavePortal();
+    page(kind);
+    expect(dashboardRows()[0].title).toBe('General');
   });
 
   it('the list, and a row opens the viewer with its title and path', async () => {

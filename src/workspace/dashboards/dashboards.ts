@@ -45,10 +45,24 @@ export const DASHBOARDS: DashboardRow[] = [
 /** The dashboards a teacher on the staff page does not get: money and HR. */
 export const NOT_FOR_TEACHERS: readonly string[] = Object.freeze(['/staff/report/fees-dashboard', '/staff/ai/fees/summary', '/staff/hr/dashboard']);
 
+// Rows put at the head of the list for the page's life (the admin console's college record); a new
+// page starts without any.
+let headRows: DashboardRow[] = [];
+
+/** Forgets the rows put at the head (a new page is being installed). */
+export function clearDashboardHead(): void {
+  headRows = [];
+}
+
+/** Puts a row at the head of the list, in front of any put there before. */
+export function dashboardAtHead(row: DashboardRow): void {
+  headRows = [row, ...headRows];
+}
+
 /** The rows this login sees on this page. */
 export function dashboardRows(user: unknown = STATE.user): DashboardRow[] {
-  const teacher = PAGE.kind === 'staff' && userRole(user).includes('teacher');
-  return DASHBOARDS.filter((d) => !teacher || !NOT_FOR_TEACHERS.includes(d.path));
+  const teacher = PAGE.kind === 'staff' && /teacher/i.test(userRole(user));
+  return [...headRows, ...DASHBOARDS].filter((d) => !teacher || !NOT_FOR_TEACHERS.includes(d.path));
 }
 
 /** The viewer's title: the one it was opened with, else "Dashboard". */

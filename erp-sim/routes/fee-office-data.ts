@@ -1,0 +1,102 @@
+// The fee office's records: the UPI payment proofs that wait for the administrator's or the
+// accountant's check, what the office decided about them, and the payments an approval makes.
+// Four proofs stand ready (three sent this morning, one refused yesterday), against the demo
+// students' own open fees; what a test scope decides lives in that scope. An approved proof becomes
+// a payment in the student's fee account (`feeAccountSeen`), so the parent's fees, the home's fee
+// due, the fee dashboard and the day's receipts all show it.
+import { addDays, ymd, ymdTime } from '../deterministic.ts';
+import { scopedStore } from '../scoped-store.ts';
+import { invoiceViews, type FeeAccount, type PaymentRec } from './fees-data.ts';
+
+export type ProofStatus = 'pending_verification' | 'successful' | 'failed';
+
+/** A proof as the office sees it. */
+export interface ProofRec {
+  id: number;
+  student_id: number;
+  invoice_id: number;
+  fee_group: string;
+  /** as the add-on sends it: a number, or a decimal text */
+  amount: number | string;
+  utr: string;
+  submitted_at: string;
+  /** the file's name under /storage/ */
+  file: string;
+  is_pdf: boolean;
+  status: ProofStatus;
+  reason: string | null;
+}
+
+/** A payment the fee office recorded through the app: a fee account payment with its moment and who took it. */
+export interface OfficePayment extends PaymentRec {
+  student_id: number;
+  /** the moment it was recorded, "YYYY-MM-DD HH:MM:SS" */
+  at: string;
+  collected_by: string;
+}
+
+/** What the office's records are read through: the simulator's data and the scope asking (a route's `ctx`). */
+export interface OfficeCtx {
+  sim: { data: FeeData };
+  scope: { id: string };
+}
+
+interface FeeData {
+  today: Date;
+  feeAccount(id: number): FeeAccount;
+}
+
+export const PROOF_FOLDER = 'fee-proofs/';
+
+/** The proofs that stand ready, made from the students' own accounts (amounts they owe, invoices they have). */
+export function readyProofs(d: FeeData): ProofRec[] {
+  const at = (days: number, time: string) => `${ymd(addDays(d.today, days))} ${time}`;
+  const open = (studentId: number, title: RegExp) => invoiceViews(d.feeAccount(studentId)).find((v) => title.test(v.title) && v.balance > 0);
+  const plan: [number, RegExp, (due: number) => number | string, string, string, boolean, ProofStatus, string | null][] = [
+    [1002, /2nd instalment/, (due) => due, '412345678901', at(0, '09:40:12'), false, 'pending_verification', null],
+    // the add-on sends some amounts as decimal texts
+    [1001, /Examination/, (due) => due.toFixed(2), '512398760042', at(0, '10:05:47'), true, 'pending_verification', null],
+    [1003, /Examination/, (due) => due, 'T2412XUPI8812', at(0, '10:31:03'), false, 'pending_verification', null],
+    [1003, /2nd instalment/, (due) => due, '498800001234', at(-1, '18:22:40'), false, 'failed', 'UTR / reference number does not match'],
+  ];
+  const out: ProofRec[] = [];
+  plan.forEach(([sid, title, amount, utr, sent, pdf, status, reason], i) => {
+    const inv = open(sid, title);
+    if (!inv) return;
+    const id = 701 + i;
+    out.push({ id, student_id: sid, invoice_id: inv.id, fee_group: inv.title, amount: amount(inv.balance), utr, submitted_at: sent, file: `${PROOF_FOLDER}${id}-${pdf ? 'bank-receipt.pdf' : 'upi-screenshot.png'}`, is_pdf: pdf, status, reason });
+  });
+  return out;
+}
+
+/** What a scope decided about proofs: proof id to its new status and reason. */
+export const proofDecisionsOf = scopedStore<{ status: ProofStatus; reason: string | null }>();
+
+/** The payments the fee office recorded through the app, per scope, by payment id. */
+export const officePaymentsOf = scopedStore<OfficePayment>();
+
+/** The ready proofs as a scope sees them, with its decisions. */
+export function proofsSeen(ctx: OfficeCtx): ProofRec[] {
+  const decided = proofDecisionsOf(ctx.sim, ctx.scope.id);
+  return readyProofs(ctx.sim.data).map((p) => ({ ...p, ...(decided.get(String(p.id)) ?? {}) }));
+}
+
+/** A student's fee account as a scope sees it: with the payments the fee office recorded there. */
+export function feeAccountSeen(ctx: OfficeCtx, studentId: number): FeeAccount {
+  const base = ctx.sim.data.feeAccount(studentId);
+  const mine = [...officePaymentsOf(ctx.sim, ctx.scope.id).values()].filter((p) => p.student_id === studentId);
+  return mine.length ? { ...base, payments: [...base.payments, ...mine] } : base;
+}
+
+/** Records an approved proof as a payment of its invoice, made now; gives the payment. */
+export function recordProofPayment(ctx: OfficeCtx, proof: ProofRec, by: string, session: string): OfficePayment {
+  const store = officePaymentsOf(ctx.sim, ctx.scope.id);
+  const id = 950000 + store.size + 1;
+  const now = new Date();
+  const payment: OfficePayment = {
+    id, invoice_id: proof.invoice_id, student_id: proof.student_id, amount: Number(proof.amount), mode: 'UPI', paid_on: ymd(ctx.sim.data.today), receipt_no: `RCPT/${session}/UPI-${id}`,
+    at: `${ymd(ctx.sim.data.today)} ${ymdTime(now).slice(11)}`, collected_by: by,
+  };
+  store.set(String(id), payment);
+  return payment;
+}

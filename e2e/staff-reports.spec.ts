@@ -92,14 +92,15 @@ for (const road of ROADS) {
       await expect(page.locator('#page .errbox [data-act="retry"]')).toBeVisible();
     });
 
-    test('the admin page: all 20 dashboards; 45 payments show 30 rows under their count; a list of its own is one section', async ({ page }) => {
+    test('the admin page: the college record first, then all 20 dashboards; 45 visitors show 30 rows under their count; a list of its own is one section', async ({ page }) => {
       const o = await open(page, 'admin');
       await openScreen(o, 'admin', 'dashboards');
-      await expect(page.locator('#page [data-dash]')).toHaveCount(20);
-      await page.locator('#page [data-dash]', { hasText: 'Fee collection' }).click();
-      await expect(page.locator('#page .dash-count')).toHaveText('45');
-      await expect(page.locator('#page .dash-sec .item')).toHaveCount(30);
-      await expect(page.locator('#page .stiles .sval').first()).toHaveText('₹45,600');
+      await expect(page.locator('#page [data-dash]')).toHaveCount(21);
+      await expect(page.locator('#page [data-dash]').first()).toContainText('College information');
+      await page.locator('#page [data-dash]', { hasText: 'Front office' }).click();
+      await expect(page.locator('#page .dash-count')).toHaveText(['45', '1']);
+      await expect(page.locator('#page .dash-sec').first().locator('.item')).toHaveCount(30);
+      await expect(page.locator('#page .stiles .sval').first()).toHaveText('14');
       await pressBack(page);
       await page.locator('#page [data-dash]', { hasText: 'Student strength' }).click();
       await expect(page.locator('#page .dash-head .kv-h')).toHaveText(['Student Strength']);

@@ -10,7 +10,7 @@ import type { Kind } from '../shared-data.ts';
 type Payload = Record<string, unknown> | unknown[];
 
 /** The dashboards a teacher's login is refused (the money and the staff records). */
-export const OFFICE_ONLY = new Set(['/staff/report/fees-dashboard', '/staff/ai/fees/summary', '/staff/hr/dashboard']);
+export const OFFICE_ONLY = new Set(['/staff/hr/dashboard']);
 /** Modules the college has not set up: their dashboards are missing (404). */
 export const MISSING = new Set(['/staff/transport/dashboard']);
 
@@ -26,11 +26,11 @@ function general(d: DemoData, kind: Kind): Payload {
   return { total_students: total, total_staff: d.staff.length, attendance_percentage: '86.5', fees_due: 1845250, fee_collected_today: '45,600', school_id: 1, summary: { leave_due: 2, pending_approvals: 4 } };
 }
 
-function payments(d: DemoData): Record<string, unknown>[] {
+function visitors(d: DemoData): Record<string, unknown>[] {
   const r = seeded(77);
   return Array.from({ length: 45 }, (_, i) => {
     const s = d.roster[i % d.roster.length];
-    return { id: 9000 + i, receipt_no: `RCPT-${2400 + i}`, student_name: s.full_name, class_name: s.class_name, amount: 500 * (1 + Math.floor(r() * 40)), paid_on: ymd(addDays(d.today, -Math.floor(i / 3))), mode: ['cash', 'upi', 'card'][i % 3] };
+    return { id: 9000 + i, visitor_name: `Parent of ${s.full_name}`, class_name: s.class_name, purpose: ['Fee enquiry', 'Meeting a teacher', 'Documents'][i % 3], minutes: 5 * (1 + Math.floor(r() * 6)), visited_on: ymd(addDays(d.today, -Math.floor(i / 3))) };
   });
 }
 
@@ -67,10 +67,6 @@ export function dashboardPayload(d: DemoData, kind: Kind, path: string): Payload
     case '/staff/ai/students/stats':
       // the whole payload is the list
       return classesOf(d).flatMap(({ c }) => c.sections.map((s) => ({ class_name: c.name, section_name: s.name, strength: d.roster.filter((x) => x.section_id === s.id).length })));
-    case '/staff/report/fees-dashboard':
-      return { collected_today: 45600, collected_this_month: '6,12,400', total_due: 1845250, recent_payments: payments(d) };
-    case '/staff/ai/fees/summary':
-      return { summary: { total_fee: 9840000, paid_amount: 7994750, balance: 1845250, defaulters: 37 }, by_class: d.classes.map((c, i) => ({ class_name: c.name, due_amount: 150000 + i * 72500, students_due: 4 + i })) };
     case '/staff/assessments/dashboard':
       return { total_assessments: 24, evaluated: 19, pending_evaluation: 5, upcoming: [{ id: 1, title: 'Unit test: Pharmaceutics I', date: ymd(addDays(d.today, 3)), class_name: 'B.Pharm - 1st Year' }, { id: 2, title: 'Viva: Pharmacognosy', date: ymd(addDays(d.today, 6)), class_name: 'B.Pharm - 2nd Year' }] };
     case '/staff/online-exams/dashboard':
@@ -86,7 +82,7 @@ export function dashboardPayload(d: DemoData, kind: Kind, path: string): Payload
     case '/staff/hr/dashboard':
       return { staff_total: d.staff.length, present_today: d.staff.length - 1, on_leave_today: 1, departments: [...new Set(d.staff.map((s) => s.department))].map((name) => ({ name, staff: d.staff.filter((s) => s.department === name).length })) };
     case '/staff/front-office/dashboard':
-      return { visitors_today: 14, gate_passes_today: 6, enquiries: [{ id: 1, name: 'Admission enquiry: D.Pharm', phone: '98290 55123', status: 'open' }] };
+      return { visitors_today: 14, gate_passes_today: 6, recent_visitors: visitors(d), enquiries: [{ id: 1, name: 'Admission enquiry: D.Pharm', phone: '98290 55123', status: 'open' }] };
     case '/staff/library/dashboard':
       return { books: 5230, issued: 312, books_overdue: 17, overdue_books: [{ id: 1, title: 'Remington: The Science and Practice of Pharmacy', student_name: 'Kabir Verma', due_date: ymd(addDays(d.today, -4)) }] };
     case '/staff/hostel/dashboard':
@@ -102,7 +98,7 @@ export function dashboardPayload(d: DemoData, kind: Kind, path: string): Payload
 
 export const DASHBOARD_PATHS: readonly string[] = Object.freeze([
   '/staff/dashboard', '/staff/academics/dashboard', '/staff/student-dashboard', '/staff/ai/attendance/today', '/staff/ai/students/stats',
-  '/staff/report/fees-dashboard', '/staff/ai/fees/summary', '/staff/assessments/dashboard', '/staff/online-exams/dashboard',
+  '/staff/assessments/dashboard', '/staff/online-exams/dashboard',
   '/staff/offline-exams/dashboard', '/staff/lesson-plans/dashboard', '/staff/cbc/dashboard', '/staff/ptm/dashboard', '/staff/hr/dashboard',
   '/staff/front-office/dashboard', '/staff/library/dashboard', '/staff/transport/dashboard', '/staff/hostel/dashboard',
   '/staff/inventory/dashboard', '/staff/assets/dashboard',

@@ -77,17 +77,17 @@ describe('dashboards', () => {
     ['teacher', '/staff/report/fees-dashboard', 403],
     ['teacher', '/staff/hr/dashboard', 403],
     ['teacher', '/staff/library/dashboard', 200],
-    ['office', '/staff/report/fees-dashboard', 200],
+    ['office', '/staff/hr/dashboard', 200],
     ['admin', '/staff/transport/dashboard', 404],
     ['parent', '/staff/dashboard', 403],
   ] as const)('%s %s: %i', async (kind, path, status) => {
     expect((await get(kind, path, 'db')).status).toBe(status);
   });
 
-  it('payloads under data: figures, a list of records of its own, 45 payments', async () => {
+  it('payloads under data: figures, a list of records of its own, 45 visitors', async () => {
     expect((await get('admin', '/staff/dashboard', 'db')).json.data).toMatchObject({ total_students: expect.any(Number), attendance_percentage: '86.5', school_id: 1, summary: { leave_due: 2 } });
     expect(Array.isArray((await get('admin', '/staff/ai/students/stats', 'db')).json.data)).toBe(true);
-    expect((await get('admin', '/staff/report/fees-dashboard', 'db')).json.data.recent_payments).toHaveLength(45);
+    expect((await get('admin', '/staff/front-office/dashboard', 'db')).json.data.recent_visitors).toHaveLength(45);
   });
 });
 

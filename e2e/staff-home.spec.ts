@@ -83,13 +83,15 @@ for (const road of ROADS) {
     });
 
     test('a college without self attendance for this login shows no card; a status that cannot be read offers Punch In', async ({ page, sim }) => {
-      await sim.next({ match: '/staff/self-attendance/status', status: 404, body: { message: 'The route staff/self-attendance/status could not be found.' } });
+      // the home is drawn again once the login's access arrives, so the college answers every time
+      await sim.next({ match: '/staff/self-attendance/status', status: 404, body: { message: 'The route staff/self-attendance/status could not be found.' }, times: 0 });
       const o = await open(page);
       await openHome(o);
       await expect(page.locator('#page .fgrid')).toBeVisible();
       await expect(card(page)).toHaveCount(0);
 
-      await sim.next({ match: '/staff/self-attendance/status', preset: 'html500' });
+      await sim.reset();
+      await sim.next({ match: '/staff/self-attendance/status', preset: 'html500', times: 0 });
       await openHome(o);
       await expect(card(page).locator('.spunch-line')).toHaveText('Not punched in yet');
       await expect(card(page).locator('.spunch-go')).toHaveText('Punch In');
@@ -135,6 +137,7 @@ for (const road of ROADS) {
       await sim.next({
         match: '/staff/my-timetable-today',
         body: { success: true, data: { periods: [{ start_time: '11:00', end_time: '11:45', subject_name: 'Pharmaceutics I', class_name: 'B.Pharm - 1st Year', section_name: 'B', room: 'Room 12' }, { start_time: '10:15', end_time: '11:00', subject_name: 'Dispensing Pharmacy', class_name: 'D.Pharm - 2nd Year', section_name: 'A' }] } },
+        times: 0,
       });
       const o = await open(page);
       await openHome(o);
@@ -144,7 +147,7 @@ for (const road of ROADS) {
 
     test('no college timetable and the ERP’s list failing: no "My classes today" for a teacher the built-in timetables do not know', async ({ page, sim }) => {
       await sim.set({ timetableAddon: false });
-      await sim.next({ match: '/staff/my-timetable-today', preset: 'html500' });
+      await sim.next({ match: '/staff/my-timetable-today', preset: 'html500', times: 0 });
       const today = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/staff/my-timetable-today'));
       const o = await open(page);
       await openHome(o);
@@ -155,7 +158,8 @@ for (const road of ROADS) {
     });
 
     test('a dashboard reply of another shape gives no figures; the rest of the home stands', async ({ page, sim }) => {
-      await sim.next({ match: '/staff/dashboard', status: 200, body: '<!DOCTYPE html><html><body>Welcome</body></html>', contentType: 'text/html' });
+      // every draw of the home gets it, the one after the login's access arrives too
+      await sim.next({ match: '/staff/dashboard', status: 200, body: '<!DOCTYPE html><html><body>Welcome</body></html>', contentType: 'text/html', times: 0 });
       const dash = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/staff/dashboard'));
       const o = await open(page);
       await openHome(o);

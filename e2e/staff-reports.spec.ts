@@ -65,7 +65,9 @@ for (const road of ROADS) {
       await expect(sectionTitles(page)).toContainText(['Administration', 'Finance', 'Reports', 'Students', 'Academics', 'Help']);
     });
 
-    test('a teacher’s dashboards: 17 rows; a dashboard’s figures and its list; a missing one says so', async ({ page }) => {
+    test('a teacher whose ERP menu shows a dashboard: 17 rows; a dashboard’s figures and its list; a missing one says so', async ({ page, sim }) => {
+      // the demo teacher's role has no dashboard; this one's menu shows the student dashboard
+      await sim.next({ match: '/vyn/my-menu', body: { success: true, full_admin: false, routes: ['school.dashboard', 'school.student-dashboard.index'] }, times: 0 });
       const o = await open(page, 'teacher');
       await openScreen(o, 'teacher', 'dashboards');
       await expect(page.locator('#hdrTitle')).toHaveText('Reports & dashboards');
@@ -142,6 +144,8 @@ for (const road of ROADS) {
     }
 
     test('a login the ERP does not let read the exams: the refusal in the top card, and no results asked for', async ({ page, sim }) => {
+      // the login's ERP menu shows the marksheets, so the app opens the screen and the server still refuses
+      await sim.next({ match: '/vyn/my-menu', body: { success: true, full_admin: false, routes: ['school.dashboard', 'school.marksheet.index'] }, times: 0 });
       const o = await open(page, 'office');
       const refused = page.waitForResponse((r) => path(r).endsWith('/staff/exam-marks/options'));
       await openScreen(o, 'office', 'examResults');

@@ -27,7 +27,7 @@ const INBOX = JSON.stringify([{ id: 'fee-due-1', cat: 'fees', sid: 1002, title: 
 // screen's title, which the header shows once it is open. The parent page has no fee screen yet,
 // so there the router says "Coming soon" and Alerts stays.
 const ROUTED: [string, string, string | null][] = [
-  ['Fee reminder', 'Fees', null],
+  ['Fee reminder', 'Fees', 'Fees'],
   ['New homework', 'Homework', 'Homework'],
   ['Online test open', 'Online Tests', 'Online tests'],
   ['Sessional results are out', 'Exams & Results', 'Exams & results'],

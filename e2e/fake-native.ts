@@ -9,6 +9,11 @@
 // It records every call in `window.__nativeCalls`, answers `http` through `window.VynBridge._resp`
 // after a delay (small random ones by default, so answers come out of order), keeps preferences and
 // one-time secrets in memory, and offers `window.__fakeNative` to steer it during a test.
+//
+// Like the native half it keeps the cookies each host sets, apart from the web view's, sends them
+// back with later requests to that host, follows redirects itself (keeping the cookies of every
+// step) and forgets a host's cookies on `clearCookies`. A page's fetch can neither read nor send
+// cookie headers, so against the simulator (in test mode) they travel in its `x-sim-*` headers.
 
 export interface FakeHttpRequest {
   id: string;
@@ -55,11 +60,15 @@ export interface FakeNativeOptions {
   omit?: string[];
   notificationsAllowed?: boolean;
   notifyStatus?: Record<string, unknown>;
+  /** fields laid over the push sign-up that `fcmStatus` reports (`active`, `state`, `configured`, `appId`) */
+  fcmStatus?: Record<string, unknown>;
   testNotification?: boolean;
   /** the result text a reported check (`checkNowReport`) hands to `VynApp.onCheckDone` (default "No new alerts") */
   checkResult?: string;
   /** the background checker's local alerts present at start (the `alert_inbox` preference) */
   alertInbox?: unknown[];
+  /** the cookies kept at start, by host ("127.0.0.1:8780") and name */
+  cookies?: Record<string, Record<string, string>>;
 }
 export interface FakeNativeCall {
   op: string;
@@ -78,6 +87,30 @@ export interface FakeNativeControl {
   pending(): number;
   /** The background checker adds these alerts right after the page's next read of `alert_inbox`. */
   checkerAdds(...alerts: unknown[]): void;
+  /** the cookies kept, by host and name (edited in place) */
+  cookies: Record<string, Record<string, string>>;
+  /** called after every change of the kept cookies */
+  onCookies: (() => void) | null;
+  /** The in-app page opened last (`openInApp` or `openHtml`), or null when none is open. */
+  inAppPage(): FakeInAppPage | null;
+  /**
+   * Closes the in-app page as the native half does: `VynApp.onPageClosed` with the last address the
+   * page showed and the page's tag (the page opened last when no tag is given).
+   */
+  closePage(lastUrl: string, tag?: string): void;
+}
+
+/** An in-app page as the native half was asked to open it. */
+export interface FakeInAppPage {
+  op: 'openInApp' | 'openHtml';
+  /** the address (`openInApp`) or the base address (`openHtml`) */
+  url: string;
+  /** the page text of `openHtml` */
+  html: string | null;
+  title: string;
+  headers: Record<string, string>;
+  closeOn: string[];
+  tag: string;
 }
 
 export function installFakeNative(options: FakeNativeOptions = {}): void {
@@ -92,6 +125,17 @@ export function installFakeNative(options: FakeNativeOptions = {}): void {
   const delayQueue: number[] = (opts.delays || []).slice();
   let handler = opts.handler || null;
   let open = 0;
+  const jar: Record<string, Record<string, string>> = {};
+  for (const [host, kept] of Object.entries(opts.cookies || {})) jar[host] = Object.assign({}, kept);
+  let inApp: FakeInAppPage | null = null;
+  const listOf = (t: string): string[] => {
+    try {
+      const v = JSON.parse(t || '[]');
+      return Array.isArray(v) ? v.map(String) : [];
+    } catch {
+      return [];
+    }
+  };
 
   const record = (op: string, args: unknown[]) => {
     calls.push({ op, args });
@@ -127,15 +171,57 @@ export function installFakeNative(options: FakeNativeOptions = {}): void {
     }
     return form;
   };
+  const hostOf = (url: string): string => {
+    try {
+      return new URL(url, location.href).host;
+    } catch {
+      return '';
+    }
+  };
+  /** Takes the cookies a reply set ("name=value; Path=/; Max-Age=0" a line): a spent one is forgotten. */
+  const keepCookies = (host: string, lines: string | null) => {
+    if (!lines) return;
+    for (const line of lines.split('\n')) {
+      const [pair, ...attrs] = line.split(';');
+      const at = pair.indexOf('=');
+      if (at <= 0) continue;
+      const name = pair.slice(0, at).trim();
+      const value = pair.slice(at + 1).trim();
+      const spent = value === '' || attrs.some((a) => /^\s*max-age\s*=\s*(-|0\s*$)/i.test(a) || (/^\s*expires\s*=/i.test(a) && Date.parse(a.split('=').slice(1).join('=')) < Date.now()));
+      const kept = (jar[host] = jar[host] || {});
+      if (spent) delete kept[name];
+      else kept[name] = value;
+    }
+    if (control.onCookies) control.onCookies();
+  };
   const perform = async (req: FakeHttpRequest): Promise<FakeHttpReply> => {
     const failure = takeFailure(req.url);
     if (failure) return { status: failure.status || 0, body: failure.body };
     try {
       if (handler) return await handler(req);
-      const headers = Object.assign({}, req.headers);
-      if (req.bodyType === 'json' && !Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json';
-      const res = await fetch(req.url, { method: req.method, headers, body: buildBody(req.body, req.bodyType), credentials: 'include' });
-      return { status: res.status, body: await res.text() };
+      let url = req.url;
+      let method = req.method;
+      let body = req.body;
+      let bodyType = req.bodyType;
+      for (let hop = 0; hop < 8; hop++) {
+        const host = hostOf(url);
+        const headers: Record<string, string> = Object.assign({}, req.headers, { 'X-Sim-Jar': '1' });
+        if (bodyType === 'json' && !Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json';
+        const kept = Object.entries(jar[host] || {}).map(([k, v]) => k + '=' + v);
+        if (kept.length) headers['X-Sim-Cookie'] = kept.join('; ');
+        const res = await fetch(url, { method, headers, body: buildBody(body, bodyType), credentials: 'include' });
+        keepCookies(host, res.headers.get('x-sim-set-cookie'));
+        const next = res.headers.get('x-sim-location');
+        if (!next) return { status: res.status, body: await res.text() };
+        const status = Number(res.headers.get('x-sim-status'));
+        url = new URL(next, url).href;
+        if (status !== 307 && status !== 308) {
+          method = 'GET';
+          body = null;
+          bodyType = 'none';
+        }
+      }
+      return { status: 0, body: 'Native connection failed: too many redirects' };
     } catch (e) {
       return { status: 0, body: 'Native connection failed: ' + (e && (e as Error).message ? (e as Error).message : String(e)) };
     }
@@ -198,9 +284,17 @@ export function installFakeNative(options: FakeNativeOptions = {}): void {
     },
     openInApp(url: string, title: string, headers: string, closeOn: string, tag: string) {
       record('openInApp', [url, title, headers, closeOn, tag]);
+      let h: Record<string, string> = {};
+      try {
+        h = JSON.parse(headers || '{}');
+      } catch {
+        h = {};
+      }
+      inApp = { op: 'openInApp', url, html: null, title, headers: h, closeOn: listOf(closeOn), tag };
     },
     openHtml(html: string, baseUrl: string, title: string, closeOn: string, tag: string) {
       record('openHtml', [html, baseUrl, title, closeOn, tag]);
+      inApp = { op: 'openHtml', url: baseUrl, html, title, headers: {}, closeOn: listOf(closeOn), tag };
     },
     download(url: string, headers: string, fileName: string) {
       record('download', [url, headers, fileName]);
@@ -232,7 +326,7 @@ export function installFakeNative(options: FakeNativeOptions = {}): void {
     },
     fcmStatus() {
       record('fcmStatus', []);
-      return JSON.stringify({ fcmInBuild: true, fcmActive: false, fcmState: 'idle', token: '' });
+      return JSON.stringify(Object.assign({ active: false, state: 'idle', configured: false }, opts.fcmStatus || {}));
     },
     notifyStatus() {
       record('notifyStatus', []);
@@ -262,6 +356,12 @@ export function installFakeNative(options: FakeNativeOptions = {}): void {
     },
     openAutostartSettings() {
       record('openAutostartSettings', []);
+    },
+    clearCookies(url: string) {
+      record('clearCookies', [url]);
+      delete jar[hostOf(url)];
+      if (control.onCookies) control.onCookies();
+      return true;
     },
     holdSecret(name: string, value: string) {
       record('holdSecret', [name, '***']); // the value itself never enters the call log
@@ -294,6 +394,16 @@ export function installFakeNative(options: FakeNativeOptions = {}): void {
     pending: () => open,
     checkerAdds: (...alerts) => {
       checkerQueue.push(...alerts);
+    },
+    cookies: jar,
+    onCookies: null,
+    inAppPage: () => inApp,
+    closePage: (lastUrl, tag) => {
+      const t = tag === undefined ? (inApp ? inApp.tag : '') : tag;
+      inApp = null;
+      record('closePage', [lastUrl, t]);
+      const app = w.VynApp;
+      if (app && typeof app.onPageClosed === 'function') app.onPageClosed(lastUrl, t);
     },
   };
   w.VynNative = bridge;

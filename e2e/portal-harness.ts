@@ -41,16 +41,17 @@ export function savedSession(kind: Kind): Record<string, string> {
 const STATE_MARK = '__vyn_fake_native__';
 
 /**
- * After the fake: keeps its preference store and its one-time secrets in `window.name`, which
- * outlives the tab's page changes as the native half's memory does (and is neither a preference,
- * nor local or session storage). The first page of the tab starts from the given preferences.
+ * After the fake: keeps its preference store, its one-time secrets and its cookies in `window.name`,
+ * which outlives the tab's page changes as the native half's memory does (and is neither a
+ * preference, nor local or session storage). The first page of the tab starts from the given
+ * preferences.
  */
 function keepNativeAcrossPages(mark: string): void {
   const w = window as any;
   const n = w.VynNative;
   const control = w.__fakeNative;
   if (!n || !control) return;
-  let kept: { prefs: Record<string, string>; secrets: Record<string, string> } | null = null;
+  let kept: { prefs: Record<string, string>; secrets: Record<string, string>; cookies?: Record<string, Record<string, string>> } | null = null;
   try {
     if (typeof w.name === 'string' && w.name.startsWith(mark)) kept = JSON.parse(w.name.slice(mark.length));
   } catch {
@@ -60,11 +61,14 @@ function keepNativeAcrossPages(mark: string): void {
   if (kept) {
     for (const k of Object.keys(control.prefs)) delete control.prefs[k];
     Object.assign(control.prefs, kept.prefs);
+    for (const k of Object.keys(control.cookies)) delete control.cookies[k];
+    Object.assign(control.cookies, kept.cookies ?? {});
   }
   const save = () => {
-    w.name = mark + JSON.stringify({ prefs: control.prefs, secrets });
+    w.name = mark + JSON.stringify({ prefs: control.prefs, secrets, cookies: control.cookies });
   };
   save();
+  control.onCookies = save;
   const setPref = n.setPref;
   n.setPref = (k: string, v: string | null) => {
     setPref(k, v);

@@ -34,9 +34,13 @@ for (const road of ROADS) {
       if (road.bridge) expect(await page.evaluate(() => (window as any).__nativeCalls.filter((c: any) => c.op === 'setBackgroundSync').map((c: any) => c.args[0]))).toEqual([true]);
     });
 
-    test('a parent page opened with #fees shows home, then the named screen ("Coming soon" for a name no screen has)', async ({ page }) => {
+    test('a parent page opened with #fees shows the named screen ("Coming soon" and home for a name no screen has)', async ({ page }) => {
       const o = await prepare(page, road, { prefs: savedSession('parent') });
       await page.goto(PAGES.parent + '#fees');
+      await expect(page.locator('#hdrTitle')).toHaveText('Fees');
+      await expect(page.locator('#page .fee-card')).toHaveCount(3);
+      await page.evaluate(() => (location.hash = '#noSuchScreen'));
+      await page.reload();
       await expect.poll(() => toasts(o)).toContain('Coming soon');
       await expect(page.locator('#page .h2name')).toHaveText('SUNIL VERMA');
       // a new start with a known name
@@ -49,12 +53,15 @@ for (const road of ROADS) {
     test('the back key: home alone is left to the app, another tab returns home', async ({ page }) => {
       const o = await prepare(page, road, { prefs: savedSession('admin') });
       await page.goto(PAGES.admin);
-      await expect(name(o)).toHaveText('Dr. Meera Joshi', { ignoreCase: true });
+      // the admin home draws its own header (the college short name in place of the person's) and no header bar
+      const home = o.page.locator('#page .h2name');
+      await expect(home).toHaveText('VYNCOP');
       expect(await pressBack(page)).toBe(false);
       await page.click('#nav .tab[data-key="more"]');
       await expect(page.locator('#hdrTitle')).toHaveText('Profile');
       expect(await pressBack(page)).toBe(true);
-      await expect(page.locator('#hdrTitle')).toHaveText('Home');
+      await expect(home).toHaveText('VYNCOP');
+      await expect(page.locator('#header')).toBeHidden();
       expect(await page.evaluate(() => (window as any).VynApp.go('more'))).toBeUndefined();
       await expect(page.locator('#hdrTitle')).toHaveText('Profile');
     });

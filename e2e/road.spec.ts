@@ -16,8 +16,9 @@ const SHOWN: Record<Kind, { name: string; role: string; student?: string }> = {
   // the staff page's home: the staff record's designation
   teacher: { name: 'Dr. Anita Rao', role: 'Associate Professor' },
   office: { name: 'Rakesh Kumar', role: 'Office Assistant' },
-  // the College wording of the page rewrites every shown "School"
-  admin: { name: 'Dr. Meera Joshi', role: 'College Admin' },
+  // the admin home shows the college short name in place of the person's, and the staff profile's
+  // designation as the role
+  admin: { name: 'VYNCOP', role: 'Principal' },
   accountant: { name: 'Suresh Agarwal', role: 'Accountant' },
 };
 
@@ -208,7 +209,7 @@ for (const r of ROADS) {
           expect((await prefs(o)).pending_auth).toBeUndefined();
           await page.click('#go');
           await page.waitForURL(portalUrl('admin'));
-          await expect(person(o)).toHaveText('Dr. Meera Joshi');
+          await expect(person(o)).toHaveText(SHOWN.admin.name);
           await expectNoPassword(o, DEMO.accounts.admin.password);
         });
       }

@@ -5,7 +5,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Ctx, Query, Reply, Sim } from './http.ts';
 import { HTML_404, HTML_500, htmlReply, invalid, notFoundJson, ok, str } from './http.ts';
-import { PRESETS, defaultSwitches, type Preset, type Rule, type StoredRule, type Switches } from './scopes.ts';
+import { PAY_GATEWAYS, PRESETS, defaultSwitches, type Preset, type Rule, type StoredRule, type Switches } from './scopes.ts';
 
 export type { LogEntry, Rule, Switches } from './scopes.ts';
 
@@ -96,6 +96,8 @@ function setSwitches(s: Switches, patch: Record<string, unknown>): string | null
   for (const [k, v] of Object.entries(patch)) {
     if (k === 'appLatest') s.appLatest = { ...s.appLatest, ...(v as object) };
     else if (k === 'adminOtp' && !['new-phone', 'always', 'never'].includes(String(v))) return 'adminOtp is one of new-phone, always, never';
+    else if (k === 'payGateway' && !(PAY_GATEWAYS as readonly unknown[]).includes(v)) return `payGateway is one of ${PAY_GATEWAYS.join(', ')}`;
+    else if (k === 'mpesa' && !['approve', 'decline', 'ignore'].includes(String(v))) return 'mpesa is one of approve, decline, ignore';
     else if (k === 'disabledBases' && !(Array.isArray(v) && v.every((b) => b === 'public' || b === 'api'))) return 'disabledBases is a list of "public" and "api"';
     else (s as unknown as Record<string, unknown>)[k] = v;
   }

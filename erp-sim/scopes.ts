@@ -85,13 +85,24 @@ export interface Switches {
   timetableAddon: boolean;
   /** whether the college offers its popup notice and survey invitation; off: both answer no data */
   popups: boolean;
+  /** the payment service whose shape the fee order reply takes (routes/fees.ts) */
+  payGateway: PayGateway;
+  /** how the payer answers the M-Pesa prompt: the second status question finds it paid, refused, or still open */
+  mpesa: 'approve' | 'decline' | 'ignore';
   /** the page size of the staff students lists (/staff/students, /staff/students/without-photo) */
   staffPageSize: number;
   /** POST /staff/notices stores the notice, then answers the gateway's 504 page (sending the alerts outlasts the gateway) */
   publishTimesOut: boolean;
   /** whether the college takes a self-attendance punch only with the phone's position */
   punchNeedsPosition: boolean;
+  /** whether the ERP has the fee-collection add-on (/staff/fee-collection/…); off: its routes answer 404 as unknown ones */
+  feeAddon: boolean;
+  /** the next this many fee payments (add-on or website) are saved and then their connection dropped, as a reply lost on the way */
+  feeSaveThenDrop: number;
 }
+
+export const PAY_GATEWAYS = ['hosted', 'razorpay', 'payu', 'cashfree', 'upi', 'upiScan', 'mpesa', 'bank', 'other'] as const;
+export type PayGateway = (typeof PAY_GATEWAYS)[number];
 
 export function defaultSwitches(): Switches {
   return {
@@ -107,9 +118,13 @@ export function defaultSwitches(): Switches {
     disabledBases: [],
     timetableAddon: true,
     popups: true,
+    payGateway: 'hosted',
+    mpesa: 'approve',
     staffPageSize: 20,
     publishTimesOut: false,
     punchNeedsPosition: false,
+    feeAddon: true,
+    feeSaveThenDrop: 0,
   };
 }
 

@@ -13,6 +13,7 @@ import { API_BASES, HTML_404, htmlReply, notFoundJson, unauthenticated, type Api
 import { collegeSitePage } from './routes/college-site.ts';
 import { ROUTES } from './routes/index.ts';
 import { STORAGE_PREFIX, storageFile } from './routes/storage.ts';
+import { PAY_SIM_PREFIX, paySimPage } from './routes/fees-gateway.ts';
 import { websitePage } from './routes/website.ts';
 import { Scopes, takeRule, type LogEntry } from './scopes.ts';
 
@@ -50,9 +51,33 @@ const TYPES: Record<string, string> = {
 const CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, X-Requested-With',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, X-Requested-With, X-Sim-Jar, X-Sim-Cookie',
+  'Access-Control-Expose-Headers': 'X-Sim-Set-Cookie, X-Sim-Status, X-Sim-Location',
   'Access-Control-Max-Age': '600',
 };
+
+/**
+ * Test mode: the fake native half's own cookie store. A page's fetch can neither read Set-Cookie
+ * nor send a Cookie header of its own, and it follows redirects without showing their cookies;
+ * so a request marked `x-sim-jar` carries its cookies in `x-sim-cookie`, and its reply hands over
+ * the cookies set in `x-sim-set-cookie` (one a line) and a redirect as a 200 with `x-sim-status`
+ * and `x-sim-location`, which the fake follows itself, as the native half's HTTP client does.
+ */
+const JAR_HEADER = 'x-sim-jar';
+
+function jarReply(reply: Reply): Reply {
+  const headers: Record<string, string> = {};
+  let moved = false;
+  for (const [k, v] of Object.entries(reply.headers ?? {})) {
+    if (k.toLowerCase() === 'set-cookie') headers['X-Sim-Set-Cookie'] = v;
+    else if (k.toLowerCase() === 'location' && reply.status >= 300 && reply.status < 400) {
+      headers['X-Sim-Location'] = v;
+      moved = true;
+    } else headers[k] = v;
+  }
+  if (!moved) return { ...reply, headers };
+  return { status: 200, headers: { ...headers, 'X-Sim-Status': String(reply.status) }, text: '' };
+}
 
 interface Compiled extends Route {
   parts: string[];
@@ -223,6 +248,7 @@ export async function createSim(opts: SimOptions = {}): Promise<RunningSim> {
     }
 
     const bearer = /^Bearer\s+(.+)$/i.exec(String(req.headers.authorization ?? ''))?.[1]?.trim() ?? null;
+    const jar = testMode && req.headers[JAR_HEADER] !== undefined;
     const entry: LogEntry | null = testMode
       ? sim.scopes.record(scope, { method, path, query, base, auth: req.headers.authorization !== undefined, token: bearer, body: 'body' in parsed ? parsed.body : raw.toString('utf8') })
       : null;
@@ -251,19 +277,24 @@ export async function createSim(opts: SimOptions = {}): Promise<RunningSim> {
         reply = await serveStatic(opts.staticDir, path, method === 'HEAD');
       } else if (path.startsWith(STORAGE_PREFIX)) {
         reply = storageFile(sim, scope, path, method);
+      } else if (path.startsWith(PAY_SIM_PREFIX)) {
+        reply = 'error' in parsed ? htmlReply(400, HTML_404) : paySimPage(sim, path, method, query, parsed.body);
       } else {
         const site = collegeSitePage(path, method);
         const web = site ? null : websitePage(path, method);
         const body = 'body' in parsed ? parsed.body : null;
         if ((site || web) && 'error' in parsed) reply = htmlReply(400, HTML_404);
         else if (site) reply = site({ sim, method, body });
-        else if (web) reply = web.handle({ sim, scopeId: scope.id, method, path: web.path, prefix: web.prefix, query, body, headers: req.headers });
+        else if (web) {
+          const headers = jar ? { ...req.headers, cookie: String(req.headers['x-sim-cookie'] ?? '') } : req.headers;
+          reply = web.handle({ sim, scopeId: scope.id, method, path: web.path, prefix: web.prefix, query, body, headers });
+        }
         else reply = htmlReply(404, HTML_404);
       }
     }
     if (entry) entry.status = reply.drop ? 0 : reply.hang ? null : reply.status;
     if (verbose && apiPath !== null) console.log(`[erp-sim] ${method} ${path} → ${reply.status}`);
-    send(res, reply);
+    send(res, jar ? jarReply(reply) : reply);
 
     async function runApi(b: ApiBase, p: string, m: string, q: Query, body: unknown, token: string | null): Promise<Reply> {
       const { route, params, otherMethod } = findRoute(routes, m, p);

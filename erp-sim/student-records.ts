@@ -16,6 +16,7 @@ import { calendarEvents, eventsAhead, noticesFor, type EventOut, type NoticeOut 
 import { testSubject, testsInScope } from './routes/online-tests-data.ts';
 import { editedStudent, profileEditsOf } from './routes/profile-data.ts';
 import { publishedNotices } from './routes/staff-notices-data.ts';
+import { withoutDeleted } from './routes/sent-alerts-data.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -82,7 +83,7 @@ export function recordsOf(ctx: RecordsCtx, base: StudentRec): StudentRecords {
     upcomingExams: exams.filter((e) => String(e.end_date ?? e.exam_date) >= now),
     results: exams.filter((e) => e.result_published === true),
     tests: testsInScope(ctx.sim, ctx.scope.id, s.id, today, testSubject(d, s)),
-    notices: noticesFor([...d.notices, ...publishedNotices(ctx.sim, ctx.scope.id)], today, s, subjects[0]),
+    notices: noticesFor(withoutDeleted([...d.notices, ...publishedNotices(ctx.sim, ctx.scope.id)], ctx.sim, ctx.scope.id), today, s, subjects[0]),
     events,
     upcomingEvents: eventsAhead(events, now),
     books: [...(BOOKS_ISSUED[s.id] ?? [])],

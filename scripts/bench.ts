@@ -16,8 +16,10 @@
 //      at 4x CPU: its first draw, and a typed search character to the filtered list drawn (from the end
 //      of the screen's 450 ms pause), each against its final markup set at once;
 //   7. the staff page's class attendance of 60 students at 4x CPU: a tap on a student's chip → the chip
-//      lit and the counts updated, painted, against those two changes set at once.
-// Items 1, 2, 4, 5, 6 and 7 measure the build that ships (as `npm run build` makes it); item 3 needs a test page,
+//      lit and the counts updated, painted, against those two changes set at once;
+//   8. the admin page's fee collection form of a student with 40 open fee items at 4x CPU: a keystroke in
+//      the amount → the new allocation painted, against the same final markup set at once.
+// Items 1, 2, 4, 5, 6, 7 and 8 measure the build that ships (as `npm run build` makes it); item 3 needs a test page,
 // so it runs on the test build, made (with its own simulator) only when item 3 is asked for.
 // `npm run bench -- 1 3` measures only the items named; VYN_BENCH_RUNS sets the measured runs of
 // item 2 (15 at least). A measurement, not a test: it exits 0 when a target is missed (and prints it
@@ -42,6 +44,7 @@ import { pdfOpenReport, rendererWeight } from './bench/pdf-open.ts';
 import { MAX_ANSWER_TAP_MS, answerTapReport } from './bench/test-player.ts';
 import { LIST_ROWS, SEARCH_CHAR, measureListScreen } from './bench/list-screen.ts';
 import { SECTION_ROWS, measureAttendanceTap } from './bench/attendance-tap.ts';
+import { FEE_ITEMS, measureFeeAllocation } from './bench/fee-allocation.ts';
 
 const PAGES: { name: string; file: string; maxJsGzip: number }[] = [
   { name: 'launcher', file: 'index.html', maxJsGzip: jsBudget('launcher') },
@@ -72,9 +75,11 @@ const SCREEN_RUNS = 7;
 const MAX_LIST_RATIO = 1.5;
 /** A chip tap on class attendance: at most this many times its floor. */
 const MAX_TAP_RATIO = 2;
+/** An amount keystroke on the fee collection form: at most this many times its floor. */
+const MAX_FEE_KEY_RATIO = 2;
 
 /** The items asked for on the command line; all of them when none is named. */
-const ITEMS = new Set(process.argv.slice(2).filter((a) => /^[1234567]$/.test(a)).map(Number));
+const ITEMS = new Set(process.argv.slice(2).filter((a) => /^[12345678]$/.test(a)).map(Number));
 const wanted = (item: number) => ITEMS.size === 0 || ITEMS.has(item);
 
 const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -345,6 +350,25 @@ async function attendanceTapReport(browser: Browser, simUrl: string): Promise<st
   );
 }
 
+// ---- 8. an amount keystroke on the fee collection form ----------------------------------------------
+
+async function feeAllocationReport(browser: Browser, simUrl: string): Promise<string> {
+  log(`fee collection: amount keystrokes on a student with ${FEE_ITEMS} open fee items`);
+  const r = await measureFeeAllocation(browser, simUrl, await composedSession(simUrl, 'admin'));
+  const what = `amount keystroke → allocation painted, ${FEE_ITEMS} fee items`;
+  if (r.failure) {
+    judge(`fee collection ${what} not measured`, false);
+    return `not measured: ${r.failure}`;
+  }
+  const q = median(r.app) / median(r.floor);
+  const target = `≤ ${ratio(MAX_FEE_KEY_RATIO, 2)}`;
+  return (
+    table(['fee collection', 'app ms', 'slowest ms', 'floor ms', 'ratio', 'target', 'verdict'], [
+      [what, ms(median(r.app)), ms(Math.max(...r.app)), ms(median(r.floor)), ratio(q, 2), target, judge(`fee collection ${what} ${ratio(q, 2)} its floor (target ${target})`, q <= MAX_FEE_KEY_RATIO)],
+    ]) + `\n(medians of ${r.app.length} keystrokes, typing and taking digits back; floor = the dues card's and the summary's final markup set at once and painted)`
+  );
+}
+
 // ---- the run -----------------------------------------------------------------------------------
 
 interface Site {
@@ -401,7 +425,7 @@ async function main(): Promise<number> {
 
   try {
     // Items 1 and 2: the pages as they ship. Item 3: the test build, for its test page.
-    const shipped = wanted(1) || wanted(2) || wanted(4) || wanted(5) || wanted(6) || wanted(7) ? await site('the shipping build (no test pages)', false) : null;
+    const shipped = wanted(1) || wanted(2) || wanted(4) || wanted(5) || wanted(6) || wanted(7) || wanted(8) ? await site('the shipping build (no test pages)', false) : null;
     if (typeof shipped === 'number') return shipped;
     const tested = wanted(3) ? await site('the test build (with the test pages)', true) : null;
     if (typeof tested === 'number') return tested;
@@ -437,6 +461,9 @@ async function main(): Promise<number> {
     }
     if (browser && shipped && wanted(7)) {
       parts.push(`7. Class attendance on the staff page, a section of ${SECTION_ROWS} students, build that ships, ${CPU_SLOWDOWN}x CPU slowdown,\n   a chip tapped against the same two changes set into the page at once\n${await attendanceTapReport(browser, shipped.sim.url)}`);
+    }
+    if (browser && shipped && wanted(8)) {
+      parts.push(`8. The admin page's fee collection form, a student with ${FEE_ITEMS} open fee items, build that ships, ${CPU_SLOWDOWN}x CPU slowdown,\n   an amount keystroke against the same final markup set into the page at once\n${await feeAllocationReport(browser, shipped.sim.url)}`);
     }
     if (browser && tested && wanted(3)) {
       parts.push(`3. Simulator answering after ${SLOW_ANSWER_MS} ms: slow-network layer on and off (test page dev/bench.html, test build)\n${await revisits(browser, tested.sim.url)}`);

@@ -6,7 +6,7 @@
 // due, the fee dashboard and the day's receipts all show it.
 import { addDays, ymd, ymdTime } from '../deterministic.ts';
 import { scopedStore } from '../scoped-store.ts';
-import { invoiceViews, type FeeAccount, type PaymentRec } from './fees-data.ts';
+import { feeAccountInScope, invoiceViews, type FeeAccount, type PaymentRec } from './fees-data.ts';
 
 export type ProofStatus = 'pending_verification' | 'successful' | 'failed';
 
@@ -37,13 +37,13 @@ export interface OfficePayment extends PaymentRec {
 
 /** What the office's records are read through: the simulator's data and the scope asking (a route's `ctx`). */
 export interface OfficeCtx {
-  sim: { data: FeeData };
+  sim: { data: FeeData } & object;
   scope: { id: string };
 }
 
 interface FeeData {
   today: Date;
-  feeAccount(id: number): FeeAccount;
+  feeAccount(id: number, scopeId?: string): FeeAccount;
 }
 
 export const PROOF_FOLDER = 'fee-proofs/';
@@ -83,7 +83,7 @@ export function proofsSeen(ctx: OfficeCtx): ProofRec[] {
 
 /** A student's fee account as a scope sees it: with the payments the fee office recorded there. */
 export function feeAccountSeen(ctx: OfficeCtx, studentId: number): FeeAccount {
-  const base = ctx.sim.data.feeAccount(studentId);
+  const base = ctx.sim.data.feeAccount(studentId, ctx.scope.id);
   const mine = [...officePaymentsOf(ctx.sim, ctx.scope.id).values()].filter((p) => p.student_id === studentId);
   return mine.length ? { ...base, payments: [...base.payments, ...mine] } : base;
 }

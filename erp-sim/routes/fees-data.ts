@@ -5,10 +5,27 @@
 // instalment long paid, the second past its date, the examination fee due within the week.
 import { addDays, dayText, fromYmd, ymd } from '../deterministic.ts';
 import { CALENDAR, type StudentRec } from '../shared-data.ts';
+import { scopedStore } from '../scoped-store.ts';
+import type { PayGateway } from '../scopes.ts';
 
 export interface FeeItem { head: string; amount: number }
 export interface InvoiceRec { id: number; student_id: number; invoice_no: string; title: string; session: string; due_date: string; discount: number; fine: number; items: FeeItem[] }
-export interface PaymentRec { id: number; invoice_id: number; amount: number; mode: string; paid_on: string; receipt_no: string }
+export interface PaymentRec {
+  id: number;
+  invoice_id: number;
+  /** rupees, at most two decimals */
+  amount: number;
+  mode: string;
+  paid_on: string;
+  receipt_no: string;
+  /** an online payment: the gateway's payment id and the order it paid */
+  transaction_id?: string;
+  order_id?: string;
+  /** the time of day it was paid, "HH:MM" (payments of today) */
+  paid_at?: string;
+  /** the office's receipt this payment is part of (a collection that names the items it pays) */
+  receipt_id?: number;
+}
 export interface FeeAccount { student_id: number; invoices: InvoiceRec[]; payments: PaymentRec[] }
 
 /** An invoice with what was paid against it; payments settle its first items first. */
@@ -24,10 +41,20 @@ export interface InvoiceView extends InvoiceRec {
 // Who has paid what share of each invoice: fixed for the demo students, by id for the rest.
 function paidShares(id: number): [number, number, number] {
   if (id === 1001) return [1, 1, 2250 / 3500];
-  if (id === 1002) return [1, 0.5, 0];
+  if (id === 1002 || id === HOSTEL_STUDENT) return [1, 0.5, 0];
   if (id === 1003) return [1, 0, 0];
   return [1, id % 3 === 0 ? 1 : 0, id % 2];
 }
+
+/** A boarder of D.Pharm 2nd Year: twelve monthly hostel invoices and the caution deposit on top (40 open items). */
+export const HOSTEL_STUDENT = 1011;
+const HOSTEL_MONTH: FeeItem[] = [{ head: 'Room rent', amount: 3000 }, { head: 'Mess charges', amount: 2800 }, { head: 'Electricity', amount: 450 }];
+
+/** Payments parents made online this morning: student, invoice (0 = first), amount, mode, time. */
+const PAID_ONLINE_TODAY: [number, number, number, string, string][] = [
+  [1004, 2, 3500, 'Razorpay', '08:12'],
+  [1010, 1, 10000, 'UPI (online)', '09:41'],
+];
 
 function makeAccount(s: StudentRec, session: string, today: Date): FeeAccount {
   const tuition = s.course_name === 'B.Pharm' ? 84000 : 66000;
@@ -51,31 +78,73 @@ function makeAccount(s: StudentRec, session: string, today: Date): FeeAccount {
       payments.push({ id: id * 10 + 1, invoice_id: id, amount: paid, mode: i === 0 ? 'UPI' : 'Cash', paid_on: ymd(addDays(due, -4)), receipt_no: `RCPT/${session}/${id}` });
     }
   });
+  if (s.id === HOSTEL_STUDENT) {
+    for (let m = 0; m < 12; m++) {
+      const id = s.id * 10 + 4 + m;
+      invoices.push({ id, student_id: s.id, invoice_no: `INV/${session}/${s.id}-H${m + 1}`, title: `Hostel – month ${m + 1}`, session, due_date: ymd(addDays(today, -300 + 30 * m)), discount: 0, fine: 0, items: HOSTEL_MONTH.map((it) => ({ ...it })) });
+    }
+    const id = s.id * 10 + 16;
+    invoices.push({ id, student_id: s.id, invoice_no: `INV/${session}/${s.id}-C`, title: 'Hostel caution deposit', session, due_date: ymd(addDays(today, 20)), discount: 0, fine: 0, items: [{ head: 'Caution deposit', amount: 5000 }] });
+  }
+  for (const [who, index, amount, mode, at] of PAID_ONLINE_TODAY) {
+    if (who !== s.id) continue;
+    const inv = invoices[index];
+    payments.push({ id: inv.id * 10 + 2, invoice_id: inv.id, amount, mode, paid_on: ymd(today), paid_at: at, receipt_no: `ONL/${session}/${inv.id}` });
+  }
   return { student_id: s.id, invoices, payments };
+}
+
+/** What the app recorded against one fee account in one test scope: payments, and discounts given on invoices. */
+interface AccountChanges {
+  payments: PaymentRec[];
+  discounts: Map<number, number>;
 }
 
 export function createFeesData(students: readonly StudentRec[], session: string, today: Date) {
   const accounts = new Map(students.map((s) => [s.id, makeAccount(s, session, today)]));
+  /** test scope → student → what the app recorded (the global scope is "") */
+  const changes = new Map<string, Map<number, AccountChanges>>();
   return {
-    /** the fee account of a student (every student has one) */
-    feeAccount(studentId: number): FeeAccount {
-      return accounts.get(studentId) ?? { student_id: studentId, invoices: [], payments: [] };
+    /**
+     * The fee account of a student (every student has one) as a test scope sees it: with the
+     * payments and discounts recorded through the app in that scope (fee collection, online payment).
+     */
+    feeAccount(studentId: number, scopeId = ''): FeeAccount {
+      const base = accounts.get(studentId) ?? { student_id: studentId, invoices: [], payments: [] };
+      const mine = changes.get(scopeId)?.get(studentId);
+      if (!mine) return base;
+      return {
+        student_id: studentId,
+        invoices: base.invoices.map((inv) => ({ ...inv, discount: inv.discount + (mine.discounts.get(inv.id) ?? 0) })),
+        payments: [...base.payments, ...mine.payments],
+      };
+    },
+    /** Records payments (and discounts by invoice id) against a student's account in a test scope. */
+    recordFeePayment(scopeId: string, studentId: number, payments: PaymentRec[], discounts: [number, number][] = []): void {
+      let byStudent = changes.get(scopeId);
+      if (!byStudent) changes.set(scopeId, (byStudent = new Map()));
+      let mine = byStudent.get(studentId);
+      if (!mine) byStudent.set(studentId, (mine = { payments: [], discounts: new Map() }));
+      mine.payments.push(...payments);
+      for (const [invoice, amount] of discounts) mine.discounts.set(invoice, (mine.discounts.get(invoice) ?? 0) + amount);
     },
   };
 }
 
 /** The account's invoices with their payments applied. */
 export function invoiceViews(account: FeeAccount): InvoiceView[] {
+  // paid amounts may carry paise: added up in whole paise, so no sum carries a floating-point tail
+  const paise = (n: number) => Math.round(n * 100);
   return account.invoices.map((inv) => {
     const amount = inv.items.reduce((n, it) => n + it.amount, 0) - inv.discount + inv.fine;
-    const paid = account.payments.filter((p) => p.invoice_id === inv.id).reduce((n, p) => n + p.amount, 0);
+    const paid = account.payments.filter((p) => p.invoice_id === inv.id).reduce((n, p) => n + paise(p.amount), 0) / 100;
     let left = paid;
     const itemDue = inv.items.map((it) => {
       const settled = Math.min(left, it.amount);
       left -= settled;
       return it.amount - settled;
     });
-    const balance = Math.max(0, amount - paid);
+    const balance = Math.max(0, (paise(amount) - paise(paid)) / 100);
     return { ...inv, amount, paid, balance, status: balance === 0 ? 'paid' : paid > 0 ? 'partial' : 'unpaid', itemDue };
   });
 }
@@ -120,3 +189,85 @@ export const writtenDay = (date: string): string => dayText(fromYmd(date)).padSt
 
 /** An amount as the college writes it: ₹24,500 (Indian digit grouping). */
 export const rupees = (n: number): string => `₹${n.toLocaleString('en-IN')}`;
+
+// ---- what the app pays through the simulator ---------------------------------------------------
+
+/** The checkout kinds the simulator's create-order answers in (the switch `payGateway`). */
+export type { PayGateway } from '../scopes.ts';
+
+export type OrderStatus = 'created' | 'paid' | 'failed' | 'cancelled' | 'pending_verification';
+
+/** One fee order: made by the app's create-order, decided at the stand-in gateway or by a proof. */
+export interface OrderRec {
+  id: string;
+  /** the test scope whose account the payment goes to */
+  scope: string;
+  student_id: number;
+  invoice_id: number;
+  amount: number;
+  gateway: PayGateway;
+  status: OrderStatus;
+  /** Razorpay's own order id, PayU's txnid or Cashfree's session, by gateway */
+  gateway_ref: string;
+  payment_id: string | null;
+  reason: string | null;
+  /** how often the status was asked (M-Pesa's prompt is answered on the second ask) */
+  asks: number;
+  created_at: string;
+}
+
+/** A UPI or bank transfer proof sent by the app, for the fee office to check. */
+export interface ProofRec {
+  id: number;
+  order_id: string;
+  student_id: number;
+  invoice_id: number;
+  amount: number;
+  utr: string;
+  fee_group: string;
+  submitted_at: string;
+  /** "pending" until the fee office accepts ("approved") or refuses ("not accepted") it */
+  status: 'pending' | 'approved' | 'not accepted';
+  reason: string | null;
+  /** where the file is served under /storage/, and its bytes as they came */
+  file_path: string;
+  file_name: string;
+  mime: string;
+  size: number;
+  base64: string;
+}
+
+const ordersBySim = new WeakMap<object, Map<string, OrderRec>>();
+
+/** Every order of a simulator by id, whatever its scope: a gateway page sends no scope of its own. */
+export function ordersOf(sim: object): Map<string, OrderRec> {
+  let m = ordersBySim.get(sim);
+  if (!m) ordersBySim.set(sim, (m = new Map()));
+  return m;
+}
+
+/** The payments made through the app, per scope, keyed by payment id. */
+export const paidThroughApp = scopedStore<PaymentRec & { student_id: number }>();
+
+/** The proofs sent through the app, per scope, keyed by proof id; the fee office's proof check reads them here. */
+export const proofsOf = scopedStore<ProofRec>();
+
+/** A student's fee account as a test scope sees it: with the fees collected and the payments made through the app. */
+export function feeAccountInScope(data: { feeAccount(id: number, scopeId?: string): FeeAccount }, sim: object, scopeId: string, studentId: number): FeeAccount {
+  const base = data.feeAccount(studentId, scopeId);
+  const mine = [...paidThroughApp(sim, scopeId).values()].filter((p) => p.student_id === studentId);
+  return mine.length ? { ...base, payments: [...base.payments, ...mine] } : base;
+}
+
+/** Records an order as paid: the payment goes into the order's scope, once. */
+export function settleOrder(sim: object, order: OrderRec, paymentId: string, mode: string, today: Date, session: string): void {
+  if (order.status === 'paid') return;
+  order.status = 'paid';
+  order.payment_id = paymentId;
+  const store = paidThroughApp(sim, order.scope);
+  const id = 900000 + store.size + 1;
+  store.set(String(id), {
+    id, student_id: order.student_id, invoice_id: order.invoice_id, amount: order.amount, mode, paid_on: ymd(today),
+    receipt_no: `RCPT/${session}/ON-${id}`, transaction_id: paymentId, order_id: order.id,
+  });
+}

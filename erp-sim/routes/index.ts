@@ -5,6 +5,7 @@ import { appRoutes } from './app.ts';
 import { dashboardRoutes } from './dashboard.ts';
 import { examsRoutes } from './exams.ts';
 import { feesRoutes } from './fees.ts';
+import { feeCollectionRoutes } from './fee-collection.ts';
 import { documentsRoutes } from './documents.ts';
 import { attendanceRoutes } from './attendance.ts';
 import { calendarRoutes } from './calendar.ts';
@@ -40,10 +41,13 @@ import { idCardRoutes } from './id-card.ts';
 import { staffHomeRoutes } from './staff-home.ts';
 import { staffDashboardRoutes } from './staff-dashboards.ts';
 import { staffResultsRoutes } from './staff-results.ts';
+import { adminConsoleRoutes } from './admin-console.ts';
 import { studyRoutes } from './study.ts';
 import { templateRoutes } from './template.ts';
 import { todayRoutes } from './today.ts';
 import { timetableRoutes } from './timetable.ts';
+import { sentAlertsRoutes } from './sent-alerts.ts';
+import { pushCheckRoutes } from './push-check.ts';
 import { feeOfficeRoutes } from './fee-office.ts';
 import { feeDayRoutes } from './fee-day.ts';
 
@@ -84,6 +88,7 @@ export const ROUTES: Route[] = [
   ...staffNoticeRoutes,
   ...staffCommsRoutes,
   ...roleMenuRoutes,
+  ...feeCollectionRoutes,
   ...classTimetableRoutes,
   ...classworkRoutes,
   ...liveClassRoutes,
@@ -93,6 +98,9 @@ export const ROUTES: Route[] = [
   ...staffHomeRoutes,
   ...staffDashboardRoutes,
   ...staffResultsRoutes,
+  ...sentAlertsRoutes,
+  ...pushCheckRoutes,
+  ...adminConsoleRoutes,
   ...feeOfficeRoutes,
   // after every other family: a fee-collection family's own day list answers first
   ...feeDayRoutes,

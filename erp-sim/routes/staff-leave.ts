@@ -16,8 +16,8 @@ const appliedOf = scopedStore<LeaveRequestRec>();
 /** Decisions made through the app, per test scope: request id to the new status. */
 const decidedOf = scopedStore<'approved' | 'rejected'>();
 
-/** Every request as this scope sees it, newest first. */
-function requests(ctx: Ctx): LeaveRequestRec[] {
+/** Every request as this scope sees it, newest first (the admin console's home counts them too). */
+export function requests(ctx: Ctx): LeaveRequestRec[] {
   const decided = decidedOf(ctx.sim, ctx.scope.id);
   return [...ctx.sim.data.leaveRequests, ...appliedOf(ctx.sim, ctx.scope.id).values()]
     .map((r) => (decided.has(String(r.id)) ? { ...r, status: decided.get(String(r.id))! } : r))
@@ -35,7 +35,7 @@ function ownRow(ctx: Ctx, r: LeaveRequestRec): Record<string, unknown> {
 }
 
 /** Somebody's request in one of three shapes, by its id. */
-function anyRow(ctx: Ctx, r: LeaveRequestRec): Record<string, unknown> {
+export function anyRow(ctx: Ctx, r: LeaveRequestRec): Record<string, unknown> {
   const type = typeOf(ctx, r.leave_type_id)?.name ?? null;
   const who = { id: r.staff_id, name: nameOf(ctx, r.staff_id) };
   switch (r.id % 3) {
@@ -60,7 +60,10 @@ function mine(ctx: Ctx): Reply {
 
 function everybody(ctx: Ctx): Reply {
   if (!can(ctx, APPROVES)) return forbidden('Only the college administration can see the leave requests of all staff.');
-  return ok({ success: true, ...paginate(requests(ctx).map((r) => anyRow(ctx, r)), ctx.query, '/staff/leave/all-requests', 10) });
+  // `status=pending` keeps the waiting ones (a request without a status waits too)
+  const wanted = str(ctx.query.status);
+  const list = requests(ctx).filter((r) => !wanted || (r.status ?? 'pending') === wanted);
+  return ok({ success: true, ...paginate(list.map((r) => anyRow(ctx, r)), ctx.query, '/staff/leave/all-requests', 10) });
 }
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;

@@ -12,6 +12,7 @@ import {
   MAX_NOTICE_FILE_BYTES, NOTICE_FILE_TYPES, PRIORITIES, RECIPIENT_TYPES, STAFF_SURVEY_INVITE, audienceOf, noticeFilesOf, publishedNotices, publishedOf,
   type PublishedNotice, type RecipientType,
 } from './staff-notices-data.ts';
+import { withoutDeleted } from './sent-alerts-data.ts';
 
 const PAGE_SIZE = 20;
 
@@ -25,7 +26,7 @@ const forStaff = (n: Listed): boolean => n.audience === 'all' || n.audience === 
 
 /** The college's notices and those published in this scope, newest first (the latest published first on one day). */
 function allNotices(ctx: Ctx): Listed[] {
-  const list: Listed[] = [...ctx.sim.data.notices, ...publishedNotices(ctx.sim, ctx.scope.id)];
+  const list: Listed[] = withoutDeleted([...ctx.sim.data.notices, ...publishedNotices(ctx.sim, ctx.scope.id)], ctx.sim, ctx.scope.id);
   return list.sort((a, b) => b.notice_date.localeCompare(a.notice_date) || b.id - a.id);
 }
 

@@ -1,6 +1,6 @@
 // The college server's stored files under /storage/ (where the ERP keeps uploads, and where the app
 // puts a bare file name from a record): every file that a demo record names — notice and homework
-// attachments, submitted homework, study material, classwork, profile photos — answers a small real
+// attachments, submitted homework, study material, classwork, profile photos, fee payment proofs — answers a small real
 // file of its kind; what was uploaded through the app comes back as it was sent, in its own test
 // scope. Any other name is the web server's 404 page. Files are served without the sign-in, as a
 // college's stored files are.
@@ -11,6 +11,7 @@ import { makeDocx, makePng, makePptx } from '../stored-files.ts';
 import { homeworkInScope, submissionKey, submissionsOf } from './homework-data.ts';
 import { noticesFor } from './notices-data.ts';
 import { profileEditsOf } from './profile-data.ts';
+import { proofsOf } from './fees-data.ts';
 import { classwork, erpMaterialGroups } from './study-data.ts';
 import { publishedFiles } from './staff-homework-data.ts';
 import { materialsForStudent, studyFiles } from './staff-study-data.ts';
@@ -58,6 +59,7 @@ function storedFiles(sim: Sim, scopeId: string): Map<string, { mime: string; bas
   }
   for (const [name, file] of noticeFilesOf(sim, scopeId)) out.set(name, file);
   for (const p of readyProofs(d)) add(p.file);
+  for (const proof of proofsOf(sim, scopeId).values()) out.set(proof.file_path, { mime: proof.mime, base64: proof.base64 });
   for (const edits of profileEditsOf(sim, scopeId).values()) {
     const name = storedName(edits.__photo);
     if (name) out.set(name, edits.__photoData ? { mime: edits.__photoMime || 'image/jpeg', base64: edits.__photoData } : null);

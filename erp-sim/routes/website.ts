@@ -1,6 +1,7 @@
 // The ERP website's own pages, outside the API bases, as the admin and accountant apps use them:
-// the sign-in page with its CSRF token and a cookie session, the dashboard, and the fee-collection
-// student search (which the apps also use to probe whether the website session is signed in).
+// the sign-in page with its CSRF token and a cookie session, the sign-out (a form post with the
+// token), the dashboard, the fee-collection student search (which the apps also use to probe
+// whether the website session is signed in) and the fee-collection pages of website-fees.ts.
 //
 // The website is served both under /public (where the primary API base lives) and at the origin
 // itself (where the fall-back base lives), as a framework site installed either way would be.
@@ -9,6 +10,8 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { fail, htmlReply, ok, str, type Query, type Reply, type Sim } from '../http.ts';
 import type { Kind } from '../shared-data.ts';
 import type { WebSession } from './website-data.ts';
+import { collectPage, rapidPage, receiptDownload, storePayment, studentDetail, type WebFeeCtx } from './website-fees.ts';
+import { dashboardBody } from './website-menu.ts';
 
 export const WEB_COOKIE = 'vyn_erp_session';
 export const WEB_PREFIXES = ['/public', ''] as const;
@@ -113,6 +116,16 @@ function dashboard(ctx: WebCtx): Reply {
   return htmlReply(200, page('Dashboard', s.csrf, `<h1>Dashboard</h1><p>Signed in as ${acc.name}</p>`));
 }
 
+/** The website's own dashboard with its side menu, for the logins it serves; others 403. */
+function schoolDashboard(ctx: WebCtx): Reply {
+  const { s, fresh } = sessionOf(ctx);
+  const acc = accountOf(ctx, s);
+  if (!acc) return withCookie(redirect(`${ctx.prefix}/login`), s, fresh);
+  const body = dashboardBody(acc.kind, acc.name, `http://${ctx.headers.host ?? '127.0.0.1'}${ctx.prefix}`);
+  if (body === null) return htmlReply(403, page('Forbidden', s.csrf, '<div>403 | This action is unauthorized.</div>'));
+  return htmlReply(200, page('Dashboard', s.csrf, body));
+}
+
 function suggestions(ctx: WebCtx): Reply {
   const { s, fresh } = sessionOf(ctx);
   const acc = accountOf(ctx, s);
@@ -127,18 +140,43 @@ function suggestions(ctx: WebCtx): Reply {
   return ok(rows);
 }
 
+/** The sign-out: a form post with the session's token (a stale token gets the expired page, as the framework's). */
 function logout(ctx: WebCtx): Reply {
-  const { s } = sessionOf(ctx);
+  const { s, fresh } = sessionOf(ctx);
+  if (fresh || str(ctx.body?._token) !== s.csrf) return withCookie(htmlReply(419, page('Page Expired', s.csrf, '<div>419 | Page Expired</div>')), s, fresh);
   ctx.sim.data.webSessions.delete(s.id);
-  return redirect(`${ctx.prefix}/login`);
+  return { status: 302, headers: { Location: `${ctx.prefix}/login`, 'Set-Cookie': `${WEB_COOKIE}=; Path=/; HttpOnly; Max-Age=0` }, text: '' };
 }
 
-const PAGES: { method: string; path: string; handle(ctx: WebCtx): Reply }[] = [
+/**
+ * A fee-collection page: signed-in logins with the "Collect fees" permission only. A page's script
+ * asking without a session gets 401, a browser the sign-in page; a form post also needs the token.
+ */
+function feePage(handle: (ctx: WebFeeCtx, ...groups: string[]) => Reply) {
+  return (ctx: WebCtx, ...groups: string[]): Reply => {
+    const { s, fresh } = sessionOf(ctx);
+    const acc = accountOf(ctx, s);
+    if (!acc) return withCookie(xhr(ctx) ? { status: 401, json: { message: 'Unauthenticated.' } } : redirect(`${ctx.prefix}/login`), s, fresh);
+    if (!FEE_KINDS.includes(acc.kind)) return fail(403, 'This action is unauthorized.');
+    if (ctx.method === 'POST' && str(ctx.body?._token) !== s.csrf) return htmlReply(419, page('Page Expired', s.csrf, '<div>419 | Page Expired</div>'));
+    const origin = `http://${String(ctx.headers.host ?? '127.0.0.1')}`;
+    const scope = ctx.sim.scopes.get(ctx.scopeId);
+    return handle({ sim: ctx.sim, scopeId: ctx.scopeId, scope, method: ctx.method, prefix: ctx.prefix, path: ctx.path, query: ctx.query, body: ctx.body, csrf: s.csrf, sessionId: s.id, account: { userId: acc.userId, name: acc.name }, origin }, ...groups);
+  };
+}
+
+const PAGES: { method: string; path: string | RegExp; handle(ctx: WebCtx, ...groups: string[]): Reply }[] = [
   { method: 'GET', path: '/login', handle: getLogin },
   { method: 'POST', path: '/login', handle: postLogin },
   { method: 'POST', path: '/logout', handle: logout },
   { method: 'GET', path: '/dashboard', handle: dashboard },
+  { method: 'GET', path: '/school/dashboard', handle: schoolDashboard },
   { method: 'GET', path: '/school/collect-fees/rapid/student-suggestions', handle: suggestions },
+  { method: 'GET', path: '/school/collect-fees/rapid', handle: feePage(rapidPage) },
+  { method: 'GET', path: '/school/collect-fees/rapid/student-detail', handle: feePage(studentDetail) },
+  { method: 'GET', path: '/school/collect-fees', handle: feePage(collectPage) },
+  { method: 'POST', path: '/school/collect-fees/store', handle: feePage(storePayment) },
+  { method: 'GET', path: /^\/school\/receipts\/(\d+)\/download$/, handle: feePage(receiptDownload) },
 ];
 
 /** The website page at that path (with its prefix), or null when the path is none of the site's. */
@@ -146,8 +184,11 @@ export function websitePage(path: string, method: string): { prefix: string; pat
   for (const prefix of WEB_PREFIXES) {
     if (prefix && !path.startsWith(prefix + '/')) continue;
     const rest = path.slice(prefix.length);
-    const hit = PAGES.find((p) => p.path === rest && (p.method === method || (method === 'HEAD' && p.method === 'GET')));
-    if (hit) return { prefix, path: rest, handle: hit.handle };
+    for (const p of PAGES) {
+      if (p.method !== method && !(method === 'HEAD' && p.method === 'GET')) continue;
+      const groups = typeof p.path === 'string' ? (p.path === rest ? [] : null) : (p.path.exec(rest)?.slice(1) ?? null);
+      if (groups) return { prefix, path: rest, handle: (ctx) => p.handle(ctx, ...groups) };
+    }
   }
   return null;
 }

@@ -3,6 +3,8 @@ import { CONFIG } from '../core/config';
 import { Native, type HttpReply } from '../core/native';
 import { resetPage, startPage } from '../core/page';
 import { coreModule } from '../core/index';
+import { ops } from '../core/ops';
+import { STATE } from '../core/state';
 import { adminModule } from './index';
 import { FC_OPTIONS, FEEWEB, WEB_MSG, coreOnAppLogin, grabCsrf, webBase, webLogin } from './erp-web-signin';
 
@@ -118,5 +120,63 @@ describe('onAppLogin', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(Native.get('erp_web_ok')).toBeNull();
     expect(FC_OPTIONS.value).toEqual({ mode: 'web' });
+  });
+});
+
+describe('the website session belongs to the person who signed in', () => {
+  const signOutReplies = () => {
+    on('GET /login', { status: 200, body: '<meta name="csrf-token" content="tok-out">' });
+    on('POST /logout', { status: 200, body: '<form><input name="password"></form>' });
+  };
+
+  it('a website sign-in notes the portal user beside it; onAppLogin marks it opened', async () => {
+    STATE.user = { id: 7, name: 'Suresh' };
+    on('GET /login', { status: 200, body: LOGIN_PAGE });
+    on('POST /login', { status: 200, body: '' });
+    on(PROBE, { status: 200, body: '[]' });
+    coreOnAppLogin('accounts', 'pw');
+    await vi.waitFor(() => expect(Native.get('erp_web_ok')).toBe('1'));
+    expect(Native.get('erp_web_user')).toBe('7');
+  });
+
+  it('signing in over a session another user opened ends that one first', async () => {
+    STATE.user = { id: 7 };
+    Native.set('erp_web_user', '1');
+    signOutReplies();
+    on('GET /login', { status: 200, body: '<meta name="csrf-token" content="tok-out">' }, { status: 200, body: '<p>already in</p>' });
+    on(PROBE, { status: 200, body: '[]' });
+    await webLogin('accounts', 'pw');
+    expect(sent.map((s) => `${s.method} ${path(s.url).split('?')[0]}`)).toEqual(['GET /login', 'POST /logout', 'GET /login', PROBE]);
+    expect(JSON.parse(sent[1].body!).fields).toEqual([['_token', 'tok-out']]);
+    expect(Native.get('erp_web_user')).toBe('7');
+  });
+
+  it('the portal sign-out ends it: the website’s sign-out with its token, and the person’s fee preferences go', async () => {
+    STATE.user = { id: 1 };
+    Native.set('erp_web_ok', '1');
+    Native.set('erp_web_user', '1');
+    Native.setJSON('fc_recent', [{ id: 1002, name: 'Riya Verma' }]);
+    Native.setJSON('erp_menu', { at: 1, groups: [] });
+    Native.set('fd_class', '3');
+    signOutReplies();
+    await ops.clearSession();
+    expect(sent.map((s) => `${s.method} ${path(s.url)}`)).toEqual(['GET /login', 'POST /logout']);
+    expect(JSON.parse(sent[1].body!)).toEqual({ fields: [['_token', 'tok-out']], files: [] });
+    expect(['erp_web_ok', 'erp_web_user', 'fc_recent', 'erp_menu', 'token'].map((k) => Native.get(k))).toEqual([null, null, null, null, null]);
+    // a choice of the screen, not of the person, stays
+    expect(Native.get('fd_class')).toBe('3');
+  });
+
+  it('a sign-out without a connection keeps the owner’s note, so the next user’s fee screen ends the session', async () => {
+    Native.set('erp_web_user', '1');
+    on('GET /login', { status: 0, body: 'offline' });
+    await ops.clearSession();
+    expect(Native.get('erp_web_user')).toBe('1');
+    expect(sent.some((s) => s.method === 'POST')).toBe(false);
+  });
+
+  it('no website session on this phone: the sign-out sends nothing to the website', async () => {
+    await ops.clearSession();
+    expect(sent).toEqual([]);
   });
 });

@@ -21,6 +21,7 @@ class FakeXhr {
   method = '';
   url = '';
   timeout = 0;
+  withCredentials = false;
   headers: [string, string][] = [];
   sent: unknown = 'not sent';
   status = 0;
@@ -194,6 +195,13 @@ describe('webHttp', () => {
     expect(FakeXhr.made.length).toBe(0);
   });
 
+  it('sends the web view\'s cookies to another origin only when asked (the ERP website\'s session)', async () => {
+    installNative();
+    await Native.http('GET', 'http://x/a');
+    await Native.http('GET', 'http://x/b', {}, null, 'none', { cookies: true });
+    expect(FakeXhr.made.map((x) => x.withCredentials)).toEqual([false, true]);
+  });
+
   it('turns a failure to open into status 0', async () => {
     webTransport.xhr = () => { throw new Error('no XHR here'); };
     expect(await webHttp('GET', 'http://x/')).toEqual({ status: 0, body: 'no XHR here' });
@@ -268,6 +276,21 @@ describe('preferences', () => {
     Native.setJSON('user', { a: 1 });
     expect(fake.callsOf('setPref').map((c) => c.args)).toEqual([['count', '3'], ['theme', null], ['user', '{"a":1}']]);
     expect(localStorage.length).toBe(0);
+  });
+});
+
+describe('forgetting a host\'s cookies', () => {
+  it('the native half forgets them where it offers it; a plain browser cannot (false)', () => {
+    installNative();
+    expect(Native.clearCookies('http://x/public')).toBe(false);
+    removeFakeNative();
+    resetPage();
+    startPage('parent', [{ name: 'state', install: installState }]);
+    const fake = useFakeNative({ cookies: { x: { vyn_erp_session: 's1' }, y: { other: '1' } } });
+    installNative();
+    expect(Native.clearCookies('http://x/public')).toBe(true);
+    expect(fake.cookies).toEqual({ y: { other: '1' } });
+    expect(fake.callsOf('clearCookies').map((c) => c.args)).toEqual([['http://x/public']]);
   });
 });
 

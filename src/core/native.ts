@@ -66,6 +66,8 @@ export interface VynNativeApi {
   testNotification?(): boolean;
   checkNowReport?(): void;
   openAutostartSettings?(): void;
+  /** forgets the cookies kept for the address's host */
+  clearCookies?(url: string): boolean | void;
   [op: string]: unknown;
 }
 
@@ -164,6 +166,11 @@ export function formFromDescription(text: string): FormData {
   return form;
 }
 
+/** How a request goes: `cookies` sends the web view's cookies to another origin too (the ERP website's session). */
+export interface HttpOptions {
+  cookies?: boolean;
+}
+
 /** The web view's own HTTP. Never fails: every problem resolves to status 0 and a failure text. */
 export function webHttp(
   method: string,
@@ -171,6 +178,7 @@ export function webHttp(
   headers?: Record<string, string> | null,
   body?: string | null,
   bodyType?: BodyType | string,
+  options: HttpOptions = {},
 ): Promise<HttpReply> {
   return new Promise<HttpReply>((resolve) => {
     let done = false;
@@ -183,6 +191,7 @@ export function webHttp(
       const xhr = webTransport.xhr();
       xhr.open(method, url, true);
       xhr.timeout = WEB_TIMEOUT_MS;
+      if (options.cookies) xhr.withCredentials = true;
       const all = mergeHeaders({ Accept: 'application/json' }, headers);
       let payload: XMLHttpRequestBodyInit | null = null;
       if (bodyType === 'json') {
@@ -420,15 +429,19 @@ export const Native = {
   has: false,
   info: defaultInfo(),
 
-  /** One request; never fails. With the bridge, a connection failure that is not a time-out is tried once more through the web. */
-  async http(method: string, url: string, headers?: Record<string, string> | null, body?: string | null, bodyType?: BodyType): Promise<HttpReply> {
+  /**
+   * One request; never fails. With the bridge, a connection failure that is not a time-out is tried
+   * once more through the web. The native half keeps the cookies a host sets and sends them back to
+   * it; without the bridge, `cookies` lets the web view send its own to another origin as well.
+   */
+  async http(method: string, url: string, headers?: Record<string, string> | null, body?: string | null, bodyType?: BodyType, options: HttpOptions = {}): Promise<HttpReply> {
     const hdrs = headers ?? {};
     const b = body ?? null;
     const type: BodyType = bodyType ?? 'none';
-    if (!Native.has || !bridge) return webHttp(method, url, hdrs, b, type);
+    if (!Native.has || !bridge) return webHttp(method, url, hdrs, b, type, options);
     const first = await nativeHttp(method, url, hdrs, b, type);
     if (first.status !== 0 || isTimeout(first.body)) return first;
-    const second = await webHttp(method, url, hdrs, b, type);
+    const second = await webHttp(method, url, hdrs, b, type, options);
     if (second.status !== 0) return second;
     return { status: 0, body: first.body + ' | ' + second.body };
   },
@@ -517,6 +530,18 @@ export const Native = {
   },
   fcmSignedOut(): void {
     call('fcmSignedOut');
+  },
+
+  /**
+   * Forgets the cookies the native half keeps for the host of that address (the ERP website's
+   * session at sign-out); true when it could. A plain browser cannot reach the web view's own
+   * cookies of a session (the server marks them unreadable): there the website's own sign-out
+   * ends the session, and this answers false.
+   */
+  clearCookies(url: string): boolean {
+    if (!has('clearCookies')) return false;
+    const r = call('clearCookies', url);
+    return r !== false && r !== 'false';
   },
 
   /** True when the native half offers that operation (an older app lacks some optional ones). */

@@ -185,6 +185,21 @@ export function screen<N extends ScreenName>(name: N, def: ScreenDef<Screens[N]>
   SCREENS[name] = def as unknown as ScreenDef;
 }
 
+/**
+ * Wraps the drawing of a registered screen from a later module's install: the wrapper gets the
+ * drawing as it stands and calls through it. The screen's code is still fetched ahead as before.
+ * Nothing happens when no screen of that name is registered (false).
+ */
+export function wrapScreen(name: ScreenName, wrapper: (inner: ScreenDef['render']) => ScreenDef['render']): boolean {
+  const def = SCREENS[name];
+  if (!def) return false;
+  const render = wrapper(def.render);
+  const fetchCode = SCREEN_CODE.get(def.render);
+  if (fetchCode) SCREEN_CODE.set(render, fetchCode);
+  SCREENS[name] = { ...def, render };
+  return true;
+}
+
 /** The bottom bar's rows, edited in place so every reader sees the current rows. */
 export const TABS: TabRow[] = [];
 

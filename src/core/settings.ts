@@ -25,6 +25,16 @@ export interface CollegeSettings {
   DL_PAGE: string;
   /** the name of the college's banking app, where the fee office checks UPI payments */
   BANK_APP: string;
+  /**
+   * The payment services: Razorpay's checkout script, PayU's live and test forms, Cashfree's
+   * checkout SDK (a full https address or a path on BASE_URL), and the host on which the app's
+   * generated checkout pages end so that the in-app browser closes.
+   */
+  PAY_RAZORPAY_JS: string;
+  PAY_PAYU_LIVE: string;
+  PAY_PAYU_TEST: string;
+  PAY_CASHFREE_JS: string;
+  PAY_DONE_HOST: string;
   [key: string]: string;
 }
 
@@ -53,4 +63,9 @@ export const SETTINGS: CollegeSettings =
         LINK_MAIL: '',
         DL_PAGE: '/site/downloads',
         BANK_APP: 'SBI YONO',
+        PAY_RAZORPAY_JS: '/pay-sim/razorpay/checkout.js',
+        PAY_PAYU_LIVE: '/pay-sim/payu/_payment',
+        PAY_PAYU_TEST: '/pay-sim/payu/_payment',
+        PAY_CASHFREE_JS: '/pay-sim/cashfree/cashfree.js',
+        PAY_DONE_HOST: 'pay-done.vyn.invalid',
       };

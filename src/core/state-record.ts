@@ -28,6 +28,8 @@ export interface SessionUser extends NamedRecord {
   username?: unknown;
   email?: unknown;
   phone?: unknown;
+  mobile?: unknown;
+  phone_number?: unknown;
   /** the role, under whichever field the server uses: a text, or a record with `name` */
   user_type?: unknown;
   role?: unknown;

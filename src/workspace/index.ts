@@ -11,6 +11,7 @@
 //   leave        leave of one's own and approvals
 //   homework     homework given, submissions and marking
 //   study        study material and the syllabus
+//   fees-due     fees due and the fee reminder
 //   marks        exam marks entry
 //   assessments  an assessment's sittings and marks grid
 //   online-tests online tests and the marking of attempts
@@ -45,6 +46,7 @@ import { profileRoutes } from './profile/index';
 import { leaveRoutes } from './leave/index';
 import { homeworkRoutes } from './homework/index';
 import { studyRoutes } from './study/index';
+import { feesDueRoutes } from './fees-due/index';
 import { marksRoutes } from './marks/index';
 import { assessmentsRoutes } from './assessments/index';
 import { onlineTestsRoutes } from './online-tests/index';
@@ -57,9 +59,16 @@ import { dashboardsRoutes } from './dashboards/index';
 import { resultsRoutes } from './results/index';
 
 export { SPOST } from './api/index';
-// the admin console's fee screens read the staff interface the same way
-export { SGET, SALL, L, infoButton, okMsg, staffPdf, todayISO } from './api/index';
-export { WORKSPACE_SCREENS, type WorkspaceScreen, type Gate } from './lists/index';
+export { WORKSPACE_SCREENS, meetingCardCode, type WorkspaceScreen, type Gate } from './lists/index';
+// The admin console's home and reports read the staff interface through these; the kit's building
+// blocks (with their styles) only through `workspaceKit`, fetched when a report screen opens.
+export { SGET, SALL, API_PATCH, staffPdf, infoButton, okMsg, L, anyList, strictListOf, pageInfo, nm, sName, sId, idLine, classLineOf, stuLinesHtml, todayISO } from './api/index';
+export { normStatus } from './attendance/index';
+export { subjectName, titleText } from './classes/index';
+export const workspaceKit = () => import('./kit/index');
+export { wireLeaveDecisions } from './leave/index';
+export type { PickerValue, ListDescription } from './kit/index';
+export { sendFeeReminder } from './fees-due/index';
 
 /**
  * The staff page's home, listed on the staff page only, after the workspace: its code is that
@@ -86,6 +95,7 @@ export const workspaceModule: Module = {
     addRoutes(page, leaveRoutes);
     addRoutes(page, homeworkRoutes);
     addRoutes(page, studyRoutes);
+    addRoutes(page, feesDueRoutes);
     addRoutes(page, marksRoutes);
     addRoutes(page, assessmentsRoutes);
     addRoutes(page, onlineTestsRoutes);

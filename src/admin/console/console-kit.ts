@@ -4,7 +4,7 @@
 // and leave type, and a time of day. Every reader takes any value and never throws.
 import { num } from '../../core/formats';
 import { getPath, isObj, nameOf, fullName, pick, text } from '../../core/readers';
-import { SCREENS, type ScreenDef, type ScreenName } from '../../core/router';
+import { wrapScreen, type ScreenDef, type ScreenName } from '../../core/router';
 import type { StatTile } from '../../home/index';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -104,7 +104,6 @@ export function timeOf(ms: unknown): string {
  * calls through it. A screen that is not registered is left alone. Later wrappers run first.
  */
 export function wrapDrawing(name: string, make: (inner: ScreenDef['render']) => ScreenDef['render']): void {
-  const def = SCREENS[name];
-  if (!def) return;
-  SCREENS[name] = { ...def, render: make(def.render) };
+  // the router's own wrapper keeps the screen's code fetched ahead
+  wrapScreen(name as ScreenName, make);
 }

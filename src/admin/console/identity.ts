@@ -37,7 +37,7 @@ export interface StaffName {
  */
 export const STAFF_NAMES: Record<string, StaffName> = {};
 
-const STAFF_NAMES_KEY = 'staff_names';
+export const STAFF_NAMES_KEY = 'staff_names';
 
 /** Reads the cache from the preference (an empty cache when it is missing or unreadable). */
 export function readStaffNames(page: Page): void {

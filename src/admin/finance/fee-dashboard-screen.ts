@@ -16,7 +16,6 @@ import { dataGo, load, Router, type ScreenCtx } from '../../core/router';
 import { statTiles } from '../../home/index';
 import { infoButton, L, SALL, SGET } from '../../workspace/index';
 import { dashboardData, feeBoxes, receiptLine, receiptStudent, receiptsToday, sections, type FeeDashboardData, type Section } from './fee-dashboard';
-import './receipt-pdf';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Rec = Record<string, any>;

@@ -8,10 +8,10 @@ import { el } from '../../core/dom';
 import { badge } from '../../core/formats';
 import { icon } from '../../core/icons';
 import { html, setHtml, type Html } from '../../core/markup';
-import { confirmBox, dialog, emptyState, setBusy, toast } from '../../core/overlays';
-import { text } from '../../core/readers';
+import { dialog, emptyState, toast } from '../../core/overlays';
 import { load, Router, type ScreenCtx } from '../../core/router';
-import { API_PATCH, infoButton, L, okMsg, SALL, SGET, SPOST, todayISO } from '../api/index';
+import { infoButton, L, okMsg, SALL, SGET, SPOST, todayISO } from '../api/index';
+import { wireLeaveDecisions } from './decision';
 import { formSheet } from '../kit/index';
 import {
   decisionName,
@@ -80,23 +80,10 @@ export function renderLeave(ctx: ScreenCtx<{ tab?: unknown }>): void {
     );
   };
 
-  async function decide(button: HTMLButtonElement, r: Rec, status: 'approved' | 'rejected'): Promise<void> {
-    const approve = status === 'approved';
-    if (!(await confirmBox(approve ? 'Approve leave?' : 'Reject leave?', decisionName(r), approve ? 'Approve' : 'Reject', !approve))) return;
-    const others = Array.from(button.parentElement?.querySelectorAll<HTMLButtonElement>('button') ?? []).filter((b) => b !== button);
-    setBusy(button, true);
-    others.forEach((b) => (b.disabled = true));
-    try {
-      await API_PATCH('/staff/leave/requests/' + encodeURIComponent(text(r.id)), { status });
-    } catch (e) {
-      setBusy(button, false);
-      others.forEach((b) => (b.disabled = false));
-      await dialog({ title: 'Could not update', message: e instanceof Error ? e.message : '' });
-      return;
-    }
-    toast(approve ? 'Approved' : 'Rejected');
+  wireLeaveDecisions(list, (i) => shown[i], decisionName, (_r, status) => {
+    toast(status === 'approved' ? 'Approved' : 'Rejected');
     if (ctx.alive()) show();
-  }
+  });
 
   let opening = false;
   async function openApply(): Promise<void> {
@@ -138,13 +125,6 @@ export function renderLeave(ctx: ScreenCtx<{ tab?: unknown }>): void {
     });
   }
 
-  list.addEventListener('click', (ev) => {
-    const button = (ev.target as Element).closest<HTMLButtonElement>('button[data-act]');
-    const at = button?.closest<HTMLElement>('[data-i]');
-    const r = at ? shown[Number(at.dataset.i)] : undefined;
-    if (!button || !r || button.disabled) return;
-    void decide(button, r, button.dataset.act === 'rejected' ? 'rejected' : 'approved');
-  });
   apply.addEventListener('click', () => void openApply());
 
   ctx.page.replaceChildren(

@@ -91,6 +91,15 @@ const studentsNoPhoto: ListDescription = {
   onClick: (r) => uploadPhotoSheet(`Photo for ${sName(r)}`, 'photo', studentPhotoPath(r), () => Router.refresh()),
 };
 
+/** A meeting's card: its status ("Scheduled" without one), date, name ("Meeting" without one) and class (also the admin console's meeting reports). */
+export function meetingCard(r: Rec, i: number): Html {
+  const when = pick(r, 'date', 'meeting_date', 'scheduled_at', 'starts_at');
+  const line = classLineOf(r);
+  return html`<div class="lcard" ${row(i)}><div class="lcard-top">${statusBadge(r, 'scheduled')}<span class="small">${when === undefined ? '' : fmtDate(when)}</span></div><div class="lcard-t">${plainText(nameOf(r)) || 'Meeting'}</div>${
+    line ? html`<div class="lcard-s">${line}</div>` : ''
+  }</div>`;
+}
+
 const ptm: ListDescription = {
   title: fixedTitle('ptm'),
   module: 'ptm',
@@ -99,13 +108,7 @@ const ptm: ListDescription = {
   icon: 'handshake',
   empty: 'No meetings',
   emptySub: 'Parent–teacher meetings assigned to you will appear here.',
-  item(r, i) {
-    const when = pick(r, 'date', 'meeting_date', 'scheduled_at', 'starts_at');
-    const line = classLineOf(r);
-    return html`<div class="lcard" ${row(i)}><div class="lcard-top">${statusBadge(r, 'scheduled')}<span class="small">${when === undefined ? '' : fmtDate(when)}</span></div><div class="lcard-t">${plainText(nameOf(r)) || 'Meeting'}</div>${
-      line ? html`<div class="lcard-s">${line}</div>` : ''
-    }</div>`;
-  },
+  item: meetingCard,
   onClick: (r) => Router.go('ptmRecord', { m: r }),
 };
 

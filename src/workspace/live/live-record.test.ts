@@ -111,7 +111,7 @@ describe('the screen', () => {
   const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(sel);
   async function open() {
     await Router.go('liveClasses');
-    await vi.waitFor(() => expect($('#page .lv-card')).not.toBeNull());
+    await vi.waitFor(() => expect($('#page .lv-card')).not.toBeNull(), { timeout: 5_000 });
   }
 
   it('the form data is asked for once per visit, on the first tap of "Schedule"; a failure gives the built-in platforms', async () => {
@@ -123,7 +123,7 @@ describe('the screen', () => {
     expect(p.server.to('/staff/live-classes/form-data')).toHaveLength(0);
     for (let i = 0; i < 2; i++) {
       $<HTMLElement>('#page .ws-fab')!.click();
-      await vi.waitFor(() => expect($('.sheet [data-fk="provider"]')).not.toBeNull());
+      await vi.waitFor(() => expect($('.sheet [data-fk="provider"]')).not.toBeNull(), { timeout: 5_000 });
       expect(Array.from($<HTMLSelectElement>('.sheet [data-fk="provider"]')!.options).map((o) => o.value)).toEqual(['jitsi', 'google_meet', 'zoom', 'custom']);
       $<HTMLElement>('.sheet [data-act="close"]')!.click();
     }

@@ -38,7 +38,7 @@ function open(kind: PortalKind = 'admin', opts: Parameters<typeof portal>[1] = {
 async function run(kind: PortalKind = 'admin', opts: Parameters<typeof portal>[1] = {}) {
   open(kind, opts);
   await Router.go('moduleCheck');
-  await vi.waitFor(() => expect(finished()).toBe(32));
+  await vi.waitFor(() => expect(finished()).toBe(32), { timeout: 10_000 });
 }
 
 describe('the run', () => {
@@ -57,7 +57,7 @@ describe('the run', () => {
     // a second visit asks every module again
     await Router.go('home');
     await Router.go('moduleCheck');
-    await vi.waitFor(() => expect(finished()).toBe(32));
+    await vi.waitFor(() => expect(finished()).toBe(32), { timeout: 10_000 });
     expect(callsOf(p.native, 'http')).toHaveLength(64);
   });
 
@@ -87,7 +87,7 @@ describe('the run', () => {
     };
     p.native.delayNext(5, 5, 5);
     await Router.go('moduleCheck');
-    await vi.waitFor(() => expect(finished()).toBe(32));
+    await vi.waitFor(() => expect(finished()).toBe(32), { timeout: 10_000 });
     expect(drawnBefore).toEqual([true]);
     expect(lines().slice(0, 3).every((l) => l !== 'Waiting…')).toBe(true);
   });

@@ -1,0 +1,93 @@
+// @vitest-environment node
+// The fee family's payments over HTTP, as the app and the stand-in gateways send them: an order paid
+// at the hosted stand-in lowers the due in the fee reply, the dashboard and the alerts of its own
+// scope only; Razorpay's signature is checked; amounts are refused outside the balance and the paise.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSim, type RunningSim } from '../server.ts';
+import { DEMO_TOKENS } from '../auth.ts';
+import { call, control } from '../testing.ts';
+
+let sim: RunningSim;
+beforeAll(async () => {
+  sim = await createSim({ testMode: true, today: new Date(2026, 0, 14, 10, 30) });
+});
+afterAll(() => sim.close());
+
+const T = DEMO_TOKENS.parent;
+const api = (method: string, path: string, scope: string, body?: unknown) => call(sim.url, method, path, { token: T, scope, body });
+const page = (method: string, path: string, body?: string) =>
+  call(sim.url, method, path, { base: null, body, headers: body ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {} });
+
+const examFee = async (scope: string) => (await api('GET', '/parent/fees?student_id=1002', scope)).json.invoices[2];
+
+describe('paying a fee through the app', () => {
+  it('an order paid at the hosted stand-in lowers the due everywhere in its scope, and nowhere else', async () => {
+    const scope = 'fees-hosted';
+    const inv = await examFee(scope);
+    const order = (await api('POST', '/parent/fees/create-order', scope, { student_fee_id: inv.student_fee_id, amount: 500.5, student_id: 1002 })).json;
+    const id = order.data.order_id;
+    expect(order.data.checkout_url).toBe(`${sim.url}/pay-sim/hosted/${id}`);
+    expect((await api('POST', '/parent/fees/payment-status', scope, { order_id: id })).json.status).toBe('pending');
+
+    const paid = await page('POST', `/pay-sim/hosted/${id}/pay`);
+    expect(paid.status).toBe(302);
+    expect(paid.headers.get('location')).toMatch(new RegExp(`^/pay-sim/done/payment-success\\?order_id=${id}&payment_id=pay_`));
+
+    expect((await api('POST', '/parent/fees/payment-status', scope, { order_id: id })).json.status).toBe('paid');
+    const fees = (await api('GET', '/parent/fees?student_id=1002', scope)).json;
+    expect(fees.invoices[2].due_amount).toBe(2999.5);
+    expect(fees.summary.total_due).toBe(23999.5);
+    const dash = (await api('GET', '/parent/dashboard?student_id=1002', scope)).json;
+    expect(dash.data.fees.total_due).toBe(23999.5);
+    const history = (await api('GET', '/parent/fees/history?student_id=1002', scope)).json.data.payments;
+    expect(history[0]).toMatchObject({ amount: 500.5, order_id: id, status: 'Paid' });
+    const receipt = await api('GET', `/parent/fees/receipt/${history[0].receipt_id}/pdf?student_id=1002`, scope);
+    expect(receipt.text.startsWith('%PDF-')).toBe(true);
+
+    // another scope still owes the whole fee
+    expect((await examFee('fees-other')).due_amount).toBe(3500);
+  });
+
+  it('Razorpay: only the signature of the stand-in verifies, and only a paid order', async () => {
+    const scope = 'fees-rzp';
+    await control(sim.url, scope, 'POST', '/set', { payGateway: 'razorpay' });
+    const inv = await examFee(scope);
+    const order = (await api('POST', '/parent/fees/create-order', scope, { student_fee_id: inv.id, amount: 100 })).json;
+    const verify = (payment_id: string, razorpay_signature: string) => api('POST', '/parent/fees/verify-payment', scope, { order_id: order.order_id, payment_id, razorpay_signature });
+    expect((await verify('pay_x', 'bad')).status).toBe(422);
+    const paid = await call(sim.url, 'POST', '/pay-sim/razorpay/pay', { base: null, body: { order_id: order.razorpay_order_id } });
+    expect((await verify(paid.json.razorpay_payment_id, 'bad')).status).toBe(422);
+    const ok = await verify(paid.json.razorpay_payment_id, paid.json.razorpay_signature);
+    expect(ok.json).toMatchObject({ success: true, verified: true, status: 'paid' });
+    expect((await api('POST', '/parent/fees/payment-status', scope, { order_id: order.order_id })).json.status).toBe('captured');
+  });
+
+  it.each([
+    [0.5, 422],
+    [12.345, 422],
+    [3500.02, 422],
+    [3500.01, 200],
+  ])('an order of %s is answered %s', async (amount, status) => {
+    const scope = `fees-amount-${amount}`;
+    const inv = await examFee(scope);
+    expect((await api('POST', '/parent/fees/create-order', scope, { student_fee_id: inv.id, amount })).status).toBe(status);
+  });
+
+  it('a proof is kept for the fee office and the order then waits for it', async () => {
+    const scope = 'fees-proof';
+    await control(sim.url, scope, 'POST', '/set', { payGateway: 'upi' });
+    const inv = await examFee(scope);
+    const order = (await api('POST', '/parent/fees/create-order', scope, { student_fee_id: inv.id, amount: 500 })).json;
+    const form = new FormData();
+    form.append('order_id', order.order_id);
+    form.append('transaction_ref', '412345678901');
+    form.append('student_id', '1002');
+    form.append('proof_file', new Blob([Buffer.from('89504e470d0a1a0a', 'hex')], { type: 'image/png' }), 'proof.png');
+    const res = await fetch(`${sim.url}/public/api/v1/parent/fees/upload-proof`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${T}`, Cookie: `sim_scope=${scope}`, Accept: 'application/json' } });
+    expect(res.status).toBe(200);
+    expect((await api('POST', '/parent/fees/payment-status', scope, { order_id: order.order_id })).json.status).toBe('pending_verification');
+    const [proof] = (await api('GET', '/parent/fees/history?student_id=1002', scope)).json.data.payments;
+    expect(proof).toMatchObject({ kind: 'upi_proof', status: 'Pending verification', amount: 500, utr: '412345678901' });
+    expect((await examFee(scope)).due_amount).toBe(3500);
+  });
+});

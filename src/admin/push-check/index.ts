@@ -1,0 +1,2 @@
+// The push check: what the admin area's module takes.
+export { pushCheckRoutes } from './routes';

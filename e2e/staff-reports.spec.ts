@@ -94,7 +94,7 @@ for (const road of ROADS) {
       await expect(page.locator('#page .errbox [data-act="retry"]')).toBeVisible();
     });
 
-    test('the admin page: the college record first, then all 20 dashboards; 45 visitors show 30 rows under their count; a list of its own is one section', async ({ page }) => {
+    test('the admin page: the college record first, then all 20 dashboards; 45 visitors show 30 rows under their count; the student strength as figures', async ({ page }) => {
       const o = await open(page, 'admin');
       await openScreen(o, 'admin', 'dashboards');
       await expect(page.locator('#page [data-dash]')).toHaveCount(21);
@@ -105,8 +105,7 @@ for (const road of ROADS) {
       await expect(page.locator('#page .stiles .sval').first()).toHaveText('14');
       await pressBack(page);
       await page.locator('#page [data-dash]', { hasText: 'Student strength' }).click();
-      await expect(page.locator('#page .dash-head .kv-h')).toHaveText(['Student Strength']);
-      await expect(page.locator('#page .stiles')).toHaveCount(0);
+      await expect(page.locator('#page .stiles .slabel').first()).toHaveText('Total Students');
       await pressBack(page);
       await page.locator('#page [data-dash]', { hasText: 'Competency (CBC)' }).click();
       await expect(page.locator('#page .dash-any')).toContainText('Competency-based assessment');

@@ -54,19 +54,6 @@ export function dashboardPayload(d: DemoData, kind: Kind, path: string): Payload
         by_class: classesOf(d).map(({ c, students }) => ({ class_name: c.name, students: students.length, boys: students.filter((s) => s.gender === 'Male').length, girls: students.filter((s) => s.gender === 'Female').length })),
       };
     }
-    case '/staff/ai/attendance/today': {
-      const rows = d.sections.map((s, i) => {
-        const strength = d.roster.filter((x) => x.section_id === s.id).length;
-        const absent = (i * 3) % 5;
-        return { class_name: d.classes.find((c) => c.id === s.class_id)?.name, section_name: s.name, present: strength - absent, absent, percentage: strength ? Math.round(((strength - absent) / strength) * 1000) / 10 : 0 };
-      });
-      const present = rows.reduce((a, r) => a + r.present, 0);
-      const absent = rows.reduce((a, r) => a + r.absent, 0);
-      return { date: today, present, absent, attendance_percentage: Math.round((present / (present + absent)) * 1000) / 10, sections: rows };
-    }
-    case '/staff/ai/students/stats':
-      // the whole payload is the list
-      return classesOf(d).flatMap(({ c }) => c.sections.map((s) => ({ class_name: c.name, section_name: s.name, strength: d.roster.filter((x) => x.section_id === s.id).length })));
     case '/staff/assessments/dashboard':
       return { total_assessments: 24, evaluated: 19, pending_evaluation: 5, upcoming: [{ id: 1, title: 'Unit test: Pharmaceutics I', date: ymd(addDays(d.today, 3)), class_name: 'B.Pharm - 1st Year' }, { id: 2, title: 'Viva: Pharmacognosy', date: ymd(addDays(d.today, 6)), class_name: 'B.Pharm - 2nd Year' }] };
     case '/staff/online-exams/dashboard':
@@ -97,7 +84,7 @@ export function dashboardPayload(d: DemoData, kind: Kind, path: string): Payload
 }
 
 export const DASHBOARD_PATHS: readonly string[] = Object.freeze([
-  '/staff/dashboard', '/staff/academics/dashboard', '/staff/student-dashboard', '/staff/ai/attendance/today', '/staff/ai/students/stats',
+  '/staff/dashboard', '/staff/academics/dashboard', '/staff/student-dashboard',
   '/staff/assessments/dashboard', '/staff/online-exams/dashboard',
   '/staff/offline-exams/dashboard', '/staff/lesson-plans/dashboard', '/staff/cbc/dashboard', '/staff/ptm/dashboard', '/staff/hr/dashboard',
   '/staff/front-office/dashboard', '/staff/library/dashboard', '/staff/transport/dashboard', '/staff/hostel/dashboard',

@@ -84,9 +84,8 @@ describe('dashboards', () => {
     expect((await get(kind, path, 'db')).status).toBe(status);
   });
 
-  it('payloads under data: figures, a list of records of its own, 45 visitors', async () => {
+  it('payloads under data: figures, 45 visitors', async () => {
     expect((await get('admin', '/staff/dashboard', 'db')).json.data).toMatchObject({ total_students: expect.any(Number), attendance_percentage: '86.5', school_id: 1, summary: { leave_due: 2 } });
-    expect(Array.isArray((await get('admin', '/staff/ai/students/stats', 'db')).json.data)).toBe(true);
     expect((await get('admin', '/staff/front-office/dashboard', 'db')).json.data.recent_visitors).toHaveLength(45);
   });
 });

@@ -64,6 +64,7 @@ export { WORKSPACE_SCREENS, meetingCardCode, type WorkspaceScreen, type Gate } f
 // blocks (with their styles) only through `workspaceKit`, fetched when a report screen opens.
 export { SGET, SALL, API_PATCH, staffPdf, infoButton, okMsg, L, anyList, strictListOf, pageInfo, nm, sName, sId, idLine, classLineOf, stuLinesHtml, todayISO } from './api/index';
 export { normStatus } from './attendance/index';
+export { kpisOf } from './home/index';
 export { subjectName, titleText } from './classes/index';
 export const workspaceKit = () => import('./kit/index');
 export { wireLeaveDecisions } from './leave/index';

@@ -39,6 +39,9 @@ import { staffStudyRoutes } from './staff-study.ts';
 import { roleMenuRoutes } from './role-menu.ts';
 import { ptmRecordRoutes } from './ptm-record.ts';
 import { idCardRoutes } from './id-card.ts';
+import { staffHomeRoutes } from './staff-home.ts';
+import { staffDashboardRoutes } from './staff-dashboards.ts';
+import { staffResultsRoutes } from './staff-results.ts';
 import { adminConsoleRoutes } from './admin-console.ts';
 import { studyRoutes } from './study.ts';
 import { templateRoutes } from './template.ts';
@@ -94,6 +97,9 @@ export const ROUTES: Route[] = [
   ...ptmRecordRoutes,
   ...idCardRoutes,
   ...accountsRoutes,
+  ...staffHomeRoutes,
+  ...staffDashboardRoutes,
+  ...staffResultsRoutes,
   ...sentAlertsRoutes,
   ...pushCheckRoutes,
   ...adminConsoleRoutes,

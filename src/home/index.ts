@@ -34,9 +34,9 @@ export const passwordFormCode = () => import('./account-password');
 export type { PasswordSender } from './account-password';
 
 /**
- * INTERIM: the plain home and Profile screens of the admin, accounts and staff pages, listed after
- * the home module on those pages only (so the parent page carries none of it), until their own
- * homes and account menus come.
+ * INTERIM: the plain home and Profile screens of the admin and accounts pages, listed after the
+ * home module on those pages only (so the other pages carry none of it), until their own homes and
+ * account menus come (the staff page has its own, from the staff workspace).
  */
 export const staffInterimModule: Module = {
   name: 'staff-interim',

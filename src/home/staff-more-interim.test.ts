@@ -29,7 +29,7 @@ describe('staff pages home', () => {
   });
 
   it('sign out asks first; yes signs out and opens the sign-in screen', async () => {
-    const page = await home('staff', { user: { name: 'A' } });
+    const page = await home('accounts', { user: { name: 'A' } });
     p.native.prefs.token = T;
     page.querySelector<HTMLElement>('.ihome-out')!.click();
     await settle();

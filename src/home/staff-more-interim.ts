@@ -1,6 +1,6 @@
-// INTERIM: plain `home` and `more` screens of the admin, accounts and staff pages, standing until
-// those pages' own homes and account menus register under the same names (the last registration
-// wins). Home shows the signed-in person with the account roles, the shortcut grid with its
+// INTERIM: plain `home` and `more` screens of the admin and accounts pages, standing until those
+// pages' own homes and account menus register under the same names (the last registration wins;
+// the staff page has its own from the staff workspace). Home shows the signed-in person with the account roles, the shortcut grid with its
 // "Customise" link and a sign-out action; `more` (the bottom bar's Profile tab) shows the person
 // and the sign-out action. The parent page has its real home (home-screen.ts) and account menu.
 import { html, setHtml, type Html } from '../core/markup';

@@ -8,9 +8,8 @@ import { U } from '../../core/readers';
 import { autoAny } from '../../core/record-view';
 import { load, type ScreenCtx } from '../../core/router';
 import { statTiles } from '../../home/index';
-import { infoButton, SGET, sName } from '../../workspace/index';
+import { infoButton, kpisOf, SGET, sName } from '../../workspace/index';
 import { strictList } from '../console/index';
-import { kpisOf } from './kpis';
 import { ABSENTEES_SHOWN, absenteeLine, classRow, classTone, percentText } from './attendance-rules';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

@@ -7,7 +7,6 @@ import { setCatalogue } from '../core/features';
 import { addRoutes } from '../core/routes';
 import { CATALOGUES } from './catalogue';
 import { homeRoutes } from './routes';
-import { staffInterimRoutes } from './staff-more-interim';
 import { installNoticeAlerts } from './notice-alerts';
 import { installChatConfig } from './chat-config';
 import { installUpdateCheck } from './update-check';
@@ -33,17 +32,6 @@ export { askAutostartOnce, markNoticesSeen, oldNotices, unseenNoticeCount, write
 export const passwordFormCode = () => import('./account-password');
 export type { PasswordSender } from './account-password';
 
-/**
- * INTERIM: the plain home and Profile screens of the admin and accounts pages, listed after the
- * home module on those pages only (so the other pages carry none of it), until their own homes and
- * account menus come (the staff page has its own, from the staff workspace).
- */
-export const staffInterimModule: Module = {
-  name: 'staff-interim',
-  install(page) {
-    addRoutes(page, staffInterimRoutes);
-  },
-};
 
 export const homeModule: Module = {
   name: 'home',

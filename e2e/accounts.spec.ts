@@ -149,11 +149,14 @@ for (const road of ROADS) {
     });
 
     test('refused and odd replies: a missing add-on, a refusal, a web page, a rejected save', async ({ page, sim }) => {
-      await sim.next({ match: '/vyn/accounts/summary', status: 404, body: { message: 'Not Found' } });
+      const asTeacher = await page.request.get(`${API}/vyn/accounts/summary`, { headers: { ...sim.headers, Authorization: `Bearer ${DEMO.tokens.teacher}` } });
+      expect(asTeacher.status()).toBe(403);
+      // every ask: the home is drawn again once role access has read the login's permissions
+      await sim.next({ match: '/vyn/accounts/summary', status: 404, body: { message: 'Not Found' }, times: 0 });
       await open(page, road);
       await expect(page.locator('#page .acc-banner')).toContainText('Income and expense figures need the ERP add-on “App: each staff member sees only their ERP menu”');
-      // without the add-on and without the ERP's fee summary the fee figures are what the day gave
-      await expect(figures(page)).toHaveText(['₹0', '—', '—', '—']);
+      // without the add-on the income and expense boxes read "—"; the fee boxes come from the fee office's own replies
+      await expect(figures(page)).toHaveText([/^₹[\d,]+$/, /^₹[\d,]+$/, '—', '—']);
 
       await sim.next([
         { match: '/vyn/accounts/entries', preset: 'html500' },
@@ -180,8 +183,6 @@ for (const road of ROADS) {
       await expect(page.locator('#page .acc-save')).toBeEnabled();
       await expect(page.locator('#page [data-f="amount"]')).toHaveValue('240');
 
-      const asTeacher = await page.request.get(`${API}/vyn/accounts/summary`, { headers: { ...sim.headers, Authorization: `Bearer ${DEMO.tokens.teacher}` } });
-      expect(asTeacher.status()).toBe(403);
     });
   });
 }

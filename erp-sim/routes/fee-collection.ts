@@ -147,12 +147,11 @@ function today(ctx: Ctx): Reply {
   const day = str(ctx.query.date) ?? ymd(ctx.sim.data.today);
   if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return { status: 422, json: { message: 'The date is not a valid date.', errors: { date: ['The date is not a valid date.'] } } };
   const mine = str(ctx.query.mine) === '1';
-  // newest first, as the ERP lists a day
-  const rows = receiptsOfDay(ctx.sim, ctx.scope.id, day)
-    .filter((r) => !mine || r.collected_by_user === ctx.auth!.account.userId)
-    .reverse();
+  const kept = receiptsOfDay(ctx.sim, ctx.scope.id, day).filter((r) => !mine || r.collected_by_user === ctx.auth!.account.userId);
+  // the modes in the order the day used them; the receipts newest first, as the ERP lists a day
   const byMode: Record<string, number> = {};
-  for (const r of rows) byMode[r.mode] = (byMode[r.mode] ?? 0) + r.amount;
+  for (const r of kept) byMode[r.mode] = (byMode[r.mode] ?? 0) + r.amount;
+  const rows = [...kept].reverse();
   return ok({
     success: true,
     data: rows.map((r) => ({ id: r.id, receipt_no: r.receipt_no, student_name: r.student_name, payment_mode: r.mode, collected_by: r.collected_by, amount: toRupees(r.amount), created_at: r.created_at })),

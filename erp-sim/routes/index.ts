@@ -50,7 +50,6 @@ import { timetableRoutes } from './timetable.ts';
 import { sentAlertsRoutes } from './sent-alerts.ts';
 import { pushCheckRoutes } from './push-check.ts';
 import { feeOfficeRoutes } from './fee-office.ts';
-import { feeDayRoutes } from './fee-day.ts';
 
 // One family a line, so that families added at the same time merge without a conflict.
 export const ROUTES: Route[] = [
@@ -104,6 +103,4 @@ export const ROUTES: Route[] = [
   ...pushCheckRoutes,
   ...adminConsoleRoutes,
   ...feeOfficeRoutes,
-  // after every other family: a fee-collection family's own day list answers first
-  ...feeDayRoutes,
 ];

@@ -4,7 +4,7 @@
 // an assessment report with its PDFs, and the meeting reports; odd and failing replies give the
 // empty state or the error box, a refusal the server's reason, and no button stays busy.
 import type { Page } from '@playwright/test';
-import { test, expect, PAGES } from './sim';
+import { test, expect, PAGES, demoReply } from './sim';
 import { ROADS, handed, prepare, savedSession, toasts, type Opened } from './portal-harness';
 
 const box = (page: Page, label: RegExp | string) => page.locator('#page .ahome-kpi .stile', { has: page.locator('.slabel', { hasText: label }) });
@@ -34,7 +34,9 @@ for (const road of ROADS) {
         'Off campus now',
       ]);
       await expect(box(page, 'Leave requests pending').locator('.sval')).toHaveText('5');
-      await expect(box(page, 'Fees collected today').locator('.sval')).toHaveText('₹48,250');
+      // the home's fee figures are the fee dashboard's
+      const fees = (await demoReply('admin', '/staff/report/fees-dashboard')).data.summary;
+      await expect(box(page, 'Fees collected today').locator('.sval')).toHaveText('₹' + fees.collectedToday.toLocaleString('en-IN'));
       await expect(page.locator('#page .ahome-attn .item')).toHaveCount(3);
       expect(await sim.count('/staff/ai/attendance/today')).toBe(0);
       await box(page, 'students present today').click();

@@ -290,9 +290,9 @@ for (const road of ROADS) {
       await page.reload();
       await findRiya(page);
       expect(JSON.parse((await prefs(o)).fc_recent ?? '[]')).toHaveLength(1);
-      await page.evaluate(() => (location.hash = ''));
-      await page.reload();
-      await page.locator('#page .ihome-out').click();
+      // the portal's sign-out, from the admin page's More
+      await page.evaluate(() => (window as any).VynApp.go('more'));
+      await page.click('#page [data-act="signout"]');
       await yes(page).click();
       await page.waitForURL(launcherUrl);
       const out = (await sim.log('/public/logout')).filter((e) => e.method === 'POST');

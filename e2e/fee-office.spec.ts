@@ -38,6 +38,8 @@ for (const road of ROADS) {
   test.describe(`the fee office, ${road.name}`, () => {
     test('the admin page: the fee dashboard under its live line; an online payment that comes in is toasted within 20 s and drawn', async ({ page, sim }) => {
       const figures = (await demoReply('admin', '/staff/report/fees-dashboard')).data.summary;
+      const day = (await demoReply('admin', '/staff/fee-collection/today')).summary;
+      const receiptsToday = (count: number, total: number) => `Receipts today${count} · ${rupees(total)}`;
       await page.clock.install();
       let looks = 0;
       page.on('response', (r) => void (new URL(r.url()).pathname.endsWith('/staff/fee-collection/today') && looks++));
@@ -49,7 +51,8 @@ for (const road of ROADS) {
       await expect(box(page, 'Outstanding')).toHaveClass(/alarm/);
       await expect(box(page, 'Total assigned')).toHaveText(rupees(figures.totalAssigned));
       await expect(page.locator('#page .slabel', { hasText: 'Discount given' })).toHaveCount(0);
-      await expect(page.locator('#page .fd-h')).toHaveText(['By payment mode', 'Recent payments', 'Class-wise', 'Highest dues']);
+      // the morning's online payments are today's receipts already
+      await expect(page.locator('#page .fd-h')).toHaveText([receiptsToday(day.count, day.total), 'By payment mode', 'Recent payments', 'Class-wise', 'Highest dues']);
       // the dashboard's own request and the watcher's first look of the day, which only notes
       await expect.poll(() => looks).toBe(2);
       expect(await toasts(o)).not.toContainEqual(expect.stringContaining('received online'));
@@ -59,7 +62,7 @@ for (const road of ROADS) {
       await page.clock.runFor(20_000);
       await redrawn;
       await expect.poll(() => toasts(o)).toContain('💳 ₹21,000 received online — Riya Verma');
-      await expect(page.locator('#page .fd-today')).toHaveText(/^Receipts today\s*1 · ₹21,000$/);
+      await expect(page.locator('#page .fd-today')).toHaveText(receiptsToday(day.count + 1, day.total + 21000));
       await expect(box(page, 'Collected today')).toHaveText(rupees(figures.collectedToday + 21000));
       await expect(page.locator('#page .fd-banner b')).toHaveText('2 UPI payments to check');
       // the next look finds nothing new

@@ -103,10 +103,10 @@ for (const road of ROADS) {
       await expect.poll(() => toasts(o)).toContain('The reminder reached no phone: nobody of this student uses the app yet.');
     });
 
-    test('a teacher’s page: the list refused by the ERP shows why', async ({ page }) => {
+    test('a teacher’s page: fees due is not part of a teacher’s ERP role, so the lock shows', async ({ page }) => {
       await prepare(page, road, { prefs: savedSession('teacher') });
       await page.goto(`${PAGES.staff}#feesDue`);
-      await expect(page.locator('#page .errbox')).toContainText('You may not view fee dues.');
+      await expect(page.locator('#page')).toContainText('Not part of your access');
     });
   });
 }

@@ -6,7 +6,8 @@ import { ROADS, expectNoPassword, launcherUrl, pressBack, prefs, prepare, savedS
 test.use({ viewport: { width: 400, height: 800 } });
 
 const T = DEMO.tokens;
-const name = (o: Opened) => o.page.locator('#page .ihome-name');
+// the staff page's home header shows the name in capitals; the admin and accounts pages' home as it stands
+const name = (o: Opened) => o.page.locator('#page .ihome-name, #page .h2name');
 
 for (const road of ROADS) {
   test.describe(road.name, () => {
@@ -23,8 +24,8 @@ for (const road of ROADS) {
       await sim.next({ match: /\/user$/, delay: 1500 });
       const o = await prepare(page, road, { prefs: savedSession('teacher') });
       await page.goto(PAGES.staff);
-      await expect(name(o)).toHaveText('Dr. Anita Rao');
-      await expect(page.locator('#page .ihome-role')).toHaveText('Teacher');
+      await expect(name(o)).toHaveText('Dr. Anita Rao', { ignoreCase: true });
+      await expect(page.locator('#page .h2role')).toHaveText('Teacher');
       await expect(page.locator('#splash')).toHaveCount(0);
       // home was drawn while the check still waited
       expect(await sim.count('/staff/profile')).toBe(0);
@@ -69,7 +70,7 @@ for (const road of ROADS) {
       await sim.set({ theme: 'navy', mine: { theme: 'teal' } });
       const o = await prepare(page, road, { prefs: savedSession('office') });
       await page.goto(PAGES.staff);
-      await expect(name(o)).toHaveText('Rakesh Kumar');
+      await expect(name(o)).toHaveText('Rakesh Kumar', { ignoreCase: true });
       await expect.poll(async () => (await prefs(o)).theme).toBe('teal');
       expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--green').trim())).toBe('#0F766E');
       expect(await page.evaluate(() => (window as any).__vynLook)).toEqual({ college: { theme: 'navy', icons: 'classic' }, mine: { theme: 'teal' } });
@@ -79,7 +80,8 @@ for (const road of ROADS) {
       const r = { success: true, data: { access_token: T.accountant, token_type: 'Bearer', user: { id: 2, name: 'Suresh Agarwal', user_type: 'accountant' } } };
       const o = await prepare(page, road, { prefs: { app_role: 'accounts', pending_auth: JSON.stringify({ u: 'accounts', r }) } });
       await page.goto(PAGES.accounts);
-      await expect(name(o)).toHaveText('Suresh Agarwal');
+      // the accountant's home header shows the name in capitals
+      await expect(page.locator('#page .h2name')).toHaveText('Suresh Agarwal', { ignoreCase: true });
       const p = await prefs(o);
       expect(p.pending_auth).toBeUndefined();
       expect([p.token, p.last_username, p.no_fees]).toEqual([T.accountant, 'accounts', '0']);
@@ -91,7 +93,7 @@ for (const road of ROADS) {
     test('a hand-over left behind is deleted at a start that has a saved session', async ({ page, sim }) => {
       const o = await prepare(page, road, { prefs: { ...savedSession('teacher'), pending_auth: JSON.stringify({ u: 'T1001', r: { access_token: 'stale' } }) } });
       await page.goto(PAGES.staff);
-      await expect(name(o)).toHaveText('Dr. Anita Rao');
+      await expect(name(o)).toHaveText('Dr. Anita Rao', { ignoreCase: true });
       expect((await prefs(o)).pending_auth).toBeUndefined();
       expect(await sim.count('/user')).toBe(1);
     });
@@ -120,7 +122,7 @@ test('with the bridge the sign-in starts push with the reply\'s settings and reg
   const r = { success: true, token: T.office, user: { id: 4, name: 'Rakesh Kumar', user_type: 'staff' }, firebase_config: { projectId: 'vyn-college-demo' } };
   const o = await prepare(page, ROADS[1], { prefs: { fcm_token: 'push-token-1', pending_auth: JSON.stringify({ u: 'OFF201', r }) } });
   await page.goto(PAGES.staff);
-  await expect(name(o)).toHaveText('Rakesh Kumar');
+  await expect(name(o)).toHaveText('Rakesh Kumar', { ignoreCase: true });
   await expect.poll(() => sim.count('/fcm/token', 'POST')).toBe(1);
   expect((await sim.log('/fcm/token'))[0].body).toEqual({ token: 'push-token-1', device_id: 'fake-device-1', device_type: 'android' });
   const calls = await page.evaluate(() => (window as any).__nativeCalls.map((c: any) => c.op));

@@ -13,15 +13,16 @@ const KINDS: Kind[] = ['student', 'parent', 'teacher', 'office', 'admin', 'accou
 const SHOWN: Record<Kind, { name: string; role: string; student?: string }> = {
   student: { name: 'Aarav Sharma', role: 'Student' },
   parent: { name: 'Sunil Verma', role: 'Parent', student: 'Riya Verma' },
-  teacher: { name: 'Dr. Anita Rao', role: 'Teacher' },
-  office: { name: 'Rakesh Kumar', role: 'Staff, Office Assistant' },
+  // the staff page's home: the staff record's designation
+  teacher: { name: 'Dr. Anita Rao', role: 'Associate Professor' },
+  office: { name: 'Rakesh Kumar', role: 'Office Assistant' },
   // the admin home shows the college short name in place of the person's, and the staff profile's
   // designation as the role
   admin: { name: 'VYNCOP', role: 'Principal' },
   accountant: { name: 'Suresh Agarwal', role: 'Accountant' },
 };
 
-// the parent page's home header shows the name in capitals; the staff pages' home as it stands
+// the parent and staff pages' home header shows the name in capitals; the admin and accounts pages' home as it stands
 const person = (o: Opened) => o.page.locator('#page .ihome-name, #page .h2name');
 
 /** Opens the launcher and signs the account in; resolves on its portal page. */
@@ -120,14 +121,16 @@ for (const r of ROADS) {
       await page.click('#nav .tab[data-key="more"]');
       await expect(page.locator('#hdrTitle')).toHaveText('Profile');
       expect(await pressBack(page)).toBe(true);
-      await expect(page.locator('#hdrTitle')).toHaveText('Home');
-      for (const [hash, title] of [['#more', 'Profile'], ['#noSuchScreen', 'Home']]) {
+      // the staff home draws its own header
+      await expect(page.locator('#nav .tab.on')).toHaveAttribute('data-key', 'home');
+      await expect(person(o)).toHaveText('Rakesh Kumar', { ignoreCase: true });
+      for (const [hash, tab] of [['#more', 'more'], ['#noSuchScreen', 'home']]) {
         await page.evaluate((h) => (location.hash = h), hash);
         await page.reload();
-        await expect(page.locator('#hdrTitle')).toHaveText(title);
+        await expect(page.locator('#nav .tab.on')).toHaveAttribute('data-key', tab);
       }
       expect(await toasts(o)).toContain('Coming soon');
-      await expect(person(o)).toHaveText('Rakesh Kumar');
+      await expect(person(o)).toHaveText('Rakesh Kumar', { ignoreCase: true });
     });
 
     test('a login of the wrong kind is signed out at the launcher and nothing is handed over', async ({ page, sim }) => {
@@ -179,15 +182,15 @@ for (const r of ROADS) {
         await page.goto(PAGES.launcher);
         await signIn(page, 'staff', DEMO.accounts.teacher.login, DEMO.accounts.teacher.password);
         await page.waitForURL(portalUrl('staff'));
-        await expect(person(o)).toHaveText('Dr. Anita Rao');
+        await expect(person(o)).toHaveText('Dr. Anita Rao', { ignoreCase: true });
 
-        await page.click('#page .ihome-out');
+        await page.click('#page [data-logout]');
         await page.click('.dialog [data-answer="yes"]');
         await page.waitForURL(launcherUrl);
         await sim.next({ match: /\/login$/, method: 'POST', body: { success: true, token: DEMO.tokens.office } });
         await signIn(page, 'staff', DEMO.accounts.office.login, DEMO.accounts.office.password);
         await page.waitForURL(portalUrl('staff'));
-        await expect(person(o)).toHaveText('Rakesh Kumar');
+        await expect(person(o)).toHaveText('Rakesh Kumar', { ignoreCase: true });
         expect(await sim.count('/user')).toBeGreaterThanOrEqual(1);
         await expectNoPassword(o, DEMO.accounts.office.password);
       });

@@ -93,6 +93,8 @@ export interface Switches {
   staffPageSize: number;
   /** POST /staff/notices stores the notice, then answers the gateway's 504 page (sending the alerts outlasts the gateway) */
   publishTimesOut: boolean;
+  /** whether the college takes a self-attendance punch only with the phone's position */
+  punchNeedsPosition: boolean;
   /** whether the ERP has the fee-collection add-on (/staff/fee-collection/…); off: its routes answer 404 as unknown ones */
   feeAddon: boolean;
   /** the next this many fee payments (add-on or website) are saved and then their connection dropped, as a reply lost on the way */
@@ -120,6 +122,7 @@ export function defaultSwitches(): Switches {
     mpesa: 'approve',
     staffPageSize: 20,
     publishTimesOut: false,
+    punchNeedsPosition: false,
     feeAddon: true,
     feeSaveThenDrop: 0,
   };

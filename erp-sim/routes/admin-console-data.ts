@@ -6,9 +6,6 @@ import { addDays, hash, seeded, ymd } from '../deterministic.ts';
 import type { ClassRec, SharedData } from '../shared-data.ts';
 import type { RosterStudent } from './staff-students-data.ts';
 
-/** The fee figures the home and the summaries show (rupees). */
-export const FEE_FIGURES = Object.freeze({ collected_today: 48250, collected_this_month: 612400, total_pending: 1843750 });
-
 /** The students out on a gate pass now: the first of a few classes. */
 export function offCampus(roster: readonly RosterStudent[], classes: readonly ClassRec[], today: Date): Record<string, unknown>[] {
   return classes.slice(0, 3).map((c, i) => {

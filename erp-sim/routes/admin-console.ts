@@ -13,7 +13,8 @@ import type { DayStatus } from './parent-data.ts';
 import { staffOnly } from './staff.ts';
 import { classMarksOf, demoStaffMark, postedStatus, staffMarksOf, STAFF_WORD } from './staff-attendance-data.ts';
 import { anyRow, requests } from './staff-leave.ts';
-import { FEE_FIGURES, assessmentMarks, assessmentOverview, meetingReport, offCampus } from './admin-console-data.ts';
+import { homeFees } from './fee-office.ts';
+import { assessmentMarks, assessmentOverview, meetingReport, offCampus } from './admin-console-data.ts';
 
 const ADMIN_ONLY = 'Only the college administrator can see these figures.';
 
@@ -81,11 +82,6 @@ function studentStats(ctx: Ctx): Reply {
   return ok({ success: true, data: { total_students: d.roster.length, active_students: d.roster.length, by_course: byCourse } });
 }
 
-// ---- fees -------------------------------------------------------------------------------------------
-
-const feeSummary = (): Reply => ok({ success: true, data: { ...FEE_FIGURES } });
-const feesDashboard = (): Reply => ok({ success: true, data: { summary: { collectedToday: FEE_FIGURES.collected_today, collectedThisMonth: FEE_FIGURES.collected_this_month, totalDue: FEE_FIGURES.total_pending } } });
-
 // ---- gate ---------------------------------------------------------------------------------------------
 
 const outNow = (ctx: Ctx): Reply => ok({ success: true, data: { people: offCampus(ctx.sim.data.roster, ctx.sim.data.staffClasses, ctx.sim.data.today) } });
@@ -122,7 +118,7 @@ function homeToday(ctx: Ctx): Reply {
     fresh: str(ctx.query.fresh) === '1',
     students: { total_enrolled: enrolled },
     attendance: { present: counts.present, late: counts.late, absent: counts.absent, total: counts.marked },
-    fees: { ...FEE_FIGURES },
+    fees: homeFees(ctx),
     staff_attendance: staffToday(ctx),
     leaves: { pending: waiting.length, latest: waiting.slice(0, 3).map((r) => anyRow(ctx, r)) },
     off_campus: { count: offCampus(ctx.sim.data.roster, ctx.sim.data.staffClasses, ctx.sim.data.today).length },
@@ -224,15 +220,12 @@ function meetingData(ctx: Ctx): Reply {
   return ok({ success: true, data: meetingReport(m, invited) });
 }
 
-const FEES_READERS: readonly Kind[] = ['admin', 'accountant'];
 const GATE_READERS: readonly Kind[] = ['admin', 'office'];
 
 export const adminConsoleRoutes: Route[] = [
   route('GET', '/staff/vyn-home/today', onlyFor(homeToday), 'token'),
   route('GET', '/staff/ai/attendance/today', onlyFor(attendanceToday), 'token'),
   route('GET', '/staff/ai/students/stats', onlyFor(studentStats), 'token'),
-  route('GET', '/staff/ai/fees/summary', onlyFor(feeSummary, FEES_READERS), 'token'),
-  route('GET', '/staff/report/fees-dashboard', onlyFor(feesDashboard, FEES_READERS), 'token'),
   route('GET', '/staff/gate-pass/out-now', onlyFor(outNow, GATE_READERS), 'token'),
   route('GET', '/staff/hr/staff-attendance/report', onlyFor(staffReport), 'token'),
   route('GET', '/staff/assessments/reports/overview', onlyFor(overview), 'token'),

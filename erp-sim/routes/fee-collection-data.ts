@@ -9,6 +9,10 @@ import { ymd } from '../deterministic.ts';
 import { scopedStore } from '../scoped-store.ts';
 import type { StudentRec } from '../shared-data.ts';
 import { HOSTEL_STUDENT, invoiceViews, type FeeAccount, type InvoiceRec, type PaymentRec } from './fees-data.ts';
+import { feeAccountSeen, type OfficePayment } from './fee-office-data.ts';
+
+/** The student's one fee account as the scope sees it. */
+const accountOf = (sim: Sim, scopeId: string, studentId: number): FeeAccount => feeAccountSeen({ sim, scope: { id: scopeId } }, studentId);
 
 export interface BankAccount { id: number; name: string; account_type: 'cash' | 'bank'; is_default: boolean }
 
@@ -112,7 +116,7 @@ export const itemIdOf = (invoiceId: number, index: number): number => invoiceId 
 export function ledgerOf(sim: Sim, scopeId: string, studentId: number): LedgerGroup[] {
   const d = sim.data;
   const book = bookOf(sim, scopeId);
-  const account: FeeAccount = d.feeAccount(studentId, scopeId);
+  const account = accountOf(sim, scopeId, studentId);
   // the app's own collections are counted item by item below; everything else settles first items first
   const others: FeeAccount = { ...account, payments: account.payments.filter((p) => p.receipt_id === undefined) };
   const views = invoiceViews({ ...others, invoices: others.invoices.map((inv) => ({ ...inv, discount: 0 })) });
@@ -176,10 +180,13 @@ export interface ReceiptRow {
 }
 
 function baseRow(p: PaymentRec, s: StudentRec): ReceiptRow {
-  const online = p.paid_at !== undefined;
+  // an approved proof carries who recorded it and when
+  const office = p as Partial<OfficePayment>;
+  const online = p.paid_at !== undefined || p.order_id !== undefined;
   return {
     id: p.id, receipt_no: p.receipt_no, student_id: s.id, student_name: s.full_name, date: p.paid_on,
-    created_at: `${p.paid_on} ${p.paid_at ?? '10:30'}:00`, amount: toPaise(p.amount), mode: p.mode, collected_by: online ? 'Online payment' : 'Accounts Office', collected_by_user: null, reversed: false,
+    created_at: office.at ?? `${p.paid_on} ${p.paid_at ?? '10:30'}:00`, amount: toPaise(p.amount), mode: p.mode,
+    collected_by: office.collected_by ?? (online ? 'Online payment' : 'Accounts Office'), collected_by_user: office.collected_by_user ?? null, reversed: false,
   };
 }
 
@@ -193,7 +200,7 @@ export function rowOf(r: ReceiptRec, s: StudentRec | undefined): ReceiptRow {
 /** A student's receipts, newest first (reversed ones included, marked). */
 export function receiptsOf(sim: Sim, scopeId: string, s: StudentRec): ReceiptRow[] {
   const d = sim.data;
-  const base = d.feeAccount(s.id, scopeId).payments.filter((p) => p.receipt_id === undefined).map((p) => baseRow(p, s));
+  const base = accountOf(sim, scopeId, s.id).payments.filter((p) => p.receipt_id === undefined).map((p) => baseRow(p, s));
   const mine = bookOf(sim, scopeId).receipts.filter((r) => r.student_id === s.id).map((r) => rowOf(r, s));
   const reversed = REVERSED_RECEIPTS.filter((r) => r.student_id === s.id).map((r): ReceiptRow => {
     const day = new Date(d.today.getFullYear(), d.today.getMonth(), d.today.getDate() - r.days_ago);
@@ -207,7 +214,7 @@ export function receiptsOfDay(sim: Sim, scopeId: string, day: string): ReceiptRo
   const d = sim.data;
   const rows: ReceiptRow[] = [];
   for (const s of d.students) {
-    for (const p of d.feeAccount(s.id, scopeId).payments) if (p.receipt_id === undefined && p.paid_on === day) rows.push(baseRow(p, s));
+    for (const p of accountOf(sim, scopeId, s.id).payments) if (p.receipt_id === undefined && p.paid_on === day) rows.push(baseRow(p, s));
   }
   for (const r of bookOf(sim, scopeId).receipts) if (r.date === day) rows.push(rowOf(r, d.studentById(r.student_id)));
   return rows.sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id - b.id);
@@ -219,7 +226,7 @@ export function receiptById(sim: Sim, scopeId: string, id: number): ReceiptRow |
   const mine = bookOf(sim, scopeId).receipts.find((r) => r.id === id);
   if (mine) return rowOf(mine, d.studentById(mine.student_id));
   for (const s of d.students) {
-    const p = d.feeAccount(s.id, scopeId).payments.find((x) => x.id === id && x.receipt_id === undefined);
+    const p = accountOf(sim, scopeId, s.id).payments.find((x) => x.id === id && x.receipt_id === undefined);
     if (p) return baseRow(p, s);
   }
   return undefined;

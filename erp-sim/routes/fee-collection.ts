@@ -2,12 +2,13 @@
 // collecting with a client reference, the receipts of a day, the receipt PDF), the fees-due list
 // with its classes and PDF, and the fee reminder. The add-on's routes answer 404 like unknown ones
 // while the switch `feeAddon` is off (a server without the add-on: the app works through the
-// website, website-fees.ts). Collecting needs the "fees.collect" permission, the dues and reminders
-// "fees.view" (office staff have that, teachers neither).
+// website, website-fees.ts). The add-on is the administrator's and the accountant's, and within
+// them needs the "fees.collect" permission: office staff may hold fee rights in the ERP, yet they
+// do not collect. The dues and reminders need "fees.view" (office staff have that, teachers neither).
 import { API_BASES, fail, forbidden, notFoundJson, ok, paginate, pdfReply, route, str, type Ctx, type Reply, type Route } from '../http.ts';
 import { ymd } from '../deterministic.ts';
 import { makePdf } from '../pdf-files.ts';
-import type { StudentRec } from '../shared-data.ts';
+import type { Kind, StudentRec } from '../shared-data.ts';
 import { can, staffOnly } from './staff.ts';
 import {
   BANK_ACCOUNTS, COLLECT_WARNINGS, PAYMENT_MODES, collect, duesOf, financialsOf, ledgerOf, receiptById, receiptsOf, receiptsOfDay, reminderReach, bookOf, toPaise, toRupees, walletOf,
@@ -20,11 +21,14 @@ const NO_DUES = 'You may not view fee dues.';
 /** The route as a server without the add-on answers it. */
 const unknownRoute = (ctx: Ctx): Reply => notFoundJson(`The route ${API_BASES[ctx.base].slice(1)}${ctx.path} could not be found.`);
 
-/** An add-on route: 404 while the add-on is off, then the staff and permission checks. */
+/** Who collects fees: the administrator and the accountant. */
+const COLLECTORS: readonly Kind[] = ['admin', 'accountant'];
+
+/** An add-on route: 404 while the add-on is off, then the staff, login kind and permission checks. */
 function addon(permission: string, refusal: string, fn: (ctx: Ctx) => Reply): (ctx: Ctx) => Reply {
   return staffOnly((ctx) => {
     if (!ctx.scope.switches.feeAddon) return unknownRoute(ctx);
-    return can(ctx, permission) ? fn(ctx) : forbidden(refusal);
+    return COLLECTORS.includes(ctx.auth!.account.kind) && can(ctx, permission) ? fn(ctx) : forbidden(refusal);
   });
 }
 
@@ -143,9 +147,11 @@ function today(ctx: Ctx): Reply {
   const day = str(ctx.query.date) ?? ymd(ctx.sim.data.today);
   if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return { status: 422, json: { message: 'The date is not a valid date.', errors: { date: ['The date is not a valid date.'] } } };
   const mine = str(ctx.query.mine) === '1';
-  const rows = receiptsOfDay(ctx.sim, ctx.scope.id, day).filter((r) => !mine || r.collected_by_user === ctx.auth!.account.userId);
+  const kept = receiptsOfDay(ctx.sim, ctx.scope.id, day).filter((r) => !mine || r.collected_by_user === ctx.auth!.account.userId);
+  // the modes in the order the day used them; the receipts newest first, as the ERP lists a day
   const byMode: Record<string, number> = {};
-  for (const r of rows) byMode[r.mode] = (byMode[r.mode] ?? 0) + r.amount;
+  for (const r of kept) byMode[r.mode] = (byMode[r.mode] ?? 0) + r.amount;
+  const rows = [...kept].reverse();
   return ok({
     success: true,
     data: rows.map((r) => ({ id: r.id, receipt_no: r.receipt_no, student_name: r.student_name, payment_mode: r.mode, collected_by: r.collected_by, amount: toRupees(r.amount), created_at: r.created_at })),

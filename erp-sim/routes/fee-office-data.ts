@@ -33,6 +33,8 @@ export interface OfficePayment extends PaymentRec {
   /** the moment it was recorded, "YYYY-MM-DD HH:MM:SS" */
   at: string;
   collected_by: string;
+  /** the login that recorded it */
+  collected_by_user: number;
 }
 
 /** What the office's records are read through: the simulator's data and the scope asking (a route's `ctx`). */
@@ -81,21 +83,24 @@ export function proofsSeen(ctx: OfficeCtx): ProofRec[] {
   return readyProofs(ctx.sim.data).map((p) => ({ ...p, ...(decided.get(String(p.id)) ?? {}) }));
 }
 
-/** A student's fee account as a scope sees it: with the payments the fee office recorded there. */
+/**
+ * A student's fee account as a scope sees it: the fees collected, the payments made in the app and
+ * the proofs the fee office approved, each once. Every fee route reads a student's account here.
+ */
 export function feeAccountSeen(ctx: OfficeCtx, studentId: number): FeeAccount {
-  const base = ctx.sim.data.feeAccount(studentId, ctx.scope.id);
+  const base = feeAccountInScope(ctx.sim.data, ctx.sim, ctx.scope.id, studentId);
   const mine = [...officePaymentsOf(ctx.sim, ctx.scope.id).values()].filter((p) => p.student_id === studentId);
   return mine.length ? { ...base, payments: [...base.payments, ...mine] } : base;
 }
 
 /** Records an approved proof as a payment of its invoice, made now; gives the payment. */
-export function recordProofPayment(ctx: OfficeCtx, proof: ProofRec, by: string, session: string): OfficePayment {
+export function recordProofPayment(ctx: OfficeCtx, proof: ProofRec, by: { userId: number; name: string }, session: string): OfficePayment {
   const store = officePaymentsOf(ctx.sim, ctx.scope.id);
   const id = 950000 + store.size + 1;
   const now = new Date();
   const payment: OfficePayment = {
     id, invoice_id: proof.invoice_id, student_id: proof.student_id, amount: Number(proof.amount), mode: 'UPI', paid_on: ymd(ctx.sim.data.today), receipt_no: `RCPT/${session}/UPI-${id}`,
-    at: `${ymd(ctx.sim.data.today)} ${ymdTime(now).slice(11)}`, collected_by: by,
+    at: `${ymd(ctx.sim.data.today)} ${ymdTime(now).slice(11)}`, collected_by: by.name, collected_by_user: by.userId,
   };
   store.set(String(id), payment);
   return payment;

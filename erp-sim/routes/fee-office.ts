@@ -93,6 +93,12 @@ function dashboard(ctx: Ctx): Reply {
   });
 }
 
+/** The fee figures of the administrator's home: the dashboard's own. */
+export function homeFees(ctx: Ctx): { collected_today: number; collected_this_month: number; total_pending: number } {
+  const f = figures(ctx);
+  return { collected_today: f.today, collected_this_month: f.month, total_pending: f.due };
+}
+
 function feeSummary(ctx: Ctx): Reply {
   const f = figures(ctx);
   return ok({ success: true, data: { collected_today: f.today, collected_this_month: f.month, total_collected: f.collected, total_pending: f.due, students_with_dues: f.views.filter((v) => v.views.some((i) => i.balance > 0)).length } });
@@ -131,8 +137,8 @@ const isProof = (v: ProofRec | Reply): v is ProofRec => 'utr' in v;
 function approve(ctx: Ctx): Reply {
   const p = waitingProof(ctx);
   if (!isProof(p)) return p;
-  const by = ctx.sim.data.staffByUser(ctx.auth!.account.userId)?.name ?? 'Fee office';
-  const payment = recordProofPayment(ctx, p, by, ctx.sim.data.session);
+  const userId = ctx.auth!.account.userId;
+  const payment = recordProofPayment(ctx, p, { userId, name: ctx.sim.data.staffByUser(userId)?.name ?? 'Fee office' }, ctx.sim.data.session);
   proofDecisionsOf(ctx.sim, ctx.scope.id).set(String(p.id), { status: 'successful', reason: null });
   return ok({ success: true, message: `Payment approved. Receipt ${payment.receipt_no} created and the student has been told.`, data: { receipt_no: payment.receipt_no } });
 }

@@ -1,5 +1,6 @@
 // Every API route of the simulator, family by family. A new family is a new file listed here.
 import type { Route } from '../http.ts';
+import { accountsRoutes } from './accounts.ts';
 import { alertsRoutes } from './alerts.ts';
 import { appRoutes } from './app.ts';
 import { dashboardRoutes } from './dashboard.ts';
@@ -38,6 +39,9 @@ import { staffStudyRoutes } from './staff-study.ts';
 import { roleMenuRoutes } from './role-menu.ts';
 import { ptmRecordRoutes } from './ptm-record.ts';
 import { idCardRoutes } from './id-card.ts';
+import { staffHomeRoutes } from './staff-home.ts';
+import { staffDashboardRoutes } from './staff-dashboards.ts';
+import { staffResultsRoutes } from './staff-results.ts';
 import { adminConsoleRoutes } from './admin-console.ts';
 import { studyRoutes } from './study.ts';
 import { templateRoutes } from './template.ts';
@@ -46,7 +50,6 @@ import { timetableRoutes } from './timetable.ts';
 import { sentAlertsRoutes } from './sent-alerts.ts';
 import { pushCheckRoutes } from './push-check.ts';
 import { feeOfficeRoutes } from './fee-office.ts';
-import { feeDayRoutes } from './fee-day.ts';
 
 // One family a line, so that families added at the same time merge without a conflict.
 export const ROUTES: Route[] = [
@@ -92,10 +95,12 @@ export const ROUTES: Route[] = [
   ...calendarRoutes,
   ...ptmRecordRoutes,
   ...idCardRoutes,
+  ...accountsRoutes,
+  ...staffHomeRoutes,
+  ...staffDashboardRoutes,
+  ...staffResultsRoutes,
   ...sentAlertsRoutes,
   ...pushCheckRoutes,
   ...adminConsoleRoutes,
   ...feeOfficeRoutes,
-  // after every other family: a fee-collection family's own day list answers first
-  ...feeDayRoutes,
 ];

@@ -13,7 +13,8 @@
 //             `stillToCome(…)`: its tap answers "Coming soon", and the pages test holds every
 //             row to a registered screen or the mark.
 //   tabs      `{ key, label, icon, at }` per portal kind, `at` the tab's place in the bar.
-// The accounts page takes the admin rows and tabs unless given its own.
+// The accounts page takes the admin rows and tabs unless given its own; the accountant's layer then
+// puts its own in their place.
 import { catalogueRow as row } from '../core/features';
 import { screen, type NoParams } from '../core/router';
 import type { Routes } from '../core/routes';

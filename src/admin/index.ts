@@ -1,7 +1,9 @@
 // The admin area's modules. The admin console module of the admin and accounts pages: its rows, and
 // the console's load order (console/routes.ts), into which each of the area's folders hands its
 // screens and load-time wrappers by slot (the fee screens, the admin home and reports, More, the ERP
-// modules, the sent alerts with the notice screens' wrappers, the push check). The fee module of the parent page: its fees and payments.
+// modules, the sent alerts with the notice screens' wrappers, the push check).
+// The accountant's layer of the accounts page (accounts/). The fee module of the parent page: its
+// fees and payments.
 import type { Module } from '../core/page';
 import { addRoutes } from '../core/routes';
 import { adminRoutes } from './routes';
@@ -17,6 +19,7 @@ import { erpModulesRoutes } from './erp-modules/index';
 import { sentAlertsRoutes, wrapNoticeDetail, wrapNotices } from './sent-alerts/index';
 import { pushCheckRoutes } from './push-check/index';
 import { adminMoreRoutes } from './more/index';
+import { accountsRoutes, installAccountsLayer } from './accounts/index';
 
 export const adminModule: Module = {
   name: 'admin',
@@ -54,5 +57,14 @@ export const feesModule: Module = {
   install(page) {
     addRoutes(page, feesRoutes);
     installPayments();
+  },
+};
+
+/** The accountant's layer of the accounts page, after the admin console: its own rows, bar and screens. */
+export const accountsModule: Module = {
+  name: 'accounts',
+  install(page) {
+    installAccountsLayer();
+    addRoutes(page, accountsRoutes);
   },
 };

@@ -8,5 +8,7 @@ export const faceAttRoutes: Routes = {
     parent: [stillToCome(row('faceAtt', 'Face Attendance', 'face', 'Account', 10, 'teal'))],
     staff: [stillToCome(row('faceAtt', 'Face Attendance', 'face', 'Teaching', 10, 'teal'))],
     admin: [stillToCome(row('faceAtt', 'Face Attendance', 'face', 'Students', 30, 'teal'))],
+    // the accountant's layer gives the accounts page its own row
+    accounts: [],
   },
 };

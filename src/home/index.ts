@@ -19,7 +19,6 @@ import { setCatalogue } from '../core/features';
 import { addRoutes } from '../core/routes';
 import { CATALOGUES, catalogueRoutes } from './catalogue/index';
 import { homeRoutes } from './routes';
-import { staffInterimRoutes } from './staff-more-interim';
 import { installNoticeAlerts, noticesRoutes } from './notices/index';
 import { installChatConfig } from './chat-config';
 import { accountRoutes, installUpdateCheck } from './account/index';
@@ -35,7 +34,7 @@ export { parentWidgetsModule, widgetsModule, heroV2, manageGrid } from './header
 export { featureGrid, hubPage } from './catalogue/index';
 
 // Figures as tiles: every portal's stat rows, and the student home's dashboard and count tiles.
-export { dashStats, fitStatValues, renderCounts, statTiles, type StatTile } from './stat-tiles';
+export { ALARM, dashStats, fitStatValues, renderCounts, statTiles, type StatTile } from './stat-tiles';
 
 // The staff workspace keeps its own notice feed on the same seen-list, badges and autostart
 // question, and draws the same notice board.
@@ -43,18 +42,6 @@ export { askAutostartOnce, markNoticesSeen, noticeBoard, oldNotices, unseenNotic
 
 // The password change form, fetched on first use: the staff pages send it their own way.
 export { passwordFormCode, type PasswordSender } from './account/index';
-
-/**
- * INTERIM: the plain home and Profile screens of the admin, accounts and staff pages, listed after
- * the home module on those pages only (so the parent page carries none of it), until their own
- * homes and account menus come.
- */
-export const staffInterimModule: Module = {
-  name: 'staff-interim',
-  install(page) {
-    addRoutes(page, staffInterimRoutes);
-  },
-};
 
 export const homeModule: Module = {
   name: 'home',

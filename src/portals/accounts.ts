@@ -1,14 +1,14 @@
-// The accountant portal: the admin modules in the page's fixed order (its own accounts layer comes
-// later), the start-up module last.
+// The accountant portal: the admin modules in the page's fixed order, then the accountant's own
+// layer (rows, bottom bar, home and book-keeping), the start-up module last.
 import './portal.css';
-import './staff-interim.css';
+import './accounts.css';
 import { appModule, coreModule, slowNetModule, startPage } from '../core/index';
 import { pushUpkeepModule, roleAccessModule, securityModule, sessionModule } from '../signin/index';
-import { docViewerModule, homeModule, staffInterimModule, widgetsModule } from '../home/index';
+import { docViewerModule, homeModule, widgetsModule } from '../home/index';
 import { campusModule } from '../campus/index';
 import { faceAttModule } from '../face/index';
 import { academicModule } from '../academic/index';
 import { workspaceModule } from '../workspace/index';
-import { adminModule } from '../admin/index';
+import { accountsModule, adminModule } from '../admin/index';
 
-startPage('accounts', [coreModule, docViewerModule, slowNetModule, widgetsModule, sessionModule, homeModule, staffInterimModule, academicModule, campusModule, workspaceModule, adminModule, pushUpkeepModule, roleAccessModule, faceAttModule, securityModule, appModule]);
+startPage('accounts', [coreModule, docViewerModule, slowNetModule, widgetsModule, sessionModule, homeModule, academicModule, campusModule, workspaceModule, adminModule, pushUpkeepModule, accountsModule, roleAccessModule, faceAttModule, securityModule, appModule]);

@@ -38,16 +38,18 @@ const CATALOGUE: Record<PortalKind, Record<string, string[]>> = {
     Help: ['chat', 'aiAssistant', 'kb', 'surveys', 'moduleCheck', 'profile'],
   },
   admin: ADMIN,
-  // the accounts page runs the admin rows until its own layer puts its rows in place; the version
-  // lock is the admin page's alone
-  accounts: { ...ADMIN, Students: ADMIN.Students.filter((id) => id !== 'appLock') },
+  accounts: {
+    'Main Navigation': ['students', 'faceAtt', 'notices', 'profile', 'security'],
+    Fees: ['collectFee', 'feeReceiptsToday', 'feesDue', 'upiProofs', 'feeDashboard', 'financeReport'],
+    'Accounts Management': ['accIncome', 'accExpense', 'accIncomeHeads', 'accExpenseHeads'],
+  },
 };
 
 const PINS: Record<PortalKind, string[]> = {
   parent: ['attendance', 'timetable', 'homework', 'exams', 'fees', 'notices', 'study', 'library'],
   staff: ['markAttendance', 'myTimetable', 'homework', 'studyMaterial', 'examMarks', 'students', 'notices', 'leave'],
   admin: ['collectFee', 'approvals', 'staffAttendance', 'feesDue', 'feeDashboard', 'attendanceToday', 'notices', 'gatePass'],
-  accounts: ['collectFee', 'approvals', 'staffAttendance', 'feesDue', 'feeDashboard', 'attendanceToday', 'notices', 'gatePass'],
+  accounts: ['collectFee', 'feesDue', 'accIncome', 'accExpense', 'accIncomeHeads', 'accExpenseHeads', 'students'],
 };
 
 const ADMIN_TABS = ['home Home', 'staffAttendance Attendance', 'notices Notices', 'more Profile'];
@@ -55,7 +57,7 @@ const BAR: Record<PortalKind, string[]> = {
   parent: ['home Home', 'attendance Attendance', 'fees Fees', 'notices Notices', 'more Profile'],
   staff: ['home Home', 'markAttendance Attendance', 'notices Notices', 'more Profile'],
   admin: ADMIN_TABS,
-  accounts: ADMIN_TABS,
+  accounts: ['home Home', 'collectFee Collect', 'feesDue Due Fees', 'accExpense Expense', 'more Profile'],
 };
 
 /** The rows as consecutive runs of one group each, in table order. */
@@ -94,7 +96,7 @@ describe.each(['parent', 'staff', 'admin', 'accounts'] as const)('the %s page as
     expect(Array.from(pageEl().querySelectorAll<HTMLElement>('.pin-list [data-id]')).map((r) => r.dataset.id)).toEqual(Object.values(CATALOGUE[kind]).flat());
     await Router.reset('academics');
     await settle();
-    const groups = kind === 'parent' ? ['Academics', 'Learning'] : kind === 'staff' ? [] : ['Academics'];
+    const groups = kind === 'parent' ? ['Academics', 'Learning'] : kind === 'admin' ? ['Academics'] : [];
     expect(hubShown()).toEqual(groups.map((g) => [g, CATALOGUE[kind][g]]));
   });
 });
@@ -139,15 +141,42 @@ describe('the tables', () => {
     }
   });
 
-  it('the admin table holds the security and version lock rows as given, and the accounts page starts from it without the version lock', () => {
+  it('the admin table holds the security and version lock rows as given', () => {
     listedPage('admin');
     const row = (id: string) => FEATURES.find((r) => r.id === id);
     expect(row('security')).toMatchObject({ label: 'Security', icon: 'shield', group: 'Administration' });
     expect(row('appLock')).toMatchObject({ label: 'App Version Lock', icon: 'shield', group: 'Students' });
-    const admin = FEATURES.filter((f) => f.id !== 'appLock').map((f) => ({ ...f }));
-    listedPage('accounts');
-    expect(FEATURES).toEqual(admin);
   });
+
+  it('the accounts page holds the accountant\'s own rows, labels and icons, no admin row among them', () => {
+    listedPage('accounts');
+    expect(FEATURES.map((f) => `${f.id} ${f.label} ${f.icon}`)).toEqual([
+      'students Student List users',
+      'faceAtt Face Attendance face',
+      'notices Notices megaphone',
+      'profile My Profile user',
+      'security Security shield',
+      'collectFee Collect Fees wallet',
+      "feeReceiptsToday Today's Receipts receipt",
+      'feesDue Search Due Fees bell',
+      'upiProofs UPI Payments to Check checkCircle',
+      'feeDashboard Fee Collection poll',
+      'financeReport Finance Report (PDF) download',
+      'accIncome Income download',
+      'accExpense Expense card',
+      'accIncomeHeads Income Heads flag',
+      'accExpenseHeads Expense Heads flag',
+    ]);
+    // no row waits on an ERP module of its own: the only gates are the fee access rule's and role access's
+    expect(FEATURES.filter((f) => f.module && f.module !== '__fees' && !String(f.module).startsWith('__role:')).map((f) => `${f.id} ${f.module}`)).toEqual([]);
+  });
+});
+
+it('the accounts page\'s "All features" shows its three groups in order', async () => {
+  listedPage('accounts');
+  await Router.reset('allFeatures');
+  await settle();
+  expect(hubShown()).toEqual(Object.entries(CATALOGUE.accounts));
 });
 
 it('the parent page\'s "All features" shows every group in order, rows in table order', async () => {

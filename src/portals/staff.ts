@@ -1,12 +1,12 @@
 // The staff portal: its modules in the page's fixed order, the start-up module last.
 import './portal.css';
-import './staff-interim.css';
+import './staff-home.css';
 import { appModule, coreModule, slowNetModule, startPage } from '../core/index';
 import { pushUpkeepModule, roleAccessModule, sessionModule } from '../signin/index';
-import { docViewerModule, homeModule, staffInterimModule, widgetsModule } from '../home/index';
+import { docViewerModule, homeModule, widgetsModule } from '../home/index';
 import { campusModule } from '../campus/index';
 import { faceAttModule } from '../face/index';
 import { academicModule, attCalcModule } from '../academic/index';
-import { workspaceModule } from '../workspace/index';
+import { staffHomeModule, workspaceModule } from '../workspace/index';
 
-startPage('staff', [coreModule, docViewerModule, slowNetModule, widgetsModule, sessionModule, homeModule, staffInterimModule, academicModule, campusModule, attCalcModule, workspaceModule, pushUpkeepModule, roleAccessModule, faceAttModule, appModule]);
+startPage('staff', [coreModule, docViewerModule, slowNetModule, widgetsModule, sessionModule, homeModule, academicModule, campusModule, attCalcModule, workspaceModule, staffHomeModule, pushUpkeepModule, roleAccessModule, faceAttModule, appModule]);

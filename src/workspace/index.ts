@@ -22,6 +22,11 @@
 //   module-check every staff module's read endpoint tried against the ERP, with a shared report
 //   ptm          the record of one parent-teacher meeting
 //   id-card      the design and colour of every student ID card
+//   home         the staff page's home (self attendance, figures, classes of the day, notices), its
+//                own module on the staff page
+//   more         the staff page's account menu, the feature list, the auto-start question
+//   dashboards   the ERP's dashboards and the viewer of one
+//   results      exam results of a class, and one student's sheet
 // The install only registers: the area's rows and tabs, the screens of its sub-folders, and its
 // operations.
 import type { Module } from '../core/page';
@@ -48,18 +53,34 @@ import { onlineTestsRoutes } from './online-tests/index';
 import { moduleCheckRoutes } from './module-check/index';
 import { ptmRoutes } from './ptm/index';
 import { idCardRoutes } from './id-card/index';
+import { staffHomeRoutes } from './home/index';
+import { moreRoutes } from './more/index';
+import { dashboardsRoutes } from './dashboards/index';
+import { resultsRoutes } from './results/index';
 
-export { SPOST } from './api/index';
+export { SPOST, staffName, capitalWords } from './api/index';
 export { WORKSPACE_SCREENS, meetingCardCode, type WorkspaceScreen, type Gate } from './lists/index';
 // The admin console's home and reports read the staff interface through these; the kit's building
 // blocks (with their styles) only through `workspaceKit`, fetched when a report screen opens.
 export { SGET, SALL, API_PATCH, staffPdf, infoButton, okMsg, L, anyList, strictListOf, pageInfo, nm, sName, sId, idLine, classLineOf, stuLinesHtml, todayISO } from './api/index';
 export { normStatus } from './attendance/index';
+export { kpisOf } from './home/index';
 export { subjectName, titleText } from './classes/index';
 export const workspaceKit = () => import('./kit/index');
 export { wireLeaveDecisions } from './leave/index';
 export type { PickerValue, ListDescription } from './kit/index';
 export { sendFeeReminder } from './fees-due/index';
+
+/**
+ * The staff page's home, listed on the staff page only, after the workspace: its code is that
+ * page's start-up code, which the admin and accounts pages (with homes of their own) do not carry.
+ */
+export const staffHomeModule: Module = {
+  name: 'staff-home',
+  install(page) {
+    addRoutes(page, staffHomeRoutes);
+  },
+};
 
 export const workspaceModule: Module = {
   name: 'workspace',
@@ -82,6 +103,9 @@ export const workspaceModule: Module = {
     addRoutes(page, moduleCheckRoutes);
     addRoutes(page, ptmRoutes);
     addRoutes(page, idCardRoutes);
+    addRoutes(page, moreRoutes);
+    addRoutes(page, dashboardsRoutes);
+    addRoutes(page, resultsRoutes);
     installApiRoutes(page);
     addRoutes(page, noticesRoutes);
     addRoutes(page, commsRoutes);

@@ -178,8 +178,14 @@ describe('the dashboard screen', { timeout: 3 * SCREEN_WAIT_MS }, () => {
     pageEl().querySelector<HTMLElement>('[data-receipt="0"]')!.click();
     expect(p.native.callsOf('download').map((c) => [c.args[0], c.args[2]])).toEqual([[expect.stringMatching(/\/staff\/fee-collection\/receipt\/77\/pdf$/), 'Fee-Receipt-RCPT_2025_03_77.pdf']]);
     expect(toastText()).toBe('Downloading receipt…');
+    p.server.routes['GET /staff/fee-collection/options'] = { body: { success: true, data: { payment_modes: ['Cash'] } } };
+    p.server.routes['GET /staff/fee-collection/student/1003'] = { body: { success: true, data: { student: { id: 1003, name: 'Kabir Verma' }, ledger: [] } } };
     pageEl().querySelector<HTMLElement>('[data-sec="0"][data-row="0"]')!.click();
-    // the collection screens are not on this page yet
-    expect(toastText()).toBe('Coming soon');
+    // straight to that student's collection form, which asks for the student's fees
+    await until(() => p.server.to('/staff/fee-collection/student/1003').length > 0);
+    expect(Router.stack.map((e) => [e.name, e.params])).toEqual([
+      ['feeDashboard', {}],
+      ['collectFeeStudent', { id: 1003, adm: 'DP25002' }],
+    ]);
   });
 });

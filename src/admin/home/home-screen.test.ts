@@ -3,7 +3,7 @@ import { Router, SCREENS } from '../../core/router';
 import { STATE } from '../../core/state';
 import { listedPage } from '../../portals/pages-fixture';
 import { leavePortal, settle, stackNames, type Portal } from '../../signin/session/session-fixture';
-import { KPI_KEY } from './home-screen';
+import { KPI_KEY, renderAdminHome } from './home-screen';
 
 const ADMIN = { id: 1, name: 'Dr. Meera Joshi', roles: ['School Admin'] };
 const TODAY = { students: { total_enrolled: 181 }, attendance: { present: 1, late: 0, total: 20 }, leaves: { pending: 1, latest: [{ id: 7, staff_id: 12, staff_name: 'Vikram Singh', leave_type: { name: 'Sick Leave' }, start_date: '2026-01-20', end_date: '2026-01-21' }] } };
@@ -32,11 +32,11 @@ const open = async () => {
 };
 
 describe('the admin home', () => {
-  it('is the home of the admin page (the interim home is listed earlier); the accounts page keeps its own', () => {
+  it('is the home of the admin page (the workspace’s home is listed earlier); the accounts page has the accountant’s own', () => {
     page();
-    expect(SCREENS.home.header).toBe(false);
+    expect([SCREENS.home.render, SCREENS.home.header]).toEqual([renderAdminHome, false]);
     page({}, 'accounts');
-    expect(SCREENS.home.header).not.toBe(false);
+    expect(SCREENS.home.render).not.toBe(renderAdminHome);
   });
 
   it('the college short name and the role line; the figures, saved for this user; the pending request opens the approvals', async () => {

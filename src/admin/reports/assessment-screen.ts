@@ -9,8 +9,7 @@ import { html, joinHtml, setHtml, type Html } from '../../core/markup';
 import { humanize, isObj, U } from '../../core/readers';
 import { load, type ScreenCtx } from '../../core/router';
 import { statTiles } from '../../home/index';
-import { infoButton, SGET, staffPdf, type PickerValue } from '../../workspace/index';
-import { kpisOf } from './kpis';
+import { infoButton, kpisOf, SGET, staffPdf, type PickerValue } from '../../workspace/index';
 import { classQuery, meritRows, overviewEntry, overviewLists, OVERVIEW_ROWS, type MeritRow } from './assessment-rules';
 
 type Kit = Awaited<ReturnType<typeof import('../../workspace/index').workspaceKit>>;

@@ -7,9 +7,8 @@ import { html, joinHtml, setHtml, type Html } from '../../core/markup';
 import { U } from '../../core/readers';
 import { load, type ScreenCtx } from '../../core/router';
 import { statTiles } from '../../home/index';
-import { infoButton, SGET, sName } from '../../workspace/index';
+import { infoButton, kpisOf, SGET, sName } from '../../workspace/index';
 import { strictList } from '../console/index';
-import { kpisOf } from './kpis';
 import { ABSENTEES_SHOWN, absenteeLine, classRow, classTone, percentText } from './attendance-rules';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { classRow, classTone, staffTone } from './attendance-rules';
 import { classQuery, meritRows, overviewEntry, overviewLists } from './assessment-rules';
-import { kpisOf } from './kpis';
+import { kpisOf } from '../../workspace/index';
 import { datesLine, onTab, statusLabel, tabOf, whoLine } from './leave-rules';
 import { meetingReportPath } from './ptm-reports';
 import { countsLine, monthRow, statTone } from './staff-att-rules';

@@ -240,15 +240,16 @@ export function autostartMessage(maker: unknown): string {
 
 /**
  * Asks once per install, on phones whose maker stops background apps, whether to open the
- * auto-start settings. `status` reads the native notification status (null when unreadable).
+ * auto-start settings. `status` reads the native notification status (null when unreadable);
+ * `message` words the question for the phone's maker (each app names itself).
  */
-export async function askAutostartOnce(status: () => Record<string, unknown> | null): Promise<void> {
+export async function askAutostartOnce(status: () => Record<string, unknown> | null, message: (maker: unknown) => string = autostartMessage): Promise<void> {
   try {
     if (!STATE.token || Native.get('alerts_setup_v2') === '1') return;
     Native.set('alerts_setup_v2', '1');
     const st = status() ?? {};
     if (st.autostart !== true) return;
-    if (await confirmBox('Get alerts on time', autostartMessage(st.maker), 'Open settings')) Native.openAutostart();
+    if (await confirmBox('Get alerts on time', message(st.maker), 'Open settings')) Native.openAutostart();
   } catch {
     /* a question that cannot be asked is not asked */
   }

@@ -12,8 +12,8 @@ declare module '../../core/router' {
 }
 
 export const securityRoutes: Routes = {
-  // the accounts page takes this row too, until its own layer gives its rows
-  rows: { admin: [row('security', 'Security', 'shield', 'Administration', 10, 'slate')] },
+  // the accountant's layer gives the accounts page its own row
+  rows: { admin: [row('security', 'Security', 'shield', 'Administration', 10, 'slate')], accounts: [] },
   screens() {
     screen('security', { title: 'Security', showChild: false, render: drawnWhenLoaded(() => import('./security-screen').then((m) => m.renderSecurity)) });
   },

@@ -5,7 +5,7 @@ import { PAGE } from '../../core/page';
 import { STATE } from '../../core/state';
 import { Native } from '../../core/bridge/index';
 import { routeMissing } from '../../core/readers';
-import { askAutostartOnce, markNoticesSeen, oldNotices, unseenNoticeCount, writeUnreadBadges } from '../../home/index';
+import { markNoticesSeen, oldNotices, unseenNoticeCount, writeUnreadBadges } from '../../home/index';
 import { L, SALL } from '../api/index';
 
 /** The notices feed is joined from at most this many pages. */
@@ -43,5 +43,3 @@ export async function staffRefreshUnread(): Promise<number> {
   writeUnreadBadges(STATE.unread);
   return STATE.unread;
 }
-
-export const staffSetupAlertsOnce = (): Promise<void> => askAutostartOnce(() => Native.notifyStatus());

@@ -1,18 +1,17 @@
-// What the staff notices register on the admin, accounts and staff pages: the feed, the unread count,
-// the one-time alert set-up and the run's popup in place of the home area's, and the screens
+// What the staff notices register on the admin, accounts and staff pages: the feed, the unread count
+// and the run's popup in place of the home area's, and the screens
 // `notices` (the list with the publishing sheet) and `notifications` (which leads to the list) in
 // place of the home area's screens of those names.
 import { replace } from '../../core/ops';
 import type { Page } from '../../core/page';
 import type { Routes } from '../../core/routes';
 import { Router, drawnWhenLoaded, screen } from '../../core/router';
-import { staffFetchNotices, staffRefreshUnread, staffSetupAlertsOnce } from './feed';
+import { staffFetchNotices, staffRefreshUnread } from './feed';
 import { forgetStaffPopup, staffShowPopups } from './popup';
 
 export function installNoticesRoutes(page: Page): void {
   replace('fetchNotices', staffFetchNotices);
   replace('refreshUnread', staffRefreshUnread);
-  replace('setupAlertsOnce', staffSetupAlertsOnce);
   replace('showPopups', staffShowPopups);
   page.onReset(forgetStaffPopup);
 }

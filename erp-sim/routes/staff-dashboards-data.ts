@@ -1,0 +1,92 @@
+// The payloads of the ERP's staff dashboards, one per module, made from the shared records (the
+// students, classes, staff and notices), in the shapes different modules send: figures at the top
+// and grouped one level down, numbers written as texts, lists beside them (one of 45 records, one
+// two levels down, one three levels down that no viewer reaches), a payload that is itself a list,
+// and one of texts only.
+import { addDays, seeded, ymd } from '../deterministic.ts';
+import type { DemoData } from '../data.ts';
+import type { Kind } from '../shared-data.ts';
+
+type Payload = Record<string, unknown> | unknown[];
+
+/** The dashboards a teacher's login is refused (the money and the staff records). */
+export const OFFICE_ONLY = new Set(['/staff/hr/dashboard']);
+/** Modules the college has not set up: their dashboards are missing (404). */
+export const MISSING = new Set(['/staff/transport/dashboard']);
+
+const classesOf = (d: DemoData) => d.classes.map((c) => ({ c, students: d.roster.filter((s) => s.class_id === c.id) }));
+
+function general(d: DemoData, kind: Kind): Payload {
+  const total = d.roster.filter((s) => s.class_id !== 7).length;
+  if (kind === 'teacher') {
+    const me = d.staff.find((s) => s.user_id === 3);
+    const mine = d.subjects.filter((s) => s.teacher_id === me?.id);
+    return { total_students: total, my_subjects: mine.length, attendance_percentage: '86.5', homework_pending: 3, school_id: 1, summary: { leave_due: 2, leave_taken: '3' } };
+  }
+  return { total_students: total, total_staff: d.staff.length, attendance_percentage: '86.5', fees_due: 1845250, fee_collected_today: '45,600', school_id: 1, summary: { leave_due: 2, pending_approvals: 4 } };
+}
+
+function visitors(d: DemoData): Record<string, unknown>[] {
+  const r = seeded(77);
+  return Array.from({ length: 45 }, (_, i) => {
+    const s = d.roster[i % d.roster.length];
+    return { id: 9000 + i, visitor_name: `Parent of ${s.full_name}`, class_name: s.class_name, purpose: ['Fee enquiry', 'Meeting a teacher', 'Documents'][i % 3], minutes: 5 * (1 + Math.floor(r() * 6)), visited_on: ymd(addDays(d.today, -Math.floor(i / 3))) };
+  });
+}
+
+/** The payload of one dashboard for a login, or null when that dashboard is missing. */
+export function dashboardPayload(d: DemoData, kind: Kind, path: string): Payload | null {
+  const today = ymd(d.today);
+  switch (path) {
+    case '/staff/dashboard':
+      return general(d, kind);
+    case '/staff/academics/dashboard':
+      return {
+        stats: { classes: d.classes.length, sections: d.sections.length, subjects: d.subjects.length },
+        classes: d.classes.map((c) => ({ id: c.id, name: c.name, sections: c.sections.length, subjects: d.subjectsOf(c.id).length })),
+      };
+    case '/staff/student-dashboard': {
+      const all = d.roster.filter((s) => s.class_id !== 7);
+      return {
+        total_students: all.length,
+        male: all.filter((s) => s.gender === 'Male').length,
+        female: all.filter((s) => s.gender === 'Female').length,
+        by_class: classesOf(d).map(({ c, students }) => ({ class_name: c.name, students: students.length, boys: students.filter((s) => s.gender === 'Male').length, girls: students.filter((s) => s.gender === 'Female').length })),
+      };
+    }
+    case '/staff/assessments/dashboard':
+      return { total_assessments: 24, evaluated: 19, pending_evaluation: 5, upcoming: [{ id: 1, title: 'Unit test: Pharmaceutics I', date: ymd(addDays(d.today, 3)), class_name: 'B.Pharm - 1st Year' }, { id: 2, title: 'Viva: Pharmacognosy', date: ymd(addDays(d.today, 6)), class_name: 'B.Pharm - 2nd Year' }] };
+    case '/staff/online-exams/dashboard':
+      return { tests: { active: 2, scheduled: 3, completed: 11 }, recent: { attempts: [{ id: 1, student_name: 'Aarav Sharma', test: 'Pharmaceutical Analysis quiz', score: '18/20' }, { id: 2, student_name: 'Riya Verma', test: 'Pharmacology quiz', score: '15/20' }] } };
+    case '/staff/offline-exams/dashboard':
+      return { exams: 3, results_published: 2, report: { by_exam: { rows: [{ exam: 'Sessional Examination I', average: 71.5 }] } } };
+    case '/staff/lesson-plans/dashboard':
+      return { planned: 120, completed: 87, completion_rate: '72.5' };
+    case '/staff/cbc/dashboard':
+      return { framework: 'Competency-based assessment', status: 'Being set up by the college', note: 'Competency reports start from the next semester.' };
+    case '/staff/ptm/dashboard':
+      return { meetings_this_month: 3, parents_met: 41, upcoming: [{ id: 1, title: 'B.Pharm 1st Year parents meeting', meeting_date: ymd(addDays(d.today, 9)), status: 'scheduled' }] };
+    case '/staff/hr/dashboard':
+      return { staff_total: d.staff.length, present_today: d.staff.length - 1, on_leave_today: 1, departments: [...new Set(d.staff.map((s) => s.department))].map((name) => ({ name, staff: d.staff.filter((s) => s.department === name).length })) };
+    case '/staff/front-office/dashboard':
+      return { visitors_today: 14, gate_passes_today: 6, recent_visitors: visitors(d), enquiries: [{ id: 1, name: 'Admission enquiry: D.Pharm', phone: '98290 55123', status: 'open' }] };
+    case '/staff/library/dashboard':
+      return { books: 5230, issued: 312, books_overdue: 17, overdue_books: [{ id: 1, title: 'Remington: The Science and Practice of Pharmacy', student_name: 'Kabir Verma', due_date: ymd(addDays(d.today, -4)) }] };
+    case '/staff/hostel/dashboard':
+      return { rooms: 60, occupied: 52, vacant: 8 };
+    case '/staff/inventory/dashboard':
+      return { items: 418, low_stock: 6, low_stock_items: [{ id: 1, name: 'Beakers 250 ml', in_stock: 4, reorder_level: 20 }] };
+    case '/staff/assets/dashboard':
+      return { assets: 236, value_total: 4812000, under_repair: 3 };
+    default:
+      return null;
+  }
+}
+
+export const DASHBOARD_PATHS: readonly string[] = Object.freeze([
+  '/staff/dashboard', '/staff/academics/dashboard', '/staff/student-dashboard',
+  '/staff/assessments/dashboard', '/staff/online-exams/dashboard',
+  '/staff/offline-exams/dashboard', '/staff/lesson-plans/dashboard', '/staff/cbc/dashboard', '/staff/ptm/dashboard', '/staff/hr/dashboard',
+  '/staff/front-office/dashboard', '/staff/library/dashboard', '/staff/transport/dashboard', '/staff/hostel/dashboard',
+  '/staff/inventory/dashboard', '/staff/assets/dashboard',
+]);

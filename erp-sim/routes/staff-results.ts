@@ -1,0 +1,106 @@
+// The exam results family: a class section's results of an exam, ranked by total marks, percentage
+// or GPA (`rank_by`), paged 5 a page with the summary figures beside the first page's rows, and one
+// student's paper-by-paper sheet. The exams, their papers and the marks are the exam marks family's
+// (`staff-marks-data.ts`): the marks entered before and what the app saved in the test scope; a
+// student with no mark entered yet has no result. The accountant is refused (403).
+import { fail, forbidden, invalid, isReply, ok, paginate, route, str, type Ctx, type Reply, type Route } from '../http.ts';
+import { markKey, savedMarksOf, type MarkExamRec, type MarkRec } from './staff-marks-data.ts';
+import { staffOnly } from './staff.ts';
+import { gradeOf, ranked, resultOf, type RankBy, type ResultPaper, type StudentResult } from './staff-results-data.ts';
+
+const PER_PAGE = 5;
+const RANK_KEYS: readonly RankBy[] = ['total', 'percentage', 'gpa'];
+
+const refused = (ctx: Ctx): Reply | null => (ctx.auth!.account.kind === 'accountant' ? forbidden('You may not see exam results.') : null);
+
+function examOf(ctx: Ctx): MarkExamRec | Reply {
+  const id = str(ctx.query.exam_id);
+  if (!id) return invalid({ exam_id: ['The exam id field is required.'] });
+  return ctx.sim.data.markExams.find((e) => String(e.id) === id) ?? fail(404, 'Exam not found.');
+}
+
+/** The exam's papers in a class; an exam without papers has its one column of marks. */
+function papersOf(ctx: Ctx, exam: MarkExamRec, classId: number): ResultPaper[] {
+  if (!exam.class_ids.length) return [{ id: '', subject_id: null, subject_name: 'Marks', subject_code: null, max_marks: exam.max_marks }];
+  return ctx.sim.data.markDistributions
+    .filter((d) => d.exam_id === exam.id && d.class_id === classId)
+    .map((d) => ({ id: d.id, subject_id: d.subject_id, subject_name: d.exam_type === 'Practical' && !/practical/i.test(d.subject_name) ? `${d.subject_name} (Practical)` : d.subject_name, subject_code: d.subject_code, max_marks: d.max_marks }));
+}
+
+/** A student's mark of a paper as the marks family keeps it: saved in this scope, else entered before. */
+function markOf(ctx: Ctx, exam: MarkExamRec, paper: ResultPaper, studentId: number): MarkRec | undefined {
+  const key = markKey(exam.id, paper.id, studentId);
+  return savedMarksOf(ctx.sim, ctx.scope.id).get(key) ?? ctx.sim.data.seededMarks.get(key);
+}
+
+function row(r: StudentResult, place: number, by: RankBy): Record<string, unknown> {
+  const s = r.student;
+  // ranked by GPA the ERP names the place `position`
+  const rank = by === 'gpa' ? { position: place } : { rank: place };
+  return {
+    ...rank, student_id: s.id, student_name: s.full_name, admission_no: s.admission_no, roll_no: s.roll_no,
+    total_obtained: r.total, total: r.total, total_max: r.totalMax, max_marks: r.totalMax, percentage: r.percentage, gpa: r.gpa, result: r.result,
+  };
+}
+
+function classResults(ctx: Ctx): Reply {
+  const no = refused(ctx);
+  if (no) return no;
+  const exam = examOf(ctx);
+  if (isReply(exam)) return exam;
+  const d = ctx.sim.data;
+  const c = d.staffClasses.find((x) => String(x.id) === str(ctx.query.class_id));
+  if (!c) return invalid({ class_id: ['The selected class is invalid.'] });
+  const sectionId = str(ctx.query.section_id);
+  if (sectionId && !c.sections.some((s) => String(s.id) === sectionId)) return invalid({ section_id: ['The selected section is invalid.'] });
+  const by = (RANK_KEYS as readonly string[]).includes(String(ctx.query.rank_by)) ? (ctx.query.rank_by as RankBy) : 'total';
+  const papers = papersOf(ctx, exam, c.id);
+  const students = d.roster.filter((s) => s.class_id === c.id && (!sectionId || String(s.section_id) === sectionId));
+  const results = ranked(
+    students.map((s) => resultOf(s, papers, (p) => markOf(ctx, exam, p, s.id))).filter((r): r is StudentResult => r !== null),
+    by,
+  );
+  const passed = results.filter((r) => r.result === 'Pass').length;
+  const pcts = results.map((r) => r.percentage);
+  const summary = {
+    students: results.length,
+    appeared: results.filter((r) => r.papers.some((p) => !p.mark.absent)).length,
+    passed,
+    failed: results.length - passed,
+    highest_percentage: pcts.length ? Math.max(...pcts) : 0,
+    average_percentage: pcts.length ? Math.round((pcts.reduce((a, b) => a + b, 0) / pcts.length) * 100) / 100 : 0,
+  };
+  const { data: rows, ...paging } = paginate(results.map((r, i) => row(r, i + 1, by)), { ...ctx.query, per_page: String(PER_PAGE) }, '/staff/exam-results/class', PER_PAGE);
+  const section = c.sections.find((s) => String(s.id) === sectionId);
+  return ok({ success: true, data: { exam: { id: exam.id, name: exam.name }, class_name: c.name, section_name: section?.name ?? null, rank_by: by, summary, rows, ...paging } });
+}
+
+function studentResult(ctx: Ctx): Reply {
+  const no = refused(ctx);
+  if (no) return no;
+  const exam = examOf(ctx);
+  if (isReply(exam)) return exam;
+  const s = ctx.sim.data.rosterById(str(ctx.query.student_id));
+  if (!s) return fail(404, 'Student not found.');
+  const r = resultOf(s, papersOf(ctx, exam, s.class_id), (p) => markOf(ctx, exam, p, s.id));
+  if (!r) return fail(404, 'No marks have been entered for this student in this exam.');
+  return ok({
+    success: true,
+    data: {
+      student_name: s.full_name, admission_no: s.admission_no, class_name: s.class_name, section_name: s.section_name, exam_name: exam.name,
+      total: r.total, total_max: r.totalMax, percentage: r.percentage, gpa: r.gpa, result: r.result,
+      subjects: r.papers.map(({ paper, mark }) => {
+        const g = gradeOf(mark.absent ? null : mark.marks, paper.max_marks);
+        return {
+          subject_id: paper.subject_id, subject_code: paper.subject_code, subject_name: paper.subject_name, marks_obtained: mark.absent ? null : mark.marks, max_marks: paper.max_marks,
+          grade: g.grade, absent: mark.absent, remarks: mark.absent ? 'Absent' : g.points === 0 ? 'Needs a re-test' : null,
+        };
+      }),
+    },
+  });
+}
+
+export const staffResultsRoutes: Route[] = [
+  route('GET', '/staff/exam-results/class', staffOnly(classResults), 'token'),
+  route('GET', '/staff/exam-results/student', staffOnly(studentResult), 'token'),
+];

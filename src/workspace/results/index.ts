@@ -1,0 +1,2 @@
+// Exam results: what the workspace's install takes.
+export { resultsRoutes } from './routes';

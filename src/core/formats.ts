@@ -240,7 +240,9 @@ export function badge(v: unknown, cls?: string): Html {
 }
 
 // The line icons' star, drawn filled; a closed outline of our own stands in if the set lacks it.
-const STAR: Html = ICONS.star ?? html`<path d="M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z"/>`;
+// Read when stars are drawn, not at load: a read of the icon table at load would keep this in every
+// page's start-up code, the sign-in page's too, even where no star is ever drawn.
+const starPath = (): Html => ICONS.star ?? html`<path d="M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z"/>`;
 
 /** `max` stars, the first `count` of them filled in gold. */
 export function stars(count: unknown, max: unknown = 5): Html {
@@ -249,11 +251,12 @@ export function stars(count: unknown, max: unknown = 5): Html {
   const m = num(max);
   // A rating row never needs more than a few stars; a wild maximum from data must not hang the page.
   const total = Number.isFinite(m) ? Math.max(0, Math.min(20, Math.floor(m))) : 5;
+  const star = starPath();
   const row: Html[] = [];
   for (let i = 1; i <= total; i++) {
     const on = i <= filled;
     row.push(
-      html`<svg class="${on ? 'star on' : 'star'}" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" style="${on ? 'fill:var(--gold)' : 'fill:#DCE1DC'}">${STAR}</svg>`,
+      html`<svg class="${on ? 'star on' : 'star'}" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" style="${on ? 'fill:var(--gold)' : 'fill:#DCE1DC'}">${star}</svg>`,
     );
   }
   return html`<span class="stars">${row}</span>`;

@@ -152,9 +152,10 @@ for (const road of ROADS) {
 
     test('the accountant on the accounts page: the fee and student features, not the others; the lock on a direct #name', async ({ page }) => {
       const o = await open(page, road, 'accountant');
-      await firstStart(o, PAGES.accounts, ['home', 'notices', 'more']);
+      // the accountant's own bar and feature list
+      await firstStart(o, PAGES.accounts, ['home', 'collectFee', 'feesDue', 'accExpense', 'more']);
       const rows = await shownRows(o, PAGES.accounts);
-      expect(rows).toEqual(expect.arrayContaining(['collectFee', 'feeReceiptsToday', 'feesDue', 'feeDashboard', 'upiProofs', 'financeReport', 'dashboards', 'students', 'chat', 'notices', 'profile']));
+      expect(rows).toEqual(expect.arrayContaining(['collectFee', 'feeReceiptsToday', 'feesDue', 'feeDashboard', 'upiProofs', 'financeReport', 'students', 'notices', 'profile', 'accIncome', 'accExpense']));
       const lacks = ['approvals', 'staffAttendance', 'staffAttReport', 'staffList', 'sentAlerts', 'gatePass', 'comms', 'auditTrail', 'attendanceToday', 'attendanceReport', 'examResults', 'markAttendance', 'examMarks', 'homework', 'moduleCheck', 'pushCheck'];
       expect(rows.filter((id) => lacks.includes(id!))).toEqual([]);
       await expectLocked(o, PAGES.accounts, 'markAttendance', 'Mark Attendance');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arr, blank, flagOff, fullName, getPath, holdsTrue, humanize, initials, isObj, nameOf, pick, routeMissing, text, U } from './readers';
+import { arr, blank, flagOff, fullName, getPath, holdsTrue, humanize, initials, isObj, nameOf, pick, routeMissing, statusSays, text, U } from './readers';
 
 describe('text', () => {
   const hostile = JSON.parse('{"toString": 1, "valueOf": "x"}');
@@ -239,5 +239,22 @@ describe('wrong shapes never throw', () => {
     expect(() => [getPath(v, 'a.b.0.c'), pick(v, 'data.data', 'x'), arr(v, 'items', 'data.rows')]).not.toThrow();
     expect(Array.isArray(arr(v, 'items'))).toBe(true);
     expect(typeof nameOf(v)).toBe('string');
+  });
+});
+
+describe('statusSays', () => {
+  it.each([
+    ['Published', true],
+    ['published_live', true],
+    ['RESULTS PUBLISHED', true],
+    ['unpublished', false],
+    ['Not Published', false],
+    ['not_published', false],
+    ['draft', false],
+    ['', false],
+  ])('%j says published: %s', (status, want) => expect(statusSays(status, 'publish')).toBe(want));
+
+  it('any of several stems, each at the start of a word', () => {
+    expect(['live', 'is_active', 'Scheduled', 'inactive', 'unscheduled', 'not live'].map((t) => statusSays(t, 'publish', 'live', 'active', 'scheduled'))).toEqual([true, true, true, false, false, false]);
   });
 });

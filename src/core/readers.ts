@@ -198,6 +198,17 @@ export function holdsTrue(v: unknown): boolean {
 }
 
 /**
+ * Whether a status text says one of the given states: a word of it begins with one of the stems
+ * ("Published", "is_live"), and "not" does not stand right before it. A stem inside a word does
+ * not count, so "unpublished" and "inactive" are neither published nor active. The stems are
+ * lower-case letters of the caller's own.
+ */
+export function statusSays(status: string, ...stems: string[]): boolean {
+  const s = status.toLowerCase();
+  return stems.some((stem) => new RegExp(`(?:^|[^a-z0-9])${stem}`).test(s) && !new RegExp(`(?:^|[^a-z0-9])not[\\s_-]*${stem}`).test(s));
+}
+
+/**
  * A switch that the server turned off: a flag that is given and does not hold true. An absent
  * switch (null, absent, a blank text) is on, so a server that never sends it keeps the action.
  */

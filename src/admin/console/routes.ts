@@ -8,8 +8,7 @@
 // line, then its own drawing.
 //
 // Each step has its slot in `CONSOLE_ORDER`. The area's install (admin/index.ts) hands the steps
-// its folders build to `installConsole` by slot name; a slot whose step is not built yet is simply
-// absent, and the step, once built, lands in its place by being given under its name. Steps of the
+// its folders build to `installConsole` by slot name; a slot without a step is simply skipped. Steps of the
 // console itself (the short name, the staff-name cache, the dashboards row) are always run.
 import type { Page } from '../../core/page';
 import { ops } from '../../core/ops';
@@ -21,28 +20,28 @@ import { publishAdminName, readStaffNames } from './identity';
  * The console's load-time steps, in their order. Screens are registered by their routes; the
  * wrappers and hooks are installers.
  *   adminName              publish `VYN_ADMIN_NAME` page-wide (not on the accounts page)   console
- *   home                   `home` (admin home, replaces the workspace's) and its functions   to come
+ *   home                   `home` (admin home, replaces the workspace's) and its functions   home/
  *   staffNames             read `STAFF_NAMES` from the preference `staff_names`              console
- *   approvals              `approvals`                                                       to come
- *   attendanceToday        `attendanceToday`                                                 to come
+ *   approvals              `approvals` and `attendanceToday` (one record)                    reports/
+ *   attendanceToday        (given with approvals)                                            reports/
  *   feeDashboard           `feeDashboard`                                                    finance/
  *   financeReport          `financeReport`                                                   finance/
- *   staffAttReport         `staffAttReport`                                                  to come
- *   assessmentReports      `assessmentReports` (module assessment)                          to come
- *   ptmReports             `ptmReports` (module ptm, a list screen)                          to come
- *   more                   `more` (replaces the workspace's)                                 to come
+ *   staffAttReport         `staffAttReport`, `assessmentReports`, `ptmReports` (one record)  reports/
+ *   assessmentReports      (given with staffAttReport; module assessment)                    reports/
+ *   ptmReports             (given with staffAttReport; module ptm, a list screen)            reports/
+ *   more                   `more` (replaces the workspace's)                                 more/
  *   feeCollection          `collectFee`, `collectFeeStudent`, `feeReceiptsToday`             collection/
  *   onAppLogin             the page-wide sign-in hook of the ERP website client              erp-web-signin.ts
- *   erpModules             `erpModules` (no row, opened by name only)                        to come
+ *   erpModules             `erpModules` (no row, opened by name only)                        erp-modules/
  *   collegeDashboard       "College information" at the head of `DASHBOARDS`                 console
  *   onlineWatch            the online-payment watcher and its state                          online-payments.ts
  *   liveFeeDashboard       wrapper 1: the fee dashboard's live line and 20-second watch      finance/
  *   upiProofs              `upiProofs`                                                       finance/
  *   upiProofsOnDashboard   wrapper 2: the fee dashboard's "UPI payments to check" banner     finance/
- *   sentAlerts             `sentAlerts`                                                      to come
- *   noticeDelete           wrapper 3: delete for everyone on `noticeDetail`                  to come
- *   sentAlertsBell         wrapper 4: the Sent-alerts bell on `notices`                      to come
- *   pushCheck              `pushCheck`                                                       to come
+ *   sentAlerts             `sentAlerts`                                                      sent-alerts/
+ *   noticeDelete           wrapper 3: delete for everyone on `noticeDetail`                  sent-alerts/
+ *   sentAlertsBell         wrapper 4: the Sent-alerts bell on `notices`                      sent-alerts/
+ *   pushCheck              `pushCheck`                                                       push-check/
  *   feeAccess              the fee access rule: "__fees" rows, the gate, the fee screens     collection/
  */
 export const CONSOLE_ORDER = [

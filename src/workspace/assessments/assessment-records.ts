@@ -2,7 +2,7 @@
 // detail reply over it), its sittings (the ERP calls them occurrences), and one sitting's marks
 // grid with its rows.
 import { fmtDate } from '../../core/formats';
-import { arr, blank, holdsTrue, isObj, nameOf, pick, text, U } from '../../core/readers';
+import { arr, blank, holdsTrue, isObj, statusSays, nameOf, pick, text, U } from '../../core/readers';
 import { classLineOf, listAt, nm } from '../api/index';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -44,7 +44,7 @@ export const assessmentName = (a: unknown): string => plain(nameOf(a)) || 'Asses
 export const assessmentMax = (a: unknown): string => plain(pick(a, 'max_marks', 'total_marks'));
 
 /** Whether a sitting of the detail is published: its status says so, or its flag holds true (1 too). */
-export const sittingPublished = (s: Rec): boolean => /publish/i.test(plain(pick(s, 'status', 'state'))) || holdsTrue(s.is_published);
+export const sittingPublished = (s: Rec): boolean => statusSays(plain(pick(s, 'status', 'state')), 'publish') || holdsTrue(s.is_published);
 
 /** A sitting's row: its title (name, else date, else "Sitting {n}") and its line. */
 export function sittingLines(s: Rec, n: number): { title: string; line: string } {
@@ -82,7 +82,7 @@ export function gridOf(reply: unknown): Grid {
   }));
   return {
     max: plain(pick(u, 'max_marks', 'occurrence.max_marks', 'assessment.max_marks', 'total_marks')),
-    published: /publish/i.test(status) || pick(u, 'is_published', 'occurrence.is_published') === true,
+    published: statusSays(status, 'publish') || pick(u, 'is_published', 'occurrence.is_published') === true,
     rows,
   };
 }

@@ -23,7 +23,7 @@ describe('an assessment and its sittings', () => {
     expect(a).toMatchObject({ id: 8, name: 'Sessional 1', max_marks: 20, subject_name: 'Pharmaceutics I' });
     expect(sittingsOf(a)).toEqual([{ id: 81 }]);
     expect(sittingsOf(assessmentOf({ id: 8 }, '<html>'))).toEqual([]);
-    expect([{ status: 'Published' }, { is_published: 1, status: 'open' }, { is_published: '0' }, {}].map(sittingPublished)).toEqual([true, true, false, false]);
+    expect([{ status: 'Published' }, { is_published: 1, status: 'open' }, { is_published: '0' }, {}, { status: 'unpublished' }].map(sittingPublished)).toEqual([true, true, false, false, false]);
   });
 
   it.each([

@@ -30,7 +30,7 @@ describe('reading online tests', () => {
     expect(queueLines({ student_name: 'Riya Verma', exam_title: 'Unit test', pending_answers: '2' }).line).toBe('Unit test · 2 answers to mark');
     expect(resultRow({ student_name: 'Om Jain', status: 'not_started' })).toEqual({ name: 'Om Jain', line: 'Not Started', waiting: false, score: '', attemptId: '' });
     expect(resultRow({ student_name: 'Om Jain', attempt_id: 5, needs_review: true, score: 7 })).toMatchObject({ waiting: true, score: '7', attemptId: '5' });
-    expect(['scheduled', 'Live', 'active', 'draft', ''].map((status) => testPublished({ status }))).toEqual([true, true, true, false, false]);
+    expect(['scheduled', 'Live', 'active', 'draft', '', 'inactive', 'unpublished'].map((status) => testPublished({ status }))).toEqual([true, true, true, false, false, false, false]);
     expect(testFacts(testDetail({ type: 'exam', duration_minutes: 45 }, { data: { exam: { status: 'draft', total_questions: 12, max_marks: '', total_marks: 40 } } }))).toEqual([
       ['Type', 'Exam'], ['Status', 'Draft'], ['Duration', '45 min'], ['Questions', '12'], ['Total marks', '40'],
     ]);

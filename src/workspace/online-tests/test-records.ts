@@ -3,7 +3,7 @@
 // papers carry fewer fields than the admin and accounts pages' (state, duration, question count).
 import { fmtDateTime } from '../../core/formats';
 import { PAGE } from '../../core/page';
-import { blank, holdsTrue, humanize, isObj, nameOf, pick, text, U } from '../../core/readers';
+import { blank, holdsTrue, humanize, statusSays, isObj, nameOf, pick, text, U } from '../../core/readers';
 import { classLineOf, nm, sName } from '../api/index';
 import { subjectLineOf } from '../classes/index';
 
@@ -61,7 +61,7 @@ export function testDetail(paper: Rec, reply: unknown): Rec {
 }
 
 /** Whether a test is out: its state or status says published, live, active or scheduled, or its flag holds true. */
-export const testPublished = (t: Rec): boolean => /publish|live|active|scheduled/i.test(plain(pick(t, 'state', 'status'))) || holdsTrue(t.is_published);
+export const testPublished = (t: Rec): boolean => statusSays(plain(pick(t, 'state', 'status')), 'publish', 'live', 'active', 'scheduled') || holdsTrue(t.is_published);
 
 /** The test's facts, in order, each only when it has a value. */
 export function testFacts(t: Rec): [string, string][] {

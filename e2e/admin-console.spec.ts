@@ -52,7 +52,8 @@ for (const road of ROADS) {
       const o = await open(page);
       await openOn(o, '', '/staff/vyn-home/today');
       await expect(page.locator('#page .ahome-kpi .stile')).toHaveCount(8);
-      await sim.next({ match: '/staff/vyn-home/today', delay: 60_000 });
+      // every ask is held: role access may draw the home again once the profile has come
+      await sim.next({ match: '/staff/vyn-home/today', delay: 60_000, times: 0 });
       await page.reload();
       await expect(page.locator('#page .ahome-upd')).toHaveText(/^Updating… \(showing .+\)$/);
       await expect(page.locator('#page .ahome-kpi .stile')).toHaveCount(8);

@@ -294,7 +294,9 @@ for (const road of ROADS) {
       await page.evaluate(() => (window as any).VynApp.go('more'));
       await page.click('#page [data-act="signout"]');
       await yes(page).click();
-      await page.waitForURL(launcherUrl);
+      // the address, not a load event: the sign-out may replace the page while it still loads
+      await expect(page).toHaveURL(launcherUrl, { timeout: 15_000 });
+      await expect(page.locator('[data-type="admin"]')).toBeVisible();
       const out = (await sim.log('/public/logout')).filter((e) => e.method === 'POST');
       expect(out).toHaveLength(1);
       expect(out[0]).toMatchObject({ status: 302, body: { _token: expect.any(String) } });

@@ -71,7 +71,9 @@ for (const road of ROADS) {
       expect((await prefs(o)).erp_menu).toBeDefined();
       await page.click('#page [data-act="signout"]');
       await dialogBox(page).locator('[data-answer="yes"]').click();
-      await page.waitForURL(launcherUrl);
+      // the address, not a load event: the sign-out may replace the page while it still loads
+      await expect(page).toHaveURL(launcherUrl, { timeout: 15_000 });
+      await expect(page.locator('[data-type="admin"]')).toBeVisible();
       const after = await prefs(o);
       expect([after.token, after.erp_menu]).toEqual([undefined, undefined]);
     });

@@ -103,6 +103,25 @@ function pagesPlugin(settings: Record<string, string>, withDevPage: boolean, onl
   };
 }
 
+// V8 compiles a function when it is first called, so a screen whose code the home fetched in idle
+// time still paid, on its first opening, for compiling every function it ran (about 20 ms at a slow
+// phone's speed for the attendance screen). This comment asks V8 to compile the whole file as it
+// loads: for the chunks fetched with import(), which is in idle time once the home has fetched its
+// screens' code. The start-up module file is left to compile lazily, so the page starts no slower.
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+function eagerLazyChunks(): Plugin {
+  return {
+    name: 'vyn-eager-lazy-chunks',
+    // after minifying, which would drop the comment; it must open the file
+    generateBundle(_opts, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk' && !file.isEntry) file.code = EAGER_COMPILE_HINT + '\n' + file.code;
+      }
+    },
+  };
+}
+
 export default defineConfig(() => {
   const settings = readSettings();
   const e2e = process.env.VYN_E2E_BUILD === '1';
@@ -112,7 +131,7 @@ export default defineConfig(() => {
     base: './',
     publicDir: false as const,
     define: { __VYN_SETTINGS__: JSON.stringify(settings) },
-    plugins: [pagesPlugin(settings, e2e, only)],
+    plugins: [pagesPlugin(settings, e2e, only), eagerLazyChunks()],
     build: {
       target: 'chrome80',
       outDir: process.env.VYN_OUT_DIR ? resolve(ROOT, process.env.VYN_OUT_DIR) : e2e ? join(ROOT, '.e2e-dist') : join(ROOT, 'dist'),

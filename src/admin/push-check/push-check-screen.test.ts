@@ -156,11 +156,10 @@ describe('without the push-check add-on', () => {
 
 describe('"Re-connect this phone"', () => {
   it('asks the native half to sign up again with its own settings, says so, and draws the screen again 6 s later', async () => {
+    // The screen opens on real timers (its code may still be loading); only the 6 s wait is faked.
+    await open();
+    await vi.waitFor(() => expect($('#page [data-act="reconnect"]')).not.toBeNull());
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const opened = open();
-    await vi.advanceTimersByTimeAsync(50);
-    await opened;
-    await vi.advanceTimersByTimeAsync(50);
     $<HTMLElement>('#page [data-act="reconnect"]')!.click();
     expect(callsOf(p.native, 'fcmInit')).toEqual([[null]]);
     expect(toastText()).toBe('Connecting push…');

@@ -220,6 +220,23 @@ export function receiptsOfDay(sim: Sim, scopeId: string, day: string): ReceiptRo
   return rows.sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id - b.id);
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The moment a new receipt of `day` is made: the clock's time of day, or a second after the day's
+ * latest receipt when that is later. The simulated day has demo receipts at set hours while the clock
+ * runs on, and the ERP lists a day newest first: a receipt made now must come out as the newest.
+ */
+export function stampAfterDay(sim: Sim, scopeId: string, day: string, now: Date): string {
+  const clock = `${day} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
+  const latest = receiptsOfDay(sim, scopeId, day).at(-1)?.created_at;
+  if (!latest || latest < clock) return clock;
+  const m = /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(latest);
+  if (!m) return clock;
+  const secs = Math.min(Number(m[2]) * 3600 + Number(m[3]) * 60 + Number(m[4]) + 1, 24 * 3600 - 1);
+  return `${day} ${two(Math.floor(secs / 3600))}:${two(Math.floor(secs / 60) % 60)}:${two(secs % 60)}`;
+}
+
 /** A receipt known to the scope by its id, or undefined. */
 export function receiptById(sim: Sim, scopeId: string, id: number): ReceiptRow | undefined {
   const d = sim.data;
@@ -295,7 +312,6 @@ export function collect(sim: Sim, scopeId: string, by: { userId: number; name: s
   if (req.use_wallet && amount > walletOf(sim, scopeId, s.id)) return refusal(422, 'use_wallet', 'The wallet balance is not enough for this payment.');
 
   const seq = book.receipts.length + 1;
-  const now = new Date();
   const receipt: ReceiptRec = {
     id: 200000 + seq,
     receipt_no: `RCPT/${d.session}/${9000 + seq}`,
@@ -310,7 +326,7 @@ export function collect(sim: Sim, scopeId: string, by: { userId: number; name: s
     note: req.special_note,
     use_wallet: req.use_wallet,
     date: req.payment_date,
-    created_at: `${req.payment_date} ${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}:${String(now.getSeconds()).padStart(2, '0')}`,
+    created_at: stampAfterDay(sim, scopeId, req.payment_date, new Date()),
     collected_by: by.name,
     collected_by_user: by.userId,
     client_ref: req.client_ref,

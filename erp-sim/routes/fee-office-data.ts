@@ -4,7 +4,7 @@
 // students' own open fees; what a test scope decides lives in that scope. An approved proof becomes
 // a payment in the student's fee account (`feeAccountSeen`), so the parent's fees, the home's fee
 // due, the fee dashboard and the day's receipts all show it.
-import { addDays, ymd, ymdTime } from '../deterministic.ts';
+import { addDays, ymd } from '../deterministic.ts';
 import { scopedStore } from '../scoped-store.ts';
 import { feeAccountInScope, invoiceViews, type FeeAccount, type PaymentRec } from './fees-data.ts';
 
@@ -94,13 +94,12 @@ export function feeAccountSeen(ctx: OfficeCtx, studentId: number): FeeAccount {
 }
 
 /** Records an approved proof as a payment of its invoice, made now; gives the payment. */
-export function recordProofPayment(ctx: OfficeCtx, proof: ProofRec, by: { userId: number; name: string }, session: string): OfficePayment {
+export function recordProofPayment(ctx: OfficeCtx, proof: ProofRec, by: { userId: number; name: string }, session: string, at: string): OfficePayment {
   const store = officePaymentsOf(ctx.sim, ctx.scope.id);
   const id = 950000 + store.size + 1;
-  const now = new Date();
   const payment: OfficePayment = {
     id, invoice_id: proof.invoice_id, student_id: proof.student_id, amount: Number(proof.amount), mode: 'UPI', paid_on: ymd(ctx.sim.data.today), receipt_no: `RCPT/${session}/UPI-${id}`,
-    at: `${ymd(ctx.sim.data.today)} ${ymdTime(now).slice(11)}`, collected_by: by.name, collected_by_user: by.userId,
+    at, collected_by: by.name, collected_by_user: by.userId,
   };
   store.set(String(id), payment);
   return payment;

@@ -8,6 +8,7 @@ import { createSim, type RunningSim } from '../server.ts';
 import { DEMO_TOKENS } from '../auth.ts';
 import { call } from '../testing.ts';
 import type { Kind } from '../shared-data.ts';
+import { receiptsOfDay, stampAfterDay } from './fee-collection-data.ts';
 
 // A Wednesday: the second instalment is past its date, the examination fee due within the week.
 const TODAY = new Date(2026, 0, 14, 10, 30);
@@ -107,5 +108,19 @@ describe('finance report PDFs', () => {
     const r = await get('admin', '/staff/reports/finance/export-pdf?report_type=' + query);
     expect(r.status).toBe(status);
     if (status === 200) expect([r.headers.get('content-type'), r.text.startsWith('%PDF-')]).toEqual(['application/pdf', true]);
+  });
+});
+
+describe('the moment of a receipt made now', () => {
+  // The simulated day keeps its demo receipts at set hours while the clock runs on: a receipt made
+  // before those hours of the day would be listed under them, not as the newest.
+  it.each([
+    ['at 01:00, before the demo receipts of the day', 1, 0, 'after'],
+    ['at 23:30, after them', 23, 30, '2026-01-14 23:30:00'],
+  ])('%s', (_what, h, m, want) => {
+    const latest = receiptsOfDay(sim.sim, 'stamp-scope', '2026-01-14').at(-1)!.created_at;
+    const got = stampAfterDay(sim.sim, 'stamp-scope', '2026-01-14', new Date(2026, 0, 14, h, m));
+    if (want === 'after') expect([got > latest, got.slice(0, 10)]).toEqual([true, '2026-01-14']);
+    else expect(got).toBe(want);
   });
 });

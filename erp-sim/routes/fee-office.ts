@@ -8,6 +8,7 @@ import { fail, invalid, notFoundJson, ok, onlyKinds, originOf, pdfReply, route, 
 import { makePdf } from '../pdf-files.ts';
 import type { StudentRec } from '../shared-data.ts';
 import { invoiceViews, type PaymentRec } from './fees-data.ts';
+import { stampAfterDay } from './fee-collection-data.ts';
 import { feeAccountSeen, officePaymentsOf, proofDecisionsOf, proofsSeen, recordProofPayment, type OfficePayment, type ProofRec, type ProofStatus } from './fee-office-data.ts';
 
 export const NOT_FEE_OFFICE = 'Fees and accounts are handled by the college admin.';
@@ -138,7 +139,8 @@ function approve(ctx: Ctx): Reply {
   const p = waitingProof(ctx);
   if (!isProof(p)) return p;
   const userId = ctx.auth!.account.userId;
-  const payment = recordProofPayment(ctx, p, { userId, name: ctx.sim.data.staffByUser(userId)?.name ?? 'Fee office' }, ctx.sim.data.session);
+  const at = stampAfterDay(ctx.sim, ctx.scope.id, ymd(ctx.sim.data.today), new Date());
+  const payment = recordProofPayment(ctx, p, { userId, name: ctx.sim.data.staffByUser(userId)?.name ?? 'Fee office' }, ctx.sim.data.session, at);
   proofDecisionsOf(ctx.sim, ctx.scope.id).set(String(p.id), { status: 'successful', reason: null });
   return ok({ success: true, message: `Payment approved. Receipt ${payment.receipt_no} created and the student has been told.`, data: { receipt_no: payment.receipt_no } });
 }

@@ -70,12 +70,15 @@ describe('the page rewriter', () => {
 
     // drawn later: added elements, changed texts, added text nodes
     $('h').insertAdjacentHTML('afterend', '<p id="late" title="Adm. No.">SCHOOL ADMIN <img id="limg" alt="school"></p>');
+    // the words only in an attribute deep inside, and nothing to change at all
+    $('h').insertAdjacentHTML('afterend', '<div id="deep">plain <i><b><img id="dimg" alt="Admission No" title="the school"></b></i></div><div id="none" title="office">nothing</div>');
     $('h').firstChild!.nodeValue = 'Schools list';
     $('ro').appendChild(document.createTextNode(' and school'));
     $('pre').appendChild(document.createTextNode(' school'));
     $('ed').appendChild(document.createTextNode(' school'));
     await tick();
     expect([$('late').textContent, $('late').title, $('limg').getAttribute('alt')]).toEqual(['COLLEGE ADMIN ', 'Enrollment No.', 'College']);
+    expect([$('deep').textContent, $('dimg').getAttribute('alt'), $('dimg').title, $('none').outerHTML]).toEqual(['plain ', 'Enrollment No.', 'the College', '<div id="none" title="office">nothing</div>']);
     expect($('h').textContent).toBe('Colleges list');
     expect($('ro').textContent).toBe('College and College');
     expect($('pre').textContent).toBe('school school school');

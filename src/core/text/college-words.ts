@@ -129,6 +129,20 @@ function walk(root: Node): void {
   }
 }
 
+const ATTR_HOLDERS = ATTRS.map((a) => `[${a}]`).join(',');
+const attrHint = (el: Element) => ATTRS.some((a) => HINT.test(el.getAttribute(a) ?? ''));
+
+/**
+ * Whether anything under an added element could read "school" or "adm": its text, or one of the
+ * rewritten attributes of it or below it. A drawn screen rarely holds either, and the browser answers
+ * this far faster than a walk over every node, which runs only when it says yes.
+ */
+function mayHoldWords(el: Element): boolean {
+  if (HINT.test(el.textContent ?? '') || attrHint(el)) return true;
+  for (const holder of Array.from(el.querySelectorAll(ATTR_HOLDERS))) if (attrHint(holder)) return true;
+  return false;
+}
+
 function onChanges(records: MutationRecord[]): void {
   for (const r of records) {
     if (r.type === 'characterData') {
@@ -137,7 +151,8 @@ function onChanges(records: MutationRecord[]): void {
       continue;
     }
     for (const n of Array.from(r.addedNodes)) {
-      if (n.isConnected && placeAllowed(n.parentElement)) walk(n);
+      if (!n.isConnected || (n.nodeType === ELEMENT && !mayHoldWords(n as Element))) continue;
+      if (placeAllowed(n.parentElement)) walk(n);
     }
   }
 }

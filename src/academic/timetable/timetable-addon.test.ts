@@ -54,6 +54,21 @@ describe('loadCollegeTimetables', () => {
     expect(JSON.parse(saved('vyn_tt_s1002')!).reply).toEqual(REPLY);
   });
 
+  it('writes the copy again only when the reply (or its login) changed', async () => {
+    const writes = vi.spyOn(Native, 'set');
+    answerWith({ body: REPLY });
+    await loadCollegeTimetables({ student_id: 1002 });
+    await loadCollegeTimetables({ student_id: 1002 });
+    expect(writes).toHaveBeenCalledTimes(1);
+    const changed = { ...REPLY, class_name: 'B.Pharm 1st Sem A' };
+    answerWith({ body: changed });
+    await loadCollegeTimetables({ student_id: 1002 });
+    STATE.user = { id: 8, name: 'User 8' };
+    await loadCollegeTimetables({ student_id: 1002 });
+    expect(writes).toHaveBeenCalledTimes(3);
+    expect(JSON.parse(saved('vyn_tt_s1002')!)).toEqual({ owner: '8', reply: changed });
+  });
+
   it('gives an empty fresh result for a reply without a data list and saves nothing', async () => {
     answerWith({ body: { data: { monday: [] }, class_name: 'X' } });
     expect(await loadCollegeTimetables({ student_id: 5 })).toMatchObject({ data: [], from: 'erp', class_name: 'X' });

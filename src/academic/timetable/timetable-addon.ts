@@ -57,11 +57,16 @@ function writeCopy(key: string, reply: Record<string, unknown>): void {
   const owner = ownerId();
   // A copy without a known owner could later be shown to anybody, so none is kept.
   if (!owner) return;
+  let json: string;
   try {
-    Native.setJSON(key, { owner, reply } satisfies SavedCopy);
+    json = JSON.stringify({ owner, reply } satisfies SavedCopy);
   } catch {
-    /* a reply that cannot be written as JSON only costs the offline copy */
+    return; // a reply that cannot be written as JSON only costs the offline copy
   }
+  // The home and the Timetable screen ask for the same reply: an unchanged copy is not written again
+  // (on the phone each write is a large text stored by the native half).
+  if (Native.get(key) === json) return;
+  Native.set(key, json);
 }
 
 function readCopy(key: string): Record<string, unknown> | null {

@@ -346,7 +346,7 @@ function titleOf(def: ScreenDef, params: Params): string {
 // buttons), parsed once: a copy of nodes parsed before costs the frame far less than parsing anew.
 const PARSED_KEPT = 64;
 const parsed = new Map<string, DocumentFragment>();
-function putParsed(el: Element, m: Html): void {
+function parsedNodes(m: Html): DocumentFragment {
   let nodes = parsed.get(m.text);
   if (!nodes) {
     const t = document.createElement('template');
@@ -355,7 +355,19 @@ function putParsed(el: Element, m: Html): void {
     if (parsed.size >= PARSED_KEPT) parsed.clear();
     parsed.set(m.text, nodes);
   }
-  el.replaceChildren(document.importNode(nodes, true));
+  return nodes;
+}
+function putParsed(el: Element, m: Html): void {
+  el.replaceChildren(document.importNode(parsedNodes(m), true));
+}
+
+const backButton = () => html`<button type="button" class="icon-btn hdr-back" data-act="back" aria-label="Back">${icon('back')}</button>`;
+const menuButton = () => html`<button type="button" class="icon-btn hdr-menu" data-act="menu" aria-label="Menu">${icon('menu')}</button>`;
+
+/** Parses the header's back and menu buttons ahead (in idle time), so that an opening only copies them. */
+export function warmHeader(): void {
+  parsedNodes(backButton());
+  parsedNodes(menuButton());
 }
 
 function drawHeader(def: ScreenDef, tabRoot: boolean): void {
@@ -368,11 +380,7 @@ function drawHeader(def: ScreenDef, tabRoot: boolean): void {
   header.hidden = false;
   const top = Router.stack[Router.stack.length - 1];
   const withBack = Router.stack.length > 1 || (!tabRoot && def.back !== false);
-  const left = withBack
-    ? html`<button type="button" class="icon-btn hdr-back" data-act="back" aria-label="Back">${icon('back')}</button>`
-    : SCREENS.allFeatures
-      ? html`<button type="button" class="icon-btn hdr-menu" data-act="menu" aria-label="Menu">${icon('menu')}</button>`
-      : html`<span class="hdr-spacer"></span>`;
+  const left = withBack ? backButton() : SCREENS.allFeatures ? menuButton() : html`<span class="hdr-spacer"></span>`;
   const child = STATE.child && def.subtitle !== false && def.showChild !== false ? fullName(STATE.child) : '';
   // text goes in as text: markup parsed on every opening is time taken from the frame that shows it
   const leftEl = byId('hdrLeft');

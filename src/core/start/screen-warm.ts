@@ -9,7 +9,7 @@ import { onReset } from '../page';
 import { afterFirstScreen } from '../start-hooks';
 import { STATE } from '../state';
 import { pinnedFeatures } from '../features';
-import { Router, TABS, warmScreen } from '../router';
+import { Router, TABS, warmHeader, warmScreen } from '../router';
 
 /** The User Timing mark set once the home's screens have had their code fetched. */
 export const SCREENS_WARMED_MARK = 'vyn-screens-warmed';
@@ -34,9 +34,15 @@ export function homeScreens(): string[] {
   return [...new Set([...TABS.map((t) => t.key), ...pinnedFeatures().map((f) => f.id), 'allFeatures'])];
 }
 
-/** Fetches the code of the home's screens, one at a time in idle moments; the mark follows the last. */
+/**
+ * Parses the header's buttons, then fetches the code of the home's screens, one at a time in idle
+ * moments; the mark follows the last.
+ */
 export async function warmHomeScreens(): Promise<void> {
   const mine = visit;
+  await idle();
+  if (mine !== visit || !signedIn()) return;
+  warmHeader();
   for (const name of homeScreens()) {
     await idle();
     if (mine !== visit || !signedIn()) return;

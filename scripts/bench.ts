@@ -10,7 +10,8 @@
 //      layer and without it, and the requests made by identical concurrent GETs and by the revisit;
 //   4. a tap on a home shortcut → the opened screen's content painted (its code fetched by the home
 //      in idle time, the simulator answering at once) at 4x CPU, against its final markup set at
-//      once; and, for information, the tap that comes before that idle fetch;
+//      once into a fresh page in the state the tap found; and, for information, the same markup set
+//      into the page the screen was just drawn in, and the tap that comes before that idle fetch;
 //   5. opening a 20-page PDF in the document viewer → its first page drawn, at 4x CPU;
 //   6. the staff page's students list holding 1,000 students (the generic list screen with its search)
 //      at 4x CPU: its first draw, and a typed search character to the filtered list drawn (from the end
@@ -71,6 +72,8 @@ const SCREENS: ScreenCase[] = [
 const MAX_SCREEN_RATIO = 2;
 const AIM_SCREEN_RATIO = 1.5;
 const SCREEN_RUNS = 7;
+/** Runs of each form of an opened screen: a tap and its floor differ by a few frames' work, so more runs. */
+const OPENED_RUNS = 11;
 /** The list of 1,000 students: first draw and a search, each at most this many times its floor. */
 const MAX_LIST_RATIO = 1.5;
 /** A chip tap on class attendance: at most this many times its floor. */
@@ -286,12 +289,12 @@ async function openedScreens(browser: Browser, simUrl: string): Promise<string> 
   const target = `≤ ${ratio(MAX_SCREEN_RATIO)}`;
   const aim = `≤ ${ratio(AIM_SCREEN_RATIO)}`;
   for (const c of SCREENS) {
-    log(`opened screen: ${c.name} (${SCREEN_RUNS} runs of each form after the warm-up)`);
+    log(`opened screen: ${c.name} (${OPENED_RUNS} runs of each form after the warm-up)`);
     if (!sessions.has(c.kind)) sessions.set(c.kind, await composedSession(simUrl, c.kind));
-    const r = await measureScreen(browser, simUrl, c, sessions.get(c.kind)!, SCREEN_RUNS);
+    const r = await measureScreen(browser, simUrl, c, sessions.get(c.kind)!, OPENED_RUNS);
     if (r.failure) {
       judge(`${c.name} not measured`, false);
-      rows.push([c.name, '—', '—', '—', target, aim, `not measured: ${r.failure}`, '—', '—']);
+      rows.push([c.name, '—', '—', '—', target, aim, `not measured: ${r.failure}`, '—', '—', '—']);
       continue;
     }
     const floor = median(r.floor);
@@ -299,13 +302,16 @@ async function openedScreens(browser: Browser, simUrl: string): Promise<string> 
     const v = ratioVerdict(q, MAX_SCREEN_RATIO, AIM_SCREEN_RATIO);
     verdicts.push({ what: `${c.name} ${ratio(q, 2)} its floor (target ≤ ${ratio(MAX_SCREEN_RATIO)})`, ok: v.ok });
     const before = median(r.beforeIdleFetch);
-    rows.push([c.name, ms(median(r.app)), ms(floor), ratio(q, 2), target, aim, v.text, ms(before), ratio(before / floor, 2)]);
+    const drawn = median(r.drawnPageFloor);
+    rows.push([c.name, ms(median(r.app)), ms(floor), ratio(q, 2), target, aim, v.text, `${ms(drawn)} (${ratio(median(r.app) / drawn, 2)})`, ms(before), ratio(before / floor, 2)]);
   }
   return (
-    table(['screen', 'tap → drawn ms', 'floor ms', 'ratio', 'target', 'aim', 'verdict', 'tap before idle fetch ms', 'its ratio'], rows) +
-    `\n(medians of ${SCREEN_RUNS} runs of each form; the tap comes once the home has fetched its screens' code in idle time;\n` +
-    ` floor = the screen's final markup set into the page at once and painted; "tap before idle fetch" = the tap as\n` +
-    ` soon as the home shows, its screen's code fetched on the tap, for information)`
+    table(['screen', 'tap → drawn ms', 'floor ms', 'ratio', 'target', 'aim', 'verdict', 'drawn-page floor ms (ratio)', 'tap before idle fetch ms', 'its ratio'], rows) +
+    `\n(medians of ${OPENED_RUNS} runs of each form; the tap comes once the home has fetched its screens' code in idle time;\n` +
+    ` floor = the screen's final markup set at once into a fresh page in the state the tap found (home drawn, code\n` +
+    ` fetched, network quiet) and painted; for information: "drawn-page floor" = the same markup set into the page\n` +
+    ` the screen was just drawn in, whose words and styles the browser has already laid out once, and "tap before\n` +
+    ` idle fetch" = the tap as soon as the home shows, its screen's code fetched on the tap)`
   );
 }
 

@@ -1,7 +1,11 @@
 // Time from a tap on a home shortcut to the opened screen's content drawn, at a CPU slowdown, with
-// the simulator answering at once, next to its floor: the same screen's final markup set into the
-// page in one go and painted. The ratio says how much the screen's own work (its requests, reading
-// the replies, building the markup in steps) costs over simply showing the result.
+// the simulator answering at once, next to its floor: the same screen's final markup set in one go
+// into a fresh page in the state the tap found (the home drawn, its screens' code fetched, the
+// network quiet) and painted. The ratio says how much the screen's own work (its requests, reading
+// the replies, building the markup in steps) costs over simply showing the result. The floor is not
+// taken in the page the screen was just drawn in: there the browser has already shaped the screen's
+// words and matched its styles, and that first-showing cost, which any way of showing the result
+// pays once, would count against the screen alone. That figure is kept for information.
 //
 // Each run is a fresh browser context with the saved session, so that the browser holds none of the
 // screen's code, and the page's clock fixed at the given moment, which decides what the screen asks
@@ -9,7 +13,7 @@
 // once the home has fetched its screens' code in idle time (the page's "vyn-screens-warmed" mark),
 // as it does while a user looks at the home, and the page's network has been quiet a moment; the
 // tap that comes before that fetch, with the code fetched on the tap, is timed too, for information.
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import type { PortalKind } from '../../src/core/page.ts';
 import { SCOPE_HEADER } from '../../erp-sim/control.ts';
 import { SCREENS_WARMED_MARK } from '../../src/core/start/screen-warm.ts';
@@ -33,8 +37,10 @@ export interface ScreenRuns {
   app: number[];
   /** tap → content painted, the tap before that idle fetch, per run (ms) */
   beforeIdleFetch: number[];
-  /** final markup set at once → painted, per run (ms) */
+  /** final markup set at once into a fresh page → painted, per run (ms) */
   floor: number[];
+  /** final markup set at once into the page the screen was just drawn in → painted, per run (ms) */
+  drawnPageFloor: number[];
   failure?: string;
 }
 
@@ -98,27 +104,53 @@ async function idleFetchDone(page: Page, net: { open: Set<unknown>; last: number
   while (Date.now() < until && (net.open.size > 0 || Date.now() - net.last < QUIET_MS)) await new Promise((ok) => setTimeout(ok, 100));
 }
 
-async function oneRun(browser: Browser, origin: string, c: ScreenCase, session: SavedSession, scope: string, warmed: boolean): Promise<{ app: number; floor: number }> {
+/** A page of the case's portal at the case's moment, its home drawn (and its screens' code fetched when `warmed`). */
+async function homePage(page: Page, origin: string, c: ScreenCase, warmed: boolean): Promise<void> {
+  // The page's clock starts at the case's moment and runs on. Only Date is moved: the test tool's
+  // own clock would also wrap every timer of the page, and the measurement would pay for that.
+  await page.addInitScript(`(() => {
+    const shift = ${c.at.getTime()} - Date.now();
+    const Real = Date;
+    class Shifted extends Real {
+      constructor(...a) { if (a.length) super(...a); else super(Real.now() + shift); }
+      static now() { return Real.now() + shift; }
+    }
+    globalThis.Date = Shifted;
+  })()`);
+  const net = watchNet(page);
+  await page.goto(`${origin}/app/${c.kind}/index.html`);
+  await homeReady(page, c.tile);
+  if (warmed) await idleFetchDone(page, net);
+}
+
+/** The final markup set at once into `page`'s content area → painted (ms). */
+function markupPainted(page: Page, markup: string, c: ScreenCase): Promise<number> {
+  return page.evaluate(
+    ([html, done, limit, painted]) => {
+      const t0 = performance.now();
+      document.getElementById('page')!.innerHTML = html;
+      return (0, eval)(painted)(done, t0, limit) as Promise<number>;
+    },
+    [markup, c.done, LIMIT_MS, PAINTED] as const,
+  );
+}
+
+/** Runs `work` on a fresh browser context's page of the case, its home drawn, at the CPU slowdown. */
+async function onHome<T>(browser: Browser, origin: string, c: ScreenCase, session: SavedSession, scope: string, warmed: boolean, work: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> {
   const context = await phoneContext(browser, origin, scope, session);
   try {
     const page = await context.newPage();
-    // The page's clock starts at the case's moment and runs on. Only Date is moved: the test tool's
-    // own clock would also wrap every timer of the page, and the measurement would pay for that.
-    await page.addInitScript(`(() => {
-      const shift = ${c.at.getTime()} - Date.now();
-      const Real = Date;
-      class Shifted extends Real {
-        constructor(...a) { if (a.length) super(...a); else super(Real.now() + shift); }
-        static now() { return Real.now() + shift; }
-      }
-      globalThis.Date = Shifted;
-    })()`);
-    const net = watchNet(page);
-    await page.goto(`${origin}/app/${c.kind}/index.html`);
-    await homeReady(page, c.tile);
-    if (warmed) await idleFetchDone(page, net);
+    await homePage(page, origin, c, warmed);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    return await work(page, cdp);
+  } finally {
+    await context.close();
+  }
+}
+
+function oneRun(browser: Browser, origin: string, c: ScreenCase, session: SavedSession, scope: string, warmed: boolean): Promise<{ app: number; drawnPageFloor: number; markup: string }> {
+  return onHome(browser, origin, c, session, scope, warmed, async (page, cdp) => {
     const app = await page.evaluate(
       ([tile, done, limit, painted]) => {
         const t0 = performance.now();
@@ -133,32 +165,29 @@ async function oneRun(browser: Browser, origin: string, c: ScreenCase, session: 
     await page.evaluate(() => (window as unknown as { VynApp: { back(): unknown } }).VynApp.back());
     await homeReady(page, c.tile);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const floor = await page.evaluate(
-      ([html, done, limit, painted]) => {
-        const t0 = performance.now();
-        document.getElementById('page')!.innerHTML = html;
-        return (0, eval)(painted)(done, t0, limit) as Promise<number>;
-      },
-      [markup, c.done, LIMIT_MS, PAINTED] as const,
-    );
-    return { app, floor };
-  } finally {
-    await context.close();
-  }
+    const drawnPageFloor = await markupPainted(page, markup, c);
+    return { app, drawnPageFloor, markup };
+  });
+}
+
+/** The floor: `markup` set at once into a fresh page in the state the measured tap found. */
+function freshFloor(browser: Browser, origin: string, c: ScreenCase, session: SavedSession, scope: string, markup: string): Promise<number> {
+  return onHome(browser, origin, c, session, scope, true, (page) => markupPainted(page, markup, c));
 }
 
 /** `runs` measured runs of each form of one screen after a warm-up run; a failure ends the case with its reason. */
 export async function measureScreen(browser: Browser, origin: string, c: ScreenCase, session: SavedSession, runs: number): Promise<ScreenRuns> {
-  const out: ScreenRuns = { name: c.name, app: [], beforeIdleFetch: [], floor: [] };
+  const out: ScreenRuns = { name: c.name, app: [], beforeIdleFetch: [], floor: [], drawnPageFloor: [] };
   const scope = `bench-screen-${process.pid}-${c.tile}`;
   try {
     await noPopups(origin, scope);
     await oneRun(browser, origin, c, session, scope, true);
-    // the two forms taken in turn, so that a busy moment of the machine falls on both alike
+    // the forms taken in turn, so that a busy moment of the machine falls on all alike
     for (let i = 0; i < runs; i++) {
       const r = await oneRun(browser, origin, c, session, scope, true);
       out.app.push(r.app);
-      out.floor.push(r.floor);
+      out.drawnPageFloor.push(r.drawnPageFloor);
+      out.floor.push(await freshFloor(browser, origin, c, session, scope, r.markup));
       out.beforeIdleFetch.push((await oneRun(browser, origin, c, session, scope, false)).app);
     }
   } catch (e) {

@@ -15,8 +15,7 @@
 //   5. opening a 20-page PDF in the document viewer → its first page drawn, at 4x CPU;
 //   6. the staff page's students list holding 1,000 students (the generic list screen with its search)
 //      at 4x CPU: its first draw, and a typed search character to the filtered list drawn (from the end
-//      of the screen's 450 ms pause), each against its final markup set at once (the first draw's
-//      into a fresh page showing the home, as the tap found it);
+//      of the screen's 450 ms pause), each against its final markup set at once;
 //   7. the staff page's class attendance of 60 students at 4x CPU: a tap on a student's chip → the chip
 //      lit and the counts updated, painted, against those two changes set at once;
 //   8. the admin page's fee collection form of a student with 40 open fee items at 4x CPU: a keystroke in
@@ -326,22 +325,15 @@ async function listScreenReport(browser: Browser, simUrl: string): Promise<strin
     judge(`list screen of ${LIST_ROWS} students not measured`, false);
     return `not measured: ${r.failure}`;
   }
-  const row = (what: string, app: number[], floor: number[], drawnPage?: number[]) => {
+  const row = (what: string, app: number[], floor: number[]) => {
     const q = median(app) / median(floor);
-    const info = drawnPage ? `${ms(median(drawnPage))} (${ratio(median(app) / median(drawnPage), 2)})` : '—';
-    return [what, ms(median(app)), ms(median(floor)), ratio(q, 2), target, judge(`${what} ${ratio(q, 2)} its floor (target ${target})`, q <= MAX_LIST_RATIO), info];
+    return [what, ms(median(app)), ms(median(floor)), ratio(q, 2), target, judge(`${what} ${ratio(q, 2)} its floor (target ${target})`, q <= MAX_LIST_RATIO)];
   };
   return (
     table(
-      ['list screen', 'app ms', 'floor ms', 'ratio', 'target', 'verdict', 'drawn-page floor ms (ratio)'],
-      [
-        row(`first draw of ${LIST_ROWS} students (tap → painted)`, r.first, r.firstFloor, r.drawnPageFirstFloor),
-        row(`search "${SEARCH_CHAR}" → ${r.filtered} students (pause end → painted)`, r.search, r.searchFloor),
-      ],
-    ) +
-    `\n(medians of ${SCREEN_RUNS} runs; floor = the list's final markup set at once and painted, from the state the\n` +
-    ` step found: for the first draw a fresh page showing the home, for the search the page showing the whole list;\n` +
-    ` for information, "drawn-page floor" = the whole list set into the page that has just drawn it, over its home)`
+      ['list screen', 'app ms', 'floor ms', 'ratio', 'target', 'verdict'],
+      [row(`first draw of ${LIST_ROWS} students (tap → painted)`, r.first, r.firstFloor), row(`search "${SEARCH_CHAR}" → ${r.filtered} students (pause end → painted)`, r.search, r.searchFloor)],
+    ) + `\n(medians of ${SCREEN_RUNS} runs; floor = the list's final markup set into the page at once and painted)`
   );
 }
 

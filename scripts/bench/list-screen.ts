@@ -1,18 +1,15 @@
 // The generic list screen under load: the staff page's students list holding 1,000 students on one
 // page (the simulator's page size switched up for the bench's scope), at a CPU slowdown, with the
 // simulator answering at once. Two figures, each next to its floor (the same final markup set
-// into the page at once and painted, from the state the measured step found):
+// into the page at once and painted):
 //   - first draw: a tap on the home's Students shortcut → the 1,000 rows painted (the screen's code
-//     fetched on first use, the request, reading the reply, the markup built and drawn); its floor
-//     is the 1,000 rows set into a fresh page showing the home, as the tap found it (set into the
-//     page that has just drawn them, the browser has already shaped every name once: that figure
-//     is kept for information);
+//     fetched on first use, the request, reading the reply, the markup built and drawn);
 //   - search: one typed character → the filtered list painted, counted from the end of the list
 //     screen's 450 ms pause (when its timer fires), so the pause itself is not counted.
-import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { SCOPE_HEADER } from '../../erp-sim/control.ts';
 import { CPU_SLOWDOWN, phoneContext, type SavedSession } from './first-screen.ts';
-import { LIMIT_MS, idleFetchDone, watchNet } from './screens.ts';
+import { LIMIT_MS } from './screens.ts';
 
 /** How many students the list holds, and the character typed into its search field. */
 export const LIST_ROWS = 1000;
@@ -22,10 +19,7 @@ export const SEARCH_PAUSE_MS = 450;
 
 export interface ListRuns {
   first: number[];
-  /** the rows set into a fresh page showing the home */
   firstFloor: number[];
-  /** the rows set into the page that has just drawn them, over its home */
-  drawnPageFirstFloor: number[];
   search: number[];
   searchFloor: number[];
   /** rows drawn after the search */
@@ -91,40 +85,16 @@ async function setFloor(page: Page, markup: string, n: number): Promise<number> 
   );
 }
 
-/**
- * A fresh context's staff page showing its home, at the CPU slowdown. `settled`: once the home has
- * fetched its screens' code (the list's styles with it) and the network has been quiet a moment.
- */
-async function staffHome(browser: Browser, origin: string, session: SavedSession, scope: string, settled = false): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+async function oneRun(browser: Browser, origin: string, session: SavedSession, scope: string, filtered: number): Promise<{ first: number; firstFloor: number; search: number; searchFloor: number }> {
   const context = await phoneContext(browser, origin, scope, session);
-  const page = await context.newPage();
-  await page.addInitScript(WATCH_PAUSE);
-  const net = watchNet(page);
-  await page.goto(`${origin}/app/staff/index.html`);
-  await page.waitForSelector('#page .ftile[data-go="students"]', { timeout: LIMIT_MS });
-  if (settled) await idleFetchDone(page, net);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page, cdp };
-}
-
-/**
- * The first draw's floor: the whole list set at once into a fresh page showing the home, its styles
- * at hand and its start-up's background work done (the floor shows the result, nothing else).
- */
-async function freshFirstFloor(browser: Browser, origin: string, session: SavedSession, scope: string, full: string): Promise<number> {
-  const { context, page } = await staffHome(browser, origin, session, scope, true);
   try {
-    return await setFloor(page, full, LIST_ROWS);
-  } finally {
-    await context.close();
-  }
-}
-
-async function oneRun(browser: Browser, origin: string, session: SavedSession, scope: string, filtered: number): Promise<{ first: number; drawnPageFirstFloor: number; search: number; searchFloor: number; full: string }> {
-  const { context, page, cdp } = await staffHome(browser, origin, session, scope);
-  try {
+    const page = await context.newPage();
+    await page.addInitScript(WATCH_PAUSE);
+    await page.goto(`${origin}/app/staff/index.html`);
+    await page.waitForSelector('#page .ftile[data-go="students"]', { timeout: LIMIT_MS });
     const home = await page.evaluate(() => document.getElementById('page')!.innerHTML);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const first = await page.evaluate(
       ([sel, n, limit, painted]) => {
         const t0 = performance.now();
@@ -151,11 +121,11 @@ async function oneRun(browser: Browser, origin: string, session: SavedSession, s
 
     // the floors: each final markup set at once over what the page showed before (the home, the whole list)
     await showPainted(page, home);
-    const drawnPageFirstFloor = await setFloor(page, full, LIST_ROWS);
+    const firstFloor = await setFloor(page, full, LIST_ROWS);
     await showPainted(page, full);
     const searchFloor = await setFloor(page, narrowed, filtered);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { first, drawnPageFirstFloor, search, searchFloor, full };
+    return { first, firstFloor, search, searchFloor };
   } finally {
     await context.close();
   }
@@ -163,7 +133,7 @@ async function oneRun(browser: Browser, origin: string, session: SavedSession, s
 
 /** `runs` measured runs after a warm-up run; a failure ends the measurement with its reason. */
 export async function measureListScreen(browser: Browser, origin: string, session: SavedSession, runs: number): Promise<ListRuns> {
-  const out: ListRuns = { first: [], firstFloor: [], drawnPageFirstFloor: [], search: [], searchFloor: [], filtered: 0 };
+  const out: ListRuns = { first: [], firstFloor: [], search: [], searchFloor: [], filtered: 0 };
   const scope = `bench-list-${process.pid}`;
   try {
     const set = await fetch(`${origin}/__sim/set`, { method: 'POST', headers: { [SCOPE_HEADER]: scope, 'content-type': 'application/json' }, body: JSON.stringify({ staffPageSize: LIST_ROWS }) });
@@ -180,8 +150,7 @@ export async function measureListScreen(browser: Browser, origin: string, sessio
     for (let i = 0; i < runs; i++) {
       const r = await oneRun(browser, origin, session, scope, out.filtered);
       out.first.push(r.first);
-      out.drawnPageFirstFloor.push(r.drawnPageFirstFloor);
-      out.firstFloor.push(await freshFirstFloor(browser, origin, session, scope, r.full));
+      out.firstFloor.push(r.firstFloor);
       out.search.push(r.search);
       out.searchFloor.push(r.searchFloor);
     }

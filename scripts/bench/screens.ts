@@ -84,7 +84,7 @@ async function noPopups(origin: string, scope: string): Promise<void> {
 const QUIET_MS = 1000;
 
 /** Counts the page's requests on their way, and when the last one began or ended. */
-export function watchNet(page: Page): { open: Set<unknown>; last: number } {
+function watchNet(page: Page): { open: Set<unknown>; last: number } {
   const net = { open: new Set<unknown>(), last: Date.now() };
   page.on('request', (r) => (net.open.add(r), (net.last = Date.now())));
   const done = (r: unknown) => (net.open.delete(r), (net.last = Date.now()));
@@ -98,7 +98,7 @@ export function watchNet(page: Page): { open: Set<unknown>; last: number } {
  * has been quiet a moment, so that the start-up's background jobs (the update check comes last) do
  * not fall into the measured tap.
  */
-export async function idleFetchDone(page: Page, net: { open: Set<unknown>; last: number }): Promise<void> {
+async function idleFetchDone(page: Page, net: { open: Set<unknown>; last: number }): Promise<void> {
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, SCREENS_WARMED_MARK, { timeout: LIMIT_MS });
   const until = Date.now() + LIMIT_MS;
   while (Date.now() < until && (net.open.size > 0 || Date.now() - net.last < QUIET_MS)) await new Promise((ok) => setTimeout(ok, 100));

@@ -5,7 +5,7 @@
 // records its payments and discounts there, so the parent's fee screens show the lower dues.
 // Amounts are whole paise inside, rupees outside.
 import type { Sim } from '../http.ts';
-import { ymd } from '../deterministic.ts';
+import { ymd, ymdTime } from '../deterministic.ts';
 import { scopedStore } from '../scoped-store.ts';
 import type { StudentRec } from '../shared-data.ts';
 import { HOSTEL_STUDENT, invoiceViews, type FeeAccount, type InvoiceRec, type PaymentRec } from './fees-data.ts';
@@ -220,21 +220,20 @@ export function receiptsOfDay(sim: Sim, scopeId: string, day: string): ReceiptRo
   return rows.sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id - b.id);
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /**
  * The moment a new receipt of `day` is made: the clock's time of day, or a second after the day's
  * latest receipt when that is later. The simulated day has demo receipts at set hours while the clock
  * runs on, and the ERP lists a day newest first: a receipt made now must come out as the newest.
  */
 export function stampAfterDay(sim: Sim, scopeId: string, day: string, now: Date): string {
-  const clock = `${day} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
+  const clock = `${day} ${ymdTime(now).slice(11)}`;
   const latest = receiptsOfDay(sim, scopeId, day).at(-1)?.created_at;
   if (!latest || latest < clock) return clock;
-  const m = /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(latest);
-  if (!m) return clock;
-  const secs = Math.min(Number(m[2]) * 3600 + Number(m[3]) * 60 + Number(m[4]) + 1, 24 * 3600 - 1);
-  return `${day} ${two(Math.floor(secs / 3600))}:${two(Math.floor(secs / 60) % 60)}:${two(secs % 60)}`;
+  const next = new Date(`${latest.replace(' ', 'T')}`);
+  if (Number.isNaN(next.getTime())) return clock;
+  next.setSeconds(next.getSeconds() + 1);
+  // the day's last second at the latest: the receipt stays on its day
+  return ymd(next) === day ? ymdTime(next) : `${day} 23:59:59`;
 }
 
 /** A receipt known to the scope by its id, or undefined. */

@@ -110,6 +110,29 @@ export function parentHasModule(key?: string): boolean {
   return true;
 }
 
+// A sign-out under way: its own request ends the token on the server, so any other request that is
+// still out comes back 401. That answer is the sign-out's doing, not an expired session: the one
+// sign-out clears the session, and nothing else starts a second clearing (which would end the
+// website session twice and send the page to the sign-in screen twice).
+let leaving: Promise<void> | null = null;
+
+/** True while a sign-out runs. */
+export const signingOut = (): boolean => leaving !== null;
+
+/** Runs `steps` as the page's one sign-out: a call while one runs waits for that one instead. */
+export function oneSignOut(steps: () => Promise<void>): Promise<void> {
+  if (!leaving) {
+    leaving = (async () => {
+      try {
+        await steps();
+      } finally {
+        leaving = null;
+      }
+    })();
+  }
+  return leaving;
+}
+
 export const hasModule = (key?: string): boolean => ops.hasModule(key);
 export const clearSession = (): unknown => ops.clearSession();
 

@@ -5,7 +5,7 @@
 import { ops, replace } from '../ops';
 import { CONFIG, underApi } from '../config';
 import { Native, mergeHeaders, type BodyType, type FilePart, type HttpReply, MSG_SERVER, errorMessage } from '../bridge/index';
-import { STATE, sid } from '../state';
+import { STATE, sid, signingOut } from '../state';
 import { toast } from '../kit/index';
 import { Router } from '../router';
 import { isObj as isRecord } from '../readers';
@@ -184,7 +184,7 @@ export async function restApi(method: string, path: string, opts: ApiOptions = {
   if (typeof data === 'string' && /^\s*</.test(data) && status < 400) throw fail(MSG_WEB_PAGE);
   // A 401 ends the session only when this request carried the token: an answer from a server that
   // never saw it says nothing about the session.
-  if (status === 401 && withToken && STATE.token && !opts.no401) {
+  if (status === 401 && withToken && STATE.token && !opts.no401 && !signingOut()) {
     const err = fail(errorMessage(data, 401));
     try {
       await ops.clearSession();

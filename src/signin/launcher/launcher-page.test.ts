@@ -118,6 +118,23 @@ describe('choosing a type', () => {
     expect([visible('#step1'), visible('#info'), visible('#step2')]).toEqual([false, false, true]);
   });
 
+  it('the field to type in gets the focus a moment later, unless the user has already tapped one', () => {
+    vi.useFakeTimers();
+    try {
+      boot({ prefs: { last_type_user_admin: 'admin' } });
+      click('[data-type="admin"]');
+      vi.advanceTimersByTime(60);
+      expect(document.activeElement?.id).toBe('p');
+      click('#chg');
+      click('[data-type="admin"]');
+      $<HTMLInputElement>('#u').focus();
+      vi.advanceTimersByTime(60);
+      expect(document.activeElement?.id).toBe('u');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('Change and the back key return to the type step and clear the form messages', () => {
     boot();
     expect(back()).toBe(false);

@@ -281,7 +281,13 @@ export function choose(type: string): void {
     if (why) showErr(why);
   }
   setStep(true);
-  setTimeout(() => (u && u.value ? p : u)?.focus(), 50);
+  // a slow phone can run this late: a field the user has already tapped keeps the focus (and what
+  // is being typed into it)
+  setTimeout(() => {
+    const now = document.activeElement;
+    if (now === u || now === p) return;
+    (u && u.value ? p : u)?.focus();
+  }, 50);
   window.FaceKit?.reset();
   window.Bio?.step2(t.k);
   window.FaceKit?.step2(t.k);

@@ -294,6 +294,34 @@ describe('doLogout', () => {
     expect(callsOf(p.native, 'setBackgroundSync')).toEqual([[false]]);
   });
 
+  it('is one sign-out: a request answered 401 meanwhile ends nothing itself, and a second call waits for the first', async () => {
+    const p = portal('staff');
+    p.server.routes['GET /staff/notices'] = { status: 401, body: { message: 'Unauthenticated.' } };
+    Object.assign(STATE, { token: T, user: USER });
+    p.native.prefs.token = T;
+    let clears = 0;
+    (await import('../../core/ops')).wrap('clearSession', (inner) => (...a: unknown[]) => {
+      clears++;
+      return (inner as (...x: unknown[]) => unknown)(...a);
+    });
+    const resets: string[] = [];
+    const reset = Router.reset;
+    Router.reset = (async (name: string) => void resets.push(name)) as typeof Router.reset;
+    try {
+      const first = doLogout();
+      const poll = (await import('../../core/net/api')).GET('/staff/notices').catch((e: ApiError) => e.status);
+      const second = doLogout();
+      await Promise.all([first, second]);
+      expect(await poll).toBe(401);
+    } finally {
+      Router.reset = reset;
+    }
+    expect(clears).toBe(1);
+    expect(resets).toEqual([]);
+    expect(p.server.sent.filter((s) => s.path === '/logout')).toHaveLength(1);
+    expect([STATE.token, p.native.prefs.token]).toEqual([null, undefined]);
+  });
+
   it('clears the session even when the phone is offline', async () => {
     // a timed-out native request is not tried again through the web view
     const p = portal('staff', { fail: [{ body: 'Request timed out', times: 9 }] });

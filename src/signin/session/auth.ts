@@ -11,7 +11,7 @@ import { declareOps, ops, replace } from '../../core/ops';
 import { PAGE, onReset, type PortalKind } from '../../core/page';
 import { CONFIG } from '../../core/config';
 import { SETTINGS } from '../../core/settings';
-import { STATE, sid, saveSession } from '../../core/state';
+import { STATE, oneSignOut, sid, saveSession } from '../../core/state';
 import { Native } from '../../core/bridge/index';
 import { ApiError, GET, POST } from '../../core/net/index';
 import { afterFirstScreen, startHook, switchAlertsOn } from '../../core/start-hooks';
@@ -301,22 +301,24 @@ export async function unregisterPush(): Promise<void> {
 /**
  * Signs out. Unless silent, the push token is withdrawn and the ERP session ended first, each step
  * awaited (both requests still carry the token) and its failure ignored; then the session is cleared
- * as the page has it. The screen is not changed.
+ * as the page has it. The screen is not changed. A call while a sign-out runs waits for that one.
  */
-export async function doLogout(silent = false): Promise<void> {
-  if (!silent) {
-    await unregisterPush();
-    try {
-      await POST('/logout', {}, { no401: true });
-    } catch {
-      /* offline: the phone signs out all the same */
+export function doLogout(silent = false): Promise<void> {
+  return oneSignOut(async () => {
+    if (!silent) {
+      await unregisterPush();
+      try {
+        await POST('/logout', {}, { no401: true });
+      } catch {
+        /* offline: the phone signs out all the same */
+      }
     }
-  }
-  try {
-    await ops.clearSession();
-  } catch (e) {
-    console.warn('clearing the session failed', e);
-  }
+    try {
+      await ops.clearSession();
+    } catch (e) {
+      console.warn('clearing the session failed', e);
+    }
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

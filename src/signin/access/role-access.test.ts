@@ -188,6 +188,20 @@ describe('the profile load', () => {
     expect(pageText()).not.toContain(LOCK_TITLE);
   });
 
+  it('a guarded screen opened half-way through the load (the permissions in, the menu not yet) is drawn again when the menu opens it', async () => {
+    const p = listedPage('staff', { prefs: { token: 't' }, delayRules: [{ match: '/vyn/my-menu', ms: 120 }], delay: 1 });
+    STATE.token = 't';
+    p.server.routes['GET /staff/profile'] = { body: { ...PROFILE, permissions: ['student.attendance.manage'] } };
+    p.server.routes['GET /vyn/my-menu'] = { body: menu('school.students.index') };
+    const load = ops.loadStaffProfile();
+    await vi.waitFor(() => expect(STATE.permissions).toEqual(['student.attendance.manage']));
+    await Router.open('students');
+    expect(pageText()).toBe(LOCK_TITLE + LOCK_TEXT);
+    await load;
+    await settle();
+    expect(pageText()).not.toContain(LOCK_TITLE);
+  });
+
   it('the menu is never kept by the slow-network layer, and a 401 of it does not end the session', async () => {
     const p = start();
     p.server.routes['GET /vyn/my-menu'] = { status: 401, body: { message: 'Unauthenticated.' } };

@@ -105,6 +105,11 @@ function gate(inner: (key?: string) => boolean): (key?: string) => boolean {
 // ---------------------------------------------------------------------------------------------
 // Guarded screens
 
+// Whether the latest drawing of each guarded screen was the lock: a screen opened while a profile
+// load is half done (the permissions in, the menu not yet) is drawn by that half-way access, and
+// must be drawn again when the whole answer turns it.
+const drawnLocked = new Map<string, boolean>();
+
 function drawLock(ctx: ScreenCtx): void {
   setHtml(ctx.page, html`<div class="role-lock">${emptyState('lock', LOCK_TITLE, LOCK_TEXT)}</div>`);
 }
@@ -157,9 +162,10 @@ const allowedNow = (): Set<string> => new Set([...ROLE_TABLE.keys()].filter((id)
 
 /**
  * The inner wrapper: the profile and the menu side by side; the permission list kept; when the
- * access changed, the bar filtered again and home drawn again, or the guarded screen on top when
- * it turned from open to locked or back (an open one that stays open keeps what it shows and what
- * was typed into it). A failed profile load keeps no list and leaves the bar as it was (a menu that
+ * access changed, the bar filtered again and home drawn again; the guarded screen on top drawn
+ * again when what it shows (locked or open) is no longer what the access says, also when it was
+ * drawn half-way through this load (an open one that stays open keeps what it shows and what was
+ * typed into it). A failed profile load keeps no list and leaves the bar as it was (a menu that
  * came meanwhile is kept) and fails.
  */
 function withAccessData(inner: ProfileLoad): ProfileLoad {
@@ -169,12 +175,11 @@ function withAccessData(inner: ProfileLoad): ProfileLoad {
     const [profile] = await Promise.allSettled([inner(), loadMenu()]);
     if (profile.status === 'rejected') throw profile.reason;
     if (Array.isArray(STATE.permissions)) savePermissions(STATE.permissions);
-    if (accessSignature() !== before) {
-      applyTabs();
-      const top = Router.stack[Router.stack.length - 1]?.name;
-      const turned = isGuarded(top) && allowedBefore.has(top!) !== vynCan(top!);
-      if (top === 'home' || turned) Router.refresh().catch(() => undefined);
-    }
+    const changed = accessSignature() !== before;
+    if (changed) applyTabs();
+    const top = Router.stack[Router.stack.length - 1]?.name;
+    const turned = isGuarded(top) && (drawnLocked.get(top!) ?? !allowedBefore.has(top!)) === vynCan(top!);
+    if ((changed && top === 'home') || turned) Router.refresh().catch(() => undefined);
     return profile.value;
   };
 }
@@ -201,9 +206,11 @@ export function installRoleAccess(page: Page): void {
   if (!isStaffPortal(page.kind)) return;
   keptTabs = null;
   forgetSavedCopies();
+  drawnLocked.clear();
   page.onReset(() => {
     keptTabs = null;
     forgetSavedCopies();
+    drawnLocked.clear();
   });
 
   replace('vynCan', vynCan);
@@ -212,7 +219,12 @@ export function installRoleAccess(page: Page): void {
 
   gateRows();
   wrap('hasModule', gate);
-  wrap('drawScreen', (inner) => (name, def, ctx) => (isGuarded(name) && !vynCan(name) ? drawLock(ctx) : inner(name, def, ctx)));
+  wrap('drawScreen', (inner) => (name, def, ctx) => {
+    if (!isGuarded(name)) return inner(name, def, ctx);
+    const locked = !vynCan(name);
+    drawnLocked.set(name, locked);
+    return locked ? drawLock(ctx) : inner(name, def, ctx);
+  });
   wrap('loadStaffProfile', withAccessData);
   wrap('loadStaffProfile', thenMove);
   try {

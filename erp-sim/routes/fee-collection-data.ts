@@ -229,7 +229,7 @@ export function stampAfterDay(sim: Sim, scopeId: string, day: string, now: Date)
   const clock = `${day} ${ymdTime(now).slice(11)}`;
   const latest = receiptsOfDay(sim, scopeId, day).at(-1)?.created_at;
   if (!latest || latest < clock) return clock;
-  const next = new Date(`${latest.replace(' ', 'T')}`);
+  const next = new Date(latest.replace(' ', 'T'));
   if (Number.isNaN(next.getTime())) return clock;
   next.setSeconds(next.getSeconds() + 1);
   // the day's last second at the latest: the receipt stays on its day

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetPage, startPage, type PortalKind } from '../../core/page';
 import { STATE } from '../../core/state';
-import { ApiError } from '../../core/net/api';
-import { ops } from '../../core/ops';
+import { ApiError, GET } from '../../core/net/api';
+import { ops, wrap } from '../../core/ops';
 import { Router } from '../../core/router';
 import {
   afterLogin, doLogout, errDetail, extractAuth, findDeep, loadChildren, normalizeChild, refusalMessage,
@@ -300,7 +300,7 @@ describe('doLogout', () => {
     Object.assign(STATE, { token: T, user: USER });
     p.native.prefs.token = T;
     let clears = 0;
-    (await import('../../core/ops')).wrap('clearSession', (inner) => (...a: unknown[]) => {
+    wrap('clearSession', (inner) => (...a: unknown[]) => {
       clears++;
       return (inner as (...x: unknown[]) => unknown)(...a);
     });
@@ -309,7 +309,7 @@ describe('doLogout', () => {
     Router.reset = (async (name: string) => void resets.push(name)) as typeof Router.reset;
     try {
       const first = doLogout();
-      const poll = (await import('../../core/net/api')).GET('/staff/notices').catch((e: ApiError) => e.status);
+      const poll = GET('/staff/notices').catch((e: ApiError) => e.status);
       const second = doLogout();
       await Promise.all([first, second]);
       expect(await poll).toBe(401);

@@ -145,6 +145,7 @@ export default defineConfig(() => {
       environment: 'happy-dom' as const,
       include: ['src/**/*.test.ts', 'erp-sim/**/*.test.ts', 'scripts/**/*.test.ts'],
       restoreMocks: true,
+      setupFiles: ['scripts/unit-settle.ts'],
     },
   };
 });

@@ -130,7 +130,14 @@ describe('choosing a type', () => {
       $<HTMLInputElement>('#u').focus();
       vi.advanceTimersByTime(60);
       expect(document.activeElement?.id).toBe('u');
+      // the page is gone before the moment comes (a test environment torn down, a page swapped)
+      click('#chg');
+      click('[data-type="admin"]');
+      document.body.replaceChildren();
+      vi.stubGlobal('document', undefined);
+      expect(() => vi.advanceTimersByTime(60)).not.toThrow();
     } finally {
+      vi.unstubAllGlobals();
       vi.useRealTimers();
     }
   });

@@ -282,9 +282,11 @@ export function choose(type: string): void {
   }
   setStep(true);
   // a slow phone can run this late: a field the user has already tapped keeps the focus (and what
-  // is being typed into it)
+  // is being typed into it), and a form that has left the page is not touched
   setTimeout(() => {
-    const now = document.activeElement;
+    const field = u ?? p;
+    if (!field?.isConnected) return;
+    const now = field.ownerDocument.activeElement;
     if (now === u || now === p) return;
     (u && u.value ? p : u)?.focus();
   }, 50);

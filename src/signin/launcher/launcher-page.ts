@@ -14,7 +14,7 @@ import { text } from '../../core/readers';
 import { NO_I18N } from '../../i18n/index';
 import { sweepPendingPassword } from '../secret-slot';
 import { NATIVE, get, installLauncherBridge, lookRequest, readInfo } from './launcher-net';
-import { clearCodeBox, faceSignIn, installSignin, launcherNav, parse, showErr, showFaceRemoval, submit, view, type LoginType, type Reply } from './launcher-signin';
+import { clearCodeBox, faceSignIn, focusToType, installSignin, launcherNav, parse, showErr, showFaceRemoval, submit, view, type LoginType, type Reply } from './launcher-signin';
 
 export const TYPES: readonly LoginType[] = Object.freeze([
   { k: 'student', t: 'Student/Parent', s: 'Enrollment / mobile no. & password', color: '#1D4ED8', bg: '#E8EEFD', label: 'Enrollment No. / Mobile / Email', ph: 'Enter your enrollment number or mobile' },
@@ -281,15 +281,7 @@ export function choose(type: string): void {
     if (why) showErr(why);
   }
   setStep(true);
-  // a slow phone can run this late: a field the user has already tapped keeps the focus (and what
-  // is being typed into it), and a form that has left the page is not touched
-  setTimeout(() => {
-    const field = u ?? p;
-    if (!field?.isConnected) return;
-    const now = field.ownerDocument.activeElement;
-    if (now === u || now === p) return;
-    (u && u.value ? p : u)?.focus();
-  }, 50);
+  focusToType(u, p, 50);
   window.FaceKit?.reset();
   window.Bio?.step2(t.k);
   window.FaceKit?.step2(t.k);

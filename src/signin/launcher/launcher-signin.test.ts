@@ -462,6 +462,21 @@ describe('the remove-face sheet', () => {
       expect($('#rmCancel').textContent).toBe('Close');
     }
   });
+
+  it('a field the user taps before the focus moves keeps it', () => {
+    vi.useFakeTimers();
+    boot();
+    click('[data-type="staff"]');
+    type('#u', 'T1001');
+    click('#faceRm');
+    vi.advanceTimersByTime(100);
+    expect(document.activeElement?.id).toBe('rmP');
+    click('#rmCancel');
+    click('#faceRm');
+    $<HTMLInputElement>('#rmU').focus();
+    vi.advanceTimersByTime(100);
+    expect(document.activeElement?.id).toBe('rmU');
+  });
 });
 
 // ---- the transport and this phone's key ----------------------------------------------------------

@@ -393,6 +393,21 @@ export async function faceSignIn(_type?: string): Promise<void> {
   else showErr(text(r?.message) || text(r?.error) || 'Face sign-in failed. Please use your password.');
 }
 
+/**
+ * Moves the focus a moment after a form shows: into the password when the ID is already filled in,
+ * else into the ID. A slow phone can run this late: a field the user has already tapped keeps the
+ * focus (and what is being typed into it), and a form that has left the page is not touched.
+ */
+export function focusToType(u: HTMLInputElement | null, p: HTMLInputElement | null, afterMs: number): void {
+  setTimeout(() => {
+    const field = u ?? p;
+    if (!field?.isConnected) return;
+    const now = field.ownerDocument.activeElement;
+    if (now === u || now === p) return;
+    (u && u.value ? p : u)?.focus();
+  }, afterMs);
+}
+
 // ---- bottom sheets -------------------------------------------------------------------------------
 
 let sheetCleanup: (() => void) | null = null;
@@ -556,7 +571,7 @@ export function showFaceRemoval(): void {
   const send = node.querySelector<HTMLButtonElement>('#rmSend')!;
   const cancel = node.querySelector<HTMLButtonElement>('#rmCancel')!;
   uField.value = inputValue('u');
-  setTimeout(() => (uField.value ? pField : uField).focus(), 80);
+  focusToType(uField, pField, 80);
   cancel.addEventListener('click', () => closeSheet());
   send.addEventListener('click', async () => {
     const u = uField.value.trim();

@@ -204,14 +204,13 @@ function thenMove(inner: ProfileLoad): ProfileLoad {
  */
 export function installRoleAccess(page: Page): void {
   if (!isStaffPortal(page.kind)) return;
-  keptTabs = null;
-  forgetSavedCopies();
-  drawnLocked.clear();
-  page.onReset(() => {
+  const forget = () => {
     keptTabs = null;
     forgetSavedCopies();
     drawnLocked.clear();
-  });
+  };
+  forget();
+  page.onReset(forget);
 
   replace('vynCan', vynCan);
   replace('vynApplyTabs', applyTabs);

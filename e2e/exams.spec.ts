@@ -149,8 +149,11 @@ for (const road of ROADS) {
 test.describe('exam screens on a phone 360 px wide', () => {
   test.use({ viewport: PHONE });
 
-  test('the exam and result cards, the datesheet\'s head and the admit card\'s details are cards', async ({ page }) => {
+  test('the exam and result cards, the datesheet\'s head and the admit card\'s details are cards', async ({ page, sim }) => {
     await prepare(page, ROADS[0], { prefs: savedSession('parent') });
+    // the header's title comes with the tap, the datesheet with its reply: held back, so the cards are
+    // measured only once it is drawn
+    await sim.next({ match: /\/datesheet$/, delay: 300 });
     await openScreen(page, 'exams', 'Exams & results');
     const cards = page.locator('#page .ex-section .ex-card');
     await expect(page.locator('#page .ex-section[data-kind="report"] .ex-card').first()).toBeVisible();
@@ -166,6 +169,7 @@ test.describe('exam screens on a phone 360 px wide', () => {
 
     await card(page, 'Sessional Test II').locator('[data-act="datesheet"]').click();
     await expect(page.locator('#hdrTitle')).toHaveText('Datesheet');
+    await expect(page.locator('#page .ex-paper').first()).toBeVisible();
     expect(await looks(page.locator('#page .ex-card'))).toEqual([CARD]);
   });
 });

@@ -172,6 +172,25 @@ for (const road of ROADS) {
       await expect(page.locator('.dialog')).toHaveCount(0);
     });
 
+    test('a save on its way is not saved: the open leave dialog says so, and says saved once the reply is in', async ({ page, sim }) => {
+      await openList(page);
+      await begin(page, 'Every question type');
+      // the server holds the answer back: the request went, its reply has not come
+      await sim.next({ match: SAVE, delay: 4000 });
+      const sent = page.waitForRequest((r) => r.url().includes(SAVE));
+      const replied = page.waitForResponse((r) => r.url().includes(SAVE), { timeout: 15_000 });
+      await page.locator('#page .tp-opt', { hasText: 'Heart' }).click();
+      await sent;
+      await pressBack(page);
+      await expect(page.locator('.dialog-title')).toHaveText('Leave the test?');
+      await expect(page.locator('.dialog-msg')).toHaveText('Some answers are not saved yet. If you leave now, they may be lost.');
+      expect((await replied).status()).toBe(200);
+      await expect(page.locator('.dialog-msg')).toHaveText('Your answers are saved. You can resume later if the test is still open, but the timer keeps running.');
+      await pressBack(page);
+      await expect(page.locator('.dialog')).toHaveCount(0);
+      await expect(page.locator('#hdrTitle')).toHaveText('Every question type');
+    });
+
     test('submitting by hand: the question, every answer sent, the result in the player\'s place', async ({ page, sim }) => {
       await answerAllOnServer(page, sim);
       await openList(page, ['Available (4)', 'Completed (3)']);

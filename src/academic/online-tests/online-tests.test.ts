@@ -195,6 +195,83 @@ describe('the save queue', () => {
     expect(q.unsaved.size).toBe(0);
   });
 
+  // A save held by the server: each call of send gives a reply settled by hand.
+  const held = () => {
+    const sent: string[] = [];
+    const replies: { ok: () => void; fail: () => void }[] = [];
+    const q = new SaveQueue((id) => {
+      sent.push(id);
+      return new Promise<void>((ok, no) => void replies.push({ ok, fail: () => no(new Error('offline')) }));
+    }, 700);
+    return { q, sent, replies };
+  };
+  type Held = ReturnType<typeof held>;
+
+  it.each<[string, boolean, (h: Held) => void | Promise<void>]>([
+    ['nothing given', true, () => {}],
+    ['typed, in its pause', false, ({ q }) => q.later('1')],
+    ['tapped, waiting to go once the page is idle', false, ({ q }) => q.soon('1')],
+    ['sent, its reply on its way', false, ({ q }) => q.now('1')],
+    ['answered by the server', true, async ({ q, replies }) => {
+      q.now('1');
+      replies[0].ok();
+      await settle(2);
+    }],
+    ['failed', false, async ({ q, replies }) => {
+      q.now('1');
+      replies[0].fail();
+      await settle(2);
+    }],
+    ['sent twice, the older confirmed and the latest on its way', false, async ({ q, replies }) => {
+      q.now('1');
+      q.now('1');
+      replies[0].ok();
+      await settle(2);
+    }],
+    ['sent twice, the latest confirmed and the older failing after it', true, async ({ q, replies }) => {
+      q.now('1');
+      q.now('1');
+      replies[1].ok();
+      replies[0].fail();
+      await settle(2);
+    }],
+    ['one confirmed, another in its pause', false, async ({ q, replies }) => {
+      q.now('1');
+      replies[0].ok();
+      await settle(2);
+      q.later('2');
+    }],
+  ])('%s: saved is %s', async (_state, want, given) => {
+    const h = held();
+    await given(h);
+    expect(h.q.saved()).toBe(want);
+    h.q.cancel();
+  });
+
+  it('a retry while a save is on its way sends it again once it fails, and the watchers hear each change', async () => {
+    const { q, sent, replies } = held();
+    const heard: boolean[] = [];
+    q.watch(() => heard.push(q.saved()));
+    q.now('1');
+    q.retry(); // back online while the save is still out
+    expect(sent).toEqual(['1']);
+    replies[0].fail();
+    await settle(2);
+    expect(sent).toEqual(['1', '1']);
+    expect(q.saved()).toBe(false);
+    replies[1].ok();
+    await settle(2);
+    expect(q.saved()).toBe(true);
+    expect(heard.at(-1)).toBe(true);
+    expect(heard.slice(0, -1).every((s) => !s)).toBe(true);
+    // a second failure with no retry since is kept as unsaved, not sent round again
+    q.now('2');
+    replies[2].fail();
+    await settle(2);
+    expect(sent).toEqual(['1', '1', '2']);
+    expect([...q.unsaved]).toEqual(['2']);
+  });
+
   it('a flush sends the pending save; a cancel drops it', async () => {
     vi.useFakeTimers();
     const { q, sent } = queue();

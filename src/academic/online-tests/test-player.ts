@@ -122,7 +122,15 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
   window.addEventListener('online', online);
   ctx.onBack(() => {
     if (submitted || left) return false;
-    void confirmBox('Leave the test?', saves.unsaved.size || saves.waiting() ? LEAVE_UNSAVED : LEAVE_SAVED, 'Leave', true).then((yes) => {
+    const message = () => (saves.saved() ? LEAVE_SAVED : LEAVE_UNSAVED);
+    const asked = confirmBox('Leave the test?', message(), 'Leave', true);
+    // the dialog says what is true while it is open: a save on its way may land (or fail) meanwhile
+    const shown = [...document.querySelectorAll<HTMLElement>('.dialog-backdrop .dialog-msg')].pop();
+    const unwatch = saves.watch(() => {
+      if (shown && shown.textContent !== message()) shown.textContent = message();
+    });
+    void asked.then((yes) => {
+      unwatch();
       if (!yes || !ctx.alive()) return;
       left = true;
       Router.back();

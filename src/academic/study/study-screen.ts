@@ -32,6 +32,7 @@ import {
   recordSubject,
   recordTitle,
   studyFileName,
+  studyItem,
   studyKind,
   studySize,
   subTopicsOf,
@@ -128,14 +129,17 @@ function wireRows(box: HTMLElement, items: Rec[]): void {
 // ---------------------------------------------------------------------------------------------
 // Materials, parent page
 
+/** The study add-on's material items, their subject tags read off. */
+const addonItems = (reply: unknown): Rec[] => arr(reply, 'data').filter(isObj).map(studyItem);
+
 /** The add-on's items; the ERP's grouped list when the add-on is missing (404) or nothing answered. */
 export async function materialItems(): Promise<Rec[]> {
   try {
-    return arr(await PGET('/vyn-study/materials'), 'data').filter(isObj);
+    return addonItems(await PGET('/vyn-study/materials'));
   } catch (e) {
     if (!(e instanceof ApiError) || (e.status !== 404 && e.status !== 0)) throw e;
   }
-  return erpItems(arr(await PGET('/study-center/materials'), 'data'));
+  return erpItems(arr(await PGET('/study-center/materials'), 'data')).map(studyItem);
 }
 
 function drawMaterials(all: Rec[], target: HTMLElement, kept: { kind?: StudyKind }): void {
@@ -272,7 +276,7 @@ async function syllabusData(): Promise<{ docs: Rec[]; subjects: Rec[] }> {
   const [syl, add] = await Promise.allSettled([PGET('/study-center/syllabus'), PGET('/vyn-study/materials')]);
   if (syl.status === 'rejected' && add.status === 'rejected') throw syl.reason;
   return {
-    docs: add.status === 'fulfilled' ? arr(add.value, 'data').filter((i) => isObj(i) && i.is_syllabus === true) : [],
+    docs: add.status === 'fulfilled' ? addonItems(add.value).filter((i) => i.is_syllabus === true) : [],
     subjects: syl.status === 'fulfilled' ? syllabusSubjects(syl.value) : [],
   };
 }

@@ -149,7 +149,7 @@ for (const road of ROADS) {
 test.describe('exam screens on a phone 360 px wide', () => {
   test.use({ viewport: PHONE });
 
-  test('the exam and result cards, the datesheet\'s head and the admit card\'s details are cards', async ({ page, sim }) => {
+  test('the exam and result cards, the datesheet\'s head and paper list and the admit card\'s details are cards', async ({ page, sim }) => {
     await prepare(page, ROADS[0], { prefs: savedSession('parent') });
     // the header's title comes with the tap, the datesheet with its reply: held back, so the cards are
     // measured only once it is drawn
@@ -171,5 +171,7 @@ test.describe('exam screens on a phone 360 px wide', () => {
     await expect(page.locator('#hdrTitle')).toHaveText('Datesheet');
     await expect(page.locator('#page .ex-paper').first()).toBeVisible();
     expect(await looks(page.locator('#page .ex-card'))).toEqual([CARD]);
+    // the paper list, too
+    expect(await looks(page.locator('#page .ex-papers'))).toEqual([CARD]);
   });
 });

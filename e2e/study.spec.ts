@@ -5,6 +5,7 @@
 import type { Page, Response } from '@playwright/test';
 import { test, expect, PAGES, API } from './sim';
 import { ROADS, cutTexts, prepare, savedSession, toasts, recordOpened, type Opened } from './portal-harness';
+import { CARD, looks } from './page-look';
 
 const ADDON = '/parent/vyn-study/materials';
 
@@ -219,7 +220,7 @@ for (const road of ROADS) {
 test.describe('at a 360 px phone width', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
-  test('material and syllabus rows wrap their titles and detail lines', async ({ page }) => {
+  test('material and syllabus rows wrap their titles and detail lines, in the one card look', async ({ page }) => {
     await prepare(page, ROADS[0], { prefs: savedSession('parent') });
     await page.goto(`${PAGES.parent}#study`);
     await expect(rowTitles(page)).toHaveText([SYLLABUS]);
@@ -227,8 +228,11 @@ test.describe('at a 360 px phone width', () => {
     await tile(page, 'pdf').click();
     await expect(rowTitles(page)).toHaveText(['Unit 1 notes', 'Questions/Answers?']);
     expect(await cutTexts(page, '#page .st-row .st-line')).toEqual([]);
+    // one card a subject's rows
+    expect(await looks(page.locator('#page .st-group > .list'))).toEqual([CARD, CARD]);
     await chip(page, 'syllabus').click();
     await expect(page.locator('#page .st-docs .st-title')).toHaveText([SYLLABUS]);
     expect(await cutTexts(page, '#page .st-row .st-line')).toEqual([]);
+    expect(await looks(page.locator('#page .st-docs'))).toEqual([CARD]);
   });
 });

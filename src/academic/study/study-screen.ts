@@ -179,7 +179,7 @@ function drawMaterials(all: Rec[], target: HTMLElement, kept: { kind?: StudyKind
       list,
       html`${[...groups].map(
         ([subject, rows]) =>
-          html`<div class="st-group"><div class="st-head"><span class="st-subject">${subject}</span><span class="st-n">${rows.length}</span></div><div class="list">${rows.map(({ item, i }) =>
+          html`<div class="st-group"><div class="st-head"><span class="st-subject">${subject}</span><span class="st-n">${rows.length}</span></div><div class="card list">${rows.map(({ item, i }) =>
             materialRow(item, i, shown),
           )}</div></div>`,
       )}`,
@@ -289,7 +289,7 @@ function drawSyllabus({ docs, subjects }: { docs: Rec[]; subjects: Rec[] }, targ
   const box = el<HTMLElement>(
     html`<div class="st-syllabus">${
       docs.length
-        ? html`<div class="st-head"><span class="st-subject">Syllabus documents</span><span class="st-n">${docs.length}</span></div><div class="list st-docs">${docs.map((d, i) => syllabusDocRow(d, i))}</div>`
+        ? html`<div class="st-head"><span class="st-subject">Syllabus documents</span><span class="st-n">${docs.length}</span></div><div class="card list st-docs">${docs.map((d, i) => syllabusDocRow(d, i))}</div>`
         : ''
     }${docs.length && subjects.length ? html`<div class="st-head"><span class="st-subject">Chapters</span></div>` : ''}${subjects.map(coverageCard)}</div>`,
   );

@@ -6,7 +6,7 @@ import { STATE } from '../../core/state';
 import { callsOf, leavePortal, portal, settle, stackNames, toastText, type Portal } from '../../signin/session/session-fixture';
 import { academicModule } from '../index';
 import { slowNetModule } from '../../core/index';
-import { fmtAns, oeStatus, startLabel } from './online-tests';
+import { fmtAns, oeStatus, startLabel, topicMastery } from './online-tests';
 // loaded here, not by the screen's first opening: on the fake clock a module fetched then would not come in time
 import './test-player';
 import { SaveQueue, blanksCount, countdownText, isAnswered, matchItems, qOptions, qType, secondsShown, submitMessage } from './test-player-rules';
@@ -52,6 +52,24 @@ describe('fmtAns', () => {
     [4, '4'],
     [{ b: '<i>z</i>', a: 'w' }, 'b → z; a → w'],
   ])('%j gives %s', (v, want) => expect(fmtAns(v)).toBe(want));
+});
+
+describe('a topic\'s mastery: one figure for its word and its meter', () => {
+  it.each<[string, Record<string, unknown>, number, string]>([
+    ['a number', { mastery: 61.25, current_band: 'Strong' }, 61.25, '61.3%'],
+    ['a number as text', { percentage: '35' }, 35, '35%'],
+    ['a band that is a number', { current_band: '72' }, 72, '72%'],
+    ['Strong', { current_band: 'Strong' }, 85, 'Strong'],
+    ['Mastered', { band: 'Mastered' }, 85, 'Mastered'],
+    ['Developing', { current_band: 'Developing' }, 55, 'Developing'],
+    ['Weak', { current_band: 'Weak' }, 20, 'Weak'],
+    ['a word that negates a high one', { current_band: 'Not yet strong' }, 20, 'Not yet strong'],
+    ['below average', { current_band: 'Below average' }, 20, 'Below average'],
+    ['a word the scale cannot place', { current_band: 'Blue' }, NaN, 'Blue'],
+    ['nothing', {}, NaN, ''],
+  ])('%s', (_what, topic, figure, word) => {
+    expect(topicMastery(topic)).toEqual({ figure, word });
+  });
 });
 
 describe('qType', () => {
@@ -649,8 +667,9 @@ describe('the list, the result and mastery screens', () => {
     expect($('.oe-ring-pct')?.textContent).toBe('—');
     expect($('.oe-arc')).toBeNull();
     expect([...document.querySelectorAll('.oe-tval')].map((e) => e.textContent)).toEqual(['Weak', '35%']);
-    expect([...document.querySelectorAll<HTMLElement>('.oe-topic .meter i')].map((e) => e.style.width)).toEqual(['0%', '35%']);
-    expect(document.querySelectorAll('.oe-topic .meter.danger')).toHaveLength(1);
+    // the band word placed on the scale: its meter says what it says
+    expect([...document.querySelectorAll<HTMLElement>('.oe-topic .meter i')].map((e) => e.style.width)).toEqual(['20%', '35%']);
+    expect(document.querySelectorAll('.oe-topic .meter.danger')).toHaveLength(2);
     p.server.routes['POST /parent/online-exams/practise'] = { body: { success: false, message: 'No questions for this topic yet.' } };
     document.querySelectorAll<HTMLElement>('[data-act="practise"]')[1].click();
     await idle(p);

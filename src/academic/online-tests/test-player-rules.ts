@@ -49,6 +49,21 @@ export function qType(q: unknown): QType {
   return isObj(q) && (present(q.options) || present(q.choices)) ? 'mcq_single' : 'short_answer';
 }
 
+/** What the question's badge calls its type: how the student is asked to answer, in plain words. */
+export const TYPE_LABEL: Readonly<Record<QType, string>> = Object.freeze({
+  mcq_single: 'Choose one',
+  mcq_multi: 'Choose all that apply',
+  true_false: 'True or false',
+  yes_no: 'Yes or no',
+  fill_blanks: 'Fill in the blanks',
+  match_following: 'Match the following',
+  ordering: 'Put in order',
+  numeric: 'Numerical answer',
+  short_answer: 'Short answer',
+  long_text: 'Long answer',
+  section_break: 'Section',
+});
+
 // A record's keys come in the script's own order: whole numbers first, rising, then the others as received.
 const orderedKeys = (r: Rec): string[] => Object.keys(r);
 

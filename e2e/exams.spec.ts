@@ -123,7 +123,7 @@ for (const road of ROADS) {
       const [got] = await handed(page, road);
       expect(new URL(got.url).pathname).toBe('/public/api/v1/parent/osm/100202/pdf');
       if (road.bridge) {
-        expect(got.name).toBe('Answer-Sheet-Physical-Pharmaceutics-I-Theory-.pdf');
+        expect(got.name).toBe('Answer-Sheet-Physical-Pharmaceutics-I-Theory.pdf');
         const body = (await (await request.get(got.url, { headers: got.headers })).body()).toString('latin1');
         expect(body).toContain('/Count 3');
       }

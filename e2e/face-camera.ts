@@ -93,9 +93,11 @@ export const SCRIPTED_LIBRARY = `(() => {
   };
 })();`;
 
-/** The camera stand-in and the scripted library for this page (before it is opened). */
+/**
+ * The camera stand-in and what the scripted library detects, for this page (before it is opened).
+ * The test fixture (e2e/sim.ts) serves the scripted library in place of the real one.
+ */
 export async function scriptedFaces(page: Page, script: FaceScript = {}, camera: { refuse?: boolean } = {}): Promise<void> {
   await page.addInitScript(fakeCamera, camera);
   await page.addInitScript((s) => void ((window as any).__faceScript = s), script);
-  await page.route('**/assets/facelib/face-api.js', (route) => route.fulfill({ contentType: 'application/javascript', body: SCRIPTED_LIBRARY }));
 }

@@ -308,28 +308,53 @@ test.describe('face enrolment and the administration', () => {
   });
 });
 
-test('smoke: the real library and its three models load from the build\'s own files, and the warm-up runs', async ({ page }) => {
-  test.setTimeout(120_000);
-  const fetched: string[] = [];
-  page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
-  await page.goto(PAGES.launcher);
-  const loaded = await page.evaluate(async () => {
-    const w = window as any;
-    await w.FaceKit.preload();
-    const n = w.faceapi.nets;
-    return [n.tinyFaceDetector.isLoaded, n.faceLandmark68Net.isLoaded, n.faceRecognitionNet.isLoaded];
+test.describe('the real face library', () => {
+  test.use({ faceLibrary: 'real' });
+
+  test('smoke: the library and its three models load from the build\'s own files, and the warm-up runs on a blank picture', async ({ page }) => {
+    test.setTimeout(120_000);
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    // every detection the library is asked for, with its picture's size and the detector's input size
+    await page.addInitScript(() => {
+      const w = window as any;
+      w.__detections = [];
+      let lib: any;
+      Object.defineProperty(window, 'faceapi', {
+        configurable: true,
+        get: () => lib,
+        set(v) {
+          // the library's exports are read-only getters: a proxy hands out the counting detection
+          const detect = (input: HTMLCanvasElement, options: { inputSize: number; scoreThreshold: number }) => {
+            w.__detections.push([input.width, input.height, options.inputSize, options.scoreThreshold]);
+            return v.detectSingleFace(input, options);
+          };
+          lib = new Proxy(v, { get: (t, k) => (k === 'detectSingleFace' ? detect : t[k]) });
+        },
+      });
+    });
+    await page.goto(PAGES.launcher);
+    const loaded = await page.evaluate(async () => {
+      const w = window as any;
+      await w.FaceKit.preload();
+      const n = w.faceapi.nets;
+      return [n.tinyFaceDetector.isLoaded, n.faceLandmark68Net.isLoaded, n.faceRecognitionNet.isLoaded];
+    });
+    expect(loaded).toEqual([true, true, true]);
+    expect(await page.evaluate(() => (window as any).__detections)).toEqual([[160, 160, 160, 0.5]]);
+    const lib = fetched.filter((p) => p.includes('facelib/'));
+    expect(lib.sort()).toEqual(
+      [
+        'face-api.js',
+        'face_landmark_68_model-weights_manifest.json',
+        'face_landmark_68_model.bin',
+        'face_recognition_model-weights_manifest.json',
+        'face_recognition_model.bin',
+        'tiny_face_detector_model-weights_manifest.json',
+        'tiny_face_detector_model.bin',
+      ]
+        .map((f) => `/app/assets/facelib/${f}`)
+        .sort(),
+    );
   });
-  expect(loaded).toEqual([true, true, true]);
-  const lib = fetched.filter((p) => p.includes('facelib/'));
-  expect(lib.sort()).toEqual(
-    [
-      'face-api.js',
-      'face_landmark_68_model-weights_manifest.json',
-      'face_landmark_68_model.bin',
-      'face_recognition_model-weights_manifest.json',
-      'face_recognition_model.bin',
-      'tiny_face_detector_model-weights_manifest.json',
-      'tiny_face_detector_model.bin',
-    ].map((f) => `/app/assets/facelib/${f}`).sort(),
-  );
 });

@@ -152,6 +152,9 @@ export function scan(options: ScanOptions | null | undefined = {}, deps: Partial
     say(o.look);
     view.classList.add('live');
     const t0 = Date.now();
+    // the camera view reaches the screen before the first detection takes the thread
+    await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    if (ended) return;
     let base = 0;
     if (liveness) {
       hintLine.textContent = LIVE_HINT;

@@ -1,7 +1,7 @@
 // The Face Attendance screen's rules as tables: the mark button's label and when it is usable, the
 // college area form's reading of a coordinate and its starting radius, and the offer's key.
 import { describe, expect, it } from 'vitest';
-import { markEnabled, markLabel } from './face-att-screen';
+import { markEnabled, markLabel, parentView } from './face-att-screen';
 import { offerKey } from './offer';
 import { readCoordinate, startRadius } from '../admin/admin-view';
 
@@ -65,4 +65,30 @@ it.each([
   [{}, 'face_offer_'],
 ])('the offer key of %j is %s', (user, key) => {
   expect(offerKey(user)).toBe(key);
+});
+
+describe('the parent view', () => {
+  const shown = (child: unknown, children: unknown = [{ id: 1002, name: 'Riya Verma' }]) => {
+    const div = document.createElement('div');
+    div.innerHTML = parentView({ role: 'parent', child, children }).text;
+    return div;
+  };
+  it.each([
+    ['present with a time', { status: 'present', in: '2026-01-12 09:05:00', method: 'face' }, /^present · \d{1,2}:\d{2}/, 'ok', true],
+    ['absent', { status: 'absent' }, /^absent$/, 'no', false],
+    ['no status', {}, /^Not marked yet$/, 'no', false],
+  ])('today %s', (_what, today, label, cls, verified) => {
+    const d = shown({ id: 1002, today, month: { present: 10, absent: 0, percent: 0 } });
+    const tag = d.querySelectorAll('.fa-pill')[0];
+    expect(tag.textContent).toMatch(label);
+    expect(tag.className).toContain(cls);
+    expect(!!d.querySelector('.fa-verified')).toBe(verified);
+    expect([...d.querySelectorAll('.fa-row-r')].map((r) => r.textContent)).toEqual(['10', '0', '0%']);
+  });
+
+  it('without a child: only the head card and "No student is linked to this login."; a missing month shows 0, 0 and –', () => {
+    expect(shown(null, []).textContent).toContain('Your child');
+    expect(shown(null, []).querySelectorAll('.fa-card')[1].textContent).toBe('No student is linked to this login.');
+    expect([...shown({ id: 1002, today: {} }).querySelectorAll('.fa-row-r')].map((r) => r.textContent)).toEqual(['0', '0', '–']);
+  });
 });

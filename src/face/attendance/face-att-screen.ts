@@ -98,7 +98,7 @@ export async function draw(s: FaceScreen): Promise<void> {
 
 // ---- parent view ---------------------------------------------------------------------------------
 
-function parentView(st: Rec): Html {
+export function parentView(st: Rec): Html {
   const child = isObj(st.child) ? (st.child as Rec) : null;
   const kids = (Array.isArray(st.children) ? st.children : []).filter(isObj) as Rec[];
   const shown = (child && kids.find((k) => String(k.id) === String(child.id))) || kids[0];
@@ -111,10 +111,9 @@ function parentView(st: Rec): Html {
   if (!child) return html`${head}<div class="card fa-card">No student is linked to this login.</div>`;
   const today = rec(child.today);
   const status = text(today.status);
-  const present = has(today.status) && isPresent(status);
-  const tag = present ? pill(`${status}${has(today.in) ? ` · ${when(today.in)}` : ''}`, true) : pill('Not marked yet', false);
+  const tag = status ? pill(`${status}${has(today.in) ? ` · ${when(today.in)}` : ''}`, isPresent(status)) : pill('Not marked yet', false);
   const month = rec(child.month);
-  const percent = has(month.percent) || month.percent === 0 ? `${text(month.percent)}%` : '–';
+  const percent = has(month.percent) ? `${text(month.percent)}%` : '–';
   return html`${head}<div class="card fa-card"><div class="fa-top"><div class="fa-h">Today</div>${tag}</div>${today.method === 'face' ? html`<p class="small fa-verified">Verified by face · inside campus</p>` : ''}</div><div class="card fa-card"><div class="fa-h">This month</div>${row('Present', text(month.present ?? 0) || '0')}${row('Absent', text(month.absent ?? 0) || '0')}${row('Attendance', percent)}</div>`;
 }
 

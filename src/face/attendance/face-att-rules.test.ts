@@ -2,7 +2,7 @@
 // college area form's reading of a coordinate and its starting radius, and the offer's key.
 import { describe, expect, it } from 'vitest';
 import { markEnabled, markLabel, parentView } from './face-att-screen';
-import { offerKey } from './offer';
+import { offerKey } from './face-att';
 import { readCoordinate, startRadius } from '../admin/admin-view';
 
 const HERE = { latitude: 26.9124, longitude: 75.7873, accuracy: 20 };

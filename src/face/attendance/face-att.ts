@@ -1,10 +1,24 @@
 // The face attendance module's page object `FaceAtt` (`enrol`, `offer`) and the one-time set-up
-// offer's timer, 6000 ms after the page starts. Start-up code: the enrolment and the offer sheet are
-// fetched when they first run.
+// offer, 6000 ms after the page starts: shown when the session has a user who has not answered it on
+// this phone (the answer kept under "face_offer_" and the user's id, else e-mail), the college has
+// Face Login on and the login has no saved face. Start-up code: the enrolment and the offer's sheet
+// are fetched only when they run.
 import { onReset } from '../../core/page';
 import { startHook } from '../../core/start-hooks';
+import { STATE } from '../../core/state';
+import { Native } from '../../core/bridge/index';
+import { GET } from '../../core/net/index';
+import { isObj, text } from '../../core/readers';
 
 export const OFFER_DELAY_MS = 6000;
+
+export const OFFER_PREFIX = 'face_offer_';
+
+/** The offer's preference key of a user: "face_offer_" and the id, else the e-mail, else nothing. */
+export function offerKey(user: unknown): string {
+  const u = isObj(user) ? user : {};
+  return OFFER_PREFIX + (text(u.id) || text(u.email));
+}
 
 const enrolCode = () => import('./enrol');
 const offerCode = () => import('./offer');
@@ -21,9 +35,15 @@ export const FaceAtt = {
   /** The one-time "Sign in with your face" sheet; every failure of its own is swallowed. */
   async offer(): Promise<void> {
     try {
-      await (await offerCode()).offer();
+      if (!STATE.token || !STATE.user) return;
+      const key = offerKey(STATE.user);
+      if (Native.get(key) !== null) return;
+      // a 401 here does not end the session
+      const face = await GET('/face/status', undefined, { allowFalse: true, no401: true });
+      if (!isObj(face) || face.face_login_enabled !== true || face.enrolled === true) return;
+      (await offerCode()).showOffer(key);
     } catch {
-      /* tried again at the next page load */
+      /* nothing shown and nothing written: tried again at the next page load */
     }
   },
 };

@@ -1,29 +1,12 @@
-// The one-time offer of face sign-in after a sign-in: a sheet over the portal (above its sheets and
-// dialogs, below the scanner), shown when the college has Face Login on and this login has no saved
-// face, once per login on this phone (the answer is kept under "face_offer_" and the user's id, else
-// e-mail). Only its two buttons close it; it is no entry of the overlay stack.
+// The one-time offer's sheet (fetched only when it is to be shown, face-att.ts decides): over the
+// portal (above its sheets and dialogs, below the scanner). Only its two buttons close it; it is no
+// entry of the overlay stack. The answer is kept under the user's offer key.
 import { html, setHtml } from '../../core/markup';
-import { GET } from '../../core/net/index';
 import { Native } from '../../core/bridge/index';
-import { STATE } from '../../core/state';
-import { isObj, text } from '../../core/readers';
 import { FACE } from '../face-display';
 import { enrol } from './enrol';
 
-export const OFFER_PREFIX = 'face_offer_';
-
-/** The offer's preference key of a user: "face_offer_" and the id, else the e-mail, else nothing. */
-export function offerKey(user: unknown): string {
-  const u = isObj(user) ? user : {};
-  return OFFER_PREFIX + (text(u.id) || text(u.email));
-}
-
-export async function offer(): Promise<void> {
-  if (!STATE.token || !STATE.user) return;
-  const key = offerKey(STATE.user);
-  if (Native.get(key) !== null && Native.get(key) !== undefined) return;
-  const face = await GET('/face/status', undefined, { allowFalse: true, no401: true });
-  if (!isObj(face) || face.face_login_enabled !== true || face.enrolled === true) return;
+export function showOffer(key: string): void {
   if (document.querySelector('.fa-offer')) return;
   const layer = document.createElement('div');
   layer.className = 'fa-offer';

@@ -52,7 +52,7 @@ for (const road of ROADS) {
       await expect(page.locator('#page [data-key="section"]')).toHaveValue('401');
     });
 
-    test('the admin page: a reminder reached the parent’s phone; one reached nobody and can be sent again; Collect opens the student’s fees', async ({ page, sim }) => {
+    test('the admin page: a reminder reached the student’s and the parent’s phones; one reached nobody and can be sent again; Collect opens the student’s fees', async ({ page, sim }) => {
       const o = await open(page, road, 'admin', { fd_class: '4', fd_section: '401' });
       const riya = row(page, 'Riya Verma');
       await riya.locator('[data-act="remind"]').click();
@@ -61,7 +61,7 @@ for (const road of ROADS) {
       await yes(page).click();
       await expect(riya.locator('[data-act="remind"]')).toHaveText('✓ Sent');
       await expect(riya.locator('[data-act="remind"]')).toBeDisabled();
-      await expect.poll(() => toasts(o)).toContain('Fee reminder sent to 1 app user.');
+      await expect.poll(() => toasts(o)).toContain('Fee reminder sent to 2 app users.');
 
       const other = rows(page).filter({ hasNot: page.locator('.fd-name', { hasText: 'Riya Verma' }) }).first();
       await other.locator('[data-act="remind"]').click();

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createData } from './data.ts';
-import { faceDistance, faceVectorFor } from './routes/session-data.ts';
+import { faceDistance, faceVectorFor } from './routes/face-data.ts';
 
 describe('demo data', () => {
   const today = new Date(2026, 2, 20); // a Friday in March

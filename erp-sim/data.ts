@@ -7,6 +7,7 @@ import { createCollegeSiteData } from './routes/college-site-data.ts';
 import { createFeesData } from './routes/fees-data.ts';
 import { createParentData } from './routes/parent-data.ts';
 import { createSessionData } from './routes/session-data.ts';
+import { createFaceData } from './routes/face-data.ts';
 import { createStaffCommsData } from './routes/staff-comms-data.ts';
 import { createStaffListsData } from './routes/staff-lists-data.ts';
 import { createStaffLeaveData } from './routes/staff-leave-data.ts';
@@ -18,7 +19,7 @@ import { createWebsiteData } from './routes/website-data.ts';
 import { createSharedData } from './shared-data.ts';
 
 // The stored faces of the demo logins, which the browser tests' fake scanner sends.
-export { faceVectorFor } from './routes/session-data.ts';
+export { faceVectorFor } from './routes/face-data.ts';
 
 /** The one record whose fields are those of every family's records together. */
 type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
@@ -26,6 +27,7 @@ type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) exten
 export function createData(today = new Date()) {
   const shared = createSharedData(today);
   const session = createSessionData();
+  const face = createFaceData();
   const app = createAppData();
   const parent = createParentData(shared);
   const fees = createFeesData(shared.students, shared.session, today);
@@ -42,6 +44,7 @@ export function createData(today = new Date()) {
   const parts = [
     shared,
     session,
+    face,
     app,
     parent,
     fees,

@@ -19,8 +19,11 @@
 //   7. the staff page's class attendance of 60 students at 4x CPU: a tap on a student's chip → the chip
 //      lit and the counts updated, painted, against those two changes set at once;
 //   8. the admin page's fee collection form of a student with 40 open fee items at 4x CPU: a keystroke in
-//      the amount → the new allocation painted, against the same final markup set at once.
-// Items 1, 2, 4, 5, 6, 7 and 8 measure the build that ships (as `npm run build` makes it); item 3 needs a test page,
+//      the amount → the new allocation painted, against the same final markup set at once;
+//  10. the staff page's Face Attendance screen at 4x CPU, its face library and models already loaded: a tap
+//      on "Scan face" → the scanner's camera view playing, against the same camera played in a plain video.
+// Item 1 also lists the face library and its models apart, and checks that no page's code names them.
+// Items 1, 2, 4, 5, 6, 7, 8 and 10 measure the build that ships (as `npm run build` makes it); item 3 needs a test page,
 // so it runs on the test build, made (with its own simulator) only when item 3 is asked for.
 // `npm run bench -- 1 3` measures only the items named; VYN_BENCH_RUNS sets the measured runs of
 // item 2 (15 at least). A measurement, not a test: it exits 0 when a target is missed (and prints it
@@ -46,6 +49,7 @@ import { MAX_ANSWER_TAP_MS, answerTapReport } from './bench/test-player.ts';
 import { LIST_ROWS, SEARCH_CHAR, measureListScreen } from './bench/list-screen.ts';
 import { SECTION_ROWS, measureAttendanceTap } from './bench/attendance-tap.ts';
 import { FEE_ITEMS, measureFeeAllocation } from './bench/fee-allocation.ts';
+import { faceLibWeight, measureScanOpen, scanOpenTable } from './bench/face-scan.ts';
 
 const PAGES: { name: string; file: string; maxJsGzip: number }[] = [
   { name: 'launcher', file: 'index.html', maxJsGzip: jsBudget('launcher') },
@@ -80,9 +84,11 @@ const MAX_LIST_RATIO = 1.5;
 const MAX_TAP_RATIO = 2;
 /** An amount keystroke on the fee collection form: at most this many times its floor. */
 const MAX_FEE_KEY_RATIO = 2;
+/** "Scan face" → the camera view: at most this many times the camera played in a plain video. */
+const MAX_SCAN_OPEN_RATIO = 2;
 
-/** The items asked for on the command line; all of them when none is named. */
-const ITEMS = new Set(process.argv.slice(2).filter((a) => /^[12345678]$/.test(a)).map(Number));
+/** The items asked for on the command line (one- or two-digit numbers); all of them when none is named. */
+const ITEMS = new Set(process.argv.slice(2).filter((a) => /^[1-9]\d?$/.test(a)).map(Number));
 const wanted = (item: number) => ITEMS.size === 0 || ITEMS.has(item);
 
 const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -137,13 +143,17 @@ function startupWeight(outDir: string, idle: IdleFetched): string {
       judge(`${p.name} start-up JS ${kib(js.gzip)} KiB gzip (target ≤ ${kib(p.maxJsGzip)})`, withinBudget(js.gzip, p.maxJsGzip)),
     ];
   });
+  const face = faceLibWeight(outDir, PAGES.map((p) => p.file));
+  judge(`the face library and models in no page's code (${face.inStartup.length ? face.inStartup.join(', ') : 'none'})`, face.inStartup.length === 0);
   return (
     table(['page', 'JS raw', 'JS gzip', 'CSS raw', 'CSS gzip', 'files', 'heaviest JS (gzip KiB)', 'later: files · gzip KiB', 'of it idle at home', 'target (JS gzip)', 'verdict'], rows) +
     `\n(start-up = the entry script, the module preloads and style sheets of the HTML, and every script those\n` +
     ` import statically; "later" = what dynamic imports load after the start, not counted in it; "idle at home" =\n` +
     ` the part of "later" a signed-in home fetches without a tap once its first screen is drawn and its requests\n` +
     ` are done: its own later parts and, in idle time, the code of the screens its tabs and shortcuts open)\n\n` +
-    rendererWeight(outDir)
+    rendererWeight(outDir) +
+    '\n\n' +
+    face.text
   );
 }
 
@@ -375,6 +385,15 @@ async function feeAllocationReport(browser: Browser, simUrl: string): Promise<st
   );
 }
 
+// ---- 10. "Scan face" → the camera view ------------------------------------------------------------------
+
+async function faceScanReport(browser: Browser, simUrl: string): Promise<string> {
+  log('face scan: "Scan face" → the camera view, the library loaded');
+  const r = scanOpenTable(await measureScanOpen(browser, simUrl, await composedSession(simUrl, 'staff'), CPU_SLOWDOWN), MAX_SCAN_OPEN_RATIO);
+  judge(Number.isFinite(r.q) ? `"Scan face" → camera view ${ratio(r.q, 2)} its floor (target ≤ ${ratio(MAX_SCAN_OPEN_RATIO)})` : '"Scan face" → camera view not measured', r.ok);
+  return r.text;
+}
+
 // ---- the run -----------------------------------------------------------------------------------
 
 interface Site {
@@ -431,7 +450,7 @@ async function main(): Promise<number> {
 
   try {
     // Items 1 and 2: the pages as they ship. Item 3: the test build, for its test page.
-    const shipped = wanted(1) || wanted(2) || wanted(4) || wanted(5) || wanted(6) || wanted(7) || wanted(8) ? await site('the shipping build (no test pages)', false) : null;
+    const shipped = wanted(1) || wanted(2) || wanted(4) || wanted(5) || wanted(6) || wanted(7) || wanted(8) || wanted(10) ? await site('the shipping build (no test pages)', false) : null;
     if (typeof shipped === 'number') return shipped;
     const tested = wanted(3) ? await site('the test build (with the test pages)', true) : null;
     if (typeof tested === 'number') return tested;
@@ -470,6 +489,9 @@ async function main(): Promise<number> {
     }
     if (browser && shipped && wanted(8)) {
       parts.push(`8. The admin page's fee collection form, a student with ${FEE_ITEMS} open fee items, build that ships, ${CPU_SLOWDOWN}x CPU slowdown,\n   an amount keystroke against the same final markup set into the page at once\n${await feeAllocationReport(browser, shipped.sim.url)}`);
+    }
+    if (browser && shipped && wanted(10)) {
+      parts.push(`10. "Scan face" on the staff page's Face Attendance screen → the scanner's camera view playing, build that ships,\n    ${CPU_SLOWDOWN}x CPU slowdown, the face library and models already loaded, against the same camera played in a plain video\n${await faceScanReport(browser, shipped.sim.url)}`);
     }
     if (browser && tested && wanted(3)) {
       parts.push(`3. Simulator answering after ${SLOW_ANSWER_MS} ms: slow-network layer on and off (test page dev/bench.html, test build)\n${await revisits(browser, tested.sim.url)}`);

@@ -134,7 +134,7 @@ describe('fees due and reminders', () => {
   });
 
   it.each([
-    [RIYA, 1, 'the parent'],
+    [RIYA, 2, 'the student’s own login and the parent'],
     [1001, 1, 'the student’s own login'],
     [1005, 0, 'nobody'],
   ])('a reminder for %j reaches %j phone(s): %s', async (id, sent) => {

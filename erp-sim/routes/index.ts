@@ -22,6 +22,7 @@ import { securityRoutes } from './security.ts';
 import { versionLockRoutes } from './version-lock.ts';
 import { noticeRoutes } from './notices.ts';
 import { sessionRoutes } from './session.ts';
+import { faceRoutes } from './face.ts';
 import { staffRoutes } from './staff.ts';
 import { staffClassRoutes } from './staff-classes.ts';
 import { staffHomeworkRoutes } from './staff-homework.ts';
@@ -54,6 +55,7 @@ import { feeOfficeRoutes } from './fee-office.ts';
 // One family a line, so that families added at the same time merge without a conflict.
 export const ROUTES: Route[] = [
   ...sessionRoutes,
+  ...faceRoutes,
   ...appRoutes,
   ...parentRoutes,
   ...alertsRoutes,

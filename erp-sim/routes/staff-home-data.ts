@@ -2,12 +2,25 @@
 // the app, per test scope) and the status reply shapes different ERP versions send, and the
 // reading of a punch request.
 import type { Kind } from '../shared-data.ts';
+import { scopedStore } from '../scoped-store.ts';
 
 /** One login's punches of one day. */
 export interface PunchDay {
   /** "HH:MM:SS" of the punch-in, and of the punch-out */
   in: string | null;
   out: string | null;
+}
+
+/** The punches made through the app (by punch or by face), per test scope, by "{user id}|{date}". */
+const punchesOf = scopedStore<PunchDay>();
+
+/** One login's day of punches as the scope sees it, made (empty) on first use. */
+export function punchDayOf(sim: object, scopeId: string, userId: number, date: string): PunchDay {
+  const store = punchesOf(sim, scopeId);
+  const key = `${userId}|${date}`;
+  let day = store.get(key);
+  if (!day) store.set(key, (day = { in: null, out: null }));
+  return day;
 }
 
 /** The logins whose college keeps self attendance (the accountant's does not). */

@@ -1,27 +1,18 @@
 // The staff home's family: the login's self attendance of the day (status and punch) and the
-// teacher's periods of today. The punches live in the test scope, one day per login; a punch sends
+// teacher's periods of today. The punches live in the test scope, one day per login (a face mark of
+// the face family is a punch too); a punch sends
 // the phone's id and, when the phone gives one, its position; the switch `punchNeedsPosition` plays
 // a college that takes no punch without a position. The accountant's college keeps no self
 // attendance (403).
 import { ymd } from '../deterministic.ts';
 import { fail, forbidden, ok, route, type Ctx, type Reply, type Route } from '../http.ts';
-import { scopedStore } from '../scoped-store.ts';
 import { staffOnly } from './staff.ts';
 import { lecturesOf } from './timetable-data.ts';
-import { SELF_ATTENDANCE_KINDS, clockText, nextPunch, positionOf, shownClock, statusReply, type PunchDay } from './staff-home-data.ts';
-
-/** The punches made through the app, per test scope, by "{user id}|{date}". */
-const punchesOf = scopedStore<PunchDay>();
+import { SELF_ATTENDANCE_KINDS, clockText, nextPunch, positionOf, punchDayOf, shownClock, statusReply, type PunchDay } from './staff-home-data.ts';
 
 const DAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
 
-function dayOf(ctx: Ctx, date: string): PunchDay {
-  const key = `${ctx.auth!.account.userId}|${date}`;
-  const store = punchesOf(ctx.sim, ctx.scope.id);
-  let day = store.get(key);
-  if (!day) store.set(key, (day = { in: null, out: null }));
-  return day;
-}
+const dayOf = (ctx: Ctx, date: string): PunchDay => punchDayOf(ctx.sim, ctx.scope.id, ctx.auth!.account.userId, date);
 
 const refused = (ctx: Ctx): Reply | null => (SELF_ATTENDANCE_KINDS.includes(ctx.auth!.account.kind) ? null : forbidden('Self attendance is not enabled for your account.'));
 

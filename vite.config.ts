@@ -158,6 +158,10 @@ export default defineConfig(() => {
       include: ['src/**/*.test.ts', 'erp-sim/**/*.test.ts', 'scripts/**/*.test.ts'],
       restoreMocks: true,
       setupFiles: ['scripts/unit-settle.ts'],
+      // A test waits for its condition, not for time; on a machine busy with other builds and
+      // browsers a page test that fetches screen code can need more than the default five seconds.
+      testTimeout: 20_000,
+      hookTimeout: 20_000,
     },
   };
 });

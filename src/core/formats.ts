@@ -202,12 +202,28 @@ export function pct(v: unknown): string {
 export type StatusClass = 'ok' | 'danger' | 'warn' | 'info' | 'gray';
 
 const OK_WORDS = [
-  'paid', 'present', 'success', 'approved', 'complete', 'submitted', 'active', 'pass', 'published',
+  'paid', 'present', 'success', 'approved', 'complete', 'captured', 'submitted', 'active', 'pass', 'published',
   'confirmed', 'open', 'live', 'returned', 'issued', 'evaluated', 'done', 'yes', 'accepted', 'verified', 'online',
 ];
-const OK_UNLESS = ['unpaid', 'not ', 'incomplete', 'in complete', 'pending', 'inactive'];
-// A negating prefix glued to an ok-word turns it round: unpublished, unverified, disapproved, undone.
-const NEGATED_OK = new RegExp(`(?:un|dis|non[ -]?)(?:${OK_WORDS.join('|')})`);
+// A word that turns a done-word round, wherever it stands: a negating prefix glued to it (unpaid,
+// payment_unsuccessful, disapproved, non-active), "not" before a blank, "_" or "-" (not paid,
+// not_successful, not-paid), and the in- words (incomplete, "in complete", inactive). Such a word
+// always wins over the done-word it holds.
+const DONE_STEMS = [...OK_WORDS, 'settled', 'credited'];
+const NEGATES = new RegExp(`(?:^|[^a-z])(?:un|dis|non)[ _-]?(?:${DONE_STEMS.join('|')})|not[ _-]|in[ _-]?complete|inactive`);
+// Words after which nothing is done, whatever else the text says ("failed after success").
+const NEVER_DONE = ['pending', 'fail', 'cancel', 'declin', 'reject', 'expired'];
+
+/**
+ * Whether a lower-cased status text says done: it holds one of `words` and neither a word that
+ * negates nor one that says it failed, was cancelled or still waits. The one rule behind the badge
+ * colours and the payment verdicts.
+ */
+export function saysDone(t: string, words: readonly string[]): boolean {
+  const holds = (w: string) => t.includes(w);
+  return words.some(holds) && !NEGATES.test(t) && !NEVER_DONE.some(holds);
+}
+
 const CLASS_RULES: [StatusClass, string[]][] = [
   ['danger', ['absent', 'fail', 'reject', 'overdue', 'unpaid', 'cancel', 'expired', 'closed', 'declined', 'error', 'due', 'missed', 'late fee', 'inactive', 'offline']],
   ['warn', ['pending', 'partial', 'leave', 'review', 'waiting', 'draft', 'progress', 'upcoming', 'scheduled', 'late', 'half']],
@@ -218,9 +234,10 @@ const CLASS_RULES: [StatusClass, string[]][] = [
 export function statusClass(status: unknown): StatusClass {
   const t = asShown(status).toLowerCase();
   if (t === '') return 'gray';
-  const holds = (w: string) => t.includes(w);
-  if (OK_WORDS.some(holds) && !OK_UNLESS.some(holds) && !NEGATED_OK.test(t)) return 'ok';
-  for (const [cls, words] of CLASS_RULES) if (words.some(holds)) return cls;
+  if (saysDone(t, OK_WORDS)) return 'ok';
+  // A payment that says it did not go through ("unsuccessful", "not paid") reads as "Unpaid" does.
+  if (NEGATES.test(t) && /paid|success/.test(t)) return 'danger';
+  for (const [cls, words] of CLASS_RULES) if (words.some((w) => t.includes(w))) return cls;
   return 'gray';
 }
 

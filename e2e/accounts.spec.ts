@@ -61,6 +61,12 @@ for (const road of ROADS) {
       await expect(page.locator('#page .acc-badge')).toHaveText('Accountant');
       await expect(page.locator('#page .acc-me .small')).toHaveText('accounts@vyncollege.in');
       await expect(page.locator('#page .sec-title-t')).toHaveText(['Accounts', 'Account']);
+      // the book-keeping screens have no feature row: the Profile tab is the way to them
+      await expect(page.locator('#page .list').first().locator('.t')).toHaveText(['Expense', 'Income', 'Income heads', 'Expense heads', 'Day Book', 'Bank & Cash', 'Finance Reports']);
+      const book = replyTo(page, '/vyn/accounts/day-book');
+      await page.locator('#page [data-go="accDayBook"]').click();
+      await book;
+      await expect(page.locator('#hdrTitle')).toHaveText('Day Book');
     });
 
     test('an income with a PDF of the bill: the amount goes in paise, the entry lists with its clip, the bill opens', async ({ page, sim }) => {

@@ -175,11 +175,11 @@ for (const road of ROADS) {
     test('website mode: the sign-in card with the website’s token, the search, a save judged by the receipts table, the receipt from the website', async ({ page, sim }) => {
       await sim.set({ feeAddon: false });
       const o = await open(page, road, 'admin', 'collectFee');
-      const card = page.locator('#page .fc-login');
-      await expect(card.locator('b')).toHaveText('Connect to the ERP');
+      const card = page.locator('#page .weblogin');
+      await expect(card.locator('.weblogin-t')).toHaveText('Connect to the ERP');
       await card.locator('[data-k="password"]').fill('not-it');
       await card.locator('[data-act="connect"]').click();
-      await expect(card.locator('.fc-login-err')).toHaveText('These credentials do not match our records.');
+      await expect(card.locator('.weblogin-err')).toHaveText('These credentials do not match our records.');
       await card.locator('[data-k="user"]').fill('admin');
       await card.locator('[data-k="password"]').fill(DEMO.accounts.admin.password);
       await card.locator('[data-act="connect"]').click();
@@ -319,7 +319,7 @@ for (const road of ROADS) {
     test('a website session another user opened on this phone is ended before anyone works in it', async ({ page, sim }) => {
       await sim.set({ feeAddon: false });
       const o = await open(page, road, 'admin', 'collectFee');
-      const card = page.locator('#page .fc-login');
+      const card = page.locator('#page .weblogin');
       await card.locator('[data-k="password"]').fill(DEMO.accounts.admin.password);
       await card.locator('[data-act="connect"]').click();
       await expect(page.locator('#page .fc-search input')).toBeVisible();
@@ -335,7 +335,7 @@ for (const road of ROADS) {
         { bridge: road.bridge, token: DEMO.tokens.accountant, user: savedSession('accountant').user },
       );
       await page.goto(`${PAGES.accounts}#collectFee`);
-      await expect(page.locator('#page .fc-login')).toBeVisible();
+      await expect(page.locator('#page .weblogin')).toBeVisible();
       const out = (await sim.log('/public/logout')).filter((e) => e.method === 'POST');
       expect(out.map((e) => e.status)).toEqual([302]);
       expect((await prefs(o)).erp_web_user).toBeUndefined();

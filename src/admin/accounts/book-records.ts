@@ -35,11 +35,14 @@ export function recentMonths(now = new Date()): string[] {
   return Array.from({ length: 6 }, (_v, i) => ymd(new Date(now.getFullYear(), now.getMonth() - i, 1)).slice(0, 7));
 }
 
-/** "Mar 2025" for "2025-03"; the text as it came when it is no month. */
+// Short month names as Indian English writes them: September is "Sept".
+const MONTHS_IN = MONTHS.map((m) => (m === 'Sep' ? 'Sept' : m));
+
+/** "Mar 2025" for "2025-03", "Sept 2026" for "2026-09"; the text as it came when it is no month. */
 export function monthLabel(month: string): string {
   const m = /^(\d{4})-(\d{2})$/.exec(month);
   if (!m || +m[2] < 1 || +m[2] > 12) return month;
-  return `${MONTHS[+m[2] - 1]} ${m[1]}`;
+  return `${MONTHS_IN[+m[2] - 1]} ${m[1]}`;
 }
 
 /** An amount as money, ₹0 when it is no number. */

@@ -20,17 +20,22 @@ afterEach(() => leavePortal());
 describe('the amount a new entry sends', () => {
   it.each([
     ['1250', 1250],
-    ['1,250.50', 1250.5],
-    ['₹ 99.999', 100],
-    ['1.005', 1.01],
-    ['12.345', 12.35],
+    [' 1250.5 ', 1250.5],
+    ['0.29', 0.29],
+    ['19.99', 19.99],
     ['0.01', 0.01],
     ['0', null],
     ['', null],
-    ['0.004', null],
     ['-5', null],
     ['abc', null],
     ['1.2.3', null],
+    // one plain-decimal rule: nothing is read as some other amount
+    ['1e3', null],
+    ['1e309', null],
+    ['1,250.50', null],
+    ['₹ 99', null],
+    ['1.005', null],
+    [null, null],
   ])('%j → %j', (typed, sent) => {
     expect(amountToSend(typed)).toBe(sent);
   });
@@ -237,7 +242,7 @@ describe('on the accounts page', () => {
     expect(ops.canFees()).toBe(true);
   });
 
-  it('the entry form checks the head and the amount before sending, then sends the amount as a number of paise', async () => {
+  it('the entry form checks the head, the amount and the date before sending, then sends the amount as a number', async () => {
     const p = page();
     STATE.token = 'tok-1234567890abc';
     p.server.routes['GET /vyn/accounts/heads'] = { body: { heads: [{ id: 7, name: 'Printing' }], accounts: [{ id: 2, name: 'SBI' }] } };
@@ -252,11 +257,27 @@ describe('on the accounts page', () => {
     q<HTMLInputElement>('[data-f="amount"]').value = '0';
     q('.acc-save').click();
     expect(error()).toBe('Enter the amount.');
-    q<HTMLInputElement>('[data-f="amount"]').value = '1250.456';
+    q<HTMLInputElement>('[data-f="amount"]').value = '1e3';
+    q('.acc-save').click();
+    expect(error()).toBe('Enter the amount.');
+    // a text the browser refused is no amount, and no empty date either
+    const refused = (sel: string) => Object.defineProperty(q<HTMLInputElement>(sel), 'validity', { value: { badInput: true }, configurable: true });
+    refused('[data-f="amount"]');
+    q<HTMLInputElement>('[data-f="amount"]').value = '';
+    q('.acc-save').click();
+    expect(error()).toBe('Enter the amount.');
+    delete (q<HTMLInputElement>('[data-f="amount"]') as { validity?: unknown }).validity;
+    q<HTMLInputElement>('[data-f="amount"]').value = '1250.45';
+    refused('[data-f="date"]');
+    q('.acc-save').click();
+    expect(error()).toBe('Enter the date.');
+    delete (q<HTMLInputElement>('[data-f="date"]') as { validity?: unknown }).validity;
+    await settle();
+    expect(p.server.to('/vyn/accounts/entries', 'POST')).toHaveLength(0);
     q('.acc-save').click();
     await settle();
     expect(p.server.to('/vyn/accounts/entries', 'POST').map((s) => s.body)).toEqual([
-      expect.objectContaining({ kind: 'expense', head_id: '7', amount: 1250.46, account_id: '', name: '', bill_no: '', note: '' }),
+      expect.objectContaining({ kind: 'expense', head_id: '7', amount: 1250.45, account_id: '', name: '', bill_no: '', note: '' }),
     ]);
   });
 });

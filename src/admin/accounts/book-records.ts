@@ -2,6 +2,7 @@
 // the entries of a month with their totals by head and by day, the heads, the day book, the cash
 // and bank accounts and their ledgers, and the amount a new entry sends. `any` stops here.
 import { money, num, MONTHS } from '../../core/formats';
+import { typedPaise } from '../../core/kit/index';
 import { arr, getPath, isObj, pick, text, U } from '../../core/readers';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -169,17 +170,13 @@ export const formAccountsOf = (reply: unknown): { id: string; name: string }[] =
 };
 
 /**
- * The amount a new entry sends: the typed text without what is no digit, point or minus, read as
- * a number and rounded to paise; null (the form says "Enter the amount.") when that is no number
- * above 0.
+ * The amount a new entry sends, in rupees: the typed text by the one rule of every amount field (a
+ * plain decimal with at most two decimals, so "1e3" is no ₹13), above 0; null (the form says
+ * "Enter the amount.") for anything else, and for a text the browser refused (null in).
  */
-export function amountToSend(typed: string): number | null {
-  const cleaned = typed.replace(/[^\d.-]/g, '');
-  if (!/\d/.test(cleaned)) return null;
-  const n = Number(cleaned);
-  if (!Number.isFinite(n)) return null;
-  const paise = Math.round(parseFloat((n * 100).toPrecision(15))) / 100;
-  return paise > 0 ? paise : null;
+export function amountToSend(typed: string | null): number | null {
+  const paise = typed === null ? null : typedPaise(typed);
+  return paise !== null && paise > 0 ? paise / 100 : null;
 }
 
 // ---------------------------------------------------------------------------------------------

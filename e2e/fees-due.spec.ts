@@ -68,7 +68,7 @@ for (const road of ROADS) {
       await yes(page).click();
       await expect(other.locator('[data-act="remind"]')).toHaveText('Not delivered');
       await expect(other.locator('[data-act="remind"]')).toBeEnabled();
-      await expect.poll(() => toasts(o)).toContain('The reminder reached no phone: nobody of this student uses the app yet.');
+      await expect.poll(() => toasts(o)).toContain('The reminder reached no phone: neither the student nor the parents use the app yet.');
       await expect(page.locator('.dialog')).toHaveCount(0);
       expect((await sim.log('/send-fee-reminder/')).map((e) => [e.method, e.path.split('/').pop(), e.body])).toEqual([
         ['POST', '1002', {}],
@@ -100,7 +100,7 @@ for (const road of ROADS) {
       await other.locator('[data-act="remind"]').click();
       await yes(page).click();
       await expect(other.locator('[data-act="remind"]')).toHaveText('Not delivered');
-      await expect.poll(() => toasts(o)).toContain('The reminder reached no phone: nobody of this student uses the app yet.');
+      await expect.poll(() => toasts(o)).toContain('The reminder reached no phone: neither the student nor the parents use the app yet.');
     });
 
     test('a teacher’s page: fees due is not part of a teacher’s ERP role, so the lock shows', async ({ page }) => {

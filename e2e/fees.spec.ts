@@ -289,7 +289,10 @@ test.describe('parent portal: a 200 reply without a verdict never shows the paym
     // once the server gives its verdict, the next look finds the payment
     await sim.reset();
     await sim.set({ popups: false });
+    // the page's time stands still from here, so the redraw 600 ms after the paid order comes
+    // when the test moves the clock, never before the payer's tap on a busy machine
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await lookAtInvoicesAgain(page);
     await expect.poll(() => toasts(o)).toContainEqual(PAID_TOAST);
     await expect.poll(() => remembered(o)).toEqual([]);

@@ -38,7 +38,7 @@ export function listItem(opts: ListItemOptions): Html {
     const style = fg ? `color:${fg};background:${colour(opts.icBg) || 'var(--green-soft)'}` : '';
     box = style ? html`<div class="${cls}" style="${style}">${inner}</div>` : html`<div class="${cls}">${inner}</div>`;
   }
-  const has = (c: Content) => c !== null && c !== undefined && c !== false && c !== '';
+  const has = (c: Content) => c !== null && c !== undefined && c !== false && c !== '' && !(isHtml(c) && c.text === '');
   return html`<div class="item tap" ${isHtml(attrs) ? attrs : ''}>${box}<div class="grow"><div class="t">${title}</div>${
     has(sub) ? html`<div class="s">${sub}</div>` : ''
   }</div>${has(right) ? right : ''}${chev ? html`<span class="chev">${icon('chev', 'sm')}</span>` : ''}</div>`;

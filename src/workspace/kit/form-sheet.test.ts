@@ -41,9 +41,16 @@ describe('form sheet', () => {
   it.each([
     ['a required text of spaces', { title: '   ', kind: 'hw' }, 'Please fill in “Title”.'],
     ['a required select on its empty option', { title: 'Unit 1', kind: '' }, 'Please fill in “Kind”.'],
-  ])('%s stops the form before the owner', async (_n, values, message) => {
+    // a number field takes a whole number of at least its smallest value, as typed
+    ['a number with an exponent', { title: 'Unit 1', kind: 'hw', marks: '1e3' }, 'Please enter a whole number for “Marks”.'],
+    ['a number with decimals', { title: 'Unit 1', kind: 'hw', marks: '4.5' }, 'Please enter a whole number for “Marks”.'],
+    ['a number below the smallest', { title: 'Unit 1', kind: 'hw', marks: '-1' }, 'Please enter a whole number for “Marks”.'],
+    ['a number the browser refused', { title: 'Unit 1', kind: 'hw', marks: '', refused: 'marks' }, 'Please enter a whole number for “Marks”.'],
+  ])('%s stops the form before the owner', async (_n, values: Record<string, string>, message) => {
     const f = open({ fields: FIELDS });
-    for (const [k, v] of Object.entries(values)) f.set(k, v);
+    const { refused, ...typed } = values;
+    for (const [k, v] of Object.entries(typed)) f.set(k, v);
+    if (refused) Object.defineProperty(f.q(`[data-fk="${refused}"]`), 'validity', { value: { badInput: true } });
     await f.send();
     expect(f.error()).toBe(message);
     expect(f.onSubmit).not.toHaveBeenCalled();

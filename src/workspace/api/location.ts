@@ -1,5 +1,8 @@
-// The phone's position for marks made at a place. Never fails and never waits long: no position
-// service, a refusal, an error and an answer slower than the guard all give null.
+// The phone's position for marks made at a place, and how staff requests name the phone. The
+// position never fails and never waits long: no position service, a refusal, an error and an
+// answer slower than the guard all give null.
+import { Native } from '../../core/bridge/index';
+import { plainText } from '../../core/readers';
 
 export interface Position {
   latitude: number;
@@ -35,4 +38,20 @@ export function getLocation(): Promise<Position | null> {
       finish(null);
     }
   });
+}
+
+/** The phone's id as staff requests send it (`device_uuid`): its first 64 characters; "" when the phone gives none. */
+export const deviceUuid = (): string => plainText(Native.info.deviceId).slice(0, 64);
+
+/**
+ * What a mark made at a place sends about the phone: its id (left out when it has none), never a
+ * mocked position, and the position when there is one.
+ */
+export function placeFields(position: Position | null): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  const device = deviceUuid();
+  if (device) body.device_uuid = device;
+  body.is_mocked = false;
+  if (position) Object.assign(body, { latitude: position.latitude, longitude: position.longitude, accuracy: position.accuracy });
+  return body;
 }

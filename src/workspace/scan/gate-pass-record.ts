@@ -32,7 +32,7 @@ export function gateOptions(config: unknown): [string, string][] {
 }
 
 /** The gate shown first: the one saved on this phone when it is listed, else the first. */
-export function startingGate(gates: readonly [string, string][], saved: string | null): string | null {
+export function startingGate(gates: readonly (readonly [string, string])[], saved: string | null): string | null {
   if (!gates.length) return null;
   return gates.some(([id]) => id === saved) ? saved : gates[0][0];
 }

@@ -12,7 +12,7 @@ import { avatar, dialog, emptyState, errorBox, segmented, setBusy, skeleton } fr
 import { PAGE } from '../../core/page';
 import { initials, isObj, U } from '../../core/readers';
 import { load, type ScreenCtx } from '../../core/router';
-import { SALL, SPOST } from '../api/index';
+import { L, SALL, SPOST } from '../api/index';
 import { selectHtml } from '../kit/index';
 import {
   checkBody, decisionNote, decisionPerson, gateOptions, isAllowed, outNowRow, personLines, recordLabel, recordOutcome, startingGate,
@@ -31,8 +31,7 @@ const ALLOWED = 'Allowed';
 const REFUSED = 'Not allowed';
 
 function outNowList(build: GateBuild, reply: unknown): Html {
-  const rows = ['people', 'students', 'passes', 'data'].map((k) => (isObj(reply) ? (reply as Rec)[k] : undefined)).find(Array.isArray) ?? [];
-  const people = (rows as unknown[]).filter(isObj);
+  const people = L(reply, 'people', 'students', 'passes');
   if (!people.length) return emptyState('door', 'Everyone is on campus', 'No one is out on a gate pass right now.');
   return html`<div class="list gp-out">${people.map((r) => {
     const row = outNowRow(build, r);

@@ -1,6 +1,7 @@
 // What a card code turns into: the card text's and the verify address's student number, looked
 // up for the enrollment number; everything else, and every failed lookup, the code as read.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CONFIG } from '../../core/config';
 import { STATE } from '../../core/state';
 import { leavePortal, portal, type Portal } from '../../signin/session/session-fixture';
 import { workspaceModule } from '../index';
@@ -18,13 +19,17 @@ describe('the student number a code names', () => {
     ['VYN/2025/', null],
     ['VYN/2025/000000', null],
     ['XVYN/2025/1001', null],
-    [`https://erp.example/vyn-id/verify/${b64url('1002')}.c2lnbmF0dXJl`, 1002],
-    [`/vyn-id/verify/${b64url('0017')}.x`, 17],
-    [`https://erp.example/vyn-id/verify/${b64url('1002')}`, null], // no dot after the token
-    [`https://erp.example/vyn-id/verify/${b64url('12ab')}.x`, null],
-    ['https://erp.example/vyn-id/verify/A.x', null], // does not decode
-    [`https://erp.example/vyn-id/verify/${b64url('99999999999999999999')}.x`, null],
+    [`${CONFIG.BASE_URL}/vyn-id/verify/${b64url('1002')}.c2lnbmF0dXJl`, 1002],
+    [`${CONFIG.BASE_URL}/vyn-id/verify/${b64url('0017')}.x?from=card`, 17],
+    [`${CONFIG.BASE_URL}/vyn-id/verify/${b64url('1002')}`, null], // no dot after the token
+    [`${CONFIG.BASE_URL}/vyn-id/verify/${b64url('12ab')}.x`, null],
+    [`${CONFIG.BASE_URL}/vyn-id/verify/A.x`, null], // does not decode
+    [`${CONFIG.BASE_URL}/vyn-id/verify/${b64url('99999999999999999999')}.x`, null],
     ['BP25001', null],
+    // another server's verify address: its number names no student of this college's
+    [`https://erp.other-college.example/vyn-id/verify/${b64url('1002')}.c2ln`, null],
+    [`https://${new URL(CONFIG.BASE_URL).hostname}.other.example/vyn-id/verify/${b64url('1002')}.c2ln`, null],
+    [`/vyn-id/verify/${b64url('1002')}.c2ln`, 1002],
   ])('%j: %j', (code, n) => {
     expect(cardNumber(code)).toBe(n);
   });
@@ -52,7 +57,7 @@ describe('the enrollment number of a card code', () => {
   it('a failed lookup, a 404 among them, gives the code as read; a code naming no number asks nothing', async () => {
     expect(await vynCardToAdmission('VYN/2025/088888')).toBe('VYN/2025/088888');
     p.server.routes['GET /staff/students/1001'] = { status: 500, body: { message: 'x' } };
-    const verify = `https://erp.example/vyn-id/verify/${b64url('1001')}.sig`;
+    const verify = `${CONFIG.BASE_URL}/vyn-id/verify/${b64url('1001')}.sig`;
     expect(await vynCardToAdmission(verify)).toBe(verify);
     expect(await vynCardToAdmission(' BP25001 ')).toBe('BP25001');
     expect(await vynCardToAdmission('')).toBe('');

@@ -3,6 +3,12 @@
 // address, whose token begins with the student number in Base64url. The number is looked up on
 // the server; whatever cannot be turned into a number, or looked up, comes back as it was read,
 // so the caller can still send it.
+//
+// Only a verify address of this college's own server is read for its number: the token's number
+// is not signed for the phone to check, so another college's card would otherwise name whichever
+// student of this college has the same number. Any other address goes to the server as read,
+// which checks its signature.
+import { CONFIG } from '../../core/config';
 import { isObj, pick, plainText, U } from '../../core/readers';
 import { SGET } from '../api/index';
 
@@ -21,10 +27,19 @@ function base64urlNumber(part: string): number | null {
   return /^\d+$/.test(decoded) ? Number(decoded) : null;
 }
 
+/** Whether an address lies on the college's own server (an address without a server of its own does). */
+function onCollegeServer(address: string): boolean {
+  try {
+    return new URL(address, CONFIG.BASE_URL + '/').origin === new URL(CONFIG.BASE_URL).origin;
+  } catch {
+    return false;
+  }
+}
+
 /** The student number a card code names (leading zeros dropped), or null when it names none. */
 export function cardNumber(code: string): number | null {
   const card = CARD_TEXT.exec(code);
-  const token = card ? null : VERIFY_TOKEN.exec(code);
+  const token = card || !onCollegeServer(code) ? null : VERIFY_TOKEN.exec(code);
   const n = card ? Number(card[1]) : token ? base64urlNumber(token[1]) : null;
   return n !== null && Number.isSafeInteger(n) && n > 0 ? n : null;
 }

@@ -4,9 +4,9 @@
 // threshold against its plain definition.
 import { describe, expect, it } from 'vitest';
 import { C128_PATTERNS, C128_STOP, c128Check } from '../../core/code128/index';
-import { codeBValues, symbolWidths } from '../../home/id-card/barcode';
 import { seeded as random } from '../../../erp-sim/deterministic';
 import { lineRuns, scanLineAt, vynC128Read } from './code128-read';
+import { blurred, busyFrame, cardText, frame, idCardBars, mirrored, turned, type GreyFrame } from './frames-fixture';
 
 // ---- frames --------------------------------------------------------------------------------------
 
@@ -15,81 +15,7 @@ const widthsOf = (values: number[]): number[] => [...values.flatMap((v) => Array
 /** A symbol of a start and data values with the right check. */
 const symbol = (start: number, data: number[]): number[] => widthsOf([start, ...data, c128Check(start, data)]);
 
-interface Drawn {
-  w?: number;
-  h?: number;
-  /** pixels a module */
-  module?: number;
-  /** the first bar's left edge */
-  x?: number;
-  /** the rows the bars cover */
-  top?: number;
-  bottom?: number;
-  ink?: number;
-  paper?: number;
-  background?: number;
-}
-
-/** A frame with the bars of `widths` (first a bar) across it, on a white label over a grey scene. */
-function frame(widths: number[], o: Drawn = {}): { gray: Uint8Array; w: number; h: number } {
-  const { w = 960, h = 540, module = 3, ink = 20, paper = 235, background = 120 } = o;
-  const total = widths.reduce((a, b) => a + b, 0) * module;
-  const x0 = o.x ?? Math.floor((w - total) / 2);
-  const top = o.top ?? Math.floor(h * 0.3);
-  const bottom = o.bottom ?? Math.ceil(h * 0.7);
-  const gray = new Uint8Array(w * h).fill(background);
-  for (let y = top; y < bottom; y++) {
-    const row = y * w;
-    for (let x = Math.max(0, x0 - 12 * module); x < Math.min(w, x0 + total + 12 * module); x++) gray[row + x] = paper;
-    let at = x0;
-    widths.forEach((wd, i) => {
-      const end = at + wd * module;
-      if (i % 2 === 0) for (let x = Math.max(0, at); x < Math.min(w, end); x++) gray[row + x] = ink;
-      at = end;
-    });
-  }
-  return { gray, w, h };
-}
-
-const cardText = (n: number) => `VYN/2025/${String(n).padStart(6, '0')}`;
-const idCardBars = (text: string) => symbolWidths(codeBValues(text));
-
-/** The frame mirrored left to right (a card upside down reads backwards along its rows). */
-function mirrored({ gray, w, h }: { gray: Uint8Array; w: number; h: number }) {
-  const out = new Uint8Array(w * h);
-  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) out[y * w + x] = gray[y * w + (w - 1 - x)];
-  return { gray: out, w, h };
-}
-
-/** The frame turned a quarter: w × h becomes h × w, the rows becoming columns. */
-function turned({ gray, w, h }: { gray: Uint8Array; w: number; h: number }) {
-  const out = new Uint8Array(w * h);
-  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) out[x * h + (h - 1 - y)] = gray[y * w + x];
-  return { gray: out, w: h, h: w };
-}
-
-/** A box blur of radius r along the rows, then noise of ± `noise` levels. */
-function blurred({ gray, w, h }: { gray: Uint8Array; w: number; h: number }, r: number, noise: number, seed = 7) {
-  const rnd = random(seed);
-  const out = new Uint8Array(w * h);
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      let s = 0;
-      let c = 0;
-      for (let d = -r; d <= r; d++) {
-        const xx = x + d;
-        if (xx >= 0 && xx < w) {
-          s += gray[y * w + xx];
-          c++;
-        }
-      }
-      out[y * w + x] = Math.max(0, Math.min(255, Math.round(s / c + (rnd() * 2 - 1) * noise)));
-    }
-  }
-  return { gray: out, w, h };
-}
-
-const read = (f: { gray: Uint8Array; w: number; h: number }) => vynC128Read(f.gray, f.w, f.h);
+const read = (f: GreyFrame) => vynC128Read(f.gray, f.w, f.h);
 
 // ---- tests ---------------------------------------------------------------------------------------
 
@@ -173,10 +99,11 @@ describe('candidates refused', () => {
     expect(read(frame(good, { x: 0 }))).toBe('GOOD');
   });
 
-  it('a frame of nothing, and one of random stripes, give nothing and throw nothing', () => {
+  it('a frame of nothing, one of random stripes and a busy scene give nothing and throw nothing', () => {
     const rnd = random(3);
     const stripes: number[] = Array.from({ length: 150 }, () => 1 + Math.floor(rnd() * 4));
     expect(read(frame(stripes))).toBeNull();
+    expect(read(busyFrame())).toBeNull();
     expect(vynC128Read(new Uint8Array(960 * 540).fill(255), 960, 540)).toBeNull();
     expect(vynC128Read(new Uint8Array(10), 960, 540)).toBeNull();
   });

@@ -25,6 +25,8 @@ const MAX_STOP_ERROR = 1.4;
 const QUIET_MODULES = 6;
 
 const PATTERNS: readonly (readonly number[])[] = C128_PATTERNS.map((p) => Array.from(p, Number));
+/** The patterns one after the other, six widths each, for the search of the best fit. */
+const FLAT = Float64Array.from(PATTERNS.flat());
 const STOP_WIDTHS: readonly number[] = Array.from(C128_STOP, Number);
 
 /** Where scan line t (0 to 23) lies on a side of length `size`: the middle first, then further out by turns. */
@@ -45,12 +47,34 @@ function patternError(widths: ArrayLike<number>, at: number, unit: number, patte
 
 const sixSum = (widths: ArrayLike<number>, at: number): number => widths[at] + widths[at + 1] + widths[at + 2] + widths[at + 3] + widths[at + 4] + widths[at + 5];
 
-/** The value whose pattern fits the six widths from `at` best (a tie to the lower value), with its error. */
+/**
+ * The value whose pattern fits the six widths from `at` best (a tie to the lower value), with its
+ * error. The widths are measured in modules once; a pattern is given up as soon as its error so
+ * far is no better than the best one's.
+ */
 function bestSymbol(widths: ArrayLike<number>, at: number, unit: number): { value: number; error: number } {
+  const m0 = widths[at] / unit;
+  const m1 = widths[at + 1] / unit;
+  const m2 = widths[at + 2] / unit;
+  const m3 = widths[at + 3] / unit;
+  const m4 = widths[at + 4] / unit;
+  const m5 = widths[at + 5] / unit;
   let value = 0;
   let error = Infinity;
-  for (let v = 0; v < PATTERNS.length; v++) {
-    const e = patternError(widths, at, unit, PATTERNS[v]);
+  for (let v = 0, o = 0; v < 106; v++, o += 6) {
+    let d = m0 - FLAT[o];
+    let e = d * d;
+    d = m1 - FLAT[o + 1];
+    e += d * d;
+    d = m2 - FLAT[o + 2];
+    e += d * d;
+    if (e >= error) continue;
+    d = m3 - FLAT[o + 3];
+    e += d * d;
+    d = m4 - FLAT[o + 4];
+    e += d * d;
+    d = m5 - FLAT[o + 5];
+    e += d * d;
     if (e < error) {
       error = e;
       value = v;

@@ -7,7 +7,7 @@
 // gives its text; another college's card, a garbled token and a hostile card reply change nothing.
 import type { Page } from '@playwright/test';
 import { test, expect, API, PAGES, SIM_URL, demoReply } from './sim';
-import { ROADS, handed, prefs, prepare, savedSession, type Opened } from './portal-harness';
+import { ROADS, handed, prefs, prepare, pressBack, savedSession, type Opened } from './portal-harness';
 import type { Kind } from './sim';
 import { codeBValues, symbolWidths } from '../src/home/id-card/barcode';
 import { vynC128Read } from '../src/workspace/scan/code128-read';
@@ -276,6 +276,19 @@ test.describe('camera codes, the web transport', () => {
     await plain.locator('#page [data-act="scan"]').click();
     await expect(plain.locator('.dialog-title')).toHaveText('Camera not available');
     await context.close();
+  });
+
+  test('the back key while scanning closes only the scanner and releases the camera', async ({ page }) => {
+    await camera(page, {});
+    await open(page, 'office');
+    await openScreen(page, 'staff', 'qrAttendance');
+    await page.locator('#page [data-act="scan"]').click();
+    await expect(page.locator('.scan')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => (window as any).__camera.tracks.length)).toBe(1);
+    expect(await pressBack(page)).toBe(true);
+    await expect(page.locator('.scan')).toHaveCount(0);
+    await expect(page.locator('#hdrTitle')).toHaveText('ID Card Attendance');
+    expect(await released(page)).toBe(true);
   });
 
   test('another college’s card, a garbled token and a card of nobody here mark nobody', async ({ page, sim }) => {

@@ -81,8 +81,8 @@ export function personLines(build: GateBuild, p: Rec): { name: string; lines: Ht
   return { name: nm(pick(p, 'name', 'student_name')), lines: line ? html`<div class="small muted gp-line">${line}</div>` : html`` };
 }
 
-/** The words under the person: the decision's message, reason or reason of the decision. */
-export const decisionNote = (r: Rec): string => plain(pick(r, 'message', 'reason', 'decision_reason'));
+/** The words under the person: the decision's message, reason or reason of the decision (on the short card its message or reason). */
+export const decisionNote = (r: Rec, short = false): string => plain(short ? pick(r, 'message', 'reason') : pick(r, 'message', 'reason', 'decision_reason'));
 
 /** The record button's words. */
 export function recordLabel(build: GateBuild, r: Rec, direction: Direction): string {

@@ -44,7 +44,7 @@ function decisionCard(build: GateBuild, r: Rec, allowed: boolean, direction: Dir
   const person = decisionPerson(build, r);
   if (!person) {
     return html`<div class="${`card gp-card ${allowed ? 'allowed' : 'refused'}`}"><div class="gp-head"><h3>${allowed ? ALLOWED : REFUSED}</h3>${badge}</div>${
-      decisionNote(r) ? html`<p class="gp-note">${decisionNote(r)}</p>` : ''
+      decisionNote(r, true) ? html`<p class="gp-note">${decisionNote(r, true)}</p>` : ''
     }</div>`;
   }
   const who = personLines(build, person);

@@ -8,7 +8,7 @@ import { Router } from '../../core/router';
 import { STATE } from '../../core/state';
 import { leavePortal, portal, type Portal } from '../../signin/session/session-fixture';
 import { workspaceModule } from '../index';
-import { checkBody, gateOptions, isAllowed, outNowRow, recordOutcome, startingGate } from './gate-pass-record';
+import { checkBody, decisionNote, gateOptions, isAllowed, outNowRow, recordOutcome, startingGate } from './gate-pass-record';
 
 const scanned = vi.hoisted(() => ({ text: null as string | null }));
 vi.mock('./scanner', () => ({ scanCode: vi.fn(async () => scanned.text) }));
@@ -58,6 +58,17 @@ describe('decisions', () => {
     ['OK', true, 'Recorded'],
   ])('a recorded passage %j: done %s, "%s" (both builds)', (reply, done, text) => {
     expect(recordOutcome(reply)).toEqual({ done, text });
+  });
+});
+
+describe('the words of a decision', () => {
+  it.each([
+    [{ message: 'Pass valid', reason: 'Medical' }, 'Pass valid', 'Pass valid'],
+    [{ reason: 'Medical', decision_reason: 'HOD approved' }, 'Medical', 'Medical'],
+    [{ decision_reason: 'HOD approved' }, 'HOD approved', ''],
+    [{ message: { text: 'no' } }, '', ''],
+  ])('%j: under a person %j, on the short card %j', (r, full, short) => {
+    expect([decisionNote(r), decisionNote(r, true)]).toEqual([full, short]);
   });
 });
 

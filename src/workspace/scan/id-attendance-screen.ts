@@ -5,10 +5,9 @@
 // offered, so a mark can be given again. On the staff page a staff member's first line is the
 // designation or department only.
 import './scan.css';
-import { avatar } from '../../core/kit/index';
 import { icon } from '../../core/icons/index';
 import { html, joinHtml, setHtml, type Html } from '../../core/markup';
-import { dialog, errorBox, setBusy, skeleton } from '../../core/kit/index';
+import { avatar, dialog, errorBox, setBusy, skeleton } from '../../core/kit/index';
 import { PAGE } from '../../core/page';
 import { pick, plainText } from '../../core/readers';
 import type { ScreenCtx } from '../../core/router';
@@ -16,7 +15,7 @@ import { getLocation, nm, SPOST, stuLinesHtml } from '../api/index';
 import { vynCardToAdmission } from './card-codes';
 import { attendanceOptions, personOf, punchBody, type Person } from './id-attendance-record';
 import { entryCard, failureText, screenConfig } from './scan-screen-parts';
-import { scanCode } from './scanner';
+import { scanCode, vibrate } from './scanner';
 
 const plain = (v: unknown): string => plainText(v).trim();
 
@@ -35,14 +34,6 @@ function personCard(p: Person, options: readonly string[]): Html {
   return html`<div class="card scan-person"><div class="scan-who">${avatar(p.rec, 'xl')}<div class="grow"><div class="scan-name">${p.name}</div><div class="scan-kind">${p.type === 'staff' ? 'Staff' : 'Student'}</div>${personLinesHtml(p)}</div></div>${
     p.today ? html`<div class="scan-note info">${icon('info', 'sm')}<span>Already marked today: <b>${p.today}</b></span></div>` : ''
   }<div class="scan-opts">${joinHtml(options.map((o, i) => html`<button type="button" class="${i === 0 ? 'btn' : 'btn scan-outline'}" data-option="${i}">${o}</button>`))}</div></div>`;
-}
-
-function vibrate(ms: number): void {
-  try {
-    navigator.vibrate?.(ms);
-  } catch {
-    /* a phone without vibration */
-  }
 }
 
 export async function renderQrAttendance(ctx: ScreenCtx): Promise<void> {

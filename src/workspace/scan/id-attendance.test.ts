@@ -11,7 +11,7 @@ import { workspaceModule } from '../index';
 import { attendanceOptions, personOf, punchBody } from './id-attendance-record';
 
 const scanned = vi.hoisted(() => ({ text: null as string | null }));
-vi.mock('./scanner', () => ({ scanCode: vi.fn(async () => scanned.text) }));
+vi.mock('./scanner', () => ({ scanCode: vi.fn(async () => scanned.text), vibrate: vi.fn() }));
 
 describe('attendance options', () => {
   it.each([

@@ -77,7 +77,8 @@ const firstRaw = (codes: readonly { rawValue?: unknown }[]): string | null => {
   return null;
 };
 
-function vibrate(ms: number): void {
+/** Vibrates for `ms` where the phone can; a phone without vibration is no failure. */
+export function vibrate(ms: number): void {
   try {
     navigator.vibrate?.(ms);
   } catch {

@@ -218,13 +218,14 @@ describe('the screen', () => {
   it('a record that fails: "Could not record" with its message, the button released, the card kept', async () => {
     await open();
     p.server.routes['POST /staff/gate-pass/verify'] = { body: ALLOWED };
-    p.server.routes['POST /staff/gate-pass/commit'] = { body: { success: false, message: 'The gate is closed for the day.' } };
+    p.server.routes['POST /staff/gate-pass/commit'] = { body: { success: false, message: 'The gate is <i>closed</i> for the day.' } };
     check('GP-4201');
     await vi.waitFor(() => expect($('[data-act="record"]')).not.toBeNull());
     const button = $<HTMLButtonElement>('[data-act="record"]')!;
     button.click();
     await vi.waitFor(() => expect(document.querySelector('.dialog-title')?.textContent).toBe('Could not record'));
-    expect(document.querySelector('.dialog-msg')!.textContent).toBe('The gate is closed for the day.');
+    expect(document.querySelector('.dialog-msg')!.textContent).toBe('The gate is <i>closed</i> for the day.');
+    expect(document.querySelector('.dialog i')).toBeNull();
     expect([button.disabled, button.isConnected]).toEqual([false, true]);
   });
 

@@ -129,16 +129,18 @@ describe('the screen', () => {
     expect([...page().querySelectorAll('[data-option]')].map((b) => b.textContent)).toEqual(['Present', 'Late', 'Half Day', 'Absent']);
   });
 
-  it('a failed punch: "Could not mark" with its message, the button released, the card kept', async () => {
+  it('a failed punch: "Could not mark" with its message as text, the button released, the card kept', async () => {
     await open();
     p.server.routes['POST /staff/qr-attendance/resolve'] = { body: { data: { student: { id: 1002, full_name: 'Riya Verma' } } } };
-    p.server.routes['POST /staff/qr-attendance/punch'] = { status: 422, body: { message: 'The status must be Present, Late, Half Day or Absent.' } };
+    p.server.routes['POST /staff/qr-attendance/punch'] = { status: 422, body: { message: 'The status must be <b>Present</b>, Late, Half Day or Absent.<img src=x onerror=alert(1)>' } };
     find('BP24001');
     await vi.waitFor(() => expect($('[data-option]')).not.toBeNull());
     const button = $<HTMLButtonElement>('[data-option="0"]')!;
     button.click();
     await vi.waitFor(() => expect(document.querySelector('.dialog-title')?.textContent).toBe('Could not mark'));
-    expect(document.querySelector('.dialog-msg')!.textContent).toBe('The status must be Present, Late, Half Day or Absent.');
+    // the server's words are shown as text, never as markup
+    expect(document.querySelector('.dialog-msg')!.textContent).toBe('The status must be <b>Present</b>, Late, Half Day or Absent.<img src=x onerror=alert(1)>');
+    expect(document.querySelectorAll('.dialog b, .dialog img')).toHaveLength(0);
     expect(button.disabled).toBe(false);
     expect($('.scan-person')).not.toBeNull();
   });

@@ -154,9 +154,9 @@ describe('a scan', () => {
     await vi.waitFor(() => expect(shown()?.querySelector('.scan-title')?.textContent).toBe('Scan ID card'));
   });
 
-  it('the detector looks first; what it finds is reported trimmed, a code without a raw value passed over', async () => {
+  it('the detector looks first; what it finds is reported trimmed, a code without a raw value (or only blanks) passed over', async () => {
     installCamera();
-    const detect = vi.fn(async () => [{ rawValue: '' }, { rawValue: 7 }, { rawValue: '  https://erp.example/vyn-id/verify/MTAwMQ.sig \n' }]);
+    const detect = vi.fn(async () => [{ rawValue: '' }, { rawValue: ' \t ' }, { rawValue: 7 }, { rawValue: '  https://erp.example/vyn-id/verify/MTAwMQ.sig \n' }]);
     define(globalThis, 'BarcodeDetector', Object.assign(function () { return { detect }; }, { getSupportedFormats: async () => ['qr_code'] }));
     expect(await scanCode()).toBe('https://erp.example/vyn-id/verify/MTAwMQ.sig');
     expect(detect).toHaveBeenCalledTimes(1);

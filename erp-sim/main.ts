@@ -1,9 +1,9 @@
-// Runs the ERP simulator: tsx erp-sim/main.ts [--port 8780] [--host 127.0.0.1] [--static dist] [--test-mode]
+// Runs the ERP simulator: tsx erp-sim/main.ts [--port 8780] [--host 127.0.0.1] [--static dist] [--test-mode] [--id-card-key KEY]
 import { resolve } from 'node:path';
 import { createSim } from './server.ts';
 
-function parseArgs(argv: string[]): { port: number; host: string; staticDir?: string; testMode: boolean } {
-  const out = { port: 8780, host: '127.0.0.1', staticDir: undefined as string | undefined, testMode: false };
+function parseArgs(argv: string[]): { port: number; host: string; staticDir?: string; testMode: boolean; idCardKey?: string } {
+  const out = { port: 8780, host: '127.0.0.1', staticDir: undefined as string | undefined, testMode: false, idCardKey: undefined as string | undefined };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const value = () => {
@@ -15,8 +15,9 @@ function parseArgs(argv: string[]): { port: number; host: string; staticDir?: st
     else if (a === '--host') out.host = value();
     else if (a === '--static') out.staticDir = resolve(value());
     else if (a === '--test-mode') out.testMode = true;
+    else if (a === '--id-card-key') out.idCardKey = value();
     else if (a === '--help' || a === '-h') {
-      console.log('usage: tsx erp-sim/main.ts [--port N] [--host H] [--static DIR] [--test-mode]');
+      console.log('usage: tsx erp-sim/main.ts [--port N] [--host H] [--static DIR] [--test-mode] [--id-card-key KEY]');
       process.exit(0);
     } else throw new Error(`unknown option ${a}`);
   }

@@ -3,6 +3,7 @@
 // (routes/website.ts), the college's website under /site/ (routes/college-site.ts), the web
 // server's own 404 page elsewhere, and (in test mode) the control route under /__sim/.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { randomBytes } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -30,6 +31,11 @@ export interface SimOptions {
   tokenTtlMs?: number;
   /** the demo data's "today" */
   today?: Date;
+  /**
+   * The key that signs the ID cards' verify tokens: this option, else the environment's
+   * ERP_SIM_ID_CARD_KEY, else a random key of this run.
+   */
+  idCardKey?: string;
 }
 
 export interface RunningSim {
@@ -217,6 +223,7 @@ export async function createSim(opts: SimOptions = {}): Promise<RunningSim> {
     }),
     scopes: new Scopes(),
     testMode,
+    idCardKey: opts.idCardKey || process.env.ERP_SIM_ID_CARD_KEY || randomBytes(32).toString('hex'),
   };
   const routes = compile(ROUTES);
 

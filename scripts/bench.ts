@@ -20,11 +20,15 @@
 //      lit and the counts updated, painted, against those two changes set at once;
 //   8. the admin page's fee collection form of a student with 40 open fee items at 4x CPU: a keystroke in
 //      the amount → the new allocation painted, against the same final markup set at once;
+//   9. the Code 128 reader (`vynC128Read`) on frames of 960 × 540, the largest the camera scanner hands
+//      it, at 4x CPU: one read as a share of the scanner's 120 ms loop (target ≤ an eighth), and against
+//      the floor of only reading the frame's pixels once each.
 //  10. the staff page's Face Attendance screen at 4x CPU, its face library and models already loaded: a tap
 //      on "Scan face" → the scanner's camera view playing, against the same camera played in a plain video.
 // Item 1 also lists the face library and its models apart, and checks that no page's code names them.
 // Items 1, 2, 4, 5, 6, 7, 8 and 10 measure the build that ships (as `npm run build` makes it); item 3 needs a test page,
-// so it runs on the test build, made (with its own simulator) only when item 3 is asked for.
+// so it runs on the test build, made (with its own simulator) only when item 3 is asked for; item 9 builds
+// the reader alone, as the pages build it, and needs no site.
 // `npm run bench -- 1 3` measures only the items named; VYN_BENCH_RUNS sets the measured runs of
 // item 2 (15 at least). A measurement, not a test: it exits 0 when a target is missed (and prints it
 // plainly), non-zero only when it could not measure (no Chromium, a failed build). Not part of
@@ -49,6 +53,7 @@ import { MAX_ANSWER_TAP_MS, answerTapReport } from './bench/test-player.ts';
 import { LIST_ROWS, SEARCH_CHAR, measureListScreen } from './bench/list-screen.ts';
 import { SECTION_ROWS, measureAttendanceTap } from './bench/attendance-tap.ts';
 import { FEE_ITEMS, measureFeeAllocation } from './bench/fee-allocation.ts';
+import { LOOP_MS, MAX_LOOP_SHARE, measureCodeRead } from './bench/code-read.ts';
 import { faceLibWeight, measureScanOpen, scanOpenTable } from './bench/face-scan.ts';
 
 const PAGES: { name: string; file: string; maxJsGzip: number }[] = [
@@ -385,6 +390,42 @@ async function feeAllocationReport(browser: Browser, simUrl: string): Promise<st
   );
 }
 
+// ---- 9. the Code 128 reader on a frame of 960 × 540 ------------------------------------------------------
+
+async function codeReadReport(browser: Browser): Promise<string> {
+  log('code 128 reader: three frames of 960 × 540');
+  const r = await measureCodeRead(browser, CPU_SLOWDOWN);
+  if (r.failure) {
+    judge('code 128 reader not measured', false);
+    return `not measured: ${r.failure}`;
+  }
+  const target = `≤ ${(MAX_LOOP_SHARE * 100).toFixed(1)}%`;
+  const rows = r.cases.map((c) => {
+    const read = median(c.read);
+    const share = read / LOOP_MS;
+    const right = c.text === c.expected;
+    return [
+      c.name,
+      right ? (c.text ?? 'nothing') : `WRONG: ${c.text ?? 'nothing'}`,
+      ms2(read),
+      ms2(Math.max(...c.read)),
+      ms2(median(c.floor)),
+      ratio(read / median(c.floor)),
+      `${(share * 100).toFixed(1)}%`,
+      target,
+      judge(`code 128 read of ${c.name}: ${(share * 100).toFixed(1)}% of the ${LOOP_MS} ms loop (target ${target})${right ? '' : ', read wrongly'}`, right && share <= MAX_LOOP_SHARE),
+    ];
+  });
+  return (
+    table(['frame', 'read', 'read ms', 'slowest ms', 'floor ms', 'read / floor', 'of the loop', 'target', 'verdict'], rows) +
+    `\n(medians of ${r.cases[0]?.read.length ?? 0} samples of 5 reads each; floor = the frame's 518,400 pixels read once each in the same page;\n` +
+    ` "of the loop" = one read / the scanner's ${LOOP_MS} ms pause between frames)`
+  );
+}
+
+/** A millisecond figure with two decimals (the reader's times are short). */
+const ms2 = (v: number): string => (Number.isFinite(v) ? v.toFixed(2) : '—');
+
 // ---- 10. "Scan face" → the camera view ------------------------------------------------------------------
 
 async function faceScanReport(browser: Browser, simUrl: string): Promise<string> {
@@ -489,6 +530,9 @@ async function main(): Promise<number> {
     }
     if (browser && shipped && wanted(8)) {
       parts.push(`8. The admin page's fee collection form, a student with ${FEE_ITEMS} open fee items, build that ships, ${CPU_SLOWDOWN}x CPU slowdown,\n   an amount keystroke against the same final markup set into the page at once\n${await feeAllocationReport(browser, shipped.sim.url)}`);
+    }
+    if (browser && wanted(9)) {
+      parts.push(`9. The Code 128 reader on a frame of 960 × 540 (the largest the camera scanner hands it), ${CPU_SLOWDOWN}x CPU slowdown,\n   built for the web view as the pages build it\n${await codeReadReport(browser)}`);
     }
     if (browser && shipped && wanted(10)) {
       parts.push(`10. "Scan face" on the staff page's Face Attendance screen → the scanner's camera view playing, build that ships,\n    ${CPU_SLOWDOWN}x CPU slowdown, the face library and models already loaded, against the same camera played in a plain video\n${await faceScanReport(browser, shipped.sim.url)}`);

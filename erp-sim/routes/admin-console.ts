@@ -1,7 +1,7 @@
 // The administrator's console: the home-figures add-on's one reply (`/staff/vyn-home/today`) and
 // the six older requests the home falls back on (the day's attendance, the student strength, the
-// fee summary and the fees dashboard, who is off campus now; staff attendance and leave are the
-// staff families' own), the college attendance of today with its classes and absentees, the HR
+// fee summary and the fees dashboard; staff attendance, leave and who is off campus now are their
+// own families'), the college attendance of today with its classes and absentees, the HR
 // staff-attendance report of a month and of one member, the assessment reports of a class with
 // their PDFs, and the meeting reports. Only the administrator may read them (the accountant too the
 // fee summaries, which the accountant's home reads); everybody else is refused with 403.
@@ -14,7 +14,8 @@ import { staffOnly } from './staff.ts';
 import { classMarksOf, demoStaffMark, postedStatus, staffMarksOf, STAFF_WORD } from './staff-attendance-data.ts';
 import { anyRow, requests } from './staff-leave.ts';
 import { homeFees } from './fee-office.ts';
-import { assessmentMarks, assessmentOverview, meetingReport, offCampus } from './admin-console-data.ts';
+import { assessmentMarks, assessmentOverview, meetingReport } from './admin-console-data.ts';
+import { offCampusNow } from './gate-pass.ts';
 
 const ADMIN_ONLY = 'Only the college administrator can see these figures.';
 
@@ -82,10 +83,6 @@ function studentStats(ctx: Ctx): Reply {
   return ok({ success: true, data: { total_students: d.roster.length, active_students: d.roster.length, by_course: byCourse } });
 }
 
-// ---- gate ---------------------------------------------------------------------------------------------
-
-const outNow = (ctx: Ctx): Reply => ok({ success: true, data: { people: offCampus(ctx.sim.data.roster, ctx.sim.data.staffClasses, ctx.sim.data.today) } });
-
 // ---- staff marks ----------------------------------------------------------------------------------------
 
 /** A member's mark of a day: posted in this scope, else the demo's; null while still to mark. */
@@ -121,7 +118,7 @@ function homeToday(ctx: Ctx): Reply {
     fees: homeFees(ctx),
     staff_attendance: staffToday(ctx),
     leaves: { pending: waiting.length, latest: waiting.slice(0, 3).map((r) => anyRow(ctx, r)) },
-    off_campus: { count: offCampus(ctx.sim.data.roster, ctx.sim.data.staffClasses, ctx.sim.data.today).length },
+    off_campus: { count: offCampusNow(ctx).length },
   });
 }
 
@@ -220,13 +217,10 @@ function meetingData(ctx: Ctx): Reply {
   return ok({ success: true, data: meetingReport(m, invited) });
 }
 
-const GATE_READERS: readonly Kind[] = ['admin', 'office'];
-
 export const adminConsoleRoutes: Route[] = [
   route('GET', '/staff/vyn-home/today', onlyFor(homeToday), 'token'),
   route('GET', '/staff/ai/attendance/today', onlyFor(attendanceToday), 'token'),
   route('GET', '/staff/ai/students/stats', onlyFor(studentStats), 'token'),
-  route('GET', '/staff/gate-pass/out-now', onlyFor(outNow, GATE_READERS), 'token'),
   route('GET', '/staff/hr/staff-attendance/report', onlyFor(staffReport), 'token'),
   route('GET', '/staff/assessments/reports/overview', onlyFor(overview), 'token'),
   route('GET', '/staff/assessments/reports/ranking', onlyFor(ranking), 'token'),

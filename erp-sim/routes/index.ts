@@ -51,6 +51,8 @@ import { timetableRoutes } from './timetable.ts';
 import { sentAlertsRoutes } from './sent-alerts.ts';
 import { pushCheckRoutes } from './push-check.ts';
 import { feeOfficeRoutes } from './fee-office.ts';
+import { idAttendanceRoutes } from './id-attendance.ts';
+import { gatePassRoutes } from './gate-pass.ts';
 
 // One family a line, so that families added at the same time merge without a conflict.
 export const ROUTES: Route[] = [
@@ -105,4 +107,6 @@ export const ROUTES: Route[] = [
   ...pushCheckRoutes,
   ...adminConsoleRoutes,
   ...feeOfficeRoutes,
+  ...idAttendanceRoutes,
+  ...gatePassRoutes,
 ];

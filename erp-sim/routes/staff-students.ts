@@ -15,6 +15,12 @@ const hasPhoto = (ctx: Ctx, s: RosterStudent): boolean => s.has_photo || uploade
 
 const photoUrl = (ctx: Ctx, s: RosterStudent): string => `${originOf(ctx)}${API_BASES[ctx.base ?? 'public']}/media/student-photo/${s.id}`;
 
+/** A student's photo address as every staff reply gives it (the ID card's too), or null without a photo. */
+export function studentPhotoUrl(ctx: Ctx, id: number): string | null {
+  const s = ctx.sim.data.rosterById(id);
+  return s && hasPhoto(ctx, s) ? photoUrl(ctx, s) : null;
+}
+
 /** A student as the staff list sends it. */
 function listRow(ctx: Ctx, s: RosterStudent): Record<string, unknown> {
   return {

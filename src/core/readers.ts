@@ -178,6 +178,19 @@ export function initials(name: unknown): string {
     .join('');
 }
 
+const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+const CHANNEL = String.raw`\s*\d{1,3}(?:\.\d+)?%?\s*`;
+const RGB_COLOUR = new RegExp(String.raw`^rgba?\(${CHANNEL},${CHANNEL},${CHANNEL}(?:,\s*(?:\d*\.)?\d+%?\s*)?\)$`, 'i');
+
+/**
+ * A colour the server sends, when it reads as one (#hex, rgb() or rgba(), blanks around ignored),
+ * else "": only such a value is ever set as a colour on the screen.
+ */
+export function cssColour(v: unknown): string {
+  const t = plainText(v).trim();
+  return HEX_COLOUR.test(t) || RGB_COLOUR.test(t) ? t : '';
+}
+
 // ---- flags and failures ------------------------------------------------------------------------
 
 /** The texts that a flag field sends for "no" (blanks around and letter case aside). */

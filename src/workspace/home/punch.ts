@@ -2,13 +2,12 @@
 // them, and the one button that punches, with the phone's position when it gives one. A college
 // without self attendance for this login (403, 404) gets no card at all.
 import { html, setHtml, type Html } from '../../core/markup';
-import { Native } from '../../core/bridge/index';
 import { pick, text, U } from '../../core/readers';
 import { badge, fmtTime } from '../../core/formats';
 import { errorMessage } from '../../core/net/index';
 import { dialog, setBusy, skeleton, toast } from '../../core/kit/index';
 import type { ScreenCtx } from '../../core/router';
-import { getLocation, SGET, SPOST } from '../api/index';
+import { getLocation, placeFields, SGET, SPOST } from '../api/index';
 
 /** Today's self attendance as the status request tells it. */
 export interface PunchStatus {
@@ -55,16 +54,6 @@ export function punchLine(s: PunchStatus): string {
   return s.punchOut ? `${inPart} · Out ${shown(s.punchOut)}` : inPart;
 }
 
-/** The punch as sent: the phone's id, never a mocked position, and the position when there is one. */
-export function punchRequest(position: { latitude: number; longitude: number; accuracy: number } | null): Record<string, unknown> {
-  const body: Record<string, unknown> = {};
-  const device = text(Native.info.deviceId).slice(0, 64);
-  if (device) body.device_uuid = device;
-  body.is_mocked = false;
-  if (position) Object.assign(body, { latitude: position.latitude, longitude: position.longitude, accuracy: position.accuracy });
-  return body;
-}
-
 /** What the toast says after a punch: the reply's own words, else the plain fact. */
 export function punchedText(reply: unknown, punchIn: boolean): string {
   const said = errorMessage(reply, 200);
@@ -96,7 +85,7 @@ async function punch(box: HTMLElement, ctx: ScreenCtx, button: HTMLButtonElement
   setBusy(button, true, 'Saving…');
   let reply: unknown;
   try {
-    reply = await SPOST('/self-attendance/punch', punchRequest(position));
+    reply = await SPOST('/self-attendance/punch', placeFields(position));
   } catch (e) {
     setBusy(button, false);
     if (ctx.alive()) void dialog({ title: 'Could not punch', message: e instanceof Error && e.message ? e.message : 'Please try again.' });

@@ -326,14 +326,27 @@ describe('VynApp callbacks', () => {
     expect(app.back()).toBe(false);
   });
 
-  it('go opens a screen only while signed in', async () => {
-    page('staff');
+  it('go opens a screen only while signed in, over home', async () => {
+    start('staff');
+    await settle();
     const app = appCallbacks();
     app.go('notices');
+    expect(stackNames()).toEqual(['login']);
+    leavePortal();
+    start('staff', signedIn('staff'));
+    await settle();
+    appCallbacks().go('notices');
+    await settle();
+    expect(stackNames()).toEqual(['home', 'notices']);
+  });
+
+  it('a screen asked for while the start awaits the session check opens once home is there', async () => {
+    start('staff', { token: T });
+    // the check is on its way: home is not drawn yet
+    appCallbacks().go('notices');
     expect(stackNames()).toEqual([]);
-    STATE.token = T;
-    app.go('notices');
-    expect(stackNames()).toEqual(['notices']);
+    await settle();
+    expect(stackNames()).toEqual(['home', 'notices']);
   });
 
   it('onPageClosed hands the address to the waiting handler once, 200 ms later', () => {

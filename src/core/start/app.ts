@@ -275,8 +275,23 @@ function savedSessionVerdicts(): SavedSessionVerdict[] {
   });
 }
 
+// Whether this page has opened its signed-in home yet, and the screen the native half asked for
+// before that (a tap on an alert while the start awaits the session check, or while a sign-in is
+// being finished): it opens over home once home is there, instead of being wiped by home's opening.
+let homeOpen = false;
+let askedEarly: string | null = null;
+
+/** Home is open: the screen asked for before it opens now. */
+function homeOpened(): void {
+  homeOpen = true;
+  const name = askedEarly;
+  askedEarly = null;
+  if (name) void Router.open(name);
+}
+
 /** The jobs of a home that a sign-in on this page opened: those that follow every way into home. */
 function homeAfterSignIn(): void {
+  homeOpened();
   afterPaint(() => {
     for (const { job, ms, everyWay } of firstScreenJobs()) if (everyWay) later(job, ms);
   });
@@ -309,6 +324,7 @@ export async function boot(): Promise<void> {
   void Router.reset('home');
   // a name no screen has is answered by the router ("Coming soon")
   if (wanted) void Router.open(wanted);
+  homeOpened();
   takeOverFirstFrame();
   hideSplash();
   // With a saved session home is drawn at once. The session check, the alert switches and the
@@ -347,7 +363,9 @@ export function appCallbacks(): Record<string, (...args: any[]) => unknown> {
     go(route: unknown): void {
       if (!STATE.token) return;
       const name = String(route ?? '').trim();
-      if (name) void Router.open(name);
+      if (!name) return;
+      if (homeOpen) void Router.open(name);
+      else askedEarly = name;
     },
     onResume(): void {
       if (STATE.token) runHooks('resume');
@@ -391,6 +409,8 @@ function installCallbacks(): void {
 function forgetApp(madeCallbacks: boolean): void {
   stopPolling();
   ticks = 0;
+  homeOpen = false;
+  askedEarly = null;
   delete win().__vynLook;
   if (madeCallbacks) delete (window as unknown as { VynApp?: unknown }).VynApp;
 }

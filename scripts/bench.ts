@@ -9,7 +9,8 @@
 //   3. with the simulator answering after 1.5 s: a screen visited before, with the slow-network
 //      layer and without it, and the requests made by identical concurrent GETs and by the revisit;
 //   4. a tap on a home shortcut → the opened screen's content painted (its code fetched by the home
-//      in idle time, the simulator answering at once) at 4x CPU, against its final markup set at
+//      in idle time, the simulator answering at once) at 4x CPU, the home opened by a start with the
+//      saved session (a reload) and by a fresh sign-in at the launcher, against its final markup set at
 //      once into a fresh page in the state the tap found; and, for information, the same markup set
 //      into the page the screen was just drawn in, and the tap that comes before that idle fetch;
 //   5. opening a 20-page PDF in the document viewer → its first page drawn, at 4x CPU;
@@ -38,7 +39,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../e2e/chromium.ts';
-import { DEMO_TOKENS, type Kind } from '../erp-sim/auth.ts';
+import { DEMO_ACCOUNTS, DEMO_TOKENS, type Kind } from '../erp-sim/auth.ts';
 import { createSim, type RunningSim } from '../erp-sim/server.ts';
 import { PORTAL_KINDS, type PortalKind } from '../src/core/page.ts';
 import { CPU_SLOWDOWN, measureFirstScreen, type FirstScreenRuns, type SavedSession } from './bench/first-screen.ts';
@@ -306,27 +307,36 @@ async function openedScreens(browser: Browser, simUrl: string): Promise<string> 
   for (const c of SCREENS) {
     log(`opened screen: ${c.name} (${OPENED_RUNS} runs of each form after the warm-up)`);
     if (!sessions.has(c.kind)) sessions.set(c.kind, await composedSession(simUrl, c.kind));
-    const r = await measureScreen(browser, simUrl, c, sessions.get(c.kind)!, OPENED_RUNS);
+    const a = DEMO_ACCOUNTS[PORTAL_LOGIN[c.kind]];
+    const r = await measureScreen(browser, simUrl, c, sessions.get(c.kind)!, { loginType: a.loginType, login: a.login, password: a.password }, OPENED_RUNS);
     if (r.failure) {
       judge(`${c.name} not measured`, false);
-      rows.push([c.name, '—', '—', '—', target, aim, `not measured: ${r.failure}`, '—', '—', '—']);
+      rows.push([c.name, '—', '—', '—', '—', '—', '—', '—', target, aim, `not measured: ${r.failure}`, '—', '—']);
       continue;
     }
     const floor = median(r.floor);
-    const q = median(r.app) / floor;
-    const v = ratioVerdict(q, MAX_SCREEN_RATIO, AIM_SCREEN_RATIO);
-    verdicts.push({ what: `${c.name} ${ratio(q, 2)} its floor (target ≤ ${ratio(MAX_SCREEN_RATIO)})`, ok: v.ok });
+    // the home reached both ways: a start with the saved session (a reload) and a fresh sign-in
+    const way = (what: string, times: number[]) => {
+      const q = median(times) / floor;
+      const v = ratioVerdict(q, MAX_SCREEN_RATIO, AIM_SCREEN_RATIO);
+      verdicts.push({ what: `${c.name}, ${what}: ${ratio(q, 2)} its floor (target ≤ ${ratio(MAX_SCREEN_RATIO)})`, ok: v.ok });
+      return [ms(median(times)), ratio(q, 2), v.text];
+    };
     const before = median(r.beforeIdleFetch);
     const drawn = median(r.drawnPageFloor);
-    rows.push([c.name, ms(median(r.app)), ms(floor), ratio(q, 2), target, aim, v.text, `${ms(drawn)} (${ratio(median(r.app) / drawn, 2)})`, ms(before), ratio(before / floor, 2)]);
+    rows.push([c.name, ...way('after a reload', r.app), ...way('after a fresh sign-in', r.afterSignIn), ms(floor), target, aim, `${ms(drawn)} (${ratio(median(r.app) / drawn, 2)})`, `${ms(before)} (${ratio(before / floor, 2)})`]);
   }
   return (
-    table(['screen', 'tap → drawn ms', 'floor ms', 'ratio', 'target', 'aim', 'verdict', 'drawn-page floor ms (ratio)', 'tap before idle fetch ms', 'its ratio'], rows) +
-    `\n(medians of ${OPENED_RUNS} runs of each form; the tap comes once the home has fetched its screens' code in idle time;\n` +
-    ` floor = the screen's final markup set at once into a fresh page in the state the tap found (home drawn, code\n` +
-    ` fetched, network quiet) and painted; for information: "drawn-page floor" = the same markup set into the page\n` +
-    ` the screen was just drawn in, whose words and styles the browser has already laid out once, and "tap before\n` +
-    ` idle fetch" = the tap as soon as the home shows, its screen's code fetched on the tap)`
+    table(
+      ['screen', 'after a reload: tap → drawn ms', 'ratio', 'verdict', 'after a fresh sign-in: tap → drawn ms', 'ratio', 'verdict', 'floor ms', 'target', 'aim', 'drawn-page floor ms (ratio)', 'tap before idle fetch ms (ratio)'],
+      rows,
+    ) +
+    `\n(medians of ${OPENED_RUNS} runs of each form; the tap comes once the home has fetched its screens' code in idle time,\n` +
+    ` the home opened by a start with the saved session ("after a reload") or by a sign-in at the launcher ("after a\n` +
+    ` fresh sign-in"); floor = the screen's final markup set at once into a fresh page in the state the tap found (home\n` +
+    ` drawn, code fetched, network quiet) and painted; for information: "drawn-page floor" = the same markup set into the\n` +
+    ` page the screen was just drawn in, whose words and styles the browser has already laid out once, and "tap before\n` +
+    ` idle fetch" = the tap as soon as the home shows (after a reload), its screen's code fetched on the tap)`
   );
 }
 

@@ -8,6 +8,7 @@ import type { DemoData } from './data.ts';
 import type { ClassSubject, StudentRec } from './shared-data.ts';
 import { ymd } from './deterministic.ts';
 import { attendanceFigures, type AttendanceFigures } from './routes/attendance-data.ts';
+import { attendanceInScope } from './routes/staff-attendance-data.ts';
 import { examSource, examsFor, type ExamRec } from './routes/exams-data.ts';
 import { feeFigures, type FeeFigures } from './routes/fees-data.ts';
 import { feeAccountSeen } from './routes/fee-office-data.ts';
@@ -76,7 +77,7 @@ export function recordsOf(ctx: RecordsCtx, base: StudentRec): StudentRecords {
     student: s,
     subjects,
     fees: feeFigures(feeAccountSeen(ctx, s.id), today),
-    attendance: attendanceFigures(d, s),
+    attendance: attendanceFigures(attendanceInScope(ctx.sim, ctx.scope.id), s),
     homework,
     pendingHomework: homework.filter(isPending),
     exams,

@@ -11,7 +11,7 @@ import { makePdf } from '../pdf-files.ts';
 import type { Kind, StaffRec } from '../shared-data.ts';
 import type { DayStatus } from './parent-data.ts';
 import { staffOnly } from './staff.ts';
-import { classMarksOf, demoStaffMark, postedStatus, staffMarksOf, STAFF_WORD } from './staff-attendance-data.ts';
+import { attendanceInScope, postedStatus, staffMarkOn, STAFF_WORD } from './staff-attendance-data.ts';
 import { anyRow, requests } from './staff-leave.ts';
 import { homeFees } from './fee-office.ts';
 import { assessmentMarks, assessmentOverview, meetingReport, offCampus } from './admin-console-data.ts';
@@ -30,7 +30,7 @@ const round1 = (n: number): number => Math.round(n * 10) / 10;
 
 /** A student's mark of today: what the app posted in this scope, else the demo's; null while unmarked. */
 function markToday(ctx: Ctx, studentId: number): DayStatus | null {
-  return classMarksOf(ctx.sim, ctx.scope.id).get(`${studentId}:${today(ctx)}`) ?? ctx.sim.data.attendanceOn(studentId, ctx.sim.data.today);
+  return attendanceInScope(ctx.sim, ctx.scope.id).attendanceOn(studentId, ctx.sim.data.today);
 }
 
 function dayOfStudents(ctx: Ctx) {
@@ -90,7 +90,7 @@ const outNow = (ctx: Ctx): Reply => ok({ success: true, data: { people: offCampu
 
 /** A member's mark of a day: posted in this scope, else the demo's; null while still to mark. */
 function staffMark(ctx: Ctx, s: StaffRec, date: string) {
-  return staffMarksOf(ctx.sim, ctx.scope.id).get(`${s.id}:${date}`) ?? demoStaffMark(s, date, today(ctx), fromYmd(date).getDay());
+  return staffMarkOn(ctx.sim, ctx.scope.id, s, date);
 }
 
 function staffToday(ctx: Ctx) {

@@ -8,6 +8,7 @@ import type { Reply, Sim } from '../http.ts';
 import { HTML_404, htmlReply } from '../http.ts';
 import { createHmac } from 'node:crypto';
 import { ordersOf, settleOrder, type OrderRec } from './fees-data.ts';
+import { stampNow } from './fee-collection-data.ts';
 
 export const PAY_SIM_PREFIX = '/pay-sim/';
 
@@ -36,12 +37,17 @@ const redirect = (to: string): Reply => ({ status: 302, headers: { Location: to 
 
 const random = (n: number) => Array.from({ length: n }, () => '0123456789abcdefghijklmnopqrstuvwxyz'[Math.floor(Math.random() * 36)]).join('');
 
+/** Records a paid order: a payment of today, made now, in the order's scope. */
+export function settle(sim: Sim, o: OrderRec, paymentId: string, mode: string): void {
+  settleOrder(sim, o, paymentId, mode, sim.data.today, sim.data.session, stampNow(sim, o.scope));
+}
+
 /** What an outcome does to the order; the failure keeps a reason the gateway would give. */
 function decide(sim: Sim, o: OrderRec, outcome: string, mode: string): string | null {
   if (o.status !== 'created' && o.status !== 'failed') return o.payment_id;
   if (outcome === 'pay') {
     const paymentId = `pay_${random(14)}`;
-    settleOrder(sim, o, paymentId, mode, sim.data.today, sim.data.session);
+    settle(sim, o, paymentId, mode);
     return paymentId;
   }
   if (outcome === 'fail') {

@@ -39,9 +39,11 @@ describe('paying a fee through the app', () => {
     expect(fees.summary.total_due).toBe(23999.5);
     const dash = (await api('GET', '/parent/dashboard?student_id=1002', scope)).json;
     expect(dash.data.fees.total_due).toBe(23999.5);
+    // the payments list newest first, after the proof the fee office still checks
     const history = (await api('GET', '/parent/fees/history?student_id=1002', scope)).json.data.payments;
-    expect(history[0]).toMatchObject({ amount: 500.5, order_id: id, status: 'Paid' });
-    const receipt = await api('GET', `/parent/fees/receipt/${history[0].receipt_id}/pdf?student_id=1002`, scope);
+    const payments = history.filter((p: any) => p.kind !== 'upi_proof');
+    expect(payments[0]).toMatchObject({ amount: 500.5, order_id: id, status: 'Paid' });
+    const receipt = await api('GET', `/parent/fees/receipt/${payments[0].receipt_id}/pdf?student_id=1002`, scope);
     expect(receipt.text.startsWith('%PDF-')).toBe(true);
 
     // another scope still owes the whole fee
@@ -73,21 +75,48 @@ describe('paying a fee through the app', () => {
     expect((await api('POST', '/parent/fees/create-order', scope, { student_fee_id: inv.id, amount })).status).toBe(status);
   });
 
-  it('a proof is kept for the fee office and the order then waits for it', async () => {
+  it('a proof sent joins the fee office’s list; the office’s approval and refusal (with its reason) reach the parent', async () => {
     const scope = 'fees-proof';
     await control(sim.url, scope, 'POST', '/set', { payGateway: 'upi' });
+    const office = (method: string, path: string, body?: unknown) => call(sim.url, method, path, { token: DEMO_TOKENS.accountant, scope, body });
     const inv = await examFee(scope);
-    const order = (await api('POST', '/parent/fees/create-order', scope, { student_fee_id: inv.id, amount: 500 })).json;
-    const form = new FormData();
-    form.append('order_id', order.order_id);
-    form.append('transaction_ref', '412345678901');
-    form.append('student_id', '1002');
-    form.append('proof_file', new Blob([Buffer.from('89504e470d0a1a0a', 'hex')], { type: 'image/png' }), 'proof.png');
-    const res = await fetch(`${sim.url}/public/api/v1/parent/fees/upload-proof`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${T}`, Cookie: `sim_scope=${scope}`, Accept: 'application/json' } });
-    expect(res.status).toBe(200);
-    expect((await api('POST', '/parent/fees/payment-status', scope, { order_id: order.order_id })).json.status).toBe('pending_verification');
-    const [proof] = (await api('GET', '/parent/fees/history?student_id=1002', scope)).json.data.payments;
-    expect(proof).toMatchObject({ kind: 'upi_proof', status: 'Pending verification', amount: 500, utr: '412345678901' });
-    expect((await examFee(scope)).due_amount).toBe(3500);
+    const send = async (amount: number, utr: string) => {
+      const order = (await api('POST', '/parent/fees/create-order', scope, { student_fee_id: inv.id, amount })).json;
+      const form = new FormData();
+      form.append('order_id', order.order_id);
+      form.append('transaction_ref', utr);
+      form.append('student_id', '1002');
+      form.append('proof_file', new Blob([Buffer.from('89504e470d0a1a0a', 'hex')], { type: 'image/png' }), 'proof.png');
+      const res = await fetch(`${sim.url}/public/api/v1/parent/fees/upload-proof`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${T}`, Cookie: `sim_scope=${scope}`, Accept: 'application/json' } });
+      expect(res.status).toBe(200);
+      return order.order_id as string;
+    };
+    const status = async (order: string) => (await api('POST', '/parent/fees/payment-status', scope, { order_id: order })).json;
+    const proofsOf = async (utr: string) => (await api('GET', '/parent/fees/history?student_id=1002', scope)).json.data.payments.filter((p: any) => p.utr === utr);
+
+    const first = await send(500, '412399990001');
+    const second = await send(300, '412399990002');
+    expect((await status(first)).status).toBe('pending_verification');
+    expect(await proofsOf('412399990001')).toEqual([expect.objectContaining({ kind: 'upi_proof', status: 'Pending verification', amount: 500 })]);
+    // the fee office lists both beside its own, with the picture sent
+    const pending = (await office('GET', '/staff/vyn-pay/proofs?status=pending')).json;
+    const sent = pending.data.filter((p: any) => p.student.id === 1002 && p.utr.startsWith('4123999900'));
+    expect(sent.map((p: any) => [p.amount, p.utr, p.fee_group])).toEqual([[500, '412399990001', 'Examination Fee'], [300, '412399990002', 'Examination Fee']]);
+    expect(pending.pending_count).toBe(5);
+    const file = await fetch(sent[0].proof_url, { headers: { Cookie: `sim_scope=${scope}` } });
+    expect([file.status, Buffer.from(await file.arrayBuffer()).toString('hex')]).toEqual([200, '89504e470d0a1a0a']);
+
+    // approved: the order is paid, the proof is a payment with its receipt, the due lower
+    expect((await office('POST', `/staff/vyn-pay/proofs/${sent[0].id}/approve`)).json.success).toBe(true);
+    expect((await status(first)).status).toBe('paid');
+    expect(await proofsOf('412399990001')).toEqual([]);
+    const payments = (await api('GET', '/parent/fees/history?student_id=1002', scope)).json.data.payments.filter((p: any) => p.kind !== 'upi_proof');
+    expect(payments[0]).toMatchObject({ amount: 500, payment_method: 'UPI', receipt_no: expect.stringMatching(/UPI-/) });
+    expect((await examFee(scope)).due_amount).toBe(3000);
+    // refused: the parent reads the office's reason, the order failed with it
+    expect((await office('POST', `/staff/vyn-pay/proofs/${sent[1].id}/reject`, { reason: 'UTR not found in the bank statement' })).json.success).toBe(true);
+    expect(await proofsOf('412399990002')).toEqual([expect.objectContaining({ status: 'Not Accepted', reason: 'UTR not found in the bank statement' })]);
+    expect(await status(second)).toMatchObject({ status: 'failed', message: 'UTR not found in the bank statement' });
+    expect((await examFee(scope)).due_amount).toBe(3000);
   });
 });

@@ -51,6 +51,7 @@ export const ABILITIES: Readonly<Record<string, readonly string[]>> = {
   'timetable.view': ['academics.timetable.*'],
   'fees.view': ['fees.due.view*', 'fees.collection.manage', 'fees.dashboard.view'],
   'fees.collect': ['fees.collection.manage', 'fees.collect*'],
+  'reports.finance': ['reports.view.finance', 'fees.dashboard.view'],
   'idcard.manage': ['qr_attendance.*'],
   'gatepass.manage': ['frontoffice.gatepass.*'],
   'reports.view': ['reports.view.*'],

@@ -1,6 +1,7 @@
 // The staff home's own records: each login's self-attendance of the day (the punches made through
-// the app, per test scope) and the status reply shapes different ERP versions send, and the
-// reading of a punch request.
+// the app, per test scope, which the staff attendance of the day shows too) and the status reply
+// shapes different ERP versions send, and the reading of a punch request.
+import { scopedStore } from '../scoped-store.ts';
 import type { Kind } from '../shared-data.ts';
 
 /** One login's punches of one day. */
@@ -9,6 +10,9 @@ export interface PunchDay {
   in: string | null;
   out: string | null;
 }
+
+/** The punches made through the app, per test scope, by "{user id}|{date}". */
+export const punchesOf = scopedStore<PunchDay>();
 
 /** The logins whose college keeps self attendance (the accountant's does not). */
 export const SELF_ATTENDANCE_KINDS: readonly Kind[] = Object.freeze(['teacher', 'office', 'admin']);

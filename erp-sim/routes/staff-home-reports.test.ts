@@ -84,8 +84,17 @@ describe('dashboards', () => {
     expect((await get(kind, path, 'db')).status).toBe(status);
   });
 
-  it('payloads under data: figures, 45 visitors', async () => {
-    expect((await get('admin', '/staff/dashboard', 'db')).json.data).toMatchObject({ total_students: expect.any(Number), attendance_percentage: '86.5', school_id: 1, summary: { leave_due: 2 } });
+  it('payloads under data: the college’s own figures, 45 visitors', async () => {
+    // the general dashboard says what the lists and the administrator's figures say
+    const students = (await get('admin', '/staff/students', 'db')).json.total;
+    const today = (await get('admin', '/staff/ai/attendance/today', 'db')).json.data;
+    const home = (await get('admin', '/staff/vyn-home/today', 'db')).json;
+    const fees = (await get('admin', '/staff/report/fees-dashboard', 'db')).json.data.summary;
+    expect((await get('admin', '/staff/dashboard', 'db')).json.data).toMatchObject({
+      total_students: students, attendance_percentage: String(today.percentage), fees_due: fees.totalDue, fee_collected_today: fees.collectedToday.toLocaleString('en-IN'), school_id: 1, summary: { leave_due: home.leaves.pending },
+    });
+    expect(home.students.total_enrolled).toBe(students);
+    expect((await get('admin', '/staff/student-dashboard', 'db')).json.data.total_students).toBe(students);
     expect((await get('admin', '/staff/front-office/dashboard', 'db')).json.data.recent_visitors).toHaveLength(45);
   });
 });

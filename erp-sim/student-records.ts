@@ -71,7 +71,7 @@ export function recordsOf(ctx: RecordsCtx, base: StudentRec): StudentRecords {
   const s = currentStudent(ctx, base);
   const subjects = d.subjectsOf(s.class_id);
   const homework = homeworkInScope(d, ctx.sim, ctx.scope.id, s, today);
-  const exams = examsFor(s, today, examSource(d, s));
+  const exams = examsFor(s, today, examSource(ctx, s));
   const events = calendarEvents(today, d.holidays);
   return {
     student: s,

@@ -15,6 +15,7 @@ import { attendanceInScope, postedStatus, staffMarkOn, STAFF_WORD } from './staf
 import { anyRow, requests } from './staff-leave.ts';
 import { homeFees } from './fee-office.ts';
 import { assessmentMarks, assessmentOverview, meetingReport, offCampus } from './admin-console-data.ts';
+import { attendedSeen, invitationsOf, meetingSeen } from './ptm-record-data.ts';
 
 const ADMIN_ONLY = 'Only the college administrator can see these figures.';
 
@@ -211,13 +212,16 @@ function studentPdf(ctx: Ctx): Reply {
 
 // ---- meeting reports ---------------------------------------------------------------------------------------
 
-const meetingsList = (ctx: Ctx): Reply => ok({ success: true, data: { meetings: paginate(ctx.sim.data.staffMeetings, ctx.query, '/staff/ptm/reports/meetings', 3) } });
+const meetingsSeen = (ctx: Ctx) => ctx.sim.data.staffMeetings.map((m) => meetingSeen(ctx.sim, ctx.scope.id, m));
 
+const meetingsList = (ctx: Ctx): Reply => ok({ success: true, data: { meetings: paginate(meetingsSeen(ctx), ctx.query, '/staff/ptm/reports/meetings', 3) } });
+
+/** A meeting's report from its record: the parents invited and those who came, as the scope sees them. */
 function meetingData(ctx: Ctx): Reply {
-  const m = ctx.sim.data.staffMeetings.find((x) => String(x.id) === str(ctx.query.meeting_id));
+  const m = meetingsSeen(ctx).find((x) => String(x.id) === str(ctx.query.meeting_id));
   if (!m) return fail(404, 'Meeting not found.');
-  const invited = ctx.sim.data.roster.filter((s) => ctx.sim.data.staffClasses.find((c) => c.id === s.class_id)?.name === m.class_name).length;
-  return ok({ success: true, data: meetingReport(m, invited) });
+  const invited = invitationsOf(ctx.sim.data, m);
+  return ok({ success: true, data: meetingReport(m, invited.length, invited.filter((inv) => attendedSeen(ctx.sim, ctx.scope.id, m, inv)).length) });
 }
 
 const GATE_READERS: readonly Kind[] = ['admin', 'office'];

@@ -58,6 +58,24 @@ describe('class timetables', () => {
     expect((await as('admin', 'GET', '/vyn/class-timetables', { scope: 'ct-other' })).json.clashes).toEqual([]);
   });
 
+  it('the timetables saved are the ones the timetables route gives, in that scope', async () => {
+    const scope = 'ct-served';
+    const timetableOf = async (kind: Kind, student: number, sc = scope) => (await as(kind, 'GET', `/vyn/timetables?student_id=${student}`, { scope: sc })).json.data;
+    // D.Pharm 1st Year (Kabir) has none published; B.Pharm 1st Year (Aarav) follows the running semester
+    expect(await timetableOf('parent', 1003)).toEqual([]);
+    expect((await timetableOf('student', 1001))[0]).toMatchObject({ semester: 2, title: 'B.Pharm 1st Year — Semester 2' });
+    const saved = await as('admin', 'POST', '/vyn/class-timetables', { scope, ...multipart([['timetable[3]', 'bpharm_sem1'], ['timetable[1]', 'dpharm_year1'], ['timetable[4]', '']]) });
+    expect(saved.status).toBe(200);
+    expect((await timetableOf('student', 1001))[0]).toMatchObject({ semester: 1, title: 'B.Pharm 1st Year — Semester 1' });
+    expect((await timetableOf('parent', 1003))[0]).toMatchObject({ class_name: 'D.Pharm - 1st Year', days: expect.any(Object) });
+    expect(await timetableOf('parent', 1002)).toEqual([]);
+    const all = (await as('admin', 'GET', '/vyn/timetables', { scope })).json.data.map((t: any) => t.class_name);
+    expect(all).toContain('D.Pharm - 1st Year');
+    expect(all).not.toContain('B.Pharm - 2nd Year');
+    // another scope keeps what was published
+    expect(await timetableOf('parent', 1003, 'ct-unsaved')).toEqual([]);
+  });
+
   it('refuses a timetable a class may not follow, and a save without choices', async () => {
     const wrong = await as('admin', 'POST', '/vyn/class-timetables', { scope: 'ct-bad', ...multipart([['timetable[3]', 'dpharm_year1']]) });
     expect([wrong.status, wrong.json.message]).toEqual([422, 'The timetable "dpharm_year1" is not offered for B.Pharm - 1st Year.']);

@@ -2,16 +2,17 @@
 // or GPA (`rank_by`), paged 5 a page with the summary figures beside the first page's rows, and one
 // student's paper-by-paper sheet. The exams, their papers and the marks are the exam marks family's
 // (`staff-marks-data.ts`): the marks entered before and what the app saved in the test scope; a
-// student with no mark entered yet has no result. The accountant is refused (403).
+// student with no mark entered yet has no result. The login's role must give the exams (a teacher's
+// exam rights, the administrator); the accountant and the office are refused (403).
 import { fail, forbidden, invalid, isReply, ok, paginate, route, str, type Ctx, type Reply, type Route } from '../http.ts';
 import type { MarkExamRec } from './staff-marks-data.ts';
-import { staffOnly } from './staff.ts';
+import { can, staffOnly } from './staff.ts';
 import { examPapers, gradeOf, markIn, ranked, resultOf, resultsIn, type RankBy, type StudentResult } from './staff-results-data.ts';
 
 const PER_PAGE = 5;
 const RANK_KEYS: readonly RankBy[] = ['total', 'percentage', 'gpa'];
 
-const refused = (ctx: Ctx): Reply | null => (ctx.auth!.account.kind === 'accountant' ? forbidden('You may not see exam results.') : null);
+const refused = (ctx: Ctx): Reply | null => (can(ctx, 'exam.*') || can(ctx, 'staff.manage') ? null : forbidden('You may not see exam results.'));
 
 function examOf(ctx: Ctx): MarkExamRec | Reply {
   const id = str(ctx.query.exam_id);

@@ -15,7 +15,7 @@ import { ROUTES } from './routes/index.ts';
 import { STORAGE_PREFIX, storageFile } from './routes/storage.ts';
 import { PAY_SIM_PREFIX, paySimPage } from './routes/fees-gateway.ts';
 import { websitePage } from './routes/website.ts';
-import { Scopes, takeRule, type LogEntry } from './scopes.ts';
+import { Scopes, takeRule, type LogEntry, type PayGateway } from './scopes.ts';
 
 export interface SimOptions {
   /** 0 picks a free port */
@@ -30,6 +30,8 @@ export interface SimOptions {
   tokenTtlMs?: number;
   /** the demo data's "today" */
   today?: Date;
+  /** the payment service the demo's orders are answered for (the global scope's `payGateway`; the stand-in page /pay-sim/ changes it) */
+  payGateway?: PayGateway;
 }
 
 export interface RunningSim {
@@ -218,6 +220,7 @@ export async function createSim(opts: SimOptions = {}): Promise<RunningSim> {
     scopes: new Scopes(),
     testMode,
   };
+  if (opts.payGateway) sim.scopes.global.switches.payGateway = opts.payGateway;
   const routes = compile(ROUTES);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -278,7 +281,7 @@ export async function createSim(opts: SimOptions = {}): Promise<RunningSim> {
       } else if (path.startsWith(STORAGE_PREFIX)) {
         reply = storageFile(sim, scope, path, method);
       } else if (path.startsWith(PAY_SIM_PREFIX)) {
-        reply = 'error' in parsed ? htmlReply(400, HTML_404) : paySimPage(sim, path, method, query, parsed.body);
+        reply = 'error' in parsed ? htmlReply(400, HTML_404) : paySimPage(sim, path, method, query, parsed.body, scope);
       } else {
         const site = collegeSitePage(path, method);
         const web = site ? null : websitePage(path, method);

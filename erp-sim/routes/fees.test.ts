@@ -50,6 +50,45 @@ describe('paying a fee through the app', () => {
     expect((await examFee('fees-other')).due_amount).toBe(3500);
   });
 
+  it.each([
+    ['pay', 'Payment received', null],
+    ['fail', 'Payment failed', 'Your bank declined the payment.'],
+    ['cancel', 'Payment cancelled', null],
+  ])('the return page after %s says what happened: %s', async (outcome, title, reason) => {
+    const scope = `fees-return-${outcome}`;
+    const inv = await examFee(scope);
+    const id = (await api('POST', '/parent/fees/create-order', scope, { student_fee_id: inv.id, amount: 100 })).json.data.order_id;
+    const back = (await page('POST', `/pay-sim/hosted/${id}/${outcome}`)).headers.get('location')!;
+    const shown = (await page('GET', back)).text;
+    expect(shown).toContain(`<h1 data-outcome="${{ pay: 'paid', fail: 'failed', cancel: 'cancelled' }[outcome]}">${title}</h1>`);
+    if (reason) expect(shown).toContain(reason);
+    // the page reads the order, not its own address: a failure sent back to the success address says failed
+    if (outcome === 'fail') expect((await page('GET', `/pay-sim/done/payment/success?order_id=${id}`)).text).toContain('Payment failed');
+  });
+
+  it('the stand-in offers each payment service to choose; the next order is answered for the one chosen', async () => {
+    const scope = 'fees-choice';
+    const cookie = { Cookie: `sim_scope=${scope}` };
+    const choices = await call(sim.url, 'GET', '/pay-sim/', { base: null, headers: cookie });
+    expect(choices.text.match(/name="gateway" value="[^"]+"/g)).toHaveLength(9);
+    expect(choices.text).toMatch(/value="hosted"><button type="submit" class="pay" aria-current="true">/);
+    const chosen = await call(sim.url, 'POST', '/pay-sim/service', { base: null, body: 'gateway=razorpay', headers: { ...cookie, 'Content-Type': 'application/x-www-form-urlencoded' } });
+    expect(chosen.text).toContain('The app’s next payment goes through Razorpay.');
+    const inv = await examFee(scope);
+    expect((await api('POST', '/parent/fees/create-order', scope, { student_fee_id: inv.id, amount: 100 })).json).toMatchObject({ razorpay_order_id: expect.stringMatching(/^order_/), key_id: expect.any(String) });
+    expect((await call(sim.url, 'POST', '/pay-sim/service', { base: null, body: 'gateway=bitcoin', headers: { ...cookie, 'Content-Type': 'application/x-www-form-urlencoded' } })).status).toBe(422);
+  });
+
+  it('a simulator started for a payment service answers the demo’s orders for it', async () => {
+    const other = await createSim({ testMode: true, today: new Date(2026, 0, 14, 10, 30), payGateway: 'payu' });
+    try {
+      const inv = (await call(other.url, 'GET', '/parent/fees?student_id=1002', { token: T })).json.invoices[2];
+      expect((await call(other.url, 'POST', '/parent/fees/create-order', { token: T, body: { student_fee_id: inv.id, amount: 100 } })).json).toMatchObject({ provider: 'payu' });
+    } finally {
+      await other.close();
+    }
+  });
+
   it('Razorpay: only the signature of the stand-in verifies, and only a paid order', async () => {
     const scope = 'fees-rzp';
     await control(sim.url, scope, 'POST', '/set', { payGateway: 'razorpay' });

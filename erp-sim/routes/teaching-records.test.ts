@@ -6,6 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSim, type RunningSim } from '../server.ts';
 import { DEMO_TOKENS } from '../auth.ts';
+import { firstWorkingDay } from './calendar.ts';
 import { call, control } from '../testing.ts';
 import type { Kind } from '../shared-data.ts';
 
@@ -160,5 +161,13 @@ describe('calendar', () => {
     expect(all.filter((e: any) => e.type === 'holiday').map((e: any) => e.title)).toContain('Republic Day');
     expect(all.map((e: any) => e.title ?? e.name)).toEqual(expect.arrayContaining(['Faculty meeting', 'Half holiday for the sports meet', 'Alumni meet (date to be announced)']));
     expect((await as('parent', 'GET', '/staff/calendar-events')).status).toBe(403);
+  });
+
+  it.each([
+    ['a Saturday stays', new Date(2026, 0, 14), '2026-01-17'],
+    ['a Sunday gives way to the Monday', new Date(2026, 11, 31), '2027-01-04'],
+    ['a holiday gives way to the next day', new Date(2026, 0, 23), '2026-01-27'],
+  ])('the half holiday of the sports meet falls on its first working day: %s', (_what, today, day) => {
+    expect(firstWorkingDay(today, 3, 3, [{ date: '2026-01-26' }])).toBe(day);
   });
 });

@@ -10,6 +10,7 @@ import { CALENDAR, type StudentRec } from '../shared-data.ts';
 import { scopedStore } from '../scoped-store.ts';
 import type { PayGateway } from '../scopes.ts';
 import { COLLECTION_ACCOUNT, accountForMode } from './accounts-data.ts';
+import { EVENING_CLASS } from './staff-students-data.ts';
 
 export interface FeeItem { head: string; amount: number }
 export interface InvoiceRec { id: number; student_id: number; invoice_no: string; title: string; session: string; due_date: string; discount: number; fine: number; items: FeeItem[] }
@@ -49,6 +50,9 @@ export interface InvoiceView extends InvoiceRec {
 /** Who takes the demo's counter payments: the office. */
 export const COUNTER = { name: 'Rakesh Kumar', userId: 4 };
 export const ONLINE_PAYMENT = 'Online payment';
+
+/** The evening batch pays the session's fees in full when it enrols, at the first instalment's date. */
+const paidAtEnrolment = (s: StudentRec): boolean => s.class_id === EVENING_CLASS.id;
 
 // Who has paid what share of each invoice: fixed for the demo students, by id for the rest.
 function paidShares(id: number): [number, number, number] {
@@ -90,7 +94,7 @@ function makeAccount(s: StudentRec, session: string, today: Date): FeeAccount {
     ['Tuition Fee – 2nd instalment', tuition / 2, CALENDAR.secondInstalmentDue],
     ['Examination Fee', 3500, CALENDAR.examinationFeeDue],
   ];
-  const shares = paidShares(s.id);
+  const shares = paidAtEnrolment(s) ? [1, 1, 1] : paidShares(s.id);
   const invoices: InvoiceRec[] = [];
   const payments: PaymentRec[] = [];
   plan.forEach(([title, amount, dueIn], i) => {
@@ -103,7 +107,7 @@ function makeAccount(s: StudentRec, session: string, today: Date): FeeAccount {
     const paid = Math.round(amount * shares[i]);
     if (paid > 0) {
       const mode = i === 0 ? 'UPI' : 'Cash';
-      const when = paidMoment(s.id, i, due, today);
+      const when = paidMoment(s.id, i, paidAtEnrolment(s) ? addDays(today, plan[0][2]) : due, today);
       payments.push({
         id: id * 10 + 1, invoice_id: id, amount: paid, mode, paid_on: when.day, at: when.at, receipt_no: `RCPT/${session}/${id}`,
         account_id: accountForMode(mode), collected_by: COUNTER.name, collected_by_user: COUNTER.userId,

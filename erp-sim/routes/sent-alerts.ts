@@ -16,7 +16,9 @@ const adminOnly = (fn: (ctx: Ctx) => Reply) => (ctx: Ctx): Reply => (ctx.auth?.a
 function standing(ctx: Ctx): SentAlert[] {
   const d = ctx.sim.data;
   const gone = deletedAlertsOf(ctx.sim, ctx.scope.id);
-  const all = [...[...d.notices, ...publishedNotices(ctx.sim, ctx.scope.id)].map((n) => noticeAlert(d, n)), ...collegeAlerts(d), ...reminderAlerts(ctx.sim, ctx.scope.id)];
+  // who an alert reached: the college's students, the whole roster
+  const college = { students: d.roster, staff: d.staff, classes: d.classes, today: d.today };
+  const all = [...[...d.notices, ...publishedNotices(ctx.sim, ctx.scope.id)].map((n) => noticeAlert(college, n)), ...collegeAlerts(college), ...reminderAlerts(ctx.sim, ctx.scope.id)];
   return all.filter((a) => !gone.has(a.key)).sort((a, b) => b.sent_at.localeCompare(a.sent_at) || a.key.localeCompare(b.key));
 }
 

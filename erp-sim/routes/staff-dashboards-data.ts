@@ -27,6 +27,8 @@ export interface HomeFacts {
   collectedToday: number;
   /** leave requests waiting for a decision */
   pendingLeave: number;
+  /** the parent-teacher meetings of this month, the parents marked present at them, the next one ahead */
+  ptm: { thisMonth: number; parentsMet: number; next: { id: number; title: string; meeting_date: string; status: string } | null };
   /** the staff marked present today (late and half days too), and those on approved leave today */
   staffPresent: number;
   staffOnLeave: number;
@@ -84,8 +86,10 @@ export function dashboardPayload(d: DemoData, kind: Kind, path: string, facts: (
       return { planned: 120, completed: 87, completion_rate: '72.5' };
     case '/staff/cbc/dashboard':
       return { framework: 'Competency-based assessment', status: 'Being set up by the college', note: 'Competency reports start from the next semester.' };
-    case '/staff/ptm/dashboard':
-      return { meetings_this_month: 3, parents_met: 41, upcoming: [{ id: 1, title: 'B.Pharm 1st Year parents meeting', meeting_date: ymd(addDays(d.today, 9)), status: 'scheduled' }] };
+    case '/staff/ptm/dashboard': {
+      const { thisMonth, parentsMet, next } = facts().ptm;
+      return { meetings_this_month: thisMonth, parents_met: parentsMet, upcoming: next ? [next] : [] };
+    }
     case '/staff/hr/dashboard':
       return { staff_total: d.staff.length, present_today: facts().staffPresent, on_leave_today: facts().staffOnLeave, departments: [...new Set(d.staff.map((s) => s.department))].map((name) => ({ name, staff: d.staff.filter((s) => s.department === name).length })) };
     case '/staff/front-office/dashboard':

@@ -11,6 +11,7 @@ import { staffMarksToday } from './staff-attendance.ts';
 import { homeFees } from './fee-office.ts';
 import { requests } from './staff-leave.ts';
 import { uncheckedHandIns } from './staff-homework.ts';
+import { attendedSeen, invitationsOf, meetingSeen } from './ptm-record-data.ts';
 
 function facts(ctx: Ctx): HomeFacts {
   const d = ctx.sim.data;
@@ -20,11 +21,19 @@ function facts(ctx: Ctx): HomeFacts {
   const today = ymd(d.today);
   const fees = homeFees(ctx);
   const staffDay = staffMarksToday(ctx);
+  const month = today.slice(0, 7);
+  const meetings = d.staffMeetings.map((m) => meetingSeen(ctx.sim, ctx.scope.id, m));
+  const ahead = meetings.filter((m) => m.meeting_date >= today).sort((a, b) => (a.meeting_date < b.meeting_date ? -1 : 1))[0];
   const out: HomeFacts = {
     attendancePercent: shareOf(d.roster),
     feesDue: fees.total_pending,
     collectedToday: fees.collected_today,
     pendingLeave: leave.filter((r) => (r.status ?? 'pending') === 'pending').length,
+    ptm: {
+      thisMonth: meetings.filter((m) => m.meeting_date.startsWith(month)).length,
+      parentsMet: meetings.reduce((n, m) => n + invitationsOf(d, m).filter((inv) => attendedSeen(ctx.sim, ctx.scope.id, m, inv)).length, 0),
+      next: ahead ? { id: ahead.id, title: ahead.title, meeting_date: ahead.meeting_date, status: ahead.status ?? 'scheduled' } : null,
+    },
     staffPresent: staffDay.filter((m) => m && /present|late|half/i.test(m.status)).length,
     staffOnLeave: leave.filter((r) => r.status === 'approved' && r.start_date <= today && r.end_date >= today).length,
   };

@@ -5,7 +5,7 @@
 // staff-attendance report of a month and of one member, the assessment reports of a class with
 // their PDFs, and the meeting reports. Only the administrator may read them (the accountant too the
 // fee summaries, which the accountant's home reads); everybody else is refused with 403.
-import { fromYmd, ymd } from '../deterministic.ts';
+import { ymd } from '../deterministic.ts';
 import { fail, forbidden, invalid, ok, paginate, pdfReply, route, str, type Ctx, type Reply, type Route } from '../http.ts';
 import { makePdf } from '../pdf-files.ts';
 import type { Kind, StaffRec } from '../shared-data.ts';

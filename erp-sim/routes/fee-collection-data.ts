@@ -12,7 +12,7 @@ import { scopedStore } from '../scoped-store.ts';
 import type { StudentRec } from '../shared-data.ts';
 import { BANKS, CASH_ACCOUNT, accountForMode } from './accounts-data.ts';
 import { HOSTEL_STUDENT, invoiceViews, type FeeAccount, type InvoiceRec, type PaymentRec } from './fees-data.ts';
-import { feeAccountSeen } from './fee-office-data.ts';
+import { UNTOUCHED, UNTOUCHED_SLOT, feeAccountSeen, feeStateKey } from './fee-office-data.ts';
 
 /** The student's one fee account as the scope sees it. */
 const accountOf = (sim: Sim, scopeId: string, studentId: number): FeeAccount => feeAccountSeen({ sim, scope: { id: scopeId } }, studentId);
@@ -113,6 +113,22 @@ export const itemIdOf = (invoiceId: number, index: number): number => invoiceId 
 
 /** The student's open and settled fee items, invoice by invoice, oldest first, as the scope sees them. */
 export function ledgerOf(sim: Sim, scopeId: string, studentId: number): LedgerGroup[] {
+  // kept while nothing new is recorded in the scope: the fees-due list reads every student's
+  const key = `${feeStateKey({ sim, scope: { id: scopeId } })}|${bookOf(sim, scopeId).receipts.length}`;
+  const slot = keptSlot(key, scopeId);
+  const kept = ledgersKept(sim, slot).get(String(studentId));
+  if (kept?.key === key) return kept.groups;
+  const groups = ledgerNow(sim, scopeId, studentId);
+  ledgersKept(sim, slot).set(String(studentId), { key, groups });
+  return groups;
+}
+
+/** Where what is worked out from a scope's fees is kept: the scopes that recorded nothing share one slot. */
+const keptSlot = (key: string, scopeId: string): string => (key === `${UNTOUCHED}|0` ? UNTOUCHED_SLOT : scopeId);
+
+const ledgersKept = scopedStore<{ key: string; groups: LedgerGroup[] }>();
+
+function ledgerNow(sim: Sim, scopeId: string, studentId: number): LedgerGroup[] {
   const d = sim.data;
   const book = bookOf(sim, scopeId);
   const account = accountOf(sim, scopeId, studentId);
@@ -213,11 +229,21 @@ export function receiptsOf(sim: Sim, scopeId: string, s: StudentRec): ReceiptRow
  */
 export function collegeReceipts(sim: Sim, scopeId: string): ReceiptRow[] {
   const d = sim.data;
+  const book = bookOf(sim, scopeId);
+  // kept while nothing new is recorded in the scope (see `feeStateKey`)
+  const key = `${feeStateKey({ sim, scope: { id: scopeId } })}|${book.receipts.length}`;
+  const slot = keptSlot(key, scopeId);
+  const kept = receiptsKept(sim, slot).get('all');
+  if (kept?.key === key) return kept.rows;
   const rows: ReceiptRow[] = [];
   for (const s of d.roster) for (const p of accountOf(sim, scopeId, s.id).payments) if (p.receipt_id === undefined) rows.push(baseRow(p, s));
-  for (const r of bookOf(sim, scopeId).receipts) rows.push(rowOf(r, d.rosterById(r.student_id)));
-  return rows.sort((a, b) => byText(a.created_at, b.created_at) || a.id - b.id);
+  for (const r of book.receipts) rows.push(rowOf(r, d.rosterById(r.student_id)));
+  rows.sort((a, b) => byText(a.created_at, b.created_at) || a.id - b.id);
+  receiptsKept(sim, slot).set('all', { key, rows });
+  return rows;
 }
+
+const receiptsKept = scopedStore<{ key: string; rows: ReceiptRow[] }>();
 
 /** Every receipt of a day, oldest first. */
 export function receiptsOfDay(sim: Sim, scopeId: string, day: string): ReceiptRow[] {

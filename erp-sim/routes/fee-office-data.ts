@@ -9,7 +9,7 @@ import { addDays, ymd } from '../deterministic.ts';
 import { scopedStore } from '../scoped-store.ts';
 import type { StudentRec } from '../shared-data.ts';
 import { COLLECTION_ACCOUNT } from './accounts-data.ts';
-import { feeAccountInScope, invoiceViews, proofsOf, type FeeAccount, type InvoiceView, type PaymentRec } from './fees-data.ts';
+import { feeAccountInScope, invoiceViews, paidThroughApp, proofsOf, type FeeAccount, type InvoiceView, type PaymentRec } from './fees-data.ts';
 
 export type ProofStatus = 'pending_verification' | 'successful' | 'failed';
 
@@ -44,6 +44,7 @@ export interface OfficeCtx {
 
 interface FeeData {
   today: Date;
+  feeVersion(scopeId: string): number;
   /** every student of the college, each with a fee account */
   roster: readonly StudentRec[];
   feeAccount(id: number, scopeId?: string): FeeAccount;
@@ -91,13 +92,60 @@ export function proofsSeen(ctx: OfficeCtx): ProofRec[] {
 }
 
 /**
+ * What a scope has recorded against the fee accounts, as a key: the app's collections, its online
+ * payments and the approved proofs only ever add, so the key changes with every one of them. What is
+ * worked out from the accounts (each account as the scope sees it, its invoices, the college's
+ * receipts) is kept under it, as every fee figure of the college reads them many times a request.
+ */
+export function feeStateKey(ctx: OfficeCtx): string {
+  return `${ctx.sim.data.feeVersion(ctx.scope.id)}|${paidThroughApp(ctx.sim, ctx.scope.id).size}|${officePaymentsOf(ctx.sim, ctx.scope.id).size}`;
+}
+
+interface SeenAccounts {
+  key: string;
+  accounts: Map<number, FeeAccount>;
+  views: Map<number, InvoiceView[]>;
+}
+
+const seenBySim = new WeakMap<object, Map<string, SeenAccounts>>();
+
+/** The key of a scope that has recorded nothing: all such scopes see the demo's own accounts, and share what is worked out from them. */
+export const UNTOUCHED = '0|0|0';
+/** The slot the scopes that recorded nothing share (no scope has this id). */
+export const UNTOUCHED_SLOT = '\u0000untouched';
+
+function seenNow(ctx: OfficeCtx): SeenAccounts {
+  let byScope = seenBySim.get(ctx.sim);
+  if (!byScope) seenBySim.set(ctx.sim, (byScope = new Map()));
+  const key = feeStateKey(ctx);
+  const slot = key === UNTOUCHED ? UNTOUCHED_SLOT : ctx.scope.id;
+  let seen = byScope.get(slot);
+  if (!seen || seen.key !== key) byScope.set(slot, (seen = { key, accounts: new Map(), views: new Map() }));
+  return seen;
+}
+
+/**
  * A student's fee account as a scope sees it: the fees collected, the payments made in the app and
  * the proofs the fee office approved, each once. Every fee route reads a student's account here.
  */
 export function feeAccountSeen(ctx: OfficeCtx, studentId: number): FeeAccount {
-  const base = feeAccountInScope(ctx.sim.data, ctx.sim, ctx.scope.id, studentId);
-  const mine = [...officePaymentsOf(ctx.sim, ctx.scope.id).values()].filter((p) => p.student_id === studentId);
-  return mine.length ? { ...base, payments: [...base.payments, ...mine] } : base;
+  const seen = seenNow(ctx);
+  let account = seen.accounts.get(studentId);
+  if (!account) {
+    const base = feeAccountInScope(ctx.sim.data, ctx.sim, ctx.scope.id, studentId);
+    const mine = [...officePaymentsOf(ctx.sim, ctx.scope.id).values()].filter((p) => p.student_id === studentId);
+    account = mine.length ? { ...base, payments: [...base.payments, ...mine] } : base;
+    seen.accounts.set(studentId, account);
+  }
+  return account;
+}
+
+/** A student's invoices with what was paid against them, as a scope sees the account. */
+export function invoiceViewsSeen(ctx: OfficeCtx, studentId: number): InvoiceView[] {
+  const seen = seenNow(ctx);
+  let views = seen.views.get(studentId);
+  if (!views) seen.views.set(studentId, (views = invoiceViews(feeAccountSeen(ctx, studentId))));
+  return views;
 }
 
 /** Records an approved proof as a UPI payment of its invoice into the college's bank account, made at `at`; gives the payment. */
@@ -116,6 +164,6 @@ export function recordProofPayment(ctx: OfficeCtx, proof: ProofRec, by: { userId
 export const sumRupees = (xs: readonly number[]): number => Math.round(xs.reduce((a, b) => a + Math.round(b * 100), 0)) / 100;
 
 /** The college's fees still to be paid: every student's invoices less what was paid against them. The one outstanding figure. */
-export function feesOutstanding(ctx: OfficeCtx, views: readonly (readonly InvoiceView[])[] = ctx.sim.data.roster.map((s) => invoiceViews(feeAccountSeen(ctx, s.id)))): number {
+export function feesOutstanding(ctx: OfficeCtx, views: readonly (readonly InvoiceView[])[] = ctx.sim.data.roster.map((s) => invoiceViewsSeen(ctx, s.id))): number {
   return sumRupees(views.flatMap((list) => list.map((v) => v.balance)));
 }

@@ -4,13 +4,13 @@
 // UPI proofs (the office's own and those parents sent) with approval (the proof becomes a payment of
 // its fee, with a receipt) and rejection with a reason the parent sees; and the finance report PDFs
 // of a day, a range, and a range by fee type.
-import { byText, fromYmd, ymd } from '../deterministic.ts';
+import { fromYmd, ymd } from '../deterministic.ts';
 import { fail, forbidden, invalid, notFoundJson, ok, originOf, pdfReply, route, str, type Ctx, type Reply, type Route } from '../http.ts';
 import { makePdf } from '../pdf-files.ts';
 import type { StudentRec } from '../shared-data.ts';
 import { invoiceViews, ordersOf, type PaymentRec } from './fees-data.ts';
 import { collegeReceipts, stampNow, toRupees } from './fee-collection-data.ts';
-import { feeAccountSeen, feesOutstanding, proofDecisionsOf, proofsSeen, recordProofPayment, sumRupees, type ProofRec, type ProofStatus } from './fee-office-data.ts';
+import { feeAccountSeen, feesOutstanding, invoiceViewsSeen, proofDecisionsOf, proofsSeen, recordProofPayment, sumRupees, type ProofRec, type ProofStatus } from './fee-office-data.ts';
 import { can, staffOnly } from './staff.ts';
 
 export const NOT_FEE_OFFICE = 'Fees and accounts are handled by the college admin.';
@@ -26,11 +26,11 @@ export interface DayPayment {
   payment: PaymentRec;
 }
 
-/** Every payment of every student's account as the scope sees it, newest first. */
+/** Every payment of every student's account as the scope sees it (the sums and the reports read them; the newest receipts are `collegeReceipts`). */
 export function allPayments(ctx: Ctx): DayPayment[] {
   const out: DayPayment[] = [];
   for (const s of ctx.sim.data.roster) for (const p of feeAccountSeen(ctx, s.id).payments) out.push({ student: s, payment: p });
-  return out.sort((a, b) => byText(b.payment.at, a.payment.at) || b.payment.id - a.payment.id);
+  return out;
 }
 
 const sum = sumRupees;
@@ -43,7 +43,7 @@ function figures(ctx: Ctx) {
   // the money received: the college's receipts (late fines included), none after today
   const receipts = collegeReceipts(ctx.sim, ctx.scope.id).filter((r) => r.date <= today);
   const received = (keep: (date: string) => boolean) => toRupees(receipts.filter((r) => keep(r.date)).reduce((n, r) => n + r.amount, 0));
-  const views = d.roster.map((s) => ({ s, views: invoiceViews(feeAccountSeen(ctx, s.id)) }));
+  const views = d.roster.map((s) => ({ s, views: invoiceViewsSeen(ctx, s.id) }));
   return {
     payments,
     receipts,

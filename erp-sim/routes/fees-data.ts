@@ -145,6 +145,7 @@ export function createFeesData(students: readonly StudentRec[], session: string,
   const accounts = new Map(students.map((s) => [s.id, makeAccount(s, session, today)]));
   /** test scope → student → what the app recorded (the global scope is "") */
   const changes = new Map<string, Map<number, AccountChanges>>();
+  const versions = new Map<string, number>();
   return {
     /**
      * The fee account of a student (every student has one) as a test scope sees it: with the
@@ -161,7 +162,12 @@ export function createFeesData(students: readonly StudentRec[], session: string,
       };
     },
     /** Records payments (and discounts by invoice id) against a student's account in a test scope. */
+    /** How many times the app recorded against the accounts of a scope: what is worked out from them is kept until it changes. */
+    feeVersion(scopeId: string): number {
+      return versions.get(scopeId) ?? 0;
+    },
     recordFeePayment(scopeId: string, studentId: number, payments: PaymentRec[], discounts: [number, number][] = []): void {
+      versions.set(scopeId, (versions.get(scopeId) ?? 0) + 1);
       let byStudent = changes.get(scopeId);
       if (!byStudent) changes.set(scopeId, (byStudent = new Map()));
       let mine = byStudent.get(studentId);

@@ -4,7 +4,7 @@
 // book stepping a day at a time and to a picked day; the cash and bank accounts with a ledger and a
 // finance report PDF; and refused, missing and odd replies.
 import type { Page } from '@playwright/test';
-import { test, expect, PAGES, API, DEMO } from './sim';
+import { test, expect, PAGES, API, DEMO, demoReply } from './sim';
 import { ROADS, handed, prepare, savedSession, toasts, type Opened } from './portal-harness';
 
 /** A local day as YYYY-MM-DD, `days` from today. */
@@ -47,7 +47,9 @@ for (const road of ROADS) {
       await expect(page.locator('#page .h2role')).toHaveText('Accountant');
       await expect(tiles(page)).toHaveCount(4);
       await expect(page.locator('#page .acc-kpi-area .slabel')).toHaveText([/^Fees collected today · \d+ receipts$/, 'Outstanding fees (all years)', 'Income this month', 'Expense this month']);
-      await expect(figures(page).nth(1)).toHaveText('₹18,45,600');
+      // the college's one outstanding figure: the fee dashboard's
+      const due = (await demoReply('admin', '/staff/report/fees-dashboard')).data.summary.totalDue as number;
+      await expect(figures(page).nth(1)).toHaveText('₹' + due.toLocaleString('en-IN'));
       await expect(figures(page).nth(2)).toHaveText(/^₹[\d,.]+$/);
       await expect(page.locator('#page .acc-banner')).toHaveCount(0);
       await expect(page.locator('#page .acc-chart .acc-col')).toHaveCount(15);

@@ -5,7 +5,7 @@
 // empty states.
 // Riya (the parent's first child, id 1002) has the simulator's demo exams.
 import type { Page } from '@playwright/test';
-import { test, expect, PAGES } from './sim';
+import { test, expect, PAGES, demoReply } from './sim';
 import { ROADS, handed, prepare, savedSession } from './portal-harness';
 import { CARD, PHONE, looks } from './page-look';
 
@@ -55,8 +55,9 @@ for (const road of ROADS) {
       await expect(card(page, 'Practical Viva').locator('.ex-reason')).toHaveText('Admit card is issued once the practical record is signed.');
       await expect(card(page, 'Practical Viva').locator('.ex-act')).toHaveCount(0);
       await expect(card(page, 'Sessional Test I').locator('.ex-act')).toHaveText(['Datesheet', 'Admit card', 'Result']);
-      // ranked within her class of eight
-      await expect(card(page, 'Sessional Test I').locator('.ex-rank')).toHaveText('Rank 4/8');
+      // placed by the marks her teachers entered, among those of her section with marks
+      const first = (await demoReply('parent', '/parent/exams?student_id=1002')).data.exams.find((e: { name: string }) => e.name === 'Sessional Test I');
+      await expect(card(page, 'Sessional Test I').locator('.ex-rank')).toHaveText(`Rank ${first.rank}/${first.total_ranked_students}`);
 
       await card(page, 'Sessional Test II').locator('[data-act="datesheet"]').click();
       await expect(page.locator('#hdrTitle')).toHaveText('Datesheet');
@@ -116,8 +117,10 @@ for (const road of ROADS) {
 
     test('answer sheets: marks over the total, and the evaluated copy of several pages goes to the phone', async ({ page, request }) => {
       await openScreen(page, 'osm', 'Evaluated answer sheets');
+      // the marks her teachers entered for the first sessional's papers; the second copy's ERP sends no maximum
+      const [one, two] = (await demoReply('parent', '/parent/osm?student_id=1002')).data.answer_sheets;
       await expect(page.locator('#page .ex-sheet .ex-title')).toHaveText(['Pharmaceutical Organic Chemistry II', 'Physical Pharmaceutics I (Theory)']);
-      await expect(page.locator('#page .ex-sheet .ex-right')).toHaveText(['21/25', '17']);
+      await expect(page.locator('#page .ex-sheet .ex-right')).toHaveText([`${one.marks_awarded}/${one.total_marks}`, String(two.marks_awarded)]);
       await page.locator('#page .ex-sheet').nth(1).locator('[data-act="copy"]').click();
       await expect.poll(async () => (await handed(page, road)).length).toBe(1);
       const [got] = await handed(page, road);

@@ -408,8 +408,11 @@ for (const road of ROADS) {
       expect(sent.status).toBe(200);
       await page.click('.dialog [data-answer="yes"]');
       await page.click('#page .seg button[data-k="history"]');
-      await expect(page.locator('#page .proof-card')).toContainText('UPI payment · ₹500.50');
-      await expect(page.locator('#page .proof-card .badge')).toHaveText('Being checked');
+      // beside the proof of the 2nd instalment the fee office has had since the morning
+      const mine = page.locator('#page .proof-card', { hasText: 'UPI payment · ₹500.50' });
+      await expect(mine).toHaveCount(1);
+      await expect(mine.locator('.badge')).toHaveText('Being checked');
+      await expect(page.locator('#page .proof-card .badge')).toHaveText(['Being checked', 'Being checked']);
     });
 
     test('UPI Scan to Pay: the QR is drawn on the phone and the amount shown with two decimals', async ({ page, sim }) => {

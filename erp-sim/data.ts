@@ -30,10 +30,11 @@ export function createData(today = new Date()) {
   const face = createFaceData();
   const app = createAppData();
   const parent = createParentData(shared);
-  const fees = createFeesData(shared.students, shared.session, today);
+  const staffStudents = createStaffStudentsData(shared);
+  // every student of the college has a fee account: the roster holds them all
+  const fees = createFeesData(staffStudents.roster, shared.session, today);
   const website = createWebsiteData();
   const site = createCollegeSiteData();
-  const staffStudents = createStaffStudentsData(shared);
   const staffLists = createStaffListsData(shared);
   const staffLeave = createStaffLeaveData(shared);
   const staffComms = createStaffCommsData(shared);

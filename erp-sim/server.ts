@@ -16,7 +16,7 @@ import { ROUTES } from './routes/index.ts';
 import { STORAGE_PREFIX, storageFile } from './routes/storage.ts';
 import { PAY_SIM_PREFIX, paySimPage } from './routes/fees-gateway.ts';
 import { websitePage } from './routes/website.ts';
-import { Scopes, takeRule, type LogEntry } from './scopes.ts';
+import { Scopes, takeRule, type LogEntry, type PayGateway } from './scopes.ts';
 
 export interface SimOptions {
   /** 0 picks a free port */
@@ -36,6 +36,8 @@ export interface SimOptions {
    * ERP_SIM_ID_CARD_KEY, else a random key of this run.
    */
   idCardKey?: string;
+  /** the payment service the demo's orders are answered for (the global scope's `payGateway`; the stand-in page /pay-sim/ changes it) */
+  payGateway?: PayGateway;
 }
 
 export interface RunningSim {
@@ -225,6 +227,7 @@ export async function createSim(opts: SimOptions = {}): Promise<RunningSim> {
     testMode,
     idCardKey: opts.idCardKey || process.env.ERP_SIM_ID_CARD_KEY || randomBytes(32).toString('hex'),
   };
+  if (opts.payGateway) sim.scopes.global.switches.payGateway = opts.payGateway;
   const routes = compile(ROUTES);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -285,7 +288,7 @@ export async function createSim(opts: SimOptions = {}): Promise<RunningSim> {
       } else if (path.startsWith(STORAGE_PREFIX)) {
         reply = storageFile(sim, scope, path, method);
       } else if (path.startsWith(PAY_SIM_PREFIX)) {
-        reply = 'error' in parsed ? htmlReply(400, HTML_404) : paySimPage(sim, path, method, query, parsed.body);
+        reply = 'error' in parsed ? htmlReply(400, HTML_404) : paySimPage(sim, path, method, query, parsed.body, scope);
       } else {
         const site = collegeSitePage(path, method);
         const web = site ? null : websitePage(path, method);

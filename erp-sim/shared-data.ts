@@ -182,6 +182,15 @@ function sessionOf(today: Date): { start: number; label: string } {
   return { start, label: `${start}-${String((start + 1) % 100).padStart(2, '0')}` };
 }
 
+/** The serials of a class's second section start above this (its first section may hold up to 99). */
+const SECOND_SECTION_SERIALS = 100;
+
+/**
+ * An enrolment number, in the one form every student of the college has: the course's code, the two
+ * last digits of the year of admission and a serial of three digits (more for the thousandth).
+ */
+export const admissionNo = (code: string, year: number, serial: number): string => `${code}${String(year).slice(2)}${String(serial).padStart(3, '0')}`;
+
 function makeStudents(classes: ClassRec[], today: Date): StudentRec[] {
   const { label } = sessionOf(today);
   const secondTerm = today.getMonth() < 6; // January to June: the even semester
@@ -197,7 +206,7 @@ function makeStudents(classes: ClassRec[], today: Date): StudentRec[] {
     const semester = c.course === 'B.Pharm' ? `Semester ${c.year * 2 - (secondTerm ? 0 : 1)}` : null;
     return {
       id,
-      admission_no: `${code}${String(admitted).slice(2)}${String(s.id % 100 === 2 ? 50 + roll : roll).padStart(3, '0')}`,
+      admission_no: admissionNo(code, admitted, s.id % 100 === 2 ? SECOND_SECTION_SERIALS + roll : roll),
       roll_no: roll,
       first_name: first,
       last_name: last,

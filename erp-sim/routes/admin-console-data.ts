@@ -25,8 +25,7 @@ export function assessmentOverview(d: SharedData, c: ClassRec, marks: { total: n
   };
 }
 
-/** A meeting's report for the dashboard viewer. */
-export function meetingReport(m: { id: number; title: string; meeting_date: string; class_name: string }, invited: number): Record<string, unknown> {
-  const attended = Math.max(0, invited - 2);
+/** A meeting's report for the dashboard viewer: the parents invited, and how many came. */
+export function meetingReport(m: { id: number; title: string; meeting_date: string; class_name: string }, invited: number, attended: number): Record<string, unknown> {
   return { meeting: m.title, date: m.meeting_date, class_name: m.class_name, invited, attended, attendance_rate: invited ? Math.round((attended * 1000) / invited) / 10 : 0, remarks: [{ parent_name: 'Sunil Verma', remark: 'Satisfied with progress.' }] };
 }

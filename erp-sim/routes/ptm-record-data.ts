@@ -59,3 +59,15 @@ export function invitationsOf(d: SharedData & { roster: RosterStudent[] }, m: Me
 
 /** The demo's notes of a meeting. */
 export const demoNotes = (m: MeetingRec): string | null => (m.status === 'completed' ? 'Minutes kept in the class register.' : null);
+
+/** A meeting as a scope sees it: once the app recorded it (parents marked or notes kept), it reads as completed. */
+export function meetingSeen(sim: object, scopeId: string, m: MeetingRec): MeetingRec {
+  const rec = recordsOf(sim, scopeId).get(String(m.id));
+  return rec && (rec.marks.size > 0 || rec.notes !== null) ? { ...m, status: 'completed' } : m;
+}
+
+/** Whether an invited parent came, as a scope sees the meeting (the app's marks over the demo's). */
+export function attendedSeen(sim: object, scopeId: string, m: MeetingRec, inv: Invitation): boolean {
+  const own = recordsOf(sim, scopeId).get(String(m.id))?.marks.get(inv.id);
+  return (own ? own.status : inv.status) === 'present';
+}

@@ -1,8 +1,9 @@
 // The staff home's own records: each login's self-attendance of the day (the punches made through
-// the app, per test scope) and the status reply shapes different ERP versions send, and the
+// the app, per test scope, which the face marks and the ID-card punches write too and the staff
+// attendance of the day shows) and the status reply shapes different ERP versions send, and the
 // reading of a punch request.
-import type { Kind } from '../shared-data.ts';
 import { scopedStore } from '../scoped-store.ts';
+import type { Kind } from '../shared-data.ts';
 
 /** One login's punches of one day. */
 export interface PunchDay {
@@ -11,8 +12,12 @@ export interface PunchDay {
   out: string | null;
 }
 
-/** The punches made through the app (by punch or by face), per test scope, by "{user id}|{date}". */
-const punchesOf = scopedStore<PunchDay>();
+/**
+ * The punches made through the app (by punch, by face or by ID card), per test scope, by
+ * "{user id}|{date}": the staff home, the face marks, the ID-card punches and the staff attendance
+ * of the day all read and write this one store.
+ */
+export const punchesOf = scopedStore<PunchDay>();
 
 /** One login's day of punches as the scope sees it, made (empty) on first use. */
 export function punchDayOf(sim: object, scopeId: string, userId: number, date: string): PunchDay {

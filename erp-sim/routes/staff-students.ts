@@ -101,10 +101,13 @@ function photo(ctx: Ctx): Reply {
   return { status: 200, text: svg, contentType: 'image/svg+xml' };
 }
 
+/** A reading of the students: the login's role must give the students list (a role without permissions has not). */
+const readers = (fn: (ctx: Ctx) => Reply) => staffOnly((ctx) => (can(ctx, 'students.view') ? fn(ctx) : forbidden('You may not see the students.')));
+
 export const staffStudentRoutes: Route[] = [
-  route('GET', '/staff/students', staffOnly(students), 'token'),
-  route('GET', '/staff/students/without-photo', staffOnly(withoutPhoto), 'token'),
-  route('GET', '/staff/students/:id', staffOnly(student), 'token'),
+  route('GET', '/staff/students', readers(students), 'token'),
+  route('GET', '/staff/students/without-photo', readers(withoutPhoto), 'token'),
+  route('GET', '/staff/students/:id', readers(student), 'token'),
   route('POST', '/staff/students/:id/photo', staffOnly(uploadPhoto), 'token'),
   route('GET', '/media/student-photo/:id', photo),
 ];

@@ -108,9 +108,12 @@ describe('one college: the fees', () => {
 
   it('a fee reminder sent appears in the sent alerts, in its scope', async () => {
     const scope = 'remind';
-    expect((await post('office', '/staff/report/send-fee-reminder/1002', {}, scope)).json.sent).toBe(1);
+    // the app logins of Riya's the reminder reaches, from the records: her own and her parent's
+    const d = sim.sim.data;
+    const logins = [d.studentById(1002)!.user_id, ...d.parents.filter((p) => p.student_ids.includes(1002)).map((p) => p.user_id)].filter((id) => id !== null).length;
+    expect((await post('office', '/staff/report/send-fee-reminder/1002', {}, scope)).json.sent).toBe(logins);
     const alerts = (await get('admin', '/staff/vyn-alerts?search=Riya', scope)).data;
-    expect(alerts[0]).toMatchObject({ kind: 'fee_reminder', title: 'Fee reminder', message: expect.stringContaining('Riya Verma: ₹24,500 is due'), sent_at: expect.stringMatching(/^2026-01-14 /), people: 1 });
+    expect(alerts[0]).toMatchObject({ kind: 'fee_reminder', title: 'Fee reminder', message: expect.stringContaining('Riya Verma: ₹24,500 is due'), sent_at: expect.stringMatching(/^2026-01-14 /), people: logins });
     expect((await get('admin', '/staff/vyn-alerts?search=Riya', 'remind-other')).data.filter((a: any) => a.kind === 'fee_reminder')).toEqual([]);
   });
 });

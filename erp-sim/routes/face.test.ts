@@ -61,6 +61,11 @@ describe('the area and the match are the server\'s', () => {
     expect(home.json.data.punch_in).toEqual(expect.any(String));
     expect((await statusAt(s, 'teacher', NEAR)).json.today).toMatchObject({ kind: 'staff', method: 'face', status: 'present' });
     const sum = (await get(s, 'admin', '/vyn/face/summary')).json;
+    // the college's students, as the administrator's home counts them
+    expect(sum.students.total).toBe((await get(s, 'admin', '/staff/vyn-home/today')).json.students.total_enrolled);
+    // the face punch is the teacher's mark in the staff attendance of the day
+    const staffDay = (await get(s, 'office', '/staff/vyn-staff-attendance/day')).json.staff;
+    expect(staffDay.find((m: { employee_code: string }) => m.employee_code === 'T1001')).toMatchObject({ marked: true, status: expect.stringMatching(/^present$/i) });
     expect(sum.blocked.map((b: { why: string }) => b.why)).toEqual(['Face did not match & no mark made', expect.stringMatching(/^Outside the college area · \d+ m$/)]);
     expect(sum.latest[0]).toMatchObject({ name: 'Dr. Anita Rao', note: 'Face · 40 m' });
   });

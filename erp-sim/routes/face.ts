@@ -9,7 +9,7 @@
 import { addDays, ymd } from '../deterministic.ts';
 import { fail, forbidden, invalid, ok, route, str, type Ctx, type Reply, type Route } from '../http.ts';
 import { DEMO_ACCOUNTS, MORE_ACCOUNTS, type DemoAccount, type Kind, type StudentRec } from '../shared-data.ts';
-import { classMarksOf, CLASS_WORD, demoStaffMark } from './staff-attendance-data.ts';
+import { attendanceInScope, classMarksOf, CLASS_WORD, staffMarkOn } from './staff-attendance-data.ts';
 import { SELF_ATTENDANCE_KINDS, clockText, nextPunch, punchDayOf, shownClock } from './staff-home-data.ts';
 import { FACE_MATCH_DISTANCE, PERMISSION_MS, faceDistance, faceScope, isFaceVector, metresBetween, savedFace, type FaceScope, type Permission } from './face-data.ts';
 import type { DayStatus } from './parent-data.ts';
@@ -59,11 +59,10 @@ function positionIn(src: Rec): { latitude: number; longitude: number } | null {
 
 // ---- a student's day ---------------------------------------------------------------------------------
 
-/** The student's status of a date: the face mark, the register's posted mark, else the demo's. */
-function dayStatus(ctx: Ctx, s: StudentRec, date: Date): DayStatus | null {
-  const key = ymd(date);
-  if (scopeOf(ctx).marks.has(`${s.id}|${key}`)) return 'P';
-  return classMarksOf(ctx.sim, ctx.scope.id).get(`${s.id}:${key}`) ?? ctx.sim.data.attendanceOn(s.id, date);
+/** The student's status of a date: the face mark, else the college's attendance as the scope sees it (the register's posted mark, else the demo's). */
+function dayStatus(ctx: Ctx, s: { id: number }, date: Date): DayStatus | null {
+  if (scopeOf(ctx).marks.has(`${s.id}|${ymd(date)}`)) return 'P';
+  return attendanceInScope(ctx.sim, ctx.scope.id).attendanceOn(s.id, date);
 }
 
 function recentDays(ctx: Ctx, status: (date: Date) => string | null): Rec[] {
@@ -116,7 +115,8 @@ function staffToday(ctx: Ctx, userId: number, kind: Kind): Rec {
     out: stamp(date, day.out),
     status: day.in ? 'present' : null,
     method: scopeOf(ctx).staffFaceDays.has(`${userId}|${date}`) ? 'face' : null,
-    week: staff ? recentDays(ctx, (d) => demoStaffMark(staff, ymd(d), date, d.getDay())?.status ?? null) : [],
+    // the member's marks of the past days as the staff attendance reads them: the desk's, the punches made, the demo's
+    week: staff ? recentDays(ctx, (d) => staffMarkOn(ctx.sim, ctx.scope.id, staff, ymd(d))?.status ?? null) : [],
   };
 }
 
@@ -405,15 +405,16 @@ function summary(ctx: Ctx): Reply {
   const fs = scopeOf(ctx);
   let present = 0;
   let absent = 0;
-  for (const s of d.students) {
+  // the college's students: the whole roster, as the administrator's home counts them
+  for (const s of d.roster) {
     const st = dayStatus(ctx, s, d.today);
     if (st === 'P' || st === 'LATE' || st === 'HD') present++;
     else if (st === 'A') absent++;
   }
-  const enrolled = d.students.filter((s) => s.user_id !== null && savedFace(ctx.sim, ctx.scope.id, s.user_id)).length;
+  const enrolled = d.roster.filter((s) => s.user_id !== null && savedFace(ctx.sim, ctx.scope.id, s.user_id)).length;
   return ok({
     success: true,
-    students: { present, absent, enrolled, total: d.students.length, not_enrolled: d.students.length - enrolled },
+    students: { present, absent, enrolled, total: d.roster.length, not_enrolled: d.roster.length - enrolled },
     latest: fs.latest.slice(0, 10),
     blocked: fs.blocked,
   });

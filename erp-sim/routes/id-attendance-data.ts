@@ -2,7 +2,8 @@
 // with the card formats the scanner reads beside them, as the ERP lists them), and the punches made
 // through the app, per test scope. The marks themselves go where every attendance list reads
 // them: a student's into the class marks, a staff member's into the staff marks of the day
-// (staff-attendance-data.ts).
+// (staff-attendance-data.ts) and, for a member with a login, the punch-in into the staff home's
+// punches (staff-home-data.ts).
 import { scopedStore } from '../scoped-store.ts';
 
 /** The configuration's `statuses`: four attendance statuses and two card formats. */

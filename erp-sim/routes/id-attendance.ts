@@ -1,14 +1,16 @@
 // ID-card attendance: the configuration, the resolve of a scanned or typed code (a card text, a
 // verify address whose token must carry this college's signature, an enrollment number or an
 // employee code) to the student or staff member with today's mark, and the punch that marks
-// them for today. Who may: the office desk that scans cards and the administrator. A code no
-// one here owns is refused with 404, and nothing is marked.
-import { fromYmd, ymd } from '../deterministic.ts';
+// them for today (a staff member with a login is punched in too, in the staff home's one punch
+// store). Who may: the office desk that scans cards and the administrator. A code no one here owns
+// is refused with 404, and nothing is marked.
+import { ymd } from '../deterministic.ts';
 import { fail, forbidden, invalid, ok, route, str, type Ctx, type Reply, type Route } from '../http.ts';
 import { can, staffOnly } from './staff.ts';
 import { codeOwner, type CodeBook } from './id-card-data.ts';
 import { ID_CARD_STATUSES, idCardPunchesOf } from './id-attendance-data.ts';
-import { CLASS_WORD, STAFF_WORD, classMarksOf, demoStaffMark, postedStatus, staffMarksOf } from './staff-attendance-data.ts';
+import { CLASS_WORD, STAFF_WORD, attendanceInScope, classMarksOf, postedStatus, staffMarkOn, staffMarksOf } from './staff-attendance-data.ts';
+import { punchDayOf } from './staff-home-data.ts';
 import { studentPhotoUrl } from './staff-students.ts';
 
 const NOT_ALLOWED = 'You may not mark attendance by ID card.';
@@ -25,15 +27,16 @@ export const codeBook = (ctx: Ctx): CodeBook => ({ key: ctx.sim.idCardKey, stude
 
 const today = (ctx: Ctx): string => ymd(ctx.sim.data.today);
 
+/** A student's mark of today as every attendance list reads it. */
 function studentMark(ctx: Ctx, id: number): string | null {
-  const mark = classMarksOf(ctx.sim, ctx.scope.id).get(`${id}:${today(ctx)}`) ?? ctx.sim.data.attendanceOn(id, ctx.sim.data.today);
+  const mark = attendanceInScope(ctx.sim, ctx.scope.id).attendanceOn(id, ctx.sim.data.today);
   return mark ? CLASS_WORD[mark] : null;
 }
 
+/** A staff member's mark of today as the staff attendance of the day reads it: the desk's, else the punches made (by the app, by face, by card). */
 function staffMark(ctx: Ctx, id: number): string | null {
   const s = ctx.sim.data.staff.find((x) => x.id === id)!;
-  const mark = staffMarksOf(ctx.sim, ctx.scope.id).get(`${id}:${today(ctx)}`) ?? demoStaffMark(s, today(ctx), today(ctx), fromYmd(today(ctx)).getDay());
-  return mark?.status ?? null;
+  return staffMarkOn(ctx.sim, ctx.scope.id, s, today(ctx))?.status ?? null;
 }
 
 const config = (_ctx: Ctx): Reply => ok({ success: true, data: { statuses: [...ID_CARD_STATUSES], scan_formats: ['qr_code', 'code_128'] } });
@@ -97,8 +100,16 @@ function punch(ctx: Ctx): Reply {
   if (type === 'student') {
     classMarksOf(ctx.sim, ctx.scope.id).set(`${id}:${today(ctx)}`, status!);
   } else {
-    const punchIn = new Date(scanned!);
-    staffMarksOf(ctx.sim, ctx.scope.id).set(`${id}:${today(ctx)}`, { status: STAFF_WORD[status!], punch_in: `${String(punchIn.getHours()).padStart(2, '0')}:${String(punchIn.getMinutes()).padStart(2, '0')}:00`, punch_out: null });
+    const scannedAt = new Date(scanned!);
+    const punchIn = `${String(scannedAt.getHours()).padStart(2, '0')}:${String(scannedAt.getMinutes()).padStart(2, '0')}:00`;
+    const member = ctx.sim.data.staff.find((s) => s.id === id)!;
+    staffMarksOf(ctx.sim, ctx.scope.id).set(`${id}:${today(ctx)}`, { status: STAFF_WORD[status!], punch_in: punchIn, punch_out: null });
+    // the card at the desk is the member's arrival: a login that has not punched in yet today is
+    // punched in at the scan, so the staff home and the face status show the same day
+    if (status !== 'A' && member.user_id !== null) {
+      const day = punchDayOf(ctx.sim, ctx.scope.id, member.user_id, today(ctx));
+      day.in ??= punchIn;
+    }
   }
   const punches = idCardPunchesOf(ctx.sim, ctx.scope.id);
   punches.set(String(punches.size + 1), {

@@ -108,6 +108,16 @@ describe('ID-card attendance', () => {
     await post('office', '/staff/qr-attendance/punch', { type: 'staff', id: 6, status: 'Present', scanned_at: '2026-01-14T03:45:00.000Z' }, scope);
     const day = (await get('office', '/staff/vyn-staff-attendance/day', scope)).json.staff;
     expect(day.find((s: { employee_code: string }) => s.employee_code === 'OFF201')).toMatchObject({ marked: true, status: 'Present' });
+    // the card at the desk punched the office login in: its staff home shows the scan's time
+    const scanned = new Date('2026-01-14T03:45:00.000Z');
+    const clock = `${String(scanned.getHours()).padStart(2, '0')}:${String(scanned.getMinutes()).padStart(2, '0')}:00`;
+    expect((await get('office', '/staff/self-attendance/status', scope)).json.data.attendance).toMatchObject({ in_time: clock, status: 'present' });
+    expect((await get('office', '/staff/self-attendance/status', 'card-punch-other')).json.data.attendance.in_time).toBeNull();
+
+    // a teacher's own punch through the app is her mark of today when her card is read
+    expect((await post('office', '/staff/qr-attendance/resolve', { code: 'T1001' }, scope)).json.data.today_status).toBeNull();
+    expect((await post('teacher', '/staff/self-attendance/punch', { device_uuid: 'phone-1' }, scope)).json.success).toBe(true);
+    expect((await post('office', '/staff/qr-attendance/resolve', { code: 'T1001' }, scope)).json.data.today_status).toBe('present');
 
     for (const bad of [{ type: 'student', id: 1001, status: 'Excused', scanned_at: '2026-01-14T05:40:00Z' }, { type: 'guest', id: 1, status: 'Present', scanned_at: '2026-01-14T05:40:00Z' }, { type: 'student', id: 99999, status: 'Present', scanned_at: '2026-01-14T05:40:00Z' }, { type: 'student', id: 1001, status: 'Present' }]) {
       expect((await post('office', '/staff/qr-attendance/punch', bad, scope)).status).toBe(422);

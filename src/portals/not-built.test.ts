@@ -16,7 +16,8 @@ const notBuilt = (/^- Not built yet[\s\S]*?(?=\n- |\n\n)/m.exec(README)?.[0] ?? 
 
 it.each<PortalKind>(['parent', 'staff', 'admin', 'accounts'])('%s page: every row still to come is named in the README\'s "Not built yet"', (kind) => {
   listedPage(kind);
+  // the page's catalogue is listed (the accountant's has no row still to come: every one is built)
+  expect(FEATURES.length).toBeGreaterThan(0);
   const soon = FEATURES.filter((f) => f.soon).map((f) => f.label);
-  expect(soon.length).toBeGreaterThan(0);
   expect(soon.filter((label) => !notBuilt.includes(label.toLowerCase().replace(/-/g, ' ')))).toEqual([]);
 });

@@ -92,6 +92,25 @@ describe('form sheet', () => {
     expect(f.onSubmit.mock.calls[0][1]).toMatchObject({ class_id: 9, section_id: 91, subject_id: 900, subject_tag: 'Analytical Chemistry' });
   });
 
+  it('a send while the class’s subjects are still loading says so and sends nothing', async () => {
+    const f = open({ fields: FIELDS.slice(0, 1), picker: { subject: true } });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    p.server.routes['GET /staff/data/subjects-for-class/9'] = async () => {
+      await held;
+      return { body: [{ id: 900, name: 'M.Sc Chemistry' }] };
+    };
+    f.set('title', 'Unit 1');
+    await vi.waitFor(() => expect(p.server.to('/staff/data/subjects-for-class/9')).toHaveLength(1));
+    await f.send();
+    expect(f.error()).toBe('The subjects of this class are still loading. Please try again in a moment.');
+    expect(f.onSubmit).not.toHaveBeenCalled();
+    release();
+    await vi.waitFor(() => expect(f.s.node.querySelector<HTMLElement>('[data-f="typed"]')!.hidden).toBe(false));
+    await f.send();
+    expect(f.error()).toBe('Please type the subject name.');
+  });
+
   it('a picker without a class asks for the class and section', async () => {
     const f = open({ picker: {} }, []);
     await vi.waitFor(() => expect(f.q('[data-k="class"]').textContent).toBe('No classes assigned'));

@@ -43,6 +43,7 @@ export interface FormSheetOptions {
 const SUBJECT_MISSING: Record<string, string> = {
   type: 'Please type the subject name.',
   none: 'No subject is set up for this class in the ERP. Please add the subjects in the ERP first.',
+  loading: 'The subjects of this class are still loading. Please try again in a moment.',
 };
 
 /** The form sheet is tall when it holds more than this many rows (a picker counts two). */

@@ -102,7 +102,7 @@ export function classesFromTimetable(reply: unknown): ClassRec[] {
 }
 
 /** The class list at the first of the keys that holds one, else of the whole reply. */
-const listAt =
+const classesAt =
   (...keys: string[]) =>
   (reply: unknown): ClassRec[] => {
     const at = keys.map((k) => getPath(reply, k)).find((v) => Array.isArray(v) || isObj(v));
@@ -120,10 +120,10 @@ export interface ClassSource {
 /** The class sources, in the order they are tried. */
 export const CLASS_SOURCES: readonly ClassSource[] = Object.freeze([
   { path: '/data/classes-with-sections', read: parseClassList, anySections: true },
-  { path: '/assessments/options', read: listAt('classes', 'data.classes') },
-  { path: '/live-classes/form-data', read: listAt('classes', 'data.classes', 'school_classes', 'data.school_classes') },
+  { path: '/assessments/options', read: classesAt('classes', 'data.classes') },
+  { path: '/live-classes/form-data', read: classesAt('classes', 'data.classes', 'school_classes', 'data.school_classes') },
   { path: '/fees-due/classes', read: parseClassList },
-  { path: '/assessments/reports/filters', read: listAt('classes', 'data.classes') },
+  { path: '/assessments/reports/filters', read: classesAt('classes', 'data.classes') },
   { path: '/my-timetable', read: classesFromTimetable },
 ]);
 

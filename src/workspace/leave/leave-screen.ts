@@ -9,7 +9,7 @@ import { badge } from '../../core/formats';
 import { icon } from '../../core/icons/index';
 import { html, setHtml, type Html } from '../../core/markup';
 import { load, Router, type ScreenCtx } from '../../core/router';
-import { infoButton, L, okMsg, SALL, SGET, SPOST, todayISO } from '../api/index';
+import { idAt, infoButton, L, okMsg, SALL, SGET, SPOST, todayISO } from '../api/index';
 import { wireLeaveDecisions } from './decision';
 import { formSheet } from '../kit/index';
 import {
@@ -41,7 +41,8 @@ function card(r: Rec, i: number, tab: LeaveTab): Html {
   const line = leaveDatesLine(r);
   const reason = leaveReason(r);
   const remarks = leaveRemarks(r);
-  const decides = tab === 'approve' && isPendingLeave(r);
+  // a decision names the request: one without an id offers none
+  const decides = tab === 'approve' && isPendingLeave(r) && idAt(r, 'id') !== '';
   return html`<div class="card lv-card" data-i="${i}"><div class="lv-top">${badge(leaveTypeName(r), 'info')}${badge(leaveStatusLabel(r))}</div>${
     tab === 'approve' ? html`<div class="lv-who">${leaveStaffName(r)}</div>` : ''
   }${line ? html`<div class="lv-dates">${line}</div>` : ''}${reason ? html`<div class="lv-reason">${reason}</div>` : ''}${remarks ? html`<div class="lv-remarks">Remarks: ${remarks}</div>` : ''}${

@@ -15,7 +15,7 @@ import { idLineHtml, infoButton, SALL, sId, sName } from '../api/index';
 import { classPicker, selectHtml, type PickerValue } from '../kit/index';
 import { kpisOf } from '../home/index';
 import { examOptions, LAST_EXAM, type ExamOption } from '../marks/index';
-import { resultLine, resultRows, resultSummary, sheetFacts, subjectLine, subjectRows } from './results-record';
+import { resultLine, resultRowKeys, resultRows, resultSummary, sheetFacts, subjectLine, subjectRows } from './results-record';
 
 /** Changes of the choices within this time make one request. */
 export const RELOAD_PAUSE_MS = 150;
@@ -101,7 +101,7 @@ function drawTop(ctx: ScreenCtx, top: HTMLElement, area: HTMLElement, exams: Exa
       const query = { exam_id: exam, class_id: picked.class_id, section_id: picked.section_id, rank_by: rankBy };
       void load(
         fresh(),
-        () => SALL('/exam-results/class', query),
+        () => SALL('/exam-results/class', query, resultRowKeys()),
         (reply, target) => {
           keep(reply);
           drawResults(target, reply, query.exam_id);

@@ -5,7 +5,7 @@ export { getAll, pageInfo, firstOf, PAGE_CAP, type PageInfo, type JoinedList } f
 export { anyList, L, strictListOf } from './lists';
 export { nm, num0s, optionPairs, staffName, idAt, hasStudentId, sName, sId, sRoll, sAdm, idLine, idLineHtml, classLineOf, stuLinesHtml } from './records';
 export { capitalWords } from './records';
-export { todayISO, localDT } from './dates';
+export { todayISO, localDT, notAfterToday } from './dates';
 export { getLocation, type Position } from './location';
 export { infoButton } from './info-button';
 export { installApiRoutes } from './routes';

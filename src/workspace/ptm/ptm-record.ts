@@ -46,7 +46,8 @@ export const meetingNotes = (m: Rec): string => textAt(m, 'notes', 'remarks', 'm
  * reads its own keys with the tolerant list reader (a page or a keyed map too).
  */
 export function parentRows(reply: unknown): Rec[] {
-  if (isStaffBuild()) return L(reply, 'students', 'records', 'attendees', 'slots', 'bookings');
+  // the ERP's own `invitations` last: rows are read only under a key the reply names
+  if (isStaffBuild()) return L(reply, 'students', 'records', 'attendees', 'slots', 'bookings', 'invitations');
   return strictListOf(reply, 'invitations', 'students', 'records', 'attendees');
 }
 

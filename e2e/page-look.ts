@@ -49,3 +49,19 @@ export const box = (loc: Locator): Promise<{ left: number; top: number; right: n
     const r = e.getBoundingClientRect();
     return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
   });
+
+/** The texts of the elements under `inner` that stand, wholly or in part, outside their own card. */
+export const outsideTheirCards = (cards: Locator, inner: string): Promise<string[]> =>
+  cards.evaluateAll(
+    (els, sel) =>
+      els.flatMap((card) => {
+        const c = card.getBoundingClientRect();
+        return Array.from(card.querySelectorAll(sel))
+          .filter((e) => {
+            const r = e.getBoundingClientRect();
+            return r.left < c.left - 0.5 || r.right > c.right + 0.5;
+          })
+          .map((e) => (e.textContent ?? '').trim());
+      }),
+    inner,
+  );

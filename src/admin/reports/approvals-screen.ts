@@ -2,7 +2,7 @@
 // "Approve" and "Reject" on the waiting ones. The list is asked for once per opening (every page
 // joined); switching tabs filters it again, and a decision changes the request in the loaded list.
 import './reports.css';
-import { avatar, segmented, emptyState, toast } from '../../core/kit/index';
+import { avatar, segmented, emptyState, toast, wireClamped } from '../../core/kit/index';
 import { el } from '../../core/dom';
 import { badge } from '../../core/formats';
 import { html, joinHtml, setHtml, type Html } from '../../core/markup';
@@ -25,7 +25,7 @@ function card(r: Rec, i: number): Html {
   return html`<div class="card apv-card" data-i="${i}">
   <div class="apv-top">${avatar({ name: who })}<div class="grow"><div class="apv-who">${who}</div>${line ? html`<div class="small muted">${line}</div>` : ''}</div>${badge(statusLabel(r))}</div>
   <div class="apv-dates">${badge(leaveType(r), 'info')}<b>${datesLine(r)}</b></div>
-  ${reason ? html`<div class="apv-reason">${reason}</div>` : ''}${applied ? html`<div class="small muted">${applied}</div>` : ''}${
+  ${reason ? html`<div class="apv-reason clamp">${reason}</div>` : ''}${applied ? html`<div class="small muted">${applied}</div>` : ''}${
     isPending(r) && idAt(r, 'id') !== '' ? html`<div class="apv-acts"><button type="button" class="btn sm" data-act="approved">Approve</button><button type="button" class="btn sm danger" data-act="rejected">Reject</button></div>` : ''
   }
 </div>`;
@@ -49,6 +49,7 @@ export function renderApprovals(ctx: ScreenCtx<{ tab?: unknown }>): void {
     setHtml(list, joinHtml(shown.map(card)));
   };
 
+  wireClamped(list, () => 'Reason');
   wireLeaveDecisions(
     list,
     (i) => shown[i],

@@ -2,7 +2,7 @@
 // the file picker), controls (list items, avatars, chips, segmented choices, switches), links and
 // attachments, the generic record views, the key/value fitting and picture shrinking before an
 // upload. Part of every portal's start-up; its styles are start-up styles (core/styles/).
-export { OVERLAYS, closeAllOverlays, closeTopOverlay, confirmBox, dialog, emptyState, errorBox, filePicker, pushOverlay, setBusy, sheet, skeleton, toast, viewImages, type FilePicker, type Sheet } from './overlays';
+export { OVERLAYS, closeAllOverlays, closeTopOverlay, confirmBox, dialog, emptyState, errorBox, filePicker, pushOverlay, setBusy, sheet, skeleton, toast, viewImages, wireClamped, type FilePicker, type Sheet } from './overlays';
 export { avatar, chipsRow, listItem, segmented, switchBox, type Choice } from './controls';
 export { absUrl, openAttachment, webUrl, wireLinks } from './links';
 export { autoAny, autoKV, fmtValue, isHiddenKey, maskSecrets } from './record-view';

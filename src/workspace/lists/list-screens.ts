@@ -59,7 +59,7 @@ const assessments: ListDescription = {
     const type = textAt(r, 'type', 'assessment_type', 'type.name');
     const max = textAt(r, 'max_marks', 'total_marks');
     const line = [classLineOf(r), type].filter(Boolean).join(' · ');
-    return html`<div class="lcard" ${row(i)}><div class="lcard-top"><span>${subject ? badge(subject, 'info') : ''}</span>${statusBadge(r)}</div><div class="lcard-t">${plainText(nameOf(r)) || 'Assessment'}</div>${
+    return html`<div class="lcard" ${row(i)}><div class="lcard-top card-chips"><span>${subject ? badge(subject, 'info') : ''}</span>${statusBadge(r)}</div><div class="lcard-t">${plainText(nameOf(r)) || 'Assessment'}</div>${
       line ? html`<div class="lcard-s">${line}</div>` : ''
     }${max ? html`<div class="lcard-s">Max marks ${max}</div>` : ''}</div>`;
   },
@@ -101,7 +101,7 @@ const studentsNoPhoto: ListDescription = {
 export function meetingCard(r: Rec, i: number): Html {
   const when = pick(r, 'date', 'meeting_date', 'scheduled_at', 'starts_at');
   const line = classLineOf(r);
-  return html`<div class="lcard" ${row(i)}><div class="lcard-top">${statusBadge(r, 'scheduled')}<span class="small">${when === undefined ? '' : fmtDate(when)}</span></div><div class="lcard-t">${plainText(nameOf(r)) || 'Meeting'}</div>${
+  return html`<div class="lcard" ${row(i)}><div class="lcard-top card-chips">${statusBadge(r, 'scheduled')}<span class="small">${when === undefined ? '' : fmtDate(when)}</span></div><div class="lcard-t">${plainText(nameOf(r)) || 'Meeting'}</div>${
     line ? html`<div class="lcard-s">${line}</div>` : ''
   }</div>`;
 }

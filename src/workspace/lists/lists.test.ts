@@ -194,6 +194,14 @@ describe('a student for staff', () => {
     expect(document.querySelector('.sheet-title')?.textContent).toBe('Photo for Riya Verma');
   });
 
+  it('a section of the record without rows gets no heading: a guardian of empty values', async () => {
+    page('staff');
+    p.server.routes['GET /staff/students/1002'] = { body: { data: { full_name: 'Riya Verma', guardian: { name: '', phone: null, relation: '' }, parent: { father_name: 'Sunil Verma' } } } };
+    await Router.go('staffStudent', { s: { id: 1002, full_name: 'Riya Verma' } });
+    await vi.waitFor(() => expect(document.querySelector('#page .stu-name')?.textContent).toBe('Riya Verma'));
+    expect(Array.from(document.querySelectorAll('#page .kv-h')).map((h) => h.textContent)).toEqual(['Parent']);
+  });
+
   it('any other failure shows the error box with its retry', async () => {
     page('staff');
     p.server.routes['GET /staff/students/7'] = { status: 403, body: { success: false, message: 'This action is unauthorized.' } };

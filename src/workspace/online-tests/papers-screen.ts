@@ -25,7 +25,7 @@ function papersHtml(list: Rec[]): Html {
   return html`<div class="ot-list">${joinHtml(
     list.map((p, i) => {
       const c = paperCard(p);
-      return html`<div class="${idAt(p, 'id') ? 'lcard ot-card' : 'lcard ot-card ot-still'}" data-row="${i}"><div class="ot-top">${badge(c.type, 'info')}${badge(c.status)}</div><div class="ot-t">${c.name}</div>${
+      return html`<div class="${idAt(p, 'id') ? 'lcard ot-card' : 'lcard ot-card ot-still'}" data-row="${i}"><div class="ot-top card-chips">${badge(c.type, 'info')}${badge(c.status)}</div><div class="ot-t">${c.name}</div>${
         c.line ? html`<div class="ot-s">${c.line}</div>` : ''
       }${c.when ? html`<div class="ot-s ot-when">${icon('clock', 'sm')}<span>${c.when}</span></div>` : ''}</div>`;
     }),

@@ -50,7 +50,7 @@ export const box = (loc: Locator): Promise<{ left: number; top: number; right: n
     return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
   });
 
-/** The texts of the elements under `inner` that stand, wholly or in part, outside their own card. */
+/** The texts of the elements under `inner` that stand, wholly or in part, outside their own card, or whose text runs out of their own box. */
 export const outsideTheirCards = (cards: Locator, inner: string): Promise<string[]> =>
   cards.evaluateAll(
     (els, sel) =>
@@ -59,7 +59,7 @@ export const outsideTheirCards = (cards: Locator, inner: string): Promise<string
         return Array.from(card.querySelectorAll(sel))
           .filter((e) => {
             const r = e.getBoundingClientRect();
-            return r.left < c.left - 0.5 || r.right > c.right + 0.5;
+            return r.left < c.left - 0.5 || r.right > c.right + 0.5 || e.scrollWidth > e.clientWidth + 1;
           })
           .map((e) => (e.textContent ?? '').trim());
       }),

@@ -60,10 +60,11 @@ for (const road of ROADS) {
       }
     });
 
-    test('an empty named list is no card; a request without an id offers no decision', async ({ page, sim }) => {
+    test('the staff page: an empty named list is no card; a request without an id offers no decision', async ({ page, sim }) => {
+      // a teacher who may approve (the college's ERP answers the list)
       await sim.next({ match: '/staff/leave/all-requests', body: { success: true, data: { leave_requests: [] } } });
-      const o = await open(page, 'admin');
-      await openOn(o, 'admin', 'leave', '/staff/leave/my-requests');
+      const o = await open(page, 'teacher');
+      await openOn(o, 'teacher', 'leave', '/staff/leave/my-requests');
       const listed = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/staff/leave/all-requests'));
       await page.click('#page .seg button:text("Approvals")');
       await listed;
@@ -71,7 +72,7 @@ for (const road of ROADS) {
       await expect(page.locator('#page .lv-card')).toHaveCount(0);
 
       await sim.next({ match: '/staff/leave/all-requests', body: { success: true, data: { leave_requests: [{ staff_name: 'No Id', status: 'pending' }, { id: 78, staff_name: 'Vikram Singh', status: 'pending' }] } } });
-      await openOn(o, 'admin', 'leave', '/staff/leave/my-requests');
+      await openOn(o, 'teacher', 'leave', '/staff/leave/my-requests');
       await page.click('#page .seg button:text("Approvals")');
       await expect(page.locator('#page .lv-card .lv-who')).toHaveText(['No Id', 'Vikram Singh']);
       await expect(page.locator('#page .lv-card').nth(0).locator('.lv-acts button')).toHaveCount(0);

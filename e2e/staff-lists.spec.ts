@@ -62,7 +62,7 @@ for (const road of ROADS) {
 
     test('the staff page: an empty named list is no card; a request without an id offers no decision', async ({ page, sim }) => {
       // a teacher who may approve (the college's ERP answers the list)
-      await sim.next({ match: '/staff/leave/all-requests', body: { success: true, data: { leave_requests: [] } } });
+      await sim.next({ match: '/staff/leave/all-requests', body: { data: { leave_requests: [] } } });
       const o = await open(page, 'teacher');
       await openOn(o, 'teacher', 'leave', '/staff/leave/my-requests');
       const listed = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/staff/leave/all-requests'));

@@ -36,6 +36,26 @@ for (const road of ROADS) {
       await openOn(o, 'admin', 'assessments', '/staff/assessments');
       await expect(page.locator('#page .lcard').first()).toBeVisible();
       expect(await outsideTheirCards(page.locator('#page .lcard'), '.badge')).toEqual([]);
+      // a chip's capitals leave its joining words small
+      const joined = page.locator('#page .lcard .badge', { hasText: / and /i }).first();
+      expect(await joined.evaluate((e) => (e as HTMLElement).innerText)).toMatch(/^(?:\S+ )+and(?: \S+)+$/);
+    });
+
+    test('the gold badge has its own look: the accent’s soft ground, dark text', async ({ page }) => {
+      const o = await open(page, 'admin');
+      await openOn(o, 'admin', 'more', '/staff/profile');
+      const gold = page.locator('#page .badge.gold');
+      await expect(gold).toBeVisible();
+      const [ground, ink, soft] = await gold.evaluate((e) => {
+        const probe = document.createElement('span');
+        probe.style.color = 'var(--gold-soft)';
+        document.body.append(probe);
+        const want = getComputedStyle(probe).color;
+        probe.remove();
+        const s = getComputedStyle(e);
+        return [s.backgroundColor, s.color, want];
+      });
+      expect([ground, ink]).toEqual([soft, 'rgb(146, 64, 14)']);
     });
 
     test('a 5,000-character leave reason: the approval cards stay short, and a tap on the reason shows all of it', async ({ page, sim }) => {

@@ -1,7 +1,7 @@
 // Display formats: dates and times, relative ages, numbers, amounts, percentages, status classes,
 // badges and rating stars. Dates are shown in the phone's local time. Nothing here throws on
 // server data: an unreadable value falls back to the value as it came, "—" or the empty text.
-import { html, type Html, EMPTY } from './markup';
+import { html, joinHtml, type Html, EMPTY } from './markup';
 import { CONFIG } from './config';
 import { STATE } from './state';
 import { ICONS } from './icons/index';
@@ -232,11 +232,23 @@ function labelOf(v: unknown): string {
   return asShown(v);
 }
 
+// Joining words that a badge's capitals leave small inside its text ("Approved and Paid").
+const SMALL_WORD = /^(?:and|or|of|the|to|in|on|at|by|for|with|a|an)$/i;
+
+/**
+ * A label as a badge draws it: the badge's style starts every word with a capital, so a joining
+ * word after the first is marked to stay as written.
+ */
+function badgeWords(label: string): Html {
+  const parts = label.split(/(\s+)/);
+  return joinHtml(parts.map((w, i) => (i > 0 && SMALL_WORD.test(w) ? html`<span class="badge-small">${w}</span>` : w)));
+}
+
 /** A status badge: "Yes"/"No" for booleans, else the text with "_" as blanks, classed by its words. */
 export function badge(v: unknown, cls?: string): Html {
   const label = labelOf(v).replace(/_/g, ' ');
   if (label.trim() === '') return EMPTY;
-  return html`<span class="${'badge ' + (cls || statusClass(label))}">${label}</span>`;
+  return html`<span class="${'badge ' + (cls || statusClass(label))}">${badgeWords(label)}</span>`;
 }
 
 // The line icons' star, drawn filled; a closed outline of our own stands in if the set lacks it.

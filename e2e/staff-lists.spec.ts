@@ -1,7 +1,9 @@
-// The staff pages' lists as a new user meets them at 360 px, against the simulator: chips that stay
-// inside their cards beside a long subject, a 5,000-character leave reason cut to a few lines with
-// the whole text a tap away, one order of classes in every class choice, and lists read only where
-// the reply names them (an empty named list is no card, a request without an id offers no decision).
+// The staff pages' lists and choices as a new user meets them at 360 px, against the simulator:
+// chips that stay inside their cards beside a long subject (joining words left small, the gold
+// badge in its own look), a 5,000-character leave reason cut to a few lines with the whole text a
+// tap away, lists read only where the reply names them (an empty named list is no card, a request
+// without an id offers no decision), the class picker's error with Retry and its date never after
+// today, and one order of classes in every class choice.
 import type { Page } from '@playwright/test';
 import { test, expect, PAGES, type Kind } from './sim';
 import { ROADS, prepare, savedSession, type Opened } from './portal-harness';
@@ -97,6 +99,39 @@ for (const road of ROADS) {
       await expect(page.locator('#page .lv-card .lv-who')).toHaveText(['No Id', 'Vikram Singh']);
       await expect(page.locator('#page .lv-card').nth(0).locator('.lv-acts button')).toHaveCount(0);
       await expect(page.locator('#page .lv-card').nth(1).locator('.lv-acts button')).toHaveText(['Approve', 'Reject']);
+    });
+
+    test('the class picker that cannot load its classes: the error with Retry, which asks again, also with no connection; a date after today comes back as today', async ({ page, sim }) => {
+      const SOURCES = /\/staff\/(data\/classes-with-sections|assessments\/options|live-classes\/form-data|fees-due\/classes|assessments\/reports\/filters|my-timetable)$/;
+      await sim.next({ match: SOURCES, preset: 'html500', times: 0 });
+      await open(page, 'teacher');
+      await page.goto(`${PAGES.staff}#markAttendance`);
+      const banner = page.locator('#page .cpick-warn');
+      const classes = page.locator('#page [data-k="class"] option');
+      await expect(banner).toBeVisible();
+      await expect(banner.locator('[data-act="retry"]')).toBeVisible();
+      await expect(classes).toHaveText([await banner.locator('p').innerText()]);
+
+      // with no connection Retry asks again, and says so
+      await sim.reset();
+      await page.context().setOffline(true);
+      await banner.locator('[data-act="retry"]').click();
+      await expect(banner.locator('p')).toHaveText(/connect/i);
+      await expect(classes).toHaveText([await banner.locator('p').innerText()]);
+
+      // the connection back, Retry brings the classes
+      await page.context().setOffline(false);
+      const asked = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/staff/my-timetable'));
+      await banner.locator('[data-act="retry"]').click();
+      await asked;
+      await expect(banner).toBeHidden();
+      await expect(classes.first()).not.toHaveText('Loading…');
+      expect((await classOptions(page, '#page [data-k="class"]')).length).toBeGreaterThan(1);
+
+      const date = page.locator('#page [data-k="date"]');
+      const today = await date.inputValue();
+      await date.fill(`${Number(today.slice(0, 4)) + 1}${today.slice(4)}`);
+      await expect(date).toHaveValue(today);
     });
 
     test('every class choice shows the same classes in the same order: course, then year', async ({ page }) => {

@@ -11,7 +11,7 @@ import { el } from '../../core/dom';
 import { GET } from '../../core/net/index';
 import { load, Router, type ScreenCtx } from '../../core/router';
 import { statTiles } from '../../home/index';
-import { idLineHtml, infoButton, SALL, sId, sName } from '../api/index';
+import { hasStudentId, idLineHtml, infoButton, SALL, sId, sName } from '../api/index';
 import { classPicker, selectHtml, type PickerValue } from '../kit/index';
 import { kpisOf } from '../home/index';
 import { examOptions, LAST_EXAM, type ExamOption } from '../marks/index';
@@ -71,7 +71,8 @@ function drawResults(target: HTMLElement, reply: unknown, examId: string): void 
   const list = el<HTMLElement>(html`<div class="list card xr-list">${joinHtml(rows.map(rowHtml))}</div>`);
   list.addEventListener('click', (ev) => {
     const row = rows[Number((ev.target as Element).closest<HTMLElement>('[data-row]')?.dataset.row)];
-    if (row) openSheet(examId, row);
+    // the sheet asks for the student's results by id: a row without one opens nothing
+    if (row && hasStudentId(row)) openSheet(examId, row);
   });
   target.appendChild(list);
 }

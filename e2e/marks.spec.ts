@@ -159,10 +159,10 @@ for (const road of ROADS) {
         await expect(card.locator('[data-act="save"]')).toBeDisabled();
         await expect.poll(() => toasts(o)).toContain('Marks saved');
 
-        // the queue read again: one answer fewer to mark on that attempt
-        await page.evaluate(() => (window as any).VynApp.back());
+        // back on the part the user was on, the queue read again: one answer fewer to mark on that attempt
         const queueAgain = page.waitForResponse((r) => pathOf(r).endsWith('/staff/online-exams/review-queue'));
-        await page.click('#page .seg button[data-k="review"]');
+        await page.evaluate(() => (window as any).VynApp.back());
+        await expect(page.locator('#page .seg button.on')).toHaveText('To be marked');
         const after: { attempt_id: number; pending_count: number }[] = (await (await queueAgain).json()).data.attempts;
         expect(after.find((a) => a.attempt_id === target.attempt_id)?.pending_count).toBe(1);
         await expect(page.locator('#page .item').nth(after.findIndex((a) => a.attempt_id === target.attempt_id))).toContainText('1 answers to mark');

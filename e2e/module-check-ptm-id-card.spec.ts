@@ -250,6 +250,30 @@ for (const road of ROADS) {
       await expect(page.locator('#page .idc-colour.on .idc-name')).toHaveText('Maroon');
     });
 
+    test('admin page: a colour in use that the list does not show stays when Save is tapped without another choice', async ({ page, sim }) => {
+      await open(page, 'admin');
+      await sim.next({
+        match: '/vyn-id/themes',
+        body: {
+          success: true,
+          current: 'heritage_gold',
+          current_template: 'diagonal',
+          can_change: true,
+          data: [
+            { key: 'navy', name: 'Navy', group: 'dark', top: '#1F2A5A', s1: '#C9A227', s2: '#FFFFFF' },
+            { key: 'sky', name: 'Sky', top: '#8EC9F0', s1: '#1F2A5A', s2: '#FFFFFF' },
+          ],
+        },
+      });
+      const themes = answered(page, '/vyn-id/themes');
+      await page.goto(`${PAGES.admin}#idCardColour`);
+      await themes;
+      await expect(page.locator('#page .idc-colour.on')).toHaveCount(0);
+      const saved = answered(page, /\/vyn-id\/theme$/, 'POST');
+      await page.click('#page [data-act="save"]');
+      expect((await saved).request().postDataJSON()).toEqual({ theme: 'heritage_gold', template: 'diagonal' });
+    });
+
     test('admin page: a hostile design reply is not applied', async ({ page, sim }) => {
       await open(page, 'admin');
       const dialogs: string[] = [];

@@ -126,3 +126,19 @@ export const lowContrast = (loc: Locator, min = 4.5): Promise<LowContrast[]> =>
     }
     return out;
   }, min);
+
+/** The texts of the elements under `inner` that stand, wholly or in part, outside their own card, or whose text runs out of their own box. */
+export const outsideTheirCards = (cards: Locator, inner: string): Promise<string[]> =>
+  cards.evaluateAll(
+    (els, sel) =>
+      els.flatMap((card) => {
+        const c = card.getBoundingClientRect();
+        return Array.from(card.querySelectorAll(sel))
+          .filter((e) => {
+            const r = e.getBoundingClientRect();
+            return r.left < c.left - 0.5 || r.right > c.right + 0.5 || e.scrollWidth > e.clientWidth + 1;
+          })
+          .map((e) => (e.textContent ?? '').trim());
+      }),
+    inner,
+  );

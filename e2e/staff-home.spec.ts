@@ -61,6 +61,29 @@ for (const road of ROADS) {
       expect(await sim.count('/staff/self-attendance/punch', 'POST')).toBe(2);
     });
 
+    test('leaving the home while the position is asked: the punch goes when it comes, once for a double tap, its toast on the screen the user is on', async ({ page, sim }) => {
+      // the phone takes its time over the position until the test gives it
+      await page.addInitScript((spot) => {
+        const w = window as any;
+        const geolocation = { getCurrentPosition: (ok: (p: unknown) => void) => void (w.__givePosition = () => ok({ coords: spot })) };
+        Object.defineProperty(navigator, 'geolocation', { configurable: true, get: () => geolocation });
+      }, JAIPUR);
+      const o = await open(page);
+      await openHome(o);
+      await card(page).locator('.spunch-go').dblclick();
+      await expect(card(page).locator('.spunch-go')).toHaveText('Getting location…');
+      await page.locator('#nav .tab[data-key="notices"]').click();
+      await expect(page.locator('#hdrTitle')).toHaveText('Notices');
+      await page.evaluate(() => (window as any).__givePosition());
+      await expect.poll(() => sim.count('/staff/self-attendance/punch', 'POST')).toBe(1);
+      await expect.poll(() => toasts(o)).toContainEqual(expect.stringMatching(/^Punched in at \d{1,2}:\d{2} [AP]M\.$/));
+      await expect(page.locator('#hdrTitle')).toHaveText('Notices');
+      expect((await sim.log('/staff/self-attendance/punch')).map((e) => e.body)).toEqual([{ ...(road.bridge ? { device_uuid: 'fake-device-1' } : {}), is_mocked: false, ...JAIPUR }]);
+      await page.locator('#nav .tab[data-key="home"]').click();
+      await expect(card(page).locator('.spunch-go')).toHaveText('Punch Out');
+      expect(await sim.count('/staff/self-attendance/punch', 'POST')).toBe(1);
+    });
+
     test('the position refused: the punch goes without it; a college that needs it says so and the button works again', async ({ page, sim }) => {
       await page.context().clearPermissions();
       const o = await open(page, 'office');

@@ -391,6 +391,9 @@ for (const road of ROADS) {
       const late = page.waitForResponse((r) => /\/staff\/vyn-study\/materials$/.test(new URL(r.url()).pathname) && new URL(r.url()).searchParams.get('subject_id') === '402');
       const subject = page.locator('#page [data-k="subject"]');
       await subject.selectOption({ index: 1 });
+      // the delayed answer belongs to the first subject's request: the second subject is chosen only
+      // once the server has that request (two requests in flight may reach it in either order)
+      await expect.poll(async () => (await sim.log('/staff/vyn-study/materials')).some((e) => e.method === 'GET' && e.query.subject_id === '402')).toBe(true);
       await subject.selectOption({ index: 2 });
       await expect(rowsOf(page).locator('.sm-title')).toHaveText(['Questions/Answers?']);
       await late;

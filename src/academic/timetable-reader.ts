@@ -8,7 +8,7 @@
 // its own in place, and every function here asks for it at the moment of the call.
 import { declareOps, ops } from '../core/ops';
 import { STATE } from '../core/state';
-import { arr, fullName, getPath, isObj, nameOf, pick, text } from '../core/readers';
+import { arr, fullName, getPath, holdsTrue, isObj, nameOf, pick, text } from '../core/readers';
 import { num } from '../core/formats';
 import { splitTagged } from '../core/records/index';
 import { TIMETABLE_SUBJECT_CODES } from './timetable-codes.gen';
@@ -238,6 +238,15 @@ const isPeriodLabel = (t: string) => t.length <= 40 && PERIOD_LABEL.test(t);
 const BEGINS_WITH_TIME = /^\d{1,2}[:.]\d{2}/;
 
 const mapLabel = (id: unknown): string | undefined => realText(labelOf(lookup(SUBJECT_MAP, id)));
+
+/**
+ * Whether a lecture of a week is marked as a break: its `is_break` holds true (true, 1, "1") or its
+ * type is "break" in any case. The one reading of a break mark for what a week counts and draws.
+ */
+export function isMarkedBreak(e: unknown): boolean {
+  if (!isObj(e)) return false;
+  return holdsTrue(e.is_break) || (!isObj(e.type) && text(e.type).trim().toLowerCase() === 'break');
+}
 
 /** Whether the entry is a break: `is_break`, or a type naming a break, lunch or recess. */
 export function isBreakEntry(p: unknown): boolean {

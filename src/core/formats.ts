@@ -255,11 +255,23 @@ function labelOf(v: unknown): string {
   return asShown(v);
 }
 
+// Joining words that a badge's capitals leave small inside its text ("Approved and Paid").
+const SMALL_WORD = /^(?:and|or|of|the|to|in|on|at|by|for|with|a|an)$/i;
+
+/**
+ * A label as a badge draws it: the badge's style starts every word with a capital, so a joining
+ * word after the first is marked to stay as written.
+ */
+function badgeWords(label: string): Html {
+  const parts = label.split(/(\s+)/);
+  return joinHtml(parts.map((w, i) => (i > 0 && SMALL_WORD.test(w) ? html`<span class="badge-small">${w}</span>` : w)));
+}
+
 /** A status badge: "Yes"/"No" for booleans, else the text with "_" as blanks, classed by its words. */
 export function badge(v: unknown, cls?: string): Html {
   const label = labelOf(v).replace(/_/g, ' ');
   if (label.trim() === '') return EMPTY;
-  return html`<span class="${'badge ' + (cls || statusClass(label))}">${label}</span>`;
+  return html`<span class="${'badge ' + (cls || statusClass(label))}">${badgeWords(label)}</span>`;
 }
 
 /** A receipt number kept on one line: "RCPT/2026-27/10322" never breaks at its dashes or slashes. */

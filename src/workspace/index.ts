@@ -64,7 +64,7 @@ export { SPOST, staffName, capitalWords } from './api/index';
 export { WORKSPACE_SCREENS, meetingCardCode, type WorkspaceScreen, type Gate } from './lists/index';
 // The admin console's home and reports read the staff interface through these; the kit's building
 // blocks (with their styles) only through `workspaceKit`, fetched when a report screen opens.
-export { SGET, SALL, API_PATCH, staffPdf, infoButton, okMsg, L, anyList, strictListOf, pageInfo, nm, sName, sId, idLine, classLineOf, stuLinesHtml, todayISO } from './api/index';
+export { SGET, SALL, API_PATCH, staffPdf, infoButton, okMsg, idAt, L, anyList, strictListOf, pageInfo, nm, sName, sId, idLine, classLineOf, stuLinesHtml, todayISO } from './api/index';
 export { normStatus } from './attendance/index';
 export { kpisOf } from './home/index';
 export { subjectName, titleText } from './classes/index';

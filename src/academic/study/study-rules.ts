@@ -2,7 +2,7 @@
 // six material kinds and their looks, the size text, the ERP's grouped list made flat, the download
 // address and names, which server links may open, syllabus coverage and live-class status.
 import { CONFIG } from '../../core/config';
-import { num } from '../../core/formats';
+import { fmtDateTime, fmtTime, num } from '../../core/formats';
 import { webUrl } from '../../core/kit/index';
 import { isObj, nameOf, pick, text, U } from '../../core/readers';
 import { safeFileName } from '../../core/bridge/index';
@@ -206,6 +206,21 @@ export function liveLists(reply: unknown): LiveLists {
 export function classIsLive(c: Rec): boolean {
   if (/live|ongoing|started/.test(lower(c.status))) return true;
   return isNowBetween(c.start_time, c.end_time);
+}
+
+/**
+ * When a live class is held, as its card says it: the start's day and time, the class's own
+ * `start_time` only where the start shows no time of its own (a day alone), so the time shows once;
+ * then " · {n} min" when the length is known.
+ */
+export function liveWhen(c: Rec): string {
+  const start = pick(c, 'start_at', 'starts_at', 'date', 'class_date');
+  const duration = pick(c, 'duration_minutes', 'duration');
+  let when = start === undefined ? '' : fmtDateTime(start);
+  const ownClock = start !== undefined && /\d{1,2}:\d{2}/.test(text(start));
+  if (pick(c, 'start_time') !== undefined && !ownClock) when = (when ? when + ' ' : '') + fmtTime(c.start_time);
+  if (duration !== undefined) when += ` · ${text(duration)} min`;
+  return when;
 }
 
 export const joinLinkOf = (c: unknown) => webUrl(pick(c, 'meeting_link', 'online_link', 'join_url', 'link', 'url'));

@@ -9,7 +9,7 @@ import './study.css';
 import { ApiError, PGET } from '../../core/net/index';
 import { html, setHtml, type Html } from '../../core/markup';
 import { arr, isObj, nameOf, pick, text } from '../../core/readers';
-import { badge, fmtDate, fmtDateTime, fmtTime, pct } from '../../core/formats';
+import { badge, fmtDate, pct } from '../../core/formats';
 import { chipsRow, listItem, emptyState, toast, openAttachment, webUrl, wireLinks } from '../../core/kit/index';
 import { icon } from '../../core/icons/index';
 import { Native } from '../../core/bridge/index';
@@ -24,6 +24,7 @@ import {
   erpItems,
   joinLinkOf,
   liveLists,
+  liveWhen,
   materialCard,
   materialDownloadUrl,
   materialFileName,
@@ -304,11 +305,7 @@ function liveCard(c: Rec, index: number, past: boolean): Html {
   const live = classIsLive(c);
   const title = recordTitle(c) || text(pick(c, 'topic')).trim() || 'Live class';
   const teacher = pick(c, 'teacher_name', 'teacher.name');
-  const start = pick(c, 'start_at', 'starts_at', 'date', 'class_date');
-  const duration = pick(c, 'duration_minutes', 'duration');
-  let when = start === undefined ? '' : fmtDateTime(start);
-  if (pick(c, 'start_time') !== undefined) when = (when ? when + ' ' : '') + fmtTime(c.start_time);
-  if (duration !== undefined) when += ` · ${text(duration)} min`;
+  const when = liveWhen(c);
   const status = live ? badge('Live', 'ok') : past ? badge('Ended', 'gray') : badge(text(c.status).trim() || 'Scheduled');
   const join = !past && joinLinkOf(c);
   const recording = recordingLinkOf(c);

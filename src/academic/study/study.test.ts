@@ -10,7 +10,7 @@ import { webTransport } from '../../core/bridge/native';
 import type { PortalKind } from '../../core/page';
 import { callsOf, leavePortal, portal, settle, toastText, type Portal } from '../../signin/session/session-fixture';
 import { academicModule } from '../index';
-import { classIsLive, coverageOf, erpItems, liveLists, materialCard, materialFileName, studyFileName, studyItem, studyKind, studySize } from './study-rules';
+import { classIsLive, coverageOf, erpItems, liveLists, liveWhen, materialCard, materialFileName, studyFileName, studyItem, studyKind, studySize } from './study-rules';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -120,6 +120,14 @@ describe('coverage and live classes', () => {
     const c = coverageOf(subject);
     expect([c.covered, c.units.length, c.percent, c.meter]).toEqual([covered, units, percent, meter]);
   });
+
+  it.each([
+    ['a start with its time and the same start_time', { start_at: '2025-03-03 13:00:00', start_time: '13:00', duration_minutes: 60 }, '3 Mar 2025, 1:00 PM · 60 min'],
+    ['a day alone and its start_time', { date: '2025-03-03', start_time: '13:00' }, '3 Mar 2025 1:00 PM'],
+    ['a start_time alone', { start_time: '09:30', duration: 45 }, '9:30 AM · 45 min'],
+    ['a start with its time alone', { starts_at: '2025-03-04 11:30:00' }, '4 Mar 2025, 11:30 AM'],
+    ['nothing', {}, ''],
+  ])('a live class’s time shows once: %s', (_n, c, when) => expect(liveWhen(c)).toBe(when));
 
   it('the lists: upcoming and past first, the flat list only when both are empty', () => {
     const both = liveLists({ data: { upcoming: [{ id: 1 }], recordings: [{ id: 2 }], classes: [{ id: 3 }] } });

@@ -6,7 +6,7 @@ import { fmtTime } from '../../core/formats';
 import { emptyState } from '../../core/kit/index';
 import { icon } from '../../core/icons/index';
 import { isObj, text } from '../../core/readers';
-import { isNowBetween, todayKey, toMinutes } from '../timetable-reader';
+import { isMarkedBreak, isNowBetween, todayKey, toMinutes } from '../timetable-reader';
 import { TT_DAYS } from './timetable-builtin';
 import type { TimetableEntry, TimetableWeek } from './timetable-data';
 
@@ -31,7 +31,6 @@ export interface TimetableViewOptions {
 export const dayShort = (day: string): string => day.charAt(0).toUpperCase() + day.slice(1, 3);
 
 const startMinute = (e: TimetableEntry) => toMinutes(e.start_time) ?? 0;
-const isBreak = (e: TimetableEntry) => !!e.is_break || e.type === 'break';
 
 function staffLine(e: TimetableEntry): Html | '' {
   const cls = text(e.class_name);
@@ -44,7 +43,7 @@ function staffLine(e: TimetableEntry): Html | '' {
 }
 
 function periodBlock(e: TimetableEntry, index: number, isToday: boolean, opts: TimetableViewOptions): Html {
-  const brk = isBreak(e);
+  const brk = isMarkedBreak(e);
   const activity = e.type === 'activity';
   const now = isToday && isNowBetween(e.start_time, e.end_time);
   const subject = text(e.subject_name);

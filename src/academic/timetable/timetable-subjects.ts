@@ -8,7 +8,7 @@
 import { isObj, text } from '../../core/readers';
 import { OFFICIAL_TIMETABLES, TT_DAYS, officialTimetable } from './timetable-builtin';
 import type { CollegeTimetable, OfficialMark, TimetableEntry, TimetableWeek } from './timetable-data';
-import { normName, periodTimes, subjectOf, teacherOf, toMinutes } from '../timetable-reader';
+import { isMarkedBreak, normName, periodTimes, subjectOf, teacherOf, toMinutes } from '../timetable-reader';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Rec = Record<string, any>;
@@ -160,7 +160,7 @@ export function officialLecturesForTeacher(name: unknown): TimetableWeek {
   for (const t of OFFICIAL_TIMETABLES) {
     for (const [day, list] of Object.entries(t.days)) {
       for (const e of list) {
-        if (e.type === 'break' || e.is_break) continue;
+        if (isMarkedBreak(e)) continue;
         const alt = alternativeOf(e, ['type', 'start_time', 'end_time']);
         for (const c of alt ? [e, alt] : [e]) {
           if (!sameTeacher(c.teacher_name, name) && !sameTeacher(c.co_teacher, name)) continue;

@@ -11,7 +11,7 @@ fillBuiltinTimetables();
 export { ALL_COLLEGE_TIMETABLES, OFFICIAL_TIMETABLES, TT_DAYS, courseYearOf, officialTimetable, ttKeyFor } from './timetable-builtin';
 export type { CollegeTimetable, TimetableEntry, TimetableWeek, OfficialMark } from './timetable-data';
 export {
-  DAY_KEYS, todayKey, setSlotMap, toMinutes, isNowBetween, periodTimes, periodOrder, periodsOf, isCourseName, isBreakEntry, isBreakPeriod,
+  DAY_KEYS, todayKey, setSlotMap, toMinutes, isNowBetween, periodTimes, periodOrder, periodsOf, isCourseName, isBreakEntry, isBreakPeriod, isMarkedBreak,
   subjectOf, subjectCodeOf, teacherOf, roomOf, titleOf, subjOf,
 } from '../timetable-reader';
 export { fillOfficialSubjects, fillOfficialWeek, sameTeacher, officialLecturesForTeacher, mergeOfficialLectures } from './timetable-subjects';

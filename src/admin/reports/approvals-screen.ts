@@ -2,12 +2,12 @@
 // "Approve" and "Reject" on the waiting ones. The list is asked for once per opening (every page
 // joined); switching tabs filters it again, and a decision changes the request in the loaded list.
 import './reports.css';
-import { avatar, segmented, emptyState, toast } from '../../core/kit/index';
+import { avatar, segmented, emptyState, toast, wireClamped } from '../../core/kit/index';
 import { el } from '../../core/dom';
 import { badge } from '../../core/formats';
 import { html, joinHtml, setHtml, type Html } from '../../core/markup';
 import { load, type ScreenCtx } from '../../core/router';
-import { infoButton, L, SALL, wireLeaveDecisions } from '../../workspace/index';
+import { idAt, infoButton, L, SALL, wireLeaveDecisions } from '../../workspace/index';
 import { isPending, leaveType } from '../console/index';
 import { STAFF_NAMES, leaveWho, loadStaffNames } from '../home/index';
 import { APPROVAL_TABS, appliedLine, datesLine, onTab, reasonOf, statusLabel, tabOf, whoLine, type ApprovalTab } from './leave-rules';
@@ -25,8 +25,8 @@ function card(r: Rec, i: number): Html {
   return html`<div class="card apv-card" data-i="${i}">
   <div class="apv-top">${avatar({ name: who })}<div class="grow"><div class="apv-who">${who}</div>${line ? html`<div class="small muted">${line}</div>` : ''}</div>${badge(statusLabel(r))}</div>
   <div class="apv-dates">${badge(leaveType(r), 'info')}<b>${datesLine(r)}</b></div>
-  ${reason ? html`<div class="apv-reason">${reason}</div>` : ''}${applied ? html`<div class="small muted">${applied}</div>` : ''}${
-    isPending(r) ? html`<div class="apv-acts"><button type="button" class="btn sm" data-act="approved">Approve</button><button type="button" class="btn sm danger" data-act="rejected">Reject</button></div>` : ''
+  ${reason ? html`<div class="apv-reason clamp">${reason}</div>` : ''}${applied ? html`<div class="small muted">${applied}</div>` : ''}${
+    isPending(r) && idAt(r, 'id') !== '' ? html`<div class="apv-acts"><button type="button" class="btn sm" data-act="approved">Approve</button><button type="button" class="btn sm danger" data-act="rejected">Reject</button></div>` : ''
   }
 </div>`;
 }
@@ -49,6 +49,7 @@ export function renderApprovals(ctx: ScreenCtx<{ tab?: unknown }>): void {
     setHtml(list, joinHtml(shown.map(card)));
   };
 
+  wireClamped(list, () => 'Reason');
   wireLeaveDecisions(
     list,
     (i) => shown[i],

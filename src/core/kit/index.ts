@@ -3,7 +3,7 @@
 // attachments, the generic record views, the key/value fitting and picture shrinking before an
 // upload, and what a user typed into a number or date field. Part of every portal's start-up; its
 // styles are start-up styles (core/styles/).
-export { OVERLAYS, closeAllOverlays, closeTopOverlay, confirmBox, dialog, emptyState, errorBox, filePicker, pushOverlay, setBusy, sheet, skeleton, toast, viewImages, type FilePicker, type Sheet } from './overlays';
+export { OVERLAYS, closeAllOverlays, closeTopOverlay, confirmBox, dialog, emptyState, errorBox, filePicker, pushOverlay, setBusy, sheet, skeleton, toast, viewImages, wireClamped, type FilePicker, type Sheet } from './overlays';
 export { avatar, chipsRow, listItem, segmented, switchBox, type Choice } from './controls';
 export { absUrl, openAttachment, webUrl, wireLinks } from './links';
 export { autoAny, autoKV, fmtValue, isHiddenKey, maskSecrets } from './record-view';

@@ -143,6 +143,19 @@ export function sheet({ title = '', body, onClose, full }: SheetOptions = {}): S
   return { node, body: bodyEl, close: () => void close() };
 }
 
+/**
+ * Long texts in list cards stand cut to a few lines (the class `clamp`); a tap on one that is cut
+ * shows its whole text in a sheet titled by `title`, and goes no further (the card does not open).
+ */
+export function wireClamped(root: HTMLElement, title: (cut: HTMLElement) => string): void {
+  root.addEventListener('click', (ev) => {
+    const cut = (ev.target as Element).closest<HTMLElement>('.clamp');
+    if (!cut || !root.contains(cut) || cut.scrollHeight <= cut.clientHeight + 1) return;
+    ev.stopPropagation();
+    sheet({ title: title(cut), body: html`<div class="clamp-whole">${cut.textContent ?? ''}</div>` });
+  });
+}
+
 export interface DialogOptions {
   title?: string;
   message?: string;

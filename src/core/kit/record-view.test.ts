@@ -178,7 +178,8 @@ describe('autoKV', () => {
 
   it('draws nested records three levels deep and nested lists with plain members only', () => {
     const box = dom(autoKV(student));
-    expect(Array.from(box.querySelectorAll('h3')).map((h) => h.textContent)).toEqual(['Guardian', 'Address', 'Marks', 'Extra']);
+    // an empty record ("extra") is a section without rows: no heading
+    expect(Array.from(box.querySelectorAll('h3')).map((h) => h.textContent)).toEqual(['Guardian', 'Address', 'Marks']);
     const text = box.textContent!;
     expect(text).toContain('Jaipur');
     expect(text).not.toContain('Geo'); // a fourth level
@@ -190,8 +191,19 @@ describe('autoKV', () => {
     [0, ['Name']],
     [1, ['Name', 'Inner']],
   ])('depth %i limits the sections', (depth, heads) => {
-    const box = dom(autoKV({ name: 'x', inner: { deeper: { deepest: { v: 1 } } } }, { depth }));
+    const box = dom(autoKV({ name: 'x', inner: { v: 2, deeper: { deepest: { v: 1 } } } }, { depth }));
     expect([lines(box)[0][0], ...Array.from(box.querySelectorAll('h3')).map((h) => h.textContent)]).toEqual(heads);
+  });
+
+  it.each([
+    ['a record of empty values', { name: 'Asha', guardian: { name: '', phone: null, address: { city: '' } } }, ['Name']],
+    ['a list of records of empty values', { name: 'Asha', siblings: [{ name: '' }, { phone: null }] }, ['Name']],
+    ['a record whose rows lie below the depth', { name: 'Asha', guardian: { address: { home: { city: 'Jaipur' } } } }, ['Name']],
+    ['a record with one row', { name: 'Asha', guardian: { name: '', phone: '98290 10001' } }, ['Name', 'Guardian']],
+  ])('a section without rows is not drawn: %s', (_n, record, heads) => {
+    const box = dom(autoKV(record, { depth: 2 }));
+    expect([lines(box)[0][0], ...Array.from(box.querySelectorAll('h3')).map((h) => h.textContent)]).toEqual(heads);
+    expect(box.querySelectorAll('.kv-card:empty')).toHaveLength(0);
   });
 
   it.each([

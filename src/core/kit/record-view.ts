@@ -206,7 +206,9 @@ export function autoKV(o: unknown, opts: KVOptions = {}): Html {
   if (lines.length) parts.push(html`<div class="kv">${lines}</div>`);
   if (depth !== 0) {
     for (const [k, v] of nested) {
-      parts.push(html`<h3 class="kv-h">${humanize(k)}</h3>`, autoAny(v, { ...opts, depth: depth - 1 }));
+      // a section with nothing to show under it (a record of empty values) gets no heading either
+      const inner = autoAny(v, { ...opts, depth: depth - 1 });
+      if (inner.text !== '') parts.push(html`<h3 class="kv-h">${humanize(k)}</h3>`, inner);
     }
   }
   return joinHtml(parts);
@@ -222,7 +224,8 @@ export function autoAny(v: unknown, opts: KVOptions = {}): Html {
       return html`<div class="badges">${shown.map((x) => html`<span class="badge gray">${textOf(x)}</span>`)}</div>`;
     }
     const depth = Math.max(0, depthOf(opts.depth, 1) - 1);
-    return joinHtml(shown.map((x) => html`<div class="kv-card">${autoKV(x, { ...opts, depth })}</div>`));
+    const cards = shown.map((x) => autoKV(x, { ...opts, depth })).filter((c) => c.text !== '');
+    return joinHtml(cards.map((c) => html`<div class="kv-card">${c}</div>`));
   }
   if (isObj(v)) return autoKV(v, opts);
   return plainBlock(v);

@@ -43,7 +43,8 @@ export async function settle(rounds = 12): Promise<void> {
   for (let i = 0; i < rounds; i++) await flushOnce();
 }
 
-function answer(server: Server, req: FakeHttpRequest): { status: number; body: string } | Promise<{ status: number; body: string }> {
+/** The fake server's answer to a request (kept in `sent`), for a test's own handler that holds some answers back. */
+export function answer(server: Server, req: FakeHttpRequest): { status: number; body: string } | Promise<{ status: number; body: string }> {
   const url = new URL(req.url);
   const apiPath = new URL(CONFIG.API).pathname;
   const path = url.pathname.startsWith(apiPath) ? url.pathname.slice(apiPath.length) : url.pathname;

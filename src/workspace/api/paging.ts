@@ -114,12 +114,14 @@ export async function getAll(path: string, query: Record<string, unknown> = {}, 
   const firstFacts = pageInfo(first, keys);
   if (!firstFacts.paged) return first;
   let facts = firstFacts;
-  const data = L(first, ...keys);
+  // a page's records stand under the list keys, else as the page's own `data` (a paginator's shape)
+  const listKeys = keys.includes('data') ? [...keys] : [...keys, 'data'];
+  const data = L(first, ...listKeys);
   let page = facts.page;
   while (page < cap && (facts.last ? page < facts.last : facts.next)) {
     page += 1;
     const reply = await GET(path, { ...query, page });
-    const rows = L(reply, ...keys);
+    const rows = L(reply, ...listKeys);
     if (!rows.length) break;
     data.push(...rows);
     facts = pageInfo(reply, keys);

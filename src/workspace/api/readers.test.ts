@@ -9,35 +9,46 @@ import { okMsg } from './staff-api';
 const on = (kind: PortalKind) => startPage(kind, [coreModule]);
 afterEach(resetPage);
 
-describe('anyList', () => {
-  it.each([
-    ['a list at the top', [{ id: 1 }, 2], [], [{ id: 1 }, 2]],
-    ['a list under a key inside data', { data: { classes: [{ id: 3 }] } }, ['classes'], [{ id: 3 }]],
+describe('one list rule on every page', () => {
+  // Every reply shape the ERP versions send, read alike on the staff page and on the admin page.
+  const SHAPES: [string, unknown, string[], unknown[]][] = [
+    ['a plain list, records and values', [{ id: 1 }, 2], [], [{ id: 1 }, 2]],
+    ['a plain list where a key is named', [{ id: 1 }, { id: 2 }], ['exams', 'data'], [{ id: 1 }, { id: 2 }]],
+    ['the list under its key inside data', { data: { classes: [{ id: 3 }] } }, ['classes'], [{ id: 3 }]],
+    ['the list at its key before the one under data', { students: [{ id: 1 }], data: [{ id: 2 }] }, ['students', 'data'], [{ id: 1 }]],
+    ['the list under data as the last key', { data: [{ id: 2 }, 'x'] }, ['students', 'data'], [{ id: 2 }, 'x']],
+    ['a list under result', { success: true, result: [{ id: 4 }] }, ['exams', 'data'], [{ id: 4 }]],
+    ['the named list under data.result', { data: { result: { exams: [{ id: 5 }] } } }, ['exams'], [{ id: 5 }]],
+    ['a page of the list under its key', { students: { current_page: 1, data: [{ id: 3 }] } }, ['students'], [{ id: 3 }]],
+    ['a paginator under data', { data: { current_page: 1, last_page: 2, data: [{ id: 6 }] } }, ['students', 'data'], [{ id: 6 }]],
+    ['an empty named list under data, another list beside it', { data: { students: [], subjects: [{ id: 7 }] } }, ['students', 'data'], []],
+    ['an empty named list: no leave card', { data: { leave_requests: [] } }, ['leave_requests', 'requests', 'leaves', 'data'], []],
+    ['an empty list under data', { data: [] }, ['students', 'data'], []],
+    ['another list is never guessed', { data: { subjects: [{ id: 7 }] } }, ['students'], []],
     ['a map of records with number keys, in number order', { 10: { name: 'X' }, 2: { name: 'Y' } }, [], [{ name: 'Y', __key: '2' }, { name: 'X', __key: '10' }]],
+    ['a numbered map under a named key', { data: { classes: { 7: { name: 'B.Pharm' } } } }, ['classes'], [{ name: 'B.Pharm', __key: '7' }]],
     ['a named map under a key, its own __key winning', { classes: { bp: { id: 1, __key: 'own' }, dp: { title: 'D' } } }, ['classes'], [{ id: 1, __key: 'own' }, { title: 'D', __key: 'dp' }]],
     ['a map of texts', { data: { 1: 'B.Pharm', 2: 'D.Pharm' } }, [], [{ id: 1, name: 'B.Pharm' }, { id: 2, name: 'D.Pharm' }]],
-    ['a lone record under data', { data: { id: 1, name: 'x' } }, [], []],
-    ['one unnamed record is no map', { a: { x: 1 } }, [], []],
+    ['a lone record under data is no list', { data: { id: 1, name: 'x' } }, [], []],
+    ['a lone record under data, with keys', { data: { id: 1, name: 'x' } }, ['students', 'data'], []],
+    ['a reply of records beside meta is no list', { a: { x: 1 }, meta: { total: 2 } }, [], []],
+    ['a wrapper record is no row', { data: { meeting: { id: 5, name: 'PTM' } } }, ['students', 'records'], []],
     ['two records one of them unnamed', { a: { id: 1 }, b: { x: 1 } }, [], []],
     ['a map of texts under words', { a: 'x', b: 'y' }, [], []],
-    ['text, numbers and nothing', 'oops', ['data'], []],
+    ['an HTML error page', '<html>Error</html>', ['students', 'data'], []],
+    ['text', 'oops', ['data'], []],
     ['null', null, ['data'], []],
-    ['an HTML error page', '<html><body>Error</body></html>', ['data'], []],
-  ])('admin page: %s', (_n, reply, keys, want) => {
-    on('admin');
-    expect(anyList(reply, ...keys)).toEqual(want);
-  });
-
-  it.each([
-    ['a lone record under data becomes a list keyed data', { data: { id: 1, name: 'x' } }, [{ id: 1, name: 'x', __key: 'data' }]],
-    ['any record of records, meta included', { a: { x: 1 }, meta: { total: 2 } }, [{ x: 1, __key: 'a' }, { total: 2, __key: 'meta' }]],
-  ])('staff page: %s', (_n, reply, want) => {
-    on('staff');
-    expect(anyList(reply)).toEqual(want);
+  ];
+  it.each(SHAPES)('%s', (_n, reply, keys, want) => {
+    for (const kind of ['staff', 'admin', 'accounts'] as const) {
+      on(kind);
+      expect(anyList(reply, ...keys), kind).toEqual(want);
+      resetPage();
+    }
   });
 
   it('L keeps records only', () => {
-    on('admin');
+    on('staff');
     expect(L({ data: [{ id: 1 }, 'x', null, 3, [1], { id: 2 }] })).toEqual([{ id: 1 }, { id: 2 }]);
   });
 });

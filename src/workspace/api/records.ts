@@ -57,10 +57,22 @@ const plain = (r: unknown, ...keys: string[]): any => {
   return isObj(v) || Array.isArray(v) ? undefined : v;
 };
 
+/**
+ * The record's id at the first of the key paths that holds a plain value, as text ("" when none
+ * does): a record without one offers no action, since every action names it to the server.
+ */
+export const idAt = (r: unknown, ...keys: string[]): string => {
+  const v = plain(r, ...keys);
+  return v === undefined || v === null || typeof v === 'boolean' ? '' : text(v).trim();
+};
+
 /** The student's name. */
 export const sName = (r: unknown): string => fullName(r) || nm(pick(r, 'student_name', 'student.name', 'student', 'name', 'full_name')) || 'Student';
+const STUDENT_ID_KEYS = ['student_id', 'student.id', 'id'];
 /** The student's id (as sent). */
-export const sId = (r: unknown): any => plain(r, 'student_id', 'student.id', 'id');
+export const sId = (r: unknown): any => plain(r, ...STUDENT_ID_KEYS);
+/** Whether the record names its student by an id (what every action on a student sends). */
+export const hasStudentId = (r: unknown): boolean => idAt(r, ...STUDENT_ID_KEYS) !== '';
 /** The roll number. */
 export const sRoll = (r: unknown): any => plain(r, 'roll_no', 'roll_number', 'student.roll_no', 'roll');
 /** The admission number, always shown as the enrollment number. */

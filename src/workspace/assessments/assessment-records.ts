@@ -3,7 +3,7 @@
 // grid with its rows.
 import { fmtDate } from '../../core/formats';
 import { arr, blank, holdsTrue, isObj, statusSays, nameOf, pick, text, U } from '../../core/readers';
-import { classLineOf, listAt, nm } from '../api/index';
+import { classLineOf, hasStudentId, L, nm } from '../api/index';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Rec = Record<string, any>;
@@ -75,7 +75,8 @@ export interface Grid {
 export function gridOf(reply: unknown): Grid {
   const u = U(reply);
   const status = plain(pick(u, 'status', 'occurrence.status'));
-  const rows = listAt(reply, 'rows', 'students', 'grid', 'data').map((r) => ({
+  // a mark is saved for the student's id: a row without one is neither shown nor marked
+  const rows = L(reply, 'rows', 'students', 'grid', 'data').filter(hasStudentId).map((r) => ({
     student: r,
     mark: plain(pick(r, 'marks_obtained', 'marks', 'score', 'mark.marks_obtained')),
     absent: holdsTrue(pick(r, 'is_absent', 'absent', 'mark.is_absent')),

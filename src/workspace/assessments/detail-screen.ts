@@ -8,7 +8,7 @@ import { html, joinHtml, setHtml } from '../../core/markup';
 import { emptyState } from '../../core/kit/index';
 import { isObj, pick, text } from '../../core/readers';
 import { load, Router, type ScreenCtx } from '../../core/router';
-import { classLineOf, infoButton, SGET } from '../api/index';
+import { classLineOf, idAt, infoButton, SGET } from '../api/index';
 import { subjectLineOf } from '../classes/index';
 import { assessmentMax, assessmentName, assessmentOf, sittingLines, sittingPublished, sittingsOf } from './assessment-records';
 
@@ -32,7 +32,8 @@ export async function renderAssessmentDetail(ctx: ScreenCtx): Promise<void> {
       const rows = sittings.map((s, i) => {
         const { title, line: sub } = sittingLines(s, i + 1);
         const published = sittingPublished(s);
-        return html`<div class="item tap" data-row="${i}"><div class="ic">${icon(published ? 'checkCircle' : 'pencil')}</div><div class="grow"><div class="t">${title}</div>${
+        // the marks grid is the sitting's: one without an id opens nothing
+        return html`<div class="${idAt(s, 'id') ? 'item tap' : 'item'}" data-row="${i}"><div class="ic">${icon(published ? 'checkCircle' : 'pencil')}</div><div class="grow"><div class="t">${title}</div>${
           sub ? html`<div class="s">${sub}</div>` : ''
         }</div>${published ? badge('Published', 'ok') : badge('Open', 'warn')}</div>`;
       });
@@ -45,7 +46,7 @@ export async function renderAssessmentDetail(ctx: ScreenCtx): Promise<void> {
       target.addEventListener('click', (ev) => {
         const row = (ev.target as Element).closest<HTMLElement>('[data-row]');
         const s = row ? sittings[Number(row.dataset.row)] : undefined;
-        if (s) void Router.go('assessmentGrid', { o: s, a });
+        if (s && idAt(s, 'id')) void Router.go('assessmentGrid', { o: s, a });
       });
     },
   );

@@ -9,7 +9,7 @@ import { html, joinHtml, setHtml, type Html } from '../../core/markup';
 import { confirmBox, dialog, emptyState, setBusy, toast } from '../../core/kit/index';
 import { pick, text } from '../../core/readers';
 import { load, type ScreenCtx } from '../../core/router';
-import { idLineHtml, infoButton, L, okMsg, SGET, sId, sName, SPOST } from '../api/index';
+import { hasStudentId, idLineHtml, infoButton, L, okMsg, SGET, sId, sName, SPOST } from '../api/index';
 import { saveBar, type PickerValue } from '../kit/index';
 import { pausedPicker } from './paused-picker';
 import { attChips, attCounts, chipTapped, countsHtml, normStatus } from './vocabulary';
@@ -18,7 +18,7 @@ import { attChips, attCounts, chipTapped, countsHtml, normStatus } from './vocab
 type Rec = Record<string, any>;
 
 /** The students of a reply that can be marked: the records under `students` or `data` that have an id. */
-const rosterOf = (reply: unknown): Rec[] => L(reply, 'students', 'data').filter((s) => text(sId(s)) !== '');
+const rosterOf = (reply: unknown): Rec[] => L(reply, 'students', 'data').filter(hasStudentId);
 
 /**
  * The roster: the section's list for the day, else (failed, or nobody in it who can be marked) the

@@ -13,7 +13,7 @@ import { isObj, text, U } from '../../core/readers';
 import { load, type ScreenCtx } from '../../core/router';
 import { idLineHtml, infoButton, SALL, sName, staffPdf } from '../api/index';
 import type { PickerValue } from '../kit/index';
-import { classAverage, dayMapOf, percentTone, registerRows, rowFigures, type MonthCalc, type RegisterDay, type RowFigures } from './register';
+import { classAverage, dayMapOf, percentTone, registerRowKeys, registerRows, rowFigures, type MonthCalc, type RegisterDay, type RowFigures } from './register';
 import { pausedPicker } from './paused-picker';
 import { ATT, normStatus } from './vocabulary';
 
@@ -100,7 +100,7 @@ export function renderAttendanceReport(ctx: ScreenCtx): void {
   const picker = pausedPicker(ctx, { month: true }, (v) => {
     // without a section the last register stays
     if (v.section_id === undefined) return;
-    void load(fresh(), () => SALL('/attendance/reports/student', query(v)), (reply, target) => draw(reply, v, target), { target: register, rows: 6 });
+    void load(fresh(), () => SALL('/attendance/reports/student', query(v), registerRowKeys(PAGE.kind)), (reply, target) => draw(reply, v, target), { target: register, rows: 6 });
   });
   ctx.page.append(picker, register);
 }

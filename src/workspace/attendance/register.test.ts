@@ -99,8 +99,10 @@ describe('rows, average and tone', () => {
     ['admin: strictly under the named keys, in key order', 'admin', { data: { classes: [{ id: 1 }], students: [row], attendance_data: [{ student_name: 'B' }] } }, [{ student_name: 'B' }]],
     ['admin: else the list under data', 'admin', { data: [row, 'x'] }, [row]],
     ['admin: never a guessed list', 'admin', { data: { classes: [{ id: 1 }] } }, []],
-    ['staff: the first list the tolerant reader finds', 'staff', { data: { classes: [{ id: 1 }] } }, [{ id: 1 }]],
-    ['staff: no attendance_data key of its own', 'staff', { students: [row], attendance_data: [{ student_name: 'B' }] }, [row]],
+    ['staff: the first of its keys the list reader finds', 'staff', { data: { report: { 3: row } } }, [{ ...row, __key: '3' }]],
+    ['staff: never a list it does not name', 'staff', { data: { classes: [{ id: 1 }] } }, []],
+    ['staff: its own keys before attendance_data', 'staff', { students: [row], attendance_data: [{ student_name: 'B' }] }, [row]],
+    ['staff: the ERP’s attendance_data', 'staff', { data: { class_name: 'B.Pharm', attendance_data: [row] } }, [row]],
   ] as const)('%s', (_what, kind, reply, rows) => {
     expect(registerRows(reply, kind)).toEqual(rows);
   });

@@ -28,10 +28,16 @@ export type MonthCalc = (year: number, month: number, days: AttDayMap) => { pres
 
 const DAY_KEYS = ['daily_records', 'attendance', 'days', 'attendances', 'records', 'dates'];
 const ROW_KEYS = ['attendance_data', 'students', 'report', 'register', 'rows'];
+// the staff build reads no key strictly; the ERP's own `attendance_data` comes last, since the rows
+// are read only under a key the reply names
+const STAFF_ROW_KEYS = ['students', 'report', 'register', 'rows', 'attendance_data'];
 
-/** The register's rows: strictly under the named keys, else the list under `data`; on the staff page the first list the tolerant reader finds. */
+/** The keys under which a page's register rows stand (the pages of a register are joined by them). */
+export const registerRowKeys = (kind: PageKind): readonly string[] => (kind === 'staff' ? STAFF_ROW_KEYS : ROW_KEYS);
+
+/** The register's rows: strictly under the named keys, else the list under `data`; on the staff page the first of its keys the list reader finds. */
 export function registerRows(reply: unknown, kind: PageKind): Rec[] {
-  if (kind === 'staff') return L(reply, 'students', 'report', 'register', 'rows', 'data');
+  if (kind === 'staff') return L(reply, ...STAFF_ROW_KEYS, 'data');
   const strict = strictListOf(reply, ...ROW_KEYS);
   if (strict.length) return strict;
   const data = getPath(reply, 'data');

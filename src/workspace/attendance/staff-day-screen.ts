@@ -10,7 +10,7 @@ import { badge, fmtDate, fmtTime } from '../../core/formats';
 import { html, joinHtml, setHtml, type Html } from '../../core/markup';
 import { text } from '../../core/readers';
 import { load, type ScreenCtx } from '../../core/router';
-import { infoButton, okMsg, SALL, SGET, SPOST, todayISO } from '../api/index';
+import { infoButton, notAfterToday, okMsg, SALL, SGET, SPOST, todayISO } from '../api/index';
 import { saveBar } from '../kit/index';
 import { dayTitle, markedTone, staffDayOf, type StaffDay, type StaffMember } from './staff-day';
 import { attChips, attCounts, chipTapped, countsHtml, lightChip, normStatus } from './vocabulary';
@@ -107,7 +107,7 @@ export function renderStaffAttendance(ctx: ScreenCtx): void {
   const fresh = ctx.latestOnly();
   function loadDate(): void {
     // never a day after today, whatever was typed
-    if (dateIn.value > today) dateIn.value = today;
+    dateIn.value = notAfterToday(dateIn.value);
     const date = dateIn.value;
     const turn = fresh();
     bar.hidden = true;

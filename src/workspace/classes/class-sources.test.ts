@@ -5,7 +5,7 @@ import { STATE } from '../../core/state';
 import { leavePortal, portal, type Portal } from '../../signin/session/session-fixture';
 import { workspaceModule } from '../index';
 import { CLASS_RAW, classCache, clearClassCache } from './class-cache';
-import { classesFromTimetable, loadClasses, loadStudyClasses, parseClassList } from './class-sources';
+import { classesFromTimetable, inClassOrder, loadClasses, loadStudyClasses, parseClassList } from './class-sources';
 import { loadSubjects, parseSubjects } from './subject-sources';
 import { officialReady } from './subject-names';
 
@@ -120,6 +120,38 @@ describe('loadClasses', () => {
     clearClassCache();
     await loadClasses();
     expect(p.server.to(SOURCES[0])).toHaveLength(2);
+  });
+});
+
+describe('one order of classes', () => {
+  const names = (list: { name: string }[]) => list.map((c) => c.name);
+  it.each([
+    [['D.Pharm - 1st Year', 'B.Pharm - 3rd Year', 'D.Pharm - 2nd Year', 'B.Pharm - 4th Year', 'B.Pharm - 1st Year', 'B.Pharm - 2nd Year'], ['B.Pharm - 1st Year', 'B.Pharm - 2nd Year', 'B.Pharm - 3rd Year', 'B.Pharm - 4th Year', 'D.Pharm - 1st Year', 'D.Pharm - 2nd Year']],
+    [['Sem 10', 'Sem 2', 'sem 1'], ['sem 1', 'Sem 2', 'Sem 10']],
+    [['b.pharm', 'B.Pharm Evening', 'B.Pharm'], ['b.pharm', 'B.Pharm', 'B.Pharm Evening']],
+  ])('classes %j come as %j', (given, want) => {
+    expect(names(inClassOrder(given.map((name, i) => ({ id: i, name, sections: [] }))))).toEqual(want);
+  });
+
+  it('each class’s sections by name, the list given left as it was', () => {
+    const given = [{ id: 2, name: 'D.Pharm', sections: [{ id: 9, name: 'B' }, { id: 8, name: 'A' }] }, { id: 1, name: 'B.Pharm', sections: [] }];
+    const ordered = inClassOrder(given);
+    expect(ordered.map((c) => [c.id, c.sections.map((x) => x.name)])).toEqual([
+      [1, []],
+      [2, ['A', 'B']],
+    ]);
+    expect(given[0].sections.map((x) => x.name)).toEqual(['B', 'A']);
+  });
+
+  it('the class list and the study classes come in that order, whatever their source’s order', async () => {
+    page();
+    p.server.routes['GET /staff/data/classes-with-sections'] = { body: { data: [{ id: 5, name: 'D.Pharm - 1st Year', sections: [{ id: 51, name: 'A' }] }, { id: 3, name: 'B.Pharm - 2nd Year', sections: [{ id: 32, name: 'B' }, { id: 31, name: 'A' }] }] } };
+    p.server.routes['GET /staff/vyn-study/picker'] = { body: { data: [{ id: 5, name: 'D.Pharm - 1st Year', sections: [{ id: 51, name: 'A' }] }, { id: 3, name: 'B.Pharm - 2nd Year', sections: [{ id: 31, name: 'A' }] }] } };
+    expect(shape(await loadClasses())).toEqual([
+      [3, 'B.Pharm - 2nd Year', [[31, 'A'], [32, 'B']]],
+      [5, 'D.Pharm - 1st Year', [[51, 'A']]],
+    ]);
+    expect(names(await loadStudyClasses())).toEqual(['B.Pharm - 2nd Year', 'D.Pharm - 1st Year']);
   });
 });
 

@@ -102,12 +102,25 @@ export function classesFromTimetable(reply: unknown): ClassRec[] {
 }
 
 /** The class list at the first of the keys that holds one, else of the whole reply. */
-const listAt =
+const classesAt =
   (...keys: string[]) =>
   (reply: unknown): ClassRec[] => {
     const at = keys.map((k) => getPath(reply, k)).find((v) => Array.isArray(v) || isObj(v));
     return parseClassList(at ?? reply);
   };
+
+// Names compared as a reader would: the course, then the year ("2nd" before "10th"), any letter case.
+const BY_NAME = new Intl.Collator('en', { numeric: true, sensitivity: 'base' });
+const byName = (a: { name: string; id?: unknown }, b: { name: string; id?: unknown }): number => BY_NAME.compare(a.name, b.name) || BY_NAME.compare(text(a.id), text(b.id));
+
+/**
+ * Classes in the one order every class choice shows, whichever source they came from: by name, so
+ * by course, then year (numbers by value), and each class's sections by name. A copy; the list is
+ * left as it was.
+ */
+export function inClassOrder<T extends { name: string; id?: unknown; sections?: readonly { name: string; id?: unknown }[] }>(list: readonly T[]): T[] {
+  return list.map((c) => (c.sections ? { ...c, sections: [...c.sections].sort(byName) } : { ...c })).sort(byName);
+}
 
 export interface ClassSource {
   /** the path under "/staff" */
@@ -120,10 +133,10 @@ export interface ClassSource {
 /** The class sources, in the order they are tried. */
 export const CLASS_SOURCES: readonly ClassSource[] = Object.freeze([
   { path: '/data/classes-with-sections', read: parseClassList, anySections: true },
-  { path: '/assessments/options', read: listAt('classes', 'data.classes') },
-  { path: '/live-classes/form-data', read: listAt('classes', 'data.classes', 'school_classes', 'data.school_classes') },
+  { path: '/assessments/options', read: classesAt('classes', 'data.classes') },
+  { path: '/live-classes/form-data', read: classesAt('classes', 'data.classes', 'school_classes', 'data.school_classes') },
   { path: '/fees-due/classes', read: parseClassList },
-  { path: '/assessments/reports/filters', read: listAt('classes', 'data.classes') },
+  { path: '/assessments/reports/filters', read: classesAt('classes', 'data.classes') },
   { path: '/my-timetable', read: classesFromTimetable },
 ]);
 
@@ -146,7 +159,7 @@ export async function loadClasses(): Promise<ClassRec[]> {
     try {
       const reply = await SGET(source.path);
       CLASS_RAW['/staff' + source.path] = reply;
-      const list = source.read(reply).filter((c) => source.anySections || c.sections.length > 0);
+      const list = inClassOrder(source.read(reply).filter((c) => source.anySections || c.sections.length > 0));
       if (list.length) {
         setClassCache(list);
         return list;
@@ -188,7 +201,7 @@ export async function loadStudyClasses(): Promise<ClassRec[]> {
         }));
       if (sections.length) out.push({ id: c.id, name: nameText(c.name) || `Class ${text(c.id)}`, study: true, sections });
     }
-    return out;
+    return inClassOrder(out);
   } catch {
     return [];
   }

@@ -26,7 +26,7 @@ function cardsHtml(list: readonly Rec[], current: ClassworkType) {
     list.map((r, i) => {
       const f = cardFacts(r);
       const text = covered(r);
-      return html`<div class="card cw-card" data-i="${i}"><div class="cw-top">${f.subject ? html`<span class="badge info cw-subject">${f.subject}</span>` : ''}<span class="small muted cw-date">${
+      return html`<div class="card cw-card" data-i="${i}"><div class="cw-top card-chips">${f.subject ? html`<span class="badge info cw-subject">${f.subject}</span>` : ''}<span class="small muted cw-date">${
         f.date ? fmtDate(f.date) : ''
       }</span></div><div class="cw-title">${cardTitle(r, current)}</div>${f.classLine ? html`<div class="small muted cw-class">${f.classLine}</div>` : ''}${
         text ? html`<div class="cw-text">${text}</div>` : ''

@@ -16,7 +16,7 @@ import { rupees } from '../../core/paise';
 import { text } from '../../core/readers';
 import { load, Router, SCREENS, type ScreenCtx } from '../../core/router';
 import { anyList, infoButton, SALL, sId, sName, staffPdf, stuLinesHtml } from '../api/index';
-import { loadClasses, parseClassList, type ClassRec } from '../classes/index';
+import { inClassOrder, loadClasses, parseClassList, type ClassRec } from '../classes/index';
 import { selectHtml } from '../kit/index';
 import { dueAmount, duePhone, dueTotals, type DueRow } from './fees-due-record';
 import { sendFeeReminder } from './reminder';
@@ -31,7 +31,7 @@ const LIST_KEYS = ['students', 'dues', 'rows'];
  */
 async function dueClasses(): Promise<{ classes: ClassRec[]; answered: boolean }> {
   try {
-    const list = parseClassList(await GET('/staff/fees-due/classes'));
+    const list = inClassOrder(parseClassList(await GET('/staff/fees-due/classes')));
     if (list.length) return { classes: list, answered: true };
   } catch {
     /* the workspace's classes serve instead */

@@ -129,6 +129,45 @@ describe('the staff home', () => {
     geo.mockRestore();
   });
 
+  it('a punch goes out when its position comes, wherever the user is by then; a double tap and a card drawn meanwhile punch once', async () => {
+    let punched = false;
+    p = portal('staff', { modules: [homeModule, academicModule, workspaceModule, staffHomeModule] });
+    Object.assign(STATE, { token: 'tok-1234567890abc', user: { name: 'A', user_type: 'teacher' } });
+    p.server.routes['GET /staff/self-attendance/status'] = () => ({ body: { data: punched ? { punch_in: '10:30:00', next_action: 'punch_out' } : { next_action: 'punch_in' } } });
+    p.server.routes['POST /staff/self-attendance/punch'] = () => {
+      punched = true;
+      return { body: { success: true, message: 'Punched in at 10:30 AM.' } };
+    };
+    p.server.routes['GET /staff/hr/my-profile'] = { body: { data: { full_name: 'A' } } };
+    // the phone takes its time over the position
+    let give: PositionCallback | null = null;
+    const geo = vi.spyOn(navigator, 'geolocation', 'get').mockReturnValue({
+      getCurrentPosition: (ok: PositionCallback) => void (give = ok),
+    } as unknown as Geolocation);
+    await Router.reset('home');
+    await settle(30);
+    box('.spunch-go').click();
+    box('.spunch-go').click();
+    expect(box('.spunch-go').textContent!.trim()).toBe('Getting location…');
+    await Router.go('profile');
+    await settle(30);
+    Router.back();
+    await settle(30);
+    // the home drawn again shows the punch on its way, and its button starts no second one
+    expect([box('.spunch-go').textContent!.trim(), (box('.spunch-go') as HTMLButtonElement).disabled]).toEqual(['Getting location…', true]);
+    box('.spunch-go').click();
+    await Router.go('profile');
+    await settle(30);
+    give!({ coords: { latitude: 26.91, longitude: 75.79, accuracy: 15 } } as GeolocationPosition);
+    await settle(30);
+    expect(p.server.to('/staff/self-attendance/punch').map((s) => s.body)).toEqual([{ device_uuid: 'fake-device-1', is_mocked: false, latitude: 26.91, longitude: 75.79, accuracy: 15 }]);
+    expect([stackNames().at(-1), toastText()]).toEqual(['profile', 'Punched in at 10:30 AM.']);
+    Router.back();
+    await settle(30);
+    expect([box('.spunch-line').textContent, box('.spunch-go').textContent]).toEqual(['In 10:30 AM', 'Punch Out']);
+    geo.mockRestore();
+  });
+
   it('a phone that refuses its position still punches, without a position (and without an id when it has none)', async () => {
     p = portal('staff', { modules: [homeModule, academicModule, workspaceModule, staffHomeModule], info: { deviceId: '' } });
     Object.assign(STATE, { token: 'tok-1234567890abc', user: { name: 'A' } });

@@ -1,6 +1,8 @@
 // The staff home's self-attendance card: today's punch-in and punch-out times as the ERP keeps
 // them, and the one button that punches, with the phone's position when it gives one. A college
-// without self attendance for this login (403, 404) gets no card at all.
+// without self attendance for this login (403, 404) gets no card at all. A punch belongs to the
+// page, not to the drawing of the home: it goes out when the position step ends wherever the user
+// is by then, one at a time, and a card drawn while it is on its way shows it so.
 import { html, setHtml, type Html } from '../../core/markup';
 import { pick, text, U } from '../../core/readers';
 import { badge, fmtTime } from '../../core/formats';
@@ -78,22 +80,62 @@ const statusOf = (e: unknown): number | undefined => {
   return typeof s === 'number' ? s : undefined;
 };
 
-async function punch(box: HTMLElement, ctx: ScreenCtx, button: HTMLButtonElement, punchIn: boolean): Promise<void> {
-  setBusy(button, true, 'Getting location…');
-  const position = await getLocation();
-  if (!ctx.alive()) return;
-  setBusy(button, true, 'Saving…');
-  let reply: unknown;
-  try {
-    reply = await SPOST('/self-attendance/punch', placeFields(position));
-  } catch (e) {
-    setBusy(button, false);
-    if (ctx.alive()) void dialog({ title: 'Could not punch', message: e instanceof Error && e.message ? e.message : 'Please try again.' });
-    return;
-  }
-  setBusy(button, false);
-  toast(punchedText(reply, punchIn));
-  if (ctx.alive()) void renderPunch(box, ctx);
+/** The punch on its way: the step it is at, the buttons that show it, and whether it went through. */
+interface Punching {
+  label: string;
+  buttons: Set<HTMLButtonElement>;
+  done: Promise<boolean>;
+}
+let punching: Punching | null = null;
+
+/** Forgets a punch on its way (the page is thrown away). */
+export function forgetPunch(): void {
+  punching = null;
+}
+
+/** Shows the punch's step on a button; the button comes back when the punch has ended. */
+function showPunching(p: Punching, button: HTMLButtonElement): void {
+  p.buttons.add(button);
+  setBusy(button, true, p.label);
+}
+
+/**
+ * Punches: the position first (at most 8 s), then the punch, whatever screen is shown by then; its
+ * toast (or the failure's dialog) shows wherever the user is. A second tap, on this card or on one
+ * drawn since, starts nothing while a punch is on its way.
+ */
+function startPunch(button: HTMLButtonElement, punchIn: boolean): Punching | null {
+  if (punching) return null;
+  const p: Punching = { label: 'Getting location…', buttons: new Set(), done: Promise.resolve(false) };
+  const step = (label: string) => {
+    p.label = label;
+    for (const b of p.buttons) if (b.isConnected) setBusy(b, true, label);
+  };
+  punching = p;
+  showPunching(p, button);
+  p.done = (async () => {
+    try {
+      const position = await getLocation();
+      step('Saving…');
+      const reply = await SPOST('/self-attendance/punch', placeFields(position));
+      toast(punchedText(reply, punchIn));
+      return true;
+    } catch (e) {
+      void dialog({ title: 'Could not punch', message: e instanceof Error && e.message ? e.message : 'Please try again.' });
+      return false;
+    } finally {
+      if (punching === p) punching = null;
+      for (const b of p.buttons) setBusy(b, false);
+    }
+  })();
+  return p;
+}
+
+/** After a punch has ended the card is drawn again from a new status, while its screen is shown. */
+function redrawAfter(p: Punching, box: HTMLElement, ctx: ScreenCtx): void {
+  void p.done.then((ok) => {
+    if (ok && ctx.alive()) void renderPunch(box, ctx);
+  });
 }
 
 /** Fills the box with today's self-attendance card, and draws it again after each punch. */
@@ -114,5 +156,15 @@ export async function renderPunch(box: HTMLElement, ctx: ScreenCtx): Promise<voi
   if (!ctx.alive()) return;
   setHtml(box, cardHtml(s));
   const button = box.querySelector<HTMLButtonElement>('[data-act="punch"]');
-  button?.addEventListener('click', () => void punch(box, ctx, button, canPunchIn(s)));
+  if (!button) return;
+  if (punching) {
+    // a punch of an earlier drawing is still on its way: this card shows it, and follows it
+    showPunching(punching, button);
+    redrawAfter(punching, box, ctx);
+  }
+  button.addEventListener('click', () => {
+    if (button.disabled) return;
+    const p = startPunch(button, canPunchIn(s));
+    if (p) redrawAfter(p, box, ctx);
+  });
 }

@@ -3,9 +3,11 @@
 import type { Routes } from '../../core/routes';
 import { screen } from '../../core/router';
 import { renderStaffHome } from './home-screen';
+import { forgetPunch } from './punch';
 
 export const staffHomeRoutes: Routes = {
-  screens() {
+  screens(page) {
     screen('home', { title: 'Home', header: false, render: renderStaffHome });
+    page.onReset(forgetPunch);
   },
 };

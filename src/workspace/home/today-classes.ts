@@ -26,8 +26,6 @@ export function todayPeriods(reply: unknown): Rec[] {
   return [];
 }
 
-const isBreak = (e: Rec): boolean => !!e.is_break || text(isObj(e.type) ? '' : e.type).trim().toLowerCase() === 'break';
-
 function row(tt: TimetableTools, p: Rec): Html {
   const [start, end] = tt.periodTimes(p);
   const now = tt.isNowBetween(start, end);
@@ -69,7 +67,7 @@ function collegeLectures(tt: TimetableTools, r: Awaited<ReturnType<TimetableTool
   if (!r || r.from === 'none' || text(isObj(r.my_teacher) ? '' : r.my_teacher).trim() === '') return null;
   const week = r.my_lectures;
   const list: unknown = isObj(week) ? week[tt.todayKey()] : undefined;
-  return (Array.isArray(list) ? list : []).filter(isObj).filter((e) => !isBreak(e));
+  return (Array.isArray(list) ? list : []).filter(isObj).filter((e) => !tt.isMarkedBreak(e));
 }
 
 /** Finds today's classes and draws them into the box, while the screen is shown. */

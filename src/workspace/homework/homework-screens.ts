@@ -40,7 +40,7 @@ function card(h: Rec, i: number, now: Date): Html {
   const due = shortDate(hwDueOnList(h));
   const given = shortDate(hwGivenOn(h));
   const line = hwClassLine(h);
-  return html`<button type="button" class="card shw-card" data-i="${i}"><div class="shw-top">${subject ? badge(subject, 'info') : html`<span></span>`}${
+  return html`<button type="button" class="card shw-card" data-i="${i}"><div class="shw-top card-chips">${subject ? badge(subject, 'info') : html`<span></span>`}${
     closed ? badge('Closed', 'gray') : badge('Open', 'ok')
   }</div><div class="shw-title">${hwTitle(h) || 'Homework'}</div>${line ? html`<div class="shw-line small">${line}</div>` : ''}<div class="shw-foot small">${
     given ? html`<span>${icon('calendar', 'sm')}${given}</span>` : ''
@@ -123,7 +123,7 @@ function drawDetail(h: Rec, target: HTMLElement): void {
   const details = rich(hwDetails(h));
   const attachment = hwAttachment(h);
   const subs = hwSubmissions(h);
-  const main = el<HTMLElement>(html`<div class="card shw-detail">${subject ? html`<div class="shw-top">${badge(subject, 'info')}</div>` : ''}<h3 class="shw-heading">${hwTitle(h) || 'Homework'}</h3><div class="kv">${[
+  const main = el<HTMLElement>(html`<div class="card shw-detail">${subject ? html`<div class="shw-top card-chips">${badge(subject, 'info')}</div>` : ''}<h3 class="shw-heading">${hwTitle(h) || 'Homework'}</h3><div class="kv">${[
     pair('Class', hwClassLine(h)),
     pair('Given on', given ? fmtDate(given) : ''),
     pair('Due date', due ? fmtDate(due) : ''),

@@ -88,13 +88,15 @@ export function renderIdCardColour(ctx: ScreenCtx): Promise<void> {
 
     async function save(button: HTMLButtonElement): Promise<void> {
       if (button.disabled) return;
-      // the colour the pictures show: the chosen one, else the first when the server's names none listed
-      const colour = chosenColour(d.colours, colourKey);
+      // the colour in use stays unless the user chose another, even one this list does not show (the
+      // pictures then show the first colour, but saving must not change the college's colour unasked)
+      const theme = colourKey || chosenColour(d.colours, colourKey).key;
+      const themeName = d.colours.find((c) => c.key === theme)?.name || theme;
       const designName = d.designs.find((t) => t.key === designKey)?.name || 'this design';
       setBusy(button, true, 'Saving…');
       saving = true;
       try {
-        await POST('/vyn-id/theme', { theme: colour.key, template: designKey });
+        await POST('/vyn-id/theme', { theme, template: designKey });
       } catch (e) {
         saving = false;
         setBusy(button, false);
@@ -103,7 +105,7 @@ export function renderIdCardColour(ctx: ScreenCtx): Promise<void> {
       }
       saving = false;
       setBusy(button, false);
-      toast(`Saved — every ID card now uses ${designName} · ${colour.name}`);
+      toast(`Saved — every ID card now uses ${designName} · ${themeName}`);
       if (ctx.alive()) void loadDesigns();
     }
 

@@ -178,14 +178,20 @@ describe('the screen', () => {
     expect(chosen('#page .idc-colour')).toEqual(['Navy']);
   });
 
-  it('no designs and a current colour that names none: no Design section, no colour marked; the pictures, the save and the toast use the first colour', async () => {
+  it('no designs and a current colour that names none: no Design section, no colour marked; the save keeps the colour in use unless another is chosen', async () => {
     await openDesign({ current: 'gold', data: REPLY.data, can_change: 1 });
     expect(texts('#page .idc-h')).toEqual(['Dark shades', 'Light shades']);
     expect(chosen('#page .idc-colour')).toEqual([]);
     p.server.routes['POST /vyn-id/theme'] = { body: { success: true } };
+    p.server.routes['GET /vyn-id/themes'] = { body: { current: 'gold', data: REPLY.data, can_change: 1 } };
     $<HTMLButtonElement>('#page [data-act="save"]')!.click();
-    await vi.waitFor(() => expect(toastText()).toBe('Saved — every ID card now uses this design · Navy'));
-    expect(p.server.to('/vyn-id/theme', 'POST')[0].body).toEqual({ theme: 'navy', template: 'diagonal' });
+    await vi.waitFor(() => expect(toastText()).toBe('Saved — every ID card now uses this design · gold'));
+    expect(p.server.to('/vyn-id/theme', 'POST').map((s) => s.body)).toEqual([{ theme: 'gold', template: 'diagonal' }]);
+    await vi.waitFor(() => expect($('#page [data-act="save"]')).not.toBeNull());
+    $$('#page .idc-colour')[1].click();
+    $<HTMLButtonElement>('#page [data-act="save"]')!.click();
+    await vi.waitFor(() => expect(p.server.to('/vyn-id/theme', 'POST')).toHaveLength(2));
+    expect(p.server.to('/vyn-id/theme', 'POST')[1].body).toEqual({ theme: REPLY.data[1].key, template: 'diagonal' });
   });
 
   it('hostile colours and logo addresses are not applied', async () => {

@@ -180,15 +180,45 @@ describe('class picker', () => {
     await vi.waitFor(() => expect(p.server.to('/staff/data/classes-with-sections').length).toBe(asked + 1));
   });
 
-  it('no connection: the class field shows the error, nothing else changes and the owner is not told', async () => {
-    p = portal('staff', { modules: [academicModule, workspaceModule], fail: [{ body: 'Request timed out', times: 20 }] });
+  it.each([
+    ['on a screen', false],
+    ['in a form sheet', true],
+  ])('no connection %s: the class field and the banner show the error with Retry, which asks again; the owner is not told', async (_n, bare) => {
+    p = portal('staff', { modules: [academicModule, workspaceModule], fail: [{ body: 'Request timed out', times: 40 }] });
     STATE.token = 'tok-1234567890abc';
+    let drawn = 0;
+    testScreen('host', { title: 'Host', render: () => void drawn++ });
+    await Router.open('host');
     const seen: PickerValue[] = [];
-    const card = classPicker({ subject: true, onChange: (v) => seen.push(v) });
-    await vi.waitFor(() => expect(card.querySelector('[data-k="class"]')!.textContent).toBe('Could not connect to the college server. Check your internet connection and try again.'));
+    const card = classPicker({ subject: true, bare, onChange: (v) => seen.push(v) });
+    document.body.appendChild(card);
+    const why = 'Could not connect to the college server. Check your internet connection and try again.';
+    await vi.waitFor(() => expect(card.querySelector('[data-k="class"]')!.textContent).toBe(why));
     expect([card.querySelector('[data-k="section"]')!.textContent, card.querySelector('[data-k="subject"]')!.textContent]).toEqual(['—', 'Select class first']);
-    expect(card.querySelector<HTMLElement>('.cpick-warn')!.hidden).toBe(true);
+    expect([card.querySelector<HTMLElement>('.cpick-warn')!.hidden, card.querySelector('.cpick-warn p')!.textContent]).toEqual([false, why]);
     expect(seen).toEqual([]);
+    const asked = p.native.callsOf('http').length;
+    card.querySelector<HTMLButtonElement>('[data-act="retry"]')!.click();
+    await settle();
+    if (bare) {
+      // the picker itself asks again: the screen below is not drawn again
+      await vi.waitFor(() => expect(p.native.callsOf('http').length).toBeGreaterThan(asked));
+      expect(drawn).toBe(1);
+    } else expect(drawn).toBe(2);
+  });
+
+  it('a date typed after today is brought back to today', async () => {
+    const { card } = open({ date: true });
+    const date = card.querySelector<HTMLInputElement>('[data-k="date"]')!;
+    const today = date.value;
+    for (const typed of ['2999-01-01', `${Number(today.slice(0, 4)) + 1}${today.slice(4)}`]) {
+      date.value = typed;
+      date.dispatchEvent(new Event('change', { bubbles: true }));
+      expect(card.value().date).toBe(today);
+    }
+    date.value = '2024-02-29';
+    date.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(card.value().date).toBe('2024-02-29');
   });
 });
 

@@ -10,7 +10,7 @@ import { Native } from '../../core/bridge/index';
 import { ops } from '../../core/ops';
 import { text } from '../../core/readers';
 import { Router } from '../../core/router';
-import { todayISO } from '../api/index';
+import { notAfterToday, todayISO } from '../api/index';
 import {
   CLASS_RAW, clearClassCache, isCourseName, loadClasses, loadStudyClasses, loadSubjects, officialReady, officialSubjectsForClass,
   type ClassRec, type SectionRec, type SubjectEntry,
@@ -121,7 +121,7 @@ export function classPicker(opts: PickerOptions = {}): PickerCard {
   }
   ${opts.date ? html`<label class="cpick-f"><span class="cpick-l">Date</span><input class="input" type="date" data-k="date" value="${todayISO()}" max="${todayISO()}"></label>` : ''}
   ${opts.month ? html`<label class="cpick-f"><span class="cpick-l">Month</span><input class="input" type="month" data-k="month" value="${monthNow()}"></label>` : ''}
-  <div class="cpick-warn" hidden><p class="small">${NO_CLASS_BANNER}</p><div class="cpick-acts"><button type="button" class="btn sm" data-act="retry">Retry</button><button type="button" class="btn sm ghost" data-act="raw">Show ERP reply</button></div></div>
+  <div class="cpick-warn" hidden><p class="small cpick-why">${NO_CLASS_BANNER}</p><div class="cpick-acts"><button type="button" class="btn sm" data-act="retry">Retry</button><button type="button" class="btn sm ghost" data-act="raw">Show ERP reply</button></div></div>
 </div>`) as PickerCard;
 
   const q = <T extends HTMLElement>(sel: string) => card.querySelector<T>(sel);
@@ -274,19 +274,30 @@ export function classPicker(opts: PickerOptions = {}): PickerCard {
     void erpSubjects(c, chosenSection());
   }
 
+  /** The banner under the choices: its reason, with "Retry" and "Show ERP reply". */
+  const showWarn = (why: string) => {
+    warn.querySelector<HTMLElement>('.cpick-why')!.textContent = why;
+    warn.hidden = false;
+  };
+
   async function start(): Promise<void> {
     let list: ClassRec[];
+    warn.hidden = true;
+    setHtml(classSel, option('', 'Loading…'));
     try {
       list = opts.study ? await loadStudyClasses() : [];
       if (!list.length) list = await loadClasses();
     } catch (e) {
-      setHtml(classSel, option('', e instanceof Error && e.message ? e.message : 'Could not load the classes'));
+      // no connection (or a server error): the reason, and a Retry that asks again
+      const why = e instanceof Error && e.message ? e.message : 'Could not load the classes';
+      setHtml(classSel, option('', why));
+      showWarn(why);
       return;
     }
     classes = list;
     if (!list.length) {
       setHtml(classSel, option('', 'No classes assigned'));
-      warn.hidden = false;
+      showWarn(NO_CLASS_BANNER);
       changed();
       return;
     }
@@ -310,14 +321,20 @@ export function classPicker(opts: PickerOptions = {}): PickerCard {
     } else if (k === 'subject') {
       if (chosenClass()?.study) Native.set(LAST_SUBJECT, subjectSel!.value);
       changed();
-    } else if (k === 'date' || k === 'month') changed();
+    } else if (k === 'date') {
+      // never a day after today, whatever was typed
+      if (dateIn) dateIn.value = notAfterToday(dateIn.value);
+      changed();
+    } else if (k === 'month') changed();
   });
   typed?.addEventListener('input', changed);
   card.addEventListener('click', (ev) => {
     const act = (ev.target as Element).closest<HTMLElement>('[data-act]')?.dataset.act;
     if (act === 'retry') {
       clearClassCache();
-      void Router.refresh();
+      // inside a form sheet the screen below is not this picker's: the picker asks again itself
+      if (opts.bare) void start();
+      else void Router.refresh();
     } else if (act === 'raw') ops.showRawData('Classes data from ERP', { ...CLASS_RAW });
   });
 

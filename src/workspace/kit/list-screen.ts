@@ -36,6 +36,8 @@ export interface ListDescription {
   /** one row's markup; the row carries `data-row` with its index, an action element `data-act` and `data-row` */
   item(record: Rec, index: number): Html;
   onClick?(record: Rec, ctx: ScreenCtx): unknown;
+  /** whether a tap on the row opens it (a record without the id the opening names opens nothing); all rows when absent */
+  opens?(record: Rec): boolean;
   actions?(action: string, record: Rec, element: HTMLElement, ctx: ScreenCtx): unknown;
 }
 
@@ -187,7 +189,7 @@ function drawList(ctx: ScreenCtx, d: ListDescription, firstPage?: Promise<unknow
     }
     const row = t.closest<HTMLElement>('[data-row]');
     const r = row && area.contains(row) ? records[Number(row.dataset.row)] : undefined;
-    if (r && d.onClick) void d.onClick(r, ctx);
+    if (r && d.onClick && (d.opens?.(r) ?? true)) void d.onClick(r, ctx);
   });
 
   void first();

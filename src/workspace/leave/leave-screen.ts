@@ -3,13 +3,13 @@
 // loads the list again; only the reply asked for last draws. The leave types are fetched on the
 // first "Apply for leave" of a visit and kept for it.
 import './leave.css';
-import { segmented, dialog, emptyState, toast } from '../../core/kit/index';
+import { segmented, dialog, emptyState, toast, wireClamped } from '../../core/kit/index';
 import { el } from '../../core/dom';
 import { badge } from '../../core/formats';
 import { icon } from '../../core/icons/index';
 import { html, setHtml, type Html } from '../../core/markup';
 import { load, Router, type ScreenCtx } from '../../core/router';
-import { infoButton, L, okMsg, SALL, SGET, SPOST, todayISO } from '../api/index';
+import { idAt, infoButton, L, okMsg, SALL, SGET, SPOST, todayISO } from '../api/index';
 import { wireLeaveDecisions } from './decision';
 import { formSheet } from '../kit/index';
 import {
@@ -41,10 +41,11 @@ function card(r: Rec, i: number, tab: LeaveTab): Html {
   const line = leaveDatesLine(r);
   const reason = leaveReason(r);
   const remarks = leaveRemarks(r);
-  const decides = tab === 'approve' && isPendingLeave(r);
-  return html`<div class="card lv-card" data-i="${i}"><div class="lv-top">${badge(leaveTypeName(r), 'info')}${badge(leaveStatusLabel(r))}</div>${
+  // a decision names the request: one without an id offers none
+  const decides = tab === 'approve' && isPendingLeave(r) && idAt(r, 'id') !== '';
+  return html`<div class="card lv-card" data-i="${i}"><div class="lv-top card-chips">${badge(leaveTypeName(r), 'info')}${badge(leaveStatusLabel(r))}</div>${
     tab === 'approve' ? html`<div class="lv-who">${leaveStaffName(r)}</div>` : ''
-  }${line ? html`<div class="lv-dates">${line}</div>` : ''}${reason ? html`<div class="lv-reason">${reason}</div>` : ''}${remarks ? html`<div class="lv-remarks">Remarks: ${remarks}</div>` : ''}${
+  }${line ? html`<div class="lv-dates">${line}</div>` : ''}${reason ? html`<div class="lv-reason clamp">${reason}</div>` : ''}${remarks ? html`<div class="lv-remarks clamp">Remarks: ${remarks}</div>` : ''}${
     decides ? html`<div class="lv-acts"><button type="button" class="btn sm" data-act="approved">Approve</button><button type="button" class="btn sm danger" data-act="rejected">Reject</button></div>` : ''
   }</div>`;
 }
@@ -79,6 +80,7 @@ export function renderLeave(ctx: ScreenCtx<{ tab?: unknown }>): void {
     );
   };
 
+  wireClamped(list, (cut) => (cut.classList.contains('lv-remarks') ? 'Remarks' : 'Reason'));
   wireLeaveDecisions(list, (i) => shown[i], decisionName, (_r, status) => {
     toast(status === 'approved' ? 'Approved' : 'Rejected');
     if (ctx.alive()) show();

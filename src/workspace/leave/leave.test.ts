@@ -123,6 +123,35 @@ describe('the Leave screen', () => {
     expect([q('#page .empty h3')?.textContent, q('#page .empty p')?.textContent]).toEqual([title, line]);
   });
 
+  it.each(['staff', 'admin'] as const)('on the %s page an empty named list is no card; a request without an id offers no decision', async (kind) => {
+    page(kind);
+    p.server.routes['GET /staff/leave/all-requests'] = { body: { data: { leave_requests: [] } } };
+    await open({ tab: 'approve' });
+    expect([cards().length, q('#page .empty h3')?.textContent]).toEqual([0, 'Nothing to approve']);
+    p.server.routes['GET /staff/leave/all-requests'] = { body: { data: { leave_requests: [{ staff_name: 'No Id', status: 'pending' }, { id: 4, staff_name: 'Vikram Singh' }] } } };
+    await tab('My leave');
+    await tab('Approvals');
+    expect(cards().map((c) => [c.querySelector('.lv-who')!.textContent, c.querySelectorAll('.lv-acts button').length])).toEqual([
+      ['No Id', 0],
+      ['Vikram Singh', 2],
+    ]);
+  });
+
+  it('a decision confirmed after its drawing was left sends nothing', async () => {
+    page('admin');
+    await open({ tab: 'approve' });
+    cards()[0].querySelector<HTMLElement>('[data-act="approved"]')!.click();
+    await settle();
+    expect(q('.dialog-title')!.textContent).toBe('Approve leave?');
+    // the drawing that asked is left while the question stands (role access draws a guarded
+    // screen again once the profile is in; a navigation closes the question itself)
+    await Router.refresh();
+    await settle(30);
+    expect(cards()).toHaveLength(2);
+    await answer(true);
+    expect(p.server.sent.filter((s) => s.method === 'PATCH')).toHaveLength(0);
+  });
+
   it('a refused list shows the error box with its retry in the list area', async () => {
     page();
     p.server.routes['GET /staff/leave/all-requests'] = { status: 403, body: { success: false, message: 'Only the college administration can see the leave requests of all staff.' } };

@@ -11,7 +11,7 @@ import { Native } from '../../core/bridge/index';
 import { PAGE } from '../../core/page';
 import { fullName, getPath, humanize, isObj, nameOf, pick, text, U } from '../../core/readers';
 import { Router, type ScreenCtx } from '../../core/router';
-import { classLineOf, nm, sId, sName, stuLinesHtml } from '../api/index';
+import { classLineOf, hasStudentId, idAt, nm, sId, sName, stuLinesHtml } from '../api/index';
 import { officialReady, subjectLineOf } from '../classes/index';
 import { listRender, uploadPhotoSheet, type ListDescription } from '../kit/index';
 import { fixedTitle } from './catalogue';
@@ -35,10 +35,15 @@ const statusBadge = (r: Rec, fallback = ''): Html => {
 /** "tel:" and the number with every character but digits and "+" removed. */
 export const telUrl = (phone: unknown): string => 'tel:' + plainText(phone).replace(/[^\d+]/g, '');
 
-/** A student row: the picture (photo or initials), name, the compact student lines, the right part. */
+/** Whether a row names the record an opening asks for. */
+const hasId = (r: Rec): boolean => idAt(r, 'id') !== '';
+
+/** A student row: the picture (photo or initials), name, the compact student lines, the right part (none for a student without an id, who opens nothing). */
 function studentRow(r: Rec, i: number, picture: Html, right: Html): Html {
-  return html`<div class="item tap" ${row(i)}>${picture}<div class="grow"><div class="t">${sName(r)}</div><div class="s">${stuLinesHtml(r, true)}</div></div>${right}</div>`;
+  const opens = hasStudentId(r);
+  return html`<div class="${opens ? 'item tap' : 'item'}" ${row(i)}>${picture}<div class="grow"><div class="t">${sName(r)}</div><div class="s">${stuLinesHtml(r, true)}</div></div>${opens ? right : ''}</div>`;
 }
+
 
 const assessments: ListDescription = {
   title: fixedTitle('assessments'),
@@ -54,11 +59,12 @@ const assessments: ListDescription = {
     const type = textAt(r, 'type', 'assessment_type', 'type.name');
     const max = textAt(r, 'max_marks', 'total_marks');
     const line = [classLineOf(r), type].filter(Boolean).join(' · ');
-    return html`<div class="lcard" ${row(i)}><div class="lcard-top"><span>${subject ? badge(subject, 'info') : ''}</span>${statusBadge(r)}</div><div class="lcard-t">${plainText(nameOf(r)) || 'Assessment'}</div>${
+    return html`<div class="lcard" ${row(i)}><div class="lcard-top card-chips"><span>${subject ? badge(subject, 'info') : ''}</span>${statusBadge(r)}</div><div class="lcard-t">${plainText(nameOf(r)) || 'Assessment'}</div>${
       line ? html`<div class="lcard-s">${line}</div>` : ''
     }${max ? html`<div class="lcard-s">Max marks ${max}</div>` : ''}</div>`;
   },
   onClick: (r) => Router.go('assessmentDetail', { a: r }),
+  opens: hasId,
 };
 
 const students: ListDescription = {
@@ -72,6 +78,7 @@ const students: ListDescription = {
   emptySub: 'Try a different name or number.',
   item: (r, i) => studentRow(r, i, avatar(r), chev()),
   onClick: (r) => Router.go('staffStudent', { s: r }),
+  opens: hasStudentId,
 };
 
 /** The path of a student's photo upload. */
@@ -87,13 +94,14 @@ const studentsNoPhoto: ListDescription = {
   emptySub: 'Every active student has a profile photo.',
   item: (r, i) => studentRow(r, i, avatar({ name: sName(r) }), html`<span class="lmark">${icon('camera', 'sm')} Add</span>`),
   onClick: (r) => uploadPhotoSheet(`Photo for ${sName(r)}`, 'photo', studentPhotoPath(r), () => Router.refresh()),
+  opens: hasStudentId,
 };
 
 /** A meeting's card: its status ("Scheduled" without one), date, name ("Meeting" without one) and class (also the admin console's meeting reports). */
 export function meetingCard(r: Rec, i: number): Html {
   const when = pick(r, 'date', 'meeting_date', 'scheduled_at', 'starts_at');
   const line = classLineOf(r);
-  return html`<div class="lcard" ${row(i)}><div class="lcard-top">${statusBadge(r, 'scheduled')}<span class="small">${when === undefined ? '' : fmtDate(when)}</span></div><div class="lcard-t">${plainText(nameOf(r)) || 'Meeting'}</div>${
+  return html`<div class="lcard" ${row(i)}><div class="lcard-top card-chips">${statusBadge(r, 'scheduled')}<span class="small">${when === undefined ? '' : fmtDate(when)}</span></div><div class="lcard-t">${plainText(nameOf(r)) || 'Meeting'}</div>${
     line ? html`<div class="lcard-s">${line}</div>` : ''
   }</div>`;
 }
@@ -108,6 +116,7 @@ const ptm: ListDescription = {
   emptySub: 'Parent–teacher meetings assigned to you will appear here.',
   item: meetingCard,
   onClick: (r) => Router.go('ptmRecord', { m: r }),
+  opens: hasId,
 };
 
 const PHOTO_FIELDS = ['photo', 'photo_url', 'image', 'image_url', 'avatar', 'staff'];

@@ -72,6 +72,43 @@ describe('a list screen’s first page', () => {
   });
 });
 
+describe('the list a reply names, on every page', () => {
+  // every shape is read by the one list rule; none may make a row the server did not send
+  it.each([
+    ['an empty named list under data', { data: { students: [] } }, []],
+    ['a plain list', [{ id: 1, full_name: 'Riya Verma' }, { id: 2, full_name: 'Om Jain' }], ['Riya Verma', 'Om Jain']],
+    ['a list under result', { success: true, result: [{ id: 1, full_name: 'Riya Verma' }] }, ['Riya Verma']],
+    ['a lone record under data', { data: { id: 1, full_name: 'Riya Verma' } }, []],
+  ] as const)('students: %s', async (_n, reply, names) => {
+    for (const kind of ['staff', 'admin'] as const) {
+      page(kind);
+      p.server.routes['GET /staff/students'] = { body: reply };
+      await Router.go('students');
+      await vi.waitFor(() => expect(document.querySelector('#page .lrows, #page .empty')).not.toBeNull());
+      expect(Array.from(document.querySelectorAll('#page .item .t')).map((t) => t.textContent), kind).toEqual(names);
+      if (!names.length) expect(document.querySelector('#page .empty h3')?.textContent, kind).toBe('No students found');
+      leavePortal();
+    }
+  });
+
+  it('a row without the id its opening names opens nothing and offers no chevron', async () => {
+    page('staff');
+    p.server.routes['GET /staff/students'] = { body: { data: [{ full_name: 'No Id' }, { student_id: 7, full_name: 'Riya Verma' }] } };
+    await Router.go('students');
+    await vi.waitFor(() => expect(document.querySelectorAll('#page .item')).toHaveLength(2));
+    const rows = Array.from(document.querySelectorAll<HTMLElement>('#page .item'));
+    expect(rows.map((r) => [r.classList.contains('tap'), r.querySelector('.chev') !== null])).toEqual([
+      [false, false],
+      [true, true],
+    ]);
+    rows[0].click();
+    await settle();
+    expect(stackNames()).toEqual(['students']);
+    rows[1].click();
+    await vi.waitFor(() => expect(stackNames()).toEqual(['students', 'staffStudent']));
+  });
+});
+
 describe('list rows', () => {
   it.each([
     ['admin', { description: 'Fee receipt printed', model: 'fee_receipt', record_id: 41, causer: { name: 'Rakesh Kumar' }, created_at: '2025-03-05 10:00:00' }, 'Fee receipt printed Fee Receipt #41', 'Rakesh Kumar · 2025-03-05 10:00:00'],
@@ -155,6 +192,14 @@ describe('a student for staff', () => {
     expect(callsOf(p.native, 'openUrl')).toEqual([['tel:+919876543210']]);
     document.querySelector<HTMLElement>('#page [data-act="photo"]')!.click();
     expect(document.querySelector('.sheet-title')?.textContent).toBe('Photo for Riya Verma');
+  });
+
+  it('a section of the record without rows gets no heading: a guardian of empty values', async () => {
+    page('staff');
+    p.server.routes['GET /staff/students/1002'] = { body: { data: { full_name: 'Riya Verma', guardian: { name: '', phone: null, relation: '' }, parent: { father_name: 'Sunil Verma' } } } };
+    await Router.go('staffStudent', { s: { id: 1002, full_name: 'Riya Verma' } });
+    await vi.waitFor(() => expect(document.querySelector('#page .stu-name')?.textContent).toBe('Riya Verma'));
+    expect(Array.from(document.querySelectorAll('#page .kv-h')).map((h) => h.textContent)).toEqual(['Parent']);
   });
 
   it('any other failure shows the error box with its retry', async () => {

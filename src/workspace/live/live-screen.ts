@@ -39,7 +39,7 @@ function cardHtml(r: Rec, i: number): Html {
   const line = liveLine(r);
   const { start, minutes } = whenOf(r);
   const when = [start === undefined ? '' : fmtDateTime(start), minutes === null ? '' : `${minutes} min`].filter(Boolean).join(' · ');
-  return html`<div class="card lv-card" data-i="${i}"><div class="lv-top"><span class="badge ${b.tone}">${b.text}</span><span class="small muted lv-platform">${platformOf(r)}</span></div><div class="lv-title">${liveTitle(
+  return html`<div class="card lv-card" data-i="${i}"><div class="lv-top card-chips"><span class="badge ${b.tone}">${b.text}</span><span class="small muted lv-platform">${platformOf(r)}</span></div><div class="lv-title">${liveTitle(
     r,
   )}</div>${line ? html`<div class="small muted lv-line">${line}</div>` : ''}${when ? html`<div class="small lv-when">${icon('clock')} ${when}</div>` : ''}${buttonsOf(r)}</div>`;
 }

@@ -1,7 +1,8 @@
 // The exams open for marks entry, and the options of the marks screen's selections (exams, classes,
 // sections), read from the ERP's records however it names their ids and names.
 import { isObj, pick, text } from '../../core/readers';
-import { anyList, listAt, nm, SGET } from '../api/index';
+import { anyList, L, nm, SGET } from '../api/index';
+import { inClassOrder } from '../classes/index';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Rec = Record<string, any>;
@@ -41,13 +42,13 @@ export function choiceOption(r: Rec): ChoiceOption | null {
   return { id, name: nm(pick(r, 'name', 'class_name', 'section_name', 'title')).trim() || '—', sections };
 }
 
-/** The options of a reply's list under the key or `data`, in the server's order. */
+/** The classes or sections of a reply's list under the key or `data`, in the one order of every class choice. */
 export function choicesOf(reply: unknown, key: string): ChoiceOption[] {
-  return listAt(reply, key, 'data').map(choiceOption).filter((o): o is ChoiceOption => o !== null);
+  return inClassOrder(L(reply, key, 'data').map(choiceOption).filter((o): o is ChoiceOption => o !== null));
 }
 
 /** The exams open for marks entry, in the server's order; a failed request throws its error. */
 export async function examOptions(): Promise<ExamOption[]> {
   const reply = await SGET('/exam-marks/options');
-  return listAt(reply, 'exams', 'data').map(examOption).filter((e): e is ExamOption => e !== null);
+  return L(reply, 'exams', 'data').map(examOption).filter((e): e is ExamOption => e !== null);
 }

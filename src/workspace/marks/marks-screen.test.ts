@@ -3,7 +3,7 @@ import { academicModule } from '../../academic/index';
 import type { PortalKind } from '../../core/page';
 import { Router } from '../../core/router';
 import { STATE } from '../../core/state';
-import { callsOf, leavePortal, portal, settle, toastText, type Portal } from '../../signin/session/session-fixture';
+import { answer, callsOf, leavePortal, portal, settle, toastText, type Portal } from '../../signin/session/session-fixture';
 import { workspaceModule } from '../index';
 
 let p: Portal;
@@ -97,6 +97,70 @@ describe('exam marks entry', () => {
     ]);
     await settle();
     expect(($('.savebar .sb-go') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it.each(['admin', 'staff'] as const)('on the %s page a late reply for the section chosen before draws nothing over the section chosen since, and the save goes under it', async (kind) => {
+    p = portal(kind, { modules: [academicModule, workspaceModule], prefs: { last_class: '3', last_section: '301' } });
+    STATE.token = 'tok-1234567890abc';
+    p.server.routes['GET /staff/exam-marks/options'] = { body: { data: { exams: [{ id: 41, name: 'Sessional Test I' }] } } };
+    p.server.routes['GET /staff/exam-marks/classes/41'] = { body: { data: { classes: [{ id: 3, name: 'B.Pharm - 1st Year' }] } } };
+    p.server.routes['GET /staff/exam-marks/sections/3'] = { body: { data: { sections: [{ id: 301, name: 'A' }, { id: 302, name: 'B' }] } } };
+    p.server.routes['GET /staff/exam-marks/students'] = (sent) => ({
+      body: { data: { max_marks: 50, students: sent.query.section_id === '301' ? [{ id: 1001, name: 'Late A' }, { id: 1002, name: 'Late A2' }] : [{ id: 2001, name: 'Om Jain' }] } },
+    });
+    p.server.routes['POST /staff/exam-marks/store'] = { body: { success: true } };
+    // section A's students (the remembered section) are held back until the test lets them go
+    let letGo = () => {};
+    const held = new Promise<void>((done) => (letGo = done));
+    p.native.setHandler(async (req) => {
+      const reply = answer(p.server, req);
+      if (req.url.includes('section_id=301')) await held;
+      return reply;
+    });
+    // the screen's drawing waits for the held reply: not awaited
+    const drawn = Router.go('examMarks');
+    await vi.waitFor(() => expect(p.server.to('/staff/exam-marks/students').map((s) => s.query.section_id)).toEqual(['301']));
+    const section = $('#page [data-key="section"]') as HTMLSelectElement;
+    section.value = '302';
+    section.dispatchEvent(new Event('change', { bubbles: true }));
+    await vi.waitFor(() => expect($$('#page .mk-row .mk-name').map((n) => n.textContent)).toEqual(['1. Om Jain']));
+    // section A's reply comes now: it is set aside
+    letGo();
+    await drawn;
+    await vi.waitFor(() => expect(p.native.pending()).toBe(0));
+    await settle();
+    expect($$('#page .mk-row .mk-name').map((n) => n.textContent)).toEqual(['1. Om Jain']);
+    typeMark(0, '30');
+    save();
+    await vi.waitFor(() => expect(p.server.to('/staff/exam-marks/store')).toHaveLength(1));
+    const body = p.server.to('/staff/exam-marks/store')[0].body as { section_id: unknown; marks: { student_id: unknown }[] };
+    expect([body.section_id, body.marks.map((m) => m.student_id)]).toEqual([302, [2001]]);
+  });
+
+  it('a late list of classes for the exam chosen before draws nothing over the exam chosen since', async () => {
+    page('staff');
+    p.server.routes['GET /staff/exam-marks/classes/42'] = { body: { data: { classes: [{ id: 4, name: 'D.Pharm - 1st Year' }] } } };
+    p.server.routes['GET /staff/exam-marks/sections/4'] = { body: { data: { sections: [{ id: 401, name: 'A' }] } } };
+    let letGo = () => {};
+    const held = new Promise<void>((done) => (letGo = done));
+    p.native.setHandler(async (req) => {
+      const reply = answer(p.server, req);
+      if (req.url.includes('/exam-marks/classes/41')) await held;
+      return reply;
+    });
+    const drawn = Router.go('examMarks');
+    await vi.waitFor(() => expect(p.server.to('/staff/exam-marks/classes/41')).toHaveLength(1));
+    const exam = $('#page [data-key="exam"]') as HTMLSelectElement;
+    exam.value = '42';
+    exam.dispatchEvent(new Event('change', { bubbles: true }));
+    await vi.waitFor(() => expect(p.server.to('/staff/exam-marks/students').map((s) => s.query)).toEqual([{ exam_id: '42', class_id: '4', section_id: '401' }]));
+    letGo();
+    await drawn;
+    await vi.waitFor(() => expect(p.native.pending()).toBe(0));
+    await settle();
+    expect([($('#page [data-key="exam"]') as HTMLSelectElement).value, ($('#page [data-key="class"]') as HTMLSelectElement).value]).toEqual(['42', '4']);
+    expect(p.server.to('/staff/exam-marks/sections/3')).toHaveLength(0);
+    expect(p.server.to('/staff/exam-marks/students')).toHaveLength(1);
   });
 
   it('no class for the exam from either source: "No classes" and no save bar', async () => {

@@ -5,7 +5,7 @@
 // the exam's subjects and sends every filled entry.
 import { PAGE } from '../../core/page';
 import { blank, getPath, isObj, pick, text, U } from '../../core/readers';
-import { listAt, sId, strictListOf } from '../api/index';
+import { hasStudentId, L, sId, strictListOf } from '../api/index';
 import { subjectName } from '../classes/index';
 import { idOut, markNumber, markOutOfRange } from '../kit/index';
 
@@ -95,7 +95,7 @@ export function readColumns(reply: unknown, build: Build): Column[] {
       cols.push(paperColumn(r, id, name, build));
     });
   } else {
-    listAt(reply, ...STAFF_PAPER_KEYS).forEach((r, i) => {
+    L(reply, ...STAFF_PAPER_KEYS).forEach((r, i) => {
       const id = pick(r, 'subject_id', 'id');
       if (plain(id) !== '') cols.push(paperColumn(r, id, paperName(r, 'name', i + 1), build));
     });
@@ -137,7 +137,8 @@ function staffMark(st: Rec, col: Column): { v: string; abs: boolean } {
 
 /** The sheet of a students reply: its students, columns and entries (none changed). */
 export function readSheet(reply: unknown, build: Build): MarksSheet {
-  const students = listAt(reply, 'students', 'data');
+  // marks are sent by the student's id: a student without one is neither shown nor sent
+  const students = L(reply, 'students', 'data').filter(hasStudentId);
   const columns = readColumns(reply, build);
   const entries = new Map<string, Entry>();
   for (const st of students) {

@@ -2,7 +2,7 @@
 // is made of each raw answer (the result, its summary and badge) and of all of them (the report
 // that is shared with the app's developer). Pure: the screen sends and draws.
 import { errorMessage } from '../../core/bridge/index';
-import { isObj, U } from '../../core/readers';
+import { arr, isObj, U } from '../../core/readers';
 import { maskSecrets } from '../../core/kit/index';
 import { anyList, todayISO } from '../api/index';
 import { parseClassList } from '../classes/index';
@@ -73,6 +73,16 @@ export function parsedReply(text: string): unknown {
 const plural = (n: number, word: string): string => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 /**
+ * Any list a raw answer carries, for its summary: the first list among its members (the screens'
+ * list rule reads only the list a reply names; a check of raw answers counts whatever came), else
+ * its keyed map.
+ */
+function anyListOfAnswer(data: unknown): unknown[] {
+  const found = arr(data);
+  return found.length ? found : anyList(data);
+}
+
+/**
  * What a successful answer holds: "{n} items" of the list it carries (the unwrapped reply itself,
  * its `data`, else what the tolerant list reader finds), unless that is the one entry of a list
  * inside a plain record (a profile with one role); else "{k} fields" of a record; else "empty".
@@ -85,7 +95,7 @@ export function successSummary(path: string, data: unknown): string {
   }
   const unwrapped: unknown = U(data);
   const dataList = isObj(unwrapped) && Array.isArray(unwrapped.data) ? (unwrapped.data as unknown[]) : undefined;
-  const list: unknown[] = Array.isArray(unwrapped) ? unwrapped : (dataList ?? anyList(data));
+  const list: unknown[] = Array.isArray(unwrapped) ? unwrapped : (dataList ?? anyListOfAnswer(data));
   const lonelyInRecord = isObj(unwrapped) && !dataList && list.length === 1;
   if (list.length && !lonelyInRecord) return plural(list.length, 'item');
   if (isObj(unwrapped) && Object.keys(unwrapped).length) return `${Object.keys(unwrapped).length} fields`;

@@ -14,7 +14,7 @@ export const NOTICE_PAGES = 10;
 type Rec = Record<string, any>;
 
 /** Every page of a staff notices list, joined; its notice records. */
-const noticesOf = async (path: string): Promise<Rec[]> => L(await SALL(path, {}, ['notices'], NOTICE_PAGES), 'notices');
+const noticesOf = async (path: string): Promise<Rec[]> => L(await SALL(path, {}, ['notices'], NOTICE_PAGES), 'notices', 'data');
 
 /** The staff member's notices into `notices` of STATE, with the phone's first-run rule. */
 export async function staffFetchNotices(): Promise<Rec[]> {

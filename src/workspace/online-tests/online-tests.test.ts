@@ -25,8 +25,21 @@ describe('reading online tests', () => {
     ['staff', { name: 'Quiz', window_state: 'upcoming', duration: 30, duration_minutes: 0, question_count: 10 }, { type: 'Exam', status: 'Draft', name: 'Quiz', line: '', when: '0 min' }],
   ] as const)('a paper on the %s page: %j', (kind, paper, card) => expect(paperCard(paper, kind)).toEqual(card));
 
+  it.each([
+    [0, 'Unit test'],
+    ['2', 'Unit test · 2 answers to mark'],
+    [3, 'Unit test · 3 answers to mark'],
+    ['some', 'Unit test'],
+    ['—', 'Unit test'],
+    ['', 'Unit test'],
+    [true, 'Unit test'],
+    [{ n: 2 }, 'Unit test'],
+    [null, 'Unit test'],
+  ])('a queue entry waiting %j answers reads %j', (pending, line) => {
+    expect(queueLines({ student_name: 'Riya Verma', exam: { title: 'Unit test' }, pending_count: pending })).toEqual({ name: 'Riya Verma', line });
+  });
+
   it('queue lines, result rows and facts', () => {
-    expect(queueLines({ student_name: 'Riya Verma', exam: { title: 'Unit test' }, pending_count: 0 })).toEqual({ name: 'Riya Verma', line: 'Unit test' });
     expect(queueLines({ student_name: 'Riya Verma', exam_title: 'Unit test', pending_answers: '2' }).line).toBe('Unit test · 2 answers to mark');
     expect(resultRow({ student_name: 'Om Jain', status: 'not_started' })).toEqual({ name: 'Om Jain', line: 'Not Started', waiting: false, score: '', attemptId: '' });
     expect(resultRow({ student_name: 'Om Jain', attempt_id: 5, needs_review: true, score: 7 })).toMatchObject({ waiting: true, score: '7', attemptId: '5' });
@@ -66,6 +79,51 @@ describe('online tests for staff', () => {
     expect($$('#page .ot-area .item .t').map((t) => t.textContent)).toEqual(['Riya Verma']);
     await Router.go('onlineExams');
     await vi.waitFor(() => expect($('#page .ot-area')?.dataset.part).toBe('papers'));
+  });
+
+  it.each([
+    ['a plain list', [{ id: 5, name: 'Unit test' }, { name: 'No id' }]],
+    ['a list under result', { success: true, result: [{ id: 5, name: 'Unit test' }, { name: 'No id' }] }],
+  ])('papers as %s: drawn; one without an id opens nothing', async (_n, reply) => {
+    page('staff');
+    p.server.routes['GET /staff/online-exams'] = { body: reply };
+    await Router.go('onlineExams');
+    await vi.waitFor(() => expect($$('#page .ot-card .ot-t').map((t) => t.textContent)).toEqual(['Unit test', 'No id']));
+    $$('#page .ot-card')[1].click();
+    expect(Router.stack.at(-1)?.name).toBe('onlineExams');
+    $$('#page .ot-card')[0].click();
+    expect(Router.stack.at(-1)).toMatchObject({ name: 'onlineExamStaff', params: { e: { id: 5 } } });
+  });
+
+  it('to be marked: an empty named queue is empty; an entry without an attempt opens nothing', async () => {
+    page('staff');
+    p.server.routes['GET /staff/online-exams/review-queue'] = { body: { data: { attempts: [] } } };
+    await Router.open('onlineExams', { tab: 'review' });
+    await vi.waitFor(() => expect($('#page .empty h3')?.textContent).toBe('Nothing to mark'));
+    p.server.routes['GET /staff/online-exams/review-queue'] = { body: { data: { attempts: [{ student_name: 'No Attempt' }, { attempt_id: 31, student_name: 'Riya Verma' }] } } };
+    await Router.refresh();
+    await vi.waitFor(() => expect($$('#page .item')).toHaveLength(2));
+    expect($$('#page .item').map((r) => r.querySelector('.chev') !== null)).toEqual([false, true]);
+    $$('#page .item')[0].click();
+    expect(Router.stack.at(-1)?.name).toBe('onlineExams');
+    $$('#page .item')[1].click();
+    expect(Router.stack.at(-1)).toMatchObject({ name: 'attemptReview', params: { a: { attempt_id: 31 } } });
+  });
+
+  it('back from marking an attempt lands on the part the user was on', async () => {
+    page('staff');
+    p.server.routes['GET /staff/online-exams'] = { body: { data: { exams: [{ id: 5, name: 'Unit test' }] } } };
+    p.server.routes['GET /staff/online-exams/review-queue'] = { body: { data: { attempts: [{ attempt_id: 31, student_name: 'Riya Verma' }] } } };
+    p.server.routes['GET /staff/online-exams/attempts/31/review'] = { body: { data: { answers: [] } } };
+    await Router.go('onlineExams');
+    await vi.waitFor(() => expect($$('#page .ot-card')).toHaveLength(1));
+    $$('#page .seg button')[1].click();
+    await vi.waitFor(() => expect($$('#page .item')).toHaveLength(1));
+    $('#page .item')!.click();
+    await vi.waitFor(() => expect($('#page .ot-who')).not.toBeNull());
+    Router.back();
+    await vi.waitFor(() => expect($$('#page .item .t').map((t) => t.textContent)).toEqual(['Riya Verma']));
+    expect($$('#page .seg button.on').map((b) => b.textContent)).toEqual(['To be marked']);
   });
 
   it('marking an answer: the range is checked first, a comment left empty goes as null, and a saved answer is not saved again', async () => {

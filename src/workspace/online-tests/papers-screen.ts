@@ -7,8 +7,8 @@ import { badge } from '../../core/formats';
 import { icon } from '../../core/icons/index';
 import { html, joinHtml, setHtml, type Html } from '../../core/markup';
 import { load, Router, type ScreenCtx } from '../../core/router';
-import { infoButton, listAt, SALL } from '../api/index';
-import { paperCard, queueLines } from './test-records';
+import { idAt, infoButton, L, SALL } from '../api/index';
+import { attemptIdOf, paperCard, queueLines } from './test-records';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Rec = Record<string, any>;
@@ -25,7 +25,7 @@ function papersHtml(list: Rec[]): Html {
   return html`<div class="ot-list">${joinHtml(
     list.map((p, i) => {
       const c = paperCard(p);
-      return html`<div class="lcard ot-card" data-row="${i}"><div class="ot-top">${badge(c.type, 'info')}${badge(c.status)}</div><div class="ot-t">${c.name}</div>${
+      return html`<div class="${idAt(p, 'id') ? 'lcard ot-card' : 'lcard ot-card ot-still'}" data-row="${i}"><div class="ot-top card-chips">${badge(c.type, 'info')}${badge(c.status)}</div><div class="ot-t">${c.name}</div>${
         c.line ? html`<div class="ot-s">${c.line}</div>` : ''
       }${c.when ? html`<div class="ot-s ot-when">${icon('clock', 'sm')}<span>${c.when}</span></div>` : ''}</div>`;
     }),
@@ -37,7 +37,10 @@ function queueHtml(list: Rec[]): Html {
   return html`<div class="card list">${joinHtml(
     list.map((a, i) => {
       const q = queueLines(a);
-      return html`<div class="item tap" data-row="${i}"><div class="ic">${icon('pencil')}</div><div class="grow"><div class="t">${q.name}</div>${q.line ? html`<div class="s">${q.line}</div>` : ''}</div><span class="chev">${icon('chev', 'sm')}</span></div>`;
+      const opens = attemptIdOf(a) !== '';
+      return html`<div class="${opens ? 'item tap' : 'item'}" data-row="${i}"><div class="ic">${icon('pencil')}</div><div class="grow"><div class="t">${q.name}</div>${q.line ? html`<div class="s">${q.line}</div>` : ''}</div>${
+        opens ? html`<span class="chev">${icon('chev', 'sm')}</span>` : ''
+      }</div>`;
     }),
   )}</div>`;
 }
@@ -59,7 +62,7 @@ export function renderStaffOnlineExams(ctx: ScreenCtx): void {
       () => SALL(path, undefined, keys),
       (reply, target) => {
         raw = reply;
-        shownList = listAt(reply, ...keys, 'data');
+        shownList = L(reply, ...keys, 'data');
         setHtml(target, asked === 'papers' ? papersHtml(shownList) : queueHtml(shownList));
         target.dataset.part = asked;
       },
@@ -71,8 +74,10 @@ export function renderStaffOnlineExams(ctx: ScreenCtx): void {
     const row = (ev.target as Element).closest<HTMLElement>('[data-row]');
     const rec = row ? shownList[Number(row.dataset.row)] : undefined;
     if (!rec) return;
-    if (area.dataset.part === 'papers') void Router.go('onlineExamStaff', { e: rec });
-    else void Router.go('attemptReview', { a: rec });
+    // an opening asks the server for the test or the attempt by its id: one without opens nothing
+    if (area.dataset.part === 'papers') {
+      if (idAt(rec, 'id')) void Router.go('onlineExamStaff', { e: rec });
+    } else if (attemptIdOf(rec)) void Router.go('attemptReview', { a: rec });
   });
 
   const seg = segmented(
@@ -83,6 +88,8 @@ export function renderStaffOnlineExams(ctx: ScreenCtx): void {
     part,
     (k) => {
       part = k === 'review' ? 'review' : 'papers';
+      // kept in the screen entry's parameters: coming back from marking an attempt finds the same part
+      ctx.params.tab = part;
       show();
     },
   );

@@ -7,7 +7,7 @@ import { openAttachment, wireLinks, emptyState, setBusy, toast } from '../../cor
 import { isObj, pick, text } from '../../core/readers';
 import { rich } from '../../core/text/index';
 import { load, type ScreenCtx } from '../../core/router';
-import { infoButton, listAt, nm, SGET, SPOST, sName } from '../api/index';
+import { infoButton, L, nm, SGET, SPOST, sName } from '../api/index';
 import { awardOutOfRange, failedDialog, markNumber } from '../kit/index';
 import { answerCard, attemptIdOf, type AnswerCard } from './test-records';
 
@@ -19,7 +19,12 @@ const hasText = (v: unknown): boolean => v !== undefined && v !== null && text(v
 function answerHtml(c: AnswerCard, i: number) {
   return html`<div class="card ot-ans" data-row="${i}"><div class="ot-q-h">Question ${i + 1}${c.max ? ` · ${c.max} marks` : ''}</div><div class="rich ot-q">${rich(c.question)}</div><div class="ot-divider"></div><div class="ot-label">Answer</div>${
     hasText(c.answer) ? html`<div class="rich ot-a">${rich(c.answer)}</div>` : html`<div class="faint ot-a">No answer</div>`
-  }${c.file ? html`<button type="button" class="btn sm ghost ot-file" data-act="file">Open file</button>` : ''}<div class="ot-award"><input class="input ot-marks" type="text" inputmode="decimal" autocomplete="off" placeholder="Marks" aria-label="Marks" value="${c.given}"><input class="input ot-comment" type="text" placeholder="Comment (optional)" aria-label="Comment" value="${c.comment}"><button type="button" class="btn sm" data-act="save">Save</button></div></div>`;
+  }${c.file ? html`<button type="button" class="btn sm ghost ot-file" data-act="file">Open file</button>` : ''}${hasText(c.id) ? awardHtml(c) : ''}</div>`;
+}
+
+/** The marks and comment fields with "Save", for an answer the server names by an id. */
+function awardHtml(c: AnswerCard) {
+  return html`<div class="ot-award"><input class="input ot-marks" type="text" inputmode="decimal" autocomplete="off" placeholder="Marks" aria-label="Marks" value="${c.given}"><input class="input ot-comment" type="text" placeholder="Comment (optional)" aria-label="Comment" value="${c.comment}"><button type="button" class="btn sm" data-act="save">Save</button></div>`;
 }
 
 export async function renderAttemptReview(ctx: ScreenCtx): Promise<void> {
@@ -33,7 +38,7 @@ export async function renderAttemptReview(ctx: ScreenCtx): Promise<void> {
     () => SGET(path + '/review'),
     (reply, target) => {
       raw = reply;
-      const answers = listAt(reply, 'answers', 'items', 'data').map(answerCard);
+      const answers = L(reply, 'answers', 'items', 'data').map(answerCard);
       const title = nm(pick(attempt, 'exam_title', 'exam.title', 'paper.title')).trim();
       setHtml(
         target,

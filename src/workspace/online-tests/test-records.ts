@@ -43,8 +43,10 @@ export function paperCard(p: Rec, kind: string = PAGE.kind): PaperCard {
 /** An attempt waiting for marks: the student, and the test's title with the answers to mark. */
 export function queueLines(a: Rec): { name: string; line: string } {
   const title = nm(pick(a, 'exam_title', 'exam.title', 'paper.title', 'exam')).trim();
-  const waiting = pick(a, 'pending_count', 'pending_answers');
-  const count = waiting !== undefined && !isObj(waiting) && Number(waiting) !== 0 ? `${plain(waiting)} answers to mark` : '';
+  // only a count that is a number (and not 0) is told; "some" or "—" from the server is no count
+  const waiting = plain(pick(a, 'pending_count', 'pending_answers'));
+  const n = waiting === '' ? NaN : Number(waiting);
+  const count = Number.isFinite(n) && n !== 0 ? `${waiting} answers to mark` : '';
   return { name: sName(a), line: [title, count].filter(Boolean).join(' · ') };
 }
 

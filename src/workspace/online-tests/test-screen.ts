@@ -8,7 +8,7 @@ import { icon } from '../../core/icons/index';
 import { html, joinHtml, setHtml } from '../../core/markup';
 import { isObj, nameOf, pick, text } from '../../core/readers';
 import { load, Router, type ScreenCtx } from '../../core/router';
-import { infoButton, listAt, okMsg, SGET, SPOST } from '../api/index';
+import { infoButton, L, okMsg, SGET, SPOST } from '../api/index';
 import { failedDialog } from '../kit/index';
 import { resultRow, subjectAndClass, testDetail, testFacts, testPublished } from './test-records';
 
@@ -32,7 +32,7 @@ export async function renderOnlineExamStaff(ctx: ScreenCtx): Promise<void> {
     },
     ({ exam, results }, target) => {
       const t = testDetail(paper, exam);
-      const rows = results === null ? [] : listAt(results, 'results', 'attempts', 'students', 'data');
+      const rows = results === null ? [] : L(results, 'results', 'attempts', 'students', 'data');
       const facts = testFacts(t);
       const line = subjectAndClass(t);
       const name = text(nameOf(t)).trim() || 'Online test';

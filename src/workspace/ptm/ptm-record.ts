@@ -43,29 +43,12 @@ export const meetingNotes = (m: Rec): string => textAt(m, 'notes', 'remarks', 'm
 /**
  * The invited parents' rows. The admin build takes them only from its keys at the top, under
  * `data` or under `data.result`, so no other list of the reply is taken for them; the staff build
- * takes them wherever the tolerant reader finds them.
+ * reads its own keys with the tolerant list reader (a page or a keyed map too).
  */
 export function parentRows(reply: unknown): Rec[] {
-  if (isStaffBuild()) return L(withoutMeeting(reply), 'students', 'records', 'attendees', 'slots', 'bookings');
+  // the ERP's own `invitations` last: rows are read only under a key the reply names
+  if (isStaffBuild()) return L(reply, 'students', 'records', 'attendees', 'slots', 'bookings', 'invitations');
   return strictListOf(reply, 'invitations', 'students', 'records', 'attendees');
-}
-
-/**
- * The reply less its `meeting` record (at the top and under `data`). On the staff page the tolerant
- * reader takes any record of records for a keyed list, so a meeting without parents
- * ({data: {meeting: {…}}}) would otherwise come back as one parent row whose student id is the
- * meeting's.
- */
-function withoutMeeting(reply: unknown): unknown {
-  if (!isObj(reply)) return reply;
-  const { meeting: _top, ...rest } = reply;
-  if (isObj(rest.data)) {
-    const { meeting: _inner, ...data } = rest.data;
-    // an emptied `data` would read as a map of one record in its turn
-    if (Object.keys(data).length) rest.data = data;
-    else delete rest.data;
-  }
-  return rest;
 }
 
 /** The first of the keys that the row has (a value other than nothing), as a flag. */

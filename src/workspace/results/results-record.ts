@@ -3,7 +3,7 @@
 // reads a few fields under other names than the admin and accounts pages' (`PAGE.kind`).
 import { PAGE } from '../../core/page';
 import { arr, isObj, nameOf, pick, text, U } from '../../core/readers';
-import { firstOf, listAt, strictListOf } from '../api/index';
+import { firstOf, L, strictListOf } from '../api/index';
 import { realText, subjectLineOf } from '../classes/index';
 
 type Rec = Record<string, any>;
@@ -22,10 +22,13 @@ const staffBuild = (): boolean => PAGE.kind === 'staff';
 
 // ---- the class results ------------------------------------------------------------------------
 
+/** The keys under which a page's result rows stand (the pages of the class results are joined by them). */
+export const resultRowKeys = (): readonly string[] => (staffBuild() ? ['results', 'students', 'rows'] : ['rows', 'results', 'students']);
+
 /** The result rows of a class reply (pages joined or not), in the order received. */
 export function resultRows(reply: unknown): Rec[] {
   // the list the reply names: an empty list there is no results, not a record to guess a list from
-  if (staffBuild()) return listAt(reply, 'results', 'students', 'rows', 'data');
+  if (staffBuild()) return L(reply, ...resultRowKeys(), 'data');
   if (isObj(reply) && '__first' in reply && Array.isArray(reply.data)) return reply.data.filter(isObj);
   return strictListOf(reply, 'rows', 'results', 'students');
 }

@@ -11,11 +11,11 @@ import { el } from '../../core/dom';
 import { GET } from '../../core/net/index';
 import { load, Router, type ScreenCtx } from '../../core/router';
 import { statTiles } from '../../home/index';
-import { idLineHtml, infoButton, SALL, sId, sName } from '../api/index';
+import { hasStudentId, idLineHtml, infoButton, SALL, sId, sName } from '../api/index';
 import { classPicker, selectHtml, type PickerValue } from '../kit/index';
 import { kpisOf } from '../home/index';
 import { examOptions, LAST_EXAM, type ExamOption } from '../marks/index';
-import { resultLine, resultRows, resultSummary, sheetFacts, subjectLine, subjectRows } from './results-record';
+import { resultLine, resultRowKeys, resultRows, resultSummary, sheetFacts, subjectLine, subjectRows } from './results-record';
 
 /** Changes of the choices within this time make one request. */
 export const RELOAD_PAUSE_MS = 150;
@@ -71,7 +71,8 @@ function drawResults(target: HTMLElement, reply: unknown, examId: string): void 
   const list = el<HTMLElement>(html`<div class="list card xr-list">${joinHtml(rows.map(rowHtml))}</div>`);
   list.addEventListener('click', (ev) => {
     const row = rows[Number((ev.target as Element).closest<HTMLElement>('[data-row]')?.dataset.row)];
-    if (row) openSheet(examId, row);
+    // the sheet asks for the student's results by id: a row without one opens nothing
+    if (row && hasStudentId(row)) openSheet(examId, row);
   });
   target.appendChild(list);
 }
@@ -101,7 +102,7 @@ function drawTop(ctx: ScreenCtx, top: HTMLElement, area: HTMLElement, exams: Exa
       const query = { exam_id: exam, class_id: picked.class_id, section_id: picked.section_id, rank_by: rankBy };
       void load(
         fresh(),
-        () => SALL('/exam-results/class', query),
+        () => SALL('/exam-results/class', query, resultRowKeys()),
         (reply, target) => {
           keep(reply);
           drawResults(target, reply, query.exam_id);

@@ -184,4 +184,14 @@ describe('the Exam Results screen', () => {
     expect(document.querySelector('.sheet .errbox [data-act="retry"]')).toBeNull();
     expect(shownRows()).toHaveLength(3);
   });
+
+  it('a row without the student’s id opens no sheet', async () => {
+    await open('staff', { last_class: '3' });
+    p.server.routes['GET /staff/exam-results/class'] = { body: { data: { results: [{ rank: 1, student_name: 'No Id', total: 40 }] } } };
+    choose('exam', '32');
+    await vi.waitFor(() => expect(shownRows()).toHaveLength(1));
+    el().querySelector<HTMLElement>('.xr-row')!.click();
+    await settle();
+    expect([document.querySelector('.sheet'), p.server.to('/staff/exam-results/student').length]).toEqual([null, 0]);
+  });
 });

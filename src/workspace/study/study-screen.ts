@@ -10,7 +10,7 @@ import { icon } from '../../core/icons/index';
 import { html, setHtml, type Html } from '../../core/markup';
 import { isObj, text } from '../../core/readers';
 import type { ScreenCtx } from '../../core/router';
-import { infoButton, SGET } from '../api/index';
+import { infoButton, L, SGET } from '../api/index';
 import { classPicker, type PickerValue } from '../kit/index';
 import { actionsSheet, kindIcon, openMaterialForm, smDownload, smOpen } from './study-form';
 import {
@@ -31,13 +31,6 @@ const hasSubject = (pv: PickerValue): boolean => pv.subject_id !== undefined || 
 
 /** "{class} — {section}" of the picker, "" when no class is known. */
 const classLine = (pv: PickerValue): string => [pv.class_name, pv.section_name].map((t) => text(t ?? '').trim()).filter(Boolean).join(' — ');
-
-/** The list of a reply's key (at the top or under `data`), records only; an absent list is empty. */
-function listAt(reply: unknown, key: string): Rec[] {
-  const r = isObj(reply) ? reply : {};
-  const v = key === 'data' ? (Array.isArray(r.data) ? r.data : isObj(r.data) ? r.data.data : undefined) : (r[key] ?? (isObj(r.data) ? r.data[key] : undefined));
-  return Array.isArray(v) ? v.filter(isObj) : [];
-}
 
 const joinFacts = (parts: readonly string[]): string => parts.filter((p) => p !== '').join(' · ');
 const dateOf = (m: Rec): string => (mAdded(m) ? fmtDate(mAdded(m)) : '');
@@ -242,8 +235,8 @@ export function renderStudyMaterial(ctx: ScreenCtx): void {
       const reply = await SGET('/vyn-study/materials', query);
       if (mine !== reloads || !ctx.alive()) return;
       raw = reply;
-      materials = keepTagged(listAt(reply, 'data'), text(v.subject_tag ?? ''));
-      topics = listAt(reply, 'topics');
+      materials = keepTagged(L(reply, 'data'), text(v.subject_tag ?? ''));
+      topics = L(reply, 'topics');
       mat = { state: 'loaded' };
     } catch (e) {
       if (mine !== reloads || !ctx.alive()) return;

@@ -77,6 +77,25 @@ describe('the week and the items', () => {
     expect(view.admin).toBe(false);
   });
 
+  it.each([
+    [{ is_break: true }, true],
+    [{ is_break: 1 }, true],
+    [{ is_break: '1' }, true],
+    [{ type: 'break' }, true],
+    [{ type: 'Break' }, true],
+    [{ type: ' BREAK ' }, true],
+    [{ is_break: false }, false],
+    [{ is_break: 0 }, false],
+    [{ is_break: '0' }, false],
+    [{ type: 'practical' }, false],
+    [{ type: { name: 'break' } }, false],
+    [{}, false],
+  ])('a lecture %j is a break: %s, for the count and the view alike', (mark, isBreak) => {
+    const view = myTimetable({ addon: { my_teacher: 'Teacher 05', my_lectures: { monday: [lecture(mark), lecture({ start_time: '11:15', end_time: '12:00' })] } } }, tools);
+    expect(view.items[0].note).toBe(isBreak ? '1 a week' : '2 a week');
+    expect(tools.isMarkedBreak(lecture(mark))).toBe(isBreak);
+  });
+
   it('a matched teacher’s week stands even when it is empty: the ERP’s is not read', () => {
     const view = myTimetable({ addon: { my_teacher: 'Teacher 05', my_lectures: {} }, erp: { reply: { data: { monday: [lecture()] } } } }, tools);
     expect(view.lectures).toBe(0);

@@ -10,7 +10,7 @@ import { classOfPeriod } from '../classes/index';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
-type Tools = Pick<TimetableTools, 'parseTimetable' | 'periodTimes' | 'subjectOf' | 'subjectCodeOf' | 'toMinutes'>;
+type Tools = Pick<TimetableTools, 'parseTimetable' | 'periodTimes' | 'subjectOf' | 'subjectCodeOf' | 'toMinutes' | 'isMarkedBreak'>;
 export type Lecture = ReturnType<TimetableTools['parseTimetable']>[string][number];
 export type Week = Record<string, Lecture[]>;
 
@@ -72,10 +72,8 @@ export function addonWeek(lectures: unknown): Week {
   return week;
 }
 
-const isBreak = (e: Lecture): boolean => e.is_break === true || e.type === 'break';
-
-/** The week without the entries marked as breaks. */
-export function withoutBreaks(week: Week): Week {
+/** The week without the entries marked as breaks (the timetable view's own reading of the mark). */
+export function withoutBreaks(week: Week, isBreak: Tools['isMarkedBreak']): Week {
   const out: Week = {};
   for (const [day, list] of Object.entries(week)) out[day] = list.filter((e) => !isBreak(e));
   return out;
@@ -116,7 +114,7 @@ export const myTeacher = (s: MySources): string => {
 /** The week, its count and the view's items. */
 export function myTimetable(s: MySources, tools: Tools): MyTimetable {
   const teacher = myTeacher(s);
-  const week = withoutBreaks(teacher ? addonWeek(s.addon?.my_lectures) : s.erp ? erpWeek(s.erp.reply, tools) : {});
+  const week = withoutBreaks(teacher ? addonWeek(s.addon?.my_lectures) : s.erp ? erpWeek(s.erp.reply, tools) : {}, tools.isMarkedBreak);
   const lectures = lectureCount(week);
   const admin = holdsTrue(s.addon?.is_admin);
   const items: ViewItem[] = [{ label: 'My lectures', title: teacher ? `My lectures — ${teacher}` : 'My lectures', note: `${lectures} a week`, t: { days: week } }];

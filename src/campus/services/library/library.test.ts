@@ -67,11 +67,13 @@ describe('the search on a page', () => {
       box().dispatchEvent(new Event('input', { bubbles: true }));
     };
     type('old');
-    await vi.waitFor(() => expect(p.server.sent.filter((s) => s.query.search === 'old')).toHaveLength(1), { timeout: 2000 });
+    // the old search is on its way (the fake server logs a request when it answers)
+    await vi.waitFor(() => expect(p.native.pending()).toBe(1), { timeout: 2000 });
     type('new');
     await vi.waitFor(() => expect(title()).toBe('Book for "new"'), { timeout: 2000 });
     expect(document.activeElement).toBe(box());
     await vi.waitFor(() => expect(p.native.pending()).toBe(0), { timeout: 2000 });
+    expect(p.server.sent.map((s) => s.query.search)).toEqual([undefined, 'new', 'old']);
     expect(title()).toBe('Book for "new"');
   });
 });

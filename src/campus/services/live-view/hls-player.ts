@@ -1,6 +1,7 @@
 // Plays a video address in a video element: an HLS playlist natively where the web view can play
 // one, else through hls.js, which is fetched only now (the first HLS stream), never at start-up;
-// any other video (an MP4 file) as it is. Gives the step that stops the playback.
+// any other video (an MP4 file) as it is. Gives the step that stops the playback. The light build
+// serves: a camera's stream needs no subtitles, second audio track or DRM.
 import { isHls } from './live-rules';
 
 export function playVideo(video: HTMLVideoElement, url: string, alive: () => boolean): () => void {
@@ -13,7 +14,7 @@ export function playVideo(video: HTMLVideoElement, url: string, alive: () => boo
     return () => stop();
   }
   let stopped = false;
-  void import('hls.js').then(
+  void import('hls.js/light').then(
     ({ default: Hls }) => {
       if (stopped || !alive()) return;
       if (!Hls.isSupported()) {

@@ -5,13 +5,13 @@ import './health.css';
 import { icon } from '../../../core/icons/index';
 import { html, joinHtml, setHtml, type Html } from '../../../core/markup';
 import { el } from '../../../core/dom';
-import { emptyState, listItem, openAttachment, setBusy, sheet, toast } from '../../../core/kit/index';
+import { emptyState, listItem, setBusy, sheet, toast } from '../../../core/kit/index';
 import { badge, fmtDate, fmtDateTime, fmtTime, statusClass } from '../../../core/formats';
 import { arr, fullName, isObj, pick, plainText } from '../../../core/readers';
 import { STATE } from '../../../core/state';
 import { PGET, PPOST } from '../../../core/net/index';
 import { load, Router, type ScreenCtx } from '../../../core/router';
-import { fab, heading, kvRows } from '../kit/index';
+import { fab, heading, kvRows, openWeb } from '../kit/index';
 import { checkupRows, checkupTitle, defaultAppointment, healthOf, profileRows, RELATIONS, shown, visitBody } from './health-rules';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -81,7 +81,7 @@ function drawVisits(reply: unknown, target: HTMLElement): void {
   );
   target.addEventListener('click', (ev) => {
     const b = (ev.target as Element).closest<HTMLElement>('[data-act]');
-    if (b?.dataset.act === 'pass') openAttachment(pick(visits[Number(b.dataset.i)], 'qr_url', 'pass_url'), 'gate-pass.png');
+    if (b?.dataset.act === 'pass') openWeb(pick(visits[Number(b.dataset.i)], 'qr_url', 'pass_url'), 'gate-pass.png');
     else if (b?.dataset.act === 'add') visitForm();
   });
 }

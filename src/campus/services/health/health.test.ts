@@ -58,3 +58,20 @@ describe('the visit form on a page', () => {
     await vi.waitFor(() => expect(p.server.to('/parent/visits', 'GET')).toHaveLength(2));
   });
 });
+
+describe('the gate pass', () => {
+  it('opens in the picture viewer from the college server; a mail or script address opens nothing', async () => {
+    const p = portal('parent', { modules: [campusModule] });
+    Object.assign(STATE, { token: 't', child: { id: 1002, name: 'Riya' } });
+    p.server.routes['GET /parent/visits'] = { body: { data: { visits: [{ purpose: 'A', qr_url: '/storage/visits/pass-1.png' }, { purpose: 'B', pass_url: 'mailto:x@y.in' }, { purpose: 'C', qr_url: 'javascript:alert(1)' }] } } };
+    await Router.go('visits');
+    await vi.waitFor(() => expect(document.querySelectorAll('#page [data-act="pass"]')).toHaveLength(3));
+    const passes = [...document.querySelectorAll<HTMLElement>('#page [data-act="pass"]')];
+    passes[1].click();
+    passes[2].click();
+    expect(document.querySelector('.imgviewer')).toBeNull();
+    expect(p.native.calls.filter((c) => c.op === 'openUrl' || c.op === 'download')).toEqual([]);
+    passes[0].click();
+    expect(document.querySelector('.imgviewer .iv-cap')?.textContent).toBe('gate-pass.png');
+  });
+});

@@ -1,12 +1,21 @@
 // Building blocks that the campus service screens share, fetched with those screens (never part of
-// a page's start-up): the state of a screen opened by name without the record it shows, the label
-// and value rows of a card, section headings, the floating add button, and the guard of a reply
-// that overtook a newer one.
+// a page's start-up): files from the server opened only when on the web, the state of a screen
+// opened by name without the record it shows, the label and value rows of a card, section
+// headings, the floating add button, and the guard of a reply that overtook a newer one.
 import './services.css';
 import { icon } from '../../../core/icons/index';
 import { html, joinHtml, setHtml, type Html } from '../../../core/markup';
-import { emptyState } from '../../../core/kit/index';
+import { emptyState, openAttachment, webUrl } from '../../../core/kit/index';
 import type { ScreenCtx } from '../../../core/router';
+
+/**
+ * Opens a file address from the server (an e-book, a gate pass) as the core's attachments open, but
+ * only a web address: a mail, phone or any other kind of address from the server opens nothing.
+ */
+export function openWeb(url: unknown, name: string): void {
+  const web = webUrl(url);
+  if (web) openAttachment(web, name);
+}
 
 /** What a screen shows when it was opened by name without its record: no request goes out. */
 export function drawNothingHere(ctx: ScreenCtx): void {

@@ -5,11 +5,11 @@
 import './library.css';
 import { icon } from '../../../core/icons/index';
 import { html, joinHtml, setHtml, type Html } from '../../../core/markup';
-import { chipsRow, confirmBox, emptyState, openAttachment, segmented, setBusy, toast } from '../../../core/kit/index';
+import { chipsRow, confirmBox, emptyState, segmented, setBusy, toast } from '../../../core/kit/index';
 import { badge, money, statusClass } from '../../../core/formats';
 import { PGET, PPOST } from '../../../core/net/index';
 import { load, type ScreenCtx } from '../../../core/router';
-import { heading, sequence } from '../kit/index';
+import { heading, openWeb, sequence } from '../kit/index';
 import { availability, bookCover, bookId, bookLine, bookTitle, canRequest, ebookOf, fineOf, issueBadge, issueLine, issueTitle, libraryOf, type LibraryReply } from './library-rules';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -98,7 +98,7 @@ export function renderLibrary(ctx: ScreenCtx): void {
       if (!b || b.disabled) return;
       const book = (b.dataset.list === 'featured' ? r.featured : r.books)[Number(b.dataset.i)];
       if (!book) return;
-      if (b.dataset.act === 'ebook') openAttachment(ebookOf(book), `${bookTitle(book)}.pdf`);
+      if (b.dataset.act === 'ebook') openWeb(ebookOf(book), `${bookTitle(book)}.pdf`);
       else void requestBook(b, book);
     });
   }

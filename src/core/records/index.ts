@@ -6,4 +6,4 @@
 export { AUDIENCES, noticeAttachmentLabel, noticeAudience, noticeAuthor, noticeBody, noticeCategory, noticeCreatedAt, noticeDate, noticeId, noticeIsUrgent, noticePreview, noticePublishDay, noticeSearchText, noticeShareBody, noticeTitle, noticeTitleField, type AudienceKey } from './notice-record';
 export { accountRoles, userRole } from './user-role';
 export { splitTagged } from './subject-tag';
-export { hasMeetingRecord, meetingDateOf, meetingIdOf, meetingLinkOf, meetingOf, meetingStartOf, meetingTeachersOf, meetingVenueOf, replyOverRow, serverMeeting } from './meeting-record';
+export { meetingDateOf, meetingIdOf, meetingLinkOf, meetingOf, meetingStartOf, meetingTeachersOf, meetingVenueOf, replyOverRow } from './meeting-record';

@@ -6,11 +6,8 @@ import { blank, fullName, isObj, nameOf, pick, plainText, U } from '../readers';
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Rec = Record<string, any>;
 
-/** Whether the reply carries a meeting record of its own (`meeting` at the top or under `data`). */
-export const hasMeetingRecord = (reply: unknown): boolean => isObj(pick(reply, 'meeting', 'data.meeting'));
-
 /** The server's meeting record: `meeting` at the top or under `data`, else the unwrapped reply. */
-export function serverMeeting(reply: unknown): Rec {
+function serverMeeting(reply: unknown): Rec {
   const m = pick(reply, 'meeting', 'data.meeting');
   if (isObj(m)) return m;
   const u = U(reply);

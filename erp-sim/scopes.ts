@@ -99,6 +99,8 @@ export interface Switches {
   feeAddon: boolean;
   /** the next this many fee payments (add-on or website) are saved and then their connection dropped, as a reply lost on the way */
   feeSaveThenDrop: number;
+  /** whether the college offers the live campus view (the parent's module switch `cctv`, the /parent/cctv routes) */
+  cctv: boolean;
 }
 
 export const PAY_GATEWAYS = ['hosted', 'razorpay', 'payu', 'cashfree', 'upi', 'upiScan', 'mpesa', 'bank', 'other'] as const;
@@ -125,6 +127,7 @@ export function defaultSwitches(): Switches {
     punchNeedsPosition: false,
     feeAddon: true,
     feeSaveThenDrop: 0,
+    cctv: false,
   };
 }
 

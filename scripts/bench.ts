@@ -50,6 +50,7 @@ import { jsBudget, kib, pageFiles, readBuilt, weigh, withinBudget } from './benc
 import { buildTestSite, type Child } from './test-site.ts';
 import { homeIdleFetch } from './bench/idle-fetch.ts';
 import { pdfOpenReport, rendererWeight } from './bench/pdf-open.ts';
+import { hlsReport } from './bench/hls-weight.ts';
 import { MAX_ANSWER_TAP_MS, answerTapReport } from './bench/test-player.ts';
 import { LIST_ROWS, SEARCH_CHAR, measureListScreen } from './bench/list-screen.ts';
 import { SECTION_ROWS, measureAttendanceTap } from './bench/attendance-tap.ts';
@@ -127,8 +128,10 @@ async function idleFetched(browser: Browser, simUrl: string): Promise<IdleFetche
 }
 
 function startupWeight(outDir: string, idle: IdleFetched): string {
+  const startupFiles: string[] = [];
   const rows = PAGES.map((p) => {
     const files = pageFiles(readFileSync(join(outDir, p.file), 'utf8'), p.file, readBuilt(outDir));
+    startupFiles.push(...files.scripts, ...files.styles);
     const js = weigh(outDir, files.scripts);
     const css = weigh(outDir, files.styles);
     const later = weigh(outDir, files.later);
@@ -151,12 +154,16 @@ function startupWeight(outDir: string, idle: IdleFetched): string {
   });
   const face = faceLibWeight(outDir, PAGES.map((p) => p.file));
   judge(`the face library and models in no page's code (${face.inStartup.length ? face.inStartup.join(', ') : 'none'})`, face.inStartup.length === 0);
+  const idleFiles = Object.values(idle).flatMap((f) => (Array.isArray(f) ? f : []));
+  const hls = hlsReport(outDir, startupFiles, idleFiles);
+  const hlsLine = `${hls.text} ${judge('hls.js in no page\'s start-up and no idle fetch', hls.ok)}\n\n`;
   return (
     table(['page', 'JS raw', 'JS gzip', 'CSS raw', 'CSS gzip', 'files', 'heaviest JS (gzip KiB)', 'later: files · gzip KiB', 'of it idle at home', 'target (JS gzip)', 'verdict'], rows) +
     `\n(start-up = the entry script, the module preloads and style sheets of the HTML, and every script those\n` +
     ` import statically; "later" = what dynamic imports load after the start, not counted in it; "idle at home" =\n` +
     ` the part of "later" a signed-in home fetches without a tap once its first screen is drawn and its requests\n` +
     ` are done: its own later parts and, in idle time, the code of the screens its tabs and shortcuts open)\n\n` +
+    hlsLine +
     rendererWeight(outDir) +
     '\n\n' +
     face.text

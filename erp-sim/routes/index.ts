@@ -53,6 +53,14 @@ import { pushCheckRoutes } from './push-check.ts';
 import { feeOfficeRoutes } from './fee-office.ts';
 import { idAttendanceRoutes } from './id-attendance.ts';
 import { gatePassRoutes } from './gate-pass.ts';
+import { cctvRoutes } from './cctv.ts';
+import { surveyRoutes } from './surveys.ts';
+import { transportRoutes } from './transport.ts';
+import { libraryRoutes } from './library.ts';
+import { parentPtmRoutes } from './ptm-parent.ts';
+import { knowledgeBaseRoutes } from './knowledge-base.ts';
+import { healthRoutes } from './health.ts';
+import { galleryRoutes } from './gallery.ts';
 
 // One family a line, so that families added at the same time merge without a conflict.
 export const ROUTES: Route[] = [
@@ -109,4 +117,12 @@ export const ROUTES: Route[] = [
   ...feeOfficeRoutes,
   ...idAttendanceRoutes,
   ...gatePassRoutes,
+  ...cctvRoutes,
+  ...surveyRoutes,
+  ...transportRoutes,
+  ...libraryRoutes,
+  ...parentPtmRoutes,
+  ...knowledgeBaseRoutes,
+  ...healthRoutes,
+  ...galleryRoutes,
 ];

@@ -29,6 +29,9 @@ export function studentRecord(ctx: Ctx, base: StudentRec): Record<string, unknow
   };
 }
 
+/** The parent's module switches: the college's, with the live campus view as the scope's switch says. */
+export const parentModules = (ctx: Ctx): Record<string, number> => ({ ...ctx.sim.data.modules.parent, cctv: ctx.scope.switches.cctv ? 1 : 0 });
+
 /** The ids of the students a parent or student login may see. */
 export function linkedIds(ctx: Ctx): number[] {
   const acc = ctx.auth!.account;
@@ -90,7 +93,7 @@ function children(ctx: Ctx): Reply {
     return ok({
       success: true,
       children: list.map((s) => ({ student_id: s.id, relation: parent.relation, is_primary: s.id === list[0]?.id, student: studentRecord(ctx, s) })),
-      modules: d.modules.parent,
+      modules: parentModules(ctx),
       currency_symbol: d.college.currency_symbol,
     });
   }

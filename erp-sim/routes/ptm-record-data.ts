@@ -71,3 +71,16 @@ export function attendedSeen(sim: object, scopeId: string, m: MeetingRec, inv: I
   const own = recordsOf(sim, scopeId).get(String(m.id))?.marks.get(inv.id);
   return (own ? own.status : inv.status) === 'present';
 }
+
+/** What a family told of a meeting, per scope: "{student id}:{meeting id}" to the rating and comment. */
+export const feedbackOf = scopedStore<{ rating: number; comment: string | null }>();
+
+/** A student's invitation to each meeting that invites the student's parent, with the meeting. */
+export function invitationsOfStudent(d: SharedData & { roster: RosterStudent[]; staffMeetings: MeetingRec[] }, studentId: number): { meeting: MeetingRec; invitation: Invitation }[] {
+  const out: { meeting: MeetingRec; invitation: Invitation }[] = [];
+  for (const meeting of d.staffMeetings) {
+    const invitation = invitationsOf(d, meeting).find((i) => i.student.id === studentId);
+    if (invitation) out.push({ meeting, invitation });
+  }
+  return out;
+}

@@ -3,7 +3,7 @@
 import type { Account } from '../auth.ts';
 import { maskEmail } from '../auth.ts';
 import { fail, invalid, ok, originOf, required, route, str, type Ctx, type Reply, type Route } from '../http.ts';
-import { childCard } from './parent.ts';
+import { childCard, parentModules } from './parent.ts';
 import { FIREBASE_CONFIG } from './session-data.ts';
 import { FACE_MATCH_DISTANCE, faceDistance, faceScope, isFaceVector, savedFace } from './face-data.ts';
 import type { Kind } from '../shared-data.ts';
@@ -48,7 +48,7 @@ function signedIn(ctx: Ctx, acc: Account, deviceName: string): Reply {
   const user = userOf(ctx, acc);
   const shapes: Record<Kind, () => unknown> = {
     student: () => ({ success: true, message: 'Login successful', data: { token, token_type: 'Bearer', user, children: childrenOf(ctx, acc) } }),
-    parent: () => ({ status: true, message: 'Login successful', token, user, children: childrenOf(ctx, acc), modules: ctx.sim.data.modules.parent }),
+    parent: () => ({ status: true, message: 'Login successful', token, user, children: childrenOf(ctx, acc), modules: parentModules(ctx) }),
     teacher: () => ({ success: true, access_token: token, token_type: 'Bearer', user, firebase_config: FIREBASE_CONFIG }),
     office: () => ({ success: true, token, user, firebase_config: FIREBASE_CONFIG }),
     admin: () => ({ success: true, message: 'Login successful', token, user, firebase_config: FIREBASE_CONFIG }),

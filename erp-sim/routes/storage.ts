@@ -17,6 +17,9 @@ import { publishedFiles } from './staff-homework-data.ts';
 import { materialsForStudent, studyFiles } from './staff-study-data.ts';
 import { noticeFilesOf } from './staff-notices-data.ts';
 import { readyProofs } from './fee-office-data.ts';
+import { GALLERY_FILES } from './gallery-data.ts';
+import { LIBRARY_FILES } from './library-data.ts';
+import { visitFiles } from './health-data.ts';
 
 export const STORAGE_PREFIX = '/storage/';
 
@@ -59,6 +62,7 @@ function storedFiles(sim: Sim, scopeId: string): Map<string, { mime: string; bas
   }
   for (const [name, file] of noticeFilesOf(sim, scopeId)) out.set(name, file);
   for (const p of readyProofs(d)) add(p.file);
+  for (const f of [...GALLERY_FILES, ...LIBRARY_FILES, ...visitFiles(d.students)]) add(f);
   for (const proof of proofsOf(sim, scopeId).values()) out.set(proof.file_path, { mime: proof.mime, base64: proof.base64 });
   for (const edits of profileEditsOf(sim, scopeId).values()) {
     const name = storedName(edits.__photo);

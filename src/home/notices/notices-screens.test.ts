@@ -59,6 +59,13 @@ describe('notices and notice detail', () => {
     expect(callsOf(p.native, 'share')).toEqual([[`Exam schedule\n\nStarts Monday\n\n— ${CONFIG.COLLEGE}`]]);
   });
 
+  it('detail: links in the body open only when they are web addresses', async () => {
+    const n = { id: 11, title: 'Links', description_html: '<p><a href="https://www.example.org/a">web</a> <a href="mailto:office@example.org">mail</a> <a href="tel:+911234">call</a> <a href="">empty</a></p>' };
+    await open('noticeDetail', { n });
+    for (const a of page().querySelectorAll<HTMLElement>('.ndetail-body a')) a.click();
+    expect(callsOf(p.native, 'openUrl')).toEqual([['https://www.example.org/a']]);
+  });
+
   it.each([
     ['a script address', { title: 'T', attachment: 'javascript:alert(1)', content_html: '<p>x</p>' }, ''],
     ['content_html only', { title: 'T', content_html: '<p>Body</p>' }, `T\n\n\n\n— `],

@@ -78,6 +78,16 @@ describe('the other families', () => {
     expect((await post('parent', '/parent/ptm/903/feedback', { student_id: 1002, rating: 6 }, scope)).status).toBe(422);
   });
 
+  it('a meeting the staff recorded reads as completed to the family too, its join link gone', async () => {
+    const scope = 'ptm-parent-seen';
+    const open = async () => (await get('parent', '/parent/ptm?student_id=1003', scope)).json.data.meetings.find((m: { meeting_id: number }) => m.meeting_id === 900);
+    expect(await open()).toMatchObject({ status: null, is_open: true });
+    expect((await get('parent', '/parent/ptm/900?student_id=1003', scope)).json.data.meeting.meeting_link).toEqual(expect.any(String));
+    expect((await post('teacher', '/staff/ptm/record/900', { records: [{ student_id: 1003, attended: true, remarks: 'Met' }] }, scope)).status).toBe(200);
+    expect(await open()).toMatchObject({ status: 'completed', is_open: false });
+    expect((await get('parent', '/parent/ptm/900?student_id=1003', scope)).json.data.meeting.meeting_link).toBeNull();
+  });
+
   it('a visit request: every field checked', async () => {
     const r = await post('parent', '/parent/visits', { student_id: 1002, visitor_name: 'S', relation: 'पिता', purpose: '', appointment_datetime: '2020-01-01 10:00:00' }, 'visit-1');
     expect(Object.keys(r.json.errors)).toEqual(['relation', 'purpose', 'appointment_datetime']);

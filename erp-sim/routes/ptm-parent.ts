@@ -6,7 +6,7 @@
 import { fail, invalid, ok, onlyKinds, route, str, type Ctx, type Reply, type Route } from '../http.ts';
 import { FAMILY, NOT_FAMILY, studentFor } from './parent.ts';
 import type { MeetingRec } from './staff-lists-data.ts';
-import { feedbackOf, invitationsOfStudent, recordsOf, type Invitation } from './ptm-record-data.ts';
+import { feedbackOf, invitationsOfStudent, meetingSeen, recordsOf, type Invitation } from './ptm-record-data.ts';
 import type { StudentRec } from '../shared-data.ts';
 
 const SLOT = '11:00';
@@ -41,11 +41,15 @@ function student(ctx: Ctx): StudentRec | Reply {
 function list(ctx: Ctx): Reply {
   const s = student(ctx);
   if (!('admission_no' in s)) return s;
-  return ok({ success: true, data: { meetings: invitationsOfStudent(ctx.sim.data, s.id).map(({ meeting, invitation }) => row(ctx, meeting, invitation, s)) } });
+  return ok({ success: true, data: { meetings: invitations(ctx, s).map(({ meeting, invitation }) => row(ctx, meeting, invitation, s)) } });
 }
 
+/** The student's invitations with each meeting as this scope sees it: one the staff recorded reads as completed, as on the staff's side. */
+const invitations = (ctx: Ctx, s: StudentRec) =>
+  invitationsOfStudent(ctx.sim.data, s.id).map(({ meeting, invitation }) => ({ meeting: meetingSeen(ctx.sim, ctx.scope.id, meeting), invitation }));
+
 function find(ctx: Ctx, s: StudentRec) {
-  return invitationsOfStudent(ctx.sim.data, s.id).find(({ meeting }) => String(meeting.id) === ctx.params.id);
+  return invitations(ctx, s).find(({ meeting }) => String(meeting.id) === ctx.params.id);
 }
 
 function show(ctx: Ctx): Reply {

@@ -50,6 +50,8 @@ import { timetableRoutes } from './timetable.ts';
 import { sentAlertsRoutes } from './sent-alerts.ts';
 import { pushCheckRoutes } from './push-check.ts';
 import { feeOfficeRoutes } from './fee-office.ts';
+import { chatRoutes } from './chat.ts';
+import { chatbotRoutes } from './chatbot.ts';
 
 // One family a line, so that families added at the same time merge without a conflict.
 export const ROUTES: Route[] = [
@@ -103,4 +105,6 @@ export const ROUTES: Route[] = [
   ...pushCheckRoutes,
   ...adminConsoleRoutes,
   ...feeOfficeRoutes,
+  ...chatRoutes,
+  ...chatbotRoutes,
 ];

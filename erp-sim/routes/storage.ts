@@ -17,6 +17,7 @@ import { publishedFiles } from './staff-homework-data.ts';
 import { materialsForStudent, studyFiles } from './staff-study-data.ts';
 import { noticeFilesOf } from './staff-notices-data.ts';
 import { readyProofs } from './fee-office-data.ts';
+import { chatFilesOf } from './chat-data.ts';
 
 export const STORAGE_PREFIX = '/storage/';
 
@@ -58,6 +59,7 @@ function storedFiles(sim: Sim, scopeId: string): Map<string, { mime: string; bas
     if (name) out.set(name, file);
   }
   for (const [name, file] of noticeFilesOf(sim, scopeId)) out.set(name, file);
+  for (const [name, file] of chatFilesOf(d.chatMessages, sim, scopeId)) out.set(name, file);
   for (const p of readyProofs(d)) add(p.file);
   for (const proof of proofsOf(sim, scopeId).values()) out.set(proof.file_path, { mime: proof.mime, base64: proof.base64 });
   for (const edits of profileEditsOf(sim, scopeId).values()) {

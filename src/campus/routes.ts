@@ -1,7 +1,8 @@
-// What the campus services area puts on the portal pages: its catalogue rows and its screens. The
-// screens are in their least form for now: each is registered under its own name, title and module
-// switch, so links, the alert routes and the survey popup already open them, and each says
-// "Coming soon" until its own screen replaces it.
+// What the campus services area puts on the portal pages: its catalogue rows and the screens still
+// in their least form. The chat and the assistant register their own screens (chat/, assistant/);
+// the campus services' screens are in their least form for now: each is registered under its own
+// name, title and module switch, so links, the alert routes and the survey popup already open them,
+// and each says "Coming soon" until its own screen replaces it.
 import { catalogueRow as row, stillToCome } from '../core/features';
 import { emptyState } from '../core/kit/index';
 import { setHtml } from '../core/markup';
@@ -13,7 +14,6 @@ declare module '../core/router' {
     /** the survey the invitation `token` leads to */
     surveyRespond: { token?: unknown };
     surveys: NoParams;
-    chat: NoParams;
     ptm: NoParams;
     library: NoParams;
     transport: NoParams;
@@ -25,7 +25,6 @@ declare module '../core/router' {
 export const CAMPUS_SCREENS: readonly { name: ScreenName; title: string; module?: string; showChild?: boolean }[] = Object.freeze([
   { name: 'surveyRespond', title: 'Survey', showChild: false },
   { name: 'surveys', title: 'Surveys', module: 'survey' },
-  { name: 'chat', title: 'Chat', module: 'chat' },
   { name: 'ptm', title: 'Parent–teacher meetings', module: 'ptm' },
   { name: 'library', title: 'Library', module: 'library' },
   { name: 'transport', title: 'Transport', module: 'transport' },
@@ -46,7 +45,7 @@ function registerComingSoon(): void {
 // the admin and staff pages' "Help" group
 const HELP = [
   row('chat', 'Chat', 'chat', 'Help', 10, 'green', 'chat'),
-  stillToCome(row('aiAssistant', 'AI Assistant', 'sparkles', 'Help', 20, 'purple', 'ai_assistant')),
+  row('aiAssistant', 'AI Assistant', 'sparkles', 'Help', 20, 'purple', 'ai_assistant'),
   stillToCome(row('kb', 'Help Centre', 'help', 'Help', 30, 'sky', 'knowledge_base')),
   row('surveys', 'Surveys', 'poll', 'Help', 40, 'amber', 'survey'),
 ];
@@ -56,7 +55,7 @@ export const campusRoutes: Routes = {
     parent: [
       row('library', 'Library', 'library', 'Learning', 30, 'brown', 'library'),
       stillToCome(row('kb', 'Help Centre', 'help', 'Learning', 40, 'sky', 'knowledge_base')),
-      stillToCome(row('aiAssistant', 'AI Assistant', 'sparkles', 'Learning', 50, 'purple', 'ai_assistant')),
+      row('aiAssistant', 'AI Assistant', 'sparkles', 'Learning', 50, 'purple', 'ai_assistant'),
       row('gallery', 'Gallery', 'image', 'Updates', 30, 'teal'),
       row('chat', 'Chat', 'chat', 'Connect', 10, 'theme', 'chat'),
       row('ptm', 'Parent–Teacher Meet', 'handshake', 'Connect', 20, 'rose', 'ptm'),

@@ -8,7 +8,7 @@ import { api, fieldsOf, fileToPart, GET, POST } from '../../core/net/index';
 import { html, setHtml, type Html } from '../../core/markup';
 import { arr, flagOff, fullName, isObj, pick, text, U } from '../../core/readers';
 import { ago } from '../../core/formats';
-import { absUrl, emptyState, errorBox, listItem, sheet, skeleton, toast, webUrl, wireLinks } from '../../core/kit/index';
+import { emptyState, errorBox, listItem, sheet, skeleton, toast, webUrl, wireLinks } from '../../core/kit/index';
 import { icon } from '../../core/icons/index';
 import { PAGE } from '../../core/page';
 import { STATE, sid } from '../../core/state';
@@ -66,7 +66,7 @@ export function settingsOf(reply: unknown, v: Variant = variant()): Settings {
   return {
     off: (r.enabled !== undefined && flagOff(r.enabled)) || (r.is_enabled !== undefined && flagOff(r.is_enabled)),
     name: plain(pick(r, 'name', 'bot_name', 'chatbot_name')) || DEFAULT_NAME,
-    logo: logo ? webUrl(absUrl(logo)) : '',
+    logo: logo ? webUrl(logo) : '',
     suggestions: suggestions.length ? suggestions : [...v.suggestions],
     welcome: plain(pick(r, 'welcome_message', 'greeting')) || v.welcome(),
   };
@@ -85,7 +85,7 @@ export function botMessage(m: unknown): BotMsg {
   const user = /user|human|parent|student/.test(side) || (isObj(m) && m.mine !== undefined && !flagOff(m.mine));
   const said = user ? pick(m, 'content', 'message', 'text') : pick(m, 'content', 'message', 'text', 'response', 'reply');
   const image = plain(pick(m, 'image_url', 'image'));
-  return { user, text: typeof said === 'string' ? said : plain(said), image: image ? webUrl(absUrl(image)) : '' };
+  return { user, text: typeof said === 'string' ? said : plain(said), image: image ? webUrl(image) : '' };
 }
 
 const REPLY_KEYS = ['reply', 'response', 'answer', 'data.reply', 'data.response', 'data.answer', 'data.message.content', 'message.content', 'data.content', 'content', 'data.message', 'message'];

@@ -5,7 +5,7 @@
 import { html, setHtml, appendHtml, type Html } from '../../core/markup';
 import { fmtClock, fmtDate } from '../../core/formats';
 import { icon } from '../../core/icons/index';
-import { absUrl, isImageUrl, webUrl } from '../../core/kit/index';
+import { isImageUrl, webUrl } from '../../core/kit/index';
 import { attachmentOf, isMine, isRead, isUnsent, msgIdText, msgText, msgTime, senderName } from './thread-record';
 import type { Msg } from './messages';
 
@@ -16,9 +16,9 @@ export interface BubbleLook {
   group: boolean;
 }
 
-/** The address an attachment may be shown or opened from: absolute, and only a web address; else the empty text. */
+/** The address an attachment may be shown or opened from: made absolute, and only a web address; else the empty text. */
 export function attachmentAddress(url: string): string {
-  return webUrl(absUrl(url));
+  return webUrl(url);
 }
 
 /** Whether an attachment shows inline as a picture: its type says image, or its address ends in a picture extension. */

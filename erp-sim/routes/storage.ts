@@ -1,6 +1,6 @@
 // The college server's stored files under /storage/ (where the ERP keeps uploads, and where the app
 // puts a bare file name from a record): every file that a demo record names — notice and homework
-// attachments, submitted homework, study material, classwork, profile photos, fee payment proofs — answers a small real
+// attachments, submitted homework, study material, classwork, profile photos, fee payment proofs, chat attachments — answers a small real
 // file of its kind; what was uploaded through the app comes back as it was sent, in its own test
 // scope. Any other name is the web server's 404 page. Files are served without the sign-in, as a
 // college's stored files are.

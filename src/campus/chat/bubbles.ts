@@ -35,10 +35,9 @@ function attachmentMarkup(m: Msg): Html | '' {
   return html`<button type="button" class="b-file" data-act="file">${icon('file', 'sm')}<span>${a.name || 'Attachment'}</span></button>`;
 }
 
-/** One message's bubble. */
-export function bubble(m: Msg, look: BubbleLook): Html {
+/** One message's bubble (`at`: its time, when the caller has read it already). */
+export function bubble(m: Msg, look: BubbleLook, at: Date | null = msgTime(m)): Html {
   const mine = isMine(m, look.me);
-  const at = msgTime(m);
   const unsent = isUnsent(m);
   const who = look.group && !mine ? senderName(m) : '';
   const content = unsent ? html`<div class="b-text">This message was unsent</div>` : html`${msgText(m) ? html`<div class="b-text">${msgText(m)}</div>` : ''}${attachmentMarkup(m)}`;
@@ -63,7 +62,7 @@ export function messagesMarkup(msgs: readonly Msg[], look: BubbleLook, since: st
         lastDay = day;
       }
     }
-    parts.push(bubble(m, look));
+    parts.push(bubble(m, look, at));
   }
   return { markup: html`${parts}`, lastDay };
 }

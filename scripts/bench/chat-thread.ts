@@ -16,6 +16,7 @@ import { SCOPE_HEADER } from '../../erp-sim/control.ts';
 import { DEMO_TOKENS } from '../../erp-sim/auth.ts';
 import { CPU_SLOWDOWN, phoneContext, type SavedSession } from './first-screen.ts';
 import { LIMIT_MS } from './screens.ts';
+import { LIST_PAINTED } from './list-screen.ts';
 
 /** The messages the thread holds and shows on its first page, and the polled messages timed per run. */
 export const THREAD_MESSAGES = 2000;
@@ -44,24 +45,6 @@ const HOLD_POLL = `(() => {
     return every.call(window, fn, ms, ...rest);
   };
 })()`;
-
-/** Resolves, ms after `t0`, with the frame that paints `n` bubbles (seen as the markup comes in). */
-const BUBBLES_PAINTED = `(sel, n, t0, limit) => new Promise((ok, fail) => {
-  const done = () => document.querySelectorAll(sel).length === n;
-  const painted = () => requestAnimationFrame(() => setTimeout(() => ok(performance.now() - t0)));
-  if (done()) return painted();
-  const obs = new MutationObserver(() => {
-    if (!done()) return;
-    obs.disconnect();
-    clearTimeout(timer);
-    painted();
-  });
-  const timer = setTimeout(() => {
-    obs.disconnect();
-    fail(new Error(n + ' bubbles were not drawn within ' + limit + ' ms'));
-  }, limit);
-  obs.observe(document, { childList: true, subtree: true });
-})`;
 
 async function control(origin: string, scope: string, switches: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${origin}/__sim/set`, { method: 'POST', headers: { [SCOPE_HEADER]: scope, 'content-type': 'application/json' }, body: JSON.stringify(switches) });
@@ -106,7 +89,7 @@ async function appRun(browser: Browser, origin: string, session: SavedSession, s
         (document.querySelector(row) as HTMLElement).click();
         return (0, eval)(painted)(sel, n, t0, limit) as Promise<number>;
       },
-      [`${ROW}[data-i="0"]`, BUBBLES, held, LIMIT_MS, BUBBLES_PAINTED] as const,
+      [`${ROW}[data-i="0"]`, BUBBLES, held, LIMIT_MS, LIST_PAINTED] as const,
     );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const { markup, className } = await page.evaluate(() => ({ markup: document.getElementById('page')!.innerHTML, className: document.getElementById('page')!.className }));
@@ -123,7 +106,7 @@ async function appRun(browser: Browser, origin: string, session: SavedSession, s
           (window as unknown as { __pollTick(): void }).__pollTick();
           return (0, eval)(painted)(sel, n, t0, limit) as Promise<number>;
         },
-        [BUBBLES, before + 1, LIMIT_MS, BUBBLES_PAINTED] as const,
+        [BUBBLES, before + 1, LIMIT_MS, LIST_PAINTED] as const,
       )) as number;
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       // the floor: the same bubble taken out (unmeasured), then added back at once at the end
@@ -144,7 +127,7 @@ async function appRun(browser: Browser, origin: string, session: SavedSession, s
           area.scrollTop = area.scrollHeight;
           return (0, eval)(painted)(sel, n, t0, limit) as Promise<number>;
         },
-        [added, BUBBLES, before + 1, LIMIT_MS, BUBBLES_PAINTED] as const,
+        [added, BUBBLES, before + 1, LIMIT_MS, LIST_PAINTED] as const,
       )) as number;
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       if (i > 0) {
@@ -175,7 +158,7 @@ async function firstFloor(browser: Browser, origin: string, session: SavedSessio
         area.scrollTop = area.scrollHeight;
         return (0, eval)(painted)(sel, n, t0, limit) as Promise<number>;
       },
-      [markup, className, BUBBLES, THREAD_MESSAGES, LIMIT_MS, BUBBLES_PAINTED] as const,
+      [markup, className, BUBBLES, THREAD_MESSAGES, LIMIT_MS, LIST_PAINTED] as const,
     )) as number;
   } finally {
     await context.close();

@@ -87,7 +87,7 @@ const MAX_FEE_KEY_RATIO = 2;
 /** A chat thread of 2,000 messages: its first page, and a polled message merged in, each at most this many times its floor. */
 const MAX_CHAT_FIRST_RATIO = 1.5;
 const MAX_CHAT_POLL_RATIO = 2;
-const CHAT_RUNS = 5;
+const CHAT_RUNS = 7;
 
 /** The items asked for on the command line; all of them when none is named. */
 const ITEMS = new Set(process.argv.slice(2).filter((a) => /^([1-9]|1[01])$/.test(a)).map(Number));

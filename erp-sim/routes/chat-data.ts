@@ -222,12 +222,20 @@ export function chatFilesOf(demo: readonly ChatMessageRec[], sim: object, scopeI
   return out;
 }
 
+// The backfill of each thread's first line, by count: made once, as a long thread is asked for on
+// every poll of a bench.
+const backfills = new WeakMap<ChatMessageRec, Map<number, ChatMessageRec[]>>();
+
 /**
  * Older messages of the demo thread for a bench (the switch `chatBackfill`): that many lines, one
  * every few minutes before the thread's first demo line, alternating between its two members.
  */
 export function backfill(count: number, before: ChatMessageRec, names: Record<number, string>): ChatMessageRec[] {
   const n = Math.max(0, Math.min(Math.floor(count), FIRST_DEMO_MESSAGE_ID - 1));
+  let made = backfills.get(before);
+  if (!made) backfills.set(before, (made = new Map()));
+  const kept = made.get(n);
+  if (kept) return kept;
   const start = new Date(before.created_at.replace(' ', 'T')).getTime();
   const out: ChatMessageRec[] = [];
   for (let i = 0; i < n; i++) {
@@ -235,5 +243,6 @@ export function backfill(count: number, before: ChatMessageRec, names: Record<nu
     const at = new Date(start - (n - i) * 7 * 60000);
     out.push({ id: FIRST_DEMO_MESSAGE_ID - n + i, thread_id: before.thread_id, sender_id: sender, sender_name: names[sender] ?? '', body: `Earlier note ${i + 1} about the practical record and the tutorial sheets.`, created_at: ymdTime(at), attachment_url: null, attachment_type: null, attachment_name: null });
   }
+  made.set(n, out);
   return out;
 }

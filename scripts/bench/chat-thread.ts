@@ -8,7 +8,7 @@
 //     once into the inbox page and painted, in a tab prepared the same way;
 //   - a polled message: the poll's tick → the one new message the other side wrote merged in and
 //     painted (the request, the merge into 2,000 held messages, the drawing and the read mark),
-//     against that one message's bubble added at once to the same thread and painted.
+//     against that one message's bubble added at once where the thread keeps its bubbles, painted.
 // The poll's 5 s timer is held by the bench (the page's `setInterval` of that period hands its
 // tick to the bench instead), so that each tick comes when the bench calls it.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
@@ -121,9 +121,11 @@ async function appRun(browser: Browser, origin: string, session: SavedSession, s
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       const f = (await page.evaluate(
         ([html, sel, n, limit, painted]) => {
-          const t0 = performance.now();
+          const rows = document.querySelectorAll(sel);
+          const box = rows[rows.length - 1].parentElement!;
           const area = document.querySelector('#page .talk-area')!;
-          area.insertAdjacentHTML('beforeend', html);
+          const t0 = performance.now();
+          box.insertAdjacentHTML('beforeend', html);
           area.scrollTop = area.scrollHeight;
           return (0, eval)(painted)(sel, n, t0, limit) as Promise<number>;
         },

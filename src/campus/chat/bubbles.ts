@@ -79,6 +79,9 @@ export interface MessageView {
 }
 
 export function messageView(area: HTMLElement, look: BubbleLook): MessageView {
+  // The bubbles stand in one box inside the area: a drawing puts one element into the page, which
+  // the page's observers of added elements look into once rather than once a bubble.
+  let box: HTMLElement | null = null;
   let drawn: readonly Msg[] = [];
   let lastDay = '';
   let drawnToday = '';
@@ -92,9 +95,10 @@ export function messageView(area: HTMLElement, look: BubbleLook): MessageView {
       const today = fmtDate(new Date());
       if (!msgs.length) {
         setHtml(area, HELLO());
-      } else if (!changed && drawn.length && today === drawnToday && startsWithDrawn(msgs)) {
+        box = null;
+      } else if (box && !changed && drawn.length && today === drawnToday && startsWithDrawn(msgs)) {
         const more = messagesMarkup(msgs.slice(drawn.length), look, lastDay, today);
-        appendHtml(area, more.markup);
+        appendHtml(box, more.markup);
         lastDay = more.lastDay;
         // nothing above the view moved: it stays where it is unless it goes to the bottom
         if (!keepPos) area.scrollTop = area.scrollHeight;
@@ -102,7 +106,8 @@ export function messageView(area: HTMLElement, look: BubbleLook): MessageView {
         const height = area.scrollHeight;
         const top = area.scrollTop;
         const all = messagesMarkup(msgs, look, '', today);
-        setHtml(area, all.markup);
+        setHtml(area, html`<div class="talk-msgs">${all.markup}</div>`);
+        box = area.firstElementChild as HTMLElement;
         lastDay = all.lastDay;
         area.scrollTop = keepPos ? top + (area.scrollHeight - height) : area.scrollHeight;
       }

@@ -42,25 +42,44 @@ export function ingest(held: Held, list: unknown, older: boolean): number {
   }
   if (!kept.length) return 0;
   const delivered = held.msgs.filter((m) => m !== held.pending);
-  const merged = older ? [...kept, ...delivered] : [...delivered, ...kept];
-  const sorted = merged
-    .map((m, i) => ({ m, i, v: orderValue(m) }))
-    .sort((a, b) => a.v - b.v || a.i - b.i)
-    .map((x) => x.m);
+  const sorted = !older && inOrderAfter(delivered, kept) ? [...delivered, ...kept] : byId(older ? [...kept, ...delivered] : [...delivered, ...kept]);
   held.msgs = held.pending ? [...sorted, held.pending] : sorted;
-  marks(held, sorted);
+  marks(held, sorted, kept);
   return kept.length;
 }
 
-function marks(held: Held, delivered: readonly Msg[]): void {
-  let first: string | null = null;
-  for (const m of delivered) {
-    const n = wholeId(m);
-    if (n === null) continue;
-    if (first === null) first = msgIdText(m);
-    if (n > held.lastId) held.lastId = n;
+/** Ordered by the ids' numeric values; equal values keep their order. */
+function byId(list: readonly Msg[]): Msg[] {
+  return list
+    .map((m, i) => ({ m, i, v: orderValue(m) }))
+    .sort((a, b) => a.v - b.v || a.i - b.i)
+    .map((x) => x.m);
+}
+
+// New messages that come in order after every one held (a poll's usual reply) need no sort: the
+// held ones are kept in order, so the merge is the two lists one after the other.
+function inOrderAfter(held: readonly Msg[], kept: readonly Msg[]): boolean {
+  let last = held.length ? orderValue(held[held.length - 1]) : -Infinity;
+  for (const m of kept) {
+    const v = orderValue(m);
+    if (v < last) return false;
+    last = v;
   }
-  if (first !== null) held.firstId = first;
+  return true;
+}
+
+// lastId: the held messages were counted when they came in, so the new ones decide; firstId: the
+// first delivered message in order whose id is wholly digits (most often the very first).
+function marks(held: Held, delivered: readonly Msg[], kept: readonly Msg[]): void {
+  for (const m of kept) {
+    const n = wholeId(m);
+    if (n !== null && n > held.lastId) held.lastId = n;
+  }
+  for (const m of delivered) {
+    if (wholeId(m) === null) continue;
+    held.firstId = msgIdText(m);
+    break;
+  }
 }
 
 /** The college's unsend window in minutes: `unsend_window_minutes` as a number; missing, empty, unreadable or 0: 15. */

@@ -9,7 +9,7 @@ import { api, fileToPart, GET, POST } from '../../core/net/index';
 import { html, setHtml } from '../../core/markup';
 import { arr, isObj, pick, U } from '../../core/readers';
 import { copyText, emptyState, errorBox, listItem, openAttachment, sheet, toast, viewImages } from '../../core/kit/index';
-import { el } from '../../core/dom';
+import { afterPaint, el } from '../../core/dom';
 import { ops } from '../../core/ops';
 import { STATE } from '../../core/state';
 import { Router, type ScreenCtx } from '../../core/router';
@@ -106,10 +106,15 @@ export async function renderThread(ctx: ScreenCtx): Promise<void> {
   talk.send.addEventListener('click', () => void send(th));
 }
 
-/** Marks what is held as read, up to the newest id; nothing is awaited, a failure is let go. */
+/**
+ * Marks what is held as read, up to the newest id, once the messages it marks are painted (the
+ * request waits for no one, and the new bubbles need not wait for it); a failure is let go.
+ */
 function markRead(th: Thread): void {
-  if (!th.held.lastId) return;
-  POST(`${th.base}/read`, { up_to_message_id: th.held.lastId }).catch(() => undefined);
+  afterPaint(() => {
+    if (!th.held.lastId) return;
+    POST(`${th.base}/read`, { up_to_message_id: th.held.lastId }).catch(() => undefined);
+  });
 }
 
 function watchScroll(th: Thread): void {

@@ -3,6 +3,8 @@
 // together fresh for each simulator, so what the app posts lives for the life of the process and
 // never leaks between simulators. A family with records of its own adds its factory here.
 import { createAppData } from './routes/app-data.ts';
+import { createChatData } from './routes/chat-data.ts';
+import { createChatbotData } from './routes/chatbot-data.ts';
 import { createCollegeSiteData } from './routes/college-site-data.ts';
 import { createFeesData } from './routes/fees-data.ts';
 import { createParentData } from './routes/parent-data.ts';
@@ -41,6 +43,8 @@ export function createData(today = new Date()) {
   const staffMarks = createStaffMarksData(shared);
   const staffSittings = createStaffAssessmentsData(shared, staffLists.staffAssessments);
   const staffOnline = createStaffOnlineExamsData(shared);
+  const chat = createChatData(shared);
+  const chatbot = createChatbotData(today);
   // One family a line, so that families added at the same time merge without a conflict.
   const parts = [
     shared,
@@ -58,6 +62,8 @@ export function createData(today = new Date()) {
     staffMarks,
     staffSittings,
     staffOnline,
+    chat,
+    chatbot,
   ];
   // Two families naming the same record would silently replace one with the other.
   const seen = new Set<string>();

@@ -101,6 +101,10 @@ export interface Switches {
   feeSaveThenDrop: number;
   /** whether the college offers the live campus view (the parent's module switch `cctv`, the /parent/cctv routes) */
   cctv: boolean;
+  /** how many messages one page of a chat thread holds (routes/chat.ts) */
+  chatPageSize: number;
+  /** that many older messages in front of the demo teacher's thread with the demo parent (a long thread, for the bench) */
+  chatBackfill: number;
 }
 
 export const PAY_GATEWAYS = ['hosted', 'razorpay', 'payu', 'cashfree', 'upi', 'upiScan', 'mpesa', 'bank', 'other'] as const;
@@ -128,6 +132,8 @@ export function defaultSwitches(): Switches {
     feeAddon: true,
     feeSaveThenDrop: 0,
     cctv: false,
+    chatPageSize: 20,
+    chatBackfill: 0,
   };
 }
 

@@ -26,8 +26,11 @@
 //      the floor of only reading the frame's pixels once each.
 //  10. the staff page's Face Attendance screen at 4x CPU, its face library and models already loaded: a tap
 //      on "Scan face" → the scanner's camera view playing, against the same camera played in a plain video.
+//  11. the parent page's chat thread holding 2,000 messages at 4x CPU: a tap on the thread → its first
+//      page painted, against its final markup set at once; and a poll's tick → the one new message
+//      merged in and painted, against that message's bubble added at once.
 // Item 1 also lists the face library and its models apart, and checks that no page's code names them.
-// Items 1, 2, 4, 5, 6, 7, 8 and 10 measure the build that ships (as `npm run build` makes it); item 3 needs a test page,
+// Items 1, 2, 4, 5, 6, 7, 8, 10 and 11 measure the build that ships (as `npm run build` makes it); item 3 needs a test page,
 // so it runs on the test build, made (with its own simulator) only when item 3 is asked for; item 9 builds
 // the reader alone, as the pages build it, and needs no site.
 // `npm run bench -- 1 3` measures only the items named; VYN_BENCH_RUNS sets the measured runs of
@@ -57,6 +60,7 @@ import { SECTION_ROWS, measureAttendanceTap } from './bench/attendance-tap.ts';
 import { FEE_ITEMS, measureFeeAllocation } from './bench/fee-allocation.ts';
 import { LOOP_MS, MAX_LOOP_SHARE, measureCodeRead } from './bench/code-read.ts';
 import { faceLibWeight, measureScanOpen, scanOpenTable } from './bench/face-scan.ts';
+import { THREAD_MESSAGES, measureChatThread } from './bench/chat-thread.ts';
 
 const PAGES: { name: string; file: string; maxJsGzip: number }[] = [
   { name: 'launcher', file: 'index.html', maxJsGzip: jsBudget('launcher') },
@@ -93,9 +97,13 @@ const MAX_TAP_RATIO = 2;
 const MAX_FEE_KEY_RATIO = 2;
 /** "Scan face" → the camera view: at most this many times the camera played in a plain video. */
 const MAX_SCAN_OPEN_RATIO = 2;
+/** A chat thread of 2,000 messages: its first page, and a polled message merged in, each at most this many times its floor. */
+const MAX_CHAT_FIRST_RATIO = 1.5;
+const MAX_CHAT_POLL_RATIO = 2;
+const CHAT_RUNS = 7;
 
-/** The items asked for on the command line (one- or two-digit numbers); all of them when none is named. */
-const ITEMS = new Set(process.argv.slice(2).filter((a) => /^[1-9]\d?$/.test(a)).map(Number));
+/** The items asked for on the command line (1 to 11); all of them when none is named. */
+const ITEMS = new Set(process.argv.slice(2).filter((a) => /^([1-9]|1[01])$/.test(a)).map(Number));
 const wanted = (item: number) => ITEMS.size === 0 || ITEMS.has(item);
 
 const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -452,6 +460,33 @@ async function faceScanReport(browser: Browser, simUrl: string): Promise<string>
   return r.text;
 }
 
+// ---- 11. a chat thread of 2,000 messages ------------------------------------------------------------
+
+async function chatThreadReport(browser: Browser, simUrl: string): Promise<string> {
+  log(`chat thread: ${THREAD_MESSAGES} messages (${CHAT_RUNS} runs after the warm-up)`);
+  const r = await measureChatThread(browser, simUrl, await composedSession(simUrl, 'parent'), CHAT_RUNS);
+  if (r.failure) {
+    judge(`chat thread of ${THREAD_MESSAGES} messages not measured`, false);
+    return `not measured: ${r.failure}`;
+  }
+  const row = (what: string, app: number[], floor: number[], max: number) => {
+    const q = median(app) / median(floor);
+    const target = `≤ ${ratio(max, 2)}`;
+    return [what, ms(median(app)), ms(median(floor)), ratio(q, 2), target, judge(`chat thread ${what} ${ratio(q, 2)} its floor (target ${target})`, q <= max)];
+  };
+  return (
+    table(
+      ['chat thread', 'app ms', 'floor ms', 'ratio', 'target', 'verdict'],
+      [
+        row(`first page of ${THREAD_MESSAGES} messages (tap → painted)`, r.first, r.firstFloor, MAX_CHAT_FIRST_RATIO),
+        row(`a polled message merged into ${THREAD_MESSAGES} (tick → painted)`, r.poll, r.pollFloor, MAX_CHAT_POLL_RATIO),
+      ],
+    ) +
+    `\n(medians of ${r.first.length} first pages and ${r.poll.length} polls; floors in the same run: the thread's final markup set at once\n` +
+    ` into the inbox page, and the polled message's bubble added at once to the thread, each painted)`
+  );
+}
+
 // ---- the run -----------------------------------------------------------------------------------
 
 interface Site {
@@ -508,7 +543,7 @@ async function main(): Promise<number> {
 
   try {
     // Items 1 and 2: the pages as they ship. Item 3: the test build, for its test page.
-    const shipped = wanted(1) || wanted(2) || wanted(4) || wanted(5) || wanted(6) || wanted(7) || wanted(8) || wanted(10) ? await site('the shipping build (no test pages)', false) : null;
+    const shipped = wanted(1) || wanted(2) || wanted(4) || wanted(5) || wanted(6) || wanted(7) || wanted(8) || wanted(10) || wanted(11) ? await site('the shipping build (no test pages)', false) : null;
     if (typeof shipped === 'number') return shipped;
     const tested = wanted(3) ? await site('the test build (with the test pages)', true) : null;
     if (typeof tested === 'number') return tested;
@@ -553,6 +588,9 @@ async function main(): Promise<number> {
     }
     if (browser && shipped && wanted(10)) {
       parts.push(`10. "Scan face" on the staff page's Face Attendance screen → the scanner's camera view playing, build that ships,\n    ${CPU_SLOWDOWN}x CPU slowdown, the face library and models already loaded, against the same camera played in a plain video\n${await faceScanReport(browser, shipped.sim.url)}`);
+    }
+    if (browser && shipped && wanted(11)) {
+      parts.push(`11. The parent page's chat thread with ${THREAD_MESSAGES} messages on its first page, build that ships, ${CPU_SLOWDOWN}x CPU slowdown,\n    simulator answering at once, each against its floor in the same run\n${await chatThreadReport(browser, shipped.sim.url)}`);
     }
     if (browser && tested && wanted(3)) {
       parts.push(`3. Simulator answering after ${SLOW_ANSWER_MS} ms: slow-network layer on and off (test page dev/bench.html, test build)\n${await revisits(browser, tested.sim.url)}`);

@@ -61,6 +61,8 @@ import { parentPtmRoutes } from './ptm-parent.ts';
 import { knowledgeBaseRoutes } from './knowledge-base.ts';
 import { healthRoutes } from './health.ts';
 import { galleryRoutes } from './gallery.ts';
+import { chatRoutes } from './chat.ts';
+import { chatbotRoutes } from './chatbot.ts';
 
 // One family a line, so that families added at the same time merge without a conflict.
 export const ROUTES: Route[] = [
@@ -125,4 +127,6 @@ export const ROUTES: Route[] = [
   ...knowledgeBaseRoutes,
   ...healthRoutes,
   ...galleryRoutes,
+  ...chatRoutes,
+  ...chatbotRoutes,
 ];

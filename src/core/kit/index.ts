@@ -5,8 +5,9 @@
 // styles are start-up styles (core/styles/).
 export { OVERLAYS, closeAllOverlays, closeTopOverlay, confirmBox, dialog, emptyState, errorBox, filePicker, pushOverlay, setBusy, sheet, skeleton, toast, viewImages, wireClamped, type FilePicker, type Sheet } from './overlays';
 export { avatar, chipsRow, listItem, segmented, switchBox, type Choice } from './controls';
-export { absUrl, openAttachment, webUrl, wireLinks } from './links';
+export { absUrl, isImageUrl, openAttachment, webUrl, wireLinks } from './links';
 export { autoAny, autoKV, fmtValue, isHiddenKey, maskSecrets } from './record-view';
 export { installFitKv } from './fit-kv';
+export { copyText } from './clipboard';
 export { isImageType, shrinkPicture, shrunkSize } from './photo-shrink';
 export { fieldText, hasTooManyDecimals, typedCount, typedDate, typedDuration, typedMark, typedPaise } from './typed-input';

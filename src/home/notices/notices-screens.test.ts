@@ -59,11 +59,12 @@ describe('notices and notice detail', () => {
     expect(callsOf(p.native, 'share')).toEqual([[`Exam schedule\n\nStarts Monday\n\n— ${CONFIG.COLLEGE}`]]);
   });
 
-  it('detail: links in the body open only when they are web addresses', async () => {
-    const n = { id: 11, title: 'Links', description_html: '<p><a href="https://www.example.org/a">web</a> <a href="mailto:office@example.org">mail</a> <a href="tel:+911234">call</a> <a href="">empty</a></p>' };
-    await open('noticeDetail', { n });
-    for (const a of page().querySelectorAll<HTMLElement>('.ndetail-body a')) a.click();
-    expect(callsOf(p.native, 'openUrl')).toEqual([['https://www.example.org/a']]);
+  it("links of the notice's text open outside only when they are web addresses", async () => {
+    const body = '<p><a href="mailto:office@x.in">mail</a> <a href="tel:+911234">call</a> <a href="">empty</a> <a href="https://www.vyncollege.in/exams">web</a></p>';
+    await open('noticeDetail', { n: { id: 3, title: 'Links', description_html: body } });
+    for (const a of Array.from(page().querySelectorAll<HTMLElement>('.ndetail-body a'))) a.click();
+    expect(callsOf(p.native, 'openUrl')).toEqual([['https://www.vyncollege.in/exams']]);
+    expect(location.hash).toBe('');
   });
 
   it.each([

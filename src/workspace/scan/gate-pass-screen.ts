@@ -31,7 +31,8 @@ const ALLOWED = 'Allowed';
 const REFUSED = 'Not allowed';
 
 function outNowList(build: GateBuild, reply: unknown): Html {
-  const people = L(reply, 'people', 'students', 'passes');
+  // the list under its name, else the reply's own list (a plain one under data, or the pages joined)
+  const people = L(reply, 'people', 'students', 'passes', 'data');
   if (!people.length) return emptyState('door', 'Everyone is on campus', 'No one is out on a gate pass right now.');
   return html`<div class="list gp-out">${people.map((r) => {
     const row = outNowRow(build, r);

@@ -115,6 +115,7 @@ describe('the screen', () => {
   let p: Portal;
   const page = () => document.getElementById('page')!;
   const $ = <T extends Element = HTMLElement>(sel: string) => page().querySelector<T>(sel);
+  const $$ = (sel: string) => [...page().querySelectorAll<HTMLElement>(sel)];
   const field = () => $<HTMLInputElement>('[data-k="code"]')!;
   const GATES = { body: { success: true, data: { gates: [{ id: 1, name: 'Main Gate' }, { id: 2, name: 'Hostel Gate' }] } } };
   const ALLOWED = {
@@ -265,5 +266,16 @@ describe('the screen', () => {
     tabs()[1].click();
     await vi.waitFor(() => expect($('.empty')?.textContent).toContain('Everyone is on campus'));
     expect($('.empty')!.textContent).toContain('No one is out on a gate pass right now.');
+  });
+
+  const out = (name: string) => ({ student_name: name, class_name: 'D.Pharm - 1st Year', reason: 'Medical', out_at: '2026-01-14 10:15:00' });
+  it.each<[string, (page: string | undefined) => unknown]>([
+    ['a plain list under data', () => ({ success: true, data: [out('Kabir Verma'), out('Om Jain')] })],
+    ['two pages of a paginator', (page) => ({ current_page: Number(page ?? 1), last_page: 2, data: [out(page === '2' ? 'Om Jain' : 'Kabir Verma')] })],
+  ])('"Off campus now" sent as %s lists everyone out', async (_n, reply) => {
+    await open();
+    p.server.routes['GET /staff/gate-pass/out-now'] = (sent) => ({ body: reply(sent.query.page) });
+    [...page().querySelector('.seg')!.querySelectorAll<HTMLButtonElement>('button')][1].click();
+    await vi.waitFor(() => expect($$('.gp-out .t').map((t) => t.textContent)).toEqual(['Kabir Verma', 'Om Jain']));
   });
 });

@@ -165,7 +165,7 @@ for (const road of ROADS) {
       await page.goto(`${PAGES.parent}#visits`);
       await expect(page.locator('#page .vs-card .cs-title')).toHaveText(['Meet class coordinator', 'Fee enquiry']);
       await expect(page.locator('#page .vs-card').nth(0).locator('.badge')).toHaveText('Scheduled');
-      await page.locator('#page .cs-fab').click();
+      await page.locator('#page .fab').click();
       await expect(page.locator('.sheet-title')).toHaveText('Schedule a visit');
       await expect(page.locator('.sheet [data-f="visitor"]')).toHaveValue('Sunil Verma');
       await page.locator('.sheet [data-f="purpose"]').fill('   ');

@@ -7,8 +7,7 @@ import { GET, POST } from '../../core/net/index';
 import { html, setHtml, type Html } from '../../core/markup';
 import { arr, flagOff, fullName, isObj, nameOf, pick, text, U } from '../../core/readers';
 import { ago, num } from '../../core/formats';
-import { avatar, emptyState, errorBox, sheet, skeleton, toast } from '../../core/kit/index';
-import { icon } from '../../core/icons/index';
+import { avatar, emptyState, errorBox, floatingButton, sheet, skeleton, toast } from '../../core/kit/index';
 import { textFromHtml } from '../../core/text/index';
 import { userRole } from '../../core/records/index';
 import { ops } from '../../core/ops';
@@ -77,7 +76,7 @@ function drawInbox(threads: Rec[], target: HTMLElement): void {
   const list = threads.length
     ? html`<div class="list chat-list">${threads.map(threadRow)}</div>`
     : emptyState('chat', 'No conversations yet', 'Start a chat with your teachers — tap “New chat”.');
-  setHtml(target, html`${list}<button type="button" class="btn chat-fab" data-act="new" aria-label="New chat">${icon('pencil')}<span>New chat</span></button>`);
+  setHtml(target, html`${list}${floatingButton('New chat', 'new', 'pencil')}`);
   target.querySelector('.chat-list')?.addEventListener('click', (e) => {
     const row = (e.target as Element).closest<HTMLElement>('.chat-row[data-i]');
     const t = row ? threads[Number(row.dataset.i)] : undefined;

@@ -5,13 +5,13 @@ import './health.css';
 import { icon } from '../../../core/icons/index';
 import { html, joinHtml, setHtml, type Html } from '../../../core/markup';
 import { el } from '../../../core/dom';
-import { emptyState, listItem, setBusy, sheet, toast } from '../../../core/kit/index';
+import { emptyState, floatingButton, listItem, setBusy, sheet, toast } from '../../../core/kit/index';
 import { badge, fmtDate, fmtDateTime, fmtTime, statusClass } from '../../../core/formats';
 import { arr, fullName, isObj, pick, plainText } from '../../../core/readers';
 import { STATE } from '../../../core/state';
 import { PGET, PPOST } from '../../../core/net/index';
 import { load, Router, type ScreenCtx } from '../../../core/router';
-import { fab, heading, kvRows, openWeb } from '../kit/index';
+import { heading, kvRows, openWeb } from '../kit/index';
 import { checkupRows, checkupTitle, defaultAppointment, healthOf, profileRows, RELATIONS, shown, visitBody } from './health-rules';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -77,7 +77,7 @@ function drawVisits(reply: unknown, target: HTMLElement): void {
     target,
     html`<div class="card vs-banner">${icon('info', 'sm')}<span>Planning to visit the campus? Schedule it here so the front office can expect you and issue a gate pass.</span></div><div class="cs-list vs-list">${
       visits.length ? joinHtml(visits.map(visitCard)) : emptyState('door', 'No visits scheduled', 'Tap “Schedule visit” to book an appointment at the college.')
-    }</div>${fab('Schedule visit', 'add')}`,
+    }</div>${floatingButton('Schedule visit', 'add')}`,
   );
   target.addEventListener('click', (ev) => {
     const b = (ev.target as Element).closest<HTMLElement>('[data-act]');

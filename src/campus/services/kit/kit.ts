@@ -1,9 +1,8 @@
 // Building blocks that the campus service screens share, fetched with those screens (never part of
 // a page's start-up): files from the server opened only when on the web, the state of a screen
 // opened by name without the record it shows, the label and value rows of a card, section
-// headings, the floating add button, and the guard of a reply that overtook a newer one.
+// headings, and the guard of a reply that overtook a newer one.
 import './services.css';
-import { icon } from '../../../core/icons/index';
 import { html, joinHtml, setHtml, type Html } from '../../../core/markup';
 import { emptyState, openAttachment, webUrl } from '../../../core/kit/index';
 import type { ScreenCtx } from '../../../core/router';
@@ -32,11 +31,6 @@ export function kvRows(rows: readonly (readonly [string, string | Html])[]): Htm
 /** A section heading between cards, with optional markup at its right. */
 export function heading(text: string, right?: Html): Html {
   return html`<div class="cs-h"><span class="grow">${text}</span>${right ?? ''}</div>`;
-}
-
-/** The round floating add button at the lower right (only the plus glyph shows; the label is read out). */
-export function fab(label: string, act: string): Html {
-  return html`<button type="button" class="cs-fab" data-act="${act}" aria-label="${label}" title="${label}">${icon('plus')}<span class="cs-fab-label">${label}</span></button>`;
 }
 
 /**

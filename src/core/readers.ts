@@ -120,6 +120,20 @@ export function arr(r: unknown, ...keys: string[]): any[] {
   return anyList ?? [];
 }
 
+/**
+ * The records of the first key of the record that holds a list, or a page of one (its `data`);
+ * never a list under another key, and the empty list when no key holds one.
+ */
+export function recordsAt(r: unknown, ...keys: string[]): Rec[] {
+  if (!isObj(r)) return [];
+  for (const k of keys) {
+    const v = r[k];
+    if (Array.isArray(v)) return v.filter(isObj);
+    if (isObj(v) && Array.isArray(v.data)) return v.data.filter(isObj);
+  }
+  return [];
+}
+
 const NAME_KEYS = [
   'name', 'full_name', 'title', 'student_name', 'exam_name', 'exam_title', 'subject_name',
   'invoice_title', 'label', 'heading', 'subject', 'topic', 'first_name',

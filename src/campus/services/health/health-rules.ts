@@ -1,6 +1,6 @@
 // The health and visit rules apart from the screens: the health profile's rows, a check-up's rows,
 // the visit form's default appointment and the body of a visit request.
-import { blank, isObj, pick, plainText, text, U } from '../../../core/readers';
+import { blank, isObj, pick, plainText, recordsAt, text, U } from '../../../core/readers';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Rec = Record<string, any>;
@@ -8,19 +8,10 @@ type Rec = Record<string, any>;
 /** A value as shown: a list joined with ", ", anything else as text ("" for blank). */
 export const shown = (v: unknown): string => (blank(v) ? '' : Array.isArray(v) ? v.map(text).join(', ') : isObj(v) ? '' : text(v));
 
-const listAt = (r: Rec, ...keys: string[]): Rec[] => {
-  for (const k of keys) {
-    const v = r[k];
-    if (Array.isArray(v)) return v.filter(isObj);
-    if (isObj(v) && Array.isArray(v.data)) return v.data.filter(isObj);
-  }
-  return [];
-};
-
 export function healthOf(reply: unknown): { profile: Rec; checkups: Rec[]; vaccinations: Rec[] } {
   const r: Rec = isObj(U(reply)) ? U(reply) : {};
   const p = pick(r, 'health_profile', 'profile');
-  return { profile: isObj(p) ? p : {}, checkups: listAt(r, 'health_records', 'records', 'checkups'), vaccinations: listAt(r, 'vaccinations', 'immunizations', 'vaccines') };
+  return { profile: isObj(p) ? p : {}, checkups: recordsAt(r, 'health_records', 'records', 'checkups'), vaccinations: recordsAt(r, 'vaccinations', 'immunizations', 'vaccines') };
 }
 
 /** The profile's rows that have a value, in order; the blood group falls back to the student's record. */

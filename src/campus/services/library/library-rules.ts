@@ -1,20 +1,11 @@
 // The library rules apart from the screen: the reply's parts, a book's card values and badge, and
 // an issue record's line, badge and fine.
 import { fmtDate, num, parseDate } from '../../../core/formats';
-import { arr, isObj, nameOf, pick, plainText, U } from '../../../core/readers';
+import { isObj, nameOf, pick, plainText, recordsAt, U } from '../../../core/readers';
 import { absUrl } from '../../../core/text/index';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Rec = Record<string, any>;
-
-const listAt = (r: Rec, ...keys: string[]): Rec[] => {
-  for (const k of keys) {
-    const v = r[k];
-    if (Array.isArray(v)) return v.filter(isObj);
-    if (isObj(v) && Array.isArray(v.data)) return v.data.filter(isObj);
-  }
-  return [];
-};
 
 export interface LibraryReply {
   categories: { id: string; name: string }[];
@@ -29,9 +20,9 @@ export function libraryOf(reply: unknown): LibraryReply {
   const r: Rec = isObj(u) ? u : {};
   return {
     categories: (Array.isArray(r.categories) ? r.categories : []).filter(isObj).map((c) => ({ id: plainText(c.id), name: nameOf(c) })),
-    books: Array.isArray(u) ? u.filter(isObj) : listAt(r, 'catalog_books', 'books', 'catalog'),
-    featured: listAt(r, 'featured_books'),
-    issues: listAt(r, 'issue_history', 'issued_books', 'borrowed', 'my_books'),
+    books: Array.isArray(u) ? u.filter(isObj) : recordsAt(r, 'catalog_books', 'books', 'catalog'),
+    featured: recordsAt(r, 'featured_books'),
+    issues: recordsAt(r, 'issue_history', 'issued_books', 'borrowed', 'my_books'),
     totalBorrowed: pick(r, 'total_borrowed'),
   };
 }

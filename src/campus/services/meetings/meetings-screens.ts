@@ -7,7 +7,7 @@ import { icon, ICONS } from '../../../core/icons/index';
 import { html, joinHtml, setHtml, type Html } from '../../../core/markup';
 import { emptyState, setBusy, toast, webUrl } from '../../../core/kit/index';
 import { badge, fmtDate, fmtTime, num, statusClass } from '../../../core/formats';
-import { arr, holdsTrue, isObj, nameOf, pick, plainText } from '../../../core/readers';
+import { arr, holdsTrue, isObj, nameOf, pick, plainText, recordsAt } from '../../../core/readers';
 import { meetingDateOf, meetingIdOf, meetingLinkOf, meetingStartOf, meetingTeachersOf, meetingVenueOf, replyOverRow } from '../../../core/records/index';
 import { textFromHtml } from '../../../core/text/index';
 import { Native } from '../../../core/bridge/index';
@@ -55,15 +55,6 @@ export const renderMeetings = (ctx: ScreenCtx): Promise<void> => load(ctx, () =>
 
 // ---- one meeting ---------------------------------------------------------------------------
 
-const listOf = (r: Rec, ...keys: string[]): Rec[] => {
-  for (const k of keys) {
-    const v = r[k];
-    if (Array.isArray(v)) return v.filter(isObj);
-    if (isObj(v) && Array.isArray(v.data)) return v.data.filter(isObj);
-  }
-  return [];
-};
-
 function remarkCard(r: Rec): Html {
   const teacherName = plainText(pick(r, 'teacher_name')).trim();
   const subject = plainText(r.subject_name).trim();
@@ -93,7 +84,7 @@ export function renderMeeting(ctx: ScreenCtx<{ m?: unknown }>): Promise<void> | 
     const end = plainText(m.end_time).trim();
     const agenda = textFromHtml(plainText(pick(m, 'agenda', 'description')));
     const link = webUrl(meetingLinkOf(m));
-    const remarks = listOf(merged, 'remarks', 'teacher_remarks', 'notes');
+    const remarks = recordsAt(merged, 'remarks', 'teacher_remarks', 'notes');
     const fbRaw = pick(merged, 'feedback', 'my_feedback', 'parent_feedback');
     const fb: Rec = isObj(fbRaw) ? fbRaw : {};
     const given = num(pick(fb, 'rating', 'overall_rating'));

@@ -9,7 +9,7 @@ import { fail, notFoundJson, ok, onlyKinds, route, str, type Ctx, type Reply, ty
 import { ymdTime } from '../deterministic.ts';
 import type { StudentRec } from '../shared-data.ts';
 import { recordsOf } from '../student-records.ts';
-import { FAMILY, NOT_FAMILY, isReply, studentFor } from './parent.ts';
+import { FAMILY, NOT_FAMILY, familyOnly, isReply, studentFor } from './parent.ts';
 import { staffOnly } from './staff.ts';
 import { PARENT_BOT, STAFF_BOT, botScope, type BotConversation } from './chatbot-data.ts';
 
@@ -160,15 +160,13 @@ function familySend(ctx: Ctx): Reply {
   return typeof id === 'number' ? ok({ success: true, data: { conversation_id: id, reply: answer } }) : id;
 }
 
-const family = (fn: (ctx: Ctx) => Reply) => (ctx: Ctx) => onlyKinds(ctx, FAMILY, NOT_FAMILY) ?? fn(ctx);
-
 export const chatbotRoutes: Route[] = [
   route('GET', '/staff/chatbot/config', staffOnly(() => ok({ success: true, data: STAFF_BOT })), 'token'),
   route('GET', '/staff/chatbot/conversations', staffOnly(list), 'token'),
   route('POST', '/staff/chatbot/history', staffOnly(history), 'token'),
   route('POST', '/staff/chatbot/send', staffOnly(staffSend), 'token'),
-  route('GET', '/parent/chatbot/config', family(() => ok({ success: true, data: PARENT_BOT })), 'token'),
-  route('GET', '/parent/chatbot/conversations', family(list), 'token'),
-  route('POST', '/parent/chatbot/history', family(history), 'token'),
+  route('GET', '/parent/chatbot/config', familyOnly(() => ok({ success: true, data: PARENT_BOT })), 'token'),
+  route('GET', '/parent/chatbot/conversations', familyOnly(list), 'token'),
+  route('POST', '/parent/chatbot/history', familyOnly(history), 'token'),
   route('POST', '/parent/chatbot/send', familySend, 'token'),
 ];

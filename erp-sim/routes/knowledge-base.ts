@@ -2,9 +2,9 @@
 // the staff (/staff/knowledge-base…): the categories with their article counts, the articles
 // (filtered by `category_id` and by `search` in the title and the text), one article by its slug
 // (or id), and the feedback on one article by its id.
-import { fail, invalid, ok, onlyKinds, route, str, type Ctx, type Reply, type Route } from '../http.ts';
+import { fail, invalid, ok, route, str, type Ctx, type Reply, type Route } from '../http.ts';
 import { addDays, ymd } from '../deterministic.ts';
-import { FAMILY, NOT_FAMILY } from './parent.ts';
+import { familyOnly } from './parent.ts';
 import { staffOnly } from './staff.ts';
 import { KB_ARTICLES, KB_CATEGORIES, kbFeedbackOf, type KbArticle, type KbAudience } from './knowledge-base-data.ts';
 
@@ -50,13 +50,11 @@ function feedback(audience: KbAudience) {
   };
 }
 
-const family = (fn: (ctx: Ctx) => Reply) => (ctx: Ctx): Reply => onlyKinds(ctx, FAMILY, NOT_FAMILY) ?? fn(ctx);
-
 export const knowledgeBaseRoutes: Route[] = [
-  route('GET', '/parent/knowledge-base/categories', family(categories('family')), 'token'),
-  route('GET', '/parent/knowledge-base/articles', family(articles('family')), 'token'),
-  route('GET', '/parent/knowledge-base/articles/:slug', family(article('family')), 'token'),
-  route('POST', '/parent/knowledge-base/articles/:id/feedback', family(feedback('family')), 'token'),
+  route('GET', '/parent/knowledge-base/categories', familyOnly(categories('family')), 'token'),
+  route('GET', '/parent/knowledge-base/articles', familyOnly(articles('family')), 'token'),
+  route('GET', '/parent/knowledge-base/articles/:slug', familyOnly(article('family')), 'token'),
+  route('POST', '/parent/knowledge-base/articles/:id/feedback', familyOnly(feedback('family')), 'token'),
   route('GET', '/staff/knowledge-base/categories', staffOnly(categories('staff')), 'token'),
   route('GET', '/staff/knowledge-base/articles', staffOnly(articles('staff')), 'token'),
   route('GET', '/staff/knowledge-base/articles/:slug', staffOnly(article('staff')), 'token'),

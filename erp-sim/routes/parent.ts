@@ -6,6 +6,11 @@ import { fail, forbidden, ok, onlyKinds, route, str, type Ctx, type Reply, type 
 export const FAMILY = ['parent', 'student'] as const;
 export const NOT_FAMILY = 'This section is for students and parents.';
 
+/** A route for student and parent logins only: any other login is refused. */
+export function familyOnly(fn: (ctx: Ctx) => Reply): (ctx: Ctx) => Reply {
+  return (ctx) => onlyKinds(ctx, FAMILY, NOT_FAMILY) ?? fn(ctx);
+}
+
 /** A linked student as the sign-in reply lists it. */
 export function childCard(s: StudentRec): Record<string, unknown> {
   return {

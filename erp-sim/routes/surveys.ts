@@ -2,9 +2,9 @@
 // (`routes/surveys-data.ts`): a login's invitations, one survey with its questions and the answers
 // it holds, and the answers sent. The server checks the required questions itself. A closed
 // survey takes no answers, and one answered takes new ones only when it allows that.
-import { fail, invalid, ok, onlyKinds, route, type Ctx, type Reply, type Route } from '../http.ts';
+import { fail, invalid, ok, route, type Ctx, type Reply, type Route } from '../http.ts';
 import { addDays, ymd } from '../deterministic.ts';
-import { FAMILY, NOT_FAMILY } from './parent.ts';
+import { familyOnly } from './parent.ts';
 import { staffOnly } from './staff.ts';
 import { closesOn, responsesOf, SURVEYS, type Audience, type Survey } from './surveys-data.ts';
 
@@ -73,12 +73,10 @@ function respond(audience: Audience) {
   };
 }
 
-const family = (fn: (ctx: Ctx) => Reply) => (ctx: Ctx): Reply => onlyKinds(ctx, FAMILY, NOT_FAMILY) ?? fn(ctx);
-
 export const surveyRoutes: Route[] = [
-  route('GET', '/parent/surveys', family(list('family')), 'token'),
-  route('GET', '/parent/surveys/:token', family(show('family')), 'token'),
-  route('POST', '/parent/surveys/:token/respond', family(respond('family')), 'token'),
+  route('GET', '/parent/surveys', familyOnly(list('family')), 'token'),
+  route('GET', '/parent/surveys/:token', familyOnly(show('family')), 'token'),
+  route('POST', '/parent/surveys/:token/respond', familyOnly(respond('family')), 'token'),
   route('GET', '/staff/surveys', staffOnly(list('staff')), 'token'),
   route('GET', '/staff/surveys/:token', staffOnly(show('staff')), 'token'),
   route('POST', '/staff/surveys/:token/respond', staffOnly(respond('staff')), 'token'),

@@ -309,7 +309,8 @@ for (const road of ROADS) {
       await page.locator('#page [data-act="new"]').click();
       const sheet = page.locator('.sheet');
       await expect(sheet.locator('.sheet-title')).toHaveText('Message a student or parent');
-      await expect(sheet.locator('.chat-contact .t')).toHaveText(['Sunil Verma (parent of Kabir Verma)', 'Aarav Sharma', 'Sunil Verma (parent of Riya Verma)']);
+      // Riya Verma has a login of her own in the one college, so she is a contact beside her father
+      await expect(sheet.locator('.chat-contact .t')).toHaveText(['Sunil Verma (parent of Kabir Verma)', 'Aarav Sharma', 'Sunil Verma (parent of Riya Verma)', 'Riya Verma']);
       const created = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname.endsWith('/chat/threads'));
       const first = firstPage(page);
       await sheet.locator('.chat-contact', { hasText: 'Aarav Sharma' }).click();

@@ -212,9 +212,13 @@ for (const road of ROADS) {
       await expect(page.locator('#page [data-act="watch"]')).toHaveCount(3);
       for (const b of await page.locator('#page [data-act="watch"]').all()) await expect(b).toBeDisabled();
       const agreed = posted(page, '/parent/cctv/consent');
+      // the list asked for again once the policy is agreed (the policy card goes while it is on its way)
+      const refreshed = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith('/parent/cctv/cameras'));
       await page.locator('#page [data-act="agree"]').click();
       expect(bodyOf(await agreed)).toEqual({ policy_version: '2026.1', student_id: 1002 });
+      await refreshed;
       await expect(page.locator('#page .lv-policy')).toHaveCount(0);
+      await expect(page.locator('#page .lv-cam').first().locator('[data-act="watch"]')).toBeEnabled();
       expect(await sim.count('/parent/cctv/cameras', 'GET')).toBe(2);
 
       await page.locator('#page .lv-cam').first().locator('[data-act="watch"]').click();

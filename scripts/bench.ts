@@ -21,9 +21,13 @@
 //   8. the admin page's fee collection form of a student with 40 open fee items at 4x CPU: a keystroke in
 //      the amount → the new allocation painted, against the same final markup set at once;
 //  10. the staff page's Face Attendance screen at 4x CPU, its face library and models already loaded: a tap
-//      on "Scan face" → the scanner's camera view playing, against the same camera played in a plain video.
-// Item 1 also lists the face library and its models apart, and checks that no page's code names them.
-// Items 1, 2, 4, 5, 6, 7, 8 and 10 measure the build that ships (as `npm run build` makes it); item 3 needs a test page,
+//      on "Scan face" → the scanner's camera view playing, against the same camera played in a plain video;
+//  12. the parent page in Hindi at 4x CPU: a list of 200 homework rows drawn (tap → painted) against the same
+//      screen's Hindi markup set at once, no dictionary text left in English in any frame on the way, and the
+//      sign-in and parent pages' first frame with content in Hindi and in English.
+// Item 1 also lists the face library and its models apart, and checks that no page's code names them; and the
+// Hindi layer apart, in no page's start-up and preloaded by the pages read in Hindi.
+// Items 1, 2, 4, 5, 6, 7, 8, 10 and 12 measure the build that ships (as `npm run build` makes it); item 3 needs a test page,
 // so it runs on the test build, made (with its own simulator) only when item 3 is asked for.
 // `npm run bench -- 1 3` measures only the items named; VYN_BENCH_RUNS sets the measured runs of
 // item 2 (15 at least). A measurement, not a test: it exits 0 when a target is missed (and prints it
@@ -50,6 +54,7 @@ import { LIST_ROWS, SEARCH_CHAR, measureListScreen } from './bench/list-screen.t
 import { SECTION_ROWS, measureAttendanceTap } from './bench/attendance-tap.ts';
 import { FEE_ITEMS, measureFeeAllocation } from './bench/fee-allocation.ts';
 import { faceLibWeight, measureScanOpen, scanOpenTable } from './bench/face-scan.ts';
+import { HINDI_ROWS, hindiLayerWeight, liveTranslationTable, measureLiveTranslation } from './bench/live-translation.ts';
 
 const PAGES: { name: string; file: string; maxJsGzip: number }[] = [
   { name: 'launcher', file: 'index.html', maxJsGzip: jsBudget('launcher') },
@@ -86,6 +91,8 @@ const MAX_TAP_RATIO = 2;
 const MAX_FEE_KEY_RATIO = 2;
 /** "Scan face" → the camera view: at most this many times the camera played in a plain video. */
 const MAX_SCAN_OPEN_RATIO = 2;
+/** A list drawn while Hindi is on: at most this many times its Hindi markup set at once. */
+const MAX_HINDI_LIST_RATIO = 1.5;
 
 /** The items asked for on the command line (one- or two-digit numbers); all of them when none is named. */
 const ITEMS = new Set(process.argv.slice(2).filter((a) => /^[1-9]\d?$/.test(a)).map(Number));
@@ -145,6 +152,8 @@ function startupWeight(outDir: string, idle: IdleFetched): string {
   });
   const face = faceLibWeight(outDir, PAGES.map((p) => p.file));
   judge(`the face library and models in no page's code (${face.inStartup.length ? face.inStartup.join(', ') : 'none'})`, face.inStartup.length === 0);
+  const hindi = hindiLayerWeight(outDir, PAGES);
+  judge('the Hindi layer in no page\'s start-up, preloaded by the sign-in and parent pages with Hindi chosen', hindi.ok);
   return (
     table(['page', 'JS raw', 'JS gzip', 'CSS raw', 'CSS gzip', 'files', 'heaviest JS (gzip KiB)', 'later: files · gzip KiB', 'of it idle at home', 'target (JS gzip)', 'verdict'], rows) +
     `\n(start-up = the entry script, the module preloads and style sheets of the HTML, and every script those\n` +
@@ -153,7 +162,9 @@ function startupWeight(outDir: string, idle: IdleFetched): string {
     ` are done: its own later parts and, in idle time, the code of the screens its tabs and shortcuts open)\n\n` +
     rendererWeight(outDir) +
     '\n\n' +
-    face.text
+    face.text +
+    '\n\n' +
+    hindi.text
   );
 }
 
@@ -394,6 +405,16 @@ async function faceScanReport(browser: Browser, simUrl: string): Promise<string>
   return r.text;
 }
 
+// ---- 12. a list drawn while Hindi is on ------------------------------------------------------------------
+
+async function liveTranslationReport(browser: Browser, simUrl: string): Promise<string> {
+  log(`live translation: ${HINDI_ROWS} homework rows in Hindi (${SCREEN_RUNS} runs after the warm-up), and the pages' starts`);
+  const r = liveTranslationTable(await measureLiveTranslation(browser, simUrl, await composedSession(simUrl, 'parent'), SCREEN_RUNS), MAX_HINDI_LIST_RATIO);
+  judge(Number.isFinite(r.ratio) ? `${HINDI_ROWS} rows drawn in Hindi ${ratio(r.ratio, 2)} their floor (target ≤ ${ratio(MAX_HINDI_LIST_RATIO, 2)})` : 'live translation not measured', r.ratio <= MAX_HINDI_LIST_RATIO);
+  judge('no dictionary text in English in a frame of the Hindi list or of the Hindi pages\' first frames', r.noEnglish);
+  return r.text;
+}
+
 // ---- the run -----------------------------------------------------------------------------------
 
 interface Site {
@@ -450,7 +471,7 @@ async function main(): Promise<number> {
 
   try {
     // Items 1 and 2: the pages as they ship. Item 3: the test build, for its test page.
-    const shipped = wanted(1) || wanted(2) || wanted(4) || wanted(5) || wanted(6) || wanted(7) || wanted(8) || wanted(10) ? await site('the shipping build (no test pages)', false) : null;
+    const shipped = wanted(1) || wanted(2) || wanted(4) || wanted(5) || wanted(6) || wanted(7) || wanted(8) || wanted(10) || wanted(12) ? await site('the shipping build (no test pages)', false) : null;
     if (typeof shipped === 'number') return shipped;
     const tested = wanted(3) ? await site('the test build (with the test pages)', true) : null;
     if (typeof tested === 'number') return tested;
@@ -492,6 +513,9 @@ async function main(): Promise<number> {
     }
     if (browser && shipped && wanted(10)) {
       parts.push(`10. "Scan face" on the staff page's Face Attendance screen → the scanner's camera view playing, build that ships,\n    ${CPU_SLOWDOWN}x CPU slowdown, the face library and models already loaded, against the same camera played in a plain video\n${await faceScanReport(browser, shipped.sim.url)}`);
+    }
+    if (browser && shipped && wanted(12)) {
+      parts.push(`12. Live translation on the parent page in Hindi, build that ships, ${CPU_SLOWDOWN}x CPU slowdown, simulator answering at once:\n    a list of ${HINDI_ROWS} homework rows drawn against its Hindi markup set at once, and the pages' first frames in Hindi\n${await liveTranslationReport(browser, shipped.sim.url)}`);
     }
     if (browser && tested && wanted(3)) {
       parts.push(`3. Simulator answering after ${SLOW_ANSWER_MS} ms: slow-network layer on and off (test page dev/bench.html, test build)\n${await revisits(browser, tested.sim.url)}`);

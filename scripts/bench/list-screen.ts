@@ -33,7 +33,7 @@ const ROWS = '#page .lrows .item';
  * Resolves, ms after `t0`, with the frame that paints the list area holding `n` rows and no
  * placeholders (seen as the markup comes in, like PAINTED).
  */
-const LIST_PAINTED = `(sel, n, t0, limit) => new Promise((ok, fail) => {
+export const LIST_PAINTED = `(sel, n, t0, limit) => new Promise((ok, fail) => {
   const done = () => document.querySelectorAll(sel).length === n && !document.querySelector('#page .skeleton');
   const painted = () => requestAnimationFrame(() => setTimeout(() => ok(performance.now() - t0)));
   if (done()) return painted();
@@ -63,7 +63,7 @@ const WATCH_PAUSE = `(() => {
 })()`;
 
 /** Puts markup into the page and waits for the frame after the one that paints it. */
-async function showPainted(page: Page, markup: string): Promise<void> {
+export async function showPainted(page: Page, markup: string): Promise<void> {
   await page.evaluate(
     (html) =>
       new Promise<void>((done) => {
@@ -74,14 +74,15 @@ async function showPainted(page: Page, markup: string): Promise<void> {
   );
 }
 
-async function setFloor(page: Page, markup: string, n: number): Promise<number> {
+/** A list's final markup set at once into the page → the frame that paints its `n` rows (`rows` selects them), ms. */
+export async function setFloor(page: Page, markup: string, n: number, rows = ROWS): Promise<number> {
   return page.evaluate(
-    ([html, sel, rows, limit, painted]) => {
+    ([html, sel, count, limit, painted]) => {
       const t0 = performance.now();
       document.getElementById('page')!.innerHTML = html;
-      return (0, eval)(painted)(sel, rows, t0, limit) as Promise<number>;
+      return (0, eval)(painted)(sel, count, t0, limit) as Promise<number>;
     },
-    [markup, ROWS, n, LIMIT_MS, LIST_PAINTED] as const,
+    [markup, rows, n, LIMIT_MS, LIST_PAINTED] as const,
   );
 }
 

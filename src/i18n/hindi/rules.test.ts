@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RULES, byRule } from './rules';
+import { RULES, byRule, literalStart } from './rules';
 
 // Each rule with texts it turns into Hindi, in rule order; the rule that matched is checked too, so a
 // rule shadowed by an earlier one shows up.
@@ -98,5 +98,29 @@ describe('the pattern rules', () => {
 
   it('every rule serves at least one of the examples above', () => {
     expect(new Set(MATCHED.map(([rule]) => rule)).size).toBe(33);
+  });
+});
+
+describe('the rules tried for a text', () => {
+  it.each<[RegExp, string]>([
+    [/^Pay ₹(.+)$/, 'Pay ₹'],
+    [/^All \((\d+)\)$/, 'All ('],
+    [/^(\d+) days?$/, ''],
+    [/^Being checked$/i, 'being checked'],
+    [/^Mon( ?)•$/, 'Mon'],
+    [/^Days? left$/, 'Day'],
+    [/^Due|Paid$/, ''],
+    [/Due (.+)$/, ''],
+  ])('%s must begin with %j', (pattern, start) => {
+    expect(literalStart(pattern)).toBe(start);
+  });
+
+  it('only rules whose beginning fits are tried, and the first of them that matches still wins', () => {
+    // every example through the first-character index gives what a plain scan of all 33 gives
+    const plain = (text: string) => {
+      const rule = RULES.find((r) => r.pattern.test(text));
+      return rule ? (typeof rule.to === 'string' ? text.replace(rule.pattern, rule.to) : rule.to(rule.pattern.exec(text)!.slice(1))) : null;
+    };
+    for (const text of [...MATCHED.map(([, t]) => t), ...UNMATCHED, 'being CHECKED', 'Not Accepted', 'VERIFICATION PENDING', '']) expect(byRule(text)).toBe(plain(text));
   });
 });

@@ -76,9 +76,69 @@ export const RULES: readonly Rule[] = [
   /* 33 */ { pattern: /^Receipt (.+)$/, to: 'रसीद $1' },
 ];
 
+/**
+ * The literal text a pattern's match must begin with (what stands after "^" up to its first group or
+ * sign), lower-cased for a pattern that ignores case: "Pay ₹" for rule 10, "" for a rule that begins
+ * with a count or a name.
+ */
+export function literalStart(pattern: RegExp): string {
+  const src = pattern.source;
+  if (!src.startsWith('^') || topLevelChoice(src)) return '';
+  let out = '';
+  let i = 1;
+  while (i < src.length) {
+    const c = src[i];
+    if (c === '\\' && i + 1 < src.length && !/[dDwWsSbB\d]/.test(src[i + 1])) {
+      out += src[i + 1];
+      i += 2;
+    } else if ('\\()[]{}.*+?|^$'.includes(c)) break;
+    else {
+      out += c;
+      i++;
+    }
+  }
+  // a sign that makes the last character optional (or repeatable from none): it is not sure to stand
+  if (/[*?{]/.test(src[i] ?? '')) out = out.slice(0, -1);
+  return pattern.ignoreCase ? out.toLowerCase() : out;
+}
+
+/** Whether the pattern's source holds a "|" outside every group (the whole pattern a choice). */
+function topLevelChoice(src: string): boolean {
+  let depth = 0;
+  for (let i = 0; i < src.length; i++) {
+    const c = src[i];
+    if (c === '\\') i++;
+    else if (c === '(') depth++;
+    else if (c === ')') depth--;
+    else if (c === '|' && depth === 0) return true;
+  }
+  return false;
+}
+
+/**
+ * The rules a text can match, in their order, looked up by its first character: most shown texts
+ * (names, titles, sentences) begin with a letter that no more than a few rules begin with, so the
+ * rest are never tried.
+ */
+const BY_FIRST = new Map<string, Rule[]>();
+const STARTS = new Map<Rule, string>(RULES.map((rule) => [rule, literalStart(rule.pattern)]));
+function candidates(first: string): Rule[] {
+  let list = BY_FIRST.get(first);
+  if (list) return list;
+  list = RULES.filter((r) => {
+    const start = STARTS.get(r)!;
+    return !start || start[0] === (r.pattern.ignoreCase ? first.toLowerCase() : first);
+  });
+  BY_FIRST.set(first, list);
+  return list;
+}
+
 /** The first rule's Hindi text for a whole text, or null when no rule matches it. */
 export function byRule(text: string): string | null {
-  for (const rule of RULES) {
+  if (!text) return null;
+  for (const rule of candidates(text[0])) {
+    const start = STARTS.get(rule)!;
+    if (start && !(rule.pattern.ignoreCase ? text.slice(0, start.length).toLowerCase() === start : text.startsWith(start))) continue;
     const m = rule.pattern.exec(text);
     if (!m) continue;
     return typeof rule.to === 'string' ? text.replace(rule.pattern, rule.to) : rule.to(m.slice(1));

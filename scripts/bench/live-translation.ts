@@ -3,8 +3,9 @@
 // slowdown with the simulator answering at once. Measured:
 //   - a tap on the home's Homework shortcut → the 200 rows painted, in Hindi (each row's state badge,
 //     its "Due" line and the segment labels are translated as the rows come in), against its floor:
-//     the same screen's Hindi markup set at once into the same page (whose language layer is on too)
-//     and painted; the same tap on the English page is timed for information;
+//     the same screen's Hindi markup set at once into a fresh Hindi page (whose language layer is on
+//     too) in the state the tap found, and painted; the same tap on the English page, and the floor
+//     taken in the page the rows were just drawn in, are shown for information;
 //   - every frame from that tap to the rows painted: no text of the screen that the layer would still
 //     translate (a dictionary text or a rule's text left in English);
 //   - the start of the sign-in page and of the parent page in Hindi and in English: the first frame
@@ -34,8 +35,10 @@ const FRAME_CHECKS = 3;
 export interface LiveTranslationRuns {
   /** tap → the rows painted, Hindi on (ms per run) */
   hindi: number[];
-  /** the Hindi markup set at once → painted, in the same page (ms per run) */
+  /** the Hindi markup set at once into a fresh Hindi page → painted (ms per run) */
   floor: number[];
+  /** the same, in the page the rows were just drawn in (ms per run), for information */
+  drawnPageFloor: number[];
   /** tap → the rows painted, English (ms per run), for information */
   english: number[];
   /** the frames looked at from the tap to the rows painted, and the most texts left in English in one of them */
@@ -156,16 +159,25 @@ async function tapToList(page: Page, lookAtFrames = false): Promise<{ ms: number
   return { ms: t, frames };
 }
 
-async function hindiRun(browser: Browser, origin: string, session: SavedSession, scope: string): Promise<{ app: number; floor: number }> {
+async function hindiRun(browser: Browser, origin: string, session: SavedSession, scope: string): Promise<{ app: number; drawnPageFloor: number; markup: string }> {
   return onHome(browser, origin, session, scope, true, async (page) => {
     const home = await page.evaluate(() => document.getElementById('page')!.innerHTML);
     const app = await tapToList(page);
-    const full = await page.evaluate(() => document.getElementById('page')!.innerHTML);
+    const markup = await page.evaluate(() => document.getElementById('page')!.innerHTML);
     await showPainted(page, home);
-    const floor = await setFloor(page, full, HINDI_ROWS, ROWS);
-    return { app: app.ms, floor };
+    const drawnPageFloor = await setFloor(page, markup, HINDI_ROWS, ROWS);
+    return { app: app.ms, drawnPageFloor, markup };
   });
 }
+
+/**
+ * The floor: the screen's Hindi markup set at once into a fresh Hindi page in the state the tap found
+ * (the home drawn, its screens' code fetched). Not in the page the rows were just drawn in: there the
+ * browser has shaped their words already, which costs far more for Devanagari than for Latin letters
+ * and which any way of showing the rows pays once (that figure is kept for information).
+ */
+const freshFloor = (browser: Browser, origin: string, session: SavedSession, scope: string, markup: string): Promise<number> =>
+  onHome(browser, origin, session, scope, true, (page) => setFloor(page, markup, HINDI_ROWS, ROWS));
 
 /** The frames from the tap to the rows painted, each with what it left in English. */
 const framesOfHindiDraw = (browser: Browser, origin: string, session: SavedSession, scope: string): Promise<string[][]> =>
@@ -197,7 +209,7 @@ const STARTS = [
 
 /** `runs` measured runs of each form after a warm-up; a failure ends the measurement with its reason. */
 export async function measureLiveTranslation(browser: Browser, origin: string, session: SavedSession, runs: number): Promise<LiveTranslationRuns> {
-  const out: LiveTranslationRuns = { hindi: [], floor: [], english: [], frames: 0, leftInEnglish: { most: 0, examples: [] }, starts: [] };
+  const out: LiveTranslationRuns = { hindi: [], floor: [], drawnPageFloor: [], english: [], frames: 0, leftInEnglish: { most: 0, examples: [] }, starts: [] };
   const scope = `bench-lang-${process.pid}`;
   try {
     await noPopups(origin, scope);
@@ -206,7 +218,8 @@ export async function measureLiveTranslation(browser: Browser, origin: string, s
     for (let i = 0; i < runs; i++) {
       const r = await hindiRun(browser, origin, session, scope);
       out.hindi.push(r.app);
-      out.floor.push(r.floor);
+      out.drawnPageFloor.push(r.drawnPageFloor);
+      out.floor.push(await freshFloor(browser, origin, session, scope, r.markup));
       out.english.push(await englishRun(browser, origin, session, scope));
     }
     for (let i = 0; i < FRAME_CHECKS; i++) {
@@ -243,6 +256,7 @@ export function liveTranslationTable(r: LiveTranslationRuns, maxRatio: number): 
     [
       [`${HINDI_ROWS} homework rows drawn in Hindi (tap → painted)`, ms(median(r.hindi)), ms(median(r.floor)), ratio(q, 2), `≤ ${ratio(maxRatio, 2)}`, q <= maxRatio ? 'met' : 'MISSED'],
       [`the same in English (for information)`, ms(median(r.english)), '', ratio(median(r.english) / median(r.floor), 2), '', ''],
+      [`the floor in the page the rows were just drawn in (for information)`, '', ms(median(r.drawnPageFloor)), ratio(median(r.hindi) / median(r.drawnPageFloor), 2), '', ''],
       [`dictionary texts left in English, most in one of ${r.frames} frames from the tap to the rows painted`, String(r.leftInEnglish.most), '', '', '= 0', r.leftInEnglish.most === 0 ? 'met' : `MISSED (${shown(r.leftInEnglish.examples)})`],
     ],
   );
@@ -252,7 +266,8 @@ export function liveTranslationTable(r: LiveTranslationRuns, maxRatio: number): 
   );
   return {
     text:
-      `${draw}\n(medians of ${r.hindi.length} runs; floor = the screen's Hindi markup set at once into the same page and painted)\n\n` +
+      `${draw}\n(medians of ${r.hindi.length} runs; floor = the screen's Hindi markup set at once into a fresh Hindi page in the state the\n` +
+      ` tap found, home drawn and its screens' code fetched, and painted)\n\n` +
       `${starts}\n(medians of ${START_RUNS} fresh starts of each; the Hindi tables are fetched while the document is parsed and the page waits\n` +
       ` for them, so nothing is drawn in English first)`,
     ratio: q,

@@ -2,6 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageInstalled, resetPage, startPage, type Module } from '../core/page';
 import { VynLang, langModule } from './index';
 
+// the live translation's fetch, made to fail where a test says so
+const fetchFails = vi.hoisted(() => ({ on: false }));
+vi.mock('./live/index', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./live/index')>();
+  return { loadLiveTranslation: () => (fetchFails.on ? Promise.reject(new Error('not fetched')) : real.loadLiveTranslation()) };
+});
+
 type Bridge = { getPref?: (k: string) => unknown; setPref?: (k: string, v: string | null) => void };
 const w = window as { VynNative?: Bridge; VynLang?: unknown; alert: (m?: unknown) => void };
 
@@ -11,6 +18,7 @@ function withBridge(bridge: Bridge | undefined, local: Record<string, string> = 
 }
 
 afterEach(() => {
+  fetchFails.on = false;
   resetPage();
   delete w.VynNative;
   localStorage.clear();
@@ -102,5 +110,17 @@ describe('the language module at page start', () => {
     await new Promise((done) => setTimeout(done, 0));
     expect(document.getElementById('t')!.textContent).toBe('होम');
     expect(VynLang.tr?.('Fees')).toBe('फ़ीस');
+  });
+
+  it('in Hindi with the tables not to be had: the page still comes up, in English', async () => {
+    fetchFails.on = true;
+    localStorage.setItem('vyn_lang', 'hi');
+    document.documentElement.lang = 'hi'; // as the inline step leaves it
+    startPage('launcher', [langModule, drawn]);
+    await pageInstalled();
+    expect(document.getElementById('t')!.textContent).toBe('Home');
+    expect(VynLang.tr).toBeUndefined();
+    expect(document.documentElement.lang).toBe('en');
+    document.documentElement.removeAttribute('lang');
   });
 });

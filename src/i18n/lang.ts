@@ -77,6 +77,9 @@ export function installLang(): Promise<void> | void {
     (live) => {
       VynLang.tr = live.startLiveTranslation();
     },
-    () => undefined,
+    () => {
+      // the page's inline step marked it Hindi while it was parsed; it is drawn in English after all
+      document.documentElement.lang = 'en';
+    },
   );
 }

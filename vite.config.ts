@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, posix, resolve } from 'node:path';
 import { readSettings, ROOT } from './scripts/settings.ts';
 import { PAGE_KINDS, PORTAL_KINDS, type PageKind } from './src/core/page-kinds.ts';
 
@@ -64,9 +64,11 @@ function pageList(withDevPage: boolean, only: Only): PageSrc[] {
 
 function fillTemplate(text: string, settings: Record<string, string>): string {
   const frame = readFileSync(join(PORTAL_DIR, 'frame.html'), 'utf8');
+  const langStep = readFileSync(join(PORTAL_DIR, 'lang-step.html'), 'utf8');
   const escAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
   return text
     .replace('<!--frame-->', frame)
+    .replace('<!--lang-->', langStep)
     .replace(/%(\w+)%/g, (m, k: string) => (k in settings ? escAttr(settings[k]) : m));
 }
 
@@ -115,6 +117,31 @@ function pagesPlugin(settings: Record<string, string>, withDevPage: boolean, onl
   };
 }
 
+// The pages read in Hindi (the sign-in page and the parent portal) carry a small inline step
+// (portals/lang-step.html) that, with Hindi chosen, preloads the live translation's chunk while the
+// document is parsed: its address, known once the bundle is made, goes in here. A page with the step
+// whose code does not reach the chunk is a build error.
+const HINDI_LAYER = '%HINDI_LAYER%';
+const HINDI_LAYER_MODULE = '/src/i18n/live/live-translation.ts';
+
+function hindiLayerAddress(): Plugin {
+  return {
+    name: 'vyn-hindi-layer',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!html.includes(HINDI_LAYER)) return html;
+        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(HINDI_LAYER_MODULE));
+        if (!chunk) {
+          if (!ctx.bundle) return html.replace(HINDI_LAYER, HINDI_LAYER_MODULE); // the dev server serves the source
+          throw new Error(`${ctx.path} preloads the Hindi layer, but its code does not load ${HINDI_LAYER_MODULE}`);
+        }
+        return html.replace(HINDI_LAYER, posix.relative(posix.dirname(ctx.path), '/' + chunk.fileName));
+      },
+    },
+  };
+}
+
 // V8 compiles a function when it is first called, so a screen whose code the home fetched in idle
 // time still paid, on its first opening, for compiling every function it ran (about 20 ms at a slow
 // phone's speed for the attendance screen). This comment asks V8 to compile the whole file as it
@@ -143,7 +170,7 @@ export default defineConfig(() => {
     base: './',
     publicDir: false as const,
     define: { __VYN_SETTINGS__: JSON.stringify(settings) },
-    plugins: [pagesPlugin(settings, e2e, only), eagerLazyChunks()],
+    plugins: [pagesPlugin(settings, e2e, only), hindiLayerAddress(), eagerLazyChunks()],
     build: {
       target: 'chrome80',
       outDir: process.env.VYN_OUT_DIR ? resolve(ROOT, process.env.VYN_OUT_DIR) : e2e ? join(ROOT, '.e2e-dist') : join(ROOT, 'dist'),

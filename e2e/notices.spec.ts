@@ -59,9 +59,9 @@ for (const road of ROADS) {
       await expect(page.locator('#page .nsearch input')).toHaveAttribute('placeholder', 'Search notices...');
       await expect(page.locator('#page .chip')).toHaveText(['All', 'Everyone', 'Parents & students', 'Class', 'Urgent']);
       // the staff meeting is not for students; the newest notice comes first
-      await expect(titles(page)).toHaveCount(12);
+      await expect(titles(page)).toHaveCount(13);
       await expect(titles(page).first()).toHaveText('Campus closed tomorrow: heavy rain warning');
-      await expect(page.locator('#page .ncard-new')).toHaveCount(12);
+      await expect(page.locator('#page .ncard-new')).toHaveCount(13);
 
       await page.click('#page .chip[data-k="urgent"]');
       await expect(titles(page)).toHaveText(['Campus closed tomorrow: heavy rain warning', 'Revised bus routes']);
@@ -76,7 +76,7 @@ for (const road of ROADS) {
       await page.fill('#page .nsearch input', 'no such words');
       await expect(page.locator('#page .empty h3')).toHaveText('No matching notices');
       await page.fill('#page .nsearch input', '');
-      await expect(titles(page)).toHaveCount(12);
+      await expect(titles(page)).toHaveCount(13);
     });
 
     test('a notice: marked seen, its link attachment opens outside, share sends the text', async ({ page }) => {
@@ -98,7 +98,7 @@ for (const road of ROADS) {
       await page.click('#hdrLeft [data-act="back"]');
       await expect(page.locator('#hdrTitle')).toHaveText('Notices');
       await expect(page.locator('#page .ncard', { hasText: 'Revised bus routes' }).locator('.ncard-new')).toHaveCount(0);
-      await expect(page.locator('#page .ncard-new')).toHaveCount(11);
+      await expect(page.locator('#page .ncard-new')).toHaveCount(12);
     });
 
     test('a picture attachment opens in the image viewer', async ({ page }) => {

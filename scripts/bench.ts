@@ -29,8 +29,12 @@
 //  11. the parent page's chat thread holding 2,000 messages at 4x CPU: a tap on the thread → its first
 //      page painted, against its final markup set at once; and a poll's tick → the one new message
 //      merged in and painted, against that message's bubble added at once.
-// Item 1 also lists the face library and its models apart, and checks that no page's code names them.
-// Items 1, 2, 4, 5, 6, 7, 8, 10 and 11 measure the build that ships (as `npm run build` makes it); item 3 needs a test page,
+//  12. the parent page in Hindi at 4x CPU: a list of 200 homework rows drawn (tap → painted) against the same
+//      screen's Hindi markup set at once, no dictionary text left in English in any frame on the way, and the
+//      sign-in and parent pages' first frame with content in Hindi and in English.
+// Item 1 also lists the face library and its models apart, and checks that no page's code names them; and the
+// Hindi layer apart, in no page's start-up and preloaded by the pages read in Hindi.
+// Items 1, 2, 4, 5, 6, 7, 8, 10, 11 and 12 measure the build that ships (as `npm run build` makes it); item 3 needs a test page,
 // so it runs on the test build, made (with its own simulator) only when item 3 is asked for; item 9 builds
 // the reader alone, as the pages build it, and needs no site.
 // `npm run bench -- 1 3` measures only the items named; VYN_BENCH_RUNS sets the measured runs of
@@ -61,6 +65,7 @@ import { FEE_ITEMS, measureFeeAllocation } from './bench/fee-allocation.ts';
 import { LOOP_MS, MAX_LOOP_SHARE, measureCodeRead } from './bench/code-read.ts';
 import { faceLibWeight, measureScanOpen, scanOpenTable } from './bench/face-scan.ts';
 import { THREAD_MESSAGES, measureChatThread } from './bench/chat-thread.ts';
+import { HINDI_ROWS, hindiLayerWeight, liveTranslationTable, measureLiveTranslation } from './bench/live-translation.ts';
 
 const PAGES: { name: string; file: string; maxJsGzip: number }[] = [
   { name: 'launcher', file: 'index.html', maxJsGzip: jsBudget('launcher') },
@@ -101,9 +106,11 @@ const MAX_SCAN_OPEN_RATIO = 2;
 const MAX_CHAT_FIRST_RATIO = 1.5;
 const MAX_CHAT_POLL_RATIO = 2;
 const CHAT_RUNS = 7;
+/** A list drawn while Hindi is on: at most this many times its Hindi markup set at once. */
+const MAX_HINDI_LIST_RATIO = 1.5;
 
-/** The items asked for on the command line (1 to 11); all of them when none is named. */
-const ITEMS = new Set(process.argv.slice(2).filter((a) => /^([1-9]|1[01])$/.test(a)).map(Number));
+/** The items asked for on the command line (1 to 12); all of them when none is named. */
+const ITEMS = new Set(process.argv.slice(2).filter((a) => /^([1-9]|1[0-2])$/.test(a)).map(Number));
 const wanted = (item: number) => ITEMS.size === 0 || ITEMS.has(item);
 
 const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -165,6 +172,8 @@ function startupWeight(outDir: string, idle: IdleFetched): string {
   const idleFiles = Object.values(idle).flatMap((f) => (Array.isArray(f) ? f : []));
   const hls = hlsReport(outDir, startupFiles, idleFiles);
   const hlsLine = `${hls.text} ${judge('hls.js in no page\'s start-up and no idle fetch', hls.ok)}\n\n`;
+  const hindi = hindiLayerWeight(outDir, PAGES);
+  judge('the Hindi layer in no page\'s start-up, preloaded by the sign-in and parent pages with Hindi chosen', hindi.ok);
   return (
     table(['page', 'JS raw', 'JS gzip', 'CSS raw', 'CSS gzip', 'files', 'heaviest JS (gzip KiB)', 'later: files · gzip KiB', 'of it idle at home', 'target (JS gzip)', 'verdict'], rows) +
     `\n(start-up = the entry script, the module preloads and style sheets of the HTML, and every script those\n` +
@@ -174,7 +183,9 @@ function startupWeight(outDir: string, idle: IdleFetched): string {
     hlsLine +
     rendererWeight(outDir) +
     '\n\n' +
-    face.text
+    face.text +
+    '\n\n' +
+    hindi.text
   );
 }
 
@@ -487,6 +498,16 @@ async function chatThreadReport(browser: Browser, simUrl: string): Promise<strin
   );
 }
 
+// ---- 12. a list drawn while Hindi is on ------------------------------------------------------------------
+
+async function liveTranslationReport(browser: Browser, simUrl: string): Promise<string> {
+  log(`live translation: ${HINDI_ROWS} homework rows in Hindi (${SCREEN_RUNS} runs after the warm-up), and the pages' starts`);
+  const r = liveTranslationTable(await measureLiveTranslation(browser, simUrl, await composedSession(simUrl, 'parent'), SCREEN_RUNS), MAX_HINDI_LIST_RATIO);
+  judge(Number.isFinite(r.ratio) ? `${HINDI_ROWS} rows drawn in Hindi ${ratio(r.ratio, 2)} their floor (target ≤ ${ratio(MAX_HINDI_LIST_RATIO, 2)})` : 'live translation not measured', r.ratio <= MAX_HINDI_LIST_RATIO);
+  judge('no dictionary text in English in a frame of the Hindi list or of the Hindi pages\' first frames', r.noEnglish);
+  return r.text;
+}
+
 // ---- the run -----------------------------------------------------------------------------------
 
 interface Site {
@@ -543,7 +564,7 @@ async function main(): Promise<number> {
 
   try {
     // Items 1 and 2: the pages as they ship. Item 3: the test build, for its test page.
-    const shipped = wanted(1) || wanted(2) || wanted(4) || wanted(5) || wanted(6) || wanted(7) || wanted(8) || wanted(10) || wanted(11) ? await site('the shipping build (no test pages)', false) : null;
+    const shipped = wanted(1) || wanted(2) || wanted(4) || wanted(5) || wanted(6) || wanted(7) || wanted(8) || wanted(10) || wanted(11) || wanted(12) ? await site('the shipping build (no test pages)', false) : null;
     if (typeof shipped === 'number') return shipped;
     const tested = wanted(3) ? await site('the test build (with the test pages)', true) : null;
     if (typeof tested === 'number') return tested;
@@ -591,6 +612,9 @@ async function main(): Promise<number> {
     }
     if (browser && shipped && wanted(11)) {
       parts.push(`11. The parent page's chat thread with ${THREAD_MESSAGES} messages on its first page, build that ships, ${CPU_SLOWDOWN}x CPU slowdown,\n    simulator answering at once, each against its floor in the same run\n${await chatThreadReport(browser, shipped.sim.url)}`);
+    }
+    if (browser && shipped && wanted(12)) {
+      parts.push(`12. Live translation on the parent page in Hindi, build that ships, ${CPU_SLOWDOWN}x CPU slowdown, simulator answering at once:\n    a list of ${HINDI_ROWS} homework rows drawn against its Hindi markup set at once, and the pages' first frames in Hindi\n${await liveTranslationReport(browser, shipped.sim.url)}`);
     }
     if (browser && tested && wanted(3)) {
       parts.push(`3. Simulator answering after ${SLOW_ANSWER_MS} ms: slow-network layer on and off (test page dev/bench.html, test build)\n${await revisits(browser, tested.sim.url)}`);

@@ -1,7 +1,7 @@
 // The notices family's records beyond the college's shared notices: notices with urgency, every
 // audience and attachments of several kinds (a PDF, a picture, a Word file, a web link, and one
 // hostile address), hostile markup in titles and bodies, dates from today back to weeks ago and
-// one undated; the college calendar; the messages sent on the three channels; the popup survey
+// one undated, one whose title is a word of the app's own (translated on the Hindi pages); the college calendar; the messages sent on the three channels; the popup survey
 // invitation and the chat settings. Dated from the simulator's "today" and the college calendar
 // (CALENDAR of shared-data.ts), so they never go stale and name the days the other records name.
 import { addDays, dayText, fromYmd, ymd } from '../deterministic.ts';
@@ -43,6 +43,11 @@ function extraNotices(today: Date, classSubject: ClassSubject | undefined): Noti
       notice_date: day(45), posted_by: 'Cultural Committee', recipient_type: 'all',
     },
     { id: 517, title: 'College prospectus available', description: 'Copies of the new prospectus are available at the office.', description_html: null, notice_date: null, posted_by: 'Office', recipient_type: 'all' },
+    // A title typed in the ERP that is also one of the app's own words: the Hindi pages show it in Hindi.
+    {
+      id: 518, title: 'Datesheet', description: 'The datesheet of the sessional examinations is on the notice board outside the office.', description_html: null,
+      notice_date: day(11), posted_by: 'Examination Cell', recipient_type: 'students',
+    },
   ];
 }
 

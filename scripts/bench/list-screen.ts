@@ -63,7 +63,7 @@ const WATCH_PAUSE = `(() => {
 })()`;
 
 /** Puts markup into the page and waits for the frame after the one that paints it. */
-async function showPainted(page: Page, markup: string): Promise<void> {
+export async function showPainted(page: Page, markup: string): Promise<void> {
   await page.evaluate(
     (html) =>
       new Promise<void>((done) => {
@@ -74,14 +74,15 @@ async function showPainted(page: Page, markup: string): Promise<void> {
   );
 }
 
-async function setFloor(page: Page, markup: string, n: number): Promise<number> {
+/** A list's final markup set at once into the page → the frame that paints its `n` rows (`rows` selects them), ms. */
+export async function setFloor(page: Page, markup: string, n: number, rows = ROWS): Promise<number> {
   return page.evaluate(
-    ([html, sel, rows, limit, painted]) => {
+    ([html, sel, count, limit, painted]) => {
       const t0 = performance.now();
       document.getElementById('page')!.innerHTML = html;
-      return (0, eval)(painted)(sel, rows, t0, limit) as Promise<number>;
+      return (0, eval)(painted)(sel, count, t0, limit) as Promise<number>;
     },
-    [markup, ROWS, n, LIMIT_MS, LIST_PAINTED] as const,
+    [markup, rows, n, LIMIT_MS, LIST_PAINTED] as const,
   );
 }
 

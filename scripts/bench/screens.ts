@@ -87,7 +87,7 @@ async function homeReady(page: Page, tile: string): Promise<void> {
  * The server offers no popup notice or survey to the case's browsers: the tap comes a while after
  * the home is drawn, and a popup's dialog would cover it (and take the back key meant for the screen).
  */
-async function noPopups(origin: string, scope: string): Promise<void> {
+export async function noPopups(origin: string, scope: string): Promise<void> {
   const res = await fetch(`${origin}/__sim/set`, { method: 'POST', headers: { [SCOPE_HEADER]: scope, 'content-type': 'application/json' }, body: JSON.stringify({ popups: false }) });
   if (!res.ok) throw new Error(`the simulator answered ${res.status} to /__sim/set`);
 }
@@ -96,7 +96,7 @@ async function noPopups(origin: string, scope: string): Promise<void> {
 const QUIET_MS = 1000;
 
 /** Counts the page's requests on their way, and when the last one began or ended. */
-function watchNet(page: Page): { open: Set<unknown>; last: number } {
+export function watchNet(page: Page): { open: Set<unknown>; last: number } {
   const net = { open: new Set<unknown>(), last: Date.now() };
   page.on('request', (r) => (net.open.add(r), (net.last = Date.now())));
   const done = (r: unknown) => (net.open.delete(r), (net.last = Date.now()));
@@ -110,7 +110,7 @@ function watchNet(page: Page): { open: Set<unknown>; last: number } {
  * has been quiet a moment, so that the start-up's background jobs (the update check comes last) do
  * not fall into the measured tap.
  */
-async function idleFetchDone(page: Page, net: { open: Set<unknown>; last: number }): Promise<void> {
+export async function idleFetchDone(page: Page, net: { open: Set<unknown>; last: number }): Promise<void> {
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, SCREENS_WARMED_MARK, { timeout: LIMIT_MS });
   const until = Date.now() + LIMIT_MS;
   while (Date.now() < until && (net.open.size > 0 || Date.now() - net.last < QUIET_MS)) await new Promise((ok) => setTimeout(ok, 100));

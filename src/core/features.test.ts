@@ -17,8 +17,9 @@ const gate: Module = {
 // the parent page as listed (its areas fill the catalogue), the test's gate after the core
 beforeEach(() => {
   off = new Set();
-  const [core, ...rest] = listedModules('parent');
-  startPage('parent', [core, gate, ...rest]);
+  const listed = listedModules('parent');
+  const afterCore = listed.findIndex((m) => m.name === 'core') + 1;
+  startPage('parent', [...listed.slice(0, afterCore), gate, ...listed.slice(afterCore)]);
 });
 afterEach(resetPage);
 

@@ -18,7 +18,11 @@ export interface Page {
 
 export interface Module {
   name: string;
-  install(page: Page): void;
+  /**
+   * Registers the module on the page. An install that gives a promise holds the installs after it
+   * until the promise settles (the language layer fetching its Hindi tables before anything is drawn).
+   */
+  install(page: Page): void | Promise<void>;
 }
 
 const resets: (() => void)[] = [];
@@ -31,15 +35,35 @@ export function onReset(fn: () => void): void {
 /** The page being run. Code that differs by portal reads `PAGE.kind`. */
 export const PAGE: Page = { kind: 'parent', modules: [], onReset };
 
+let installing = 0;
+let installed: Promise<void> = Promise.resolve();
+
+/** Settles once every module of the page started last has been installed (at once for most pages). */
+export function pageInstalled(): Promise<void> {
+  return installed;
+}
+
 export function startPage(kind: PageKind, modules: readonly Module[]): Page {
   PAGE.kind = kind;
   PAGE.modules = [];
-  const installAll = () => {
-    for (const m of modules) {
-      m.install(PAGE);
-      PAGE.modules.push(m.name);
+  const run = ++installing;
+  let done: () => void = () => undefined;
+  installed = new Promise<void>((resolve) => (done = resolve));
+  const installFrom = (first: number) => {
+    // a page thrown away (or started again) while an install held the rest installs nothing more
+    if (run !== installing) return done();
+    for (let i = first; i < modules.length; i++) {
+      const held = modules[i].install(PAGE);
+      PAGE.modules.push(modules[i].name);
+      if (held && typeof held.then === 'function') {
+        const next = () => installFrom(i + 1);
+        held.then(next, next);
+        return;
+      }
     }
+    done();
   };
+  const installAll = () => installFrom(0);
   // When the frame shows the copy of the last home (start/first-frame.ts), that copy goes to the glass
   // first: the installs, which end in drawing the live home over it, wait for it to be painted.
   if (typeof document !== 'undefined' && document.documentElement.hasAttribute('data-copy')) afterCopyPainted(installAll);
@@ -94,6 +118,7 @@ export function resetPage(): void {
     }
   }
   resetOps();
+  installing++;
   PAGE.kind = 'parent';
   PAGE.modules = [];
   if (failure) throw failure.error;

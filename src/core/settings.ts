@@ -6,6 +6,9 @@ export interface CollegeSettings {
   COLLEGE: string;
   PLACE: string;
   TAGLINE: string;
+  /** the Hindi forms of the tagline and of the place line, for the pages read in Hindi (empty: none) */
+  TAGLINE_HI: string;
+  PLACE_HI: string;
   STUDENT_APP: string;
   /** the sign-in page's college information: plain texts of the college */
   ADDRESS: string;
@@ -48,6 +51,8 @@ export const SETTINGS: CollegeSettings =
         COLLEGE: 'VYN College of Pharmacy',
         PLACE: '',
         TAGLINE: '',
+        TAGLINE_HI: '',
+        PLACE_HI: '',
         STUDENT_APP: 'VYN College',
         ADDRESS: '',
         PHONE1: '',

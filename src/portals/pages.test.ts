@@ -75,9 +75,10 @@ const pageEl = () => document.getElementById('page')!;
 const hubShown = () => Array.from(pageEl().querySelectorAll('.hub-sec')).map((s) => [s.querySelector('.hub-title')!.textContent, Array.from(s.querySelectorAll<HTMLElement>('[data-id]')).map((r) => r.dataset.id)]);
 
 describe.each(['parent', 'staff', 'admin', 'accounts'] as const)('the %s page as listed', (kind) => {
-  it('lists the start-up module last and the core first', () => {
+  it('lists the start-up module last and the core first (on the parent page right after the language layer)', () => {
     const names = pageModules(kind).map((m) => m.name);
-    expect([names[0], names[names.length - 1]]).toEqual(['core', 'app']);
+    const first = kind === 'parent' ? ['i18n', 'core'] : ['core'];
+    expect([...names.slice(0, first.length), names[names.length - 1]]).toEqual([...first, 'app']);
   });
 
   it('catalogue: each group in one run, groups and rows in order; the default pins; the bottom bar', () => {

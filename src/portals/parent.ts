@@ -1,4 +1,5 @@
-// The parent and student portal: its modules in the page's fixed order, the start-up module last.
+// The parent and student portal: its modules in the page's fixed order (the language layer first,
+// so that with Hindi chosen nothing is drawn before it translates), the start-up module last.
 import './portal.css';
 import { appModule, coreModule, slowNetModule, startPage } from '../core/index';
 import { pushUpkeepModule, sessionModule } from '../signin/index';
@@ -7,5 +8,6 @@ import { campusModule } from '../campus/index';
 import { faceAttModule, faceModule } from '../face/index';
 import { academicModule, attCalcModule } from '../academic/index';
 import { feesModule } from '../admin/index';
+import { langModule } from '../i18n/index';
 
-startPage('parent', [coreModule, docViewerModule, slowNetModule, parentWidgetsModule, sessionModule, homeModule, academicModule, campusModule, pushUpkeepModule, attCalcModule, feesModule, faceModule, faceAttModule, appModule]);
+startPage('parent', [langModule, coreModule, docViewerModule, slowNetModule, parentWidgetsModule, sessionModule, homeModule, academicModule, campusModule, pushUpkeepModule, attCalcModule, feesModule, faceModule, faceAttModule, appModule]);

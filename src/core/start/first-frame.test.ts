@@ -39,6 +39,7 @@ afterEach(() => {
   leavePortal();
   document.documentElement.removeAttribute('style');
   document.documentElement.removeAttribute('data-copy');
+  document.documentElement.removeAttribute('lang');
   document.body.className = '';
   history.replaceState(null, '', location.pathname + location.search);
 });
@@ -48,7 +49,7 @@ describe('taking the copy', () => {
     await onHome();
     expect(page().textContent).toBe('Home screen');
     const copy = takeFirstFrame();
-    expect(copy).toEqual({ t: TAIL, h: document.getElementById('frame')!.innerHTML, s: '--brand: #e8590c;' });
+    expect(copy).toEqual({ t: TAIL, h: document.getElementById('frame')!.innerHTML, s: '--brand: #e8590c;', l: 'en' });
     expect(copy!.t).toHaveLength(12);
     expect(copy!.h).toContain('Home screen');
   });
@@ -72,7 +73,7 @@ describe('keeping the copy', () => {
     await onHome(kind);
     const key = `first_frame_${kind}`;
     saveFirstFrame();
-    expect(JSON.parse(p.native.prefs[key])).toEqual({ t: TAIL, h: document.getElementById('frame')!.innerHTML, s: '--brand: #e8590c;' });
+    expect(JSON.parse(p.native.prefs[key])).toEqual({ t: TAIL, h: document.getElementById('frame')!.innerHTML, s: '--brand: #e8590c;', l: 'en' });
     saveFirstFrame();
     expect(setPrefCalls(key)).toHaveLength(1);
     page().querySelector('p')!.append(' again');
@@ -189,10 +190,20 @@ describe('the frame\'s read script', () => {
     ['another portal', () => undefined, 'staff'],
     ['an unreadable copy', () => void (p.native.prefs.first_frame_parent = '{"t":')],
     ['a copy without markup', () => void (p.native.prefs.first_frame_parent = JSON.stringify({ t: TAIL, s: '' }))],
+    ['drawn in English, the page now in Hindi', () => void (document.documentElement.lang = 'hi')],
   ])('no copy: %s', async (_what, arrange, kind = 'parent', hash = '') => {
     await onHome();
     saveFirstFrame();
     arrange();
     expect(readAtStart(kind, hash)).toBeUndefined();
+  });
+
+  it('a copy drawn in Hindi shows only while the page is in Hindi', async () => {
+    await onHome();
+    document.documentElement.lang = 'hi';
+    saveFirstFrame();
+    expect(readAtStart('parent')).toMatchObject({ l: 'hi' });
+    document.documentElement.lang = 'en';
+    expect(readAtStart('parent')).toBeUndefined();
   });
 });

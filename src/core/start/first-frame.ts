@@ -3,8 +3,8 @@
 // start than the home takes to draw; with the copy, what the user sees first costs no more than a
 // static page. The frame's two small inline scripts (one reads the copy before the splash is in the
 // page, one puts it in the frame) show it only while the same sign-in holds
-// (the end of the token must match), only when the page opens on its home (no screen named after
-// "#"), and keeps taps off it (`pointer-events: none`) until the start-up has drawn the live home
+// (the end of the token must match), only in the language it was drawn in, only when the page opens
+// on its home (no screen named after "#"), and keeps taps off it (`pointer-events: none`) until the start-up has drawn the live home
 // over it. The copy is markup this page drew itself, already escaped; sign-out deletes it with the
 // saved replies.
 import { Native } from '../bridge/index';
@@ -25,6 +25,8 @@ export interface FirstFrameCopy {
   h: string;
   /** the root element's style attribute (the theme's colours) */
   s: string;
+  /** the page's language ("hi" while Hindi is on): a copy is shown only in the language it was drawn in */
+  l: string;
 }
 
 /**
@@ -39,7 +41,7 @@ export function takeFirstFrame(): FirstFrameCopy | null {
   const page = document.getElementById('page');
   // a home still waiting for its content is not worth showing again
   if (!frame || !page || !page.firstElementChild || page.querySelector('.skeleton')) return null;
-  return { t: token.slice(-TOKEN_TAIL), h: frame.innerHTML, s: document.documentElement.getAttribute('style') ?? '' };
+  return { t: token.slice(-TOKEN_TAIL), h: frame.innerHTML, s: document.documentElement.getAttribute('style') ?? '', l: document.documentElement.lang || 'en' };
 }
 
 /** Keeps the frame as it stands for the next start, when it shows a settled home. */

@@ -147,7 +147,8 @@ function onChanges(records: MutationRecord[]): void {
   for (const r of records) {
     if (r.type === 'characterData') {
       const t = r.target;
-      if (t.nodeType === TEXT && t.isConnected && placeAllowed(t.parentElement)) rewriteTextNode(t as Text);
+      // the cheap test first: on the parent page in Hindi every translated text comes back here
+      if (t.nodeType === TEXT && HINT.test((t as Text).data) && t.isConnected && placeAllowed(t.parentElement)) rewriteTextNode(t as Text);
       continue;
     }
     for (const n of Array.from(r.addedNodes)) {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { back, idleText, showUpdate, updateAddress, updateState, FORGOT_TEXT, HELP_TEXT } from './launcher-page';
 import { CONFIG } from '../../core/config';
+import { pageInstalled } from '../../core/page';
 import { VynLang } from '../../i18n/lang';
 import { VynIcons } from '../../iconpacks/vyn-icons';
 import { $, boot, click, errText, prefsOf, reply, resetLauncherWorld, settle, type, visible, type Booted } from './launcher-fixture';
@@ -329,20 +330,10 @@ describe('the update card', () => {
 });
 
 describe('language', () => {
-  it.each([
-    [{}, {}, 'en'],
-    [{ lang: 'hi' }, {}, 'hi'],
-    [{}, { vyn_lang: 'hi' }, 'hi'],
-    [{}, { p_lang: 'hi' }, 'hi'],
-    [{ lang: 'fr' }, { vyn_lang: 'hi' }, 'hi'],
-  ])('prefs %j, local %j → %s', (prefs, local, lang) => {
-    boot({ prefs });
-    for (const [k, v] of Object.entries(local)) localStorage.setItem(k, v);
-    expect(VynLang.get()).toBe(lang);
-  });
-
-  it('the button names the other language, is never translated, and switching saves both keys', () => {
+  // which stored value means which language: src/i18n/lang.test.ts
+  it('the button names the other language, is never translated, and switching saves both keys', async () => {
     const b: Booted = boot({ prefs: { lang: 'hi' } });
+    await pageInstalled(); // with Hindi chosen the page waits for the Hindi tables
     const btn = $('#langBtn');
     expect(btn.textContent).toBe('English');
     expect(btn.hasAttribute('data-noi18n')).toBe(true);

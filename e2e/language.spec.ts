@@ -2,7 +2,8 @@
 // (its texts that the dictionary holds in Hindi, the others in English, the message boxes, the language
 // button both ways) and the parent portal's home, attendance (the session card's bold count with its
 // " tak" piece), timetable (the chip of today with its bullet) and notices (a server title that is a
-// dictionary word); switching back to English gives every text of those screens as it was before.
+// dictionary word); switching back to English gives every text of those screens as it was before. In the
+// chat and the assistant, what people wrote stays as written even where it is a dictionary word.
 import type { Page } from '@playwright/test';
 import { test, expect, PAGES } from './sim';
 import { ROADS, prefs, prepare, savedSession, type Opened } from './portal-harness';
@@ -124,6 +125,47 @@ for (const road of ROADS) {
       await page.evaluate(() => window.alert('Please contact the college office to have your password reset.'));
       expect(seen).toEqual(['alert: Please contact the college office to have your password reset.']);
       expect(await page.evaluate(() => typeof (window as { VynLang?: { tr?: unknown } }).VynLang?.tr)).toBe('undefined');
+    });
+  });
+
+  test.describe(`the parent portal's chat and assistant in Hindi, ${road.name}`, () => {
+    test('what people wrote stays as written, a message that is a dictionary word included; the app\'s own words are Hindi', async ({ page }) => {
+      await prepare(page, road, { prefs: { ...savedSession('parent'), lang: 'hi' } });
+      const threads = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/chat/threads') && r.request().method() === 'GET');
+      await page.goto(`${PAGES.parent}#chat`);
+      await threads;
+      const row = page.locator('#page .chat-row', { hasText: 'Dr. Anita Rao' }).first();
+      await expect(row.locator('.chat-last')).toHaveText('Riya Verma · See you at the parent-teacher meeting next week.');
+      await row.click();
+      // the demo thread has lines of today under the day separator "Today"
+      await expect(page.locator('#page .day-sep').last()).toHaveText('आज');
+      await expect(page.locator('#page .bubble-row').last().locator('.b-text')).toHaveText('See you at the parent-teacher meeting next week.');
+
+      await page.locator('#page .talk-box').fill('Done');
+      const posted = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/chat/threads/1/messages'));
+      await page.locator('#page .talk-send').click();
+      const sent = (await (await posted).json()).data.message;
+      const mine = page.locator(`#page .bubble-row[data-id="${sent.id}"]`);
+      await expect(mine).toHaveClass(/mine/);
+      // "Done" is a word of the dictionary (हो गया), but this one is the parent's message
+      await expect(mine.locator('.b-text')).toHaveText('Done');
+
+      await page.click('#hdrLeft [data-act="back"]');
+      await expect(row.locator('.chat-last')).toHaveText('Riya Verma · Done');
+    });
+
+    test('a question asked of the assistant stays as typed, a dictionary word included', async ({ page }) => {
+      await prepare(page, road, { prefs: { ...savedSession('parent'), lang: 'hi' } });
+      const config = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/parent/chatbot/config'));
+      await page.goto(`${PAGES.parent}#aiAssistant`);
+      await config;
+      await page.locator('#page .talk-box').fill('Attendance');
+      const reply = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname.endsWith('/parent/chatbot/send'));
+      await page.locator('#page .talk-send').click();
+      await reply;
+      await expect(page.locator('#page .bot-dot')).toHaveCount(0);
+      // "Attendance" is उपस्थिति wherever the app says it; here the parent typed it
+      await expect(page.locator('#page .bubble-row.mine .b-text')).toHaveText('Attendance');
     });
   });
 

@@ -194,7 +194,8 @@ function welcome(s: Settings): Html {
 }
 
 function botBubble(m: BotMsg): Html {
-  const body = m.user ? html`<div class="b-text">${m.text}</div>` : html`<div class="b-md">${md(m.text)}</div>`;
+  // the user's own question is selectable text, left as typed by the language layer
+  const body = m.user ? html`<div class="b-text selectable">${m.text}</div>` : html`<div class="b-md">${md(m.text)}</div>`;
   const picture = m.image ? html`<img class="b-img" src="${m.image}" alt="">` : '';
   return html`<div class="bubble-row ${m.user ? 'mine' : 'theirs bot'}"><div class="bubble">${body}${picture}${m.pending ? html`<span class="bot-dot" aria-hidden="true"></span>` : ''}</div></div>`;
 }

@@ -31,8 +31,9 @@ function attachmentMarkup(m: Msg): Html | '' {
   if (!a) return '';
   const address = attachmentAddress(a.url);
   if (address && isPictureAttachment(a.type, address)) return html`<img class="b-img" src="${address}" alt="" data-act="img">`;
-  // A file line holds no address: a tap opens the message's attachment through openAttachment.
-  return html`<button type="button" class="b-file" data-act="file">${icon('file', 'sm')}<span>${a.name || 'Attachment'}</span></button>`;
+  // A file line holds no address: a tap opens the message's attachment through openAttachment. The
+  // file's own name is the sender's, kept as it stands on a page read in Hindi.
+  return html`<button type="button" class="b-file" data-act="file">${icon('file', 'sm')}${a.name ? html`<span data-noi18n>${a.name}</span>` : html`<span>Attachment</span>`}</button>`;
 }
 
 /** One message's bubble (`at`: its time, when the caller has read it already). */
@@ -40,7 +41,9 @@ export function bubble(m: Msg, look: BubbleLook, at: Date | null = msgTime(m)): 
   const mine = isMine(m, look.me);
   const unsent = isUnsent(m);
   const who = look.group && !mine ? senderName(m) : '';
-  const content = unsent ? html`<div class="b-text">This message was unsent</div>` : html`${msgText(m) ? html`<div class="b-text">${msgText(m)}</div>` : ''}${attachmentMarkup(m)}`;
+  // What people wrote is selectable text to copy, which the language layer leaves as written (a
+  // message "OK" stays "OK" on the page read in Hindi); the app's own line for an unsent one is not.
+  const content = unsent ? html`<div class="b-text">This message was unsent</div>` : html`${msgText(m) ? html`<div class="b-text selectable">${msgText(m)}</div>` : ''}${attachmentMarkup(m)}`;
   const tick = mine ? (isRead(m) ? ' ✓✓' : ' ✓') : '';
   return html`<div class="bubble-row ${mine ? 'mine' : 'theirs'}" data-id="${msgIdText(m)}"><div class="bubble${unsent ? ' unsent' : ''}">${who ? html`<div class="b-sender">${who}</div>` : ''}${content}<div class="b-meta">${fmtClock(at ?? new Date()) + tick}</div></div></div>`;
 }

@@ -38,6 +38,9 @@ export function unreadOf(t: unknown): number {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
+/** The inbox's line for a last message that is only a file. */
+const ATTACHMENT_ONLY = '📎 Attachment';
+
 /** The last message as plain text: its text, "📎 Attachment" when it has only a file, or the plain text sent. */
 export function lastMessageText(t: unknown): string {
   const last = pick(t, 'last_message');
@@ -45,7 +48,7 @@ export function lastMessageText(t: unknown): string {
     const body = pick(last, 'body', 'message');
     const shown = typeof body === 'string' || typeof body === 'number' ? textFromHtml(text(body)) : '';
     if (shown) return shown;
-    return pick(last, 'attachment_url') !== undefined ? '📎 Attachment' : '';
+    return pick(last, 'attachment_url') !== undefined ? ATTACHMENT_ONLY : '';
   }
   return typeof last === 'string' ? textFromHtml(last) : '';
 }
@@ -66,10 +69,12 @@ function threadRow(t: Rec, i: number): Html {
   const unread = unreadOf(t);
   const at = lastActivity(t);
   const who = studentName(t);
-  const line = (who ? who + ' · ' : '') + lastMessageText(t);
+  const last = lastMessageText(t);
+  // the message is its writer's, left as written on a page read in Hindi; the file-only line is the app's
+  const said = last === ATTACHMENT_ONLY ? last : html`<span data-noi18n>${last}</span>`;
   return html`<button type="button" class="item tap chat-row" data-i="${i}">${avatar(isObj(party) ? party : { name: title })}<div class="grow"><div class="chat-line"><span class="t chat-title">${title}</span><span class="chat-time${
     unread > 0 ? ' unread' : ''
-  }">${at === undefined ? '' : ago(at)}</span></div><div class="chat-line"><span class="s chat-last">${line}</span>${unread > 0 ? html`<span class="chat-unread">${unread}</span>` : ''}</div></div></button>`;
+  }">${at === undefined ? '' : ago(at)}</span></div><div class="chat-line"><span class="s chat-last">${who ? who + ' · ' : ''}${said}</span>${unread > 0 ? html`<span class="chat-unread">${unread}</span>` : ''}</div></div></button>`;
 }
 
 function drawInbox(threads: Rec[], target: HTMLElement): void {

@@ -5,7 +5,8 @@ import { pushUpkeepModule, sessionModule } from '../signin/index';
 import { docViewerModule, homeModule, parentWidgetsModule } from '../home/index';
 import { campusModule } from '../campus/index';
 import { faceAttModule, faceModule } from '../face/index';
+import { iconPacksModule } from '../iconpacks/index';
 import { academicModule, attCalcModule } from '../academic/index';
 import { feesModule } from '../admin/index';
 
-startPage('parent', [coreModule, docViewerModule, slowNetModule, parentWidgetsModule, sessionModule, homeModule, academicModule, campusModule, pushUpkeepModule, attCalcModule, feesModule, faceModule, faceAttModule, appModule]);
+startPage('parent', [coreModule, iconPacksModule, docViewerModule, slowNetModule, parentWidgetsModule, sessionModule, homeModule, academicModule, campusModule, pushUpkeepModule, attCalcModule, feesModule, faceModule, faceAttModule, appModule]);

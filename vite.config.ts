@@ -5,6 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { readSettings, ROOT } from './scripts/settings.ts';
 import { PAGE_KINDS, PORTAL_KINDS, type PageKind } from './src/core/page-kinds.ts';
 import { packFiles } from './scripts/icon-packs/build.ts';
+import { colourClasses } from './src/iconpacks/tables.ts';
 
 // The five pages are built from src/portals/<name>.html and laid out as the native half loads them:
 // the launcher as index.html at the top, each portal as <portal>/index.html with its own img/ folder.
@@ -63,6 +64,11 @@ function pageList(withDevPage: boolean, only: Only): PageSrc[] {
   return pages;
 }
 
+// The icon packs' colour classes, made from their tables (src/iconpacks/tables.ts) into the page's
+// start-up style sheet, so that they are there for the first frame's copy of the last home.
+const ICON_COLOURS = 'virtual:vyn-icon-colours.css';
+const ICON_COLOURS_FILE = '/__vyn-icon-colours.css';
+
 // The icon packs' loader in each page's head: it writes the chosen style's pack file, which the
 // build puts into assets/iconpacks/ (addressed from the page's own folder).
 const PACK_LOADER = join(ROOT, 'src/iconpacks/pack-loader.html');
@@ -88,11 +94,13 @@ function pagesPlugin(settings: Record<string, string>, withDevPage: boolean, onl
       return { build: { rollupOptions: { input: Object.fromEntries(pages.map((p) => [p.out.replace(/\/?index\.html$/, '').replace(/\.html$/, '').replace('/', '-') || 'launcher', resolve(PORTAL_DIR, p.out)])) } } };
     },
     resolveId(id) {
+      if (id === ICON_COLOURS) return ICON_COLOURS_FILE;
       if (byId.has(id)) return id;
       const abs = resolve(PORTAL_DIR, id.replace(/^\//, ''));
       return byId.has(abs) ? abs : null;
     },
     load(id) {
+      if (id === ICON_COLOURS_FILE) return colourClasses();
       const p = byId.get(id);
       if (!p) return null;
       // A page's own script is named relative to its source file.

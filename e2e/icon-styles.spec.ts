@@ -14,6 +14,10 @@ const title = (page: Page) => page.locator('#hdrTitle');
 const row = (page: Page, text: string) => page.locator('#page .item').filter({ has: page.locator('.t', { hasText: text }) });
 const card = (page: Page, key: string) => page.locator(`#page .ip-card[data-pk="${key}"]`);
 const go = (page: Page, screen: string) => page.evaluate((s) => (window as any).VynApp.go(s), screen);
+/** The theme's primary colour in use on the page. */
+const primary = (page: Page) => read(page, () => getComputedStyle(document.documentElement).getPropertyValue('--green').trim().toUpperCase());
+/** A value read in the page, or undefined while the page is between two loads. */
+const read = <T>(page: Page, fn: () => T): Promise<T | undefined> => page.evaluate(fn).catch(() => undefined);
 
 /** The pack files the page asked for, from now on. */
 function packRequests(page: Page): string[] {
@@ -28,7 +32,7 @@ function packRequests(page: Page): string[] {
 /** The page as drawn with a style: its root's mark, the page object's name, the bottom bar's glyphs. */
 async function expectDrawnWith(page: Page, style: string): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('data-icons', style);
-  await expect.poll(() => page.evaluate(() => (window as any).VynIcons?.currentName)).toBe(NAMES[style]);
+  await expect.poll(() => read(page, () => (window as any).VynIcons?.currentName)).toBe(NAMES[style]);
   // the bottom bar, drawn at start also where the screen hides it
   const tabs = page.locator('#nav .tab .pill');
   await expect(tabs.first()).toBeAttached();
@@ -75,7 +79,7 @@ for (const road of ROADS) {
           expect((await prefs(o)).icon_pack).toBe(style);
           before = NAMES[style];
         }
-        await expect.poll(() => page.evaluate(() => (window as any).__vynLook?.[location.pathname.includes('/admin/') ? 'college' : 'mine']?.icons)).toBe('classic');
+        await expect.poll(() => read(page, () => (window as any).__vynLook?.[location.pathname.includes('/admin/') ? 'college' : 'mine']?.icons)).toBe('classic');
         expect(await sim.count(kind === 'admin' ? '/staff/app-theme' : '/vyn/my-look', 'POST')).toBe(6);
         expect(await toasts(o)).toContain(kind === 'admin' ? 'Line icons applied for everyone' : 'Line icons — for you only');
       });
@@ -99,12 +103,43 @@ for (const road of ROADS) {
   });
 }
 
+test('the copy of the last home shows its glyphs in their own colours before the page\'s code runs; a new style drops the copy', async ({ page, sim }) => {
+  await sim.set({ icons: 'line' });
+  const o = await prepare(page, ROADS[1], { prefs: { ...savedSession('parent'), icon_pack: 'line' } });
+  // what the frame shows when the document has been parsed, the moment before the page's module runs
+  await page.addInitScript(() => {
+    document.addEventListener('readystatechange', () => {
+      if (document.readyState !== 'interactive') return;
+      const glyph = document.querySelector('#page .ftile[data-go="attendance"] .fi svg');
+      (window as any).__seen = { copy: document.documentElement.hasAttribute('data-copy'), icons: document.documentElement.getAttribute('data-icons'), colour: glyph ? getComputedStyle(glyph).color : null };
+    });
+  });
+  await page.goto(PAGES.parent);
+  await expect(page.locator('#page .ftile[data-go="attendance"] .fi svg')).toHaveClass('i ip-stroke cf-attendance');
+  await expect(page.locator('#page .h2name')).toHaveText('SUNIL VERMA');
+  // the page goes to the background once its home has settled: the copy is kept
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+      return !!(await prefs(o)).first_frame_parent;
+    })
+    .toBe(true);
+  await page.reload();
+  // the attendance feature's own colour, #2F9E44, over its icon's
+  await expect.poll(() => read(page, () => (window as any).__seen)).toEqual({ copy: true, icons: 'line', colour: 'rgb(47, 158, 68)' });
+
+  await go(page, 'iconPack');
+  await choose(page, 'color');
+  await expectDrawnWith(page, 'color');
+  await expect.poll(() => read(page, () => (window as any).__seen)).toEqual({ copy: false, icons: 'color', colour: null });
+});
+
 test('every glyph of every pack is drawn with a box and paint, each copy of a gradient glyph with its own ids', async ({ page, sim }) => {
   // the college's style is the colour one: its samples stand twice on the picker ("College's choice" and its own card)
   await sim.set({ icons: 'color' });
   await prepare(page, ROADS[0], { prefs: { ...savedSession('parent'), icon_pack: 'color' } });
   await page.goto(PAGES.parent + '#iconPack');
-  await expect.poll(() => page.evaluate(() => Object.keys((window as any).VYN_ICON_PACKS ?? {}).sort())).toEqual(['color', 'duotone', 'line', 'portal', 'rounded']);
+  await expect.poll(() => read(page, () => Object.keys((window as any).VYN_ICON_PACKS ?? {}).sort())).toEqual(['color', 'duotone', 'line', 'portal', 'rounded']);
   const empty = await page.evaluate(async () => {
     const packs = (window as any).VYN_ICON_PACKS as Record<string, { m: string; i: Record<string, [string, string]> }>;
     const out: string[] = [];
@@ -155,7 +190,7 @@ async function secondPhone(browser: Browser, sim: Sim): Promise<Page> {
 
 /** Opens the picker again once the page has the look (a picker drawn before it reads no choices). */
 async function pickerWithLook(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => !!(window as any).__vynLook)).toBe(true);
+  await expect.poll(() => read(page, () => !!(window as any).__vynLook)).toBe(true);
   await go(page, 'iconPack');
   await expect(title(page)).toHaveText('My icon style');
 }
@@ -199,7 +234,7 @@ for (const road of ROADS) {
   test(`staff page, ${road.name}: the login's own colour theme, applied at once, kept, and "College's choice" back to the college's`, async ({ page, sim }) => {
     await sim.set({ theme: 'navy' });
     const o = await openPage(page, road, 'teacher', 'more');
-    await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--green').trim().toUpperCase())).toBe('#1E3A8A');
+    await expect.poll(() => primary(page)).toBe('#1E3A8A');
     await row(page, 'My colour theme').click();
     await expect(title(page)).toHaveText('My colour theme');
     const theme = (key: string) => page.locator(`#page .th-card[data-theme="${key}"]`);
@@ -207,21 +242,31 @@ for (const road of ROADS) {
     await expect(theme('default').locator('.th-name')).toHaveText("College's choice · Navy Blue");
     await theme('purple').click();
     await expect(theme('purple')).toHaveClass(/\bchosen\b/);
-    await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--green').trim().toUpperCase())).toBe('#5B21B6');
+    await expect.poll(() => primary(page)).toBe('#5B21B6');
     expect(await toasts(o)).toContain('Royal Purple — for you only');
     expect((await prefs(o)).theme).toBe('purple');
 
     // the next start keeps it (the phone's saved theme, and the login's own from the server)
     await page.reload();
-    await expect.poll(() => page.evaluate(() => (window as any).__vynLook?.mine?.theme)).toBe('purple');
-    await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--green').trim().toUpperCase())).toBe('#5B21B6');
+    await expect.poll(() => read(page, () => (window as any).__vynLook?.mine?.theme)).toBe('purple');
+    await expect.poll(() => primary(page)).toBe('#5B21B6');
     await row(page, 'My colour theme').click();
     await expect(theme('purple')).toHaveClass(/\bchosen\b/);
 
     await theme('default').click();
     await expect(theme('default')).toHaveClass(/\bchosen\b/);
-    await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--green').trim().toUpperCase())).toBe('#1E3A8A');
+    await expect.poll(() => primary(page)).toBe('#1E3A8A');
     expect(await toasts(o)).toContain("Using the college's colours");
     expect(await sim.count('/vyn/my-look', 'POST')).toBe(2);
   });
 }
+
+test('the sign-in page follows the college\'s style: its account types and the chosen type are drawn from the pack', async ({ page, sim }) => {
+  await sim.set({ icons: 'portal' });
+  await prepare(page, ROADS[1]);
+  await page.goto(PAGES.launcher);
+  await expect(page.locator('html')).toHaveAttribute('data-icons', 'portal');
+  await expect(page.locator('.type-pic .pk-art > svg.ip-fill')).toHaveCount(3);
+  await page.locator('.type').first().click();
+  await expect(page.locator('#chosen .ch-pic .pk-art > svg.ip-fill')).toHaveCount(1);
+});

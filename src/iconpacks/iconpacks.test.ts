@@ -12,7 +12,7 @@ import { packFileText } from '../../scripts/icon-packs/build';
 import { iconPacksModule } from './index';
 import { VynIcons, packIcon, pref, setPref } from './vyn-icons';
 import { glyphFault } from './glyph-format';
-import { COL, FCOL, FICON, TILE_ICON } from './tables';
+import { COL, FCOL, FICON, TILE_ICON, colourClasses } from './tables';
 
 const REAL = { line: packFileText('line'), color: packFileText('color') };
 
@@ -79,9 +79,8 @@ describe('the style in use', () => {
 });
 
 describe('colour classes', () => {
-  it('one style element on every style: a class per icon colour, then c-x, then a class per feature and tab', () => {
-    on('staff', 'classic');
-    const css = document.head.querySelector('style#vyn-icon-colours')!.textContent!;
+  it('a class per icon colour, then c-x, then a class per feature and tab (so that a feature\'s colour wins)', () => {
+    const css = colourClasses();
     const rules = css.match(/\.[\w-]+\{--hc:#[0-9A-F]{6}\}/g)!;
     expect(rules.join('')).toBe(css);
     const at = (r: string) => rules.indexOf(r);
@@ -228,8 +227,11 @@ describe('sync', () => {
     const p = portal('parent', { modules: [iconPacksModule], prefs: { icon_pack: 'line' } });
     const reload = vi.spyOn(window.location, 'reload').mockImplementation(() => undefined);
     vi.useFakeTimers();
+    p.native.prefs.first_frame_parent = '{"t":"…","h":"<div></div>"}';
+    p.native.prefs.first_frame_staff = '{"t":"…","h":"<div></div>"}';
     expect(VynIcons.sync('classic')).toBe(true);
-    expect(p.native.prefs.icon_pack).toBe('classic');
+    // the copies of the last home were drawn in the old style: dropped with it
+    expect([p.native.prefs.icon_pack, p.native.prefs.first_frame_parent, p.native.prefs.first_frame_staff]).toEqual(['classic', undefined, undefined]);
     expect(VynIcons.current).toBe('line');
     vi.advanceTimersByTime(49);
     expect(reload).not.toHaveBeenCalled();

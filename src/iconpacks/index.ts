@@ -2,6 +2,7 @@
 // before the launcher): the icon style in use and its page object `VynIcons`, the pack forms of the
 // core's icon and artwork lookups, the colour classes and the style sheet, and the two screens (the
 // icon style picker and each login's own colour theme) on the portal pages.
+import 'virtual:vyn-icon-colours.css';
 import './iconpacks.css';
 import type { Module } from '../core/page';
 import { addRoutes } from '../core/routes';

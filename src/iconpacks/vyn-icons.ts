@@ -4,10 +4,10 @@
 // `classic` changes nothing. A new style is saved and takes effect with a reload, never in place.
 import { EMPTY, html, type Html } from '../core/markup';
 import { installed, ops, replace } from '../core/ops';
-import { PAGE, onReset } from '../core/page';
+import { PAGE, PORTAL_KINDS, onReset } from '../core/page';
 import { PREF_PREFIX, localGet, localSet, nativeBridge } from '../core/bridge/index';
 import { PANEL_ART, artTablesFor, type ArtFeature, type IconFn } from '../core/icons/index';
-import { colourClasses, FCOL, FICON, PACKS, TILE_ICON, type IconPackStyle } from './tables';
+import { FCOL, FICON, PACKS, TILE_ICON, type IconPackStyle } from './tables';
 import { colName, packIcon as drawGlyph, resetCopies } from './glyphs';
 
 export const ICON_PACK_PREF = 'icon_pack';
@@ -32,7 +32,7 @@ export function pref(key: string): string | null {
   return localGet(PREF_PREFIX + key);
 }
 
-export function setPref(key: string, value: string): void {
+export function setPref(key: string, value: string | null): void {
   const n = nativeBridge();
   if (n && typeof n.setPref === 'function') {
     try {
@@ -78,9 +78,17 @@ export const packFileUrl = (key: string, folder: string = packFolder()): string 
 /** A glyph of the style in use, or of the pack named; null without it. */
 export const packIcon = (name: string, cls = '', pack: string = styleInUse().key): Html | null => drawGlyph(name, cls, pack);
 
-/** The drawing of a pack icon through the page's icon function when it has one, else straight from the pack. */
+type PackedIcon = IconFn & { __vynPack?: true };
+
+/** Whether the page's icon function is the pack form (installed on the portals while a pack is in use). */
+const packedIcon = (): boolean => installed('icon') && !!(ops.icon as PackedIcon).__vynPack;
+
+/**
+ * A pack icon through the page's icon function when that is the pack form (which falls back to the
+ * built-in icon), else straight from the pack (the sign-in page, whose own icons stay built-in).
+ */
 function drawIcon(name: string): Html {
-  return installed('icon') ? ops.icon(name, '') : packIcon(name) ?? EMPTY;
+  return packedIcon() ? ops.icon(name, '') : packIcon(name) ?? EMPTY;
 }
 
 /** An illustration key's pack icon in its round light tile. */
@@ -105,14 +113,14 @@ export const fClass = (id: string, name: string): string => (own(FCOL, id) ? 'cf
  * the icon's; without the pack's glyph, the page's own icon unchanged.
  */
 export function featIcon(id: string, name: string): Html {
-  return drawGlyph(name, '', styleInUse().key, fClass(id, name)) ?? (installed('icon') ? ops.icon(name, '') : EMPTY);
+  return drawGlyph(name, '', styleInUse().key, fClass(id, name)) ?? (packedIcon() ? ops.icon(name, '') : EMPTY);
 }
 
 /** Puts the pack forms in place of the core's lookups; a second call, or a page without icons, does nothing. */
 export function installLookups(): void {
-  if (!installed('icon') || (ops.icon as IconFn & { __vynPack?: true }).__vynPack) return;
+  if (!installed('icon') || packedIcon()) return;
   const builtIn = ops.icon;
-  const packed: IconFn & { __vynPack?: true } = (name, cls = '') => packIcon(name, cls) ?? builtIn(name, cls);
+  const packed: PackedIcon = (name, cls = '') => packIcon(name, cls) ?? builtIn(name, cls);
   packed.__vynPack = true;
   replace('icon', packed);
   const { nav } = artTablesFor(PAGE.kind);
@@ -129,10 +137,20 @@ export function installLookups(): void {
 
 // ---- the page object -------------------------------------------------------------------------------
 
+/**
+ * Keeps a newly chosen style for the next start. The portals' copies of their last home (the first
+ * frame, core/start/first-frame.ts) were drawn in the old style: they are dropped with it, so that
+ * the next start does not show the old icons under the new style's look.
+ */
+export function saveStyle(key: string): void {
+  setPref(ICON_PACK_PREF, key);
+  for (const kind of PORTAL_KINDS) setPref(`first_frame_${kind}`, null);
+}
+
 /** Follows a style chosen on the server; true when the page is about to reload with it. */
 function sync(key: unknown): boolean {
   if (!isPackStyle(key) || key === styleInUse().key) return false;
-  setPref(ICON_PACK_PREF, key);
+  saveStyle(key);
   // a store that did not keep it must not make the page reload in a loop
   if (pref(ICON_PACK_PREF) !== key) return false;
   setTimeout(() => location.reload(), SYNC_RELOAD_MS);
@@ -159,29 +177,15 @@ declare global {
   }
 }
 
-const COLOUR_STYLE_ID = 'vyn-icon-colours';
-
-function addColourClasses(): void {
-  try {
-    if (document.getElementById(COLOUR_STYLE_ID)) return;
-    const style = document.createElement('style');
-    style.id = COLOUR_STYLE_ID;
-    style.textContent = colourClasses();
-    (document.head ?? document.documentElement).appendChild(style);
-  } catch {
-    /* without the classes every glyph takes the fall-back colour of the style sheet */
-  }
-}
-
 /**
- * The module's start: settles the style in use, marks the page's root with it, adds the colour
- * classes, puts the pack lookups in place (a pack style on a page with icons), and publishes
- * `VynIcons`. The screens are registered by the area's routes.
+ * The module's start: settles the style in use, marks the page's root with it, puts the pack lookups
+ * in place (a pack style on a page with icons), and publishes `VynIcons`. The colour classes come
+ * with the module's start-up style sheet (made from the tables at build time, so that the first
+ * frame's copy of the last home has them too); the screens are registered by the area's routes.
  */
 export function installIconPacks(): void {
   const style = styleInUse();
   document.documentElement.setAttribute('data-icons', style.key);
-  addColourClasses();
   if (style.key !== 'classic') installLookups();
   window.VynIcons = VynIcons;
   onReset(() => {
@@ -189,6 +193,5 @@ export function installIconPacks(): void {
     resetCopies();
     delete window.VynIcons;
     document.documentElement.removeAttribute('data-icons');
-    document.getElementById(COLOUR_STYLE_ID)?.remove();
   });
 }

@@ -75,9 +75,9 @@ const pageEl = () => document.getElementById('page')!;
 const hubShown = () => Array.from(pageEl().querySelectorAll('.hub-sec')).map((s) => [s.querySelector('.hub-title')!.textContent, Array.from(s.querySelectorAll<HTMLElement>('[data-id]')).map((r) => r.dataset.id)]);
 
 describe.each(['parent', 'staff', 'admin', 'accounts'] as const)('the %s page as listed', (kind) => {
-  it('lists the start-up module last and the core first', () => {
+  it('lists the start-up module last, the core first and the icon packs right after it', () => {
     const names = pageModules(kind).map((m) => m.name);
-    expect([names[0], names[names.length - 1]]).toEqual(['core', 'app']);
+    expect([names[0], names[1], names[names.length - 1]]).toEqual(['core', 'iconpacks', 'app']);
   });
 
   it('catalogue: each group in one run, groups and rows in order; the default pins; the bottom bar', () => {
@@ -99,6 +99,10 @@ describe.each(['parent', 'staff', 'admin', 'accounts'] as const)('the %s page as
     const groups = kind === 'parent' ? ['Academics', 'Learning'] : kind === 'admin' ? ['Academics'] : [];
     expect(hubShown()).toEqual(groups.map((g) => [g, CATALOGUE[kind][g]]));
   });
+});
+
+it('the sign-in page: the language layer, biometric sign-in, the face scanner, the icon packs and the launcher', () => {
+  expect(pageModules('launcher').map((m) => m.name)).toEqual(['i18n', 'biometric', 'face', 'iconpacks', 'launcher']);
 });
 
 describe.each(['parent', 'staff', 'admin', 'accounts'] as const)('the %s page: every row and tab', (kind) => {

@@ -10,7 +10,7 @@ import { POST } from '../../core/net/index';
 import { dialog, toast } from '../../core/kit/index';
 import { builtInArt } from '../../core/icons/index';
 import type { ScreenCtx } from '../../core/router';
-import { ICON_PACK_PREF, isPackStyle, packFileUrl, packIcon, packName, setPref, styleInUse } from '../vyn-icons';
+import { isPackStyle, packFileUrl, packIcon, packName, saveStyle, styleInUse } from '../vyn-icons';
 import { PACKS } from '../tables';
 import { loadedPack } from '../glyphs';
 import { failureText, keepMine, look, statusOf } from './look';
@@ -113,7 +113,7 @@ async function choose(page: HTMLElement, p: Picker, key: string): Promise<boolea
     quietly(() => dialog({ title: 'Icon style not changed', message: failed(e) }));
     return false;
   }
-  setPref(ICON_PACK_PREF, save);
+  saveStyle(save);
   quietly(() => toast(said));
   // the cards stay disabled until the page starts again with the new style
   setTimeout(() => location.reload(), CHOICE_RELOAD_MS);

@@ -213,7 +213,7 @@ describe('each login\'s own colour theme', () => {
     await settle(10);
     expect(p.server.to('/vyn/my-look', 'POST').map((s) => s.body)).toEqual([{ theme: key }]);
     expect([p.native.prefs.theme, toastText(), chosen(page), themeCards(page).some((c) => c.disabled)]).toEqual([applied, said, [key], false]);
-    expect(lookWin.__vynLook!.mine).toEqual(reply.mine ?? { theme: 'maroon' });
+    expect(lookWin.__vynLook!.mine).toEqual('mine' in reply ? reply.mine : { theme: 'maroon' });
     expect(reload).not.toHaveBeenCalled();
   });
 

@@ -22,7 +22,9 @@
 //      the amount → the new allocation painted, against the same final markup set at once;
 //  10. the staff page's Face Attendance screen at 4x CPU, its face library and models already loaded: a tap
 //      on "Scan face" → the scanner's camera view playing, against the same camera played in a plain video.
-// Item 1 also lists the face library and its models apart, and checks that no page's code names them.
+// Item 1 also lists the face library and its models apart, and checks that no page's code names them,
+// and the icon pack files per style, each against its budget, with what a parent home fetched of them
+// at start with that style in use (its own file only).
 // Items 1, 2, 4, 5, 6, 7, 8 and 10 measure the build that ships (as `npm run build` makes it); item 3 needs a test page,
 // so it runs on the test build, made (with its own simulator) only when item 3 is asked for.
 // `npm run bench -- 1 3` measures only the items named; VYN_BENCH_RUNS sets the measured runs of
@@ -50,6 +52,7 @@ import { LIST_ROWS, SEARCH_CHAR, measureListScreen } from './bench/list-screen.t
 import { SECTION_ROWS, measureAttendanceTap } from './bench/attendance-tap.ts';
 import { FEE_ITEMS, measureFeeAllocation } from './bench/fee-allocation.ts';
 import { faceLibWeight, measureScanOpen, scanOpenTable } from './bench/face-scan.ts';
+import { packWeights, packsAtStart } from './bench/icon-packs.ts';
 
 const PAGES: { name: string; file: string; maxJsGzip: number }[] = [
   { name: 'launcher', file: 'index.html', maxJsGzip: jsBudget('launcher') },
@@ -120,7 +123,7 @@ async function idleFetched(browser: Browser, simUrl: string): Promise<IdleFetche
   return out;
 }
 
-function startupWeight(outDir: string, idle: IdleFetched): string {
+function startupWeight(outDir: string, idle: IdleFetched, packsFetched: Awaited<ReturnType<typeof packsAtStart>>): string {
   const rows = PAGES.map((p) => {
     const files = pageFiles(readFileSync(join(outDir, p.file), 'utf8'), p.file, readBuilt(outDir));
     const js = weigh(outDir, files.scripts);
@@ -145,12 +148,16 @@ function startupWeight(outDir: string, idle: IdleFetched): string {
   });
   const face = faceLibWeight(outDir, PAGES.map((p) => p.file));
   judge(`the face library and models in no page's code (${face.inStartup.length ? face.inStartup.join(', ') : 'none'})`, face.inStartup.length === 0);
+  const packs = packWeights(outDir, packsFetched, mark);
+  for (const v of packs.verdicts) verdicts.push(v);
   return (
     table(['page', 'JS raw', 'JS gzip', 'CSS raw', 'CSS gzip', 'files', 'heaviest JS (gzip KiB)', 'later: files · gzip KiB', 'of it idle at home', 'target (JS gzip)', 'verdict'], rows) +
     `\n(start-up = the entry script, the module preloads and style sheets of the HTML, and every script those\n` +
     ` import statically; "later" = what dynamic imports load after the start, not counted in it; "idle at home" =\n` +
     ` the part of "later" a signed-in home fetches without a tap once its first screen is drawn and its requests\n` +
     ` are done: its own later parts and, in idle time, the code of the screens its tabs and shortcuts open)\n\n` +
+    packs.text +
+    '\n\n' +
     rendererWeight(outDir) +
     '\n\n' +
     face.text
@@ -458,7 +465,10 @@ async function main(): Promise<number> {
     const parts: string[] = [];
     browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
     if (shipped && wanted(1)) {
-      parts.push(`1. Start-up JavaScript and CSS of each page, build that ships (KiB; gzip at level 9)\n${startupWeight(shipped.dir, await idleFetched(browser, shipped.sim.url))}`);
+      const idle = await idleFetched(browser, shipped.sim.url);
+      log('page weight: the icon pack files a parent home fetches at start, per style');
+      const packsFetched = await packsAtStart(browser, shipped.sim.url, await composedSession(shipped.sim.url, 'parent'));
+      parts.push(`1. Start-up JavaScript and CSS of each page, build that ships (KiB; gzip at level 9)\n${startupWeight(shipped.dir, idle, packsFetched)}`);
     }
     if (browser && shipped && wanted(2)) {
       parts.push(

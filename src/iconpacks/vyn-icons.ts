@@ -147,13 +147,24 @@ export function saveStyle(key: string): void {
   for (const kind of PORTAL_KINDS) setPref(`first_frame_${kind}`, null);
 }
 
+let reloadTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** Reloads the page a moment later, so that it starts again with the style just saved. */
+export function reloadSoon(ms: number): void {
+  if (reloadTimer !== null) clearTimeout(reloadTimer);
+  reloadTimer = setTimeout(() => {
+    reloadTimer = null;
+    location.reload();
+  }, ms);
+}
+
 /** Follows a style chosen on the server; true when the page is about to reload with it. */
 function sync(key: unknown): boolean {
   if (!isPackStyle(key) || key === styleInUse().key) return false;
   saveStyle(key);
   // a store that did not keep it must not make the page reload in a loop
   if (pref(ICON_PACK_PREF) !== key) return false;
-  setTimeout(() => location.reload(), SYNC_RELOAD_MS);
+  reloadSoon(SYNC_RELOAD_MS);
   return true;
 }
 
@@ -189,6 +200,8 @@ export function installIconPacks(): void {
   if (style.key !== 'classic') installLookups();
   window.VynIcons = VynIcons;
   onReset(() => {
+    if (reloadTimer !== null) clearTimeout(reloadTimer);
+    reloadTimer = null;
     inUse = null;
     resetCopies();
     delete window.VynIcons;

@@ -10,7 +10,7 @@ import { POST } from '../../core/net/index';
 import { dialog, toast } from '../../core/kit/index';
 import { builtInArt } from '../../core/icons/index';
 import type { ScreenCtx } from '../../core/router';
-import { isPackStyle, packFileUrl, packIcon, packName, saveStyle, styleInUse } from '../vyn-icons';
+import { isPackStyle, packFileUrl, packIcon, packName, reloadSoon, saveStyle, styleInUse } from '../vyn-icons';
 import { PACKS } from '../tables';
 import { loadedPack } from '../glyphs';
 import { failureText, keepMine, look, statusOf } from './look';
@@ -116,7 +116,7 @@ async function choose(page: HTMLElement, p: Picker, key: string): Promise<boolea
   saveStyle(save);
   quietly(() => toast(said));
   // the cards stay disabled until the page starts again with the new style
-  setTimeout(() => location.reload(), CHOICE_RELOAD_MS);
+  reloadSoon(CHOICE_RELOAD_MS);
   return true;
 }
 

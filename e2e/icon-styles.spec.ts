@@ -170,6 +170,39 @@ test('every glyph of every pack is drawn with a box and paint, each copy of a gr
     return out;
   });
   expect(empty).toEqual([]);
+
+  // the paint the page's style sheet and the glyphs' own attributes give: the line pack's strokes 1.5
+  // wide (not the stroke mode's 1.7), the stroke glyphs of two fill packs filling nothing, and a
+  // one-colour glyph of the colour pack in the colour of each place it stands in
+  const paint = await page.evaluate(() => {
+    const packs = (window as any).VYN_ICON_PACKS as Record<string, { m: string; i: Record<string, [string, string]> }>;
+    const drawn = (key: string, name: string, colour: string) => {
+      const box = document.createElement('div');
+      box.style.color = colour;
+      const [viewBox, body] = packs[key].i[name];
+      box.innerHTML = `<svg class="i ip-${packs[key].m}" viewBox="${viewBox}">${body.replace(/(id="|url\(#)fb/g, '$1fb' + colour.slice(1))}</svg>`;
+      document.body.append(box);
+      return box.querySelector('svg')!;
+    };
+    const part = (svg: SVGSVGElement) => getComputedStyle(svg.querySelector('path')!);
+    const stops = (svg: SVGSVGElement) => Array.from(svg.querySelectorAll('stop')).map((s) => [getComputedStyle(s).stopColor, getComputedStyle(s).stopOpacity]);
+    return {
+      lineWidth: part(drawn('line', 'home', '#000')).strokeWidth,
+      duotoneBack: part(drawn('duotone', 'back', '#000')).fill,
+      roundedMenu: part(drawn('rounded', 'menu', '#000')).fill,
+      colourCheck: [stops(drawn('color', 'check', '#ff0000')), stops(drawn('color', 'check', '#0000ff'))],
+    };
+  });
+  expect(paint).toEqual({
+    lineWidth: '1.5px',
+    duotoneBack: 'none',
+    roundedMenu: 'none',
+    colourCheck: [
+      [['rgb(255, 0, 0)', '0.55'], ['rgb(255, 0, 0)', '1']],
+      [['rgb(0, 0, 255)', '0.55'], ['rgb(0, 0, 255)', '1']],
+    ],
+  });
+
   // two copies of one gradient glyph on one screen: the ids of each are its own, and its references stay inside it
   await expect(card(page, 'default').locator('.ip-row')).toHaveAttribute('data-icons', 'color');
   const copies = await page.locator('#page .ip-card:is([data-pk="default"], [data-pk="color"]) .ip-row svg').evaluateAll((svgs) =>

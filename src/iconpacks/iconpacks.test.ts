@@ -1,6 +1,8 @@
 // The icon style runtime on a page: the style settled from the preference, the colour classes, a
 // glyph drawn from a loaded pack (the per-copy id suffix, the info stand-in, the check that keeps a
 // glyph to the format), the pack forms of the core's lookups, `sync`, and the tables' names.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ops } from '../core/ops';
 import { resetPage, startPage, type PortalKind } from '../core/page';
@@ -12,7 +14,9 @@ import { packFileText } from '../../scripts/icon-packs/build';
 import { iconPacksModule } from './index';
 import { VynIcons, packIcon, pref, setPref } from './vyn-icons';
 import { glyphFault } from './glyph-format';
-import { COL, FCOL, FICON, TILE_ICON, colourClasses } from './tables';
+import { COL, FCOL, FICON, PACKS, TILE_ICON, colourClasses } from './tables';
+
+const PACKS_KEYS = PACKS.map((p) => p.key);
 
 const REAL = { line: packFileText('line'), color: packFileText('color') };
 
@@ -252,5 +256,39 @@ describe('the tables', () => {
     const keys = new Set([...Object.values(TILE_ART).flatMap(Object.values), ...Object.values(NAV_ART).flatMap(Object.values), ...Object.values(PANEL_ART), 'student', 'staff', 'admin', 'parent']);
     expect([...keys].filter((k) => !(k in TILE_ICON)).sort()).toEqual(['appver', 'faceatt']);
     expect([Object.keys(TILE_ICON).length, Object.keys(COL).length, Object.keys(FCOL).length, Object.keys(FICON).length]).toEqual([61, 60, 67, 7]);
+  });
+});
+
+describe('the page\'s head loader of the chosen pack file', () => {
+  const LOADER = readFileSync(join(__dirname, 'pack-loader.html'), 'utf8');
+  const script = /<script>([\s\S]*)<\/script>/.exec(LOADER)![1].replace('%ASSETS%', '../assets/');
+
+  /** Runs the loader against a page of its own; gives the markup it wrote and the root's mark. */
+  function load(bridge: Record<string, unknown> | null, stored: string | null): { wrote: string[]; icons: string | null } {
+    const wrote: string[] = [];
+    let icons: string | null = null;
+    const store = new Map(stored === null ? [] : [['vyn_icon_pack', stored]]);
+    const win = { VynNative: bridge ?? undefined, localStorage: { getItem: (k: string) => store.get(k) ?? null } };
+    const doc = { write: (t: string) => wrote.push(t), documentElement: { setAttribute: (_a: string, v: string) => (icons = v) } };
+    new Function('window', 'document', script)(win, doc);
+    return { wrote, icons };
+  }
+
+  it('knows the five pack styles of the style table', () => {
+    expect(/\^\(([\w|]+)\)\$/.exec(script)![1].split('|')).toEqual(PACKS_KEYS.filter((k) => k !== 'classic'));
+  });
+
+  it.each([
+    ['the bridge\'s store', { getPref: () => 'line' }, null, 'line'],
+    ['the bridge\'s store, before local storage', { getPref: () => 'portal' }, 'line', 'portal'],
+    ['the bridge\'s store, which has none', { getPref: () => null }, 'line', null],
+    ['local storage, when the bridge throws', { getPref: () => { throw new Error('gone'); } }, 'rounded', 'rounded'],
+    ['local storage, without the bridge', null, 'color', 'color'],
+    ['another letter case', null, 'Line', null],
+    ['"default"', null, 'default', null],
+    ['the built-in style', null, 'classic', null],
+  ])('reads %s: %s', (_what, bridge, stored, style) => {
+    const { wrote, icons } = load(bridge, stored);
+    expect([icons, wrote]).toEqual(style ? [style, [`<script defer src="../assets/iconpacks/icons-${style}.js"></script>`]] : [null, []]);
   });
 });

@@ -11,7 +11,7 @@ import { FCOL, FICON, PACKS, TILE_ICON, type IconPackStyle } from './tables';
 import { colName, packIcon as drawGlyph, resetCopies } from './glyphs';
 
 export const ICON_PACK_PREF = 'icon_pack';
-/** After a choice on the picker, the page reloads this much later; after following the server, 50 ms. */
+/** After following a style chosen on the server the page reloads this much later (the picker: 600 ms). */
 export const SYNC_RELOAD_MS = 50;
 
 const own = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);

@@ -54,6 +54,7 @@ describe.each(PACK_KEYS)('the %s pack', (key) => {
     expect([...names].sort()).toEqual(Object.keys(ICONS).filter((n) => n !== 'face').sort());
     expect(glyphs(key).map(([n, g]) => [n, formatFault(g, key)]).filter(([, f]) => f)).toEqual([]);
     expect(packs[key].m).toBe(key === 'line' ? 'stroke' : 'fill');
+    if (key !== 'portal') expect(glyphs(key).filter(([, [viewBox]]) => viewBox !== '0 0 24 24')).toEqual([]);
   });
 
   it('paints what takes the icon\'s colour with currentColor; fixed colours and ids only in the colour pack', () => {
@@ -67,6 +68,11 @@ describe.each(PACK_KEYS)('the %s pack', (key) => {
 });
 
 describe('drawing conventions', () => {
+  it('names that share a drawing: camera and video, down and chevDown (portal, colour, rounded, line), whatsapp and message (colour)', () => {
+    for (const k of ['portal', 'color', 'rounded', 'line'] as const) expect([k, packs[k].i.camera, packs[k].i.down]).toEqual([k, packs[k].i.video, packs[k].i.chevDown]);
+    expect(packs.color.i.whatsapp).toEqual(packs.color.i.message);
+  });
+
   it('portal: one currentColor path per glyph on a box 512 high and as wide as the glyph', () => {
     for (const [n, [viewBox, body]] of glyphs('portal')) {
       expect([n, viewBox]).toEqual([n, expect.stringMatching(/^0 0 (320|384|448|512|576|640) 512$/)]);

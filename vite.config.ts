@@ -4,6 +4,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, posix, resolve } from 'node:path';
 import { readSettings, ROOT } from './scripts/settings.ts';
 import { PAGE_KINDS, PORTAL_KINDS, type PageKind } from './src/core/page-kinds.ts';
+import { packFiles } from './scripts/icon-packs/build.ts';
+import { colourClasses } from './src/iconpacks/tables.ts';
 
 // The five pages are built from src/portals/<name>.html and laid out as the native half loads them:
 // the launcher as index.html at the top, each portal as <portal>/index.html with its own img/ folder.
@@ -62,13 +64,25 @@ function pageList(withDevPage: boolean, only: Only): PageSrc[] {
   return pages;
 }
 
-function fillTemplate(text: string, settings: Record<string, string>): string {
+// The icon packs' colour classes, made from their tables (src/iconpacks/tables.ts) into the page's
+// start-up style sheet, so that they are there for the first frame's copy of the last home.
+const ICON_COLOURS = 'virtual:vyn-icon-colours.css';
+const ICON_COLOURS_FILE = '/__vyn-icon-colours.css';
+
+// The icon packs' loader in each page's head: it writes the chosen style's pack file, which the
+// build puts into assets/iconpacks/ (addressed from the page's own folder).
+const PACK_LOADER = join(ROOT, 'src/iconpacks/pack-loader.html');
+
+function fillTemplate(text: string, settings: Record<string, string>, out: string): string {
   const frame = readFileSync(join(PORTAL_DIR, 'frame.html'), 'utf8');
   const langStep = readFileSync(join(PORTAL_DIR, 'lang-step.html'), 'utf8');
+  const assets = out.includes('/') ? '../assets/' : 'assets/';
+  const loader = readFileSync(PACK_LOADER, 'utf8').replace('%ASSETS%', assets);
   const escAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
   return text
     .replace('<!--frame-->', frame)
     .replace('<!--lang-->', langStep)
+    .replace('<!--iconpack-->', loader)
     .replace(/%(\w+)%/g, (m, k: string) => (k in settings ? escAttr(settings[k]) : m));
 }
 
@@ -82,15 +96,17 @@ function pagesPlugin(settings: Record<string, string>, withDevPage: boolean, onl
       return { build: { rollupOptions: { input: Object.fromEntries(pages.map((p) => [p.out.replace(/\/?index\.html$/, '').replace(/\.html$/, '').replace('/', '-') || 'launcher', resolve(PORTAL_DIR, p.out)])) } } };
     },
     resolveId(id) {
+      if (id === ICON_COLOURS) return ICON_COLOURS_FILE;
       if (byId.has(id)) return id;
       const abs = resolve(PORTAL_DIR, id.replace(/^\//, ''));
       return byId.has(abs) ? abs : null;
     },
     load(id) {
+      if (id === ICON_COLOURS_FILE) return colourClasses();
       const p = byId.get(id);
       if (!p) return null;
       // A page's own script is named relative to its source file.
-      const text = fillTemplate(readFileSync(p.src, 'utf8'), settings);
+      const text = fillTemplate(readFileSync(p.src, 'utf8'), settings, p.out);
       return text.replace(/src="\.\/([^"]+\.ts)"/g, (_m, f: string) => `src="/@fs${join(dirname(p.src), f)}"`);
     },
     generateBundle() {
@@ -101,6 +117,9 @@ function pagesPlugin(settings: Record<string, string>, withDevPage: boolean, onl
       if (only !== 'launcher') for (const f of pdfRendererFiles()) emit(`assets/pdfjs/${f.out}`, f.file);
       // The face library: every page scans (the sign-in page and the four portals alike).
       for (const f of faceLibFiles()) emit(`assets/facelib/${f.out}`, f.file);
+      // The icon pack files, made from the open icon sets by their name maps (scripts/icon-packs/),
+      // one copy for every page: with the first page's build (the others keep the folder).
+      if (only === null || only === 'launcher') for (const f of packFiles()) this.emitFile({ type: 'asset', fileName: `assets/iconpacks/${f.fileName}`, source: f.text });
       // Each build emits the pictures of its own page.
       if (!existsSync(ART_DIR)) return;
       if (only === null || only === 'launcher') {

@@ -1,7 +1,8 @@
 // The notification settings and the colour theme on the real pages against the simulator: the
 // parent's push notification screen with its health rows, the real test push (and its fall-backs),
 // "Check now" with and without the reported check, the staff page's one switch, the admin's
-// college-wide theme (applied at once, saved for everyone) and the other pages' theme row.
+// college-wide theme (applied at once, saved for everyone) and the other pages' theme row, which
+// opens the login's own.
 import type { Page } from '@playwright/test';
 import { test, expect, PAGES, API, DEMO } from './sim';
 import { ROADS, prepare, prefs, savedSession, toasts, type Opened } from './portal-harness';
@@ -121,12 +122,13 @@ for (const road of ROADS) {
       if (road.bridge) await expect.poll(async () => (await nativeCalls(page, 'setBackgroundSync')).at(-1)).toEqual([true]);
     });
 
-    test('the parent page: the theme row says "Coming soon"', async ({ page }) => {
+    test('the parent page: the theme row opens the login\'s own colour theme', async ({ page }) => {
       await prepare(page, road, { prefs: savedSession('parent') });
       await page.goto(`${PAGES.parent}#more`);
       await page.locator('#page .item', { hasText: 'My colour theme' }).click();
       await expect(page.locator('#hdrTitle')).toHaveText('My colour theme');
-      await expect(page.locator('#page')).toContainText('Coming soon');
+      await expect(page.locator('#page .th-card')).toHaveCount(10);
+      await expect(page.locator('#page .th-card.chosen')).toHaveAttribute('data-theme', 'default');
     });
 
     test('the admin page: a theme applies at once and becomes the college\'s', async ({ page }) => {

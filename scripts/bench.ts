@@ -32,8 +32,10 @@
 //  12. the parent page in Hindi at 4x CPU: a list of 200 homework rows drawn (tap → painted) against the same
 //      screen's Hindi markup set at once, no dictionary text left in English in any frame on the way, and the
 //      sign-in and parent pages' first frame with content in Hindi and in English.
-// Item 1 also lists the face library and its models apart, and checks that no page's code names them; and the
-// Hindi layer apart, in no page's start-up and preloaded by the pages read in Hindi.
+// Item 1 also lists the face library and its models apart, and checks that no page's code names them; the
+// Hindi layer apart, in no page's start-up and preloaded by the pages read in Hindi; and the icon pack files
+// per style, each against its budget, with what a parent home fetched of them at start with that style in
+// use (its own file only).
 // Items 1, 2, 4, 5, 6, 7, 8, 10, 11 and 12 measure the build that ships (as `npm run build` makes it); item 3 needs a test page,
 // so it runs on the test build, made (with its own simulator) only when item 3 is asked for; item 9 builds
 // the reader alone, as the pages build it, and needs no site.
@@ -66,6 +68,7 @@ import { LOOP_MS, MAX_LOOP_SHARE, measureCodeRead } from './bench/code-read.ts';
 import { faceLibWeight, measureScanOpen, scanOpenTable } from './bench/face-scan.ts';
 import { THREAD_MESSAGES, measureChatThread } from './bench/chat-thread.ts';
 import { HINDI_ROWS, hindiLayerWeight, liveTranslationTable, measureLiveTranslation } from './bench/live-translation.ts';
+import { packWeights, packsAtStart } from './bench/icon-packs.ts';
 
 const PAGES: { name: string; file: string; maxJsGzip: number }[] = [
   { name: 'launcher', file: 'index.html', maxJsGzip: jsBudget('launcher') },
@@ -142,7 +145,7 @@ async function idleFetched(browser: Browser, simUrl: string): Promise<IdleFetche
   return out;
 }
 
-function startupWeight(outDir: string, idle: IdleFetched): string {
+function startupWeight(outDir: string, idle: IdleFetched, packsFetched: Awaited<ReturnType<typeof packsAtStart>>): string {
   const startupFiles: string[] = [];
   const rows = PAGES.map((p) => {
     const files = pageFiles(readFileSync(join(outDir, p.file), 'utf8'), p.file, readBuilt(outDir));
@@ -174,6 +177,8 @@ function startupWeight(outDir: string, idle: IdleFetched): string {
   const hlsLine = `${hls.text} ${judge('hls.js in no page\'s start-up and no idle fetch', hls.ok)}\n\n`;
   const hindi = hindiLayerWeight(outDir, PAGES);
   judge('the Hindi layer in no page\'s start-up, preloaded by the sign-in and parent pages with Hindi chosen', hindi.ok);
+  const packs = packWeights(outDir, packsFetched, mark);
+  for (const v of packs.verdicts) verdicts.push(v);
   return (
     table(['page', 'JS raw', 'JS gzip', 'CSS raw', 'CSS gzip', 'files', 'heaviest JS (gzip KiB)', 'later: files · gzip KiB', 'of it idle at home', 'target (JS gzip)', 'verdict'], rows) +
     `\n(start-up = the entry script, the module preloads and style sheets of the HTML, and every script those\n` +
@@ -181,6 +186,8 @@ function startupWeight(outDir: string, idle: IdleFetched): string {
     ` the part of "later" a signed-in home fetches without a tap once its first screen is drawn and its requests\n` +
     ` are done: its own later parts and, in idle time, the code of the screens its tabs and shortcuts open)\n\n` +
     hlsLine +
+    packs.text +
+    '\n\n' +
     rendererWeight(outDir) +
     '\n\n' +
     face.text +
@@ -572,7 +579,10 @@ async function main(): Promise<number> {
     const parts: string[] = [];
     browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
     if (shipped && wanted(1)) {
-      parts.push(`1. Start-up JavaScript and CSS of each page, build that ships (KiB; gzip at level 9)\n${startupWeight(shipped.dir, await idleFetched(browser, shipped.sim.url))}`);
+      const idle = await idleFetched(browser, shipped.sim.url);
+      log('page weight: the icon pack files a parent home fetches at start, per style');
+      const packsFetched = await packsAtStart(browser, shipped.sim.url, await composedSession(shipped.sim.url, 'parent'));
+      parts.push(`1. Start-up JavaScript and CSS of each page, build that ships (KiB; gzip at level 9)\n${startupWeight(shipped.dir, idle, packsFetched)}`);
     }
     if (browser && shipped && wanted(2)) {
       parts.push(

@@ -62,6 +62,14 @@ export function markupFromSanitiser(cleaned: string): Html {
   return new Html(cleaned);
 }
 
+/**
+ * Wraps an icon pack glyph that passed the icon packs' check of its elements and attributes (and
+ * whose class text is escaped). Only the icon packs call this, under a name a reviewer can find.
+ */
+export function markupFromGlyph(checked: string): Html {
+  return new Html(checked);
+}
+
 /** The one place where markup goes into an element. */
 export function setHtml(target: Element, markup: Html): void {
   target.innerHTML = markup.text;

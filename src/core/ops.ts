@@ -43,6 +43,11 @@ export function declareOps(entries: Partial<Ops>): void {
   Object.assign(defaults, entries);
 }
 
+/** Whether a module installed the operation on this page (a declared default does not count). */
+export function installed(name: Name): boolean {
+  return Object.prototype.hasOwnProperty.call(table, name);
+}
+
 /** Installs or replaces an operation outright. */
 export function replace<K extends Name>(name: K, fn: Ops[K]): void {
   (table as Ops)[name] = fn;

@@ -7,8 +7,9 @@ import { pushUpkeepModule, roleAccessModule, securityModule, sessionModule } fro
 import { docViewerModule, homeModule, widgetsModule } from '../home/index';
 import { campusModule } from '../campus/index';
 import { faceAttModule, faceModule } from '../face/index';
+import { iconPacksModule } from '../iconpacks/index';
 import { academicModule } from '../academic/index';
 import { workspaceModule } from '../workspace/index';
 import { accountsModule, adminModule } from '../admin/index';
 
-startPage('accounts', [coreModule, docViewerModule, slowNetModule, widgetsModule, sessionModule, homeModule, academicModule, campusModule, workspaceModule, adminModule, pushUpkeepModule, accountsModule, roleAccessModule, faceModule, faceAttModule, securityModule, appModule]);
+startPage('accounts', [coreModule, iconPacksModule, docViewerModule, slowNetModule, widgetsModule, sessionModule, homeModule, academicModule, campusModule, workspaceModule, adminModule, pushUpkeepModule, accountsModule, roleAccessModule, faceModule, faceAttModule, securityModule, appModule]);

@@ -5,8 +5,9 @@ import { pushUpkeepModule, roleAccessModule, securityModule, sessionModule, vers
 import { docViewerModule, homeModule, widgetsModule } from '../home/index';
 import { campusModule } from '../campus/index';
 import { faceAttModule, faceModule } from '../face/index';
+import { iconPacksModule } from '../iconpacks/index';
 import { academicModule, attCalcModule } from '../academic/index';
 import { workspaceModule } from '../workspace/index';
 import { adminModule } from '../admin/index';
 
-startPage('admin', [coreModule, docViewerModule, slowNetModule, widgetsModule, sessionModule, homeModule, academicModule, campusModule, attCalcModule, workspaceModule, adminModule, pushUpkeepModule, roleAccessModule, faceModule, faceAttModule, versionLockModule, securityModule, appModule]);
+startPage('admin', [coreModule, iconPacksModule, docViewerModule, slowNetModule, widgetsModule, sessionModule, homeModule, academicModule, campusModule, attCalcModule, workspaceModule, adminModule, pushUpkeepModule, roleAccessModule, faceModule, faceAttModule, versionLockModule, securityModule, appModule]);

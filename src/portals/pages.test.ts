@@ -75,9 +75,9 @@ const pageEl = () => document.getElementById('page')!;
 const hubShown = () => Array.from(pageEl().querySelectorAll('.hub-sec')).map((s) => [s.querySelector('.hub-title')!.textContent, Array.from(s.querySelectorAll<HTMLElement>('[data-id]')).map((r) => r.dataset.id)]);
 
 describe.each(['parent', 'staff', 'admin', 'accounts'] as const)('the %s page as listed', (kind) => {
-  it('lists the start-up module last and the core first (on the parent page right after the language layer)', () => {
+  it('lists the start-up module last, the core first (on the parent page right after the language layer) and the icon packs right after it', () => {
     const names = pageModules(kind).map((m) => m.name);
-    const first = kind === 'parent' ? ['i18n', 'core'] : ['core'];
+    const first = kind === 'parent' ? ['i18n', 'core', 'iconpacks'] : ['core', 'iconpacks'];
     expect([...names.slice(0, first.length), names[names.length - 1]]).toEqual([...first, 'app']);
   });
 
@@ -100,6 +100,10 @@ describe.each(['parent', 'staff', 'admin', 'accounts'] as const)('the %s page as
     const groups = kind === 'parent' ? ['Academics', 'Learning'] : kind === 'admin' ? ['Academics'] : [];
     expect(hubShown()).toEqual(groups.map((g) => [g, CATALOGUE[kind][g]]));
   });
+});
+
+it('the sign-in page: the language layer, biometric sign-in, the face scanner, the icon packs and the launcher', () => {
+  expect(pageModules('launcher').map((m) => m.name)).toEqual(['i18n', 'biometric', 'face', 'iconpacks', 'launcher']);
 });
 
 describe.each(['parent', 'staff', 'admin', 'accounts'] as const)('the %s page: every row and tab', (kind) => {

@@ -6,8 +6,9 @@ import { pushUpkeepModule, sessionModule } from '../signin/index';
 import { docViewerModule, homeModule, parentWidgetsModule } from '../home/index';
 import { campusModule } from '../campus/index';
 import { faceAttModule, faceModule } from '../face/index';
+import { iconPacksModule } from '../iconpacks/index';
 import { academicModule, attCalcModule } from '../academic/index';
 import { feesModule } from '../admin/index';
 import { langModule } from '../i18n/index';
 
-startPage('parent', [langModule, coreModule, docViewerModule, slowNetModule, parentWidgetsModule, sessionModule, homeModule, academicModule, campusModule, pushUpkeepModule, attCalcModule, feesModule, faceModule, faceAttModule, appModule]);
+startPage('parent', [langModule, coreModule, iconPacksModule, docViewerModule, slowNetModule, parentWidgetsModule, sessionModule, homeModule, academicModule, campusModule, pushUpkeepModule, attCalcModule, feesModule, faceModule, faceAttModule, appModule]);

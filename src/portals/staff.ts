@@ -6,7 +6,8 @@ import { pushUpkeepModule, roleAccessModule, sessionModule } from '../signin/ind
 import { docViewerModule, homeModule, widgetsModule } from '../home/index';
 import { campusModule } from '../campus/index';
 import { faceAttModule, faceModule } from '../face/index';
+import { iconPacksModule } from '../iconpacks/index';
 import { academicModule, attCalcModule } from '../academic/index';
 import { staffHomeModule, workspaceModule } from '../workspace/index';
 
-startPage('staff', [coreModule, docViewerModule, slowNetModule, widgetsModule, sessionModule, homeModule, academicModule, campusModule, attCalcModule, workspaceModule, staffHomeModule, pushUpkeepModule, roleAccessModule, faceModule, faceAttModule, appModule]);
+startPage('staff', [coreModule, iconPacksModule, docViewerModule, slowNetModule, widgetsModule, sessionModule, homeModule, academicModule, campusModule, attCalcModule, workspaceModule, staffHomeModule, pushUpkeepModule, roleAccessModule, faceModule, faceAttModule, appModule]);

@@ -3,7 +3,7 @@
 // the portal core), and the small parts the wrapper stands on: the toast line, the overlay stack,
 // safe file names and the texts of failed replies. What the rest of the core and the areas use.
 export { Native, installNative, mergeHeaders, webHttp, type BodyType, type FilePart, type HttpReply, type MultipartDescription } from './native';
-export { bridgeHas, localGet, localSet, nativeBridge, pref, setPref } from './raw-prefs';
+export { PREF_PREFIX, bridgeHas, localGet, localSet, nativeBridge, pref, setPref } from './raw-prefs';
 export { safeFileName } from './safe-file-name';
 export { OVERLAYS, closeAllOverlays, closeTopOverlay, pushOverlay, type OverlayEntry } from './overlay-stack';
 export { TOAST_MS, toast } from './toast';

@@ -58,9 +58,18 @@ function coreTileSvg(key: string): Html {
   return has(TILE_SVG, key) ? TILE_SVG[key] : EMPTY;
 }
 
+const tilePicture = (key: string): Html => html`<img class="tile-img" src="${'img/tiles/' + key + '.png'}" alt="" draggable="false">`;
+
 function coreArtHtml(key: string): Html {
-  if (PNG.has(key)) return html`<img class="tile-img" src="${'img/tiles/' + key + '.png'}" alt="" draggable="false">`;
-  return ops.tileSvg(key);
+  return PNG.has(key) ? tilePicture(key) : ops.tileSvg(key);
+}
+
+/**
+ * The core's own illustration of a key (its picture file, else its drawing, else nothing), whatever
+ * lookups an icon pack put in place: the icon style picker's sample of the built-in style.
+ */
+export function builtInArt(key: string): Html {
+  return PNG.has(key) ? tilePicture(key) : coreTileSvg(key);
 }
 
 /** The per-portal tables of a page; the launcher page, which has no tiles or bar, reads the parent's. */

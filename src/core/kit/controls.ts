@@ -33,7 +33,9 @@ export function listItem(opts: ListItemOptions): Html {
   let box: Html | '' = '';
   if (ic !== null && ic !== undefined && ic !== '') {
     const inner = isHtml(ic) ? ic : icon(String(ic));
-    const cls = 'ic' + (inner.text.includes('tile-img') ? ' ic-img' : '');
+    // an illustration (or an icon pack's round tile) brings its own ground; an icon pack's bare glyph
+    // asks the box to be its tile
+    const cls = 'ic' + (/tile-img|pk-art/.test(inner.text) ? ' ic-img' : inner.text.startsWith('<svg class="i ip-') ? ' ic-pk' : '');
     const fg = colour(opts.icColor);
     const style = fg ? `color:${fg};background:${colour(opts.icBg) || 'var(--green-soft)'}` : '';
     box = style ? html`<div class="${cls}" style="${style}">${inner}</div>` : html`<div class="${cls}">${inner}</div>`;

@@ -48,10 +48,9 @@ function registerScreens(kind: PageKind): void {
     replace('languageSheet', () => void import('./account-language').then((m) => m.languageSheet()));
   }
 
-  // the colour theme: the admin page chooses the college's theme for everybody; the other pages'
-  // own per-login theme screen replaces the least form here
+  // the colour theme: the admin page chooses the college's theme for everybody; on the other pages
+  // each login chooses its own, on the icon packs' screen of the same name
   if (kind === 'admin') screen('theme', { title: 'App colour theme', showChild: false, render: drawnWhenLoaded(() => themeCode().then((m) => m.renderTheme)) });
-  else screen('theme', { title: 'My colour theme', showChild: false, render: drawnWhenLoaded(() => themeCode().then((m) => m.renderThemeSoon)) });
 }
 
 export const accountRoutes: Routes = {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { STATE } from '../../core/state';
-import { Router } from '../../core/router';
+import { Router, SCREENS } from '../../core/router';
 import { homeModule } from '../index';
 import { workspaceModule } from '../../workspace/index';
 import { leavePortal, portal, settle, toastText, type Portal } from '../../signin/session/session-fixture';
@@ -59,10 +59,8 @@ describe('college-wide theme (admin page)', () => {
     expect(p.native.prefs.theme).toBe('teal');
   });
 
-  it.each(['parent', 'staff', 'accounts'] as const)('%s page: the per-login screen is not there yet', async (kind) => {
-    const { p, page } = await openTheme(kind);
-    expect(page.textContent).toContain('Coming soon');
-    expect(page.querySelector('.th-card')).toBeNull();
-    expect(p.server.to('/staff/app-theme')).toHaveLength(0);
+  it.each(['parent', 'staff', 'accounts'] as const)('%s page: the home registers no theme screen (each login\'s own is the icon packs\')', (kind) => {
+    portal(kind, { modules: [homeModule, workspaceModule] });
+    expect(SCREENS.theme).toBeUndefined();
   });
 });

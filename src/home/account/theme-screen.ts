@@ -2,10 +2,10 @@
 // once and saves it on the college server, from where every other phone takes it at its next start.
 // The tick follows the stored theme, so the screen keeps nothing of its own.
 import './theme-screen.css';
-import { html, setHtml, type Html } from '../../core/markup';
-import { THEMES, applyTheme, currentTheme, themeOf, type Theme } from '../../core/theme';
-import { icon } from '../../core/icons/index';
-import { dialog, emptyState, toast } from '../../core/kit/index';
+import { html, setHtml } from '../../core/markup';
+import { THEMES, applyTheme, currentTheme, themeOf } from '../../core/theme';
+import { themeCard } from '../../core/theme-card';
+import { dialog, toast } from '../../core/kit/index';
 import { ops } from '../../core/ops';
 import { routeMissing, text } from '../../core/readers';
 import type { ScreenCtx } from '../../core/router';
@@ -19,16 +19,9 @@ export function saveFailureText(err: unknown): string {
   return 'Could not save the theme for everyone: ' + text((err as { message?: unknown } | null)?.message);
 }
 
-function themeCard(t: Theme, chosen: boolean): Html {
-  const band = `background:linear-gradient(150deg, ${t.dark}, ${t.primary} 70%, ${t.light})`;
-  return html`<button type="button" class="th-card${chosen ? ' chosen' : ''}" data-theme="${t.key}" aria-pressed="${chosen ? 'true' : 'false'}"><div class="th-band" style="${band}"><span class="th-dot"></span><span class="th-bar"></span><span class="th-bar2" style="background:${t.accent}"></span></div><div class="th-foot"><span class="th-dots"><i style="background:${t.primary}"></i><i style="background:${t.soft}"></i><i style="background:${t.accent}"></i></span><span class="th-name">${t.name}</span>${
-    chosen ? html`<span class="th-tick" style="color:${t.primary}">${icon('check', 'sm')}</span>` : ''
-  }</div></button>`;
-}
-
 function drawGrid(grid: HTMLElement): void {
   const inUse = currentTheme().key;
-  setHtml(grid, html`${THEMES.map((t) => themeCard(t, t.key === inUse))}`);
+  setHtml(grid, html`${THEMES.map((t) => themeCard({ key: t.key, theme: t, title: t.name, chosen: t.key === inUse }))}`);
 }
 
 /** Applies at once, then shares with everyone; a failed save leaves the phone's theme as it is. */
@@ -54,9 +47,4 @@ export function renderTheme(ctx: ScreenCtx): void {
     const card = (ev.target as Element).closest<HTMLElement>('[data-theme]');
     if (card) void choose(themeOf(card.dataset.theme).key, grid);
   });
-}
-
-/** The per-login theme of the other pages comes with the icon packs; until then it says so. */
-export function renderThemeSoon(ctx: ScreenCtx): void {
-  setHtml(ctx.page, emptyState('sparkles', 'Coming soon'));
 }

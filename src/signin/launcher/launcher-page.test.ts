@@ -346,7 +346,7 @@ describe('language', () => {
 });
 
 describe('icon styles', () => {
-  it.each(['classic', 'portal', 'nope', null])('sync(%j) is false while only the built-in style exists', (key) => {
+  it.each(['classic', 'Line', 'nope', null])('sync(%j) is false: the style in use, or no style', (key) => {
     boot();
     expect(VynIcons.sync(key)).toBe(false);
     expect(VynIcons.current).toBe('classic');

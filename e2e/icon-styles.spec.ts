@@ -134,6 +134,53 @@ test('the copy of the last home shows its glyphs in their own colours before the
   await expect.poll(() => read(page, () => (window as any).__seen)).toEqual({ copy: false, icons: 'color', colour: null });
 });
 
+test('the college\'s new style followed from the home: the copy the old page keeps on its way out is not shown in the new style', async ({ page, sim }) => {
+  await sim.set({ icons: 'line' });
+  const o = await prepare(page, ROADS[0], { prefs: savedSession('parent') });
+  await page.addInitScript(() => {
+    document.addEventListener('readystatechange', () => {
+      if (document.readyState !== 'interactive') return;
+      (window as any).__seen = { copy: document.documentElement.hasAttribute('data-copy'), icons: document.documentElement.getAttribute('data-icons') };
+    });
+  });
+  // the look is held back until the home drawn in the built-in style has settled
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route(/\/app-theme(\?|$)/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto(PAGES.parent);
+  await expect(page.locator('#page .h2name')).toHaveText('SUNIL VERMA');
+  await expectDrawnWith(page, 'classic');
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+      return !!(await prefs(o)).first_frame_parent;
+    })
+    .toBe(true);
+
+  // the look names the college's line style: the page saves it (dropping the copies) and reloads,
+  // keeping a copy of its home, drawn in the built-in icons, on its way out
+  const reloaded = page.waitForEvent('load');
+  release();
+  await reloaded;
+  await expectDrawnWith(page, 'line');
+  expect(JSON.parse((await prefs(o)).first_frame_parent)).toMatchObject({ i: 'classic' });
+  await expect.poll(() => read(page, () => (window as any).__seen)).toEqual({ copy: false, icons: 'line' });
+
+  // the copy of the home drawn in the line style is shown at the next start
+  await expect(page.locator('#page .h2name')).toHaveText('SUNIL VERMA');
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+      return JSON.parse((await prefs(o)).first_frame_parent ?? '{}').i;
+    })
+    .toBe('line');
+  await page.reload();
+  await expect.poll(() => read(page, () => (window as any).__seen)).toEqual({ copy: true, icons: 'line' });
+});
+
 test('every glyph of every pack is drawn with a box and paint, each copy of a gradient glyph with its own ids', async ({ page, sim }) => {
   // the college's style is the colour one: its samples stand twice on the picker ("College's choice" and its own card)
   await sim.set({ icons: 'color' });

@@ -40,6 +40,7 @@ afterEach(() => {
   document.documentElement.removeAttribute('style');
   document.documentElement.removeAttribute('data-copy');
   document.documentElement.removeAttribute('lang');
+  document.documentElement.removeAttribute('data-icons');
   document.body.className = '';
   history.replaceState(null, '', location.pathname + location.search);
 });
@@ -49,7 +50,7 @@ describe('taking the copy', () => {
     await onHome();
     expect(page().textContent).toBe('Home screen');
     const copy = takeFirstFrame();
-    expect(copy).toEqual({ t: TAIL, h: document.getElementById('frame')!.innerHTML, s: '--brand: #e8590c;', l: 'en' });
+    expect(copy).toEqual({ t: TAIL, h: document.getElementById('frame')!.innerHTML, s: '--brand: #e8590c;', l: 'en', i: 'classic' });
     expect(copy!.t).toHaveLength(12);
     expect(copy!.h).toContain('Home screen');
   });
@@ -73,7 +74,7 @@ describe('keeping the copy', () => {
     await onHome(kind);
     const key = `first_frame_${kind}`;
     saveFirstFrame();
-    expect(JSON.parse(p.native.prefs[key])).toEqual({ t: TAIL, h: document.getElementById('frame')!.innerHTML, s: '--brand: #e8590c;', l: 'en' });
+    expect(JSON.parse(p.native.prefs[key])).toEqual({ t: TAIL, h: document.getElementById('frame')!.innerHTML, s: '--brand: #e8590c;', l: 'en', i: 'classic' });
     saveFirstFrame();
     expect(setPrefCalls(key)).toHaveLength(1);
     page().querySelector('p')!.append(' again');
@@ -191,11 +192,32 @@ describe('the frame\'s read script', () => {
     ['an unreadable copy', () => void (p.native.prefs.first_frame_parent = '{"t":')],
     ['a copy without markup', () => void (p.native.prefs.first_frame_parent = JSON.stringify({ t: TAIL, s: '' }))],
     ['drawn in English, the page now in Hindi', () => void (document.documentElement.lang = 'hi')],
+    ['drawn in the built-in icons, the page now in a pack style', () => document.documentElement.setAttribute('data-icons', 'line')],
   ])('no copy: %s', async (_what, arrange, kind = 'parent', hash = '') => {
     await onHome();
     saveFirstFrame();
     arrange();
     expect(readAtStart(kind, hash)).toBeUndefined();
+  });
+
+  it('a copy drawn in a pack style shows only in that style; one drawn in Hindi and a style needs both', async () => {
+    await onHome();
+    document.documentElement.setAttribute('data-icons', 'duotone');
+    saveFirstFrame();
+    expect(readAtStart('parent')).toMatchObject({ i: 'duotone' });
+    document.documentElement.setAttribute('data-icons', 'line');
+    expect(readAtStart('parent')).toBeUndefined();
+    document.documentElement.removeAttribute('data-icons');
+    expect(readAtStart('parent')).toBeUndefined();
+    document.documentElement.setAttribute('data-icons', 'duotone');
+    document.documentElement.lang = 'hi';
+    saveFirstFrame();
+    expect(readAtStart('parent')).toMatchObject({ l: 'hi', i: 'duotone' });
+    document.documentElement.lang = 'en';
+    expect(readAtStart('parent')).toBeUndefined();
+    document.documentElement.lang = 'hi';
+    document.documentElement.setAttribute('data-icons', 'classic');
+    expect(readAtStart('parent')).toBeUndefined();
   });
 
   it('a copy drawn in Hindi shows only while the page is in Hindi', async () => {

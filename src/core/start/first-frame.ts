@@ -3,10 +3,10 @@
 // start than the home takes to draw; with the copy, what the user sees first costs no more than a
 // static page. The frame's two small inline scripts (one reads the copy before the splash is in the
 // page, one puts it in the frame) show it only while the same sign-in holds
-// (the end of the token must match), only in the language it was drawn in, only when the page opens
-// on its home (no screen named after "#"), and keeps taps off it (`pointer-events: none`) until the start-up has drawn the live home
-// over it. The copy is markup this page drew itself, already escaped; sign-out deletes it with the
-// saved replies.
+// (the end of the token must match), only in the language and the icon style it was drawn in, only
+// when the page opens on its home (no screen named after "#"), and keeps taps off it
+// (`pointer-events: none`) until the start-up has drawn the live home over it. The copy is markup
+// this page drew itself, already escaped; sign-out deletes it with the saved replies.
 import { Native } from '../bridge/index';
 import { STATE } from '../state';
 import { Router } from '../router';
@@ -27,7 +27,16 @@ export interface FirstFrameCopy {
   s: string;
   /** the page's language ("hi" while Hindi is on): a copy is shown only in the language it was drawn in */
   l: string;
+  /**
+   * the page's icon style (the root's `data-icons`, "classic" without one): a copy is shown only in
+   * the style it was drawn in. A new style drops the copies when it is saved, but the page that saves
+   * it can still keep one on its way out (the college's new style followed from the home reloads it).
+   */
+  i: string;
 }
+
+/** The icon style the root element is marked with; the built-in one when it carries none. */
+const iconStyle = (): string => document.documentElement.getAttribute('data-icons') || 'classic';
 
 /**
  * The copy of the frame as it stands, or null when what is shown is not a settled home. Overlays lie
@@ -41,7 +50,7 @@ export function takeFirstFrame(): FirstFrameCopy | null {
   const page = document.getElementById('page');
   // a home still waiting for its content is not worth showing again
   if (!frame || !page || !page.firstElementChild || page.querySelector('.skeleton')) return null;
-  return { t: token.slice(-TOKEN_TAIL), h: frame.innerHTML, s: document.documentElement.getAttribute('style') ?? '', l: document.documentElement.lang || 'en' };
+  return { t: token.slice(-TOKEN_TAIL), h: frame.innerHTML, s: document.documentElement.getAttribute('style') ?? '', l: document.documentElement.lang || 'en', i: iconStyle() };
 }
 
 /** Keeps the frame as it stands for the next start, when it shows a settled home. */

@@ -92,7 +92,16 @@ for (const road of ROADS) {
         const row = rows(page).last();
         const field = row.locator('[data-mark]');
         const status = row.locator('.mk-status');
-        await sim.next({ match: '/occurrences/8101/marks', delay: 1500, times: 2 });
+        // each save is held until the test lets it through, so the marks are typed faster than the
+        // server answers however busy the machine is
+        const held: (() => void)[] = [];
+        await page.route(
+          (u) => u.pathname.endsWith('/occurrences/8101/marks'),
+          async (route) => {
+            if (route.request().method() === 'POST') await new Promise<void>((go) => held.push(go));
+            await route.continue();
+          },
+        );
         const saves: Request[] = [];
         page.on('request', (r) => pathOf(r).endsWith('/occurrences/8101/marks') && r.method() === 'POST' && saves.push(r));
         const first = page.waitForResponse((r) => pathOf(r).endsWith('/occurrences/8101/marks'));
@@ -101,9 +110,14 @@ for (const road of ROADS) {
           await field.press('Enter');
         }
         await expect(status).toHaveText('Saving…');
+        await expect.poll(() => held.length).toBe(1);
+        expect(saves).toHaveLength(1);
+        held[0]();
         await first;
         // the server took 30; 32 is on its way
+        await expect.poll(() => held.length).toBe(2);
         await expect(status).toHaveText('Saving…');
+        held[1]();
         await expect(status).toHaveText('✓ Saved');
         expect(saves.map((r) => r.postDataJSON().marks)).toEqual([30, 32]);
         expect(saves[1].postDataJSON()).toMatchObject({ marks_obtained: 32, is_absent: false, attendance: 'present' });

@@ -14,11 +14,17 @@ const ATTENDANCE = '/parent/attendance';
 /** Every day of a month marked present, keyed by day number (days past a month's end are dropped). */
 const allPresent = Object.fromEntries(Array.from({ length: 31 }, (_, i) => [String(i + 1), 'P']));
 
-/** Every shown text under the selector, trimmed, and the three translated attributes, in document order. */
+/**
+ * Every shown text under the selector, trimmed, and the three translated attributes, in document order.
+ * A root inside a hidden element is left out: the home hides the header and leaves in it the title of
+ * the screen last opened, and a start that puts the kept copy of the home on the glass brings the
+ * header of whichever home was kept last (when the copy was saved depends on the page's timers).
+ */
 const shownTexts = (page: Page, selector: string): Promise<string[]> =>
   page.evaluate((sel) => {
     const out: string[] = [];
     for (const root of Array.from(document.querySelectorAll(sel))) {
+      if (root.closest('[hidden]')) continue;
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
       for (let n = walker.currentNode as Node | null; n; n = walker.nextNode()) {
         if (n.nodeType === Node.TEXT_NODE) {

@@ -291,6 +291,43 @@ test.describe('camera codes, the web transport', () => {
     expect(await released(page)).toBe(true);
   });
 
+  test('a mark pressed goes out when the phone gives its position, though the next card was found or the screen left meanwhile', async ({ page, sim }) => {
+    // the phone holds each position until the test gives it
+    await page.addInitScript(() => {
+      const held: PositionCallback[] = ((window as any).__positions = []);
+      navigator.geolocation.getCurrentPosition = (ok: PositionCallback) => void held.push(ok);
+    });
+    const give = (i: number) => page.evaluate(([n, at]) => (window as any).__positions[n]({ coords: at, timestamp: Date.now() }), [i, JAIPUR] as const);
+    const asked = (n: number) => expect.poll(() => page.evaluate(() => (window as any).__positions.length)).toBe(n);
+    await open(page, 'office');
+    await openScreen(page, 'staff', 'qrAttendance');
+
+    await typed(page, 'BP25001', '/staff/qr-attendance/resolve');
+    await page.locator('#page [data-option]', { hasText: 'Late' }).click();
+    await asked(1);
+    await typed(page, 'OFF201', '/staff/qr-attendance/resolve');
+    await expect(page.locator('#page .scan-name')).toHaveText('Rakesh Kumar');
+    let punched = answered(page, '/staff/qr-attendance/punch');
+    await give(0);
+    await punched;
+    await expect(page.locator('#toast')).toHaveText('Aarav Sharma marked Late.');
+    await expect(page.locator('#page .scan-name')).toHaveText('Rakesh Kumar');
+
+    await page.locator('#page [data-option]', { hasText: 'Present' }).click();
+    await asked(2);
+    // the native half opens another screen in its place
+    await page.evaluate(() => (window as any).VynApp.go('more'));
+    await expect(page.locator('#page [data-act="scan"]')).toHaveCount(0);
+    punched = answered(page, '/staff/qr-attendance/punch');
+    await give(1);
+    await punched;
+    await expect(page.locator('#toast')).toHaveText('Rakesh Kumar marked Present.');
+    expect((await sim.log('/staff/qr-attendance/punch')).map((r) => [r.status, (r.body as { id: number }).id, (r.body as { status: string }).status])).toEqual([
+      [200, 1001, 'Late'],
+      [200, 6, 'Present'],
+    ]);
+  });
+
   test('another college’s card, a garbled token and a card of nobody here mark nobody', async ({ page, sim }) => {
     await camera(page, { detector: true, qr: FOREIGN_QR });
     await open(page, 'admin');

@@ -26,8 +26,9 @@ async function reloadDuring(page: Page, sim: Sim, o: Opened, kind: Kind, held: s
   await signIn(page, a.loginType, a.login, a.password);
   await moment;
   await page.reload({ waitUntil: 'commit' }).catch((e: Error) => {
-    // a page that leaves for the portal on its own in the same moment cuts the reload short
-    if (!/ERR_ABORTED|frame was detached|interrupted/.test(e.message)) throw e;
+    // a page that leaves for the portal on its own in the same moment cuts the reload short (or
+    // takes the page away from under it, in the web view the native transport runs in)
+    if (!/ERR_ABORTED|frame was detached|interrupted|Not attached to an active page/.test(e.message)) throw e;
   });
 }
 

@@ -59,3 +59,17 @@ test('once the idle fetch has run, every tab and shortcut of the home opens with
   for (const key of tabs) await open(() => page.locator(`#nav .tab[data-key="${key}"]`).click(), key);
   expect(asked).toEqual([]);
 });
+
+test('the accountant\'s fee tabs, guarded by the fee access rule, have their code fetched in idle time and open without asking for it', async ({ page }) => {
+  await prepare(page, ROADS[0], { prefs: savedSession('accountant') });
+  const asked = codeRequests(page);
+  await page.goto(PAGES.accounts);
+  await expect(page.locator('#nav .tab[data-key="collectFee"]')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByName('vyn-screens-warmed').length)).toBe(1);
+  // neither screen has been opened, yet the code of both has come
+  for (const chunk of [/\/assets\/collect-search-[^/]*\.js$/, /\/assets\/fees-due-screen-[^/]*\.js$/]) expect(asked.some((p) => chunk.test(p)), String(chunk)).toBe(true);
+  const later = codeRequests(page);
+  await page.locator('#nav .tab[data-key="collectFee"]').click();
+  await expect(page.locator('#page .fc-search input[type="search"]')).toBeVisible();
+  expect(later).toEqual([]);
+});

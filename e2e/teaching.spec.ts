@@ -432,3 +432,15 @@ for (const road of ROADS) {
     });
   });
 }
+
+test.describe('study material for staff, the web transport', () => {
+  test('a materials reply without topics offers no topic: its materials are never taken for topics', async ({ page, sim }) => {
+    const o = await openAs(page, ROADS[0], 'admin', 'studyMaterial', { last_class: '4', last_section: '401' });
+    await sim.next({ match: /\/staff\/vyn-study\/materials$/, method: 'GET', body: { success: true, data: [{ id: 99, title: 'Unit 9 notes', kind: 'pdf' }] }, times: 0 });
+    await openStudy(o, 'admin');
+    await chip(page, 'pdf').click();
+    await expect(rowsOf(page).locator('.sm-title')).toHaveText(['Unit 9 notes']);
+    await page.locator('#page .sm-fab').click();
+    await expect(page.locator('.sheet [data-fk="topic"] option')).toHaveText(['General (no topic)', '+ New topic…']);
+  });
+});

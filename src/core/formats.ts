@@ -128,7 +128,7 @@ export function ago(v: unknown): string {
 // ---------------------------------------------------------------------------------------------
 // Numbers and amounts
 
-/** The minus sign of a negative amount as shown (U+2212, the sign the screens put before money out). */
+/** The minus sign (U+2212) that the screens put before money going out, read by `num` as a minus too. */
 export const MINUS = '\u2212';
 
 /**
@@ -173,9 +173,8 @@ function groupIndian(whole: string): string {
 /**
  * An amount: the symbol (given, else the server's currency of STATE, else CONFIG's) followed by
  * the number in Indian grouping, two decimals when it has a fraction: ₹12,34,567, ₹1,250.50. A
- * negative amount has the minus sign before the symbol, as the screens write money out: −₹500
- * (one form everywhere, never ₹-500). A value that is no number: "—" when missing, else its text
- * unchanged.
+ * negative amount has the minus sign after the symbol: ₹-2,085.51. A value that is no number: "—"
+ * when missing, else its text unchanged.
  */
 export function money(v: unknown, symbol?: string): string {
   const n = num(v);
@@ -186,10 +185,10 @@ export function money(v: unknown, symbol?: string): string {
   const sym = symbol ?? (STATE.currency || CONFIG.CURRENCY);
   const fractional = !Number.isInteger(n);
   const abs = roundAt(n, fractional ? 2 : 0);
-  const sign = n < 0 && abs !== 0 ? MINUS : '';
-  if (abs >= 1e21) return sign + sym + String(Math.abs(n));
+  const sign = n < 0 && abs !== 0 ? '-' : '';
+  if (abs >= 1e21) return sym + sign + String(Math.abs(n));
   const [whole, frac] = abs.toFixed(fractional ? 2 : 0).split('.');
-  return `${sign}${sym}${groupIndian(whole)}${frac !== undefined ? '.' + frac : ''}`;
+  return `${sym}${sign}${groupIndian(whole)}${frac !== undefined ? '.' + frac : ''}`;
 }
 
 /** A percentage to one decimal (halves upwards) without a trailing ".0": 75%, 66.7%; "—" for no number. */

@@ -1,13 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { availableFeatures, pinnedFeatures } from '../../core/features';
 import { Native } from '../../core/bridge/native';
 import { ops } from '../../core/ops';
 import { STATE } from '../../core/state';
-import { Router } from '../../core/router';
+import { Router, drawnWhenLoaded, screen, warmScreen, type ScreenCtx } from '../../core/router';
 import { leavePortal, portal, settle } from '../../signin/session/session-fixture';
 import { workspaceModule } from '../../workspace/index';
 import { adminModule } from '../index';
-import { coreCanFees } from './access';
+import { coreCanFees, FEE_SCREENS, installFeeAccess } from './access';
 
 afterEach(leavePortal);
 
@@ -66,5 +66,23 @@ describe('where the rule applies on the admin page', () => {
     await settle(30);
     expect(document.querySelector('#page .empty h3')?.textContent).not.toBe('Not part of your access');
     expect(p.server.sent.length).toBeGreaterThan(0);
+  });
+});
+
+describe('the guarded fee screens keep their code out of the start-up', () => {
+  it.each(FEE_SCREENS)('%s: its code is fetched ahead through the guard, and the screen opens with it in the same turn', async (name) => {
+    page();
+    STATE.token = 'tok-1';
+    const code = vi.fn(async (_opening: boolean) => (ctx: ScreenCtx) => ctx.page.append('fee screen'));
+    screen(name as 'collectFee', { title: 'Fees', render: drawnWhenLoaded(code) });
+    installFeeAccess();
+    await warmScreen(name);
+    expect(code.mock.calls).toEqual([[false]]);
+    void Router.open(name);
+    expect(document.querySelector('#page')?.textContent).toBe('fee screen');
+    STATE.noFees = true;
+    await Router.refresh();
+    expect(document.querySelector('#page .empty h3')?.textContent).toBe('Not part of your access');
+    expect(code).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,7 +10,7 @@ import { Native } from '../../core/bridge/index';
 import { ops, replace, wrap } from '../../core/ops';
 import { emptyState } from '../../core/kit/index';
 import { text } from '../../core/readers';
-import { SCREENS, type ScreenDef } from '../../core/router';
+import { wrapScreen, type ScreenDef, type ScreenName } from '../../core/router';
 import { STATE } from '../../core/state';
 
 declare module '../../core/ops' {
@@ -38,29 +38,23 @@ export function coreCanFees(): boolean {
 }
 
 /** A guarded screen's drawing: the screen's own while the rule allows it, else the locked notice (and no request). */
-function guarded(def: ScreenDef): ScreenDef {
-  const draw = def.render;
-  return {
-    ...def,
-    render(ctx) {
-      if (ops.canFees()) return draw(ctx);
-      setHtml(ctx.page, emptyState('lock', 'Not part of your access', 'Fees and accounts are handled by the college admin.'));
-      return undefined;
-    },
+const guarded =
+  (draw: ScreenDef['render']): ScreenDef['render'] =>
+  (ctx) => {
+    if (ops.canFees()) return draw(ctx);
+    setHtml(ctx.page, emptyState('lock', 'Not part of your access', 'Fees and accounts are handled by the college admin.'));
+    return undefined;
   };
-}
 
 /**
  * Puts the rule in place, once the fee screens and the fees-due screen are registered: the fee
  * features carry the switch "__fees", the feature gate answers it with the rule, and the registered
- * fee screens draw through it. The screens themselves keep no switch, so opening one is never refused.
+ * fee screens draw through it (wrapped by the router, so their code is still fetched ahead in idle
+ * time like every other screen's). The screens themselves keep no switch, so opening one is never refused.
  */
 export function installFeeAccess(): void {
   replace('canFees', coreCanFees);
   for (const f of FEATURES) if ((FEE_FEATURES as readonly string[]).includes(f.id)) f.module = FEES_MODULE;
   wrap('hasModule', (inner) => (key?: string) => (key === FEES_MODULE ? ops.canFees() : inner(key)));
-  for (const name of FEE_SCREENS) {
-    const def = SCREENS[name];
-    if (def) SCREENS[name] = guarded(def);
-  }
+  for (const name of FEE_SCREENS) wrapScreen(name as ScreenName, guarded);
 }

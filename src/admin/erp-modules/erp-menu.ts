@@ -2,7 +2,7 @@
 // menu kept on the phone so that the screen shows the last one at once.
 import { ApiError } from '../../core/net/index';
 import { Native } from '../../core/bridge/index';
-import { grabCsrf, webReq } from '../erp-web-signin';
+import { endWebSession, grabCsrf, webOwnedByAnother, webReq } from '../erp-web-signin';
 import { isMenu, parseErpMenu, type ErpMenu } from './menu';
 import { ERP_MENU_KEY } from './saved-menu';
 
@@ -27,8 +27,16 @@ export function savedErpMenu(): ErpMenu | null {
   return isMenu(groups) && groups.length ? groups : null;
 }
 
-/** The menu, fresh from the website's dashboard, kept on the phone. */
+/**
+ * The menu, fresh from the website's dashboard, kept on the phone. A website session that another
+ * portal user opened on this phone is theirs, and so is its menu: it is ended, nothing is read, and
+ * this user is asked to sign in.
+ */
 export async function loadErpMenu(): Promise<ErpMenu> {
+  if (webOwnedByAnother()) {
+    await endWebSession();
+    throw new ErpSignInNeeded();
+  }
   const r = await webReq('GET', '/school/dashboard');
   if (r.status === 0) throw new ApiError(MSG_NO_CONNECTION, 0);
   const signInPage = /name\s*=\s*["']?password["'\s>]/i.test(r.body) && !r.body.includes('nav-sidebar');

@@ -1,7 +1,7 @@
 // The ERP Modules screen over the fake bridge and a fake website: the menu read with the website's
 // cookie session and kept, drawn at once from the kept one, searched, sections opened, modules opened
-// in the in-app browser; a website that wants its sign-in, no connection, and the kept menu leaving
-// with the session.
+// in the in-app browser; a website that wants its sign-in, a website session another portal user
+// opened, no connection, and the kept menu leaving with the session.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '../../core/config';
 import { Native } from '../../core/bridge/native';
@@ -28,11 +28,12 @@ const MENU = page(
 );
 const SIGN_IN = '<html><body><form><input type="hidden" name="_token" value="x"><input type="password" name="password"></form></body></html>';
 
-function open(o: { kept?: unknown; answer?: { status?: number; body?: unknown }; fail?: boolean } = {}) {
+function open(o: { kept?: unknown; answer?: { status?: number; body?: unknown }; fail?: boolean; owner?: string } = {}) {
   p = portal('admin', { modules: [adminModule], fail: o.fail ? [{ match: '/school/dashboard', body: 'Request timed out' }] : [] });
   STATE.token = 'tok-1234567890abc';
   STATE.user = { id: 1, name: 'Dr. Meera Joshi', username: 'admin', email: 'principal@vyncollege.in' };
   if (o.kept) Native.setJSON('erp_menu', o.kept);
+  if (o.owner) Native.set('erp_web_user', o.owner);
   p.server.routes[DASHBOARD] = o.answer ?? { body: MENU };
   return Router.open('erpModules');
 }
@@ -144,6 +145,16 @@ describe('the menu from the website', () => {
 });
 
 describe('the kept menu and the session', () => {
+  it('a website session another portal user opened: ended, its menu never read, and the sign-in card', async () => {
+    const opening = open({ owner: '2' });
+    p.server.routes['GET /public/login'] = { body: '<meta name="csrf-token" content="tok-other">' };
+    p.server.routes['POST /public/logout'] = { body: '<p>signed out</p>' };
+    await opening;
+    await vi.waitFor(() => expect($('#page .weblogin')).not.toBeNull());
+    expect(p.server.to('/public/school/dashboard')).toEqual([]);
+    expect(p.server.to('/public/logout')).toHaveLength(1);
+    expect([Native.get('erp_web_user'), Native.get('erp_menu')]).toEqual([null, null]);
+  });
   it('goes with the session: sign-out (or an ended session) drops it, other preferences stay', async () => {
     await open();
     await vi.waitFor(() => expect(Native.get('erp_menu')).not.toBeNull());

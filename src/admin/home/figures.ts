@@ -4,7 +4,6 @@
 import { money, pct } from '../../core/formats';
 import { isObj, pick, text, U } from '../../core/readers';
 import type { StatTile } from '../../home/index';
-import type { ScreenName } from '../../core/router';
 import { anyList, L, pageInfo } from '../../workspace/index';
 import { firstNum, isPending, num0, tile } from '../console/index';
 
@@ -38,8 +37,8 @@ const feeTiles = (today: number | null, month: number | null, dues: number | nul
   return out;
 };
 const leaveTile = (count: number, red: boolean): StatTile => tile('Leave requests pending', String(count), 'flag', red ? 'red' : 'purple', 'approvals');
-// the gate pass screen is still to come: the router answers its name with "Coming soon"
-const gateTile = (count: number): StatTile => tile('Off campus now', String(count), 'door', 'blue', 'gatePass' as ScreenName);
+// opens the staff workspace's gate pass screen, whose second tab lists who is out on a pass now
+const gateTile = (count: number): StatTile => tile('Off campus now', String(count), 'door', 'blue', 'gatePass');
 
 /** The staff box of a summary record with a non-zero total; null without one. */
 function staffSummaryTile(s: unknown): StatTile | null {

@@ -79,10 +79,13 @@ afterEach(() => {
 describe('boot', () => {
   it('without a token: the theme falls back to orange, the sign-in screen returns to the launcher, the splash fades', async () => {
     start('parent');
+    // held here: on a busy machine the fade may be over, and the splash gone, once the start has settled
+    const splash = document.getElementById('splash')!;
     await settle();
     expect(p.native.prefs.theme).toBe('orange');
     expect(toLauncher).toHaveBeenCalledTimes(1);
-    expect(document.getElementById('splash')!.style.opacity).toBe('0');
+    expect(splash.style.opacity).toBe('0');
+    await vi.waitFor(() => expect(splash.isConnected).toBe(false));
     expect(p.server.to('/user')).toEqual([]);
   });
 

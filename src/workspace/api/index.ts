@@ -2,7 +2,7 @@
 // areas) may use of it.
 export { SGET, SPOST, SALL, API_PUT, API_PATCH, API_DELETE, okMsg, staffPdf } from './staff-api';
 export { getAll, pageInfo, firstOf, PAGE_CAP, type PageInfo, type JoinedList } from './paging';
-export { anyList, L, strictListOf } from './lists';
+export { anyList, L, namedRecords, strictListOf } from './lists';
 export { nm, num0s, optionPairs, staffName, idAt, hasStudentId, sName, sId, sRoll, sAdm, idLine, idLineHtml, classLineOf, stuLinesHtml } from './records';
 export { capitalWords } from './records';
 export { todayISO, localDT, notAfterToday } from './dates';

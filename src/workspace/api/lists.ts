@@ -1,9 +1,10 @@
 // Tolerant list readers of the staff interface. ERP versions send the same list as a plain list, at
 // the top, under `data` or `result`, under a named key, as one page of a paginator, or as a keyed
 // map ({"7": {...}, "9": {...}} or {"1": "B.Pharm"}). One rule reads them on every screen of every
-// page: the list the reply names, found whatever its shape; an empty named list is empty; and no
-// other list and no wrapper record of the reply is ever taken for it. These never throw.
-import { getPath, isObj, pick, text } from '../../core/readers';
+// page: the list the reply names, found whatever its shape, an empty named list as empty; only when
+// the reply names none of the keys, the list of records it holds wherever it stands, or a map of
+// named records; and never a wrapper record of the reply taken for a row. These never throw.
+import { arr, getPath, isObj, pick, text, U } from '../../core/readers';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Rec = Record<string, any>;
@@ -60,20 +61,10 @@ function placesOf(reply: Rec): Rec[] {
   return places;
 }
 
-/**
- * The list in a reply: a plain list as it is; else, for each key in turn (a dotted path), the list,
- * page or keyed map at that key in the reply, its `data`, its `result` or `data.result`, an empty
- * list included, the key `data` also standing for the reply's `result`; else a map of records
- * whose keys are whole numbers that the reply itself is (records of a map carry their key as
- * `__key`); else the empty list. Without keys the reply's own list is read (its `data` or `result`,
- * or the reply as a map). A list the reply does not name is never guessed.
- */
-export function anyList(reply: unknown, ...keys: string[]): any[] {
-  if (Array.isArray(reply)) return reply;
-  if (!isObj(reply)) return [];
-  const bare = keys.length === 0;
+/** The list, page or keyed map under one of the keys (the reply's own list without keys), an empty one included; null when the reply names none. */
+function namedIn(reply: Rec, keys: string[]): any[] | null {
   const places = placesOf(reply);
-  for (const k of bare ? ['data'] : keys) {
+  for (const k of keys.length ? keys : ['data']) {
     for (const p of places) {
       for (const at of k === 'data' ? ['data', 'result'] : [k]) {
         const found = listIn(getPath(p, at));
@@ -81,11 +72,41 @@ export function anyList(reply: unknown, ...keys: string[]): any[] {
       }
     }
   }
-  return fromMap(reply, bare) ?? [];
+  return null;
+}
+
+/**
+ * The list in a reply: a plain list as it is; else, for each key in turn (a dotted path), the list,
+ * page or keyed map at that key in the reply, its `data`, its `result` or `data.result`, an empty
+ * list included, the key `data` also standing for the reply's `result` (without keys the reply's
+ * own list, its `data` or `result`); else, the reply naming none of them, the list of records that
+ * the core `arr` finds wherever it stands; else the reply's `data` or the reply itself as a map
+ * (records of a map carry their key as `__key`); else the empty list. A record is read as a map
+ * only with whole-number keys, or two or more keys that all hold named records, so a wrapper
+ * record never becomes a row.
+ */
+export function anyList(reply: unknown, ...keys: string[]): any[] {
+  if (Array.isArray(reply)) return reply;
+  if (!isObj(reply)) return [];
+  const named = namedIn(reply, keys);
+  if (named) return named;
+  const held = arr(reply, ...keys);
+  if (held.some(isObj)) return held;
+  const data = U(reply);
+  return (isObj(data) && data !== reply ? fromMap(data, true) : null) ?? fromMap(reply, true) ?? [];
 }
 
 /** `anyList` with the entries that are not records left out. */
 export const L = (reply: unknown, ...keys: string[]): Rec[] => anyList(reply, ...keys).filter(isObj);
+
+/**
+ * The records of the list the reply names under one of the keys, read as `anyList` reads a named
+ * list, and nothing else: for a second list of a reply that holds another beside it (an exam's
+ * papers beside its students, the topics beside the materials), which must never be taken for it.
+ */
+export function namedRecords(reply: unknown, ...keys: string[]): Rec[] {
+  return isObj(reply) ? (namedIn(reply, keys) ?? []).filter(isObj) : [];
+}
 
 /**
  * The records under the named keys only (at the key, under `data`, under `data.result`, or a list

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetPage, startPage, type PortalKind } from '../../core/page';
 import { coreModule } from '../../core/index';
 import { STATE } from '../../core/state';
-import { anyList, L, strictListOf } from './lists';
+import { anyList, L, namedRecords, strictListOf } from './lists';
 import { classLineOf, idLine, idLineHtml, nm, num0s, optionPairs, sAdm, sId, sName, sRoll, staffName, stuLinesHtml } from './records';
 import { okMsg } from './staff-api';
 
@@ -24,7 +24,20 @@ describe('one list rule on every page', () => {
     ['an empty named list under data, another list beside it', { data: { students: [], subjects: [{ id: 7 }] } }, ['students', 'data'], []],
     ['an empty named list: no leave card', { data: { leave_requests: [] } }, ['leave_requests', 'requests', 'leaves', 'data'], []],
     ['an empty list under data', { data: [] }, ['students', 'data'], []],
-    ['another list is never guessed', { data: { subjects: [{ id: 7 }] } }, ['students'], []],
+    // lists are found wherever the reply holds them when it names none of the keys
+    ['a list of records under another name, under data', { data: { items: [{ id: 8 }] } }, ['students', 'data'], [{ id: 8 }]],
+    ['a list of records under another name, the named one absent', { data: { subjects: [{ id: 7 }] } }, ['students'], [{ id: 7 }]],
+    ['a list of records beside success', { success: true, payload: [{ id: 9 }, { id: 10 }] }, ['exams', 'data'], [{ id: 9 }, { id: 10 }]],
+    ['a list of records before an earlier plain list', { data: { tags: ['a'], rows: [{ id: 11 }] } }, ['students'], [{ id: 11 }]],
+    ['a map of named records at the top', { bpharm: { id: 1, name: 'B.Pharm' }, dpharm: { id: 2, name: 'D.Pharm' } }, ['courses'], [{ id: 1, name: 'B.Pharm', __key: 'bpharm' }, { id: 2, name: 'D.Pharm', __key: 'dpharm' }]],
+    ['a map of named records under data', { success: true, data: { bp: { title: 'B' }, dp: { title: 'D' } } }, ['courses'], [{ title: 'B', __key: 'bp' }, { title: 'D', __key: 'dp' }]],
+    // never a record the server did not send, never another list where the named one is empty
+    ['an empty named list at the top, a list beside it', { students: [], payload: [{ id: 9 }] }, ['students'], []],
+    ['an empty named list under data, a list at the top', { data: { students: [] }, rows: [{ id: 9 }] }, ['students'], []],
+    ['a lone wrapper record beside success', { success: true, data: { student: { id: 1, name: 'A' } } }, ['students'], []],
+    ['a saved record beside its message', { success: true, message: 'Saved', data: { id: 5, name: 'x' } }, ['students', 'data'], []],
+    ['records beside one unnamed record under data', { data: { leave: { id: 1, status: 'pending' }, balance: { casual: 2 } } }, ['leave_requests'], []],
+    ['a plain list beside success is no list of records', { success: true, errors: ['x'] }, ['students'], []],
     ['a map of records with number keys, in number order', { 10: { name: 'X' }, 2: { name: 'Y' } }, [], [{ name: 'Y', __key: '2' }, { name: 'X', __key: '10' }]],
     ['a numbered map under a named key', { data: { classes: { 7: { name: 'B.Pharm' } } } }, ['classes'], [{ name: 'B.Pharm', __key: '7' }]],
     ['a named map under a key, its own __key winning', { classes: { bp: { id: 1, __key: 'own' }, dp: { title: 'D' } } }, ['classes'], [{ id: 1, __key: 'own' }, { title: 'D', __key: 'dp' }]],
@@ -45,6 +58,17 @@ describe('one list rule on every page', () => {
       expect(anyList(reply, ...keys), kind).toEqual(want);
       resetPage();
     }
+  });
+
+  it.each([
+    ['the list under its key', { data: { topics: [{ id: 1 }, 'x'] } }, ['topics'], [{ id: 1 }]],
+    ['a keyed map under its key', { topics: { 3: { title: 'Unit 1' } } }, ['topics'], [{ title: 'Unit 1', __key: '3' }]],
+    ['never the list beside it', { success: true, data: [{ id: 2, title: 'Notes' }] }, ['topics'], []],
+    ['never the students beside the papers', { data: { max_marks: 50, students: [{ id: 1 }] } }, ['subjects', 'exam_subjects', 'schedules'], []],
+    ['never a plain list', [{ id: 3 }], ['topics'], []],
+  ])('namedRecords: %s', (_n, reply, keys, want) => {
+    on('staff');
+    expect(namedRecords(reply, ...keys)).toEqual(want);
   });
 
   it('L keeps records only', () => {

@@ -100,7 +100,8 @@ describe('rows, average and tone', () => {
     ['admin: else the list under data', 'admin', { data: [row, 'x'] }, [row]],
     ['admin: never a guessed list', 'admin', { data: { classes: [{ id: 1 }] } }, []],
     ['staff: the first of its keys the list reader finds', 'staff', { data: { report: { 3: row } } }, [{ ...row, __key: '3' }]],
-    ['staff: never a list it does not name', 'staff', { data: { classes: [{ id: 1 }] } }, []],
+    ['staff: a list under another name when the reply names none of its keys', 'staff', { data: { class_name: 'B.Pharm', attendance: [row] } }, [row]],
+    ['staff: its empty named list, never another beside it', 'staff', { data: { students: [], classes: [{ id: 1 }] } }, []],
     ['staff: its own keys before attendance_data', 'staff', { students: [row], attendance_data: [{ student_name: 'B' }] }, [row]],
     ['staff: the ERP’s attendance_data', 'staff', { data: { class_name: 'B.Pharm', attendance_data: [row] } }, [row]],
   ] as const)('%s', (_what, kind, reply, rows) => {

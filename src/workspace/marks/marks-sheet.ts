@@ -5,7 +5,7 @@
 // the exam's subjects and sends every filled entry.
 import { PAGE } from '../../core/page';
 import { blank, getPath, isObj, pick, text, U } from '../../core/readers';
-import { hasStudentId, L, sId, strictListOf } from '../api/index';
+import { hasStudentId, L, namedRecords, sId, strictListOf } from '../api/index';
 import { subjectName } from '../classes/index';
 import { idOut, markNumber, markOutOfRange } from '../kit/index';
 
@@ -95,7 +95,8 @@ export function readColumns(reply: unknown, build: Build): Column[] {
       cols.push(paperColumn(r, id, name, build));
     });
   } else {
-    L(reply, ...STAFF_PAPER_KEYS).forEach((r, i) => {
+    // only under their own keys: the students beside them are never taken for papers
+    namedRecords(reply, ...STAFF_PAPER_KEYS).forEach((r, i) => {
       const id = pick(r, 'subject_id', 'id');
       if (plain(id) !== '') cols.push(paperColumn(r, id, paperName(r, 'name', i + 1), build));
     });

@@ -74,8 +74,8 @@ const plural = (n: number, word: string): string => `${n} ${word}${n === 1 ? '' 
 
 /**
  * Any list a raw answer carries, for its summary: the first list among its members (the screens'
- * list rule reads only the list a reply names; a check of raw answers counts whatever came), else
- * its keyed map.
+ * list rule takes the list a reply names before any other; a check of raw answers counts whatever
+ * came), else its keyed map.
  */
 function anyListOfAnswer(data: unknown): unknown[] {
   const found = arr(data);

@@ -24,7 +24,8 @@ describe('reading exam results', () => {
     ['admin', { data: [{ id: 1 }, { id: 2 }, { id: 3 }], __first: {}, __total: 3 }, 3],
     ['staff', { data: { rows: [{ id: 1 }, { id: 2 }] } }, 2],
     ['staff', { data: { rows: [] } }, 0],
-    ['staff', { data: { list: [{ id: 1 }] } }, 0],
+    ['staff', { data: { list: [{ id: 1 }] } }, 1],
+    ['staff', { data: { rows: [], list: [{ id: 1 }] } }, 0],
     ['staff', { results: [{ id: 1 }, 'x', null] }, 1],
     ['staff', '<html>oops</html>', 0],
   ] as const)('the %s page reads the rows of %j: %i', (kind, reply, n) => {

@@ -2,13 +2,14 @@
 // time. The card is scanned (its code turned into an enrollment number) or its number typed; the
 // server finds the person and says whether they are marked today; a tap on an option marks them
 // with the time, the phone and, where the phone gives it, the position. Every option stays
-// offered, so a mark can be given again. On the staff page a staff member's first line is the
-// designation or department only.
+// offered, so a mark can be given again. A mark pressed goes out even when the next card is found
+// or the screen left while the position is asked for, and says so wherever the user is. On the
+// staff page a staff member's first line is the designation or department only.
 import './scan.css';
 import { icon } from '../../core/icons/index';
 import { html, joinHtml, setHtml, type Html } from '../../core/markup';
-import { avatar, dialog, errorBox, setBusy, skeleton } from '../../core/kit/index';
-import { PAGE } from '../../core/page';
+import { avatar, dialog, errorBox, setBusy, skeleton, toast } from '../../core/kit/index';
+import { onReset, PAGE } from '../../core/page';
 import { pick, plainText } from '../../core/readers';
 import type { ScreenCtx } from '../../core/router';
 import { getLocation, nm, SPOST, stuLinesHtml } from '../api/index';
@@ -36,6 +37,67 @@ function personCard(p: Person, options: readonly string[]): Html {
   }<div class="scan-opts">${joinHtml(options.map((o, i) => html`<button type="button" class="${i === 0 ? 'btn' : 'btn scan-outline'}" data-option="${i}">${o}</button>`))}</div></div>`;
 }
 
+/** A person card as drawn: its result area, whether it is still the one shown, its options. */
+interface Shown {
+  area: HTMLElement;
+  alive: () => boolean;
+  options: readonly string[];
+}
+
+/** A mark on its way: the option pressed and the card that shows it last. */
+interface Punching {
+  option: string;
+  card: Shown;
+}
+
+// A mark belongs to the page, not to the drawing of the screen: once pressed it goes out when the
+// position step ends, whatever the user has done meanwhile (left the screen, found the next card),
+// and at most one at a time for one person, however often their card is found again.
+const punches = new Map<string, Punching>();
+let forgetting = false;
+
+const punchKey = (p: Person): string => `${p.type}:${plain(p.id)}`;
+
+const optionButton = (card: Shown, option: string): HTMLButtonElement | null =>
+  card.area.querySelector<HTMLButtonElement>(`[data-option="${card.options.indexOf(option)}"]`);
+
+/** A card of the person drawn while their mark is on its way shows it there, and its outcome. */
+function follow(p: Punching, card: Shown): void {
+  p.card = card;
+  setBusy(optionButton(card, p.option), true);
+}
+
+/** The mark's outcome: the banner on the person's card while it is shown, else a toast (or, failed, the dialog) wherever the user is. */
+function startPunch(person: Person, option: string, card: Shown): void {
+  const key = punchKey(person);
+  if (punches.has(key)) return;
+  if (!forgetting) {
+    forgetting = true;
+    onReset(() => {
+      punches.clear();
+      forgetting = false;
+    });
+  }
+  const p: Punching = { option, card };
+  punches.set(key, p);
+  setBusy(optionButton(card, option), true);
+  void (async () => {
+    try {
+      const position = await getLocation();
+      const reply = await SPOST('/qr-attendance/punch', punchBody(person, option, position, new Date()));
+      const message = plain((reply as { message?: unknown } | null)?.message);
+      if (p.card.alive()) setHtml(p.card.area, html`<div class="scan-note ok">${icon('checkCircle', 'sm')}<div><div><b>${person.name}</b> marked <b>${option}</b>.</div>${message ? html`<div class="small">${message}</div>` : ''}</div></div>`);
+      else toast(`${person.name} marked ${option}.`);
+      vibrate(80);
+    } catch (e) {
+      setBusy(optionButton(p.card, option), false);
+      void dialog({ title: 'Could not mark', message: p.card.alive() ? failureText(e) : `${person.name}: ${failureText(e)}` });
+    } finally {
+      if (punches.get(key) === p) punches.delete(key);
+    }
+  })();
+}
+
 export async function renderQrAttendance(ctx: ScreenCtx): Promise<void> {
   const config = await screenConfig(ctx, '/qr-attendance/config');
   if (config === undefined) return;
@@ -52,7 +114,6 @@ export async function renderQrAttendance(ctx: ScreenCtx): Promise<void> {
   const field = ctx.page.querySelector<HTMLInputElement>('[data-k="code"]')!;
   const area = ctx.page.querySelector<HTMLElement>('.scan-result')!;
   const fresh = ctx.latestOnly();
-  let punching = false;
 
   async function lookUp(code: string): Promise<void> {
     if (!code) return;
@@ -67,31 +128,13 @@ export async function renderQrAttendance(ctx: ScreenCtx): Promise<void> {
     }
     if (!mine.alive()) return;
     setHtml(area, personCard(person, options));
+    const card: Shown = { area, alive: mine.alive, options };
+    const onWay = punches.get(punchKey(person));
+    if (onWay) follow(onWay, card);
     area.querySelector('.scan-opts')!.addEventListener('click', (ev) => {
       const b = (ev.target as Element).closest<HTMLButtonElement>('[data-option]');
-      if (b) void punch(person, options[Number(b.dataset.option)], b);
+      if (b) startPunch(person, options[Number(b.dataset.option)], card);
     });
-  }
-
-  async function punch(person: Person, option: string, button: HTMLButtonElement): Promise<void> {
-    if (punching) return;
-    punching = true;
-    const mine = fresh();
-    setBusy(button, true);
-    try {
-      const position = await getLocation();
-      if (!mine.alive()) return;
-      const reply = await SPOST('/qr-attendance/punch', punchBody(person, option, position, new Date()));
-      if (!mine.alive()) return;
-      const message = plain((reply as { message?: unknown } | null)?.message);
-      setHtml(area, html`<div class="scan-note ok">${icon('checkCircle', 'sm')}<div><div><b>${person.name}</b> marked <b>${option}</b>.</div>${message ? html`<div class="small">${message}</div>` : ''}</div></div>`);
-      vibrate(80);
-    } catch (e) {
-      setBusy(button, false);
-      if (ctx.alive()) void dialog({ title: 'Could not mark', message: failureText(e) });
-    } finally {
-      punching = false;
-    }
   }
 
   ctx.page.addEventListener('click', (ev) => {

@@ -129,6 +129,59 @@ describe('the screen', () => {
     expect([...page().querySelectorAll('[data-option]')].map((b) => b.textContent)).toEqual(['Present', 'Late', 'Half Day', 'Absent']);
   });
 
+  it('a punch goes out whatever the screen does meanwhile, once per card; its outcome shows where the user is', async () => {
+    await open();
+    const people: Record<string, unknown> = {
+      BP25001: { student: { id: 1001, full_name: 'Aarav Sharma' } },
+      BP25002: { student: { id: 1002, full_name: 'Riya Verma' } },
+    };
+    p.server.routes['POST /staff/qr-attendance/resolve'] = (req) => ({ body: { data: people[(req.body as { code: string }).code] } });
+    p.server.routes['POST /staff/qr-attendance/punch'] = { body: { success: true, message: 'Marked.' } };
+    // the phone takes its time over each position
+    const give: PositionCallback[] = [];
+    const geo = vi.spyOn(navigator, 'geolocation', 'get').mockReturnValue({ getCurrentPosition: (ok: PositionCallback) => void give.push(ok) } as unknown as Geolocation);
+    const punched = () => p.server.to('/staff/qr-attendance/punch').map((s) => [(s.body as { id: number }).id, (s.body as { status: string }).status]);
+    const shown = async (name: string) => vi.waitFor(() => expect($('.scan-name')?.textContent).toBe(name));
+    const toastText = () => document.getElementById('toast')?.textContent;
+    const here = { latitude: 26.91, longitude: 75.79, accuracy: 15 } as GeolocationCoordinates;
+    try {
+      // Aarav: Late pressed; the same card found again meanwhile shows that punch on its way and starts no second one
+      find('BP25001');
+      await shown('Aarav Sharma');
+      $<HTMLButtonElement>('[data-option="1"]')!.click();
+      find('BP25001');
+      await vi.waitFor(() => expect(p.server.to('/staff/qr-attendance/resolve')).toHaveLength(2));
+      await vi.waitFor(() => expect($<HTMLButtonElement>('[data-option="1"]')?.disabled).toBe(true));
+      $<HTMLButtonElement>('[data-option="1"]')!.click();
+      $<HTMLButtonElement>('[data-option="0"]')!.click();
+      expect(give).toHaveLength(1);
+      give[0]({ coords: here } as GeolocationPosition);
+      // the card shown is Aarav's: its banner
+      await vi.waitFor(() => expect($('.scan-note.ok')?.textContent).toBe('Aarav Sharma marked Late.Marked.'));
+      expect(punched()).toEqual([[1001, 'Late']]);
+      // Riya: Present pressed, then the next card typed: Riya's mark still goes, and says so by a toast
+      find('BP25002');
+      await shown('Riya Verma');
+      $<HTMLButtonElement>('[data-option="0"]')!.click();
+      find('BP25001');
+      await shown('Aarav Sharma');
+      give[1]({ coords: here } as GeolocationPosition);
+      await vi.waitFor(() => expect(punched()).toEqual([[1001, 'Late'], [1002, 'Present']]));
+      await vi.waitFor(() => expect(toastText()).toBe('Riya Verma marked Present.'));
+      expect($('.scan-name')!.textContent).toBe('Aarav Sharma');
+      expect($('.scan-note.ok')).toBeNull();
+      // Aarav again, then the screen left: the mark goes all the same
+      $<HTMLButtonElement>('[data-option="0"]')!.click();
+      await Router.go('home');
+      give[2]({ coords: here } as GeolocationPosition);
+      await vi.waitFor(() => expect(punched()).toHaveLength(3));
+      expect(punched()[2]).toEqual([1001, 'Present']);
+      await vi.waitFor(() => expect(toastText()).toBe('Aarav Sharma marked Present.'));
+    } finally {
+      geo.mockRestore();
+    }
+  });
+
   it('a failed punch: "Could not mark" with its message as text, the button released, the card kept', async () => {
     await open();
     p.server.routes['POST /staff/qr-attendance/resolve'] = { body: { data: { student: { id: 1002, full_name: 'Riya Verma' } } } };

@@ -10,7 +10,7 @@ import { icon } from '../../core/icons/index';
 import { html, setHtml, type Html } from '../../core/markup';
 import { isObj, text } from '../../core/readers';
 import type { ScreenCtx } from '../../core/router';
-import { infoButton, L, SGET } from '../api/index';
+import { infoButton, L, namedRecords, SGET } from '../api/index';
 import { classPicker, type PickerValue } from '../kit/index';
 import { actionsSheet, kindIcon, openMaterialForm, smDownload, smOpen } from './study-form';
 import {
@@ -236,7 +236,8 @@ export function renderStudyMaterial(ctx: ScreenCtx): void {
       if (mine !== reloads || !ctx.alive()) return;
       raw = reply;
       materials = keepTagged(L(reply, 'data'), text(v.subject_tag ?? ''));
-      topics = L(reply, 'topics');
+      // an absent list of topics is none: the materials beside it are never taken for topics
+      topics = namedRecords(reply, 'topics');
       mat = { state: 'loaded' };
     } catch (e) {
       if (mine !== reloads || !ctx.alive()) return;

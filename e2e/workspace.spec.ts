@@ -63,6 +63,45 @@ for (const road of ROADS) {
       await expect(page.locator('.sheet .raw-data')).toContainText('"father_phone"');
     });
 
+    test('the students list of 1,000: a first screenful, the rest after its paint; a row far down opens its student, Back the whole list, search finds it', async ({ page, sim }) => {
+      await sim.set({ staffPageSize: 1000 });
+      const o = await open(page, 'teacher');
+      // the rows the list holds at each frame, from the page's start on
+      await page.addInitScript(() => {
+        const seen: number[] = [];
+        (window as unknown as { __rowsAtFrames: number[] }).__rowsAtFrames = seen;
+        const look = () => {
+          const n = document.querySelectorAll('#page .lrows .item').length;
+          if (n && seen[seen.length - 1] !== n) seen.push(n);
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      await openScreen(o, 'teacher', 'students', '/staff/students');
+      await expect(page.locator('#page .lcount')).toHaveText(/^Showing 1000 of \d+ students$/);
+      await expect(rows(page)).toHaveCount(1000);
+      await expect(page.locator('#page .lmore')).toBeVisible();
+      const counts = await page.evaluate(() => (window as unknown as { __rowsAtFrames: number[] }).__rowsAtFrames);
+      expect(counts[0]).toBeLessThan(100);
+      expect(counts[counts.length - 1]).toBe(1000);
+
+      // the last row, scrolled to, opens its own student
+      const last = rows(page).nth(999);
+      await last.scrollIntoViewIfNeeded();
+      const name = (await last.locator('.t').textContent())!;
+      const detail = page.waitForResponse((r) => /\/staff\/students\/\d+$/.test(new URL(r.url()).pathname));
+      await last.click();
+      const reply = await (await detail).json();
+      expect(reply.data.student.full_name).toBe(name);
+      await expect(page.locator('#page .stu-name')).toHaveText(name);
+      await page.click('#hdrLeft [data-act="back"]');
+      await expect(page.locator('#hdrTitle')).toHaveText('Students');
+      await expect(rows(page)).toHaveCount(1000);
+      await typeSearch(page, name, '/staff/students');
+      await expect(rowTitles(page)).toContainText([name]);
+      expect(await rowTitles(page).count()).toBeLessThan(1000);
+    });
+
     test('the admin page: the staff directory’s search, its call button and a member’s details', async ({ page }) => {
       const o = await open(page, 'admin');
       await openScreen(o, 'admin', 'staffList', '/staff/hr/staff-list');

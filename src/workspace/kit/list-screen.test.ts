@@ -195,6 +195,20 @@ describe('a long list, drawn in parts', () => {
     expect(names()).toEqual(['found']);
   });
 
+  it('a row after the first screenful that cannot be drawn fails the list with the error box, as one among the first would', async () => {
+    p = portal('admin', { modules: [academicModule, workspaceModule] });
+    STATE.token = 'tok-1234567890abc';
+    p.server.routes['GET /staff/things'] = firstPage;
+    const item = (r: Record<string, unknown>, i: number) => {
+      if (i === FIRST_ROWS + 5) throw new Error('This row cannot be shown.');
+      return DESC.item(r, i);
+    };
+    testScreen('things', { title: DESC.title, showChild: false, render: listRender({ ...DESC, item }) });
+    await Router.open('things');
+    expect(document.querySelector('#page .errbox p')?.textContent).toBe('This row cannot be shown.');
+    expect(more().hidden).toBe(true);
+  });
+
   it('"Load more" adds its rows below those drawn, which stay as they are, and updates the count', async () => {
     const ended = await openLong(firstPage);
     await vi.waitFor(() => expect(ended()).toBe(true));

@@ -157,7 +157,13 @@ function drawList(ctx: ScreenCtx, d: ListDescription, firstPage?: Promise<unknow
         if (mine !== run || !ctx.alive()) return done();
         if (at < records.length) {
           const to = Math.min(records.length, at + ROWS_PER_STEP);
-          appendHtml(rows, rowsOf(at, to));
+          try {
+            appendHtml(rows, rowsOf(at, to));
+          } catch (e) {
+            // a row that cannot be drawn fails the list as it would have failed its first rows
+            area.replaceChildren(errorBox(e, () => void first()));
+            return done();
+          }
           at = to;
         }
         if (at < records.length) return afterPaint(step);

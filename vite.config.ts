@@ -26,6 +26,16 @@ const pdfRendererFiles = (): { out: string; file: string }[] =>
     return existsSync(dir) ? readdirSync(dir).map((g) => ({ out: f + g, file: join(dir, g) })) : [];
   });
 
+// The face scanner's library, as its package ships it: its browser script and the three models the
+// scanner uses (each a weights manifest and a weights file, under the names the library expects),
+// beside the scanner's code in assets/facelib/, and read from there on first use on every page.
+const FACE_PKG = join(ROOT, 'node_modules/@vladmandic/face-api');
+const FACE_MODELS = ['tiny_face_detector_model', 'face_landmark_68_model', 'face_recognition_model'];
+const faceLibFiles = (): { out: string; file: string }[] => [
+  { out: 'face-api.js', file: join(FACE_PKG, 'dist/face-api.js') },
+  ...FACE_MODELS.flatMap((m) => [`${m}-weights_manifest.json`, `${m}.bin`].map((f) => ({ out: f, file: join(FACE_PKG, 'model', f) }))),
+];
+
 interface PageSrc {
   out: string; // path of the built page under dist/
   src: string; // source file
@@ -87,6 +97,8 @@ function pagesPlugin(settings: Record<string, string>, withDevPage: boolean, onl
       // The PDF renderer of the document viewer: shipped as it comes, beside the viewer's chunk in
       // assets/pdfjs/, and loaded by address when the first PDF opens (never bundled into a page).
       if (only !== 'launcher') for (const f of pdfRendererFiles()) emit(`assets/pdfjs/${f.out}`, f.file);
+      // The face library: every page scans (the sign-in page and the four portals alike).
+      for (const f of faceLibFiles()) emit(`assets/facelib/${f.out}`, f.file);
       // Each build emits the pictures of its own page.
       if (!existsSync(ART_DIR)) return;
       if (only === null || only === 'launcher') {
@@ -146,6 +158,10 @@ export default defineConfig(() => {
       include: ['src/**/*.test.ts', 'erp-sim/**/*.test.ts', 'scripts/**/*.test.ts'],
       restoreMocks: true,
       setupFiles: ['scripts/unit-settle.ts'],
+      // A test waits for its condition, not for time; on a machine busy with other builds and
+      // browsers a page test that fetches screen code can need more than the default five seconds.
+      testTimeout: 20_000,
+      hookTimeout: 20_000,
     },
   };
 });

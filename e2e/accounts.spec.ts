@@ -1,10 +1,10 @@
 // The accountant portal against the simulator's accounts add-on, over both transports: the home's
 // figures, shortcuts and bottom bar, the Profile tab and the hub; an income entry with a PDF of the
-// bill, whose amount goes as a number rounded to paise and whose bill opens from its detail; the day
+// bill, whose amount goes as the plain number typed and whose bill opens from its detail; the day
 // book stepping a day at a time and to a picked day; the cash and bank accounts with a ledger and a
 // finance report PDF; and refused, missing and odd replies.
 import type { Page } from '@playwright/test';
-import { test, expect, PAGES, API, DEMO } from './sim';
+import { test, expect, PAGES, API, DEMO, demoReply } from './sim';
 import { ROADS, handed, prepare, savedSession, toasts, type Opened } from './portal-harness';
 
 /** A local day as YYYY-MM-DD, `days` from today. */
@@ -47,7 +47,9 @@ for (const road of ROADS) {
       await expect(page.locator('#page .h2role')).toHaveText('Accountant');
       await expect(tiles(page)).toHaveCount(4);
       await expect(page.locator('#page .acc-kpi-area .slabel')).toHaveText([/^Fees collected today · \d+ receipts$/, 'Outstanding fees (all years)', 'Income this month', 'Expense this month']);
-      await expect(figures(page).nth(1)).toHaveText('₹18,45,600');
+      // the college's one outstanding figure: the fee dashboard's
+      const due = (await demoReply('admin', '/staff/report/fees-dashboard')).data.summary.totalDue as number;
+      await expect(figures(page).nth(1)).toHaveText('₹' + due.toLocaleString('en-IN'));
       await expect(figures(page).nth(2)).toHaveText(/^₹[\d,.]+$/);
       await expect(page.locator('#page .acc-banner')).toHaveCount(0);
       await expect(page.locator('#page .acc-chart .acc-col')).toHaveCount(15);
@@ -61,9 +63,15 @@ for (const road of ROADS) {
       await expect(page.locator('#page .acc-badge')).toHaveText('Accountant');
       await expect(page.locator('#page .acc-me .small')).toHaveText('accounts@vyncollege.in');
       await expect(page.locator('#page .sec-title-t')).toHaveText(['Accounts', 'Account']);
+      // the book-keeping screens have no feature row: the Profile tab is the way to them
+      await expect(page.locator('#page .list').first().locator('.t')).toHaveText(['Expense', 'Income', 'Income heads', 'Expense heads', 'Day Book', 'Bank & Cash', 'Finance Reports']);
+      const book = replyTo(page, '/vyn/accounts/day-book');
+      await page.locator('#page [data-go="accDayBook"]').click();
+      await book;
+      await expect(page.locator('#hdrTitle')).toHaveText('Day Book');
     });
 
-    test('an income with a PDF of the bill: the amount goes in paise, the entry lists with its clip, the bill opens', async ({ page, sim }) => {
+    test('an income with a PDF of the bill: the amount goes as typed, the entry lists with its clip, the bill opens', async ({ page, sim }) => {
       const o = await open(page, road, 'accIncome', '/vyn/accounts/entries');
       await expect(page.locator('#page .chips .chip')).toHaveCount(6);
       const heads = replyTo(page, '/vyn/accounts/heads', { kind: 'income' });
@@ -71,9 +79,12 @@ for (const road of ROADS) {
       await heads;
       await expect(page.locator('#hdrTitle')).toHaveText('Add income');
       await page.locator('#page [data-f="head"]').selectOption({ label: 'Canteen rent' });
-      await page.locator('#page [data-f="amount"]').fill('1500.255');
+      await page.locator('#page [data-f="amount"]').fill('1500.25');
       await page.locator('#page [data-f="account"]').selectOption({ label: 'SBI Current A/c' });
       await page.locator('#page [data-f="name"]').fill('Annapurna Caterers');
+      // a long note with no blank or dash in it: the detail wraps it instead of running off the screen
+      const note = 'CanteenRentForMarch'.repeat(60);
+      await page.locator('#page [data-f="note"]').fill(note);
       await page.locator('#page input[type="file"]').setInputFiles({ name: 'bill.pdf', mimeType: 'application/pdf', buffer: PDF });
       const posted = page.waitForResponse((r) => r.url().endsWith('/vyn/accounts/entries') && r.request().method() === 'POST');
       const listed = replyTo(page, '/vyn/accounts/entries', { kind: 'income' });
@@ -84,19 +95,21 @@ for (const road of ROADS) {
       await expect(page.locator('#hdrTitle')).toHaveText('Income');
 
       const sent = (await sim.log('/vyn/accounts/entries')).find((e) => e.method === 'POST')!.body as Record<string, any>;
-      expect(sent).toMatchObject({ kind: 'income', head_id: '11', amount: 1500.26, date: day(), account_id: '2', name: 'Annapurna Caterers', bill_no: '', note: '' });
+      expect(sent).toMatchObject({ kind: 'income', head_id: '11', amount: 1500.25, date: day(), account_id: '2', name: 'Annapurna Caterers', bill_no: '', note });
       expect(sent.attachment).toEqual({ name: 'attachment', filename: 'bill.pdf', mime: 'application/pdf', base64: PDF.toString('base64') });
 
-      const mine = page.locator('#page .acc-entry', { hasText: 'Annapurna Caterers' }).filter({ hasText: '1,500.26' });
+      const mine = page.locator('#page .acc-entry', { hasText: 'Annapurna Caterers' }).filter({ hasText: '1,500.25' });
       await expect(mine).toHaveCount(1);
       await mine.click();
       await expect(page.locator('.sheet .sheet-title')).toHaveText('Income');
       await expect(page.locator('.sheet .acc-drow').first()).toHaveText('HeadCanteen rent');
+      await expect(page.locator('.sheet .acc-drow').filter({ hasText: 'Note' })).toContainText(note.slice(0, 40));
+      expect(await page.locator('.sheet .acc-drow > *').evaluateAll((parts) => parts.filter((p) => p.getBoundingClientRect().right > window.innerWidth).length)).toBe(0);
       await page.locator('.sheet .acc-bill').click();
       await expect.poll(async () => (await handed(page, road)).map((h) => new URL(h.url).pathname)).toEqual([expect.stringMatching(/\/vyn\/accounts\/bills\/[\w-]+$/)]);
     });
 
-    test('the day book: today has no day after; a day back and forward again, and a picked day', async ({ page }) => {
+    test('the day book: today has no day after; a day back and forward again, and a picked day', async ({ page, sim }) => {
       await open(page, road, 'accDayBook', '/vyn/accounts/day-book');
       const next = page.locator('#page .acc-next');
       await expect(page.locator('#page .acc-day b')).toHaveText(shown(day()));
@@ -120,6 +133,16 @@ for (const road of ROADS) {
       await page.locator('#page .acc-day input').fill(day(-9));
       await reply;
       await expect(page.locator('#page .acc-day b')).toHaveText(shown(day(-9)));
+
+      // a day that went below nought: every negative amount in one form, the sign before the symbol
+      await sim.next({ match: '/vyn/accounts/day-book', body: { success: true, data: { opening: 1000, total_in: 0, total_out: 3085.51, closing: -2085.51, by_account: { 'Cash in hand': -2085.51 }, rows: [{ type: 'expense', title: 'Electricity', amount: 3085.51 }] } } });
+      reply = replyTo(page, '/vyn/accounts/day-book', { date: day(-10) });
+      await page.locator('#page [data-step="-1"]').click();
+      await reply;
+      await expect(page.locator('#page .acc-by .acc-drow b')).toHaveText('−₹2,085.51');
+      await expect(page.locator('#page .acc-figs')).toContainText('−₹2,085.51');
+      await expect(page.locator('#page .acc-figs')).toContainText('−₹3,085.51');
+      expect(await page.locator('#page').innerText()).not.toContain('₹-');
     });
 
     test('bank and cash with a ledger; a range report and a position report as PDFs', async ({ page }) => {

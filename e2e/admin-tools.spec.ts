@@ -145,12 +145,27 @@ for (const road of ROADS) {
       await expect(phone).toContainText(road.bridge ? 'Signed up for push with the college server.' : 'Not signed up for push.');
       await expect(phone).toContainText(road.bridge ? "Has the college's Firebase settings." : 'Has no Firebase settings yet.');
 
+      // the server's next status tells of refused pushes: the verdict at the top follows it after the test
+      await sim.next({ match: '/staff/vyn-push/status', body: { firebase_configured: true, college_push_on: true, phones: { active: 3 }, log: { counts: { sent: 0, refused: 2 } } } });
       const older = page.waitForResponse(isPost('/staff/vyn-push/test'));
       await page.click('#page .pc-test');
       await older;
       await expect(page.locator('#page .pc-card', { hasText: 'Test' }).locator('.pc-banner')).toContainText('No phone of this login is signed up for push.');
       await expect(page.locator('#page .pc-test')).toBeEnabled();
+      await expect(banner).toHaveClass(/warn/);
+      await expect(banner).toContainText('Push is not working. Google refused the last pushes.');
       expect(await sim.count('/vyn/push-test', 'POST')).toBe(1);
+      expect(await sim.count('/staff/vyn-push/status')).toBe(2);
+    });
+
+    test('push check: "Re-connect this phone" asks the phone to sign up again and answers where it stands', async ({ page }) => {
+      await page.clock.install();
+      const o = await open(page, road, 'pushCheck', { fcmStatus: { active: false, configured: true, state: 'no_token' } });
+      await page.locator('#page [data-act="reconnect"]').click();
+      await expect.poll(() => toasts(o)).toContain('Connecting push…');
+      if (road.bridge) expect(await page.evaluate(() => (window as any).__fakeNative.callsOf('fcmInit').map((c: any) => c.args))).toEqual([[null]]);
+      await page.clock.runFor(6000);
+      await expect.poll(() => toasts(o)).toContain(road.bridge ? 'Not signed up for push (no_token).' : 'Not signed up for push.');
     });
 
     test('push check: a server that cannot sign in to Google, and one without the add-on', async ({ page, sim }) => {

@@ -5,7 +5,7 @@
 // empty states.
 // Riya (the parent's first child, id 1002) has the simulator's demo exams.
 import type { Page } from '@playwright/test';
-import { test, expect, PAGES } from './sim';
+import { test, expect, PAGES, demoReply } from './sim';
 import { ROADS, handed, prepare, savedSession } from './portal-harness';
 import { CARD, PHONE, looks } from './page-look';
 
@@ -55,8 +55,9 @@ for (const road of ROADS) {
       await expect(card(page, 'Practical Viva').locator('.ex-reason')).toHaveText('Admit card is issued once the practical record is signed.');
       await expect(card(page, 'Practical Viva').locator('.ex-act')).toHaveCount(0);
       await expect(card(page, 'Sessional Test I').locator('.ex-act')).toHaveText(['Datesheet', 'Admit card', 'Result']);
-      // ranked within her class of eight
-      await expect(card(page, 'Sessional Test I').locator('.ex-rank')).toHaveText('Rank 4/8');
+      // placed by the marks her teachers entered, among those of her section with marks
+      const first = (await demoReply('parent', '/parent/exams?student_id=1002')).data.exams.find((e: { name: string }) => e.name === 'Sessional Test I');
+      await expect(card(page, 'Sessional Test I').locator('.ex-rank')).toHaveText(`Rank ${first.rank}/${first.total_ranked_students}`);
 
       await card(page, 'Sessional Test II').locator('[data-act="datesheet"]').click();
       await expect(page.locator('#hdrTitle')).toHaveText('Datesheet');
@@ -116,14 +117,16 @@ for (const road of ROADS) {
 
     test('answer sheets: marks over the total, and the evaluated copy of several pages goes to the phone', async ({ page, request }) => {
       await openScreen(page, 'osm', 'Evaluated answer sheets');
+      // the marks her teachers entered for the first sessional's papers; the second copy's ERP sends no maximum
+      const [one, two] = (await demoReply('parent', '/parent/osm?student_id=1002')).data.answer_sheets;
       await expect(page.locator('#page .ex-sheet .ex-title')).toHaveText(['Pharmaceutical Organic Chemistry II', 'Physical Pharmaceutics I (Theory)']);
-      await expect(page.locator('#page .ex-sheet .ex-right')).toHaveText(['21/25', '17']);
+      await expect(page.locator('#page .ex-sheet .ex-right')).toHaveText([`${one.marks_awarded}/${one.total_marks}`, String(two.marks_awarded)]);
       await page.locator('#page .ex-sheet').nth(1).locator('[data-act="copy"]').click();
       await expect.poll(async () => (await handed(page, road)).length).toBe(1);
       const [got] = await handed(page, road);
       expect(new URL(got.url).pathname).toBe('/public/api/v1/parent/osm/100202/pdf');
       if (road.bridge) {
-        expect(got.name).toBe('Answer-Sheet-Physical-Pharmaceutics-I-Theory-.pdf');
+        expect(got.name).toBe('Answer-Sheet-Physical-Pharmaceutics-I-Theory.pdf');
         const body = (await (await request.get(got.url, { headers: got.headers })).body()).toString('latin1');
         expect(body).toContain('/Count 3');
       }
@@ -149,8 +152,11 @@ for (const road of ROADS) {
 test.describe('exam screens on a phone 360 px wide', () => {
   test.use({ viewport: PHONE });
 
-  test('the exam and result cards, the datesheet\'s head and the admit card\'s details are cards', async ({ page }) => {
+  test('the exam and result cards, the datesheet\'s head and paper list and the admit card\'s details are cards', async ({ page, sim }) => {
     await prepare(page, ROADS[0], { prefs: savedSession('parent') });
+    // the header's title comes with the tap, the datesheet with its reply: held back, so the cards are
+    // measured only once it is drawn
+    await sim.next({ match: /\/datesheet$/, delay: 300 });
     await openScreen(page, 'exams', 'Exams & results');
     const cards = page.locator('#page .ex-section .ex-card');
     await expect(page.locator('#page .ex-section[data-kind="report"] .ex-card').first()).toBeVisible();
@@ -166,6 +172,9 @@ test.describe('exam screens on a phone 360 px wide', () => {
 
     await card(page, 'Sessional Test II').locator('[data-act="datesheet"]').click();
     await expect(page.locator('#hdrTitle')).toHaveText('Datesheet');
+    await expect(page.locator('#page .ex-paper').first()).toBeVisible();
     expect(await looks(page.locator('#page .ex-card'))).toEqual([CARD]);
+    // the paper list, too
+    expect(await looks(page.locator('#page .ex-papers'))).toEqual([CARD]);
   });
 });

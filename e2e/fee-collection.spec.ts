@@ -7,6 +7,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, PAGES, API, DEMO, type Sim } from './sim';
 import { ROADS, handed, launcherUrl, openedOutside, portalUrl, prefs, prepare, recordOpened, savedSession, signIn, toasts, type Opened, type Road } from './portal-harness';
+import { PHONE } from './page-look';
 
 test.use({ viewport: { width: 400, height: 800 } });
 
@@ -134,10 +135,17 @@ for (const road of ROADS) {
       await page.locator('#page .savebar .sb-go').click();
       await expect.poll(() => toasts(o)).toContain('Enter the reference / transaction number');
       await expect(page.locator('#page [data-k="ref"]')).toBeFocused();
-      await page.locator('#page [data-k="ref"]').fill(' UPI-4471 ');
-      await collectAndConfirm(page, 'Collect ₹25,000');
+      // a long reference without a blank: the confirmation's Mode line wraps it inside the dialog
+      const reference = 'UPI/447100112233/445566778899/AXISBANK/0042';
+      await page.locator('#page [data-k="ref"]').fill(` ${reference} `);
+      await page.locator('#page .savebar .sb-go').click();
+      await expect(dialogTitle(page)).toHaveText('Confirm payment');
+      await expect(page.locator('.dialog .fc-cf-row').filter({ hasText: 'Mode' })).toHaveText(`ModeUPI · ${reference}`);
+      expect(await page.locator('.dialog').evaluate((d) => d.scrollWidth <= d.clientWidth)).toBe(true);
+      await expect(yes(page)).toHaveText('Collect ₹25,000');
+      await yes(page).click();
       await expect(dialogTitle(page)).toHaveText('Payment recorded');
-      expect((await collectBodies(sim))[0]).toMatchObject({ payment_mode: 'UPI', transaction_id: 'UPI-4471', target_bank_account_id: '2' });
+      expect((await collectBodies(sim))[0]).toMatchObject({ payment_mode: 'UPI', transaction_id: reference, target_bank_account_id: '2' });
       expect(await parentOwes(sim)).toBe(0);
     });
 
@@ -175,11 +183,11 @@ for (const road of ROADS) {
     test('website mode: the sign-in card with the website’s token, the search, a save judged by the receipts table, the receipt from the website', async ({ page, sim }) => {
       await sim.set({ feeAddon: false });
       const o = await open(page, road, 'admin', 'collectFee');
-      const card = page.locator('#page .fc-login');
-      await expect(card.locator('b')).toHaveText('Connect to the ERP');
+      const card = page.locator('#page .weblogin');
+      await expect(card.locator('.weblogin-t')).toHaveText('Connect to the ERP');
       await card.locator('[data-k="password"]').fill('not-it');
       await card.locator('[data-act="connect"]').click();
-      await expect(card.locator('.fc-login-err')).toHaveText('These credentials do not match our records.');
+      await expect(card.locator('.weblogin-err')).toHaveText('These credentials do not match our records.');
       await card.locator('[data-k="user"]').fill('admin');
       await card.locator('[data-k="password"]').fill(DEMO.accounts.admin.password);
       await card.locator('[data-act="connect"]').click();
@@ -236,6 +244,13 @@ for (const road of ROADS) {
       await expect(page.locator('#page .fc-sum-amt')).toHaveText('₹16,000');
       await expect(page.locator('#page .fc-sum-top > div').nth(1)).toHaveText('3 receipts');
       await expect(page.locator('#page .fc-sum .badge')).toHaveText(['Razorpay: ₹3,500', 'UPI (online): ₹10,000', 'Cheque: ₹2,500']);
+      // as drawn: a payment mode reads as it is written elsewhere, not capitalised as a status
+      expect(await page.locator('#page .fc-sum .badge').evaluateAll((bs) => bs.map((b) => (b as HTMLElement).innerText))).toEqual(['Razorpay: ₹3,500', 'UPI (online): ₹10,000', 'Cheque: ₹2,500']);
+      // on the narrowest phone a receipt number stays on one line
+      await page.setViewportSize(PHONE);
+      const numbers = page.locator('#page .fc-day-list .rcpt-no');
+      await expect(numbers).toHaveCount(3);
+      expect(await numbers.evaluateAll((ns) => ns.filter((n) => n.getClientRects().length !== 1).map((n) => n.textContent))).toEqual([]);
       const mine = page.waitForResponse((r) => r.url().includes('/fee-collection/today') && r.url().includes('mine=1'));
       await page.locator('#page [data-k="mine"]').check();
       await mine;
@@ -319,7 +334,7 @@ for (const road of ROADS) {
     test('a website session another user opened on this phone is ended before anyone works in it', async ({ page, sim }) => {
       await sim.set({ feeAddon: false });
       const o = await open(page, road, 'admin', 'collectFee');
-      const card = page.locator('#page .fc-login');
+      const card = page.locator('#page .weblogin');
       await card.locator('[data-k="password"]').fill(DEMO.accounts.admin.password);
       await card.locator('[data-act="connect"]').click();
       await expect(page.locator('#page .fc-search input')).toBeVisible();
@@ -335,7 +350,7 @@ for (const road of ROADS) {
         { bridge: road.bridge, token: DEMO.tokens.accountant, user: savedSession('accountant').user },
       );
       await page.goto(`${PAGES.accounts}#collectFee`);
-      await expect(page.locator('#page .fc-login')).toBeVisible();
+      await expect(page.locator('#page .weblogin')).toBeVisible();
       const out = (await sim.log('/public/logout')).filter((e) => e.method === 'POST');
       expect(out.map((e) => e.status)).toEqual([302]);
       expect((await prefs(o)).erp_web_user).toBeUndefined();

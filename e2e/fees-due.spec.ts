@@ -52,7 +52,7 @@ for (const road of ROADS) {
       await expect(page.locator('#page [data-key="section"]')).toHaveValue('401');
     });
 
-    test('the admin page: a reminder reached the parent’s phone; one reached nobody and can be sent again; Collect opens the student’s fees', async ({ page, sim }) => {
+    test('the admin page: a reminder reached the student’s and the parent’s phones; one reached nobody and can be sent again; Collect opens the student’s fees', async ({ page, sim }) => {
       const o = await open(page, road, 'admin', { fd_class: '4', fd_section: '401' });
       const riya = row(page, 'Riya Verma');
       await riya.locator('[data-act="remind"]').click();
@@ -61,14 +61,14 @@ for (const road of ROADS) {
       await yes(page).click();
       await expect(riya.locator('[data-act="remind"]')).toHaveText('✓ Sent');
       await expect(riya.locator('[data-act="remind"]')).toBeDisabled();
-      await expect.poll(() => toasts(o)).toContain('Fee reminder sent to 1 app user.');
+      await expect.poll(() => toasts(o)).toContain('Fee reminder sent to 2 app users.');
 
       const other = rows(page).filter({ hasNot: page.locator('.fd-name', { hasText: 'Riya Verma' }) }).first();
       await other.locator('[data-act="remind"]').click();
       await yes(page).click();
       await expect(other.locator('[data-act="remind"]')).toHaveText('Not delivered');
       await expect(other.locator('[data-act="remind"]')).toBeEnabled();
-      await expect.poll(() => toasts(o)).toContain('The reminder reached no phone: nobody of this student uses the app yet.');
+      await expect.poll(() => toasts(o)).toContain('The reminder reached no phone: neither the student nor the parents use the app yet.');
       await expect(page.locator('.dialog')).toHaveCount(0);
       expect((await sim.log('/send-fee-reminder/')).map((e) => [e.method, e.path.split('/').pop(), e.body])).toEqual([
         ['POST', '1002', {}],
@@ -100,7 +100,7 @@ for (const road of ROADS) {
       await other.locator('[data-act="remind"]').click();
       await yes(page).click();
       await expect(other.locator('[data-act="remind"]')).toHaveText('Not delivered');
-      await expect.poll(() => toasts(o)).toContain('The reminder reached no phone: nobody of this student uses the app yet.');
+      await expect.poll(() => toasts(o)).toContain('The reminder reached no phone: neither the student nor the parents use the app yet.');
     });
 
     test('a teacher’s page: fees due is not part of a teacher’s ERP role, so the lock shows', async ({ page }) => {

@@ -289,7 +289,10 @@ test.describe('parent portal: a 200 reply without a verdict never shows the paym
     // once the server gives its verdict, the next look finds the payment
     await sim.reset();
     await sim.set({ popups: false });
+    // the page's time stands still from here, so the redraw 600 ms after the paid order comes
+    // when the test moves the clock, never before the payer's tap on a busy machine
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await lookAtInvoicesAgain(page);
     await expect.poll(() => toasts(o)).toContainEqual(PAID_TOAST);
     await expect.poll(() => remembered(o)).toEqual([]);
@@ -405,8 +408,11 @@ for (const road of ROADS) {
       expect(sent.status).toBe(200);
       await page.click('.dialog [data-answer="yes"]');
       await page.click('#page .seg button[data-k="history"]');
-      await expect(page.locator('#page .proof-card')).toContainText('UPI payment · ₹500.50');
-      await expect(page.locator('#page .proof-card .badge')).toHaveText('Being checked');
+      // beside the proof of the 2nd instalment the fee office has had since the morning
+      const mine = page.locator('#page .proof-card', { hasText: 'UPI payment · ₹500.50' });
+      await expect(mine).toHaveCount(1);
+      await expect(mine.locator('.badge')).toHaveText('Being checked');
+      await expect(page.locator('#page .proof-card .badge')).toHaveText(['Being checked', 'Being checked']);
     });
 
     test('UPI Scan to Pay: the QR is drawn on the phone and the amount shown with two decimals', async ({ page, sim }) => {

@@ -5,6 +5,7 @@
 import type { Page, Response } from '@playwright/test';
 import { test, expect, PAGES } from './sim';
 import { ROADS, cutTexts, prepare, pressBack, savedSession, toasts } from './portal-harness';
+import { CARD, looks } from './page-look';
 
 const PATH = '/parent/homework';
 
@@ -124,6 +125,9 @@ test.describe('at a 360 px phone width', () => {
     await prepare(page, ROADS[0], { prefs: savedSession('parent') });
     await openHomework(page);
     await expect(page.locator('#page .seg button')).toHaveText(['Pending (3)', 'Submitted (2)', 'All']);
+    // the homework cards have the one card look of the app
+    await expect(titles(page)).toHaveCount(3);
+    expect(await looks(page.locator('#page .hw-card'))).toEqual(Array(3).fill(CARD));
     await expect(page.locator('#page .hw-card .hw-top .badge').nth(4)).toHaveText('Pharmaceutical Microbiology');
     expect(await cutTexts(page, '#page .seg button, #page .hw-card .hw-top')).toEqual([]);
     await segment(page, 'submitted').click();

@@ -94,22 +94,24 @@ for (const road of ROADS) {
       await expect(progress(page)).toHaveText('Question 1 of 10 · 0 answered');
       await expect(page.locator('#page .tp-section')).toHaveText('Part A: Objective');
 
-      // 1 mcq_single: saved at once
+      // 1 mcq_single: saved at once; each badge says in plain words how to answer
+      await expect(typeBadge(page)).toHaveText('Choose one');
       const first = page.waitForResponse((r) => r.url().includes(SAVE));
       await page.locator('#page .tp-opt', { hasText: 'Heart' }).click();
       expect((await first).status()).toBe(200);
       await expect(page.locator('#page .tp-opt.on')).toHaveText('Heart');
       await next(page).click();
       // 2 mcq_multi
-      await expect(typeBadge(page)).toHaveText('Mcq Multi');
+      await expect(typeBadge(page)).toHaveText('Choose all that apply');
       await page.locator('#page .tp-opt', { hasText: 'Morphine' }).click();
       await page.locator('#page .tp-opt', { hasText: 'Quinine' }).click();
       await expect(page.locator('#page .tp-opt.on')).toHaveText(['Morphine', 'Quinine']);
       await next(page).click();
       // 3 true_false, 4 yes_no: options made up by the app
+      await expect(typeBadge(page)).toHaveText('True or false');
       await page.locator('#page .tp-opt', { hasText: 'True' }).click();
       await next(page).click();
-      await expect(typeBadge(page)).toHaveText('Yes No');
+      await expect(typeBadge(page)).toHaveText('Yes or no');
       await page.locator('#page .tp-opt', { hasText: 'Yes' }).click();
       await next(page).click();
       // 5 fill_blanks under the second section
@@ -119,12 +121,14 @@ for (const road of ROADS) {
       await answerBlanksAndMatch(page);
       // 7 ordering: untouched counts as open
       await expect(progress(page)).toHaveText('Question 7 of 10 · 6 answered');
+      await expect(typeBadge(page)).toHaveText('Put in order');
       await page.locator('#page .tp-item [data-down="0"]').click();
       await page.locator('#page .tp-item [data-up="1"]').click();
       await expect(page.locator('#page .tp-item .tp-itext')).toHaveText(['Mixing', 'Granulating', 'Drying']);
       await expect(progress(page)).toHaveText('Question 7 of 10 · 7 answered');
       await next(page).click();
       // 8 numeric
+      await expect(typeBadge(page)).toHaveText('Numerical answer');
       await expect(page.locator('#page .tp-area input')).toHaveAttribute('inputmode', 'decimal');
       await page.locator('#page .tp-area input').fill('4');
       await next(page).click();
@@ -134,6 +138,7 @@ for (const road of ROADS) {
       await next(page).click();
       // 10 long text, the last: no Next
       await expect(next(page)).toBeHidden();
+      await expect(typeBadge(page)).toHaveText('Long answer');
       await page.locator('#page .tp-area textarea').fill('They bind, fill and help the tablet break up.');
       await expect(progress(page)).toHaveText('Question 10 of 10 · 10 answered');
     });
@@ -142,7 +147,7 @@ for (const road of ROADS) {
       await openList(page);
       await begin(page, 'Every question type');
       await page.locator('#page .tp-num').nth(4).click();
-      await expect(typeBadge(page)).toHaveText('Fill Blanks');
+      await expect(typeBadge(page)).toHaveText('Fill in the blanks');
 
       // the connection drops: answers stay in the player and are kept as unsaved
       await page.context().setOffline(true);
@@ -170,6 +175,25 @@ for (const road of ROADS) {
       await expect(page.locator('.dialog-msg')).toHaveText('Your answers are saved. You can resume later if the test is still open, but the timer keeps running.');
       await pressBack(page);
       await expect(page.locator('.dialog')).toHaveCount(0);
+    });
+
+    test('a save on its way is not saved: the open leave dialog says so, and says saved once the reply is in', async ({ page, sim }) => {
+      await openList(page);
+      await begin(page, 'Every question type');
+      // the server holds the answer back: the request went, its reply has not come
+      await sim.next({ match: SAVE, delay: 4000 });
+      const sent = page.waitForRequest((r) => r.url().includes(SAVE));
+      const replied = page.waitForResponse((r) => r.url().includes(SAVE), { timeout: 15_000 });
+      await page.locator('#page .tp-opt', { hasText: 'Heart' }).click();
+      await sent;
+      await pressBack(page);
+      await expect(page.locator('.dialog-title')).toHaveText('Leave the test?');
+      await expect(page.locator('.dialog-msg')).toHaveText('Some answers are not saved yet. If you leave now, they may be lost.');
+      expect((await replied).status()).toBe(200);
+      await expect(page.locator('.dialog-msg')).toHaveText('Your answers are saved. You can resume later if the test is still open, but the timer keeps running.');
+      await pressBack(page);
+      await expect(page.locator('.dialog')).toHaveCount(0);
+      await expect(page.locator('#hdrTitle')).toHaveText('Every question type');
     });
 
     test('submitting by hand: the question, every answer sent, the result in the player\'s place', async ({ page, sim }) => {
@@ -322,10 +346,10 @@ for (const road of ROADS) {
       await page.locator('#page .tp-area input').fill('typed instead');
       await expect(progress(page)).toHaveText('Question 1 of 3 · 1 answered');
       await next(page).click();
-      await expect(typeBadge(page)).toHaveText('Short Answer');
+      await expect(typeBadge(page)).toHaveText('Short answer');
       await expect(page.locator('#page .tp-text')).toHaveText(huge);
       await next(page).click();
-      await expect(typeBadge(page)).toHaveText('Match Following');
+      await expect(typeBadge(page)).toHaveText('Match the following');
 
       await pressBack(page);
       await page.locator('.dialog [data-answer="yes"]').click();
@@ -354,6 +378,12 @@ test.describe('at a 360 px phone width', () => {
       await expect(page.locator('#page .tp-section')).toHaveCSS('color', accent);
       await page.locator('#page [data-act="review"]').click();
       await expect(page.locator('#page [data-act="review"]')).toHaveCSS('color', accent);
+      // the shown question's own number shows the mark too: its fill, ringed in the accent
+      const shown = page.locator('#page .tp-num').nth(0);
+      await expect(shown).toHaveClass(/\bcur\b/);
+      await expect(shown).toHaveClass(/\brev\b/);
+      await expect(shown).toHaveCSS('box-shadow', `${accent} 0px 0px 0px 2px`);
+      await expect(shown).not.toHaveCSS('background-color', accentSoft);
       await page.locator('#page .tp-opt').first().click();
       await next(page).click();
       await page.locator('#page .tp-opt').first().click();
@@ -367,6 +397,17 @@ test.describe('at a 360 px phone width', () => {
       await expect(nums.nth(1)).not.toHaveCSS('border-top-color', accent);
     });
   }
+
+  test('topic mastery: each topic\'s word and meter come from one figure, a band word\'s too', async ({ page }) => {
+    await prepare(page, ROADS[0], { prefs: savedSession('parent') });
+    await page.goto(`${PAGES.parent}#mastery`);
+    const topics = page.locator('#page .oe-topic');
+    await expect(topics.locator('.oe-tval')).toHaveText(['32%', '61.3%', 'Strong']);
+    const fills = await topics.locator('.meter').evaluateAll((meters) =>
+      meters.map((m) => ({ look: m.className, share: Math.round((m.firstElementChild!.getBoundingClientRect().width / m.getBoundingClientRect().width) * 100) })),
+    );
+    expect(fills).toEqual([{ look: 'meter danger', share: 32 }, { look: 'meter warn', share: 61 }, { look: 'meter ', share: 85 }]);
+  });
 
   test('the mastery screen\'s Practise buttons stay inside their cards, long names too', async ({ page, sim }) => {
     await prepare(page, ROADS[0], { prefs: savedSession('parent') });

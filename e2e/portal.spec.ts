@@ -1,6 +1,6 @@
 // The portal pages' start-up and sign-in screen in a real browser against the ERP simulator, through
 // the web view's own HTTP and through a fake native half.
-import { test, expect, PAGES, DEMO } from './sim';
+import { test, expect, PAGES, DEMO, demoReply } from './sim';
 import { ROADS, expectNoPassword, launcherUrl, pressBack, prefs, prepare, savedSession, toasts, type Opened } from './portal-harness';
 
 test.use({ viewport: { width: 400, height: 800 } });
@@ -22,7 +22,9 @@ for (const road of ROADS) {
 
     test('a saved session opens home at once with the person, checks it in the background, and shows the version', async ({ page, sim }) => {
       await sim.next({ match: /\/user$/, delay: 1500 });
-      const o = await prepare(page, road, { prefs: savedSession('teacher') });
+      // the session as the portal keeps it, with the access data of its last profile load
+      const kept = { erp_perms: JSON.stringify((await demoReply('teacher', '/staff/profile')).permissions) };
+      const o = await prepare(page, road, { prefs: { ...savedSession('teacher'), ...kept } });
       await page.goto(PAGES.staff);
       await expect(name(o)).toHaveText('Dr. Anita Rao', { ignoreCase: true });
       await expect(page.locator('#page .h2role')).toHaveText('Teacher');

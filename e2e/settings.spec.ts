@@ -76,6 +76,24 @@ for (const road of ROADS) {
       await expect(testButton(page)).toBeEnabled();
     });
 
+    test('a test push runs one push upkeep step first', async ({ page, sim }) => {
+      await openSettings(page, road);
+      const before = await sim.count('/vyn/fcm-config-app', 'GET');
+      const answered = pushTest(page);
+      await testButton(page).click();
+      await answered;
+      const asked = (await sim.log('/vyn/')).map((e) => `${e.method} ${e.path.slice(e.path.indexOf('/vyn/'))}`);
+      if (road.bridge) {
+        // the upkeep asks for the app's push settings, then the test goes out
+        expect(asked.slice(asked.lastIndexOf('POST /vyn/push-test') - 1)).toEqual(['GET /vyn/fcm-config-app', 'POST /vyn/push-test']);
+        expect(await sim.count('/vyn/fcm-config-app', 'GET')).toBeGreaterThan(before);
+        expect(await nativeCalls(page, 'fcmInit')).not.toHaveLength(0);
+      } else {
+        // without the phone's push sign-up there is nothing to keep up
+        expect(asked).not.toContain('GET /vyn/fcm-config-app');
+      }
+    });
+
     test('a server without the push add-on: the phone tests itself and the warning says what that proves', async ({ page, sim }) => {
       const o = await openSettings(page, road);
       await sim.next({ match: '/vyn/push-test', status: 404, body: { message: 'The route vyn/push-test could not be found.' } });

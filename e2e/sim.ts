@@ -12,6 +12,7 @@ import { readSettings } from '../scripts/settings.ts';
 import { DEMO_ACCOUNTS, DEMO_TOKENS, type Kind } from '../erp-sim/auth.ts';
 import { faceVectorFor } from '../erp-sim/data.ts';
 import type { LogEntry, Rule, Switches } from '../erp-sim/control.ts';
+import { SCRIPTED_LIBRARY } from './face-camera.ts';
 
 export type { Kind, LogEntry, Rule, Switches };
 
@@ -173,9 +174,13 @@ export async function simFor(context: BrowserContext, scope: string = randomUUID
  * shown 900 ms after a home, they would cover whatever a slow test taps next; the tests of the
  * popups switch them on with `sim.set({ popups: true })`.
  */
-export const test = base.extend<{ sim: Sim }>({
+export const test = base.extend<{ sim: Sim; faceLibrary: 'scripted' | 'real' }>({
+  // The face library the pages load: by default the scripted one of e2e/face-camera.ts, so that a
+  // sign-in page's warm-up costs no test seconds of model loading; the smoke test asks for the real.
+  faceLibrary: ['scripted', { option: true }],
   sim: [
-    async ({ context }, use) => {
+    async ({ context, faceLibrary }, use) => {
+      if (faceLibrary === 'scripted') await context.route('**/assets/facelib/face-api.js', (route) => route.fulfill({ contentType: 'application/javascript', body: SCRIPTED_LIBRARY }));
       const sim = await simFor(context);
       await sim.set({ popups: false });
       await use(sim);

@@ -8,8 +8,11 @@ for (const name of PAGE_NAMES) {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     // Without a session every portal hands over to the launcher, whose start-up ends with the
-    // answers to its two requests (the college's look, the update gate) dealt with.
-    const answered = (path: string) => page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(path));
+    // answers to its two requests (the college's look, the update gate) dealt with. A portal may ask
+    // for the look itself before it hands over: only the launcher's own answers are waited for (the
+    // portal's is cut off by the hand-over and never finishes).
+    const answered = (path: string) =>
+      page.waitForResponse(async (r) => new URL(r.url()).pathname.endsWith(path) && (await r.request().headerValue('referer')) === PAGES.launcher);
     const lastWork = Promise.all([answered('/app-theme'), answered('/vyn/app/gate')]);
     const res = await page.goto(PAGES[name]);
     expect(res?.status()).toBe(200);

@@ -4,7 +4,7 @@
 // the dashboard's figures, "My classes today" from the college timetable, from the ERP's list of
 // today and from neither, and the latest notices of the staff feed.
 import type { Page } from '@playwright/test';
-import { test, expect, PAGES, SIM_URL, demoReply, twoFrames } from './sim';
+import { test, expect, PAGES, SIM_URL, demoReply, shownPct, twoFrames } from './sim';
 import { ROADS, prepare, pressBack, savedSession, toasts, type Opened } from './portal-harness';
 import type { Kind } from './sim';
 
@@ -126,8 +126,9 @@ for (const road of ROADS) {
       const notices = page.waitForResponse((r) => /\/staff\/(inbox\/)?notices$/.test(new URL(r.url()).pathname));
       await openHome(o);
       const mine = (await (await dash).json()).data;
-      await expect(page.locator('#page .shome-figures .stiles.compact .slabel')).toHaveText(['Total Students', 'My Subjects', 'Attendance Percentage', 'Homework Pending']);
-      await expect(page.locator('#page .shome-figures .sval')).toHaveText([String(mine.total_students), String(mine.my_subjects), '86.5%', '3']);
+      // the teacher's own figures: the students of her classes, her subjects, their attendance today, her homework to mark
+      await expect(page.locator('#page .shome-figures .stiles.compact .slabel')).toHaveText(['My Students', 'My Subjects', 'Attendance Percentage', 'Homework Pending']);
+      await expect(page.locator('#page .shome-figures .sval')).toHaveText([String(mine.my_students), String(mine.my_subjects), shownPct(Number(mine.attendance_percentage)), String(mine.homework_pending)]);
       await expect(page.locator('#page .fgrid .ftile[data-go]').first()).toHaveAttribute('data-go', 'markAttendance');
       await expect(page.locator('#page .mgrid .mtile').first()).toBeVisible();
 

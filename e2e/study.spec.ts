@@ -5,6 +5,7 @@
 import type { Page, Response } from '@playwright/test';
 import { test, expect, PAGES, API } from './sim';
 import { ROADS, cutTexts, prepare, savedSession, toasts, recordOpened, type Opened } from './portal-harness';
+import { CARD, looks } from './page-look';
 
 const ADDON = '/parent/vyn-study/materials';
 
@@ -176,6 +177,22 @@ for (const road of ROADS) {
       expect(sent.filter((v) => v !== null)).toEqual(['403']);
     });
 
+    test('a title the staff tagged with its subject, on a record without a subject of its own, is listed under that subject', async ({ page, sim }) => {
+      const notes = { id: 91, title: '[ER20-11T Pharmaceutics] Unit 1', type: 'file', kind: 'pdf', file_ext: 'pdf', url: '/storage/study/unit-1.pdf' };
+      const syllabus = { id: 92, title: '[ER20-11T Pharmaceutics] Syllabus 2026', type: 'file', is_syllabus: true, file_ext: 'pdf', subject_name: 'B.PHARM' };
+      const own = { id: 93, title: '[Old tag] Unit 2', type: 'file', kind: 'pdf', file_ext: 'pdf', subject_name: PHYS };
+      await sim.next({ match: ADDON, body: { success: true, data: [notes, syllabus, own] }, times: 0 });
+      await openStudy(page);
+      await expect(page.locator('#page .st-list .st-head .st-subject')).toHaveText(['ER20-11T Pharmaceutics']);
+      await expect(rowTitles(page)).toHaveText(['Syllabus 2026']);
+      await tile(page, 'pdf').click();
+      await expect(page.locator('#page .st-list .st-head .st-subject')).toHaveText(['ER20-11T Pharmaceutics', PHYS]);
+      await expect(rowTitles(page)).toHaveText(['Unit 1', '[Old tag] Unit 2']);
+      await chip(page, 'syllabus').click();
+      await expect(page.locator('#page .st-docs .st-title')).toHaveText(['Syllabus 2026']);
+      await expect(page.locator('#page .st-docs .st-detail')).toHaveText(/^ER20-11T Pharmaceutics · Syllabus · PDF/);
+    });
+
     test('replies of an unexpected shape give each empty state', async ({ page, sim }) => {
       const odd = { success: true, data: { note: 'nothing here', count: 3 } };
       for (const match of [ADDON, '/study-center/syllabus', '/study-center/live-classes', '/study-center/classwork', '/parent/lesson-plans']) {
@@ -203,7 +220,7 @@ for (const road of ROADS) {
 test.describe('at a 360 px phone width', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
-  test('material and syllabus rows wrap their titles and detail lines', async ({ page }) => {
+  test('material and syllabus rows wrap their titles and detail lines, in the one card look', async ({ page }) => {
     await prepare(page, ROADS[0], { prefs: savedSession('parent') });
     await page.goto(`${PAGES.parent}#study`);
     await expect(rowTitles(page)).toHaveText([SYLLABUS]);
@@ -211,8 +228,11 @@ test.describe('at a 360 px phone width', () => {
     await tile(page, 'pdf').click();
     await expect(rowTitles(page)).toHaveText(['Unit 1 notes', 'Questions/Answers?']);
     expect(await cutTexts(page, '#page .st-row .st-line')).toEqual([]);
+    // one card a subject's rows
+    expect(await looks(page.locator('#page .st-group > .list'))).toEqual([CARD, CARD]);
     await chip(page, 'syllabus').click();
     await expect(page.locator('#page .st-docs .st-title')).toHaveText([SYLLABUS]);
     expect(await cutTexts(page, '#page .st-row .st-line')).toEqual([]);
+    expect(await looks(page.locator('#page .st-docs'))).toEqual([CARD]);
   });
 });

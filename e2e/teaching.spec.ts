@@ -187,6 +187,8 @@ for (const road of ROADS) {
 
       await page.locator('#page .shw-fab').click();
       const sheet = page.locator('.sheet');
+      // the class's subjects have come before the file is checked (the sheet checks the subject first)
+      await expect(sheet.locator('[data-k="subject"] option')).toHaveText(['BP103T · Pharmaceutics I']);
       await sheet.locator('[data-fk="title"]').fill('Granulation worksheet');
       await sheet.locator('.filepick input').setInputFiles({ name: 'big.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(10 * 1024 * 1024 + 1) });
       await sheet.locator('.fs-go').click();

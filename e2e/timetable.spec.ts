@@ -144,12 +144,15 @@ for (const road of ROADS) {
       await expect(page.locator('#page .errbox')).toHaveCount(0);
     });
 
-    test('a failing ERP timetable without a built-in one shows the error box', async ({ page, sim }) => {
+    test('a failing ERP timetable without a built-in one shows the error box; the data button shows what the server answered', async ({ page, sim }) => {
       await prepare(page, road, { prefs: savedSession('admin') });
       await sim.next({ match: ERP, times: 0, preset: 'sql500' });
       await openTimetable(page, 'admin');
       await expect(page.locator('#page .errbox [data-act="retry"]')).toBeVisible();
       await expect(periods(page)).toHaveCount(0);
+      await page.click('#hdrActions [data-act="raw"]');
+      await expect(page.locator('.sheet .sheet-title')).toHaveText('Timetable data from ERP');
+      await expect(page.locator('.sheet .raw-data')).toContainText('SQLSTATE[42S22]');
     });
 
     test('entries without subject names and no built-in timetable: the warning with the data', async ({ page, sim }) => {

@@ -34,6 +34,9 @@ const lit = (page: Page, row: number) => rows(page).nth(row).locator('.attc-b.on
 
 const SECTION_OF_60 = { last_class: '3', last_section: '301' };
 
+/** The staff still to mark today: everyone but the two teachers without a login, who punched at the device. */
+const STILL_TO_MARK = ['Dr. Anita Rao', 'Vikram Singh', 'Pooja Bansal', 'Rakesh Kumar', 'Dr. Meera Joshi', 'Suresh Agarwal'];
+
 /** The page's Attendance tab: class attendance on the staff page, the staff's day on the admin page. */
 const TAB: Record<'staff' | 'admin', string> = { staff: 'markAttendance', admin: 'staffAttendance' };
 
@@ -163,23 +166,24 @@ for (const road of ROADS) {
         await openScreen(page, portal, 'staffAttendance', '/staff/vyn-staff-attendance/day');
         await expect(page.locator('#hdrTitle')).toHaveText('Staff Attendance');
         const head = page.locator('#page .att-dayhead > div');
-        await expect(head).toHaveText(['Partly marked', `${TODAY_SHOWN} · 8 staff`, '3 Present · 0 Absent · 1 Late · 0 Half day · 4 not marked']);
-        await expect(page.locator('#page .att-head .grow')).toHaveText('Not marked yet · 4 staff');
+        // only the punches made: the two teachers without a login at the device; every login is still to mark
+        await expect(head).toHaveText(['Partly marked', `${TODAY_SHOWN} · 8 staff`, '1 Present · 0 Absent · 1 Late · 0 Half day · 6 not marked']);
+        await expect(page.locator('#page .att-head .grow')).toHaveText('Not marked yet · 6 staff');
         const toMark = page.locator('#page .att-rows').first().locator('.att-row');
-        await expect(toMark.locator('.att-name')).toHaveText(['Pooja Bansal', 'Rakesh Kumar', 'Dr. Meera Joshi', 'Suresh Agarwal']);
-        await expect(page.locator('#page .att-rows').nth(1).locator('.att-row')).toHaveCount(4);
-        await expect(page.locator('#page .att-rows').nth(1).locator('.badge')).toHaveText(['present', 'present', 'late', 'present']);
+        await expect(toMark.locator('.att-name')).toHaveText(STILL_TO_MARK);
+        await expect(page.locator('#page .att-rows').nth(1).locator('.att-row')).toHaveCount(2);
+        await expect(page.locator('#page .att-rows').nth(1).locator('.badge')).toHaveText(['late', 'present']);
 
         await toMark.nth(1).locator('[data-st="Late"]').click();
-        await expect(summary(page)).toHaveText('3 P · 0 A · 1 L · 0 H');
+        await expect(summary(page)).toHaveText('5 P · 0 A · 1 L · 0 H');
         const again = page.waitForResponse((r) => path(r.url()).endsWith('/staff/vyn-staff-attendance/day') && r.request().method() === 'GET');
         const saved = answered(page, '/staff/hr/staff-attendance', 'POST');
         await page.click('#page .sb-go');
         expect((await saved).status()).toBe(200);
         await again;
-        await expect.poll(() => toasts(o)).toContain('Staff attendance saved for 4 staff.');
+        await expect.poll(() => toasts(o)).toContain('Staff attendance saved for 6 staff.');
         const [post] = (await sim.log('/staff/hr/staff-attendance')).filter((e) => e.method === 'POST');
-        expect(post.body).toEqual({ date: TODAY, attendances: [{ staff_id: 5, status: 'Present' }, { staff_id: 6, status: 'Late' }, { staff_id: 7, status: 'Present' }, { staff_id: 8, status: 'Present' }] });
+        expect(post.body).toEqual({ date: TODAY, attendances: [1, 2, 5, 6, 7, 8].map((id) => ({ staff_id: id, status: id === 2 ? 'Late' : 'Present' })) });
 
         await expect(head.first()).toHaveText('Attendance saved');
         await expect(page.locator('#page .attc')).toHaveCount(0);
@@ -194,9 +198,9 @@ for (const road of ROADS) {
       const list = answered(page, '/staff/hr/staff-attendance');
       await page.goto(`${PAGES.admin}#staffAttendance`);
       await list;
-      await expect(rows(page).locator('.att-name')).toHaveText(['Pooja Bansal', 'Rakesh Kumar', 'Dr. Meera Joshi', 'Suresh Agarwal']);
+      await expect(rows(page).locator('.att-name')).toHaveText(STILL_TO_MARK);
       await expect(page.locator('#page .att-dayhead')).toHaveCount(0);
-      await expect(page.locator('#page .att-head .grow')).toHaveText('4 staff');
+      await expect(page.locator('#page .att-head .grow')).toHaveText('6 staff');
       const saved = answered(page, '/staff/hr/staff-attendance', 'POST');
       await page.click('#page .sb-go');
       await saved;

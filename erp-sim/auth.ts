@@ -20,6 +20,7 @@ export const DEMO_TOKENS: Record<Kind, string> = {
 /** Fixed tokens of the further demo sign-ins (test mode only, as above). */
 export const MORE_TOKENS: Record<keyof typeof MORE_ACCOUNTS, string> = {
   newTeacher: '107|demo-new-teacher-token-5d2c8f1a7e',
+  riya: '108|demo-riya-student-token-8b4e1d6c2a',
 };
 
 export interface Account {

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createData } from './data.ts';
-import { faceDistance, faceVectorFor } from './routes/session-data.ts';
+import { faceDistance, faceVectorFor } from './routes/face-data.ts';
+import { attendanceInScope, classMarksOf } from './routes/staff-attendance-data.ts';
 
 describe('demo data', () => {
   const today = new Date(2026, 2, 20); // a Friday in March
@@ -15,10 +16,13 @@ describe('demo data', () => {
     expect(d.attendanceOn(1001, date)).toBe(status);
   });
 
-  it('a posted mark wins over the demo pattern, and every class day has a status', () => {
-    d.attendanceMarks.set('1001:2026-03-16', 'A');
+  it('a mark posted in a scope wins over the demo pattern there only, and every class day has a status', () => {
+    const sim = { data: d };
+    classMarksOf(sim, 'posted').set('1001:2026-03-16', 'A');
+    const seen = attendanceInScope(sim, 'posted');
+    const demo = d.attendanceOn(1001, new Date(2026, 2, 16));
+    expect([seen.attendanceOn(1001, new Date(2026, 2, 16)), attendanceInScope(sim, 'other').attendanceOn(1001, new Date(2026, 2, 16))]).toEqual(['A', demo]);
     const days = d.attendanceDays(1001, new Date(2026, 2, 1), today);
-    expect(days.find((x) => x.date === '2026-03-16')?.status).toBe('A');
     expect(days.map((x) => x.date)).not.toContain('2026-03-15');
     expect(days).toHaveLength(17); // March 1-20 without its three Sundays
   });
@@ -30,6 +34,14 @@ describe('demo data', () => {
       ['Kabir Verma', 'D.Pharm - 1st Year', 'DP25001', 1],
     ]);
     expect(new Set(d.students.map((s) => s.admission_no)).size).toBe(d.students.length);
+  });
+
+  it('every student of the college has an enrolment number of one form, none twice', () => {
+    const numbers = d.roster.map((s) => s.admission_no);
+    expect(new Set(numbers).size).toBe(d.roster.length);
+    // the course's code, the two digits of the year of admission, the serial of three digits (or more)
+    expect(numbers.filter((n) => !/^(BP|DP|DE)\d{2}\d{3,}$/.test(n))).toEqual([]);
+    expect(numbers.filter((n) => /^[A-Z]{2}\d{2}0\d{3}$/.test(n))).toEqual([]);
   });
 
   it('a timetable week keeps the college\'s hours: biometric at 10:00, lunch 12:30 to 1:00, nothing on Sunday', () => {

@@ -3,10 +3,13 @@
 // together fresh for each simulator, so what the app posts lives for the life of the process and
 // never leaks between simulators. A family with records of its own adds its factory here.
 import { createAppData } from './routes/app-data.ts';
+import { createChatData } from './routes/chat-data.ts';
+import { createChatbotData } from './routes/chatbot-data.ts';
 import { createCollegeSiteData } from './routes/college-site-data.ts';
 import { createFeesData } from './routes/fees-data.ts';
 import { createParentData } from './routes/parent-data.ts';
 import { createSessionData } from './routes/session-data.ts';
+import { createFaceData } from './routes/face-data.ts';
 import { createStaffCommsData } from './routes/staff-comms-data.ts';
 import { createStaffListsData } from './routes/staff-lists-data.ts';
 import { createStaffLeaveData } from './routes/staff-leave-data.ts';
@@ -18,7 +21,7 @@ import { createWebsiteData } from './routes/website-data.ts';
 import { createSharedData } from './shared-data.ts';
 
 // The stored faces of the demo logins, which the browser tests' fake scanner sends.
-export { faceVectorFor } from './routes/session-data.ts';
+export { faceVectorFor } from './routes/face-data.ts';
 
 /** The one record whose fields are those of every family's records together. */
 type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
@@ -26,22 +29,27 @@ type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) exten
 export function createData(today = new Date()) {
   const shared = createSharedData(today);
   const session = createSessionData();
+  const face = createFaceData();
   const app = createAppData();
   const parent = createParentData(shared);
-  const fees = createFeesData(shared.students, shared.session, today);
+  const staffStudents = createStaffStudentsData(shared);
+  // every student of the college has a fee account: the roster holds them all
+  const fees = createFeesData(staffStudents.roster, shared.session, today);
   const website = createWebsiteData();
   const site = createCollegeSiteData();
-  const staffStudents = createStaffStudentsData(shared);
   const staffLists = createStaffListsData(shared);
   const staffLeave = createStaffLeaveData(shared);
   const staffComms = createStaffCommsData(shared);
   const staffMarks = createStaffMarksData(shared);
   const staffSittings = createStaffAssessmentsData(shared, staffLists.staffAssessments);
   const staffOnline = createStaffOnlineExamsData(shared);
+  const chat = createChatData(shared);
+  const chatbot = createChatbotData(today);
   // One family a line, so that families added at the same time merge without a conflict.
   const parts = [
     shared,
     session,
+    face,
     app,
     parent,
     fees,
@@ -54,6 +62,8 @@ export function createData(today = new Date()) {
     staffMarks,
     staffSittings,
     staffOnline,
+    chat,
+    chatbot,
   ];
   // Two families naming the same record would silently replace one with the other.
   const seen = new Set<string>();

@@ -40,3 +40,9 @@ export const fromYmd = (date: string): Date => {
 /** A local date-time as the ERP's add-ons write it: "YYYY-MM-DD HH:MM:SS". */
 export const ymdTime = (d: Date): string =>
   `${ymd(d)} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}:${String(d.getSeconds()).padStart(2, '0')}`;
+
+/** A moment of the day `day` ("YYYY-MM-DD") at the clock's time of day: "YYYY-MM-DD HH:MM:SS". */
+export const atClockTime = (day: string, now: Date = new Date()): string => `${day} ${ymdTime(now).slice(11)}`;
+
+/** Plain text order (by code unit), for sorting many dates and moments fast: "YYYY-MM-DD …" texts sort by time. */
+export const byText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);

@@ -15,6 +15,8 @@ export interface Sim {
   auth: AuthStore;
   scopes: Scopes;
   testMode: boolean;
+  /** the key that signs the ID cards' verify tokens (a setting of the simulator, never sent) */
+  idCardKey: string;
 }
 
 export interface Ctx {

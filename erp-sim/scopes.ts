@@ -99,6 +99,12 @@ export interface Switches {
   feeAddon: boolean;
   /** the next this many fee payments (add-on or website) are saved and then their connection dropped, as a reply lost on the way */
   feeSaveThenDrop: number;
+  /** whether the college offers the live campus view (the parent's module switch `cctv`, the /parent/cctv routes) */
+  cctv: boolean;
+  /** how many messages one page of a chat thread holds (routes/chat.ts) */
+  chatPageSize: number;
+  /** that many older messages in front of the demo teacher's thread with the demo parent (a long thread, for the bench) */
+  chatBackfill: number;
 }
 
 export const PAY_GATEWAYS = ['hosted', 'razorpay', 'payu', 'cashfree', 'upi', 'upiScan', 'mpesa', 'bank', 'other'] as const;
@@ -125,6 +131,9 @@ export function defaultSwitches(): Switches {
     punchNeedsPosition: false,
     feeAddon: true,
     feeSaveThenDrop: 0,
+    cctv: false,
+    chatPageSize: 20,
+    chatBackfill: 0,
   };
 }
 

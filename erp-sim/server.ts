@@ -3,6 +3,7 @@
 // (routes/website.ts), the college's website under /site/ (routes/college-site.ts), the web
 // server's own 404 page elsewhere, and (in test mode) the control route under /__sim/.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { randomBytes } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -15,7 +16,7 @@ import { ROUTES } from './routes/index.ts';
 import { STORAGE_PREFIX, storageFile } from './routes/storage.ts';
 import { PAY_SIM_PREFIX, paySimPage } from './routes/fees-gateway.ts';
 import { websitePage } from './routes/website.ts';
-import { Scopes, takeRule, type LogEntry } from './scopes.ts';
+import { Scopes, takeRule, type LogEntry, type PayGateway } from './scopes.ts';
 
 export interface SimOptions {
   /** 0 picks a free port */
@@ -30,6 +31,13 @@ export interface SimOptions {
   tokenTtlMs?: number;
   /** the demo data's "today" */
   today?: Date;
+  /**
+   * The key that signs the ID cards' verify tokens: this option, else the environment's
+   * ERP_SIM_ID_CARD_KEY, else a random key of this run.
+   */
+  idCardKey?: string;
+  /** the payment service the demo's orders are answered for (the global scope's `payGateway`; the stand-in page /pay-sim/ changes it) */
+  payGateway?: PayGateway;
 }
 
 export interface RunningSim {
@@ -217,7 +225,9 @@ export async function createSim(opts: SimOptions = {}): Promise<RunningSim> {
     }),
     scopes: new Scopes(),
     testMode,
+    idCardKey: opts.idCardKey || process.env.ERP_SIM_ID_CARD_KEY || randomBytes(32).toString('hex'),
   };
+  if (opts.payGateway) sim.scopes.global.switches.payGateway = opts.payGateway;
   const routes = compile(ROUTES);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -278,7 +288,7 @@ export async function createSim(opts: SimOptions = {}): Promise<RunningSim> {
       } else if (path.startsWith(STORAGE_PREFIX)) {
         reply = storageFile(sim, scope, path, method);
       } else if (path.startsWith(PAY_SIM_PREFIX)) {
-        reply = 'error' in parsed ? htmlReply(400, HTML_404) : paySimPage(sim, path, method, query, parsed.body);
+        reply = 'error' in parsed ? htmlReply(400, HTML_404) : paySimPage(sim, path, method, query, parsed.body, scope);
       } else {
         const site = collegeSitePage(path, method);
         const web = site ? null : websitePage(path, method);

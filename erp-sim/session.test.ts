@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createSim, type RunningSim } from './server.ts';
 import { DEMO_ACCOUNTS, DEMO_TOKENS, type Kind } from './auth.ts';
-import { faceVectorFor } from './routes/session-data.ts';
+import { faceScope, faceVectorFor } from './routes/face-data.ts';
 import { call, control } from './testing.ts';
 
 let sim: RunningSim;
@@ -173,7 +173,7 @@ describe('face sign-in', () => {
     const r = await post('/vyn/app/face-remove/from-login', { username: 'T1001', password: 'teacher123' });
     expect(r.json.success).toBe(true);
     await post('/vyn/app/face-remove/from-login', { username: 'T1001', password: 'teacher123' });
-    expect(sim.sim.data.faceRemovalRequests.filter((q) => q.user_id === DEMO_ACCOUNTS.teacher.userId)).toHaveLength(1);
+    expect(faceScope(sim.sim, '').removals.get(DEMO_ACCOUNTS.teacher.userId)).toMatchObject({ state: 'requested', source: 'login' });
   });
 });
 

@@ -41,6 +41,8 @@ export const DEMO_ACCOUNTS: Record<Kind, DemoAccount> = {
 export const MORE_ACCOUNTS = {
   /** a teacher whose role in the ERP carries no permissions yet: the staff profile lists none */
   newTeacher: { kind: 'teacher', userId: 7, login: 'T1002', alsoLogins: ['vikram.singh@vyncollege.in'], password: 'teacher123', email: 'vikram.singh@vyncollege.in', name: 'Vikram Singh', loginType: 'staff' },
+  /** Riya Verma's own student login: what she does as a student shows in her parent's view of her */
+  riya: { kind: 'student', userId: 8, login: 'BP24001', alsoLogins: ['riya.verma1002@student.vyncollege.in'], password: 'student123', email: 'riya.verma1002@student.vyncollege.in', name: 'Riya Verma', loginType: 'student' },
 } as const satisfies Record<string, DemoAccount>;
 
 export const COLLEGE = {
@@ -180,6 +182,15 @@ function sessionOf(today: Date): { start: number; label: string } {
   return { start, label: `${start}-${String((start + 1) % 100).padStart(2, '0')}` };
 }
 
+/** The serials of a class's second section start above this (its first section may hold up to 99). */
+const SECOND_SECTION_SERIALS = 100;
+
+/**
+ * An enrolment number, in the one form every student of the college has: the course's code, the two
+ * last digits of the year of admission and a serial of three digits (more for the thousandth).
+ */
+export const admissionNo = (code: string, year: number, serial: number): string => `${code}${String(year).slice(2)}${String(serial).padStart(3, '0')}`;
+
 function makeStudents(classes: ClassRec[], today: Date): StudentRec[] {
   const { label } = sessionOf(today);
   const secondTerm = today.getMonth() < 6; // January to June: the even semester
@@ -195,7 +206,7 @@ function makeStudents(classes: ClassRec[], today: Date): StudentRec[] {
     const semester = c.course === 'B.Pharm' ? `Semester ${c.year * 2 - (secondTerm ? 0 : 1)}` : null;
     return {
       id,
-      admission_no: `${code}${String(admitted).slice(2)}${String(s.id % 100 === 2 ? 50 + roll : roll).padStart(3, '0')}`,
+      admission_no: admissionNo(code, admitted, s.id % 100 === 2 ? SECOND_SECTION_SERIALS + roll : roll),
       roll_no: roll,
       first_name: first,
       last_name: last,
@@ -234,7 +245,7 @@ function makeStudents(classes: ClassRec[], today: Date): StudentRec[] {
   const dp1 = classes.find((c) => c.course === 'D.Pharm' && c.year === 1)!;
   const stu = DEMO_ACCOUNTS.student;
   out.push(make(1001, bp1, bp1.sections[0], 1, 'Aarav', 'Sharma', 'Male', { email: stu.email, mobile: stu.alsoLogins[1], user_id: stu.userId }));
-  out.push(make(1002, bp2, bp2.sections[0], 1, 'Riya', 'Verma', 'Female', { father_name: 'Sunil Verma', mobile: '9876543210', parent_id: 1 }));
+  out.push(make(1002, bp2, bp2.sections[0], 1, 'Riya', 'Verma', 'Female', { father_name: 'Sunil Verma', mobile: '9876543210', parent_id: 1, user_id: MORE_ACCOUNTS.riya.userId }));
   out.push(make(1003, dp1, dp1.sections[0], 1, 'Kabir', 'Verma', 'Male', { father_name: 'Sunil Verma', mobile: '9876543210', parent_id: 1 }));
   let id = 1004;
   for (const c of classes) {
@@ -282,6 +293,7 @@ function makeUsers(staff: StaffRec[]): Map<number, Record<string, unknown>> {
     [A.office.userId, { ...base(A.office), user_type: 'staff', role: { id: 5, name: 'Office Assistant' }, staff_id: staffId(A.office.userId) }],
     [A.parent.userId, { ...base(A.parent), mobile: A.parent.login, user_type: 'parent', role: 'parent', parent_id: 1 }],
     [A.student.userId, { ...base(A.student), user_type: 'student', role: 'student', student_id: 1001, admission_no: A.student.login }],
+    [MORE_ACCOUNTS.riya.userId, { ...base(MORE_ACCOUNTS.riya), user_type: 'student', role: 'student', student_id: 1002, admission_no: MORE_ACCOUNTS.riya.login }],
   ]);
 }
 

@@ -8,6 +8,7 @@ import type { DemoData } from './data.ts';
 import type { ClassSubject, StudentRec } from './shared-data.ts';
 import { ymd } from './deterministic.ts';
 import { attendanceFigures, type AttendanceFigures } from './routes/attendance-data.ts';
+import { attendanceInScope } from './routes/staff-attendance-data.ts';
 import { examSource, examsFor, type ExamRec } from './routes/exams-data.ts';
 import { feeFigures, type FeeFigures } from './routes/fees-data.ts';
 import { feeAccountSeen } from './routes/fee-office-data.ts';
@@ -70,13 +71,13 @@ export function recordsOf(ctx: RecordsCtx, base: StudentRec): StudentRecords {
   const s = currentStudent(ctx, base);
   const subjects = d.subjectsOf(s.class_id);
   const homework = homeworkInScope(d, ctx.sim, ctx.scope.id, s, today);
-  const exams = examsFor(s, today, examSource(d, s));
+  const exams = examsFor(s, today, examSource(ctx, s));
   const events = calendarEvents(today, d.holidays);
   return {
     student: s,
     subjects,
     fees: feeFigures(feeAccountSeen(ctx, s.id), today),
-    attendance: attendanceFigures(d, s),
+    attendance: attendanceFigures(attendanceInScope(ctx.sim, ctx.scope.id), s),
     homework,
     pendingHomework: homework.filter(isPending),
     exams,

@@ -9,7 +9,8 @@
 //   3. with the simulator answering after 1.5 s: a screen visited before, with the slow-network
 //      layer and without it, and the requests made by identical concurrent GETs and by the revisit;
 //   4. a tap on a home shortcut → the opened screen's content painted (its code fetched by the home
-//      in idle time, the simulator answering at once) at 4x CPU, against its final markup set at
+//      in idle time, the simulator answering at once) at 4x CPU, the home opened by a start with the
+//      saved session (a reload) and by a fresh sign-in at the launcher, against its final markup set at
 //      once into a fresh page in the state the tap found; and, for information, the same markup set
 //      into the page the screen was just drawn in, and the tap that comes before that idle fetch;
 //   5. opening a 20-page PDF in the document viewer → its first page drawn, at 4x CPU;
@@ -20,9 +21,19 @@
 //   7. the staff page's class attendance of 60 students at 4x CPU: a tap on a student's chip → the chip
 //      lit and the counts updated, painted, against those two changes set at once;
 //   8. the admin page's fee collection form of a student with 40 open fee items at 4x CPU: a keystroke in
-//      the amount → the new allocation painted, against the same final markup set at once.
-// Items 1, 2, 4, 5, 6, 7 and 8 measure the build that ships (as `npm run build` makes it); item 3 needs a test page,
-// so it runs on the test build, made (with its own simulator) only when item 3 is asked for.
+//      the amount → the new allocation painted, against the same final markup set at once;
+//   9. the Code 128 reader (`vynC128Read`) on frames of 960 × 540, the largest the camera scanner hands
+//      it, at 4x CPU: one read as a share of the scanner's 120 ms loop (target ≤ an eighth), and against
+//      the floor of only reading the frame's pixels once each.
+//  10. the staff page's Face Attendance screen at 4x CPU, its face library and models already loaded: a tap
+//      on "Scan face" → the scanner's camera view playing, against the same camera played in a plain video.
+//  11. the parent page's chat thread holding 2,000 messages at 4x CPU: a tap on the thread → its first
+//      page painted, against its final markup set at once; and a poll's tick → the one new message
+//      merged in and painted, against that message's bubble added at once.
+// Item 1 also lists the face library and its models apart, and checks that no page's code names them.
+// Items 1, 2, 4, 5, 6, 7, 8, 10 and 11 measure the build that ships (as `npm run build` makes it); item 3 needs a test page,
+// so it runs on the test build, made (with its own simulator) only when item 3 is asked for; item 9 builds
+// the reader alone, as the pages build it, and needs no site.
 // `npm run bench -- 1 3` measures only the items named; VYN_BENCH_RUNS sets the measured runs of
 // item 2 (15 at least). A measurement, not a test: it exits 0 when a target is missed (and prints it
 // plainly), non-zero only when it could not measure (no Chromium, a failed build). Not part of
@@ -32,7 +43,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../e2e/chromium.ts';
-import { DEMO_TOKENS, type Kind } from '../erp-sim/auth.ts';
+import { DEMO_ACCOUNTS, DEMO_TOKENS, type Kind } from '../erp-sim/auth.ts';
 import { createSim, type RunningSim } from '../erp-sim/server.ts';
 import { PORTAL_KINDS, type PortalKind } from '../src/core/page.ts';
 import { CPU_SLOWDOWN, measureFirstScreen, type FirstScreenRuns, type SavedSession } from './bench/first-screen.ts';
@@ -43,10 +54,14 @@ import { jsBudget, kib, pageFiles, readBuilt, weigh, withinBudget } from './benc
 import { buildTestSite, type Child } from './test-site.ts';
 import { homeIdleFetch } from './bench/idle-fetch.ts';
 import { pdfOpenReport, rendererWeight } from './bench/pdf-open.ts';
+import { hlsReport } from './bench/hls-weight.ts';
 import { MAX_ANSWER_TAP_MS, answerTapReport } from './bench/test-player.ts';
 import { LIST_ROWS, SEARCH_CHAR, measureListScreen } from './bench/list-screen.ts';
 import { SECTION_ROWS, measureAttendanceTap } from './bench/attendance-tap.ts';
 import { FEE_ITEMS, measureFeeAllocation } from './bench/fee-allocation.ts';
+import { LOOP_MS, MAX_LOOP_SHARE, measureCodeRead } from './bench/code-read.ts';
+import { faceLibWeight, measureScanOpen, scanOpenTable } from './bench/face-scan.ts';
+import { THREAD_MESSAGES, measureChatThread } from './bench/chat-thread.ts';
 
 const PAGES: { name: string; file: string; maxJsGzip: number }[] = [
   { name: 'launcher', file: 'index.html', maxJsGzip: jsBudget('launcher') },
@@ -81,9 +96,15 @@ const MAX_LIST_RATIO = 1.5;
 const MAX_TAP_RATIO = 2;
 /** An amount keystroke on the fee collection form: at most this many times its floor. */
 const MAX_FEE_KEY_RATIO = 2;
+/** "Scan face" → the camera view: at most this many times the camera played in a plain video. */
+const MAX_SCAN_OPEN_RATIO = 2;
+/** A chat thread of 2,000 messages: its first page, and a polled message merged in, each at most this many times its floor. */
+const MAX_CHAT_FIRST_RATIO = 1.5;
+const MAX_CHAT_POLL_RATIO = 2;
+const CHAT_RUNS = 7;
 
-/** The items asked for on the command line; all of them when none is named. */
-const ITEMS = new Set(process.argv.slice(2).filter((a) => /^[12345678]$/.test(a)).map(Number));
+/** The items asked for on the command line (1 to 11); all of them when none is named. */
+const ITEMS = new Set(process.argv.slice(2).filter((a) => /^([1-9]|1[01])$/.test(a)).map(Number));
 const wanted = (item: number) => ITEMS.size === 0 || ITEMS.has(item);
 
 const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -116,8 +137,10 @@ async function idleFetched(browser: Browser, simUrl: string): Promise<IdleFetche
 }
 
 function startupWeight(outDir: string, idle: IdleFetched): string {
+  const startupFiles: string[] = [];
   const rows = PAGES.map((p) => {
     const files = pageFiles(readFileSync(join(outDir, p.file), 'utf8'), p.file, readBuilt(outDir));
+    startupFiles.push(...files.scripts, ...files.styles);
     const js = weigh(outDir, files.scripts);
     const css = weigh(outDir, files.styles);
     const later = weigh(outDir, files.later);
@@ -138,13 +161,21 @@ function startupWeight(outDir: string, idle: IdleFetched): string {
       judge(`${p.name} start-up JS ${kib(js.gzip)} KiB gzip (target ≤ ${kib(p.maxJsGzip)})`, withinBudget(js.gzip, p.maxJsGzip)),
     ];
   });
+  const face = faceLibWeight(outDir, PAGES.map((p) => p.file));
+  judge(`the face library and models in no page's code (${face.inStartup.length ? face.inStartup.join(', ') : 'none'})`, face.inStartup.length === 0);
+  const idleFiles = Object.values(idle).flatMap((f) => (Array.isArray(f) ? f : []));
+  const hls = hlsReport(outDir, startupFiles, idleFiles);
+  const hlsLine = `${hls.text} ${judge('hls.js in no page\'s start-up and no idle fetch', hls.ok)}\n\n`;
   return (
     table(['page', 'JS raw', 'JS gzip', 'CSS raw', 'CSS gzip', 'files', 'heaviest JS (gzip KiB)', 'later: files · gzip KiB', 'of it idle at home', 'target (JS gzip)', 'verdict'], rows) +
     `\n(start-up = the entry script, the module preloads and style sheets of the HTML, and every script those\n` +
     ` import statically; "later" = what dynamic imports load after the start, not counted in it; "idle at home" =\n` +
     ` the part of "later" a signed-in home fetches without a tap once its first screen is drawn and its requests\n` +
     ` are done: its own later parts and, in idle time, the code of the screens its tabs and shortcuts open)\n\n` +
-    rendererWeight(outDir)
+    hlsLine +
+    rendererWeight(outDir) +
+    '\n\n' +
+    face.text
   );
 }
 
@@ -292,27 +323,36 @@ async function openedScreens(browser: Browser, simUrl: string): Promise<string> 
   for (const c of SCREENS) {
     log(`opened screen: ${c.name} (${OPENED_RUNS} runs of each form after the warm-up)`);
     if (!sessions.has(c.kind)) sessions.set(c.kind, await composedSession(simUrl, c.kind));
-    const r = await measureScreen(browser, simUrl, c, sessions.get(c.kind)!, OPENED_RUNS);
+    const a = DEMO_ACCOUNTS[PORTAL_LOGIN[c.kind]];
+    const r = await measureScreen(browser, simUrl, c, sessions.get(c.kind)!, { loginType: a.loginType, login: a.login, password: a.password }, OPENED_RUNS);
     if (r.failure) {
       judge(`${c.name} not measured`, false);
-      rows.push([c.name, '—', '—', '—', target, aim, `not measured: ${r.failure}`, '—', '—', '—']);
+      rows.push([c.name, '—', '—', '—', '—', '—', '—', '—', target, aim, `not measured: ${r.failure}`, '—', '—']);
       continue;
     }
     const floor = median(r.floor);
-    const q = median(r.app) / floor;
-    const v = ratioVerdict(q, MAX_SCREEN_RATIO, AIM_SCREEN_RATIO);
-    verdicts.push({ what: `${c.name} ${ratio(q, 2)} its floor (target ≤ ${ratio(MAX_SCREEN_RATIO)})`, ok: v.ok });
+    // the home reached both ways: a start with the saved session (a reload) and a fresh sign-in
+    const way = (what: string, times: number[]) => {
+      const q = median(times) / floor;
+      const v = ratioVerdict(q, MAX_SCREEN_RATIO, AIM_SCREEN_RATIO);
+      verdicts.push({ what: `${c.name}, ${what}: ${ratio(q, 2)} its floor (target ≤ ${ratio(MAX_SCREEN_RATIO)})`, ok: v.ok });
+      return [ms(median(times)), ratio(q, 2), v.text];
+    };
     const before = median(r.beforeIdleFetch);
     const drawn = median(r.drawnPageFloor);
-    rows.push([c.name, ms(median(r.app)), ms(floor), ratio(q, 2), target, aim, v.text, `${ms(drawn)} (${ratio(median(r.app) / drawn, 2)})`, ms(before), ratio(before / floor, 2)]);
+    rows.push([c.name, ...way('after a reload', r.app), ...way('after a fresh sign-in', r.afterSignIn), ms(floor), target, aim, `${ms(drawn)} (${ratio(median(r.app) / drawn, 2)})`, `${ms(before)} (${ratio(before / floor, 2)})`]);
   }
   return (
-    table(['screen', 'tap → drawn ms', 'floor ms', 'ratio', 'target', 'aim', 'verdict', 'drawn-page floor ms (ratio)', 'tap before idle fetch ms', 'its ratio'], rows) +
-    `\n(medians of ${OPENED_RUNS} runs of each form; the tap comes once the home has fetched its screens' code in idle time;\n` +
-    ` floor = the screen's final markup set at once into a fresh page in the state the tap found (home drawn, code\n` +
-    ` fetched, network quiet) and painted; for information: "drawn-page floor" = the same markup set into the page\n` +
-    ` the screen was just drawn in, whose words and styles the browser has already laid out once, and "tap before\n` +
-    ` idle fetch" = the tap as soon as the home shows, its screen's code fetched on the tap)`
+    table(
+      ['screen', 'after a reload: tap → drawn ms', 'ratio', 'verdict', 'after a fresh sign-in: tap → drawn ms', 'ratio', 'verdict', 'floor ms', 'target', 'aim', 'drawn-page floor ms (ratio)', 'tap before idle fetch ms (ratio)'],
+      rows,
+    ) +
+    `\n(medians of ${OPENED_RUNS} runs of each form; the tap comes once the home has fetched its screens' code in idle time,\n` +
+    ` the home opened by a start with the saved session ("after a reload") or by a sign-in at the launcher ("after a\n` +
+    ` fresh sign-in"); floor = the screen's final markup set at once into a fresh page in the state the tap found (home\n` +
+    ` drawn, code fetched, network quiet) and painted; for information: "drawn-page floor" = the same markup set into the\n` +
+    ` page the screen was just drawn in, whose words and styles the browser has already laid out once, and "tap before\n` +
+    ` idle fetch" = the tap as soon as the home shows (after a reload), its screen's code fetched on the tap)`
   );
 }
 
@@ -380,6 +420,78 @@ async function feeAllocationReport(browser: Browser, simUrl: string): Promise<st
   );
 }
 
+// ---- 9. the Code 128 reader on a frame of 960 × 540 ------------------------------------------------------
+
+async function codeReadReport(browser: Browser): Promise<string> {
+  log('code 128 reader: three frames of 960 × 540');
+  const r = await measureCodeRead(browser, CPU_SLOWDOWN);
+  if (r.failure) {
+    judge('code 128 reader not measured', false);
+    return `not measured: ${r.failure}`;
+  }
+  const target = `≤ ${(MAX_LOOP_SHARE * 100).toFixed(1)}%`;
+  const rows = r.cases.map((c) => {
+    const read = median(c.read);
+    const share = read / LOOP_MS;
+    const right = c.text === c.expected;
+    return [
+      c.name,
+      right ? (c.text ?? 'nothing') : `WRONG: ${c.text ?? 'nothing'}`,
+      ms2(read),
+      ms2(Math.max(...c.read)),
+      ms2(median(c.floor)),
+      ratio(read / median(c.floor)),
+      `${(share * 100).toFixed(1)}%`,
+      target,
+      judge(`code 128 read of ${c.name}: ${(share * 100).toFixed(1)}% of the ${LOOP_MS} ms loop (target ${target})${right ? '' : ', read wrongly'}`, right && share <= MAX_LOOP_SHARE),
+    ];
+  });
+  return (
+    table(['frame', 'read', 'read ms', 'slowest ms', 'floor ms', 'read / floor', 'of the loop', 'target', 'verdict'], rows) +
+    `\n(medians of ${r.cases[0]?.read.length ?? 0} samples of 5 reads each; floor = the frame's 518,400 pixels read once each in the same page;\n` +
+    ` "of the loop" = one read / the scanner's ${LOOP_MS} ms pause between frames)`
+  );
+}
+
+/** A millisecond figure with two decimals (the reader's times are short). */
+const ms2 = (v: number): string => (Number.isFinite(v) ? v.toFixed(2) : '—');
+
+// ---- 10. "Scan face" → the camera view ------------------------------------------------------------------
+
+async function faceScanReport(browser: Browser, simUrl: string): Promise<string> {
+  log('face scan: "Scan face" → the camera view, the library loaded');
+  const r = scanOpenTable(await measureScanOpen(browser, simUrl, await composedSession(simUrl, 'staff'), CPU_SLOWDOWN), MAX_SCAN_OPEN_RATIO);
+  judge(Number.isFinite(r.q) ? `"Scan face" → camera view ${ratio(r.q, 2)} its floor (target ≤ ${ratio(MAX_SCAN_OPEN_RATIO)})` : '"Scan face" → camera view not measured', r.ok);
+  return r.text;
+}
+
+// ---- 11. a chat thread of 2,000 messages ------------------------------------------------------------
+
+async function chatThreadReport(browser: Browser, simUrl: string): Promise<string> {
+  log(`chat thread: ${THREAD_MESSAGES} messages (${CHAT_RUNS} runs after the warm-up)`);
+  const r = await measureChatThread(browser, simUrl, await composedSession(simUrl, 'parent'), CHAT_RUNS);
+  if (r.failure) {
+    judge(`chat thread of ${THREAD_MESSAGES} messages not measured`, false);
+    return `not measured: ${r.failure}`;
+  }
+  const row = (what: string, app: number[], floor: number[], max: number) => {
+    const q = median(app) / median(floor);
+    const target = `≤ ${ratio(max, 2)}`;
+    return [what, ms(median(app)), ms(median(floor)), ratio(q, 2), target, judge(`chat thread ${what} ${ratio(q, 2)} its floor (target ${target})`, q <= max)];
+  };
+  return (
+    table(
+      ['chat thread', 'app ms', 'floor ms', 'ratio', 'target', 'verdict'],
+      [
+        row(`first page of ${THREAD_MESSAGES} messages (tap → painted)`, r.first, r.firstFloor, MAX_CHAT_FIRST_RATIO),
+        row(`a polled message merged into ${THREAD_MESSAGES} (tick → painted)`, r.poll, r.pollFloor, MAX_CHAT_POLL_RATIO),
+      ],
+    ) +
+    `\n(medians of ${r.first.length} first pages and ${r.poll.length} polls; floors in the same run: the thread's final markup set at once\n` +
+    ` into the inbox page, and the polled message's bubble added at once to the thread, each painted)`
+  );
+}
+
 // ---- the run -----------------------------------------------------------------------------------
 
 interface Site {
@@ -436,7 +548,7 @@ async function main(): Promise<number> {
 
   try {
     // Items 1 and 2: the pages as they ship. Item 3: the test build, for its test page.
-    const shipped = wanted(1) || wanted(2) || wanted(4) || wanted(5) || wanted(6) || wanted(7) || wanted(8) ? await site('the shipping build (no test pages)', false) : null;
+    const shipped = wanted(1) || wanted(2) || wanted(4) || wanted(5) || wanted(6) || wanted(7) || wanted(8) || wanted(10) || wanted(11) ? await site('the shipping build (no test pages)', false) : null;
     if (typeof shipped === 'number') return shipped;
     const tested = wanted(3) ? await site('the test build (with the test pages)', true) : null;
     if (typeof tested === 'number') return tested;
@@ -475,6 +587,15 @@ async function main(): Promise<number> {
     }
     if (browser && shipped && wanted(8)) {
       parts.push(`8. The admin page's fee collection form, a student with ${FEE_ITEMS} open fee items, build that ships, ${CPU_SLOWDOWN}x CPU slowdown,\n   an amount keystroke against the same final markup set into the page at once\n${await feeAllocationReport(browser, shipped.sim.url)}`);
+    }
+    if (browser && wanted(9)) {
+      parts.push(`9. The Code 128 reader on a frame of 960 × 540 (the largest the camera scanner hands it), ${CPU_SLOWDOWN}x CPU slowdown,\n   built for the web view as the pages build it\n${await codeReadReport(browser)}`);
+    }
+    if (browser && shipped && wanted(10)) {
+      parts.push(`10. "Scan face" on the staff page's Face Attendance screen → the scanner's camera view playing, build that ships,\n    ${CPU_SLOWDOWN}x CPU slowdown, the face library and models already loaded, against the same camera played in a plain video\n${await faceScanReport(browser, shipped.sim.url)}`);
+    }
+    if (browser && shipped && wanted(11)) {
+      parts.push(`11. The parent page's chat thread with ${THREAD_MESSAGES} messages on its first page, build that ships, ${CPU_SLOWDOWN}x CPU slowdown,\n    simulator answering at once, each against its floor in the same run\n${await chatThreadReport(browser, shipped.sim.url)}`);
     }
     if (browser && tested && wanted(3)) {
       parts.push(`3. Simulator answering after ${SLOW_ANSWER_MS} ms: slow-network layer on and off (test page dev/bench.html, test build)\n${await revisits(browser, tested.sim.url)}`);

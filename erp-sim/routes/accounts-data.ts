@@ -1,7 +1,8 @@
-// The demo college's books for the accounts add-on: income and expense heads, the cash and bank
-// accounts, the entries of the last few months and the fee receipts of each day, all laid out
-// relative to the simulator's today so that every test sees a current month and a current day.
-import { addDays, hash, seeded, ymd } from '../deterministic.ts';
+// The demo college's books for the accounts add-on: income and expense heads, the college's cash and
+// bank accounts (the same ones fee collection deposits into), and the income and expense entries of
+// the last few months, dated from the simulator's today so that every test sees a current month and
+// a current day. The fee receipts in the books are the fee office's own (fee-collection-data.ts).
+import { addDays, ymd } from '../deterministic.ts';
 
 export type BookKind = 'income' | 'expense';
 
@@ -37,15 +38,6 @@ export interface EntryRec {
   bill?: { filename: string; mime: string; base64: string };
 }
 
-export interface FeeRowRec {
-  date: string;
-  receipt_no: string;
-  student: string;
-  mode: string;
-  account_id: number;
-  amount: number;
-}
-
 export const HEADS: readonly HeadRec[] = [
   { id: 1, kind: 'expense', name: 'Electricity', description: 'Power bills of the campus' },
   { id: 2, kind: 'expense', name: 'Lab consumables', description: 'Chemicals, glassware and reagents' },
@@ -57,6 +49,7 @@ export const HEADS: readonly HeadRec[] = [
   { id: 13, kind: 'income', name: 'Hostel rent', description: '' },
 ];
 
+/** The college's cash and bank accounts: the books keep them, and fee collection deposits into them. */
 export const BANKS: readonly BankRec[] = [
   { id: 1, name: 'Cash in hand', type: 'cash', bank: null, number: null, opening: 48500 },
   { id: 2, name: 'SBI Current A/c', type: 'bank', bank: 'State Bank of India', number: '30118845529', opening: 1250000 },
@@ -97,23 +90,12 @@ export function demoEntries(today: Date): EntryRec[] {
   }));
 }
 
-const STUDENTS = ['Aarav Sharma', 'Riya Verma', 'Kabir Verma', 'Isha Patel', 'Rohan Mehta', 'Sneha Kulkarni'];
-const MODES = ['Cash', 'UPI', 'Card', 'Bank Transfer'];
+export const CASH_ACCOUNT = 1;
+/** The bank account the college's online and UPI payments reach. */
+export const COLLECTION_ACCOUNT = 2;
 
-/** The fee receipts of one day: none on Sundays, else one to three, the same every run. */
-export function feeRowsOf(date: Date): FeeRowRec[] {
-  if (date.getDay() === 0) return [];
-  const day = ymd(date);
-  const rnd = seeded(hash('fees ' + day));
-  const n = 1 + Math.floor(rnd() * 3);
-  return Array.from({ length: n }, (_v, i) => {
-    const mode = MODES[Math.floor(rnd() * MODES.length)];
-    return { date: day, receipt_no: `RC-${day.replace(/-/g, '')}-${i + 1}`, student: STUDENTS[Math.floor(rnd() * STUDENTS.length)], mode, account_id: mode === 'Cash' ? 1 : 2, amount: 5000 + Math.floor(rnd() * 20) * 500 };
-  });
-}
-
-/** The college's fees still to be paid, over every year. */
-export const FEES_OUTSTANDING = 1845600;
+/** The account a payment goes into when none is chosen: cash to the cash account, the rest to the bank. */
+export const accountForMode = (mode: string): number => (/^cash$/i.test(mode.trim()) ? CASH_ACCOUNT : COLLECTION_ACCOUNT);
 
 /** How far back the books are kept (days before today). */
 export const BOOK_DAYS = 90;

@@ -1,13 +1,18 @@
 // The accounts add-on under /vyn/accounts: the home's summary, a month's income or expense entries
 // and a new entry (with its bill carried in the JSON body), the heads of each kind and a new head,
 // the day book, the cash and bank accounts with their ledgers, and the finance report PDFs. Only
-// the accountant and the administrator may use it; other logins are refused with 403. What the app
-// posts lives in its test scope.
+// the accountant and the administrator may use it; other logins are refused with 403. The fee
+// receipts in the books are the college's receipts (fee-collection-data.ts): a fee collected at the
+// counter, paid online or approved from a proof is in the day book and in the ledger of the account
+// it was paid into, and the outstanding fees are the fee office's one figure. What the app posts
+// lives in its test scope.
 import { addDays, fromYmd, hash, ymd } from '../deterministic.ts';
 import { API_BASES, fail, invalid, ok, onlyKinds, originOf, pdfReply, route, str, type Ctx, type Reply, type Route } from '../http.ts';
 import { makePdf } from '../pdf-files.ts';
 import { scopedStore } from '../scoped-store.ts';
-import { BANKS, BOOK_DAYS, demoEntries, ENTERED_BY, FEES_OUTSTANDING, feeRowsOf, HEADS, type BookKind, type EntryRec, type FeeRowRec, type HeadRec } from './accounts-data.ts';
+import { BANKS, BOOK_DAYS, demoEntries, ENTERED_BY, HEADS, type BookKind, type EntryRec, type HeadRec } from './accounts-data.ts';
+import { collegeReceipts, toRupees, type ReceiptRow } from './fee-collection-data.ts';
+import { feesOutstanding } from './fee-office-data.ts';
 
 const ACC = '/vyn/accounts';
 const NOT_ACCOUNTS = 'Only the accountant and the college administrator can use the accounts.';
@@ -44,20 +49,21 @@ const accountsOnly =
   (ctx) =>
     onlyKinds(ctx, ['accountant', 'admin'], NOT_ACCOUNTS) ?? fn(ctx);
 
-const today = (): Date => new Date();
 const heads = (ctx: Ctx): HeadRec[] => [...HEADS, ...addedHeadsOf(ctx.sim, ctx.scope.id).values()];
-const entries = (ctx: Ctx): EntryRec[] => [...demoEntries(today()), ...addedEntriesOf(ctx.sim, ctx.scope.id).values()];
+const entries = (ctx: Ctx): EntryRec[] => [...demoEntries(ctx.sim.data.today), ...addedEntriesOf(ctx.sim, ctx.scope.id).values()];
 const headName = (ctx: Ctx, id: number | null): string | null => heads(ctx).find((h) => h.id === id)?.name ?? null;
 const bankName = (id: number | null): string | null => BANKS.find((b) => b.id === id)?.name ?? null;
 const kindOf = (v: unknown): BookKind | null => (v === 'income' || v === 'expense' ? v : null);
 const money = (n: number): number => Math.round(n * 100) / 100;
 
-/** The fee receipts of the kept days, oldest first. */
-function feeRows(): FeeRowRec[] {
-  const now = today();
-  const out: FeeRowRec[] = [];
-  for (let back = BOOK_DAYS; back >= 0; back--) out.push(...feeRowsOf(addDays(now, -back)));
-  return out;
+/** The first day the books keep. */
+const firstKept = (ctx: Ctx): string => ymd(addDays(ctx.sim.data.today, -BOOK_DAYS));
+
+/** The college's fee receipts of the kept days, oldest first (reversed ones are no money). */
+function feeRows(ctx: Ctx): ReceiptRow[] {
+  const from = firstKept(ctx);
+  const to = ymd(ctx.sim.data.today);
+  return collegeReceipts(ctx.sim, ctx.scope.id).filter((r) => !r.reversed && r.date >= from && r.date <= to);
 }
 
 function entryOut(ctx: Ctx, e: EntryRec): Record<string, unknown> {
@@ -79,7 +85,7 @@ function entryOut(ctx: Ctx, e: EntryRec): Record<string, unknown> {
 function listEntries(ctx: Ctx): Reply {
   const kind = kindOf(ctx.query.kind);
   if (!kind) return invalid({ kind: ['The kind must be income or expense.'] });
-  const month = str(ctx.query.month) ?? ymd(today()).slice(0, 7);
+  const month = str(ctx.query.month) ?? ymd(ctx.sim.data.today).slice(0, 7);
   if (!MONTH.test(month)) return invalid({ month: ['The month must be YYYY-MM.'] });
   const list = entries(ctx)
     .filter((e) => e.kind === kind && e.date.startsWith(month))
@@ -100,7 +106,7 @@ function addEntry(ctx: Ctx): Reply {
   else if (Math.round(amount * 100) !== amount * 100) errors.amount = ['The amount may have at most 2 decimal places.'];
   const date = str(b.date);
   if (!date || !DAY.test(date)) errors.date = ['The date is not a valid date.'];
-  else if (date > ymd(today())) errors.date = ['The date must not be after today.'];
+  else if (date > ymd(ctx.sim.data.today)) errors.date = ['The date must not be after today.'];
   const accountId = b.account_id === '' || b.account_id === null || b.account_id === undefined ? null : Number(b.account_id);
   if (accountId !== null && !BANKS.some((a) => a.id === accountId)) errors.account_id = ['The selected account is invalid.'];
   const file = b.attachment as { filename?: unknown; mime?: unknown; base64?: unknown } | undefined;
@@ -154,10 +160,15 @@ function addHead(ctx: Ctx): Reply {
 }
 
 /** Every movement of money on the kept days: fee receipts and entries, each signed. */
-function movements(ctx: Ctx): { date: string; account: number | null; amount: number; row: Record<string, unknown> }[] {
-  const fees = feeRows().map((f) => ({ date: f.date, account: f.account_id, amount: f.amount, row: { type: 'fee', title: `Fee · ${f.student}`, ref: f.receipt_no, mode: f.mode, account: bankName(f.account_id), amount: f.amount } }));
-  const books = entries(ctx).map((e) => ({
+function movements(ctx: Ctx): { date: string; at: string; account: number | null; amount: number; row: Record<string, unknown> }[] {
+  const fees = feeRows(ctx).map((f) => {
+    const amount = toRupees(f.amount);
+    return { date: f.date, at: f.created_at, account: f.account_id, amount, row: { type: 'fee', title: `Fee · ${f.student_name}`, ref: f.receipt_no, mode: f.mode, account: bankName(f.account_id), amount } };
+  });
+  const from = firstKept(ctx);
+  const books = entries(ctx).filter((e) => e.date >= from).map((e) => ({
     date: e.date,
+    at: `${e.date} 00:00:00`,
     account: e.account_id,
     amount: e.kind === 'expense' ? -e.amount : e.amount,
     row: { type: e.kind, title: headName(ctx, e.head_id) ?? 'Other', ref: e.bill_no || null, mode: e.mode, account: bankName(e.account_id), amount: e.amount },
@@ -168,7 +179,7 @@ function movements(ctx: Ctx): { date: string; account: number | null; amount: nu
 const OPENING = BANKS.reduce((s, a) => s + a.opening, 0);
 
 function dayBook(ctx: Ctx): Reply {
-  const date = str(ctx.query.date) ?? ymd(today());
+  const date = str(ctx.query.date) ?? ymd(ctx.sim.data.today);
   if (!DAY.test(date)) return invalid({ date: ['The date is not a valid date.'] });
   const all = movements(ctx);
   const opening = OPENING + all.filter((m) => m.date < date).reduce((s, m) => s + m.amount, 0);
@@ -200,7 +211,7 @@ function ledger(ctx: Ctx): Reply {
   let balance = account.opening;
   const rows = movements(ctx)
     .filter((m) => m.account === account.id)
-    .sort((a, b) => a.date.localeCompare(b.date))
+    .sort((a, b) => a.date.localeCompare(b.date) || a.at.localeCompare(b.at))
     .map((m) => {
       balance += m.amount;
       return { date: m.date, title: m.row.title, ref: m.row.ref, credit: m.amount > 0 ? money(m.amount) : 0, debit: m.amount < 0 ? money(-m.amount) : 0, balance: money(balance) };
@@ -209,23 +220,24 @@ function ledger(ctx: Ctx): Reply {
 }
 
 function summary(ctx: Ctx): Reply {
-  const now = today();
+  const now = ctx.sim.data.today;
   const day = ymd(now);
   const month = day.slice(0, 7);
-  const fees = feeRows();
+  const fees = feeRows(ctx);
   const todays = fees.filter((f) => f.date === day);
   const byMode: Record<string, number> = {};
-  for (const f of todays) byMode[f.mode] = (byMode[f.mode] ?? 0) + f.amount;
+  for (const f of todays) byMode[f.mode] = money((byMode[f.mode] ?? 0) + toRupees(f.amount));
   const monthly = (kind: BookKind) => money(entries(ctx).filter((e) => e.kind === kind && e.date.startsWith(month)).reduce((s, e) => s + e.amount, 0));
+  const received = (rows: ReceiptRow[]) => toRupees(rows.reduce((s, f) => s + f.amount, 0));
   const last15 = Array.from({ length: 15 }, (_v, i) => {
     const d = ymd(addDays(now, i - 14));
-    return { date: d, amount: fees.filter((f) => f.date === d).reduce((s, f) => s + f.amount, 0) };
+    return { date: d, amount: received(fees.filter((f) => f.date === d)) };
   });
   return ok({
     success: true,
     data: {
-      fees_outstanding: FEES_OUTSTANDING,
-      collected_today: todays.reduce((s, f) => s + f.amount, 0),
+      fees_outstanding: feesOutstanding(ctx),
+      collected_today: received(todays),
       receipts_today: todays.length,
       income_month: monthly('income'),
       expense_month: monthly('expense'),

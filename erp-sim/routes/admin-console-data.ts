@@ -1,18 +1,10 @@
 // The admin console's demo records that no other family keeps: the fee figures of the day and the
-// month, who is off campus on a gate pass now, a class's assessment marks for the overview and the
-// merit list, and a meeting's report. Everything else the console reads (students and their marks
-// of today, staff marks, leave requests, meetings) comes from the families that own those records.
+// month, a class's assessment marks for the overview and the merit list, and a meeting's report.
+// Everything else the console reads (students and their marks of today, staff marks, leave
+// requests, meetings, who is out on a gate pass) comes from the families that own those records.
 import { addDays, hash, seeded, ymd } from '../deterministic.ts';
 import type { ClassRec, SharedData } from '../shared-data.ts';
 import type { RosterStudent } from './staff-students-data.ts';
-
-/** The students out on a gate pass now: the first of a few classes. */
-export function offCampus(roster: readonly RosterStudent[], classes: readonly ClassRec[], today: Date): Record<string, unknown>[] {
-  return classes.slice(0, 3).map((c, i) => {
-    const s = roster.find((x) => x.class_id === c.id)!;
-    return { pass_id: 4100 + i, student_id: s.id, student_name: s.full_name, class_name: c.name, reason: ['Medical', 'Family function', 'Bank work'][i], out_at: `${ymd(today)} ${10 + i}:15:00` };
-  });
-}
 
 /** A student's marks in a class's assessments: obtained of 100, none for the last student of a class (not yet entered). */
 export function assessmentMarks(classId: number, students: readonly RosterStudent[]): { s: RosterStudent; total: number | null }[] {
@@ -33,8 +25,7 @@ export function assessmentOverview(d: SharedData, c: ClassRec, marks: { total: n
   };
 }
 
-/** A meeting's report for the dashboard viewer. */
-export function meetingReport(m: { id: number; title: string; meeting_date: string; class_name: string }, invited: number): Record<string, unknown> {
-  const attended = Math.max(0, invited - 2);
+/** A meeting's report for the dashboard viewer: the parents invited, and how many came. */
+export function meetingReport(m: { id: number; title: string; meeting_date: string; class_name: string }, invited: number, attended: number): Record<string, unknown> {
   return { meeting: m.title, date: m.meeting_date, class_name: m.class_name, invited, attended, attendance_rate: invited ? Math.round((attended * 1000) / invited) / 10 : 0, remarks: [{ parent_name: 'Sunil Verma', remark: 'Satisfied with progress.' }] };
 }

@@ -39,8 +39,8 @@ describe('the home figures', () => {
   it.each([
     ['/staff/vyn-home/today', ['admin'], ['teacher', 'office', 'accountant']],
     ['/staff/ai/attendance/today', ['admin'], ['teacher', 'office', 'accountant']],
-    ['/staff/ai/fees/summary', ['admin', 'accountant'], ['teacher', 'office']],
-    ['/staff/report/fees-dashboard', ['admin', 'accountant'], ['teacher']],
+    ['/staff/ai/fees/summary', ['admin', 'accountant', 'office'], ['teacher']],
+    ['/staff/report/fees-dashboard', ['admin', 'accountant', 'office'], ['teacher']],
     ['/staff/gate-pass/out-now', ['admin', 'office'], ['teacher', 'accountant']],
     ['/staff/hr/staff-attendance/report?view=monthly&month=2026-01', ['admin'], ['teacher', 'office']],
     ['/staff/ptm/reports/meetings', ['admin'], ['teacher']],

@@ -1,20 +1,22 @@
 // The administrator's console: the home-figures add-on's one reply (`/staff/vyn-home/today`) and
 // the six older requests the home falls back on (the day's attendance, the student strength, the
-// fee summary and the fees dashboard, who is off campus now; staff attendance and leave are the
-// staff families' own), the college attendance of today with its classes and absentees, the HR
+// fee summary and the fees dashboard; staff attendance, leave and who is off campus now are their
+// own families'), the college attendance of today with its classes and absentees, the HR
 // staff-attendance report of a month and of one member, the assessment reports of a class with
 // their PDFs, and the meeting reports. Only the administrator may read them (the accountant too the
 // fee summaries, which the accountant's home reads); everybody else is refused with 403.
-import { fromYmd, ymd } from '../deterministic.ts';
+import { ymd } from '../deterministic.ts';
 import { fail, forbidden, invalid, ok, paginate, pdfReply, route, str, type Ctx, type Reply, type Route } from '../http.ts';
 import { makePdf } from '../pdf-files.ts';
 import type { Kind, StaffRec } from '../shared-data.ts';
 import type { DayStatus } from './parent-data.ts';
 import { staffOnly } from './staff.ts';
-import { classMarksOf, demoStaffMark, postedStatus, staffMarksOf, STAFF_WORD } from './staff-attendance-data.ts';
+import { attendanceInScope, postedStatus, staffMarkOn, STAFF_WORD } from './staff-attendance-data.ts';
 import { anyRow, requests } from './staff-leave.ts';
 import { homeFees } from './fee-office.ts';
-import { assessmentMarks, assessmentOverview, meetingReport, offCampus } from './admin-console-data.ts';
+import { assessmentMarks, assessmentOverview, meetingReport } from './admin-console-data.ts';
+import { offCampusNow } from './gate-pass.ts';
+import { attendedSeen, invitationsOf, meetingSeen } from './ptm-record-data.ts';
 
 const ADMIN_ONLY = 'Only the college administrator can see these figures.';
 
@@ -30,7 +32,7 @@ const round1 = (n: number): number => Math.round(n * 10) / 10;
 
 /** A student's mark of today: what the app posted in this scope, else the demo's; null while unmarked. */
 function markToday(ctx: Ctx, studentId: number): DayStatus | null {
-  return classMarksOf(ctx.sim, ctx.scope.id).get(`${studentId}:${today(ctx)}`) ?? ctx.sim.data.attendanceOn(studentId, ctx.sim.data.today);
+  return attendanceInScope(ctx.sim, ctx.scope.id).attendanceOn(studentId, ctx.sim.data.today);
 }
 
 function dayOfStudents(ctx: Ctx) {
@@ -82,15 +84,11 @@ function studentStats(ctx: Ctx): Reply {
   return ok({ success: true, data: { total_students: d.roster.length, active_students: d.roster.length, by_course: byCourse } });
 }
 
-// ---- gate ---------------------------------------------------------------------------------------------
-
-const outNow = (ctx: Ctx): Reply => ok({ success: true, data: { people: offCampus(ctx.sim.data.roster, ctx.sim.data.staffClasses, ctx.sim.data.today) } });
-
 // ---- staff marks ----------------------------------------------------------------------------------------
 
 /** A member's mark of a day: posted in this scope, else the demo's; null while still to mark. */
 function staffMark(ctx: Ctx, s: StaffRec, date: string) {
-  return staffMarksOf(ctx.sim, ctx.scope.id).get(`${s.id}:${date}`) ?? demoStaffMark(s, date, today(ctx), fromYmd(date).getDay());
+  return staffMarkOn(ctx.sim, ctx.scope.id, s, date);
 }
 
 function staffToday(ctx: Ctx) {
@@ -121,7 +119,7 @@ function homeToday(ctx: Ctx): Reply {
     fees: homeFees(ctx),
     staff_attendance: staffToday(ctx),
     leaves: { pending: waiting.length, latest: waiting.slice(0, 3).map((r) => anyRow(ctx, r)) },
-    off_campus: { count: offCampus(ctx.sim.data.roster, ctx.sim.data.staffClasses, ctx.sim.data.today).length },
+    off_campus: { count: offCampusNow(ctx).length },
   });
 }
 
@@ -211,22 +209,22 @@ function studentPdf(ctx: Ctx): Reply {
 
 // ---- meeting reports ---------------------------------------------------------------------------------------
 
-const meetingsList = (ctx: Ctx): Reply => ok({ success: true, data: { meetings: paginate(ctx.sim.data.staffMeetings, ctx.query, '/staff/ptm/reports/meetings', 3) } });
+const meetingsSeen = (ctx: Ctx) => ctx.sim.data.staffMeetings.map((m) => meetingSeen(ctx.sim, ctx.scope.id, m));
 
+const meetingsList = (ctx: Ctx): Reply => ok({ success: true, data: { meetings: paginate(meetingsSeen(ctx), ctx.query, '/staff/ptm/reports/meetings', 3) } });
+
+/** A meeting's report from its record: the parents invited and those who came, as the scope sees them. */
 function meetingData(ctx: Ctx): Reply {
-  const m = ctx.sim.data.staffMeetings.find((x) => String(x.id) === str(ctx.query.meeting_id));
+  const m = meetingsSeen(ctx).find((x) => String(x.id) === str(ctx.query.meeting_id));
   if (!m) return fail(404, 'Meeting not found.');
-  const invited = ctx.sim.data.roster.filter((s) => ctx.sim.data.staffClasses.find((c) => c.id === s.class_id)?.name === m.class_name).length;
-  return ok({ success: true, data: meetingReport(m, invited) });
+  const invited = invitationsOf(ctx.sim.data, m);
+  return ok({ success: true, data: meetingReport(m, invited.length, invited.filter((inv) => attendedSeen(ctx.sim, ctx.scope.id, m, inv)).length) });
 }
-
-const GATE_READERS: readonly Kind[] = ['admin', 'office'];
 
 export const adminConsoleRoutes: Route[] = [
   route('GET', '/staff/vyn-home/today', onlyFor(homeToday), 'token'),
   route('GET', '/staff/ai/attendance/today', onlyFor(attendanceToday), 'token'),
   route('GET', '/staff/ai/students/stats', onlyFor(studentStats), 'token'),
-  route('GET', '/staff/gate-pass/out-now', onlyFor(outNow, GATE_READERS), 'token'),
   route('GET', '/staff/hr/staff-attendance/report', onlyFor(staffReport), 'token'),
   route('GET', '/staff/assessments/reports/overview', onlyFor(overview), 'token'),
   route('GET', '/staff/assessments/reports/ranking', onlyFor(ranking), 'token'),

@@ -5,6 +5,7 @@
 import { invalid, ok, route, str, type Ctx, type Reply, type Route } from '../http.ts';
 import { anyStudentFor, isFamily, isReply } from './parent.ts';
 import { attendanceReply } from './attendance-data.ts';
+import { attendanceInScope } from './staff-attendance-data.ts';
 
 
 function monthOf(ctx: Ctx): { year: number; month: number } | Reply {
@@ -20,13 +21,12 @@ function monthOf(ctx: Ctx): { year: number; month: number } | Reply {
 }
 
 function attendance(ctx: Ctx): Reply {
-  const d = ctx.sim.data;
   const staff = !isFamily(ctx);
   const student = anyStudentFor(ctx);
   if (isReply(student)) return student;
   const when = monthOf(ctx);
   if ('status' in when) return when;
-  return ok(attendanceReply(d, student, when.year, when.month, staff ? 'day-numbers' : undefined));
+  return ok(attendanceReply(attendanceInScope(ctx.sim, ctx.scope.id), student, when.year, when.month, staff ? 'day-numbers' : undefined));
 }
 
 export const attendanceRoutes: Route[] = [route('GET', '/parent/attendance', attendance, 'token')];

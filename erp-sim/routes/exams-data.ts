@@ -1,11 +1,15 @@
 // The exams family's records: each demo student's exam schedule (also read by the home's count of
 // upcoming exams), results and uploaded marksheets, the datesheet of each exam, assessments with
 // marks, competency records and evaluated answer sheets, in the subjects of the student's class and
-// dated from the college calendar (CALENDAR of shared-data.ts) so that a test can name them. Every
-// document is a small real PDF; one report card comes as HTML.
+// dated from the college calendar (CALENDAR of shared-data.ts) so that a test can name them. The
+// first sessional test's result is the exam marks family's: the marks teachers entered (before, or
+// through the app in the test scope), totalled and placed in the section, so a mark a teacher saves
+// shows in the student's exams, report card and evaluated copies. Every document is a small real
+// PDF; one report card comes as HTML.
 import { CALENDAR, type ClassSubject, type StudentRec } from '../shared-data.ts';
 import { addDays, ymd } from '../deterministic.ts';
 import { makePdf, numberedPages } from '../pdf-files.ts';
+import { studentExamResult } from './staff-results-data.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -18,15 +22,34 @@ export interface ExamRec extends Rec {
   status: string;
 }
 
-/** What the exam records are made from: the student's class subjects and the size of the class. */
-export interface ExamSource {
-  subjects: readonly ClassSubject[];
-  classSize: number;
+/** One paper of a result as the student's screens show it. */
+export interface ResultPaperMark {
+  subject: string;
+  marks: number | null;
+  max: number;
+  absent: boolean;
 }
 
-/** The exam source of a student's class. */
-export function examSource(d: { subjectsOf(classId: number): ClassSubject[]; students: readonly StudentRec[] }, s: StudentRec): ExamSource {
-  return { subjects: d.subjectsOf(s.class_id), classSize: d.students.filter((x) => x.class_id === s.class_id).length };
+/** What the exam records are made from: the student's class subjects, and the result of the first sessional test. */
+export interface ExamSource {
+  subjects: readonly ClassSubject[];
+  /** the first sessional test's result by the marks entered; null while none is entered */
+  sessionalOne: { percentage: number; rank: number; of: number; total: number; max: number; papers: ResultPaperMark[] } | null;
+}
+
+/** The name of the exam whose result is out, in the marks family and the student's schedule. */
+export const SESSIONAL_ONE = 'Sessional Test I';
+
+type ExamData = Parameters<typeof studentExamResult>[0]['data'] & { subjectsOf(classId: number): ClassSubject[] };
+
+/** The exam source of a student as a test scope sees the marks. */
+export function examSource(ctx: { sim: { data: ExamData }; scope: { id: string } }, s: StudentRec): ExamSource {
+  const got = studentExamResult(ctx.sim, ctx.scope.id, SESSIONAL_ONE, s);
+  const sessionalOne = got && {
+    percentage: got.result.percentage, rank: got.rank, of: got.of, total: got.result.total, max: got.result.totalMax,
+    papers: got.result.papers.map(({ paper, mark }) => ({ subject: paper.subject_name, marks: mark.absent ? null : mark.marks, max: paper.max_marks, absent: mark.absent })),
+  };
+  return { subjects: ctx.sim.data.subjectsOf(s.class_id), sessionalOne };
 }
 
 const theory = (src: ExamSource, i: number) => src.subjects.filter((x) => x.type === 'theory')[i]?.name ?? src.subjects[0]?.name ?? '';
@@ -42,7 +65,10 @@ export function examsFor(s: StudentRec, today: Date, src: ExamSource): ExamRec[]
   return [
     { id: base + 1, name: 'Sessional Test II', subject: theory(src, 0), exam_date: ymd(addDays(today, C.sessionalTwo)), end_date: ymd(addDays(today, C.sessionalTwo + C.sessionalTwoDays - 1)), exam_type: 'Sessional', status: 'upcoming', has_schedule: true, admit_card_available: true, result_published: false },
     { id: base + 2, name: 'Practical Viva', subject: practical(src), exam_date: ymd(addDays(today, C.practicalViva)), exam_type: 'Practical', status: 'published', admit_card_available: false, admit_card_reason: 'Admit card is issued once the practical record is signed.', datesheet_published: false },
-    { id: base + 3, name: 'Sessional Test I', subject: theory(src, 0), exam_date: ymd(addDays(today, C.sessionalOne)), end_date: ymd(addDays(today, C.sessionalOne)), exam_type: 'Sessional', status: 'completed', setup_id: base + 3, result_published: true, percentage: 78.5, rank: Math.min(4, src.classSize), total_ranked_students: src.classSize },
+    {
+      id: base + 3, name: SESSIONAL_ONE, subject: theory(src, 0), exam_date: ymd(addDays(today, C.sessionalOne)), end_date: ymd(addDays(today, C.sessionalOne)), exam_type: 'Sessional', status: 'completed', setup_id: base + 3,
+      result_published: src.sessionalOne !== null, percentage: src.sessionalOne?.percentage ?? null, rank: src.sessionalOne?.rank ?? null, total_ranked_students: src.sessionalOne?.of ?? null,
+    },
   ];
 }
 
@@ -107,11 +133,23 @@ export const competencyFor = (today: Date, src: ExamSource): Rec[] => [
   { subject_name: theory(src, 1), strand_name: 'Knowledge', current_band: 'Meets expectations' },
 ];
 
-/** The evaluated copies of the first sessional test. */
-export const answerSheetsFor = (s: StudentRec, today: Date, src: ExamSource): Rec[] => [
-  { id: s.id * 100 + 1, subject_name: theory(src, 0), exam_name: 'Sessional Test I', evaluated_at: ymd(addDays(today, CALENDAR.resultsOut)), marks_awarded: 21, total_marks: 25 },
-  { answer_sheet_id: s.id * 100 + 2, subject_name: `${theory(src, 1)} (Theory)`, exam_name: 'Sessional Test I', marks_awarded: 17 },
-];
+/** The evaluated copies of the first sessional test: two of the papers written, with the marks entered. */
+export function answerSheetsFor(s: StudentRec, today: Date, src: ExamSource): Rec[] {
+  const [first, second] = (src.sessionalOne?.papers ?? []).filter((p) => !p.absent && p.marks !== null);
+  const out: Rec[] = [];
+  if (first) out.push({ id: s.id * 100 + 1, subject_name: first.subject, exam_name: SESSIONAL_ONE, evaluated_at: ymd(addDays(today, CALENDAR.resultsOut)), marks_awarded: first.marks, total_marks: first.max });
+  // one ERP version sends neither the date nor the maximum, and names the paper's kind
+  if (second) out.push({ answer_sheet_id: s.id * 100 + 2, subject_name: `${second.subject} (Theory)`, exam_name: SESSIONAL_ONE, marks_awarded: second.marks });
+  return out;
+}
+
+/** The first sessional test's report card: its papers with the marks entered, the total and the percentage. */
+export function sessionalReportHtml(src: ExamSource): string {
+  const r = src.sessionalOne;
+  if (!r) return `<h2 class="rc-title">Result: ${SESSIONAL_ONE}</h2><p>No marks are entered yet.</p>`;
+  const rows = r.papers.map((p) => `<tr><td>${p.subject}</td><td>${p.absent ? 'Absent' : `${p.marks} / ${p.max}`}</td></tr>`).join('');
+  return `<h2 class="rc-title">Result: ${SESSIONAL_ONE}</h2><table>${rows}</table><p>Total: ${r.total} / ${r.max}</p><p>Percentage: ${r.percentage}%</p><p>Rank: ${r.rank} of ${r.of}</p>`;
+}
 
 /** The PDF of a document: its title on the first page; the answer sheets have several pages. */
 export const documentPdf = (title: string, pages = 1): Buffer =>

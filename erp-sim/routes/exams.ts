@@ -22,15 +22,17 @@ import {
   reportCardHtml,
   reportCardRecord,
   resultsFor,
+  SESSIONAL_ONE,
+  sessionalReportHtml,
 } from './exams-data.ts';
 
 const pdf = (name: string, file: Buffer): Reply => pdfReply(file, `attachment; filename="${name}"`);
 
-const examOf = (ctx: Ctx, s: StudentRec) => examsFor(s, ctx.sim.data.today, examSource(ctx.sim.data, s)).find((e) => String(e.id) === ctx.params.id);
+const examOf = (ctx: Ctx, s: StudentRec) => examsFor(s, ctx.sim.data.today, examSource(ctx, s)).find((e) => String(e.id) === ctx.params.id);
 const resultOf = (s: StudentRec, id: string) => resultsFor(s).find((r) => String(r.setup_id) === id);
 const noExam = () => fail(404, 'Exam not found.');
 
-const exams = forStudent((ctx, s) => ok({ success: true, data: examsReply(s, ctx.sim.data.today, examSource(ctx.sim.data, s)) }));
+const exams = forStudent((ctx, s) => ok({ success: true, data: examsReply(s, ctx.sim.data.today, examSource(ctx, s)) }));
 
 const admitCard = forStudent((ctx, s) => {
   const exam = examOf(ctx, s);
@@ -46,10 +48,10 @@ const admitCardPdf = forStudent((ctx, s) => {
 const reportCard = forStudent((ctx, s) => {
   const id = ctx.params.id;
   const exam = examOf(ctx, s);
-  if (exam?.result_published) return ok({ success: true, data: { html: `<h2 class="rc-title">Result: ${exam.name}</h2><p>Percentage: ${exam.percentage}%</p>` } });
+  if (exam?.name === SESSIONAL_ONE) return ok({ success: true, data: { html: sessionalReportHtml(examSource(ctx, s)) } });
   const result = resultOf(s, id);
   if (!result) return fail(404, 'Report card not found.');
-  if (id.startsWith('html-')) return ok({ success: true, data: { html: reportCardHtml(s, String(result.name), examSource(ctx.sim.data, s)) } });
+  if (id.startsWith('html-')) return ok({ success: true, data: { html: reportCardHtml(s, String(result.name), examSource(ctx, s)) } });
   if (id.startsWith('rec-')) return ok({ success: true, data: reportCardRecord(String(result.name)) });
   return fail(422, 'The report card is available as a PDF only.');
 });
@@ -60,7 +62,7 @@ const reportCardPdf = forStudent((ctx, s) => {
 
 const datesheet = forStudent((ctx, s) => {
   const exam = examOf(ctx, s);
-  return exam ? ok({ success: true, data: datesheetFor(exam, examSource(ctx.sim.data, s)) }) : noExam();
+  return exam ? ok({ success: true, data: datesheetFor(exam, examSource(ctx, s)) }) : noExam();
 });
 const datesheetPdf = forStudent((ctx, s) => {
   const exam = examOf(ctx, s);
@@ -80,18 +82,18 @@ const marksheetFile = forStudent((ctx, s) => {
 });
 
 const assessments = forStudent((ctx, s) => {
-  const all = assessmentsFor(ctx.sim.data.today, examSource(ctx.sim.data, s));
+  const all = assessmentsFor(ctx.sim.data.today, examSource(ctx, s));
   const want = ctx.query.subject_id;
   const list = want === undefined ? all.assessments : all.assessments.filter((a) => String(a.subject_id) === String(want));
   return ok({ success: true, data: { assessments: list, subjects: all.subjects } });
 });
 
-const competency = forStudent((ctx, s) => ok({ success: true, data: { assessments: competencyFor(ctx.sim.data.today, examSource(ctx.sim.data, s)) } }));
+const competency = forStudent((ctx, s) => ok({ success: true, data: { assessments: competencyFor(ctx.sim.data.today, examSource(ctx, s)) } }));
 const competencyPdf = forStudent((_ctx, s) => pdf(`competency-${s.id}.pdf`, documentPdf(`Competency report: ${s.name}`)));
 
-const answerSheets = forStudent((ctx, s) => ok({ success: true, data: { answer_sheets: answerSheetsFor(s, ctx.sim.data.today, examSource(ctx.sim.data, s)) } }));
+const answerSheets = forStudent((ctx, s) => ok({ success: true, data: { answer_sheets: answerSheetsFor(s, ctx.sim.data.today, examSource(ctx, s)) } }));
 const answerSheetPdf = forStudent((ctx, s) => {
-  const sheet = answerSheetsFor(s, ctx.sim.data.today, examSource(ctx.sim.data, s)).find((a) => String(a.id ?? a.answer_sheet_id) === ctx.params.id);
+  const sheet = answerSheetsFor(s, ctx.sim.data.today, examSource(ctx, s)).find((a) => String(a.id ?? a.answer_sheet_id) === ctx.params.id);
   return sheet ? pdf(`answer-sheet-${ctx.params.id}.pdf`, documentPdf(`Evaluated copy: ${sheet.subject_name}`, 3)) : fail(404, 'Answer sheet not found.');
 });
 

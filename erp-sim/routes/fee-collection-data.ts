@@ -1,26 +1,26 @@
-// The fee collection's records: the college's deposit accounts and payment modes, the late fines,
-// the students' wallet (advance) balances, the receipts already cancelled at the office, and, per
-// test scope, the receipts the office collects through the app (the add-on or the ERP website).
-// Every figure is worked out from the student's one fee account (fees-data.ts): a collection
-// records its payments and discounts there, so the parent's fee screens show the lower dues.
-// Amounts are whole paise inside, rupees outside.
+// The fee collection's records: the deposit accounts (the college's own cash and bank accounts, as
+// the books keep them) and payment modes, the late fines, the students' wallet (advance) balances,
+// the receipts already cancelled at the office, and, per test scope, the receipts the office
+// collects through the app (the add-on or the ERP website). Every figure is worked out from the
+// students' fee accounts (fees-data.ts): a collection records its payments and discounts there, so
+// the parent's fee screens show the lower dues. The college's receipts (`collegeReceipts`) are every
+// payment of every account as one list: the day's receipts, the fee dashboard and the accountant's
+// books all read it. Amounts are whole paise inside, rupees outside.
 import type { Sim } from '../http.ts';
-import { ymd, ymdTime } from '../deterministic.ts';
+import { atClockTime, byText, ymd, ymdTime } from '../deterministic.ts';
 import { scopedStore } from '../scoped-store.ts';
 import type { StudentRec } from '../shared-data.ts';
+import { BANKS, CASH_ACCOUNT, accountForMode } from './accounts-data.ts';
 import { HOSTEL_STUDENT, invoiceViews, type FeeAccount, type InvoiceRec, type PaymentRec } from './fees-data.ts';
-import { feeAccountSeen, type OfficePayment } from './fee-office-data.ts';
+import { UNTOUCHED, UNTOUCHED_SLOT, feeAccountSeen, feeStateKey } from './fee-office-data.ts';
 
 /** The student's one fee account as the scope sees it. */
 const accountOf = (sim: Sim, scopeId: string, studentId: number): FeeAccount => feeAccountSeen({ sim, scope: { id: scopeId } }, studentId);
 
 export interface BankAccount { id: number; name: string; account_type: 'cash' | 'bank'; is_default: boolean }
 
-export const BANK_ACCOUNTS: readonly BankAccount[] = Object.freeze([
-  { id: 1, name: 'Cash counter', account_type: 'cash', is_default: true },
-  { id: 2, name: 'SBI Current A/c ••4521', account_type: 'bank', is_default: false },
-  { id: 3, name: 'HDFC Collections ••7788', account_type: 'bank', is_default: false },
-]);
+/** The accounts a collection may be deposited into: the books' cash and bank accounts, cash first. */
+export const BANK_ACCOUNTS: readonly BankAccount[] = Object.freeze(BANKS.map((b) => ({ id: b.id, name: b.name, account_type: b.type, is_default: b.id === CASH_ACCOUNT })));
 
 export const PAYMENT_MODES: readonly string[] = Object.freeze(['Cash', 'UPI', 'Card / POS', 'Cheque', 'Bank Transfer']);
 
@@ -78,7 +78,6 @@ interface ScopeBook {
   /** per item id: paid (fines apart), discount, fine paid */
   items: Map<number, { paid: number; discount: number; fine: number }>;
   wallet: Map<number, number>;
-  reminders: { student_id: number; sent: number; at: string }[];
 }
 
 const books = scopedStore<ScopeBook>();
@@ -86,7 +85,7 @@ const books = scopedStore<ScopeBook>();
 export function bookOf(sim: Sim, scopeId: string): ScopeBook {
   const store = books(sim, scopeId);
   let book = store.get('book');
-  if (!book) store.set('book', (book = { receipts: [], byRef: new Map(), items: new Map(), wallet: new Map(), reminders: [] }));
+  if (!book) store.set('book', (book = { receipts: [], byRef: new Map(), items: new Map(), wallet: new Map() }));
   return book;
 }
 
@@ -114,6 +113,22 @@ export const itemIdOf = (invoiceId: number, index: number): number => invoiceId 
 
 /** The student's open and settled fee items, invoice by invoice, oldest first, as the scope sees them. */
 export function ledgerOf(sim: Sim, scopeId: string, studentId: number): LedgerGroup[] {
+  // kept while nothing new is recorded in the scope: the fees-due list reads every student's
+  const key = `${feeStateKey({ sim, scope: { id: scopeId } })}|${bookOf(sim, scopeId).receipts.length}`;
+  const slot = keptSlot(key, scopeId);
+  const kept = ledgersKept(sim, slot).get(String(studentId));
+  if (kept?.key === key) return kept.groups;
+  const groups = ledgerNow(sim, scopeId, studentId);
+  ledgersKept(sim, slot).set(String(studentId), { key, groups });
+  return groups;
+}
+
+/** Where what is worked out from a scope's fees is kept: the scopes that recorded nothing share one slot. */
+const keptSlot = (key: string, scopeId: string): string => (key === `${UNTOUCHED}|0` ? UNTOUCHED_SLOT : scopeId);
+
+const ledgersKept = scopedStore<{ key: string; groups: LedgerGroup[] }>();
+
+function ledgerNow(sim: Sim, scopeId: string, studentId: number): LedgerGroup[] {
   const d = sim.data;
   const book = bookOf(sim, scopeId);
   const account = accountOf(sim, scopeId, studentId);
@@ -176,24 +191,22 @@ export interface ReceiptRow {
   mode: string;
   collected_by: string;
   collected_by_user: number | null;
+  /** the cash or bank account it was paid into */
+  account_id: number;
   reversed: boolean;
 }
 
 function baseRow(p: PaymentRec, s: StudentRec): ReceiptRow {
-  // an approved proof carries who recorded it and when
-  const office = p as Partial<OfficePayment>;
-  const online = p.paid_at !== undefined || p.order_id !== undefined;
   return {
-    id: p.id, receipt_no: p.receipt_no, student_id: s.id, student_name: s.full_name, date: p.paid_on,
-    created_at: office.at ?? `${p.paid_on} ${p.paid_at ?? '10:30'}:00`, amount: toPaise(p.amount), mode: p.mode,
-    collected_by: office.collected_by ?? (online ? 'Online payment' : 'Accounts Office'), collected_by_user: office.collected_by_user ?? null, reversed: false,
+    id: p.id, receipt_no: p.receipt_no, student_id: s.id, student_name: s.full_name, date: p.paid_on, created_at: p.at, amount: toPaise(p.amount), mode: p.mode,
+    collected_by: p.collected_by, collected_by_user: p.collected_by_user, account_id: p.account_id, reversed: false,
   };
 }
 
 export function rowOf(r: ReceiptRec, s: StudentRec | undefined): ReceiptRow {
   return {
     id: r.id, receipt_no: r.receipt_no, student_id: r.student_id, student_name: s?.full_name ?? '', date: r.date, created_at: r.created_at, amount: r.amount,
-    mode: r.mode, collected_by: r.collected_by, collected_by_user: r.collected_by_user, reversed: false,
+    mode: r.mode, collected_by: r.collected_by, collected_by_user: r.collected_by_user, account_id: r.bank_account_id ?? accountForMode(r.mode), reversed: false,
   };
 }
 
@@ -204,20 +217,37 @@ export function receiptsOf(sim: Sim, scopeId: string, s: StudentRec): ReceiptRow
   const mine = bookOf(sim, scopeId).receipts.filter((r) => r.student_id === s.id).map((r) => rowOf(r, s));
   const reversed = REVERSED_RECEIPTS.filter((r) => r.student_id === s.id).map((r): ReceiptRow => {
     const day = new Date(d.today.getFullYear(), d.today.getMonth(), d.today.getDate() - r.days_ago);
-    return { id: r.id, receipt_no: r.receipt_no, student_id: s.id, student_name: s.full_name, date: ymd(day), created_at: `${ymd(day)} 11:00:00`, amount: r.amount, mode: r.mode, collected_by: 'Accounts Office', collected_by_user: null, reversed: true };
+    return { id: r.id, receipt_no: r.receipt_no, student_id: s.id, student_name: s.full_name, date: ymd(day), created_at: `${ymd(day)} 11:00:00`, amount: r.amount, mode: r.mode, collected_by: 'Accounts Office', collected_by_user: null, account_id: accountForMode(r.mode), reversed: true };
   });
   return [...base, ...mine, ...reversed].sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id);
 }
 
-/** Every receipt of a day, oldest first: the office's, the app's and the online payments. */
-export function receiptsOfDay(sim: Sim, scopeId: string, day: string): ReceiptRow[] {
+/**
+ * Every receipt of the college as the scope sees it, oldest first: the payments of every student's
+ * account (the demo's, those made online, approved proofs) and the receipts collected through the
+ * app, each once. The day's receipts, the fee dashboard and the books are all read from here.
+ */
+export function collegeReceipts(sim: Sim, scopeId: string): ReceiptRow[] {
   const d = sim.data;
+  const book = bookOf(sim, scopeId);
+  // kept while nothing new is recorded in the scope (see `feeStateKey`)
+  const key = `${feeStateKey({ sim, scope: { id: scopeId } })}|${book.receipts.length}`;
+  const slot = keptSlot(key, scopeId);
+  const kept = receiptsKept(sim, slot).get('all');
+  if (kept?.key === key) return kept.rows;
   const rows: ReceiptRow[] = [];
-  for (const s of d.students) {
-    for (const p of accountOf(sim, scopeId, s.id).payments) if (p.receipt_id === undefined && p.paid_on === day) rows.push(baseRow(p, s));
-  }
-  for (const r of bookOf(sim, scopeId).receipts) if (r.date === day) rows.push(rowOf(r, d.studentById(r.student_id)));
-  return rows.sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id - b.id);
+  for (const s of d.roster) for (const p of accountOf(sim, scopeId, s.id).payments) if (p.receipt_id === undefined) rows.push(baseRow(p, s));
+  for (const r of book.receipts) rows.push(rowOf(r, d.rosterById(r.student_id)));
+  rows.sort((a, b) => byText(a.created_at, b.created_at) || a.id - b.id);
+  receiptsKept(sim, slot).set('all', { key, rows });
+  return rows;
+}
+
+const receiptsKept = scopedStore<{ key: string; rows: ReceiptRow[] }>();
+
+/** Every receipt of a day, oldest first. */
+export function receiptsOfDay(sim: Sim, scopeId: string, day: string): ReceiptRow[] {
+  return collegeReceipts(sim, scopeId).filter((r) => r.date === day);
 }
 
 /**
@@ -226,7 +256,7 @@ export function receiptsOfDay(sim: Sim, scopeId: string, day: string): ReceiptRo
  * runs on, and the ERP lists a day newest first: a receipt made now must come out as the newest.
  */
 export function stampAfterDay(sim: Sim, scopeId: string, day: string, now: Date): string {
-  const clock = `${day} ${ymdTime(now).slice(11)}`;
+  const clock = atClockTime(day, now);
   const latest = receiptsOfDay(sim, scopeId, day).at(-1)?.created_at;
   if (!latest || latest < clock) return clock;
   const next = new Date(latest.replace(' ', 'T'));
@@ -236,12 +266,15 @@ export function stampAfterDay(sim: Sim, scopeId: string, day: string, now: Date)
   return ymd(next) === day ? ymdTime(next) : `${day} 23:59:59`;
 }
 
+/** The moment of a receipt of the simulator's today made now (see `stampAfterDay`). */
+export const stampNow = (sim: Sim, scopeId: string): string => stampAfterDay(sim, scopeId, ymd(sim.data.today), new Date());
+
 /** A receipt known to the scope by its id, or undefined. */
 export function receiptById(sim: Sim, scopeId: string, id: number): ReceiptRow | undefined {
   const d = sim.data;
   const mine = bookOf(sim, scopeId).receipts.find((r) => r.id === id);
-  if (mine) return rowOf(mine, d.studentById(mine.student_id));
-  for (const s of d.students) {
+  if (mine) return rowOf(mine, d.rosterById(mine.student_id));
+  for (const s of d.roster) {
     const p = accountOf(sim, scopeId, s.id).payments.find((x) => x.id === id && x.receipt_id === undefined);
     if (p) return baseRow(p, s);
   }
@@ -286,7 +319,7 @@ export function collect(sim: Sim, scopeId: string, by: { userId: number; name: s
       return { receipt: seen, duplicate: true, balance_due: financialsOf(ledgerOf(sim, scopeId, seen.student_id)).balance_due };
     }
   }
-  const s = d.studentById(req.student_id);
+  const s = d.rosterById(req.student_id);
   if (!s) return refusal(404, 'student_id', 'Student not found.');
   if (!req.payment_mode) return refusal(422, 'payment_mode', 'The payment mode field is required.');
   if (!/^\d{4}-\d{2}-\d{2}$/.test(req.payment_date)) return refusal(422, 'payment_date', 'The payment date is not a valid date.');
@@ -320,7 +353,7 @@ export function collect(sim: Sim, scopeId: string, by: { userId: number; name: s
     discount: lines.reduce((n, l) => n + l.discount, 0),
     mode: req.payment_mode,
     transaction_id: req.transaction_id,
-    bank_account_id: req.target_bank_account_id,
+    bank_account_id: req.target_bank_account_id ?? accountForMode(req.payment_mode),
     school_receipt_no: req.school_receipt_no,
     note: req.special_note,
     use_wallet: req.use_wallet,
@@ -347,7 +380,10 @@ export function collect(sim: Sim, scopeId: string, by: { userId: number; name: s
   }
   const payments: PaymentRec[] = [...byInvoice]
     .filter(([, m]) => m.paid > 0)
-    .map(([invoice, m], i) => ({ id: receipt.id * 10 + i, invoice_id: invoice, amount: toRupees(m.paid), mode: req.payment_mode, paid_on: req.payment_date, receipt_no: receipt.receipt_no, receipt_id: receipt.id }));
+    .map(([invoice, m], i) => ({
+      id: receipt.id * 10 + i, invoice_id: invoice, amount: toRupees(m.paid), mode: req.payment_mode, paid_on: req.payment_date, receipt_no: receipt.receipt_no, receipt_id: receipt.id,
+      at: receipt.created_at, account_id: receipt.bank_account_id ?? accountForMode(req.payment_mode), collected_by: by.name, collected_by_user: by.userId,
+    }));
   d.recordFeePayment(scopeId, s.id, payments, [...byInvoice].filter(([, m]) => m.discount > 0).map(([invoice, m]) => [invoice, toRupees(m.discount)]));
   return { receipt, duplicate: false, balance_due: financialsOf(ledgerOf(sim, scopeId, s.id)).balance_due };
 }
@@ -358,7 +394,7 @@ export interface DueRow { student: StudentRec; due: number }
 
 /** The students who owe fees (paise), optionally of one class and section, in class and roll order. */
 export function duesOf(sim: Sim, scopeId: string, classId: number | null, sectionId: number | null): DueRow[] {
-  return sim.data.students
+  return sim.data.roster
     .filter((s) => (classId === null || s.class_id === classId) && (sectionId === null || s.section_id === sectionId))
     .map((s) => ({ student: s, due: financialsOf(ledgerOf(sim, scopeId, s.id)).balance_due }))
     .filter((r) => r.due > 0)

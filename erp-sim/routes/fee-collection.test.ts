@@ -101,9 +101,9 @@ describe('the add-on', () => {
     expect((await get('admin', '/staff/fee-collection/receipt/1/pdf', scope)).json.message).toBe('Receipt not found.');
   });
 
-  it('who may: the administrator and the accountant collect; office staff and teachers are refused', async () => {
-    expect((await get('accountant', '/staff/fee-collection/options', 'fc-who')).status).toBe(200);
-    expect((await get('office', '/staff/fee-collection/options', 'fc-who')).json.message).toBe('You may not collect fees.');
+  it('who may: the logins whose role gives fee collection (administrator, accountant, the office member with fee rights); teachers are refused', async () => {
+    for (const kind of ['admin', 'accountant', 'office'] as const) expect((await get(kind, '/staff/fee-collection/options', 'fc-who')).status).toBe(200);
+    expect((await get('teacher', '/staff/fee-collection/options', 'fc-who')).json.message).toBe('You may not collect fees.');
     expect((await get('teacher', '/staff/fee-collection/search?q=riya', 'fc-who')).status).toBe(403);
     expect((await get('parent', '/staff/fee-collection/options', 'fc-who')).status).toBe(403);
   });
@@ -134,7 +134,7 @@ describe('fees due and reminders', () => {
   });
 
   it.each([
-    [RIYA, 1, 'the parent'],
+    [RIYA, 2, 'the student’s own login and the parent'],
     [1001, 1, 'the student’s own login'],
     [1005, 0, 'nobody'],
   ])('a reminder for %j reaches %j phone(s): %s', async (id, sent) => {

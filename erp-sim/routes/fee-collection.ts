@@ -2,16 +2,18 @@
 // collecting with a client reference, the receipts of a day, the receipt PDF), the fees-due list
 // with its classes and PDF, and the fee reminder. The add-on's routes answer 404 like unknown ones
 // while the switch `feeAddon` is off (a server without the add-on: the app works through the
-// website, website-fees.ts). The add-on is the administrator's and the accountant's, and within
-// them needs the "fees.collect" permission: office staff may hold fee rights in the ERP, yet they
-// do not collect. The dues and reminders need "fees.view" (office staff have that, teachers neither).
+// website, website-fees.ts). The add-on answers the logins whose ERP role gives fee collection
+// ("fees.collect": the administrator, the accountant and the office member with fee rights), as the
+// ERP decides by the role, not by the kind of login. The dues and reminders need "fees.view"
+// (teachers have neither). A reminder sent is one of the college's sent alerts.
 import { API_BASES, fail, forbidden, notFoundJson, ok, paginate, pdfReply, route, str, type Ctx, type Reply, type Route } from '../http.ts';
-import { ymd } from '../deterministic.ts';
+import { atClockTime, ymd } from '../deterministic.ts';
 import { makePdf } from '../pdf-files.ts';
-import type { Kind, StudentRec } from '../shared-data.ts';
+import type { StudentRec } from '../shared-data.ts';
 import { can, staffOnly } from './staff.ts';
+import { recordReminder } from './sent-alerts-data.ts';
 import {
-  BANK_ACCOUNTS, COLLECT_WARNINGS, PAYMENT_MODES, collect, duesOf, financialsOf, ledgerOf, receiptById, receiptsOf, receiptsOfDay, reminderReach, bookOf, toPaise, toRupees, walletOf,
+  BANK_ACCOUNTS, COLLECT_WARNINGS, PAYMENT_MODES, collect, duesOf, financialsOf, ledgerOf, receiptById, receiptsOf, receiptsOfDay, reminderReach, toPaise, toRupees, walletOf,
   type CollectRequest, type LedgerGroup, type ReceiptRow,
 } from './fee-collection-data.ts';
 
@@ -21,14 +23,11 @@ const NO_DUES = 'You may not view fee dues.';
 /** The route as a server without the add-on answers it. */
 const unknownRoute = (ctx: Ctx): Reply => notFoundJson(`The route ${API_BASES[ctx.base].slice(1)}${ctx.path} could not be found.`);
 
-/** Who collects fees: the administrator and the accountant. */
-const COLLECTORS: readonly Kind[] = ['admin', 'accountant'];
-
-/** An add-on route: 404 while the add-on is off, then the staff, login kind and permission checks. */
+/** An add-on route: 404 while the add-on is off, then the staff and permission checks. */
 function addon(permission: string, refusal: string, fn: (ctx: Ctx) => Reply): (ctx: Ctx) => Reply {
   return staffOnly((ctx) => {
     if (!ctx.scope.switches.feeAddon) return unknownRoute(ctx);
-    return COLLECTORS.includes(ctx.auth!.account.kind) && can(ctx, permission) ? fn(ctx) : forbidden(refusal);
+    return can(ctx, permission) ? fn(ctx) : forbidden(refusal);
   });
 }
 
@@ -36,7 +35,7 @@ function withPermission(permission: string, refusal: string, fn: (ctx: Ctx) => R
   return staffOnly((ctx) => (can(ctx, permission) ? fn(ctx) : forbidden(refusal)));
 }
 
-const studentOf = (ctx: Ctx, id: unknown): StudentRec | undefined => ctx.sim.data.studentById(id);
+const studentOf = (ctx: Ctx, id: unknown): StudentRec | undefined => ctx.sim.data.rosterById(id);
 
 /** A ledger item as the add-on sends it: rupees. */
 export function itemJson(it: LedgerGroup['items'][number]) {
@@ -55,7 +54,7 @@ function options(): Reply {
 function search(ctx: Ctx): Reply {
   const q = (str(ctx.query.q) ?? '').toLowerCase();
   const rows = q
-    ? ctx.sim.data.students
+    ? ctx.sim.data.roster
         .filter((s) => [s.full_name, s.admission_no, s.mobile].some((v) => v.toLowerCase().includes(q)) || String(s.roll_no) === q)
         .slice(0, 20)
         .map((s) => ({
@@ -194,7 +193,8 @@ function remind(ctx: Ctx): Reply {
   const s = studentOf(ctx, ctx.params.id);
   if (!s) return fail(404, 'Student not found.');
   const sent = reminderReach(ctx.sim, s);
-  bookOf(ctx.sim, ctx.scope.id).reminders.push({ student_id: s.id, sent, at: new Date().toISOString() });
+  const due = toRupees(financialsOf(ledgerOf(ctx.sim, ctx.scope.id, s.id)).balance_due);
+  recordReminder(ctx.sim, ctx.scope.id, { student: s, due, sent, at: atClockTime(ymd(ctx.sim.data.today)) });
   return ok({ success: true, message: sent ? `Fee reminder sent to ${sent} app user${sent === 1 ? '' : 's'}.` : 'Nobody of this student uses the app yet: the reminder reached no phone.', sent });
 }
 

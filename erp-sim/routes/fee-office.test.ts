@@ -22,13 +22,18 @@ const get = (kind: Kind, path: string, scope?: string) => call(sim.url, 'GET', p
 const post = (kind: Kind, path: string, body: unknown, scope: string) => call(sim.url, 'POST', path, { token: DEMO_TOKENS[kind], body, scope });
 
 describe('who may use the fee office', () => {
-  it.each(['/staff/report/fees-dashboard', '/staff/ai/fees/summary', '/staff/vyn-pay/proofs', '/staff/reports/finance/export-pdf?report_type=daily&date=01/14/2026', '/staff/fee-collection/today'])(
-    '%s: the administrator and the accountant; teachers, office staff and families are refused',
-    async (path) => {
-      for (const kind of ['admin', 'accountant'] as const) expect((await get(kind, path)).status).toBe(200);
-      for (const kind of ['teacher', 'office', 'parent', 'student'] as const) expect((await get(kind, path)).status).toBe(403);
-    },
-  );
+  // the ERP decides by the login's role: the office member's fee rights (dues, collection) open the
+  // dashboards and the proofs, not the finance reports; a teacher's role and the families have none
+  const ALL: Kind[] = ['admin', 'accountant', 'office', 'teacher', 'parent', 'student'];
+  it.each([
+    ['/staff/report/fees-dashboard', ['admin', 'accountant', 'office']],
+    ['/staff/ai/fees/summary', ['admin', 'accountant', 'office']],
+    ['/staff/vyn-pay/proofs', ['admin', 'accountant', 'office']],
+    ['/staff/fee-collection/today', ['admin', 'accountant', 'office']],
+    ['/staff/reports/finance/export-pdf?report_type=daily&date=01/14/2026', ['admin', 'accountant']],
+  ] as [string, Kind[]][])('%s: answered to %j, refused to the others', async (path, allowed) => {
+    for (const kind of ALL) expect([kind, (await get(kind, path)).status]).toEqual([kind, allowed.includes(kind) ? 200 : 403]);
+  });
 });
 
 describe('the fee dashboard', () => {
@@ -42,7 +47,11 @@ describe('the fee dashboard', () => {
     expect(byMode).toBe(d.summary.totalCollected);
     const dues = d.lists.topDefaulters.map((r: any) => r.total_due);
     expect(dues).toEqual([...dues].sort((a: number, b: number) => b - a));
-    expect(d.lists.recentPayments[0]).toMatchObject({ name: expect.any(String), meta: expect.stringMatching(/^RCPT\/.+ · (UPI|Cash)$/) });
+    // newest first, none after today: the morning's online payments of today lead
+    const at = d.lists.recentPayments.map((p: any) => p.at);
+    expect(at).toEqual([...at].sort().reverse());
+    expect(at[0] <= '2026-01-14 23:59:59' && at[0] >= '2026-01-14').toBe(true);
+    expect(d.lists.recentPayments[0]).toMatchObject({ name: expect.any(String), meta: expect.stringMatching(/^(RCPT|ONL)\/.+ · .+$/) });
   });
 });
 

@@ -1,61 +1,57 @@
-// The fee office of the administrator and the accountant (every other login is refused with 403):
-// the ERP's fee dashboard and the assistant's fee summary, made from every student's fee account
-// as the test scope sees it; the payment-proof add-on's list of UPI proofs with approval (the
-// proof becomes a payment of its fee, with a receipt) and rejection with a reason the student sees;
-// and the finance report PDFs of a day, a range, and a range by fee type.
+// The fee office, for the logins whose ERP role carries fee rights (every other login is refused
+// with 403): the ERP's fee dashboard and the assistant's fee summary, made from every student's fee
+// account and the college's receipts as the test scope sees them; the payment-proof add-on's list of
+// UPI proofs (the office's own and those parents sent) with approval (the proof becomes a payment of
+// its fee, with a receipt) and rejection with a reason the parent sees; and the finance report PDFs
+// of a day, a range, and a range by fee type.
 import { fromYmd, ymd } from '../deterministic.ts';
-import { fail, invalid, notFoundJson, ok, onlyKinds, originOf, pdfReply, route, str, type Ctx, type Reply, type Route } from '../http.ts';
+import { fail, forbidden, invalid, notFoundJson, ok, originOf, pdfReply, route, str, type Ctx, type Reply, type Route } from '../http.ts';
 import { makePdf } from '../pdf-files.ts';
 import type { StudentRec } from '../shared-data.ts';
-import { invoiceViews, type PaymentRec } from './fees-data.ts';
-import { stampAfterDay } from './fee-collection-data.ts';
-import { feeAccountSeen, officePaymentsOf, proofDecisionsOf, proofsSeen, recordProofPayment, type OfficePayment, type ProofRec, type ProofStatus } from './fee-office-data.ts';
+import { invoiceViews, ordersOf, type PaymentRec } from './fees-data.ts';
+import { collegeReceipts, stampNow, toRupees } from './fee-collection-data.ts';
+import { feeAccountSeen, feesOutstanding, invoiceViewsSeen, proofDecisionsOf, proofsSeen, recordProofPayment, sumRupees, type ProofRec, type ProofStatus } from './fee-office-data.ts';
+import { can, staffOnly } from './staff.ts';
 
 export const NOT_FEE_OFFICE = 'Fees and accounts are handled by the college admin.';
 
-/** Wraps a handler for the administrator and the accountant only. */
+/** Wraps a handler for the staff logins whose ERP role gives `ability` (routes/staff-data.ts). */
 export const feeOffice =
-  (fn: (ctx: Ctx) => Reply): ((ctx: Ctx) => Reply) =>
-  (ctx) =>
-    onlyKinds(ctx, ['admin', 'accountant'], NOT_FEE_OFFICE) ?? fn(ctx);
+  (fn: (ctx: Ctx) => Reply, ability = 'fees.view'): ((ctx: Ctx) => Reply) =>
+  staffOnly((ctx) => (can(ctx, ability) ? fn(ctx) : forbidden(NOT_FEE_OFFICE)));
 
-/** A payment of the scope's fee accounts, with whose it is and when it was made. */
+/** A payment of the scope's fee accounts, with whose it is. */
 export interface DayPayment {
   student: StudentRec;
   payment: PaymentRec;
-  /** "YYYY-MM-DD HH:MM:SS" */
-  at: string;
-  collected_by: string;
 }
 
-/** Every payment of every student's account as the scope sees it, newest first. */
+/** Every payment of every student's account as the scope sees it (the sums and the reports read them; the newest receipts are `collegeReceipts`). */
 export function allPayments(ctx: Ctx): DayPayment[] {
-  const office = officePaymentsOf(ctx.sim, ctx.scope.id);
   const out: DayPayment[] = [];
-  for (const s of ctx.sim.data.students) {
-    for (const p of feeAccountSeen(ctx, s.id).payments) {
-      const mine = office.get(String(p.id)) as OfficePayment | undefined;
-      out.push({ student: s, payment: p, at: mine?.at ?? `${p.paid_on} 10:15:00`, collected_by: mine?.collected_by ?? (p.mode === 'Cash' ? 'Rakesh Kumar' : 'Online') });
-    }
-  }
-  return out.sort((a, b) => b.at.localeCompare(a.at) || b.payment.id - a.payment.id);
+  for (const s of ctx.sim.data.roster) for (const p of feeAccountSeen(ctx, s.id).payments) out.push({ student: s, payment: p });
+  return out;
 }
 
-const sum = (xs: number[]) => Math.round(xs.reduce((a, b) => a + b * 100, 0)) / 100;
+const sum = sumRupees;
 
 function figures(ctx: Ctx) {
   const d = ctx.sim.data;
   const today = ymd(d.today);
   const month = today.slice(0, 7);
   const payments = allPayments(ctx);
-  const views = d.students.map((s) => ({ s, views: invoiceViews(feeAccountSeen(ctx, s.id)) }));
+  // the money received: the college's receipts (late fines included), none after today
+  const receipts = collegeReceipts(ctx.sim, ctx.scope.id).filter((r) => r.date <= today);
+  const received = (keep: (date: string) => boolean) => toRupees(receipts.filter((r) => keep(r.date)).reduce((n, r) => n + r.amount, 0));
+  const views = d.roster.map((s) => ({ s, views: invoiceViewsSeen(ctx, s.id) }));
   return {
     payments,
+    receipts,
     views,
-    today: sum(payments.filter((p) => p.payment.paid_on === today).map((p) => p.payment.amount)),
-    month: sum(payments.filter((p) => p.payment.paid_on.startsWith(month)).map((p) => p.payment.amount)),
+    today: received((date) => date === today),
+    month: received((date) => date.startsWith(month)),
     collected: sum(payments.map((p) => p.payment.amount)),
-    due: sum(views.flatMap((v) => v.views.map((i) => i.balance))),
+    due: feesOutstanding(ctx, views.map((v) => v.views)),
     assigned: sum(views.flatMap((v) => v.views.map((i) => i.amount))),
   };
 }
@@ -83,12 +79,13 @@ function dashboard(ctx: Ctx): Reply {
     data: {
       summary: { collectedToday: f.today, collectedThisMonth: f.month, totalCollected: f.collected, totalDue: f.due, totalAssigned: f.assigned },
       lists: {
-        recentPayments: f.payments.slice(0, 8).map((p) => ({ name: p.student.full_name, meta: `${p.payment.receipt_no} · ${p.payment.mode}`, amount: p.payment.amount, at: p.at })),
+        // newest first: the receipts of the day come before the days before
+        recentPayments: [...f.receipts].reverse().slice(0, 8).map((r) => ({ name: r.student_name, meta: `${r.receipt_no} · ${r.mode}`, amount: toRupees(r.amount), at: r.created_at })),
         topDefaulters: dues.map(({ s, due }) => ({ student_id: s.id, first_name: s.first_name, last_name: s.last_name, admission_no: s.admission_no, class_name: s.class_name, section_name: s.section_name, total_due: due })),
       },
       charts: {
-        paymentMode: [...modes].map(([label, total]) => ({ label, total })),
-        classDue: [...classes].map(([label, c]) => ({ label, paid: c.paid, due: c.due })),
+        paymentMode: [...modes].map(([label, total]) => ({ label, total: sum([total]) })),
+        classDue: [...classes].map(([label, c]) => ({ label, paid: sum([c.paid]), due: sum([c.due]) })),
       },
     },
   });
@@ -110,7 +107,7 @@ function feeSummary(ctx: Ctx): Reply {
 const TAB_STATUS: Record<string, ProofStatus> = { pending: 'pending_verification', approved: 'successful', rejected: 'failed' };
 
 function proofOut(ctx: Ctx, p: ProofRec): Record<string, unknown> {
-  const s = ctx.sim.data.studentById(p.student_id);
+  const s = ctx.sim.data.rosterById(p.student_id);
   return {
     id: p.id, student: { id: p.student_id, name: s?.full_name ?? null, admission_no: s?.admission_no ?? null }, fee_group: p.fee_group, amount: p.amount, utr: p.utr, submitted_at: p.submitted_at,
     proof_url: `${originOf(ctx)}/storage/${p.file}`, proof_is_pdf: p.is_pdf, status: p.status, reason: p.reason,
@@ -135,13 +132,17 @@ function waitingProof(ctx: Ctx): ProofRec | Reply {
 
 const isProof = (v: ProofRec | Reply): v is ProofRec => 'utr' in v;
 
+/** The order a parent's proof was sent for, which the decision settles. */
+const orderOf = (ctx: Ctx, p: ProofRec) => (p.order_id ? ordersOf(ctx.sim).get(p.order_id) : undefined);
+
 function approve(ctx: Ctx): Reply {
   const p = waitingProof(ctx);
   if (!isProof(p)) return p;
   const userId = ctx.auth!.account.userId;
-  const at = stampAfterDay(ctx.sim, ctx.scope.id, ymd(ctx.sim.data.today), new Date());
-  const payment = recordProofPayment(ctx, p, { userId, name: ctx.sim.data.staffByUser(userId)?.name ?? 'Fee office' }, ctx.sim.data.session, at);
+  const payment = recordProofPayment(ctx, p, { userId, name: ctx.sim.data.staffByUser(userId)?.name ?? 'Fee office' }, ctx.sim.data.session, stampNow(ctx.sim, ctx.scope.id));
   proofDecisionsOf(ctx.sim, ctx.scope.id).set(String(p.id), { status: 'successful', reason: null });
+  const order = orderOf(ctx, p);
+  if (order) Object.assign(order, { status: 'paid', payment_id: payment.receipt_no });
   return ok({ success: true, message: `Payment approved. Receipt ${payment.receipt_no} created and the student has been told.`, data: { receipt_no: payment.receipt_no } });
 }
 
@@ -152,6 +153,8 @@ function reject(ctx: Ctx): Reply {
   if (!reason || reason.length < 3) return invalid({ reason: ['The reason field must be at least 3 characters.'] });
   if (reason.length > 300) return invalid({ reason: ['The reason field must not be greater than 300 characters.'] });
   proofDecisionsOf(ctx.sim, ctx.scope.id).set(String(p.id), { status: 'failed', reason });
+  const order = orderOf(ctx, p);
+  if (order) Object.assign(order, { status: 'failed', reason });
   return ok({ success: true, message: 'Payment rejected. The student will see the reason.' });
 }
 
@@ -202,8 +205,8 @@ function financePdf(ctx: Ctx): Reply {
 export const feeOfficeRoutes: Route[] = [
   route('GET', '/staff/report/fees-dashboard', feeOffice(dashboard), 'token'),
   route('GET', '/staff/ai/fees/summary', feeOffice(feeSummary), 'token'),
-  route('GET', '/staff/vyn-pay/proofs', feeOffice(proofs), 'token'),
-  route('POST', '/staff/vyn-pay/proofs/:id/approve', feeOffice(approve), 'token'),
-  route('POST', '/staff/vyn-pay/proofs/:id/reject', feeOffice(reject), 'token'),
-  route('GET', '/staff/reports/finance/export-pdf', feeOffice(financePdf), 'token'),
+  route('GET', '/staff/vyn-pay/proofs', feeOffice(proofs, 'fees.collect'), 'token'),
+  route('POST', '/staff/vyn-pay/proofs/:id/approve', feeOffice(approve, 'fees.collect'), 'token'),
+  route('POST', '/staff/vyn-pay/proofs/:id/reject', feeOffice(reject, 'fees.collect'), 'token'),
+  route('GET', '/staff/reports/finance/export-pdf', feeOffice(financePdf, 'reports.finance'), 'token'),
 ];

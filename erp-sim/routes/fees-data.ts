@@ -1,12 +1,16 @@
-// The fees family's records: one fee account per student, holding the session's invoices and the
-// payments made against them. Everything the simulator says about a student's fees (the fee
-// screens, the home's fee due, the fee alerts and reminders) is worked out from this one account,
+// The fees family's records: one fee account per student of the college (every student of the
+// roster), holding the session's invoices and the payments made against them. Everything the
+// simulator says about fees (the fee screens, the home's fee due, the fee alerts and reminders, the
+// fee office's dashboards and receipts, the accountant's books) is worked out from these accounts,
 // so the figures always agree. Due dates are counted from the simulator's today: the first tuition
-// instalment long paid, the second past its date, the examination fee due within the week.
-import { addDays, dayText, fromYmd, ymd } from '../deterministic.ts';
+// instalment long paid, the second past its date, the examination fee due within the week. Every
+// payment is dated today or before, at a moment of its day, into one of the college's accounts.
+import { addDays, dayText, fromYmd, hash, ymd } from '../deterministic.ts';
 import { CALENDAR, type StudentRec } from '../shared-data.ts';
 import { scopedStore } from '../scoped-store.ts';
 import type { PayGateway } from '../scopes.ts';
+import { COLLECTION_ACCOUNT, accountForMode } from './accounts-data.ts';
+import { EVENING_CLASS } from './staff-students-data.ts';
 
 export interface FeeItem { head: string; amount: number }
 export interface InvoiceRec { id: number; student_id: number; invoice_no: string; title: string; session: string; due_date: string; discount: number; fine: number; items: FeeItem[] }
@@ -18,11 +22,16 @@ export interface PaymentRec {
   mode: string;
   paid_on: string;
   receipt_no: string;
+  /** the moment it was recorded, "YYYY-MM-DD HH:MM:SS" (its day is `paid_on`) */
+  at: string;
+  /** the college's cash or bank account the money went into (`BANKS` of accounts-data.ts) */
+  account_id: number;
+  /** who took it ("Online payment" for the gateways), and that login's user id */
+  collected_by: string;
+  collected_by_user: number | null;
   /** an online payment: the gateway's payment id and the order it paid */
   transaction_id?: string;
   order_id?: string;
-  /** the time of day it was paid, "HH:MM" (payments of today) */
-  paid_at?: string;
   /** the office's receipt this payment is part of (a collection that names the items it pays) */
   receipt_id?: number;
 }
@@ -38,6 +47,13 @@ export interface InvoiceView extends InvoiceRec {
   itemDue: number[];
 }
 
+/** Who takes the demo's counter payments: the office. */
+export const COUNTER = { name: 'Rakesh Kumar', userId: 4 };
+export const ONLINE_PAYMENT = 'Online payment';
+
+/** The evening batch pays the session's fees in full when it enrols, at the first instalment's date. */
+const paidAtEnrolment = (s: StudentRec): boolean => s.class_id === EVENING_CLASS.id;
+
 // Who has paid what share of each invoice: fixed for the demo students, by id for the rest.
 function paidShares(id: number): [number, number, number] {
   if (id === 1001) return [1, 1, 2250 / 3500];
@@ -52,9 +68,24 @@ const HOSTEL_MONTH: FeeItem[] = [{ head: 'Room rent', amount: 3000 }, { head: 'M
 
 /** Payments parents made online this morning: student, invoice (0 = first), amount, mode, time. */
 const PAID_ONLINE_TODAY: [number, number, number, string, string][] = [
-  [1004, 2, 3500, 'Razorpay', '08:12'],
-  [1010, 1, 10000, 'UPI (online)', '09:41'],
+  [1004, 2, 3500, 'Razorpay', '08:12:00'],
+  [1010, 1, 10000, 'UPI (online)', '09:41:00'],
 ];
+
+/**
+ * The day and moment a demo payment was made: some days before its due date and never after
+ * yesterday (today's payments are the morning's online ones and what the app records), never on a
+ * Sunday, when the office is shut; at a time of the office's hours.
+ */
+function paidMoment(studentId: number, invoice: number, due: Date, today: Date): { day: string; at: string } {
+  const h = hash(`paid ${studentId}:${invoice}`);
+  let day = addDays(due, -1 - (h % 28));
+  if (day >= addDays(today, 0)) day = addDays(today, -1 - (h % 9));
+  if (day.getDay() === 0) day = addDays(day, -1);
+  const minutes = 9 * 60 + 30 + ((h >>> 8) % 420);
+  const at = `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:${String((h >>> 4) % 60).padStart(2, '0')}`;
+  return { day: ymd(day), at: `${ymd(day)} ${at}` };
+}
 
 function makeAccount(s: StudentRec, session: string, today: Date): FeeAccount {
   const tuition = s.course_name === 'B.Pharm' ? 84000 : 66000;
@@ -63,7 +94,7 @@ function makeAccount(s: StudentRec, session: string, today: Date): FeeAccount {
     ['Tuition Fee – 2nd instalment', tuition / 2, CALENDAR.secondInstalmentDue],
     ['Examination Fee', 3500, CALENDAR.examinationFeeDue],
   ];
-  const shares = paidShares(s.id);
+  const shares = paidAtEnrolment(s) ? [1, 1, 1] : paidShares(s.id);
   const invoices: InvoiceRec[] = [];
   const payments: PaymentRec[] = [];
   plan.forEach(([title, amount, dueIn], i) => {
@@ -75,21 +106,30 @@ function makeAccount(s: StudentRec, session: string, today: Date): FeeAccount {
     });
     const paid = Math.round(amount * shares[i]);
     if (paid > 0) {
-      payments.push({ id: id * 10 + 1, invoice_id: id, amount: paid, mode: i === 0 ? 'UPI' : 'Cash', paid_on: ymd(addDays(due, -4)), receipt_no: `RCPT/${session}/${id}` });
+      const mode = i === 0 ? 'UPI' : 'Cash';
+      const when = paidMoment(s.id, i, paidAtEnrolment(s) ? addDays(today, plan[0][2]) : due, today);
+      payments.push({
+        id: id * 10 + 1, invoice_id: id, amount: paid, mode, paid_on: when.day, at: when.at, receipt_no: `RCPT/${session}/${id}`,
+        account_id: accountForMode(mode), collected_by: COUNTER.name, collected_by_user: COUNTER.userId,
+      });
     }
   });
   if (s.id === HOSTEL_STUDENT) {
+    // ids of their own, apart from every other student's invoices
     for (let m = 0; m < 12; m++) {
-      const id = s.id * 10 + 4 + m;
+      const id = s.id * 100 + 10 + m;
       invoices.push({ id, student_id: s.id, invoice_no: `INV/${session}/${s.id}-H${m + 1}`, title: `Hostel – month ${m + 1}`, session, due_date: ymd(addDays(today, -300 + 30 * m)), discount: 0, fine: 0, items: HOSTEL_MONTH.map((it) => ({ ...it })) });
     }
-    const id = s.id * 10 + 16;
+    const id = s.id * 100 + 22;
     invoices.push({ id, student_id: s.id, invoice_no: `INV/${session}/${s.id}-C`, title: 'Hostel caution deposit', session, due_date: ymd(addDays(today, 20)), discount: 0, fine: 0, items: [{ head: 'Caution deposit', amount: 5000 }] });
   }
   for (const [who, index, amount, mode, at] of PAID_ONLINE_TODAY) {
     if (who !== s.id) continue;
     const inv = invoices[index];
-    payments.push({ id: inv.id * 10 + 2, invoice_id: inv.id, amount, mode, paid_on: ymd(today), paid_at: at, receipt_no: `ONL/${session}/${inv.id}` });
+    payments.push({
+      id: inv.id * 10 + 2, invoice_id: inv.id, amount, mode, paid_on: ymd(today), at: `${ymd(today)} ${at}`, receipt_no: `ONL/${session}/${inv.id}`,
+      account_id: COLLECTION_ACCOUNT, collected_by: ONLINE_PAYMENT, collected_by_user: null,
+    });
   }
   return { student_id: s.id, invoices, payments };
 }
@@ -100,10 +140,12 @@ interface AccountChanges {
   discounts: Map<number, number>;
 }
 
+/** Makes every student's fee account: `students` is the college's whole roster. */
 export function createFeesData(students: readonly StudentRec[], session: string, today: Date) {
   const accounts = new Map(students.map((s) => [s.id, makeAccount(s, session, today)]));
   /** test scope → student → what the app recorded (the global scope is "") */
   const changes = new Map<string, Map<number, AccountChanges>>();
+  const versions = new Map<string, number>();
   return {
     /**
      * The fee account of a student (every student has one) as a test scope sees it: with the
@@ -120,7 +162,12 @@ export function createFeesData(students: readonly StudentRec[], session: string,
       };
     },
     /** Records payments (and discounts by invoice id) against a student's account in a test scope. */
+    /** How many times the app recorded against the accounts of a scope: what is worked out from them is kept until it changes. */
+    feeVersion(scopeId: string): number {
+      return versions.get(scopeId) ?? 0;
+    },
     recordFeePayment(scopeId: string, studentId: number, payments: PaymentRec[], discounts: [number, number][] = []): void {
+      versions.set(scopeId, (versions.get(scopeId) ?? 0) + 1);
       let byStudent = changes.get(scopeId);
       if (!byStudent) changes.set(scopeId, (byStudent = new Map()));
       let mine = byStudent.get(studentId);
@@ -133,20 +180,26 @@ export function createFeesData(students: readonly StudentRec[], session: string,
 
 /** The account's invoices with their payments applied. */
 export function invoiceViews(account: FeeAccount): InvoiceView[] {
-  // paid amounts may carry paise: added up in whole paise, so no sum carries a floating-point tail
-  const paise = (n: number) => Math.round(n * 100);
-  return account.invoices.map((inv) => {
-    const amount = inv.items.reduce((n, it) => n + it.amount, 0) - inv.discount + inv.fine;
-    const paid = account.payments.filter((p) => p.invoice_id === inv.id).reduce((n, p) => n + paise(p.amount), 0) / 100;
+  // paid amounts may carry paise: added up in whole paise, so no sum carries a floating-point tail.
+  // Plain loops: every fee figure of the college runs through here, account by account.
+  const out: InvoiceView[] = [];
+  for (const inv of account.invoices) {
+    let amount = -inv.discount + inv.fine;
+    for (const it of inv.items) amount += it.amount;
+    let paidPaise = 0;
+    for (const p of account.payments) if (p.invoice_id === inv.id) paidPaise += Math.round(p.amount * 100);
+    const paid = paidPaise / 100;
     let left = paid;
-    const itemDue = inv.items.map((it) => {
+    const itemDue: number[] = [];
+    for (const it of inv.items) {
       const settled = Math.min(left, it.amount);
       left -= settled;
-      return it.amount - settled;
-    });
-    const balance = Math.max(0, (paise(amount) - paise(paid)) / 100);
-    return { ...inv, amount, paid, balance, status: balance === 0 ? 'paid' : paid > 0 ? 'partial' : 'unpaid', itemDue };
-  });
+      itemDue.push(it.amount - settled);
+    }
+    const balance = Math.max(0, (Math.round(amount * 100) - paidPaise) / 100);
+    out.push({ ...inv, amount, paid, balance, status: balance === 0 ? 'paid' : paid > 0 ? 'partial' : 'unpaid', itemDue });
+  }
+  return out;
 }
 
 export interface FeeFigures {
@@ -216,8 +269,9 @@ export interface OrderRec {
   created_at: string;
 }
 
-/** A UPI or bank transfer proof sent by the app, for the fee office to check. */
-export interface ProofRec {
+/** A UPI or bank transfer proof sent through the app: the fee office's proof check lists it beside its own. */
+export interface SentProof {
+  /** the proof's id in the fee office's list */
   id: number;
   order_id: string;
   student_id: number;
@@ -225,10 +279,8 @@ export interface ProofRec {
   amount: number;
   utr: string;
   fee_group: string;
+  /** "YYYY-MM-DD HH:MM:SS" */
   submitted_at: string;
-  /** "pending" until the fee office accepts ("approved") or refuses ("not accepted") it */
-  status: 'pending' | 'approved' | 'not accepted';
-  reason: string | null;
   /** where the file is served under /storage/, and its bytes as they came */
   file_path: string;
   file_name: string;
@@ -236,6 +288,9 @@ export interface ProofRec {
   size: number;
   base64: string;
 }
+
+/** The first id of a proof sent through the app (the office's own proofs stand below). */
+export const FIRST_SENT_PROOF = 801;
 
 const ordersBySim = new WeakMap<object, Map<string, OrderRec>>();
 
@@ -250,7 +305,7 @@ export function ordersOf(sim: object): Map<string, OrderRec> {
 export const paidThroughApp = scopedStore<PaymentRec & { student_id: number }>();
 
 /** The proofs sent through the app, per scope, keyed by proof id; the fee office's proof check reads them here. */
-export const proofsOf = scopedStore<ProofRec>();
+export const proofsOf = scopedStore<SentProof>();
 
 /** A student's fee account as a test scope sees it: with the fees collected and the payments made through the app. */
 export function feeAccountInScope(data: { feeAccount(id: number, scopeId?: string): FeeAccount }, sim: object, scopeId: string, studentId: number): FeeAccount {
@@ -259,15 +314,15 @@ export function feeAccountInScope(data: { feeAccount(id: number, scopeId?: strin
   return mine.length ? { ...base, payments: [...base.payments, ...mine] } : base;
 }
 
-/** Records an order as paid: the payment goes into the order's scope, once. */
-export function settleOrder(sim: object, order: OrderRec, paymentId: string, mode: string, today: Date, session: string): void {
+/** Records an order as paid, at the moment given: the payment goes into the order's scope, once. */
+export function settleOrder(sim: object, order: OrderRec, paymentId: string, mode: string, today: Date, session: string, at: string): void {
   if (order.status === 'paid') return;
   order.status = 'paid';
   order.payment_id = paymentId;
   const store = paidThroughApp(sim, order.scope);
   const id = 900000 + store.size + 1;
   store.set(String(id), {
-    id, student_id: order.student_id, invoice_id: order.invoice_id, amount: order.amount, mode, paid_on: ymd(today),
-    receipt_no: `RCPT/${session}/ON-${id}`, transaction_id: paymentId, order_id: order.id,
+    id, student_id: order.student_id, invoice_id: order.invoice_id, amount: order.amount, mode, paid_on: ymd(today), at,
+    receipt_no: `RCPT/${session}/ON-${id}`, transaction_id: paymentId, order_id: order.id, account_id: COLLECTION_ACCOUNT, collected_by: ONLINE_PAYMENT, collected_by_user: null,
   });
 }

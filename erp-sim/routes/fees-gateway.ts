@@ -2,12 +2,16 @@
 // the demo can pay too): a hosted checkout page, Razorpay's checkout script, PayU's payment form,
 // Cashfree's checkout SDK (version 3), and the pages the gateways return to. Each lets the payer
 // pay, fail or cancel; paying settles the order in the test scope that made it (orders are found
-// by id: a gateway's page brings no scope of its own). Every text from an order or a form is
-// escaped, and only known orders are answered.
+// by id: a gateway's page brings no scope of its own). The return pages say what happened to the
+// order. The page /pay-sim/ lets a newcomer choose the payment service the app's next orders are
+// answered for (the scope's switch `payGateway`; `npm start` sets it from a setting too). Every text
+// from an order or a form is escaped, and only known orders are answered.
 import type { Reply, Sim } from '../http.ts';
+import { PAY_GATEWAYS, type PayGateway, type Scope } from '../scopes.ts';
 import { HTML_404, htmlReply } from '../http.ts';
 import { createHmac } from 'node:crypto';
 import { ordersOf, settleOrder, type OrderRec } from './fees-data.ts';
+import { stampNow } from './fee-collection-data.ts';
 
 export const PAY_SIM_PREFIX = '/pay-sim/';
 
@@ -36,12 +40,17 @@ const redirect = (to: string): Reply => ({ status: 302, headers: { Location: to 
 
 const random = (n: number) => Array.from({ length: n }, () => '0123456789abcdefghijklmnopqrstuvwxyz'[Math.floor(Math.random() * 36)]).join('');
 
+/** Records a paid order: a payment of today, made now, in the order's scope. */
+export function settle(sim: Sim, o: OrderRec, paymentId: string, mode: string): void {
+  settleOrder(sim, o, paymentId, mode, sim.data.today, sim.data.session, stampNow(sim, o.scope));
+}
+
 /** What an outcome does to the order; the failure keeps a reason the gateway would give. */
 function decide(sim: Sim, o: OrderRec, outcome: string, mode: string): string | null {
   if (o.status !== 'created' && o.status !== 'failed') return o.payment_id;
   if (outcome === 'pay') {
     const paymentId = `pay_${random(14)}`;
-    settleOrder(sim, o, paymentId, mode, sim.data.today, sim.data.session);
+    settle(sim, o, paymentId, mode);
     return paymentId;
   }
   if (outcome === 'fail') {
@@ -52,6 +61,30 @@ function decide(sim: Sim, o: OrderRec, outcome: string, mode: string): string | 
 }
 
 const findOrder = (sim: Sim, id: string): OrderRec | undefined => ordersOf(sim).get(id);
+
+/** What a return page says: the order's own outcome when the page names a known order, else what its address says. */
+function outcomeOf(o: OrderRec | undefined, path: string): 'paid' | 'failed' | 'cancelled' | 'open' {
+  if (o) return o.status === 'paid' ? 'paid' : o.status === 'failed' ? 'failed' : o.status === 'cancelled' ? 'cancelled' : 'open';
+  return /cancel/.test(path) ? 'cancelled' : /fail/.test(path) ? 'failed' : /success/.test(path) ? 'paid' : 'open';
+}
+
+const DONE_WORDS = {
+  paid: ['Payment received', 'The fee office has your payment; the app shows the receipt.'],
+  failed: ['Payment failed', 'Nothing was taken. You can try again from the app.'],
+  cancelled: ['Payment cancelled', 'Nothing was taken. You can pay later from the app.'],
+  open: ['Payment not finished', 'The payment has not gone through yet. The app shows when it does.'],
+} as const;
+
+/** A gateway's return page (/pay-sim/done/…): it says what happened to the order, from the order itself. */
+function donePage(sim: Sim, path: string, query: Record<string, unknown>): Reply {
+  const id = String(query.order_id ?? '');
+  const o = (id && findOrder(sim, id)) || byRef(sim, String(query.txnid ?? ''));
+  const outcome = outcomeOf(o, path);
+  const [title, line] = DONE_WORDS[outcome];
+  const reason = outcome === 'failed' ? (o?.reason ?? (typeof query.reason === 'string' && query.reason ? query.reason : null)) : null;
+  const amount = o ? `<b class="amt">₹${o.amount.toFixed(2)}</b>` : '';
+  return page(title, `<h1 data-outcome="${outcome}">${escHtml(title)}</h1>${amount}${reason ? `<p class="reason">${escHtml(reason)}</p>` : ''}<p>${escHtml(line)} You can close this page and return to the app.</p>`);
+}
 const byRef = (sim: Sim, ref: string): OrderRec | undefined => [...ordersOf(sim).values()].find((o) => o.gateway_ref !== '' && o.gateway_ref === ref);
 
 const json = (status: number, body: unknown): Reply => ({ status, json: body });
@@ -82,15 +115,46 @@ window.Cashfree=function(cfg){if(!cfg||(cfg.mode!=='sandbox'&&cfg.mode!=='produc
 return{checkout:function(o){if(!o||!o.paymentSessionId)return Promise.resolve({error:{message:'paymentSessionId is missing'}});
 location.href=base+'/pay-sim/cashfree/pay?session='+encodeURIComponent(o.paymentSessionId)+'&return='+encodeURIComponent(o.returnUrl||'');return new Promise(function(){});}};};})();`;
 
-/** The answer to a path under /pay-sim/, or null when it is none of the stand-ins'. */
-export function paySimPage(sim: Sim, path: string, method: string, query: Record<string, unknown>, body: any): Reply {
+/** Each payment service the app supports, as the choice page names it. */
+export const PAY_SERVICE_NAMES: Readonly<Record<PayGateway, string>> = {
+  hosted: 'A hosted checkout page (VYN Pay)',
+  razorpay: 'Razorpay',
+  payu: 'PayU',
+  cashfree: 'Cashfree',
+  upi: 'UPI to the college’s ID, then a proof',
+  upiScan: 'UPI Scan to Pay, then a proof',
+  mpesa: 'M-Pesa',
+  bank: 'Bank transfer, then a proof',
+  other: 'Pay at the office counter',
+};
+
+/** The choice of the payment service: the services, the one in use marked, each a button. */
+function servicePage(scope: Scope, saved: boolean): Reply {
+  const now = scope.switches.payGateway;
+  const buttons = PAY_GATEWAYS.map(
+    (g) => `<form method="post" action="/pay-sim/service"><input type="hidden" name="gateway" value="${escHtml(g)}"><button type="submit"${g === now ? ' class="pay" aria-current="true"' : ''}>${escHtml(PAY_SERVICE_NAMES[g])}</button></form>`,
+  ).join('');
+  const note = saved ? `<p class="saved">The app’s next payment goes through ${escHtml(PAY_SERVICE_NAMES[now])}.</p>` : '';
+  return page('Payment service of the demo', `<h1>Payment service of the demo</h1><p>The college’s payment service decides how the app pays a fee. Choose one to try; an order made before keeps its own.</p>${note}${buttons}`);
+}
+
+/** The answer to a path under /pay-sim/, or null when it is none of the stand-ins'. `scope` is the request's (the demo's own outside test mode). */
+export function paySimPage(sim: Sim, path: string, method: string, query: Record<string, unknown>, body: any, scope: Scope): Reply {
   const rest = path.slice(PAY_SIM_PREFIX.length);
   const form: Record<string, string> = body && typeof body === 'object' && !Array.isArray(body) ? body : {};
   const parts = rest.split('/');
 
+  if (method === 'GET' && rest === '') return servicePage(scope, false);
+  if (method === 'POST' && rest === 'service') {
+    const chosen = String(form.gateway ?? '');
+    if (!(PAY_GATEWAYS as readonly string[]).includes(chosen)) return { ...page('Payment service of the demo', '<h1>No such payment service</h1>'), status: 422 };
+    scope.switches.payGateway = chosen as PayGateway;
+    return servicePage(scope, true);
+  }
+
   if (method === 'GET' && rest === 'razorpay/checkout.js') return { status: 200, contentType: 'text/javascript; charset=UTF-8', text: RAZORPAY_JS };
   if (method === 'GET' && rest === 'cashfree/cashfree.js') return { status: 200, contentType: 'text/javascript; charset=UTF-8', text: CASHFREE_JS };
-  if (method === 'GET' && parts[0] === 'done') return page('Payment', `<h1>Payment finished</h1><p>You can close this page and return to the app.</p>`);
+  if (method === 'GET' && parts[0] === 'done') return donePage(sim, rest, query);
 
   // the hosted checkout: /pay-sim/hosted/{order} and its choices
   if (parts[0] === 'hosted' && parts.length >= 2) {

@@ -4,16 +4,19 @@
 // answers in the shape of the payment service the switch `payGateway` names, the stand-in gateways
 // (fees-gateway.ts) decide the orders, verify-payment checks a Razorpay signature, payment-status
 // and mpesa-status tell where an order stands, history lists the payments (and the proofs still
-// being checked), receipt PDFs are made from the payments, and upload-proof keeps a UPI proof for
-// the fee office (`proofsOf`). A paid order lowers the due everywhere (the home, the dashboard, the
-// alerts), because every fee figure is made from the scope's account.
+// being checked or refused, with the office's reason), receipt PDFs are made from the payments, and
+// upload-proof sends a UPI or bank proof to the fee office's proof check (`proofsOf`, which
+// `proofsSeen` lists with the office's own). A paid order or an approved proof lowers the due
+// everywhere (the home, the dashboard, the alerts), because every fee figure is made from the
+// scope's account.
 import { fail, invalid, ok, originOf, pdfReply, route, str, type Ctx, type Reply, type Route } from '../http.ts';
 import type { StudentRec } from '../shared-data.ts';
 import { makePdf } from '../pdf-files.ts';
 import { forStudent, isReply, linkedIds, studentFor } from './parent.ts';
-import { feeAccountSeen } from './fee-office-data.ts';
-import { feeFigures, invoiceViews, ordersOf, proofsOf, settleOrder, writtenDay, type FeeAccount, type OrderRec, type OrderStatus } from './fees-data.ts';
-import { razorpaySignature } from './fees-gateway.ts';
+import { atClockTime, ymd } from '../deterministic.ts';
+import { feeAccountSeen, proofsSeen } from './fee-office-data.ts';
+import { FIRST_SENT_PROOF, feeFigures, invoiceViews, ordersOf, proofsOf, writtenDay, type FeeAccount, type OrderRec, type OrderStatus } from './fees-data.ts';
+import { razorpaySignature, settle as settleAtGateway } from './fees-gateway.ts';
 
 // what the parent sees: the payments made in the app and those the fee office recorded
 const accountOf = (ctx: Ctx, s: StudentRec): FeeAccount => feeAccountSeen(ctx, s.id);
@@ -143,9 +146,7 @@ function mpesaStatus(ctx: Ctx): Reply {
   return statusReply(o);
 }
 
-function settle(ctx: Ctx, o: OrderRec, paymentId: string, mode: string): void {
-  settleOrder(ctx.sim, o, paymentId, mode, ctx.sim.data.today, ctx.sim.data.session);
-}
+const settle = (ctx: Ctx, o: OrderRec, paymentId: string, mode: string): void => settleAtGateway(ctx.sim, o, paymentId, mode);
 
 /** Razorpay's signature over its order id and payment id must match; other gateways are asked by status. */
 function verifyPayment(ctx: Ctx): Reply {
@@ -185,9 +186,11 @@ function history(ctx: Ctx, s: StudentRec): Reply {
   const failed = [...ordersOf(ctx.sim).values()]
     .filter((o) => o.scope === ctx.scope.id && o.student_id === s.id && o.status === 'failed')
     .map((o) => ({ id: o.id, order_id: o.id, amount: o.amount, payment_date: o.created_at, payment_method: 'Online', status: 'Failed', type: 'online', receipt_id: o.id }));
-  const proofs = [...proofsOf(ctx.sim, ctx.scope.id).values()]
-    .filter((p) => p.student_id === s.id && p.status !== 'approved')
-    .map((p) => ({ id: `proof-${p.id}`, kind: 'upi_proof', status: p.status === 'pending' ? 'Pending verification' : 'Not Accepted', amount: p.amount, utr: p.utr, fee_group: p.fee_group, submitted_at: p.submitted_at, reason: p.reason }));
+  // the proofs the fee office has for this student: an approved one is a payment above
+  const proofs = proofsSeen(ctx)
+    .filter((p) => p.student_id === s.id && p.status !== 'successful')
+    .sort((a, b) => b.submitted_at.localeCompare(a.submitted_at))
+    .map((p) => ({ id: `proof-${p.id}`, kind: 'upi_proof', status: p.status === 'pending_verification' ? 'Pending verification' : 'Not Accepted', amount: Number(p.amount), utr: p.utr, fee_group: p.fee_group, submitted_at: p.submitted_at, reason: p.reason }));
   return ok({ success: true, data: { payments: [...proofs, ...failed, ...payments] } });
 }
 
@@ -218,10 +221,10 @@ function uploadProof(ctx: Ctx): Reply {
   if (file.size > PROOF_MAX_BYTES) return invalid({ proof_file: ['The proof file may not be greater than 5120 kilobytes.'] });
   if (!PROOF_TYPES.test(file.mime)) return invalid({ proof_file: ['The proof file must be a file of type: jpg, jpeg, png, pdf.'] });
   const store = proofsOf(ctx.sim, ctx.scope.id);
-  const id = store.size + 1;
+  const id = FIRST_SENT_PROOF + store.size;
   const title = accountOf(ctx, s).invoices.find((i) => i.id === o.invoice_id)?.title ?? 'Fees';
   store.set(String(id), {
-    id, order_id: o.id, student_id: s.id, invoice_id: o.invoice_id, amount: o.amount, utr, fee_group: title, submitted_at: new Date().toISOString(), status: 'pending', reason: null,
+    id, order_id: o.id, student_id: s.id, invoice_id: o.invoice_id, amount: o.amount, utr, fee_group: title, submitted_at: atClockTime(ymd(ctx.sim.data.today)),
     file_path: `uploads/fee-proofs/${o.id}-${file.filename.replace(/[^\w.-]+/g, '_')}`, file_name: file.filename, mime: file.mime, size: file.size, base64: file.base64,
   });
   if (o.status === 'created') o.status = 'pending_verification';

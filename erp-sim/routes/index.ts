@@ -22,6 +22,7 @@ import { securityRoutes } from './security.ts';
 import { versionLockRoutes } from './version-lock.ts';
 import { noticeRoutes } from './notices.ts';
 import { sessionRoutes } from './session.ts';
+import { faceRoutes } from './face.ts';
 import { staffRoutes } from './staff.ts';
 import { staffClassRoutes } from './staff-classes.ts';
 import { staffHomeworkRoutes } from './staff-homework.ts';
@@ -50,10 +51,23 @@ import { timetableRoutes } from './timetable.ts';
 import { sentAlertsRoutes } from './sent-alerts.ts';
 import { pushCheckRoutes } from './push-check.ts';
 import { feeOfficeRoutes } from './fee-office.ts';
+import { idAttendanceRoutes } from './id-attendance.ts';
+import { gatePassRoutes } from './gate-pass.ts';
+import { cctvRoutes } from './cctv.ts';
+import { surveyRoutes } from './surveys.ts';
+import { transportRoutes } from './transport.ts';
+import { libraryRoutes } from './library.ts';
+import { parentPtmRoutes } from './ptm-parent.ts';
+import { knowledgeBaseRoutes } from './knowledge-base.ts';
+import { healthRoutes } from './health.ts';
+import { galleryRoutes } from './gallery.ts';
+import { chatRoutes } from './chat.ts';
+import { chatbotRoutes } from './chatbot.ts';
 
 // One family a line, so that families added at the same time merge without a conflict.
 export const ROUTES: Route[] = [
   ...sessionRoutes,
+  ...faceRoutes,
   ...appRoutes,
   ...parentRoutes,
   ...alertsRoutes,
@@ -103,4 +117,16 @@ export const ROUTES: Route[] = [
   ...pushCheckRoutes,
   ...adminConsoleRoutes,
   ...feeOfficeRoutes,
+  ...idAttendanceRoutes,
+  ...gatePassRoutes,
+  ...cctvRoutes,
+  ...surveyRoutes,
+  ...transportRoutes,
+  ...libraryRoutes,
+  ...parentPtmRoutes,
+  ...knowledgeBaseRoutes,
+  ...healthRoutes,
+  ...galleryRoutes,
+  ...chatRoutes,
+  ...chatbotRoutes,
 ];

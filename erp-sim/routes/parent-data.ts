@@ -63,14 +63,13 @@ export function createParentData(shared: SharedData) {
   const holidays = makeHolidays(today);
   const holidaySet = new Set(holidays.map((h) => h.date));
   const timetables = new Map(classes.map((c) => [c.id, makeTimetable(c, subjects, staff)]));
-  /** attendance marks posted by staff: "studentId:YYYY-MM-DD" to a status */
-  const attendanceMarks = new Map<string, DayStatus>();
 
-  /** A student's attendance on a date: posted marks first, then the demo pattern. Null: no class. */
+  /**
+   * A student's attendance on a date by the demo pattern (what teachers post through the app lies
+   * over it per test scope: `attendanceInScope` of staff-attendance-data.ts). Null: no class.
+   */
   function attendanceOn(studentId: number, date: Date): DayStatus | null {
     const key = ymd(date);
-    const marked = attendanceMarks.get(`${studentId}:${key}`);
-    if (marked) return marked;
     const isToday = key === ymd(today);
     if (isToday && TODAY_MARK[studentId]) return TODAY_MARK[studentId];
     if (date > today || (date.getDay() === 0 && !isToday)) return null;
@@ -92,7 +91,6 @@ export function createParentData(shared: SharedData) {
 
   return {
     holidays,
-    attendanceMarks,
     timetableOf(classId: number) {
       return timetables.get(classId) ?? {};
     },

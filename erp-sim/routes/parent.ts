@@ -6,6 +6,11 @@ import { fail, forbidden, ok, onlyKinds, route, str, type Ctx, type Reply, type 
 export const FAMILY = ['parent', 'student'] as const;
 export const NOT_FAMILY = 'This section is for students and parents.';
 
+/** A route for student and parent logins only: any other login is refused. */
+export function familyOnly(fn: (ctx: Ctx) => Reply): (ctx: Ctx) => Reply {
+  return (ctx) => onlyKinds(ctx, FAMILY, NOT_FAMILY) ?? fn(ctx);
+}
+
 /** A linked student as the sign-in reply lists it. */
 export function childCard(s: StudentRec): Record<string, unknown> {
   return {
@@ -28,6 +33,9 @@ export function studentRecord(ctx: Ctx, base: StudentRec): Record<string, unknow
     guardian: parent ? { name: parent.name, relation: parent.relation, mobile: parent.mobile, email: parent.email } : null,
   };
 }
+
+/** The parent's module switches: the college's, with the live campus view as the scope's switch says. */
+export const parentModules = (ctx: Ctx): Record<string, number> => ({ ...ctx.sim.data.modules.parent, cctv: ctx.scope.switches.cctv ? 1 : 0 });
 
 /** The ids of the students a parent or student login may see. */
 export function linkedIds(ctx: Ctx): number[] {
@@ -90,7 +98,7 @@ function children(ctx: Ctx): Reply {
     return ok({
       success: true,
       children: list.map((s) => ({ student_id: s.id, relation: parent.relation, is_primary: s.id === list[0]?.id, student: studentRecord(ctx, s) })),
-      modules: d.modules.parent,
+      modules: parentModules(ctx),
       currency_symbol: d.college.currency_symbol,
     });
   }

@@ -62,6 +62,25 @@ describe('the record of a parent-teacher meeting', () => {
     expect((await post('teacher', '/staff/ptm/record/902', { notes: ' Exam plan shared. ', remarks: ' Exam plan shared. ' }, scope)).json.message).toBe('Meeting notes saved.');
     expect((await get('teacher', '/staff/ptm/record/902', scope)).json.data.meeting.notes).toBe('Exam plan shared.');
   });
+
+  it('a recorded meeting reads as recorded: its status in the lists and the record, its report counts the parents marked', async () => {
+    const scope = 'ptm-recorded';
+    const listed = async (sc: string) => (await get('teacher', '/staff/ptm/record', sc)).json.data.meetings.find((m: any) => m.id === 900);
+    expect((await listed(scope)).status).toBe(null);
+    const metBefore = (await get('admin', '/staff/ptm/dashboard', scope)).json.data.parents_met;
+    const invited = (await get('teacher', '/staff/ptm/record/900', scope)).json.data.invitations;
+    const records = invited.map((r: { student_id: number }, i: number) => ({ student_id: r.student_id, attended: i < 3, remarks: '' }));
+    expect((await post('teacher', '/staff/ptm/record/900', { records }, scope)).json.success).toBe(true);
+    expect((await listed(scope)).status).toBe('completed');
+    expect((await listed('ptm-not-recorded')).status).toBe(null);
+    expect((await get('teacher', '/staff/ptm/record/900', scope)).json.data.meeting.status).toBe('completed');
+    const reported = (await get('admin', '/staff/ptm/reports/meetings', scope)).json.data.meetings.data.find((m: any) => m.id === 900);
+    expect(reported.status).toBe('completed');
+    expect((await get('admin', '/staff/ptm/reports/data?meeting_id=900', scope)).json.data).toMatchObject({ invited: 4, attended: 3, attendance_rate: 75 });
+    expect((await get('admin', '/staff/ptm/dashboard', scope)).json.data.parents_met).toBe(metBefore + 3);
+    // a past meeting's report counts the demo's marks: one parent of the four came
+    expect((await get('admin', '/staff/ptm/reports/data?meeting_id=901', scope)).json.data).toMatchObject({ invited: 4, attended: 1 });
+  });
 });
 
 describe('the ID card designs', () => {

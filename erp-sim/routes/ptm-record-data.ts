@@ -59,3 +59,28 @@ export function invitationsOf(d: SharedData & { roster: RosterStudent[] }, m: Me
 
 /** The demo's notes of a meeting. */
 export const demoNotes = (m: MeetingRec): string | null => (m.status === 'completed' ? 'Minutes kept in the class register.' : null);
+
+/** A meeting as a scope sees it: once the app recorded it (parents marked or notes kept), it reads as completed. */
+export function meetingSeen(sim: object, scopeId: string, m: MeetingRec): MeetingRec {
+  const rec = recordsOf(sim, scopeId).get(String(m.id));
+  return rec && (rec.marks.size > 0 || rec.notes !== null) ? { ...m, status: 'completed' } : m;
+}
+
+/** Whether an invited parent came, as a scope sees the meeting (the app's marks over the demo's). */
+export function attendedSeen(sim: object, scopeId: string, m: MeetingRec, inv: Invitation): boolean {
+  const own = recordsOf(sim, scopeId).get(String(m.id))?.marks.get(inv.id);
+  return (own ? own.status : inv.status) === 'present';
+}
+
+/** What a family told of a meeting, per scope: "{student id}:{meeting id}" to the rating and comment. */
+export const feedbackOf = scopedStore<{ rating: number; comment: string | null }>();
+
+/** A student's invitation to each meeting that invites the student's parent, with the meeting. */
+export function invitationsOfStudent(d: SharedData & { roster: RosterStudent[]; staffMeetings: MeetingRec[] }, studentId: number): { meeting: MeetingRec; invitation: Invitation }[] {
+  const out: { meeting: MeetingRec; invitation: Invitation }[] = [];
+  for (const meeting of d.staffMeetings) {
+    const invitation = invitationsOf(d, meeting).find((i) => i.student.id === studentId);
+    if (invitation) out.push({ meeting, invitation });
+  }
+  return out;
+}

@@ -6,7 +6,7 @@
 import { fail, forbidden, invalid, ok, route, str, type Ctx, type Reply, type Route } from '../http.ts';
 import { can, staffOnly } from './staff.ts';
 import type { MeetingRec } from './staff-lists-data.ts';
-import { demoNotes, invitationsOf, recordsOf, type Invitation, type MeetingRecord, type PtmStatus } from './ptm-record-data.ts';
+import { demoNotes, invitationsOf, meetingSeen, recordsOf, type Invitation, type MeetingRecord, type PtmStatus } from './ptm-record-data.ts';
 
 const me = (ctx: Ctx) => ctx.sim.data.staffByUser(ctx.auth!.account.userId);
 const isTeacher = (ctx: Ctx): boolean => ctx.auth!.account.kind === 'teacher';
@@ -49,7 +49,7 @@ function show(ctx: Ctx): Reply {
   if (!can(ctx, 'students.view')) return forbidden();
   const found = meetingOf(ctx);
   if ('refused' in found) return found.refused;
-  const { meeting } = found;
+  const meeting = meetingSeen(ctx.sim, ctx.scope.id, found.meeting);
   const rec = recordOf(ctx, meeting);
   return ok({
     success: true,

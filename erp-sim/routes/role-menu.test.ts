@@ -23,12 +23,12 @@ const loginOf = (kind: Kind, userId = 0) => ({ auth: { account: { kind, userId }
 // what each kind of login could do before the profiles listed the ERP's permission names: the
 // routes of the other families still answer each kind the same
 const ABLE: Record<'teacher' | 'office' | 'admin' | 'accountant', string[]> = {
-  teacher: ['attendance.mark', 'attendance.view', 'homework.manage', 'marks.enter', 'students.view', 'notices.view', 'timetable.view'],
-  office: ['students.view', 'students.manage', 'attendance.view', 'notices.manage', 'fees.view', 'idcard.manage', 'gatepass.manage', 'fees.collect'],
-  admin: ['students.view', 'students.manage', 'attendance.view', 'attendance.mark', 'notices.manage', 'fees.view', 'fees.collect', 'reports.view', 'staff.manage', 'settings.manage', 'gatepass.manage'],
-  accountant: ['students.view', 'fees.view', 'fees.collect', 'accounts.manage', 'reports.view'],
+  teacher: ['attendance.mark', 'attendance.view', 'homework.manage', 'marks.enter', 'students.view', 'notices.view', 'notices.class', 'timetable.view'],
+  office: ['students.view', 'students.manage', 'attendance.view', 'notices.manage', 'notices.class', 'fees.view', 'idcard.manage', 'gatepass.manage', 'fees.collect'],
+  admin: ['students.view', 'students.manage', 'attendance.view', 'attendance.mark', 'notices.manage', 'notices.class', 'fees.view', 'fees.collect', 'reports.view', 'reports.finance', 'staff.manage', 'settings.manage', 'gatepass.manage'],
+  accountant: ['students.view', 'fees.view', 'fees.collect', 'accounts.manage', 'reports.view', 'reports.finance'],
 };
-const ASKED = ['attendance.mark', 'attendance.view', 'homework.manage', 'marks.enter', 'students.view', 'students.manage', 'notices.view', 'notices.manage', 'timetable.view', 'fees.view', 'fees.collect', 'idcard.manage', 'gatepass.manage', 'reports.view', 'staff.manage', 'settings.manage', 'accounts.manage'];
+const ASKED = ['attendance.mark', 'attendance.view', 'homework.manage', 'marks.enter', 'students.view', 'students.manage', 'notices.view', 'notices.manage', 'notices.class', 'timetable.view', 'fees.view', 'fees.collect', 'idcard.manage', 'gatepass.manage', 'reports.view', 'reports.finance', 'staff.manage', 'settings.manage', 'accounts.manage'];
 
 describe('what a login may do', () => {
   it.each(Object.entries(ABLE))('%s', (kind, able) => {
@@ -47,8 +47,10 @@ describe('what a login may do', () => {
     const token = signedIn.json.access_token;
     const profile = (await get(token, '/staff/profile')).json;
     expect([profile.permissions, profile.profile.staff_id]).toEqual([[], 'T1002']);
-    const section = '/staff/sections/301/students';
-    expect([(await get(DEMO_TOKENS.teacher, section)).status, (await get(MORE_TOKENS.newTeacher, section)).status]).toEqual([200, 403]);
+    // every read a permission guards is refused, as the ERP refuses it by the role
+    for (const path of ['/staff/sections/301/students', '/staff/students', '/staff/students/1001', '/staff/exam-results/class?exam_id=41&class_id=3', '/staff/report/fees-dashboard', '/staff/homework']) {
+      expect([path, (await get(DEMO_TOKENS.teacher, path)).status === 403, (await get(MORE_TOKENS.newTeacher, path)).status]).toEqual([path, path.includes('fees'), 403]);
+    }
   });
 });
 

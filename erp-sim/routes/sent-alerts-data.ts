@@ -1,10 +1,11 @@
 // The alerts add-on's records: every alert the college sent (one for each notice, and the college's
 // other alerts of the last two months: homework, fees, attendance, exams, results, study material,
-// live classes, surveys, payments and broadcasts), with who got them, and what was deleted for
-// everyone in each test scope. A notice whose alert was deleted is gone from the notice boards too.
+// live classes, surveys, payments and broadcasts), with who got them, the fee reminders the fee
+// office sends through the app, and what was deleted for everyone in each test scope. A notice
+// whose alert was deleted is gone from the notice boards too.
 import { addDays, seeded, ymd } from '../deterministic.ts';
 import { scopedStore } from '../scoped-store.ts';
-import type { ClassRec, NoticeRec, SharedData } from '../shared-data.ts';
+import type { ClassRec, NoticeRec, SharedData, StudentRec } from '../shared-data.ts';
 
 export interface SentAlert {
   key: string;
@@ -88,4 +89,33 @@ export function collegeAlerts(d: Pick<SharedData, 'students' | 'staff' | 'classe
     out.push({ key: `${k.kind}:${7000 + i}`, title: k.title(c, i), kind: k.kind, message: k.message(c, i), sent_at: `${day} ${hour}:${minute}:00`, ...counts, people: counts.students + counts.parents + counts.staff });
   }
   return out;
+}
+
+/** A fee reminder the fee office sent: to whom, for how much, how many app logins it reached, when. */
+export interface SentReminder {
+  student: StudentRec;
+  /** rupees due when it was sent */
+  due: number;
+  sent: number;
+  /** "YYYY-MM-DD HH:MM:SS" */
+  at: string;
+}
+
+const remindersOf = scopedStore<SentReminder>();
+
+/** Keeps a fee reminder sent in a scope. */
+export function recordReminder(sim: object, scopeId: string, r: SentReminder): void {
+  const store = remindersOf(sim, scopeId);
+  store.set(String(store.size + 1), r);
+}
+
+/** The alerts of the fee reminders sent in a scope. */
+export function reminderAlerts(sim: object, scopeId: string): SentAlert[] {
+  return [...remindersOf(sim, scopeId).entries()].map(([n, r]) => {
+    const own = r.student.user_id !== null ? 1 : 0;
+    return {
+      key: `fee_reminder:sent-${n}`, title: 'Fee reminder', kind: 'fee_reminder', message: `Fee reminder for ${r.student.full_name}: ₹${r.due.toLocaleString('en-IN')} is due. Please pay before the last date.`,
+      sent_at: r.at, students: own, parents: r.sent - own, staff: 0, people: r.sent,
+    };
+  });
 }

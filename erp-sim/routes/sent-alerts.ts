@@ -4,7 +4,7 @@
 // search (`all` = 1 with `search`). Deleting a notice's alert takes the notice off the notice boards.
 import { forbidden, invalid, ok, route, str, type Ctx, type Reply, type Route } from '../http.ts';
 import { publishedNotices } from './staff-notices-data.ts';
-import { NOTICE_PREFIX, collegeAlerts, deletedAlertsOf, noticeAlert, type SentAlert } from './sent-alerts-data.ts';
+import { NOTICE_PREFIX, collegeAlerts, deletedAlertsOf, noticeAlert, reminderAlerts, type SentAlert } from './sent-alerts-data.ts';
 
 const PER_PAGE = 50;
 export const MAX_KEYS = 100;
@@ -16,7 +16,9 @@ const adminOnly = (fn: (ctx: Ctx) => Reply) => (ctx: Ctx): Reply => (ctx.auth?.a
 function standing(ctx: Ctx): SentAlert[] {
   const d = ctx.sim.data;
   const gone = deletedAlertsOf(ctx.sim, ctx.scope.id);
-  const all = [...[...d.notices, ...publishedNotices(ctx.sim, ctx.scope.id)].map((n) => noticeAlert(d, n)), ...collegeAlerts(d)];
+  // who an alert reached: the college's students, the whole roster
+  const college = { students: d.roster, staff: d.staff, classes: d.classes, today: d.today };
+  const all = [...[...d.notices, ...publishedNotices(ctx.sim, ctx.scope.id)].map((n) => noticeAlert(college, n)), ...collegeAlerts(college), ...reminderAlerts(ctx.sim, ctx.scope.id)];
   return all.filter((a) => !gone.has(a.key)).sort((a, b) => b.sent_at.localeCompare(a.sent_at) || a.key.localeCompare(b.key));
 }
 

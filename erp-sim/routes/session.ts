@@ -3,12 +3,12 @@
 import type { Account } from '../auth.ts';
 import { maskEmail } from '../auth.ts';
 import { fail, invalid, ok, originOf, required, route, str, type Ctx, type Reply, type Route } from '../http.ts';
-import { childCard } from './parent.ts';
-import { FIREBASE_CONFIG, faceDistance } from './session-data.ts';
+import { childCard, parentModules } from './parent.ts';
+import { FIREBASE_CONFIG } from './session-data.ts';
+import { FACE_MATCH_DISTANCE, faceDistance, faceScope, isFaceVector, savedFace } from './face-data.ts';
 import type { Kind } from '../shared-data.ts';
 
 const WRONG = 'Invalid username or password.';
-const FACE_MATCH_DISTANCE = 0.5;
 
 /** 426 when the simulator is told the app is too old; every sign-in request checks it first. */
 function tooOld(ctx: Ctx): Reply | null {
@@ -48,7 +48,7 @@ function signedIn(ctx: Ctx, acc: Account, deviceName: string): Reply {
   const user = userOf(ctx, acc);
   const shapes: Record<Kind, () => unknown> = {
     student: () => ({ success: true, message: 'Login successful', data: { token, token_type: 'Bearer', user, children: childrenOf(ctx, acc) } }),
-    parent: () => ({ status: true, message: 'Login successful', token, user, children: childrenOf(ctx, acc), modules: ctx.sim.data.modules.parent }),
+    parent: () => ({ status: true, message: 'Login successful', token, user, children: childrenOf(ctx, acc), modules: parentModules(ctx) }),
     teacher: () => ({ success: true, access_token: token, token_type: 'Bearer', user, firebase_config: FIREBASE_CONFIG }),
     office: () => ({ success: true, token, user, firebase_config: FIREBASE_CONFIG }),
     admin: () => ({ success: true, message: 'Login successful', token, user, firebase_config: FIREBASE_CONFIG }),
@@ -118,12 +118,12 @@ function faceLogin(ctx: Ctx): Reply {
   const missing = required(ctx.body, ['identifier', 'device_key']);
   if (missing) return missing;
   const v = ctx.body.face_vector;
-  if (!Array.isArray(v) || v.length !== 128 || !v.every((x) => typeof x === 'number' && Number.isFinite(x))) {
+  if (!isFaceVector(v)) {
     return invalid({ face_vector: ['The face vector must hold 128 numbers.'] });
   }
   const acc = ctx.sim.auth.find(str(ctx.body.identifier)!, ctx.scope.id);
   if (!acc) return fail(422, 'No account was found for this ID.');
-  const stored = ctx.sim.data.faces.get(acc.userId);
+  const stored = savedFace(ctx.sim, ctx.scope.id, acc.userId);
   if (!stored) return fail(422, 'No face is saved for this login yet. Sign in with your password and save your face first.');
   const deviceKey = str(ctx.body.device_key)!;
   if (!ctx.sim.auth.isBound(acc, deviceKey)) {
@@ -150,12 +150,10 @@ function faceRemoveRequest(ctx: Ctx): Reply {
   if (missing) return missing;
   const acc = ctx.sim.auth.find(str(ctx.body.username)!, ctx.scope.id);
   if (!acc || !ctx.sim.auth.checkPassword(acc, String(ctx.body.password), ctx.scope.id)) return fail(422, WRONG);
-  const d = ctx.sim.data;
-  if (!d.faces.has(acc.userId)) return fail(422, 'No saved face was found for this login.');
-  if (d.faceRemovalRequests.some((r) => r.user_id === acc.userId && r.status === 'pending')) {
-    return ok({ success: true, message: 'Your request is already with the college admin.' });
-  }
-  d.faceRemovalRequests.push({ id: d.faceRemovalRequests.length + 1, user_id: acc.userId, requested_at: new Date().toISOString(), status: 'pending' });
+  if (!savedFace(ctx.sim, ctx.scope.id, acc.userId)) return fail(422, 'No saved face was found for this login.');
+  const removals = faceScope(ctx.sim, ctx.scope.id).removals;
+  if (removals.get(acc.userId)?.state === 'requested') return ok({ success: true, message: 'Your request is already with the college admin.' });
+  removals.set(acc.userId, { state: 'requested', at: new Date().toISOString(), source: 'login' });
   return ok({ success: true, message: 'Request sent. Your saved face is deleted as soon as the college admin approves it.' });
 }
 

@@ -34,6 +34,8 @@ const students = (ctx: Ctx, s: SittingRec) => ctx.sim.data.roster.filter((st) =>
 const markOf = (ctx: Ctx, s: SittingRec, student: number): GridMark | undefined =>
   savedGridOf(ctx.sim, ctx.scope.id).get(gridKey(s.id, student)) ?? ctx.sim.data.seededGrid.get(gridKey(s.id, student));
 
+const isEntered = (m: GridMark | undefined): boolean => m !== undefined && (m.absent || m.marks !== null);
+
 function sittingRecord(ctx: Ctx, s: SittingRec): Record<string, unknown> {
   const list = students(ctx, s);
   const open = !published(ctx, s);
@@ -44,7 +46,8 @@ function sittingRecord(ctx: Ctx, s: SittingRec): Record<string, unknown> {
     class_name: s.class_name,
     section_name: s.section_name,
     status: open ? 'open' : 'published',
-    entered_count: list.filter((st) => markOf(ctx, s, st.id)).length,
+    // a mark cleared through the app is no entry: marks and absences count
+    entered_count: list.filter((st) => isEntered(markOf(ctx, s, st.id))).length,
     students_count: list.length,
   };
 }

@@ -92,23 +92,36 @@ describe('the register', () => {
 });
 
 describe('the staff’s day', () => {
-  it('today: the teachers who punched in are marked, the rest are still to mark, in both lists', async () => {
+  it('today: only the punches made are marked (the two teachers at the device), the rest are still to mark, in both lists', async () => {
     const day = (await get('office', '/staff/vyn-staff-attendance/day')).json;
     expect(day.staff).toHaveLength(8);
-    expect(day.staff.filter((s: any) => s.marked).map((s: any) => s.employee_code)).toEqual(['T1001', 'T1002', 'T1003', 'T1004']);
-    expect(day.summary).toEqual({ present: 3, absent: 0, late: 1, half_day: 0, not_marked: 4 });
+    expect(day.staff.filter((s: any) => s.marked).map((s: any) => [s.employee_code, s.status])).toEqual([['T1003', 'late'], ['T1004', 'present']]);
+    expect(day.summary).toEqual({ present: 1, absent: 0, late: 1, half_day: 0, not_marked: 6 });
     const first = (await get('office', '/staff/hr/staff-attendance')).json;
-    expect(first).toMatchObject({ total: 4, last_page: 2 });
-    expect(first.data.map((s: any) => s.name)).toEqual(['Pooja Bansal', 'Rakesh Kumar', 'Dr. Meera Joshi']);
+    expect(first).toMatchObject({ total: 6, last_page: 2 });
+    expect(first.data.map((s: any) => s.name)).toEqual(['Dr. Anita Rao', 'Vikram Singh', 'Pooja Bansal']);
+  });
+
+  it('a teacher’s punch through the app is her mark of the day, with its times, in that scope only', async () => {
+    const status = (await get('teacher', '/staff/self-attendance/status', 'punched')).json.data;
+    expect([status.date, status.punch_in, status.next_action]).toEqual(['2026-01-14', null, 'punch_in']);
+    expect((await post('teacher', '/staff/self-attendance/punch', { device_uuid: 'd1', latitude: 26.9, longitude: 75.8 }, 'punched')).json.success).toBe(true);
+    const punchIn = (await get('teacher', '/staff/self-attendance/status', 'punched')).json.data.punch_in;
+    const anita = async (scope: string) => (await get('office', '/staff/vyn-staff-attendance/day', scope)).json.staff.find((s: any) => s.employee_code === 'T1001');
+    expect(await anita('punched')).toMatchObject({ marked: true, status: 'present', punch_in: punchIn, punch_out: null });
+    expect(await anita('not-punched')).toMatchObject({ marked: false, punch_in: null });
+    expect((await get('office', '/staff/hr/staff-attendance', 'punched')).json.total).toBe(5);
+    expect((await get('admin', '/staff/vyn-home/today', 'punched')).json.staff_attendance).toMatchObject({ marked: 3, present: 2, late: 1 });
   });
 
   it('a save marks the rest in its scope: the add-on shows everybody marked, the ERP list nobody left', async () => {
     const left = (await get('admin', '/staff/hr/staff-attendance?per_page=10')).json.data;
+    expect(left).toHaveLength(6);
     const saved = await post('admin', '/staff/hr/staff-attendance', { date: '2026-01-14', attendances: left.map((s: any) => ({ staff_id: s.id, status: 'Half Day' })) }, 'hr');
-    expect(saved.json.message).toBe('Staff attendance saved for 4 staff.');
-    expect((await get('admin', '/staff/vyn-staff-attendance/day', 'hr')).json.summary).toMatchObject({ half_day: 4, not_marked: 0 });
+    expect(saved.json.message).toBe('Staff attendance saved for 6 staff.');
+    expect((await get('admin', '/staff/vyn-staff-attendance/day', 'hr')).json.summary).toMatchObject({ half_day: 6, not_marked: 0 });
     expect((await get('admin', '/staff/hr/staff-attendance', 'hr')).json.total).toBe(0);
-    expect((await get('admin', '/staff/hr/staff-attendance', 'other')).json.total).toBe(4);
+    expect((await get('admin', '/staff/hr/staff-attendance', 'other')).json.total).toBe(6);
   });
 
   it.each(['teacher', 'accountant'] as const)('%s is refused by the add-on, the list and the save', async (kind) => {

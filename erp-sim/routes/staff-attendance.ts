@@ -11,7 +11,7 @@ import type { ClassRec, SectionRec } from '../shared-data.ts';
 import { can, staffOnly } from './staff.ts';
 import type { DayStatus } from './parent-data.ts';
 import type { RosterStudent } from './staff-students-data.ts';
-import { CLASS_WORD, HR_KINDS, STAFF_WORD, classMarksOf, demoStaffMark, postedStatus, staffMarksOf, type StaffMark } from './staff-attendance-data.ts';
+import { CLASS_WORD, HR_KINDS, STAFF_WORD, attendanceInScope, classMarksOf, postedStatus, staffMarkOn, staffMarksOf, type StaffMark } from './staff-attendance-data.ts';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 /** Pages of the ERP's own list of staff still to mark. */
@@ -48,7 +48,7 @@ const studentsIn = (ctx: Ctx, sectionId: number): RosterStudent[] =>
 
 /** A student's mark of a day: what the app posted in this scope, else the demo pattern; null for none. */
 function classMark(ctx: Ctx, studentId: number, date: string): DayStatus | null {
-  return classMarksOf(ctx.sim, ctx.scope.id).get(`${studentId}:${date}`) ?? ctx.sim.data.attendanceOn(studentId, fromYmd(date));
+  return attendanceInScope(ctx.sim, ctx.scope.id).attendanceOn(studentId, fromYmd(date));
 }
 
 // ---- class attendance ----------------------------------------------------------------------------
@@ -178,10 +178,11 @@ const hrOnly = (ctx: Ctx): Reply | null => (ctx.auth && HR_KINDS.includes(ctx.au
 
 /** Every member's mark of a day: posted in this scope, else the demo's; null while still to mark. */
 function staffDay(ctx: Ctx, date: string): { s: (typeof ctx.sim.data.staff)[number]; mark: StaffMark | null }[] {
-  const posted = staffMarksOf(ctx.sim, ctx.scope.id);
-  const weekday = fromYmd(date).getDay();
-  return ctx.sim.data.staff.map((s) => ({ s, mark: posted.get(`${s.id}:${date}`) ?? demoStaffMark(s, date, today(ctx), weekday) }));
+  return ctx.sim.data.staff.map((s) => ({ s, mark: staffMarkOn(ctx.sim, ctx.scope.id, s, date) }));
 }
+
+/** Every member's mark of today, in the staff list's order (null: still to mark). */
+export const staffMarksToday = (ctx: Ctx): (StaffMark | null)[] => staffDay(ctx, today(ctx)).map((x) => x.mark);
 
 function addonDay(ctx: Ctx): Reply {
   const refused = hrOnly(ctx);

@@ -1,8 +1,11 @@
 // The payloads of the ERP's staff dashboards, one per module, made from the shared records (the
-// students, classes, staff and notices), in the shapes different modules send: figures at the top
-// and grouped one level down, numbers written as texts, lists beside them (one of 45 records, one
-// two levels down, one three levels down that no viewer reaches), a payload that is itself a list,
-// and one of texts only.
+// students, classes, staff and notices) and the families' figures of the test scope (`HomeFacts`:
+// today's attendance, the fees, the leave, a teacher's own classes and homework), in the shapes
+// different modules send: figures at the top and grouped one level down, numbers written as texts,
+// lists beside them (one of 45 records, one two levels down, one three levels down that no viewer
+// reaches), a payload that is itself a list, and one of texts only. The general dashboard is the
+// staff home's figures: a teacher's come from her own classes and homework, everybody else's from
+// the whole college, whose student count is the students list's.
 import { addDays, seeded, ymd } from '../deterministic.ts';
 import type { DemoData } from '../data.ts';
 import type { Kind } from '../shared-data.ts';
@@ -14,16 +17,36 @@ export const OFFICE_ONLY = new Set(['/staff/hr/dashboard']);
 /** Modules the college has not set up: their dashboards are missing (404). */
 export const MISSING = new Set(['/staff/transport/dashboard']);
 
-const classesOf = (d: DemoData) => d.classes.map((c) => ({ c, students: d.roster.filter((s) => s.class_id === c.id) }));
+const classesOf = (d: DemoData) => d.staffClasses.map((c) => ({ c, students: d.roster.filter((s) => s.class_id === c.id) }));
 
-function general(d: DemoData, kind: Kind): Payload {
-  const total = d.roster.filter((s) => s.class_id !== 7).length;
-  if (kind === 'teacher') {
-    const me = d.staff.find((s) => s.user_id === 3);
-    const mine = d.subjects.filter((s) => s.teacher_id === me?.id);
-    return { total_students: total, my_subjects: mine.length, attendance_percentage: '86.5', homework_pending: 3, school_id: 1, summary: { leave_due: 2, leave_taken: '3' } };
+/** The figures of the test scope that the general dashboard shows, worked out by the families that own them. */
+export interface HomeFacts {
+  /** today's share of the college's marked students present (late counts present), in per cent */
+  attendancePercent: number;
+  feesDue: number;
+  collectedToday: number;
+  /** leave requests waiting for a decision */
+  pendingLeave: number;
+  /** the parent-teacher meetings of this month, the parents marked present at them, the next one ahead */
+  ptm: { thisMonth: number; parentsMet: number; next: { id: number; title: string; meeting_date: string; status: string } | null };
+  /** the staff marked present today (late and half days too), and those on approved leave today */
+  staffPresent: number;
+  staffOnLeave: number;
+  /** a teacher's own: the students of her classes, her subjects, their attendance today, her homework's hand-ins to mark, her own leave */
+  mine?: { students: number; subjects: number; attendancePercent: number; unchecked: number; leavePending: number; leaveTakenDays: number };
+}
+
+const percentText = (n: number): string => String(Math.round(n * 10) / 10);
+
+function general(d: DemoData, kind: Kind, facts: HomeFacts): Payload {
+  const mine = facts.mine;
+  if (kind === 'teacher' && mine) {
+    return { my_students: mine.students, my_subjects: mine.subjects, attendance_percentage: percentText(mine.attendancePercent), homework_pending: mine.unchecked, school_id: 1, summary: { leave_due: mine.leavePending, leave_taken: String(mine.leaveTakenDays) } };
   }
-  return { total_students: total, total_staff: d.staff.length, attendance_percentage: '86.5', fees_due: 1845250, fee_collected_today: '45,600', school_id: 1, summary: { leave_due: 2, pending_approvals: 4 } };
+  return {
+    total_students: d.roster.length, total_staff: d.staff.length, attendance_percentage: percentText(facts.attendancePercent), fees_due: facts.feesDue,
+    fee_collected_today: facts.collectedToday.toLocaleString('en-IN'), school_id: 1, summary: { leave_due: facts.pendingLeave, pending_approvals: facts.pendingLeave },
+  };
 }
 
 function visitors(d: DemoData): Record<string, unknown>[] {
@@ -35,18 +58,17 @@ function visitors(d: DemoData): Record<string, unknown>[] {
 }
 
 /** The payload of one dashboard for a login, or null when that dashboard is missing. */
-export function dashboardPayload(d: DemoData, kind: Kind, path: string): Payload | null {
-  const today = ymd(d.today);
+export function dashboardPayload(d: DemoData, kind: Kind, path: string, facts: () => HomeFacts): Payload | null {
   switch (path) {
     case '/staff/dashboard':
-      return general(d, kind);
+      return general(d, kind, facts());
     case '/staff/academics/dashboard':
       return {
         stats: { classes: d.classes.length, sections: d.sections.length, subjects: d.subjects.length },
         classes: d.classes.map((c) => ({ id: c.id, name: c.name, sections: c.sections.length, subjects: d.subjectsOf(c.id).length })),
       };
     case '/staff/student-dashboard': {
-      const all = d.roster.filter((s) => s.class_id !== 7);
+      const all = d.roster;
       return {
         total_students: all.length,
         male: all.filter((s) => s.gender === 'Male').length,
@@ -64,10 +86,12 @@ export function dashboardPayload(d: DemoData, kind: Kind, path: string): Payload
       return { planned: 120, completed: 87, completion_rate: '72.5' };
     case '/staff/cbc/dashboard':
       return { framework: 'Competency-based assessment', status: 'Being set up by the college', note: 'Competency reports start from the next semester.' };
-    case '/staff/ptm/dashboard':
-      return { meetings_this_month: 3, parents_met: 41, upcoming: [{ id: 1, title: 'B.Pharm 1st Year parents meeting', meeting_date: ymd(addDays(d.today, 9)), status: 'scheduled' }] };
+    case '/staff/ptm/dashboard': {
+      const { thisMonth, parentsMet, next } = facts().ptm;
+      return { meetings_this_month: thisMonth, parents_met: parentsMet, upcoming: next ? [next] : [] };
+    }
     case '/staff/hr/dashboard':
-      return { staff_total: d.staff.length, present_today: d.staff.length - 1, on_leave_today: 1, departments: [...new Set(d.staff.map((s) => s.department))].map((name) => ({ name, staff: d.staff.filter((s) => s.department === name).length })) };
+      return { staff_total: d.staff.length, present_today: facts().staffPresent, on_leave_today: facts().staffOnLeave, departments: [...new Set(d.staff.map((s) => s.department))].map((name) => ({ name, staff: d.staff.filter((s) => s.department === name).length })) };
     case '/staff/front-office/dashboard':
       return { visitors_today: 14, gate_passes_today: 6, recent_visitors: visitors(d), enquiries: [{ id: 1, name: 'Admission enquiry: D.Pharm', phone: '98290 55123', status: 'open' }] };
     case '/staff/library/dashboard':

@@ -8,6 +8,7 @@ export const STAFF_PERMISSIONS: Record<Kind, string[]> = {
   teacher: [
     'student.attendance.manage', 'student.list.view', 'study.homework.manage', 'study.material.manage', 'study.classwork.manage', 'live_class.manage',
     'exam.marks.manage', 'assessment.marks.manage', 'exam.online_exam.manage', 'academics.timetable.view', 'ptm.meeting.manage', 'communicate.notice.view',
+    'communicate.notice.class',
   ],
   // the office member with fee rights: students, the front office, staff attendance, notices, fees due and collection
   office: [
@@ -48,9 +49,12 @@ export const ABILITIES: Readonly<Record<string, readonly string[]>> = {
   'students.manage': ['student.profile.edit', 'student.photo.*'],
   'notices.view': ['communicate.notice.view'],
   'notices.manage': ['communicate.notice.manage'],
+  /** a notice to one class: a teacher's own right, and the managers' */
+  'notices.class': ['communicate.notice.class', 'communicate.notice.manage'],
   'timetable.view': ['academics.timetable.*'],
   'fees.view': ['fees.due.view*', 'fees.collection.manage', 'fees.dashboard.view'],
   'fees.collect': ['fees.collection.manage', 'fees.collect*'],
+  'reports.finance': ['reports.view.finance', 'fees.dashboard.view'],
   'idcard.manage': ['qr_attendance.*'],
   'gatepass.manage': ['frontoffice.gatepass.*'],
   'reports.view': ['reports.view.*'],

@@ -1,6 +1,8 @@
 // The staff home's own records: each login's self-attendance of the day (the punches made through
-// the app, per test scope) and the status reply shapes different ERP versions send, and the
+// the app, per test scope, which the face marks and the ID-card punches write too and the staff
+// attendance of the day shows) and the status reply shapes different ERP versions send, and the
 // reading of a punch request.
+import { scopedStore } from '../scoped-store.ts';
 import type { Kind } from '../shared-data.ts';
 
 /** One login's punches of one day. */
@@ -8,6 +10,22 @@ export interface PunchDay {
   /** "HH:MM:SS" of the punch-in, and of the punch-out */
   in: string | null;
   out: string | null;
+}
+
+/**
+ * The punches made through the app (by punch, by face or by ID card), per test scope, by
+ * "{user id}|{date}": the staff home, the face marks, the ID-card punches and the staff attendance
+ * of the day all read and write this one store.
+ */
+export const punchesOf = scopedStore<PunchDay>();
+
+/** One login's day of punches as the scope sees it, made (empty) on first use. */
+export function punchDayOf(sim: object, scopeId: string, userId: number, date: string): PunchDay {
+  const store = punchesOf(sim, scopeId);
+  const key = `${userId}|${date}`;
+  let day = store.get(key);
+  if (!day) store.set(key, (day = { in: null, out: null }));
+  return day;
 }
 
 /** The logins whose college keeps self attendance (the accountant's does not). */

@@ -5,7 +5,7 @@
 // key asked for, paged, with one student's sheet.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSim, type RunningSim } from '../server.ts';
-import { DEMO_TOKENS } from '../auth.ts';
+import { DEMO_TOKENS, MORE_TOKENS } from '../auth.ts';
 import { call, control } from '../testing.ts';
 import type { Kind } from '../shared-data.ts';
 
@@ -84,9 +84,55 @@ describe('dashboards', () => {
     expect((await get(kind, path, 'db')).status).toBe(status);
   });
 
-  it('payloads under data: figures, 45 visitors', async () => {
-    expect((await get('admin', '/staff/dashboard', 'db')).json.data).toMatchObject({ total_students: expect.any(Number), attendance_percentage: '86.5', school_id: 1, summary: { leave_due: 2 } });
+  it('payloads under data: the college’s own figures, 45 visitors', async () => {
+    // the general dashboard says what the lists and the administrator's figures say
+    const students = (await get('admin', '/staff/students', 'db')).json.total;
+    const today = (await get('admin', '/staff/ai/attendance/today', 'db')).json.data;
+    const home = (await get('admin', '/staff/vyn-home/today', 'db')).json;
+    const fees = (await get('admin', '/staff/report/fees-dashboard', 'db')).json.data.summary;
+    expect((await get('admin', '/staff/dashboard', 'db')).json.data).toMatchObject({
+      total_students: students, attendance_percentage: String(today.percentage), fees_due: fees.totalDue, fee_collected_today: fees.collectedToday.toLocaleString('en-IN'), school_id: 1, summary: { leave_due: home.leaves.pending },
+    });
+    expect(home.students.total_enrolled).toBe(students);
+    expect((await get('admin', '/staff/student-dashboard', 'db')).json.data.total_students).toBe(students);
     expect((await get('admin', '/staff/front-office/dashboard', 'db')).json.data.recent_visitors).toHaveLength(45);
+  });
+});
+
+describe('a teacher’s home figures', () => {
+  const as = async (token: string, path: string, scope: string) => (await call(sim.url, 'GET', path, { token, scope })).json;
+  /** What the teacher's own records say: her subjects, the students of their classes, her homework's hand-ins not yet marked. */
+  async function ownRecords(token: string, scope: string) {
+    const subjects = (await as(token, '/staff/profile', scope)).profile.subjects;
+    const classes = [...new Set(subjects.map((x: any) => x.class_id))];
+    let students = 0;
+    for (const c of classes) students += (await as(DEMO_TOKENS.admin, `/staff/students?class_id=${c}`, scope)).total;
+    const homework = (await as(token, '/staff/homework?per_page=100', scope)).data ?? [];
+    const unmarked: any[] = [];
+    for (const h of homework) unmarked.push(...(await as(token, `/staff/homework/${h.id}`, scope)).data.submissions.filter((x: any) => !/evaluated|graded/i.test(x.status)));
+    return { subjects: subjects.length, students, unmarked };
+  }
+
+  it.each([
+    ['Dr. Anita Rao', DEMO_TOKENS.teacher],
+    ['Vikram Singh, whose role has no permissions yet', MORE_TOKENS.newTeacher],
+  ])('%s: her own classes, subjects and homework', async (_who, token) => {
+    const scope = `home-${token.slice(0, 3)}`;
+    const mine = await ownRecords(token, scope);
+    const figures = (await as(token, '/staff/dashboard', scope)).data;
+    expect(figures).toMatchObject({ my_students: mine.students, my_subjects: mine.subjects, homework_pending: mine.unmarked.length });
+    expect(figures.total_students).toBeUndefined();
+  });
+
+  it('a hand-in marked leaves her count, not another teacher’s', async () => {
+    const scope = 'home-marked';
+    const anita = (await as(DEMO_TOKENS.teacher, '/staff/dashboard', scope)).data;
+    const vikram = (await as(MORE_TOKENS.newTeacher, '/staff/dashboard', scope)).data;
+    const { unmarked } = await ownRecords(DEMO_TOKENS.teacher, scope);
+    expect(unmarked.length).toBeGreaterThan(0);
+    expect((await post('teacher', `/staff/submissions/${unmarked[0].id}/evaluate`, { marks: 4, remarks: 'Good' }, scope)).status).toBe(200);
+    expect((await as(DEMO_TOKENS.teacher, '/staff/dashboard', scope)).data.homework_pending).toBe(anita.homework_pending - 1);
+    expect((await as(MORE_TOKENS.newTeacher, '/staff/dashboard', scope)).data.homework_pending).toBe(vikram.homework_pending);
   });
 });
 
@@ -122,16 +168,23 @@ describe('exam results', () => {
       { student_id: 1026, distribution_id: 420302, marks_obtained: 12, attendance_status: 'present' },
       { student_id: 1027, distribution_id: 420301, marks_obtained: 19, attendance_status: 'present' },
       { student_id: 1027, distribution_id: 420302, marks_obtained: null, attendance_status: 'absent' },
+      { student_id: 1028, distribution_id: 420301, marks_obtained: null, attendance_status: 'absent' },
+      { student_id: 1028, distribution_id: 420302, marks_obtained: null, attendance_status: 'absent' },
     ];
     const saved = await post('admin', '/staff/exam-marks/store', { exam_id: 42, class_id: 3, section_id: 302, marks }, 'xr-saved');
     expect(saved.status).toBe(200);
     const after = await rows('admin', `${query}&rank_by=percentage`, 'xr-saved');
-    // 19 of the one paper written (95%) ranks above 30 of 40 (75%); by total the other way round
-    expect(after.rows.map((r: any) => [r.student_id, r.total, r.percentage, r.result])).toEqual([
-      [1027, 19, 95, 'Fail'],
-      [1026, 30, 75, 'Pass'],
+    // 19 of the one paper written (95%) ranks above 30 of 40 (75%); by total the other way round; the
+    // student absent from both papers did not appear. Each total is out of the exam's maximum in the
+    // class: five theory papers of 20 and a practical of 25.
+    expect(after.rows.map((r: any) => [r.student_id, r.total, r.total_max, r.percentage, r.result])).toEqual([
+      [1027, 19, 125, 95, 'Fail'],
+      [1026, 30, 125, 75, 'Pass'],
+      [1028, 0, 125, 0, 'Absent'],
     ]);
-    expect((await rows('admin', `${query}&rank_by=total`, 'xr-saved')).rows.map((r: any) => r.student_id)).toEqual([1026, 1027]);
+    expect(after.summary).toMatchObject({ students: 3, appeared: 2, passed: 1, failed: 1, absent: 1 });
+    expect(after.summary.appeared).toBe(after.summary.passed + after.summary.failed);
+    expect((await rows('admin', `${query}&rank_by=total`, 'xr-saved')).rows.map((r: any) => r.student_id)).toEqual([1026, 1027, 1028]);
     expect((await rows('admin', query, 'xr')).rows).toEqual([]);
     const sheet = (await get('admin', '/staff/exam-results/student?exam_id=42&student_id=1027', 'xr-saved')).json.data;
     expect(sheet.subjects.map((p: any) => [p.marks_obtained, p.max_marks, p.absent, p.grade])).toEqual([

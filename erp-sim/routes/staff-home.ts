@@ -1,32 +1,23 @@
 // The staff home's family: the login's self attendance of the day (status and punch) and the
-// teacher's periods of today. The punches live in the test scope, one day per login; a punch sends
-// the phone's id and, when the phone gives one, its position; the switch `punchNeedsPosition` plays
-// a college that takes no punch without a position. The accountant's college keeps no self
-// attendance (403).
+// teacher's periods of today. The punches live in the test scope, one day per login (a face mark of
+// the face family and an ID-card punch are punches too, and the staff attendance of the day reads
+// them); a punch sends the phone's id and, when the phone gives one, its position; the switch
+// `punchNeedsPosition` plays a college that takes no punch without a position. The accountant's
+// college keeps no self attendance (403).
 import { ymd } from '../deterministic.ts';
 import { fail, forbidden, ok, route, type Ctx, type Reply, type Route } from '../http.ts';
-import { scopedStore } from '../scoped-store.ts';
 import { staffOnly } from './staff.ts';
 import { lecturesOf } from './timetable-data.ts';
-import { SELF_ATTENDANCE_KINDS, clockText, nextPunch, positionOf, shownClock, statusReply, type PunchDay } from './staff-home-data.ts';
-
-/** The punches made through the app, per test scope, by "{user id}|{date}". */
-const punchesOf = scopedStore<PunchDay>();
+import { SELF_ATTENDANCE_KINDS, clockText, nextPunch, positionOf, punchDayOf, shownClock, statusReply, type PunchDay } from './staff-home-data.ts';
 
 const DAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
 
-function dayOf(ctx: Ctx, date: string): PunchDay {
-  const key = `${ctx.auth!.account.userId}|${date}`;
-  const store = punchesOf(ctx.sim, ctx.scope.id);
-  let day = store.get(key);
-  if (!day) store.set(key, (day = { in: null, out: null }));
-  return day;
-}
+const dayOf = (ctx: Ctx, date: string): PunchDay => punchDayOf(ctx.sim, ctx.scope.id, ctx.auth!.account.userId, date);
 
 const refused = (ctx: Ctx): Reply | null => (SELF_ATTENDANCE_KINDS.includes(ctx.auth!.account.kind) ? null : forbidden('Self attendance is not enabled for your account.'));
 
 function status(ctx: Ctx): Reply {
-  const date = ymd(new Date());
+  const date = ymd(ctx.sim.data.today);
   return refused(ctx) ?? ok(statusReply(ctx.auth!.account.kind, date, dayOf(ctx, date)));
 }
 
@@ -39,7 +30,7 @@ function punch(ctx: Ctx): Reply {
   if (position && 'invalid' in position) return fail(422, position.invalid);
   if (!position && ctx.scope.switches.punchNeedsPosition) return fail(422, 'Your location is needed to mark attendance. Allow location for the app and try again.');
   const now = new Date();
-  const day = dayOf(ctx, ymd(now));
+  const day = dayOf(ctx, ymd(ctx.sim.data.today));
   const next = nextPunch(day);
   if (!next) return fail(422, 'Your attendance for today is already complete.');
   if (next === 'punch_in') day.in = clockText(now);
@@ -49,10 +40,10 @@ function punch(ctx: Ctx): Reply {
   return ok({ success: true, message: `${next === 'punch_in' ? 'Punched in' : 'Punched out'} at ${shownClock(now)}.` });
 }
 
-/** The teacher's periods of the server's today, from the college timetables; others have none. */
+/** The teacher's periods of the simulator's today, from the college timetables; others have none. */
 function today(ctx: Ctx): Reply {
   const d = ctx.sim.data;
-  const now = new Date();
+  const now = d.today;
   const me = d.staffByUser(ctx.auth!.account.userId);
   const lectures = me ? lecturesOf(d, me.name)[DAY_KEYS[now.getDay()]] ?? [] : [];
   const periods = lectures.map((e, i) => ({

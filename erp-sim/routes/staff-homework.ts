@@ -91,6 +91,11 @@ function submissionsOf(ctx: Ctx, h: ClassHomework): Rec[] {
   return out;
 }
 
+/** The hand-ins of the login's homework (a teacher's own subjects') that wait for marks: the home's "homework pending". */
+export function uncheckedHandIns(ctx: Ctx): number {
+  return visible(ctx).reduce((n, h) => n + submissionsOf(ctx, h).filter((sub) => !/evaluated|graded/i.test(String(sub.status))).length, 0);
+}
+
 const withClass = (h: ClassHomework): Rec => ({ ...h.rec, school_class_id: h.klass.id, class_name: h.klass.name, section_id: h.section.id, section_name: h.section.name });
 
 function list(ctx: Ctx): Reply {

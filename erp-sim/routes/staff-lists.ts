@@ -5,6 +5,7 @@
 import { fail, forbidden, ok, paginate, route, str, type Ctx, type Reply, type Route } from '../http.ts';
 import type { StaffRec } from '../shared-data.ts';
 import { can, staffOnly } from './staff.ts';
+import { meetingSeen } from './ptm-record-data.ts';
 
 const searchOf = (ctx: Ctx): string => str(ctx.query.search)?.toLowerCase() ?? '';
 const me = (ctx: Ctx) => ctx.sim.data.staffByUser(ctx.auth!.account.userId);
@@ -23,7 +24,7 @@ function assessments(ctx: Ctx): Reply {
 function meetings(ctx: Ctx): Reply {
   if (!can(ctx, 'students.view')) return forbidden();
   const mine = me(ctx);
-  const list = ctx.sim.data.staffMeetings.filter((m) => !isTeacher(ctx) || m.teacher_id === mine?.id);
+  const list = ctx.sim.data.staffMeetings.filter((m) => !isTeacher(ctx) || m.teacher_id === mine?.id).map((m) => meetingSeen(ctx.sim, ctx.scope.id, m));
   return ok({ success: true, data: { meetings: list } });
 }
 

@@ -70,6 +70,21 @@ describe('assessments and online tests', () => {
     expect((await get('teacher', `${grid}/grid`, 'other')).json.data.occurrence.status).toBe('open');
   });
 
+  it('the count of entered marks follows the grid: a mark saved counts, a mark cleared again does not', async () => {
+    const sitting = async () => (await get('teacher', '/staff/assessments/810', 'count')).json.data.occurrences.find((o: any) => o.id === 8101);
+    const rows = async () => (await get('teacher', '/staff/assessments/occurrences/8101/grid', 'count')).json.data.rows;
+    const entered = (list: any[]) => list.filter((r) => r.marks_obtained !== null || r.is_absent).length;
+    const before = await sitting();
+    expect(before.entered_count).toBe(entered(await rows()));
+    const blank = (await rows()).find((r: any) => r.marks_obtained === null && !r.is_absent);
+    expect((await post('teacher', '/staff/assessments/occurrences/8101/marks', { student_id: blank.student_id, marks_obtained: 7 }, 'count')).status).toBe(200);
+    expect((await sitting()).entered_count).toBe(before.entered_count + 1);
+    const marked = (await rows()).find((r: any) => r.marks_obtained !== null && r.student_id !== blank.student_id);
+    for (const id of [blank.student_id, marked.student_id]) expect((await post('teacher', '/staff/assessments/occurrences/8101/marks', { student_id: id, marks_obtained: null }, 'count')).status).toBe(200);
+    expect((await sitting()).entered_count).toBe(before.entered_count - 1);
+    expect((await sitting()).entered_count).toBe(entered(await rows()));
+  });
+
   it('marks given to an answer take it out of the queue', async () => {
     const queue = async () => (await get('teacher', '/staff/online-exams/review-queue', 'award')).json.data.attempts;
     const before = await queue();

@@ -6,7 +6,7 @@
 // message log's filters and pages.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSim, type RunningSim } from '../server.ts';
-import { DEMO_TOKENS } from '../auth.ts';
+import { DEMO_TOKENS, MORE_TOKENS } from '../auth.ts';
 import { API_BASES } from '../http.ts';
 import { call, control } from '../testing.ts';
 import type { Kind } from '../shared-data.ts';
@@ -84,6 +84,14 @@ describe('publishing a notice', () => {
   ] as const)('refuses %s', async (_what, kind, body, status, message) => {
     const a = await post(kind, body, 'pub-bad');
     expect([a.status, a.json.message]).toEqual([status, message]);
+  });
+
+  it('the role decides: a login without permissions may not publish even to a class, nothing is stored; a teacher may to hers', async () => {
+    const body = { title: 'Lab closed', content: 'No practicals today.', recipient_type: 'class', class_id: 3, priority: 'normal', published_at: '2026-01-14' };
+    const refused = await call(sim.url, 'POST', '/staff/notices', { token: MORE_TOKENS.newTeacher, body, scope: 'pub-role' });
+    expect([refused.status, refused.json.message]).toEqual([403, 'You may not publish notices.']);
+    expect(titles(await get('admin', '/staff/notices?search=Lab closed', 'pub-role'))).toEqual([]);
+    expect((await post('teacher', body, 'pub-role')).status).toBe(201);
   });
 
   it('refuses a file over 10 MB or of another kind', async () => {

@@ -51,9 +51,9 @@ function inbox(ctx: Ctx): Reply {
 type SentFile = { field: string; filename: string; mime: string; size: number; base64: string };
 
 function publish(ctx: Ctx): Reply {
+  // the ERP decides by the role: who manages notices sends to anyone, a teacher's role to a class of hers
   const manager = can(ctx, 'notices.manage');
-  const teacher = ctx.auth!.account.kind === 'teacher';
-  if (!manager && !teacher) return forbidden('You may not publish notices.');
+  if (!manager && !can(ctx, 'notices.class')) return forbidden('You may not publish notices.');
   const b = ctx.body ?? {};
   const d = ctx.sim.data;
   const errors: Record<string, string[]> = {};
@@ -77,6 +77,8 @@ function publish(ctx: Ctx): Reply {
   else if (file && !NOTICE_FILE_TYPES.includes(/\.([^.]+)$/.exec(file.filename)?.[1].toLowerCase() ?? '')) errors.attachment = [`The attachment must be a file of type: ${NOTICE_FILE_TYPES.join(', ')}.`];
   if (Object.keys(errors).length) return invalid(errors);
   if (!manager && type !== 'class') return forbidden('Teachers can send notices to one of their classes only.');
+  const me = d.staffByUser(ctx.auth!.account.userId);
+  if (!manager && !d.subjects.some((x) => x.class_id === klass!.id && x.teacher_id === me?.id)) return forbidden('Teachers can send notices to one of their classes only.');
 
   const mine = publishedOf(ctx.sim, ctx.scope.id);
   const id = 9001 + mine.size;

@@ -2,35 +2,22 @@
 // or GPA (`rank_by`), paged 5 a page with the summary figures beside the first page's rows, and one
 // student's paper-by-paper sheet. The exams, their papers and the marks are the exam marks family's
 // (`staff-marks-data.ts`): the marks entered before and what the app saved in the test scope; a
-// student with no mark entered yet has no result. The accountant is refused (403).
+// student with no mark entered yet has no result. The login's role must give the exams (a teacher's
+// exam rights, the administrator); the accountant and the office are refused (403).
 import { fail, forbidden, invalid, isReply, ok, paginate, route, str, type Ctx, type Reply, type Route } from '../http.ts';
-import { markKey, savedMarksOf, type MarkExamRec, type MarkRec } from './staff-marks-data.ts';
-import { staffOnly } from './staff.ts';
-import { gradeOf, ranked, resultOf, type RankBy, type ResultPaper, type StudentResult } from './staff-results-data.ts';
+import type { MarkExamRec } from './staff-marks-data.ts';
+import { can, staffOnly } from './staff.ts';
+import { examPapers, gradeOf, markIn, ranked, resultOf, resultsIn, type RankBy, type StudentResult } from './staff-results-data.ts';
 
 const PER_PAGE = 5;
 const RANK_KEYS: readonly RankBy[] = ['total', 'percentage', 'gpa'];
 
-const refused = (ctx: Ctx): Reply | null => (ctx.auth!.account.kind === 'accountant' ? forbidden('You may not see exam results.') : null);
+const refused = (ctx: Ctx): Reply | null => (can(ctx, 'exam.*') || can(ctx, 'staff.manage') ? null : forbidden('You may not see exam results.'));
 
 function examOf(ctx: Ctx): MarkExamRec | Reply {
   const id = str(ctx.query.exam_id);
   if (!id) return invalid({ exam_id: ['The exam id field is required.'] });
   return ctx.sim.data.markExams.find((e) => String(e.id) === id) ?? fail(404, 'Exam not found.');
-}
-
-/** The exam's papers in a class; an exam without papers has its one column of marks. */
-function papersOf(ctx: Ctx, exam: MarkExamRec, classId: number): ResultPaper[] {
-  if (!exam.class_ids.length) return [{ id: '', subject_id: null, subject_name: 'Marks', subject_code: null, max_marks: exam.max_marks }];
-  return ctx.sim.data.markDistributions
-    .filter((d) => d.exam_id === exam.id && d.class_id === classId)
-    .map((d) => ({ id: d.id, subject_id: d.subject_id, subject_name: d.exam_type === 'Practical' && !/practical/i.test(d.subject_name) ? `${d.subject_name} (Practical)` : d.subject_name, subject_code: d.subject_code, max_marks: d.max_marks }));
-}
-
-/** A student's mark of a paper as the marks family keeps it: saved in this scope, else entered before. */
-function markOf(ctx: Ctx, exam: MarkExamRec, paper: ResultPaper, studentId: number): MarkRec | undefined {
-  const key = markKey(exam.id, paper.id, studentId);
-  return savedMarksOf(ctx.sim, ctx.scope.id).get(key) ?? ctx.sim.data.seededMarks.get(key);
 }
 
 function row(r: StudentResult, place: number, by: RankBy): Record<string, unknown> {
@@ -54,19 +41,17 @@ function classResults(ctx: Ctx): Reply {
   const sectionId = str(ctx.query.section_id);
   if (sectionId && !c.sections.some((s) => String(s.id) === sectionId)) return invalid({ section_id: ['The selected section is invalid.'] });
   const by = (RANK_KEYS as readonly string[]).includes(String(ctx.query.rank_by)) ? (ctx.query.rank_by as RankBy) : 'total';
-  const papers = papersOf(ctx, exam, c.id);
-  const students = d.roster.filter((s) => s.class_id === c.id && (!sectionId || String(s.section_id) === sectionId));
-  const results = ranked(
-    students.map((s) => resultOf(s, papers, (p) => markOf(ctx, exam, p, s.id))).filter((r): r is StudentResult => r !== null),
-    by,
-  );
-  const passed = results.filter((r) => r.result === 'Pass').length;
-  const pcts = results.map((r) => r.percentage);
+  const results = ranked(resultsIn(ctx.sim, ctx.scope.id, exam, c.id, sectionId ? Number(sectionId) : null), by);
+  // who sat at least one paper appeared, and either passed or failed; the others were absent
+  const sat = results.filter((r) => r.result !== 'Absent');
+  const passed = sat.filter((r) => r.result === 'Pass').length;
+  const pcts = sat.map((r) => r.percentage);
   const summary = {
     students: results.length,
-    appeared: results.filter((r) => r.papers.some((p) => !p.mark.absent)).length,
+    appeared: sat.length,
     passed,
-    failed: results.length - passed,
+    failed: sat.length - passed,
+    absent: results.length - sat.length,
     highest_percentage: pcts.length ? Math.max(...pcts) : 0,
     average_percentage: pcts.length ? Math.round((pcts.reduce((a, b) => a + b, 0) / pcts.length) * 100) / 100 : 0,
   };
@@ -82,7 +67,7 @@ function studentResult(ctx: Ctx): Reply {
   if (isReply(exam)) return exam;
   const s = ctx.sim.data.rosterById(str(ctx.query.student_id));
   if (!s) return fail(404, 'Student not found.');
-  const r = resultOf(s, papersOf(ctx, exam, s.class_id), (p) => markOf(ctx, exam, p, s.id));
+  const r = resultOf(s, examPapers(ctx.sim.data, exam, s.class_id), (p) => markIn(ctx.sim, ctx.scope.id, exam, p, s.id));
   if (!r) return fail(404, 'No marks have been entered for this student in this exam.');
   return ok({
     success: true,

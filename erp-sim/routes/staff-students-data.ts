@@ -2,7 +2,7 @@
 // rosters: B.Pharm 1st Year section A filled to 60 students, and an evening D.Pharm batch of 1,000
 // (the students list's benchmark). Every third student has a photo; the rest are listed by the
 // "without photo" list until a photo is uploaded.
-import type { ClassRec, SharedData, StudentRec } from '../shared-data.ts';
+import { admissionNo, type ClassRec, type SharedData, type StudentRec } from '../shared-data.ts';
 import { seeded } from '../deterministic.ts';
 
 /** The class only the staff side knows: an evening batch of 1,000 students in one section. */
@@ -42,7 +42,8 @@ function extraStudent(template: StudentRec, id: number, classRec: ClassRec, sect
   return {
     ...template,
     id,
-    admission_no: `${code}${classRec.id === EVENING_CLASS.id ? 'E' : ''}25${String(roll).padStart(4, '0')}`,
+    // the evening batch has a code of its own; the numbers follow the day section's roll
+    admission_no: admissionNo(classRec.id === EVENING_CLASS.id ? 'DE' : code, 2025, roll),
     roll_no: roll,
     first_name: first,
     last_name: last,
@@ -76,12 +77,13 @@ export function createStaffStudentsData(shared: SharedData) {
   id = 6001;
   for (let roll = 1; roll <= EVENING_SIZE; roll++) extra.push(extraStudent(template, id++, EVENING_CLASS, EVENING_CLASS.sections[0], roll));
   const roster = [...shared.students, ...extra].map((s) => rosterOf(s, s.id));
+  const byId = new Map(roster.map((s) => [String(s.id), s]));
   return {
     /** the classes as the staff side knows them (the shared ones and the evening batch) */
     staffClasses: [...shared.classes, EVENING_CLASS],
     roster,
     rosterById(id: unknown): RosterStudent | undefined {
-      return roster.find((s) => String(s.id) === String(id));
+      return byId.get(String(id));
     },
   };
 }

@@ -15,6 +15,12 @@ const hasPhoto = (ctx: Ctx, s: RosterStudent): boolean => s.has_photo || uploade
 
 const photoUrl = (ctx: Ctx, s: RosterStudent): string => `${originOf(ctx)}${API_BASES[ctx.base ?? 'public']}/media/student-photo/${s.id}`;
 
+/** A student's photo address as every staff reply gives it (the ID card's too), or null without a photo. */
+export function studentPhotoUrl(ctx: Ctx, id: number): string | null {
+  const s = ctx.sim.data.rosterById(id);
+  return s && hasPhoto(ctx, s) ? photoUrl(ctx, s) : null;
+}
+
 /** A student as the staff list sends it. */
 function listRow(ctx: Ctx, s: RosterStudent): Record<string, unknown> {
   return {
@@ -95,10 +101,13 @@ function photo(ctx: Ctx): Reply {
   return { status: 200, text: svg, contentType: 'image/svg+xml' };
 }
 
+/** A reading of the students: the login's role must give the students list (a role without permissions has not). */
+const readers = (fn: (ctx: Ctx) => Reply) => staffOnly((ctx) => (can(ctx, 'students.view') ? fn(ctx) : forbidden('You may not see the students.')));
+
 export const staffStudentRoutes: Route[] = [
-  route('GET', '/staff/students', staffOnly(students), 'token'),
-  route('GET', '/staff/students/without-photo', staffOnly(withoutPhoto), 'token'),
-  route('GET', '/staff/students/:id', staffOnly(student), 'token'),
+  route('GET', '/staff/students', readers(students), 'token'),
+  route('GET', '/staff/students/without-photo', readers(withoutPhoto), 'token'),
+  route('GET', '/staff/students/:id', readers(student), 'token'),
   route('POST', '/staff/students/:id/photo', staffOnly(uploadPhoto), 'token'),
   route('GET', '/media/student-photo/:id', photo),
 ];

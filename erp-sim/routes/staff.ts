@@ -1,7 +1,7 @@
 // The staff interface under /staff, for teachers, office staff, the administrator and the accountant:
 // the staff profile with its permissions. Its other parts are families of their own
 // (staff-classes.ts, staff-students.ts, staff-lists.ts, staff-notices.ts), guarded by `staffOnly` and `can`.
-import { STAFF_KINDS } from '../shared-data.ts';
+import { STAFF_KINDS, type Kind } from '../shared-data.ts';
 import { ok, onlyKinds, route, type Ctx, type Reply, type Route } from '../http.ts';
 import { userOf } from './session.ts';
 import { ABILITIES, permissionsOf } from './staff-data.ts';
@@ -23,7 +23,11 @@ export const holds = (permissions: readonly string[], pattern: string): boolean 
  */
 export function can(ctx: Ctx, ability: string): boolean {
   const acc = ctx.auth?.account;
-  if (!acc) return false;
+  return acc ? accountCan(acc, ability) : false;
+}
+
+/** Whether a login's ERP role gives what `ability` names (as `can`, for a login known otherwise, as the website's session). */
+export function accountCan(acc: { kind: Kind; userId: number }, ability: string): boolean {
   const perms = permissionsOf(acc);
   return (ABILITIES[ability] ?? [ability]).some((pattern) => holds(perms, pattern));
 }

@@ -1,6 +1,6 @@
 // The college server's stored files under /storage/ (where the ERP keeps uploads, and where the app
 // puts a bare file name from a record): every file that a demo record names — notice and homework
-// attachments, submitted homework, study material, classwork, profile photos, fee payment proofs — answers a small real
+// attachments, submitted homework, study material, classwork, profile photos, fee payment proofs, chat attachments — answers a small real
 // file of its kind; what was uploaded through the app comes back as it was sent, in its own test
 // scope. Any other name is the web server's 404 page. Files are served without the sign-in, as a
 // college's stored files are.
@@ -17,6 +17,10 @@ import { publishedFiles } from './staff-homework-data.ts';
 import { materialsForStudent, studyFiles } from './staff-study-data.ts';
 import { noticeFilesOf } from './staff-notices-data.ts';
 import { readyProofs } from './fee-office-data.ts';
+import { GALLERY_FILES } from './gallery-data.ts';
+import { LIBRARY_FILES } from './library-data.ts';
+import { visitFiles } from './health-data.ts';
+import { chatFilesOf } from './chat-data.ts';
 
 export const STORAGE_PREFIX = '/storage/';
 
@@ -58,7 +62,9 @@ function storedFiles(sim: Sim, scopeId: string): Map<string, { mime: string; bas
     if (name) out.set(name, file);
   }
   for (const [name, file] of noticeFilesOf(sim, scopeId)) out.set(name, file);
+  for (const [name, file] of chatFilesOf(d.chatMessages, sim, scopeId)) out.set(name, file);
   for (const p of readyProofs(d)) add(p.file);
+  for (const f of [...GALLERY_FILES, ...LIBRARY_FILES, ...visitFiles(d.students)]) add(f);
   for (const proof of proofsOf(sim, scopeId).values()) out.set(proof.file_path, { mime: proof.mime, base64: proof.base64 });
   for (const edits of profileEditsOf(sim, scopeId).values()) {
     const name = storedName(edits.__photo);

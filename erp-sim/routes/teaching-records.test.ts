@@ -6,6 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSim, type RunningSim } from '../server.ts';
 import { DEMO_TOKENS } from '../auth.ts';
+import { firstWorkingDay } from './calendar.ts';
 import { call, control } from '../testing.ts';
 import type { Kind } from '../shared-data.ts';
 
@@ -56,6 +57,24 @@ describe('class timetables', () => {
     const again = (await as('admin', 'GET', '/vyn/class-timetables', { scope })).json;
     expect(again.data.find((c: any) => c.id === 1).current).toBe('dpharm_year1');
     expect((await as('admin', 'GET', '/vyn/class-timetables', { scope: 'ct-other' })).json.clashes).toEqual([]);
+  });
+
+  it('the timetables saved are the ones the timetables route gives, in that scope', async () => {
+    const scope = 'ct-served';
+    const timetableOf = async (kind: Kind, student: number, sc = scope) => (await as(kind, 'GET', `/vyn/timetables?student_id=${student}`, { scope: sc })).json.data;
+    // D.Pharm 1st Year (Kabir) has none published; B.Pharm 1st Year (Aarav) follows the running semester
+    expect(await timetableOf('parent', 1003)).toEqual([]);
+    expect((await timetableOf('student', 1001))[0]).toMatchObject({ semester: 2, title: 'B.Pharm 1st Year — Semester 2' });
+    const saved = await as('admin', 'POST', '/vyn/class-timetables', { scope, ...multipart([['timetable[3]', 'bpharm_sem1'], ['timetable[1]', 'dpharm_year1'], ['timetable[4]', '']]) });
+    expect(saved.status).toBe(200);
+    expect((await timetableOf('student', 1001))[0]).toMatchObject({ semester: 1, title: 'B.Pharm 1st Year — Semester 1' });
+    expect((await timetableOf('parent', 1003))[0]).toMatchObject({ class_name: 'D.Pharm - 1st Year', days: expect.any(Object) });
+    expect(await timetableOf('parent', 1002)).toEqual([]);
+    const all = (await as('admin', 'GET', '/vyn/timetables', { scope })).json.data.map((t: any) => t.class_name);
+    expect(all).toContain('D.Pharm - 1st Year');
+    expect(all).not.toContain('B.Pharm - 2nd Year');
+    // another scope keeps what was published
+    expect(await timetableOf('parent', 1003, 'ct-unsaved')).toEqual([]);
   });
 
   it('refuses a timetable a class may not follow, and a save without choices', async () => {
@@ -142,5 +161,13 @@ describe('calendar', () => {
     expect(all.filter((e: any) => e.type === 'holiday').map((e: any) => e.title)).toContain('Republic Day');
     expect(all.map((e: any) => e.title ?? e.name)).toEqual(expect.arrayContaining(['Faculty meeting', 'Half holiday for the sports meet', 'Alumni meet (date to be announced)']));
     expect((await as('parent', 'GET', '/staff/calendar-events')).status).toBe(403);
+  });
+
+  it.each([
+    ['a Saturday stays', new Date(2026, 0, 14), '2026-01-17'],
+    ['a Sunday gives way to the Monday', new Date(2026, 11, 31), '2027-01-04'],
+    ['a holiday gives way to the next day', new Date(2026, 0, 23), '2026-01-27'],
+  ])('the half holiday of the sports meet falls on its first working day: %s', (_what, today, day) => {
+    expect(firstWorkingDay(today, 3, 3, [{ date: '2026-01-26' }])).toBe(day);
   });
 });

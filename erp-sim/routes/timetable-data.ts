@@ -20,10 +20,15 @@ function semesterOf(c: ClassRec, today: Date): number | null {
   return c.course === 'B.Pharm' ? c.year * 2 - (today.getMonth() < 6 ? 0 : 1) : null;
 }
 
-/** One add-on timetable of a class, or null when the class has none published. */
-export function addonTimetable(d: DemoData, c: ClassRec): Entry | null {
-  if (c.id === UNPUBLISHED_CLASS_ID) return null;
-  const sem = semesterOf(c, d.today);
+/**
+ * One add-on timetable of a class, or null when the class has none published. `chosen` is the
+ * timetable the college admin set for the class through the class-timetables add-on ("" for none;
+ * undefined: the one published from the start), whose semester it then follows.
+ */
+export function addonTimetable(d: DemoData, c: ClassRec, chosen?: string): Entry | null {
+  if (chosen === '' || (chosen === undefined && c.id === UNPUBLISHED_CLASS_ID)) return null;
+  const picked = /^bpharm_sem(\d+)$/.exec(chosen ?? '');
+  const sem = c.course === 'B.Pharm' && picked ? Number(picked[1]) : semesterOf(c, d.today);
   const week = d.timetableOf(c.id) as unknown as Week;
   const days: Week = {};
   for (const [day, list] of Object.entries(week)) {
@@ -38,8 +43,9 @@ export function addonTimetable(d: DemoData, c: ClassRec): Entry | null {
   };
 }
 
-export function publishedTimetables(d: DemoData): Entry[] {
-  return d.classes.map((c) => addonTimetable(d, c)).filter((t): t is Entry => t !== null);
+/** Every class's published timetable, with the admin's choices (class id to key) of the scope. */
+export function publishedTimetables(d: DemoData, choices: ReadonlyMap<string, string> = new Map()): Entry[] {
+  return d.classes.map((c) => addonTimetable(d, c, choices.get(String(c.id)))).filter((t): t is Entry => t !== null);
 }
 
 /** A teacher's week over every class: the lectures whose teacher is that staff member. */

@@ -84,7 +84,7 @@ export function rapidPage(ctx: WebFeeCtx): Reply {
 
 function findStudent(ctx: WebFeeCtx, search: string): StudentRec | undefined {
   const d = ctx.sim.data;
-  return d.students.find((s) => s.admission_no.toLowerCase() === search.toLowerCase()) ?? d.studentById(search);
+  return d.roster.find((s) => s.admission_no.toLowerCase() === search.toLowerCase()) ?? d.rosterById(search);
 }
 
 /** GET /school/collect-fees/rapid/student-detail?search=: the page script's fee details. */
@@ -184,7 +184,7 @@ function formRequest(body: any): CollectRequest | string {
 /** POST /school/collect-fees/store: saves, then back to the student's page with the outcome. */
 export function storePayment(ctx: WebFeeCtx): Reply {
   const req = formRequest(ctx.body);
-  const s = typeof req === 'string' ? undefined : ctx.sim.data.studentById(req.student_id);
+  const s = typeof req === 'string' ? undefined : ctx.sim.data.rosterById(req.student_id);
   const back = (kind: 'success' | 'danger', text: string): Reply => {
     flashes.set(ctx.sessionId, { kind, text });
     return { status: 302, headers: { Location: `${ctx.prefix}/school/collect-fees?admission_no=${encodeURIComponent(s?.admission_no ?? '')}` }, text: '' };

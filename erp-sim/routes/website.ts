@@ -8,15 +8,13 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import { fail, htmlReply, ok, str, type Query, type Reply, type Sim } from '../http.ts';
-import type { Kind } from '../shared-data.ts';
 import type { WebSession } from './website-data.ts';
 import { collectPage, rapidPage, receiptDownload, storePayment, studentDetail, type WebFeeCtx } from './website-fees.ts';
 import { dashboardBody } from './website-menu.ts';
+import { accountCan } from './staff.ts';
 
 export const WEB_COOKIE = 'vyn_erp_session';
 export const WEB_PREFIXES = ['/public', ''] as const;
-/** Logins whose role holds the "Collect fees" permission. */
-const FEE_KINDS: readonly Kind[] = ['admin', 'accountant'];
 const REMEMBER_SECONDS = 60 * 60 * 24 * 30;
 
 export interface WebCtx {
@@ -130,10 +128,10 @@ function suggestions(ctx: WebCtx): Reply {
   const { s, fresh } = sessionOf(ctx);
   const acc = accountOf(ctx, s);
   if (!acc) return withCookie(xhr(ctx) ? { status: 401, json: { message: 'Unauthenticated.' } } : redirect(`${ctx.prefix}/login`), s, fresh);
-  if (!FEE_KINDS.includes(acc.kind)) return fail(403, 'This action is unauthorized.');
+  if (!accountCan(acc, 'fees.collect')) return fail(403, 'This action is unauthorized.');
   const q = (str(ctx.query.q) ?? '').toLowerCase();
   const d = ctx.sim.data;
-  const rows = d.students
+  const rows = d.roster
     .filter((st) => q && [st.full_name, st.admission_no, st.mobile].some((v) => v.toLowerCase().includes(q)))
     .slice(0, 20)
     .map((st) => ({ id: st.id, admission_no: st.admission_no, text: `${st.full_name} (${st.admission_no})`, subtext: `${st.class_name} (${st.section_name})` }));
@@ -157,7 +155,7 @@ function feePage(handle: (ctx: WebFeeCtx, ...groups: string[]) => Reply) {
     const { s, fresh } = sessionOf(ctx);
     const acc = accountOf(ctx, s);
     if (!acc) return withCookie(xhr(ctx) ? { status: 401, json: { message: 'Unauthenticated.' } } : redirect(`${ctx.prefix}/login`), s, fresh);
-    if (!FEE_KINDS.includes(acc.kind)) return fail(403, 'This action is unauthorized.');
+    if (!accountCan(acc, 'fees.collect')) return fail(403, 'This action is unauthorized.');
     if (ctx.method === 'POST' && str(ctx.body?._token) !== s.csrf) return htmlReply(419, page('Page Expired', s.csrf, '<div>419 | Page Expired</div>'));
     const origin = `http://${String(ctx.headers.host ?? '127.0.0.1')}`;
     const scope = ctx.sim.scopes.get(ctx.scopeId);

@@ -100,9 +100,9 @@ const WATCH_LONG_TASKS = `(() => {
 
 /**
  * Resolves, ms after `t0`, with the frame that paints the list area holding `n` rows and no
- * placeholders (seen as the markup comes in, like PAINTED).
+ * placeholders (seen as the markup comes in, like PAINTED). The chat thread's bench uses it too.
  */
-const LIST_PAINTED = `(sel, n, t0, limit) => new Promise((ok, fail) => {
+export const LIST_PAINTED = `(sel, n, t0, limit) => new Promise((ok, fail) => {
   const done = () => document.querySelectorAll(sel).length === n && !document.querySelector('#page .skeleton');
   const painted = () => requestAnimationFrame(() => setTimeout(() => ok(performance.now() - t0)));
   if (done()) return painted();

@@ -13,6 +13,9 @@
 // once the home has fetched its screens' code in idle time (the page's "vyn-screens-warmed" mark),
 // as it does while a user looks at the home, and the page's network has been quiet a moment; the
 // tap that comes before that fetch, with the code fetched on the tap, is timed too, for information.
+// The home is reached both ways a user reaches it: a start with the saved session (what a reload
+// does) and a fresh sign-in at the launcher, whose hand-over opens the home; the tap after the idle
+// fetch is timed for each, against the same floor.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import type { PortalKind } from '../../src/core/page.ts';
 import { SCOPE_HEADER } from '../../erp-sim/control.ts';
@@ -31,10 +34,19 @@ export interface ScreenCase {
   at: Date;
 }
 
+/** A demo login as the launcher's form takes it. */
+export interface SignInAs {
+  loginType: string;
+  login: string;
+  password: string;
+}
+
 export interface ScreenRuns {
   name: string;
-  /** tap → content painted, after the home's idle fetch of its screens' code, per run (ms) */
+  /** tap → content painted, after the home's idle fetch of its screens' code, the home opened by a start with the saved session, per run (ms) */
   app: number[];
+  /** the same, the home opened by a fresh sign-in at the launcher, per run (ms) */
+  afterSignIn: number[];
   /** tap → content painted, the tap before that idle fetch, per run (ms) */
   beforeIdleFetch: number[];
   /** final markup set at once into a fresh page → painted, per run (ms) */
@@ -104,8 +116,11 @@ async function idleFetchDone(page: Page, net: { open: Set<unknown>; last: number
   while (Date.now() < until && (net.open.size > 0 || Date.now() - net.last < QUIET_MS)) await new Promise((ok) => setTimeout(ok, 100));
 }
 
-/** A page of the case's portal at the case's moment, its home drawn (and its screens' code fetched when `warmed`). */
-async function homePage(page: Page, origin: string, c: ScreenCase, warmed: boolean): Promise<void> {
+/**
+ * A page of the case's portal at the case's moment, its home drawn (and its screens' code fetched
+ * when `warmed`): opened with the saved session, or, with `signIn`, signed in at the launcher.
+ */
+async function homePage(page: Page, origin: string, c: ScreenCase, warmed: boolean, signIn?: SignInAs): Promise<void> {
   // The page's clock starts at the case's moment and runs on. Only Date is moved: the test tool's
   // own clock would also wrap every timer of the page, and the measurement would pay for that.
   await page.addInitScript(`(() => {
@@ -118,7 +133,14 @@ async function homePage(page: Page, origin: string, c: ScreenCase, warmed: boole
     globalThis.Date = Shifted;
   })()`);
   const net = watchNet(page);
-  await page.goto(`${origin}/app/${c.kind}/index.html`);
+  if (signIn) {
+    await page.goto(`${origin}/app/index.html`);
+    await page.click(`[data-type="${signIn.loginType}"]`);
+    await page.fill('#u', signIn.login);
+    await page.fill('#p', signIn.password);
+    await page.click('#go');
+    await page.waitForURL(`${origin}/app/${c.kind}/index.html`, { timeout: LIMIT_MS });
+  } else await page.goto(`${origin}/app/${c.kind}/index.html`);
   await homeReady(page, c.tile);
   if (warmed) await idleFetchDone(page, net);
 }
@@ -135,12 +157,18 @@ function markupPainted(page: Page, markup: string, c: ScreenCase): Promise<numbe
   );
 }
 
+/** How a run reaches the home: with the saved session, or by signing in at the launcher (no session saved). */
+interface Way {
+  session: SavedSession;
+  signIn?: SignInAs;
+}
+
 /** Runs `work` on a fresh browser context's page of the case, its home drawn, at the CPU slowdown. */
-async function onHome<T>(browser: Browser, origin: string, c: ScreenCase, session: SavedSession, scope: string, warmed: boolean, work: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> {
-  const context = await phoneContext(browser, origin, scope, session);
+async function onHome<T>(browser: Browser, origin: string, c: ScreenCase, way: Way, scope: string, warmed: boolean, work: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> {
+  const context = await phoneContext(browser, origin, scope, way.signIn ? {} : way.session);
   try {
     const page = await context.newPage();
-    await homePage(page, origin, c, warmed);
+    await homePage(page, origin, c, warmed, way.signIn);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     return await work(page, cdp);
@@ -149,8 +177,8 @@ async function onHome<T>(browser: Browser, origin: string, c: ScreenCase, sessio
   }
 }
 
-function oneRun(browser: Browser, origin: string, c: ScreenCase, session: SavedSession, scope: string, warmed: boolean): Promise<{ app: number; drawnPageFloor: number; markup: string }> {
-  return onHome(browser, origin, c, session, scope, warmed, async (page, cdp) => {
+function oneRun(browser: Browser, origin: string, c: ScreenCase, way: Way, scope: string, warmed: boolean): Promise<{ app: number; drawnPageFloor: number; markup: string }> {
+  return onHome(browser, origin, c, way, scope, warmed, async (page, cdp) => {
     const app = await page.evaluate(
       ([tile, done, limit, painted]) => {
         const t0 = performance.now();
@@ -172,23 +200,28 @@ function oneRun(browser: Browser, origin: string, c: ScreenCase, session: SavedS
 
 /** The floor: `markup` set at once into a fresh page in the state the measured tap found. */
 function freshFloor(browser: Browser, origin: string, c: ScreenCase, session: SavedSession, scope: string, markup: string): Promise<number> {
-  return onHome(browser, origin, c, session, scope, true, (page) => markupPainted(page, markup, c));
+  return onHome(browser, origin, c, { session }, scope, true, (page) => markupPainted(page, markup, c));
 }
 
-/** `runs` measured runs of each form of one screen after a warm-up run; a failure ends the case with its reason. */
-export async function measureScreen(browser: Browser, origin: string, c: ScreenCase, session: SavedSession, runs: number): Promise<ScreenRuns> {
-  const out: ScreenRuns = { name: c.name, app: [], beforeIdleFetch: [], floor: [], drawnPageFloor: [] };
+/**
+ * `runs` measured runs of each form of one screen after a warm-up run; a failure ends the case with
+ * its reason. `signIn` is the login whose fresh sign-in opens the home of the sign-in form.
+ */
+export async function measureScreen(browser: Browser, origin: string, c: ScreenCase, session: SavedSession, signIn: SignInAs, runs: number): Promise<ScreenRuns> {
+  const out: ScreenRuns = { name: c.name, app: [], afterSignIn: [], beforeIdleFetch: [], floor: [], drawnPageFloor: [] };
   const scope = `bench-screen-${process.pid}-${c.tile}`;
+  const saved: Way = { session };
   try {
     await noPopups(origin, scope);
-    await oneRun(browser, origin, c, session, scope, true);
+    await oneRun(browser, origin, c, saved, scope, true);
     // the forms taken in turn, so that a busy moment of the machine falls on all alike
     for (let i = 0; i < runs; i++) {
-      const r = await oneRun(browser, origin, c, session, scope, true);
+      const r = await oneRun(browser, origin, c, saved, scope, true);
       out.app.push(r.app);
       out.drawnPageFloor.push(r.drawnPageFloor);
       out.floor.push(await freshFloor(browser, origin, c, session, scope, r.markup));
-      out.beforeIdleFetch.push((await oneRun(browser, origin, c, session, scope, false)).app);
+      out.afterSignIn.push((await oneRun(browser, origin, c, { session, signIn }, scope, true)).app);
+      out.beforeIdleFetch.push((await oneRun(browser, origin, c, saved, scope, false)).app);
     }
   } catch (e) {
     out.failure = (e as Error).message.split('\n')[0];

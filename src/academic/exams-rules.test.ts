@@ -18,17 +18,17 @@ import {
 
 describe('download names', () => {
   it.each([
-    ['admit card of Mid Term (Sem 1)', DOC_NAMES.admitCard({ name: 'Mid Term (Sem 1)' }), 'Admit-Card-Mid-Term-Sem-1-.pdf'],
+    ['admit card of Mid Term (Sem 1)', DOC_NAMES.admitCard({ name: 'Mid Term (Sem 1)' }), 'Admit-Card-Mid-Term-Sem-1.pdf'],
     ['admit card without a name', DOC_NAMES.admitCard({ id: 4 }), 'Admit-Card-exam.pdf'],
-    ['datesheet without a name', DOC_NAMES.datesheet({ id: 4 }), 'Datesheet-.pdf'],
+    ['datesheet without a name', DOC_NAMES.datesheet({ id: 4 }), 'Datesheet.pdf'],
     ['datesheet by title', DOC_NAMES.datesheet({ title: 'Final / Theory' }), 'Datesheet-Final-Theory.pdf'],
     ['report card', DOC_NAMES.reportCard({ exam_name: 'Unit_Test-2' }), 'Report-Card-Unit_Test-2.pdf'],
     ['marksheet without a name', DOC_NAMES.marksheet({}), 'Marksheet-exam.pdf'],
-    ['answer sheet by subject', DOC_NAMES.answerSheet({ id: 9, subject_name: 'Pharmacology (Theory)' }), 'Answer-Sheet-Pharmacology-Theory-.pdf'],
+    ['answer sheet by subject', DOC_NAMES.answerSheet({ id: 9, subject_name: 'Pharmacology (Theory)' }), 'Answer-Sheet-Pharmacology-Theory.pdf'],
     ['answer sheet by id', DOC_NAMES.answerSheet({ id: 9 }), 'Answer-Sheet-9.pdf'],
     ['competency report', DOC_NAMES.competency(1002), 'Competency-Report-1002.pdf'],
     ['no path can ride in a name', DOC_NAMES.admitCard({ name: '../../etc/passwd' }), 'Admit-Card--etc-passwd.pdf'],
-    ['control and direction characters go', DOC_NAMES.datesheet({ name: 'Exam\u202Efdp.exe\u0000' }), 'Datesheet-Exam-fdp-exe-.pdf'],
+    ['control and direction characters go', DOC_NAMES.datesheet({ name: 'Exam\u202Efdp.exe\u0000' }), 'Datesheet-Exam-fdp-exe.pdf'],
   ])('%s', (_what, got, want) => expect(got).toBe(want));
 
   it('a very long name is cut but keeps ".pdf"', () => {

@@ -7,7 +7,7 @@ import { forgetState } from '../core/state-record';
 import { fillBuiltinTimetables } from './timetable/timetable-builtin';
 import {
   DAY_KEYS, guessSubject, isCourseName, isNowBetween, listById, periodOrder, periodsOf, periodTimes, roomOf, setSlotMap,
-  splitTagged, subjectCodeOf, subjectOf, subjOf, teacherOf, titleOf, todayKey, toMinutes,
+  subjectCodeOf, subjectOf, subjOf, teacherOf, titleOf, todayKey, toMinutes,
 } from './timetable-reader';
 
 beforeEach(() => setSlotMap({}));
@@ -252,18 +252,6 @@ describe('codes, teachers and rooms', () => {
 });
 
 describe('subject tags and record subjects', () => {
-  it.each<[unknown, { subject: string; title: string } | undefined]>([
-    ['[ER20-11T Pharmaceutics] Unit test 2', { subject: 'ER20-11T Pharmaceutics', title: 'Unit test 2' }],
-    ['  [ Botany ]   Notes ', { subject: 'Botany', title: 'Notes' }],
-    ['[X] Notes', undefined],
-    ['[Botany] line one\nline two', undefined],
-    [`[${'a'.repeat(81)}] Notes`, undefined],
-    ['Notes [Botany]', undefined],
-    [null, undefined],
-  ])('splitTagged(%j)', (title, expected) => {
-    expect(splitTagged(title)).toEqual(expected);
-  });
-
   it('titleOf drops the tag', () => {
     expect([titleOf({ title: '[Botany] Unit test 2' }), titleOf({ name: 'Plain' }), titleOf(null)]).toEqual(['Unit test 2', 'Plain', '']);
   });

@@ -10,6 +10,7 @@ import { declareOps, ops } from '../core/ops';
 import { STATE } from '../core/state';
 import { arr, fullName, getPath, holdsTrue, isObj, nameOf, pick, text } from '../core/readers';
 import { num } from '../core/formats';
+import { splitTagged } from '../core/records/index';
 import { TIMETABLE_SUBJECT_CODES } from './timetable-codes.gen';
 import { pageOddHalf, runsInHalf } from './timetable-running';
 
@@ -371,16 +372,6 @@ export function roomOf(p: unknown): string {
 }
 
 // ---------------------------------------------------------------- subject tags in titles
-
-/** "[ER20-11T Pharmaceutics] Unit test 2" → subject and title; undefined for an untagged title. */
-export function splitTagged(title: unknown): { subject: string; title: string } | undefined {
-  const s = isObj(title) ? '' : text(title);
-  const m = /^\s*\[([^\]]{2,80})\]/.exec(s);
-  if (!m) return undefined;
-  const rest = s.slice(m[0].length);
-  if (/[\r\n\u2028\u2029]/.test(rest)) return undefined;
-  return { subject: m[1].trim(), title: rest.trim() };
-}
 
 /** A homework, test or lesson record's title without its subject tag. */
 export function titleOf(x: unknown): string {

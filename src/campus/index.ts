@@ -1,12 +1,20 @@
-// The campus services module of every portal page (surveys, chat, meetings, library, transport,
-// gallery): its rows, and for now its screens in the least form, registered under their names.
+// The campus services and messaging module of every portal page: its rows (routes.ts), the campus
+// services' screens (services/: the live campus view, surveys, transport, library, meetings, the
+// help centre, health records and visits, the gallery), the chat between teachers and families
+// (chat/) and the college's assistant (assistant/), each room registering its own screens.
 import type { Module } from '../core/page';
 import { addRoutes } from '../core/routes';
 import { campusRoutes } from './routes';
+import { servicesRoutes } from './services/index';
+import { chatRoutes } from './chat/index';
+import { assistantRoutes } from './assistant/index';
 
 export const campusModule: Module = {
   name: 'campus',
   install(page) {
     addRoutes(page, campusRoutes);
+    addRoutes(page, servicesRoutes);
+    addRoutes(page, chatRoutes);
+    addRoutes(page, assistantRoutes);
   },
 };

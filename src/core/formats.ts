@@ -128,6 +128,9 @@ export function ago(v: unknown): string {
 // ---------------------------------------------------------------------------------------------
 // Numbers and amounts
 
+/** The minus sign of a negative amount as shown (U+2212, the sign the screens put before money out). */
+export const MINUS = '\u2212';
+
 /**
  * A number from a value: numbers as they are; texts lose everything but digits, "." and "-" and
  * the longest leading decimal is read ("₹1,250.50" → 1250.5, "12-5" → 12). A currency word or
@@ -142,7 +145,8 @@ export function num(v: unknown): number {
   const first = t.search(/\d/);
   if (first < 0) return NaN;
   const lead = t.slice(0, first);
-  const negative = lead.includes('-');
+  // the minus sign as shown (−₹500) counts as much as the hyphen-minus
+  const negative = lead.includes('-') || lead.includes(MINUS);
   // "Rs.500": the point closes the word; "₹.50" and "-.5": the point opens the decimals.
   const point = lead.endsWith('.') && !/[A-Za-z]\.$/.test(lead);
   const rest = t.slice(first).replace(/[^\d.-]/g, '');
@@ -168,8 +172,10 @@ function groupIndian(whole: string): string {
 
 /**
  * An amount: the symbol (given, else the server's currency of STATE, else CONFIG's) followed by
- * the number in Indian grouping, two decimals when it has a fraction: ₹12,34,567, ₹1,250.50,
- * ₹-500. A value that is no number: "—" when missing, else its text unchanged.
+ * the number in Indian grouping, two decimals when it has a fraction: ₹12,34,567, ₹1,250.50. A
+ * negative amount has the minus sign before the symbol, as the screens write money out: −₹500
+ * (one form everywhere, never ₹-500). A value that is no number: "—" when missing, else its text
+ * unchanged.
  */
 export function money(v: unknown, symbol?: string): string {
   const n = num(v);
@@ -180,10 +186,10 @@ export function money(v: unknown, symbol?: string): string {
   const sym = symbol ?? (STATE.currency || CONFIG.CURRENCY);
   const fractional = !Number.isInteger(n);
   const abs = roundAt(n, fractional ? 2 : 0);
-  if (abs >= 1e21) return sym + String(n);
+  const sign = n < 0 && abs !== 0 ? MINUS : '';
+  if (abs >= 1e21) return sign + sym + String(Math.abs(n));
   const [whole, frac] = abs.toFixed(fractional ? 2 : 0).split('.');
-  const sign = n < 0 && abs !== 0 ? '-' : '';
-  return `${sym}${sign}${groupIndian(whole)}${frac !== undefined ? '.' + frac : ''}`;
+  return `${sign}${sym}${groupIndian(whole)}${frac !== undefined ? '.' + frac : ''}`;
 }
 
 /** A percentage to one decimal (halves upwards) without a trailing ".0": 75%, 66.7%; "—" for no number. */
@@ -202,12 +208,28 @@ export function pct(v: unknown): string {
 export type StatusClass = 'ok' | 'danger' | 'warn' | 'info' | 'gray';
 
 const OK_WORDS = [
-  'paid', 'present', 'success', 'approved', 'complete', 'submitted', 'active', 'pass', 'published',
+  'paid', 'present', 'success', 'approved', 'complete', 'captured', 'submitted', 'active', 'pass', 'published',
   'confirmed', 'open', 'live', 'returned', 'issued', 'evaluated', 'done', 'yes', 'accepted', 'verified', 'online',
 ];
-const OK_UNLESS = ['unpaid', 'not ', 'incomplete', 'in complete', 'pending', 'inactive'];
-// A negating prefix glued to an ok-word turns it round: unpublished, unverified, disapproved, undone.
-const NEGATED_OK = new RegExp(`(?:un|dis|non[ -]?)(?:${OK_WORDS.join('|')})`);
+// A word that turns a done-word round, wherever it stands: a negating prefix glued to it (unpaid,
+// payment_unsuccessful, disapproved, non-active), "not" before a blank, "_" or "-" (not paid,
+// not_successful, not-paid), and the in- words (incomplete, "in complete", inactive). Such a word
+// always wins over the done-word it holds.
+const DONE_STEMS = [...OK_WORDS, 'settled', 'credited'];
+const NEGATES = new RegExp(`(?:^|[^a-z])(?:un|dis|non)[ _-]?(?:${DONE_STEMS.join('|')})|not[ _-]|in[ _-]?complete|inactive`);
+// Words after which nothing is done, whatever else the text says ("failed after success").
+const NEVER_DONE = ['pending', 'fail', 'cancel', 'declin', 'reject', 'expired'];
+
+/**
+ * Whether a lower-cased status text says done: it holds one of `words` and neither a word that
+ * negates nor one that says it failed, was cancelled or still waits. The one rule behind the badge
+ * colours and the payment verdicts.
+ */
+export function saysDone(t: string, words: readonly string[]): boolean {
+  const holds = (w: string) => t.includes(w);
+  return words.some(holds) && !NEGATES.test(t) && !NEVER_DONE.some(holds);
+}
+
 const CLASS_RULES: [StatusClass, string[]][] = [
   ['danger', ['absent', 'fail', 'reject', 'overdue', 'unpaid', 'cancel', 'expired', 'closed', 'declined', 'error', 'due', 'missed', 'late fee', 'inactive', 'offline']],
   ['warn', ['pending', 'partial', 'leave', 'review', 'waiting', 'draft', 'progress', 'upcoming', 'scheduled', 'late', 'half']],
@@ -218,9 +240,10 @@ const CLASS_RULES: [StatusClass, string[]][] = [
 export function statusClass(status: unknown): StatusClass {
   const t = asShown(status).toLowerCase();
   if (t === '') return 'gray';
-  const holds = (w: string) => t.includes(w);
-  if (OK_WORDS.some(holds) && !OK_UNLESS.some(holds) && !NEGATED_OK.test(t)) return 'ok';
-  for (const [cls, words] of CLASS_RULES) if (words.some(holds)) return cls;
+  if (saysDone(t, OK_WORDS)) return 'ok';
+  // A payment that says it did not go through ("unsuccessful", "not paid") reads as "Unpaid" does.
+  if (NEGATES.test(t) && /paid|success/.test(t)) return 'danger';
+  for (const [cls, words] of CLASS_RULES) if (words.some((w) => t.includes(w))) return cls;
   return 'gray';
 }
 
@@ -250,6 +273,12 @@ export function badge(v: unknown, cls?: string): Html {
   if (label.trim() === '') return EMPTY;
   return html`<span class="${'badge ' + (cls || statusClass(label))}">${badgeWords(label)}</span>`;
 }
+
+/** A receipt number kept on one line: "RCPT/2026-27/10322" never breaks at its dashes or slashes. */
+export const receiptNo = (no: string): Html => html`<span class="rcpt-no">${no}</span>`;
+
+/** A line of parts joined by " · ", those that are empty left out; a part may be markup (a receipt number). */
+export const dotLine = (...parts: (string | Html)[]): Html => joinHtml(parts.filter((x) => (typeof x === 'string' ? x !== '' : x.text !== '')), html` · `);
 
 // The line icons' star, drawn filled; a closed outline of our own stands in if the set lacks it.
 // Read when stars are drawn, not at load: a read of the icon table at load would keep this in every

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arr, blank, flagOff, fullName, getPath, holdsTrue, humanize, initials, isObj, nameOf, pick, routeMissing, statusSays, text, U } from './readers';
+import { arr, blank, flagOff, fullName, getPath, holdsTrue, humanize, initials, isObj, nameOf, pick, recordsAt, routeMissing, statusSays, text, U } from './readers';
 
 describe('text', () => {
   const hostile = JSON.parse('{"toString": 1, "valueOf": "x"}');
@@ -107,6 +107,21 @@ describe('arr finds the list in any reply shape', () => {
   it('takes the first key that holds a list', () => {
     const reply = { a: [{ n: 1 }], b: [{ n: 2 }] };
     expect(arr(reply, 'b', 'a')).toEqual([{ n: 2 }]);
+  });
+});
+
+describe('recordsAt reads only the lists named', () => {
+  const items = [{ id: 1 }, { id: 2 }];
+  it.each([
+    ['the first key holding a list', { a: 'x', b: items, c: [{ id: 9 }] }, ['a', 'b', 'c'], items],
+    ['a page under the key', { b: { data: items, total: 2 } }, ['b'], items],
+    ['an empty list named is empty', { b: [], c: items }, ['b', 'c'], []],
+    ['entries that are not records left out', { b: [1, null, { id: 1 }] }, ['b'], [{ id: 1 }]],
+    ['a list under another name is never taken', { rows: items }, ['b'], []],
+    ['not a record', items, ['b'], []],
+    ['nothing', null, ['b'], []],
+  ])('%s', (_name, r, keys, want) => {
+    expect(recordsAt(r, ...(keys as string[]))).toEqual(want);
   });
 });
 

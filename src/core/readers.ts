@@ -120,6 +120,20 @@ export function arr(r: unknown, ...keys: string[]): any[] {
   return anyList ?? [];
 }
 
+/**
+ * The records of the first key of the record that holds a list, or a page of one (its `data`);
+ * never a list under another key, and the empty list when no key holds one.
+ */
+export function recordsAt(r: unknown, ...keys: string[]): Rec[] {
+  if (!isObj(r)) return [];
+  for (const k of keys) {
+    const v = r[k];
+    if (Array.isArray(v)) return v.filter(isObj);
+    if (isObj(v) && Array.isArray(v.data)) return v.data.filter(isObj);
+  }
+  return [];
+}
+
 const NAME_KEYS = [
   'name', 'full_name', 'title', 'student_name', 'exam_name', 'exam_title', 'subject_name',
   'invoice_title', 'label', 'heading', 'subject', 'topic', 'first_name',
@@ -176,6 +190,19 @@ export function initials(name: unknown): string {
     .slice(0, 2)
     .map((w) => Array.from(w)[0].toUpperCase())
     .join('');
+}
+
+const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+const CHANNEL = String.raw`\s*\d{1,3}(?:\.\d+)?%?\s*`;
+const RGB_COLOUR = new RegExp(String.raw`^rgba?\(${CHANNEL},${CHANNEL},${CHANNEL}(?:,\s*(?:\d*\.)?\d+%?\s*)?\)$`, 'i');
+
+/**
+ * A colour the server sends, when it reads as one (#hex, rgb() or rgba(), blanks around ignored),
+ * else "": only such a value is ever set as a colour on the screen.
+ */
+export function cssColour(v: unknown): string {
+  const t = plainText(v).trim();
+  return HEX_COLOUR.test(t) || RGB_COLOUR.test(t) ? t : '';
 }
 
 // ---- flags and failures ------------------------------------------------------------------------

@@ -7,8 +7,18 @@
 import { onReset, PAGE, type PortalKind } from './page';
 import { Native } from './bridge/index';
 
+/**
+ * What a module says of the saved session before the start opens anything (nothing: it is whole).
+ * `check`: it lacks what home is drawn from (the kept access data of role access): the start awaits
+ * the session check before it draws home. `handOver`: it is a sign-in whose hand-over a reload cut
+ * short: the page starts signed out, and the sign-in screen finishes that hand-over.
+ */
+export type SavedSessionVerdict = 'check' | 'handOver' | void;
+
 export interface StartHooks {
-  /** At start, once the saved session is read: `signedIn` says whether a token was saved. */
+  /** Once the saved session is read, when it has a token, before anything opens: see `SavedSessionVerdict`. */
+  savedSession: () => SavedSessionVerdict;
+  /** At start, once the saved session is read: `signedIn` says whether the page starts with it. */
   start: (signedIn: boolean) => void;
   /**
    * The session check's steps after the server confirmed the user (the staff profile, the linked
@@ -35,10 +45,17 @@ export interface StartHooks {
 
 type Point = keyof StartHooks;
 
-const hooks: { [P in Point]: StartHooks[P][] } = { start: [], sessionCheck: [], sessionRefused: [], poll: [], resume: [], push: [], checkDone: [], alertsOn: [] };
+const hooks: { [P in Point]: StartHooks[P][] } = { savedSession: [], start: [], sessionCheck: [], sessionRefused: [], poll: [], resume: [], push: [], checkDone: [], alertsOn: [] };
+
+/** A background job of the signed-in home; `everyWay`: it also follows a sign-in finished on the page. */
+export interface HomeJob {
+  job: () => unknown;
+  ms: number;
+  everyWay: boolean;
+}
 
 /** The background jobs that modules registered, in install order. */
-const jobs: { job: () => unknown; ms: number }[] = [];
+const jobs: HomeJob[] = [];
 
 let remembered = false;
 function forgetOnReset(): void {
@@ -60,18 +77,20 @@ export function startHook<P extends Point>(point: P, fn: StartHooks[P]): void {
 /**
  * Registers a module's background job, from its install: it runs once the signed-in first screen's
  * frame is out, `ms` later (longer on a slow link) and after the screen's own requests; a failing or
- * rejecting job is ignored. Nothing runs on a page that opens on the sign-in screen.
+ * rejecting job is ignored. A page that opens on the sign-in screen runs it only when `everyWay` is
+ * set: then it also follows the home that a sign-in finished on the page opens; the others wait for
+ * the next start.
  */
-export function afterFirstScreen(job: () => unknown, ms = 0): void {
+export function afterFirstScreen(job: () => unknown, ms = 0, o: { everyWay?: boolean } = {}): void {
   forgetOnReset();
-  jobs.push({ job, ms });
+  jobs.push({ job, ms, everyWay: o.everyWay === true });
 }
 
 /** The hooks registered at a point, in install order (for the start-up). */
 export const hooksAt = <P extends Point>(point: P): readonly StartHooks[P][] => hooks[point];
 
 /** The background jobs, in install order (for the start-up). */
-export const firstScreenJobs = (): readonly { job: () => unknown; ms: number }[] => jobs;
+export const firstScreenJobs = (): readonly HomeJob[] => jobs;
 
 type Notice = 'start' | 'resume' | 'push' | 'checkDone' | 'alertsOn';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { THEMES, applyTheme, currentTheme, mix, setThemeHost, themeLogo, vynLightVars } from './theme';
+import { THEMES, applyTheme, contrast, currentTheme, mix, setThemeHost, themeLogo, vynLightVars } from './theme';
 
 const root = () => document.documentElement.style;
 const LIGHT = ['--lh1', '--lh2', '--lh3', '--lh2b', '--lhbg', '--lhtx', '--lhsub', '--lhbtn', '--lhic', '--lhsubrgb', '--lhdeco', '--lhglow', '--lhshadow'];
@@ -82,6 +82,38 @@ describe('applyTheme', () => {
   });
 });
 
+describe('text that reads on the theme\'s grounds', () => {
+  it.each([
+    // WCAG's own examples: black on white, and the same colour twice
+    ['#000000', '#FFFFFF', 21],
+    ['#777777', '#777777', 1],
+    ['#767676', '#FFFFFF', 4.54],
+  ])('contrast(%s, %s) = %s', (a, b, ratio) => {
+    expect(contrast(a, b)).toBeCloseTo(ratio, 2);
+  });
+
+  // Per theme: the text on the theme colour (white, or the light headers' dark text where white
+  // does not read), on the accent (the gold button's dark text, or white on a dark accent), and
+  // the theme colour and the accent written on their soft grounds (themselves, or darker).
+  const WHITE = '#FFFFFF';
+  it.each([
+    ['orange', '#4A2500', WHITE, '#4A2500', '#8A4A0C'],
+    ['vyn', WHITE, '#3B2300', '#0D7C66', '#92400E'],
+    ['maroon', WHITE, '#3B2300', '#7F1D1D', '#92400E'],
+    ['navy', WHITE, '#3B2300', '#1E3A8A', '#92400E'],
+    ['teal', WHITE, '#3B2300', '#0F766E', '#92400E'],
+    ['purple', WHITE, '#3B2300', '#5B21B6', '#92400E'],
+    ['saffron', WHITE, WHITE, '#9A3309', '#1B2A5C'],
+    ['sky', WHITE, '#3B2300', '#0369A1', '#92400E'],
+    ['charcoal', WHITE, '#3B2300', '#1F2937', '#92400E'],
+  ])('%s: on the theme colour %s, on the accent %s; the colour as text %s, the accent as text %s', (key, onGreen, onGold, greenText, goldText) => {
+    const t = applyTheme(key);
+    const got = ['--on-green', '--on-gold', '--green-text', '--gold-text'].map((v) => root().getPropertyValue(v).toUpperCase());
+    expect(got).toEqual([onGreen, onGold, greenText, goldText]);
+    for (const [text, ground] of [[onGreen, t.primary], [onGold, t.accent], [greenText, t.soft], [goldText, t.accentSoft]]) expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
 describe('currentTheme', () => {
   it.each([
     [undefined, 'Light Orange'],
@@ -126,6 +158,8 @@ describe('the style sheet before any theme is applied', () => {
       vyn.primary, vyn.light, vyn.dark, vyn.soft, vyn.accent, vyn.accentSoft,
     ]);
     expect([rootVar('--t-tint'), rootVar('--t-tint2')]).toEqual([mix(vyn.primary, '#FFFFFF', 0.12), mix(vyn.primary, '#FFFFFF', 0.2)]);
+    applyTheme('vyn');
+    for (const v of ['--on-green', '--on-gold', '--green-text', '--gold-text']) expect(rootVar(v)?.toUpperCase(), v).toBe(root().getPropertyValue(v).toUpperCase());
     applyTheme('orange');
     for (const v of LIGHT) expect(rootVar(v), v).toBe(root().getPropertyValue(v).replace(/\s+/g, ''));
   });

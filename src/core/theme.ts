@@ -57,6 +57,49 @@ export function mix(a: string, b: string, w: number): string {
   return '#' + x.map((c, i) => hex2(Math.floor(c * w + y[i] * (1 - w) + 0.5 + 1e-9))).join('');
 }
 
+/** WCAG's relative luminance of a colour text "#RRGGBB". */
+function luminance(colour: string): number {
+  const [r, g, b] = channels(colour).map((c) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** WCAG's contrast ratio of two colours (1 to 21). */
+export function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The contrast every button and badge text keeps against its ground. */
+export const READABLE = 4.5;
+
+/** The first of the text colours that reads on the ground (`READABLE`), else the one that reads best. */
+export function readableOn(ground: string, ...texts: string[]): string {
+  return texts.find((t) => contrast(t, ground) >= READABLE) ?? texts.reduce((best, t) => (contrast(t, ground) > contrast(best, ground) ? t : best));
+}
+
+/** The dark text of the gold button, and the dark amber of accent text on a pale ground. */
+const GOLD_DARK_TEXT = '#3B2300';
+const GOLD_DEEP_TEXT = '#92400E';
+
+/**
+ * The text colours a theme's grounds need, so that buttons and badges read in every theme:
+ * `onGreen` on the theme colour (white, else the light headers' dark text), `onGold` on the
+ * accent (the gold button's dark text, else white), `greenText` and `goldText` for the theme
+ * colour and the accent written on their pale grounds (the colour itself while it reads, else a
+ * darker one).
+ */
+export function themeTexts(t: Theme, headerText: string): { onGreen: string; onGold: string; greenText: string; goldText: string } {
+  return {
+    onGreen: readableOn(t.primary, WHITE, headerText),
+    onGold: readableOn(t.accent, GOLD_DARK_TEXT, WHITE),
+    greenText: readableOn(t.soft, t.primary, t.dark, headerText),
+    goldText: readableOn(t.accentSoft, t.accent, GOLD_DEEP_TEXT),
+  };
+}
+
 export interface LightVars {
   h1: string;
   h2: string;
@@ -204,6 +247,13 @@ export function applyTheme(key: string): Theme {
     s.setProperty('--t-tint2', mix(t.primary, WHITE, 0.2));
   }
   const light = vynLightVars(t.key, t.primary, t.dark);
+  if (s) {
+    const texts = themeTexts(t, light.tx);
+    s.setProperty('--on-green', texts.onGreen);
+    s.setProperty('--on-gold', texts.onGold);
+    s.setProperty('--green-text', texts.greenText);
+    s.setProperty('--gold-text', texts.goldText);
+  }
   try {
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', light.h1);
   } catch {

@@ -1,10 +1,13 @@
 // The face area's modules, and what other areas may use of it.
-//   faceModule     the sign-in page: the face scanner
-//   faceAttModule  the portal pages: face attendance, for now its catalogue rows (its screen is still to come)
+//   faceModule     every page: the face scanner's page object `FaceKit` (the library and the scanner
+//                  itself are fetched on first use) and the request function wrapped for file: reads
+//   faceAttModule  the portal pages, after faceModule: the Face Attendance row and screen, the page
+//                  object `FaceAtt` and the one-time face sign-in offer
 import type { Module } from '../core/page';
 import { addRoutes } from '../core/routes';
 import { installFaceKit } from './facekit';
 import { faceAttRoutes } from './routes';
+import { faceAttScreenRoutes, installFaceAtt } from './attendance/index';
 
 export { FACE_SVG } from './facekit';
 
@@ -19,5 +22,7 @@ export const faceAttModule: Module = {
   name: 'face-att',
   install(page) {
     addRoutes(page, faceAttRoutes);
+    addRoutes(page, faceAttScreenRoutes);
+    installFaceAtt();
   },
 };

@@ -6,6 +6,7 @@
 //              password, language and colour theme screens
 //   catalogue  each portal's group order and default pins, the shortcut grid, the hubs and the pin
 //              screen
+//   id-card    the student's digital ID card with its Code 128-B bar code and PDF (parent page)
 // At the top: this index with the area's modules, the area's rows and tabs and the parent home
 // (routes.ts, home-screen.ts with its Today card and stat tiles), the chat settings, and the
 // interim home of the staff pages (staff-more-interim.ts).
@@ -22,6 +23,7 @@ import { homeRoutes } from './routes';
 import { installNoticeAlerts, noticesRoutes } from './notices/index';
 import { installChatConfig } from './chat-config';
 import { accountRoutes, installUpdateCheck } from './account/index';
+import { idCardRoutes } from './id-card/index';
 
 // The core's document viewer, listed on the portal pages from here rather than from the core's
 // index: the sign-in page takes `startPage` from that index, and would carry its code and styles.
@@ -55,5 +57,6 @@ export const homeModule: Module = {
     addRoutes(page, accountRoutes);
     addRoutes(page, catalogueRoutes);
     addRoutes(page, noticesRoutes);
+    addRoutes(page, idCardRoutes);
   },
 };

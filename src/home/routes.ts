@@ -1,10 +1,10 @@
 // What the home area puts on the portal pages: its catalogue rows and tabs, and the parent page's
 // home screen, the one screen of the area drawn by start-up code. The screens of the sub-folders are
-// registered by their own routes.ts (account/, catalogue/, notices/), which the area's module
+// registered by their own routes.ts (account/, catalogue/, notices/, id-card/), which the area's module
 // installs after this one; their code is fetched with their first opening, and so is the code
 // behind their operations (profile editing, the language sheet, an alert).
 import type { PageKind } from '../core/page';
-import { catalogueRow as row, stillToCome } from '../core/features';
+import { catalogueRow as row } from '../core/features';
 import { screen, type TabRow } from '../core/router';
 import type { Routes } from '../core/routes';
 import { renderHome } from './home-screen';
@@ -23,7 +23,7 @@ export const homeRoutes: Routes = {
       row('events', 'Events', 'calendar', 'Updates', 20, 'rose'),
       row('notifications', 'Alerts', 'bell', 'Updates', 40, 'red'),
       row('comms', 'SMS & Email Log', 'mail', 'Updates', 50, 'slate'),
-      stillToCome(row('idCard', 'Student ID Card', 'idcard', 'Account', 20, 'indigo')),
+      row('idCard', 'Student ID Card', 'idcard', 'Account', 20, 'indigo'),
       row('profile', 'Student Profile', 'idcard', 'Account', 30, 'theme'),
     ],
   },

@@ -6,9 +6,9 @@ import { appModule, coreModule, slowNetModule, startPage } from '../core/index';
 import { pushUpkeepModule, roleAccessModule, securityModule, sessionModule } from '../signin/index';
 import { docViewerModule, homeModule, widgetsModule } from '../home/index';
 import { campusModule } from '../campus/index';
-import { faceAttModule } from '../face/index';
+import { faceAttModule, faceModule } from '../face/index';
 import { academicModule } from '../academic/index';
 import { workspaceModule } from '../workspace/index';
 import { accountsModule, adminModule } from '../admin/index';
 
-startPage('accounts', [coreModule, docViewerModule, slowNetModule, widgetsModule, sessionModule, homeModule, academicModule, campusModule, workspaceModule, adminModule, pushUpkeepModule, accountsModule, roleAccessModule, faceAttModule, securityModule, appModule]);
+startPage('accounts', [coreModule, docViewerModule, slowNetModule, widgetsModule, sessionModule, homeModule, academicModule, campusModule, workspaceModule, adminModule, pushUpkeepModule, accountsModule, roleAccessModule, faceModule, faceAttModule, securityModule, appModule]);

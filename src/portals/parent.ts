@@ -4,8 +4,8 @@ import { appModule, coreModule, slowNetModule, startPage } from '../core/index';
 import { pushUpkeepModule, sessionModule } from '../signin/index';
 import { docViewerModule, homeModule, parentWidgetsModule } from '../home/index';
 import { campusModule } from '../campus/index';
-import { faceAttModule } from '../face/index';
+import { faceAttModule, faceModule } from '../face/index';
 import { academicModule, attCalcModule } from '../academic/index';
 import { feesModule } from '../admin/index';
 
-startPage('parent', [coreModule, docViewerModule, slowNetModule, parentWidgetsModule, sessionModule, homeModule, academicModule, campusModule, pushUpkeepModule, attCalcModule, feesModule, faceAttModule, appModule]);
+startPage('parent', [coreModule, docViewerModule, slowNetModule, parentWidgetsModule, sessionModule, homeModule, academicModule, campusModule, pushUpkeepModule, attCalcModule, feesModule, faceModule, faceAttModule, appModule]);

@@ -22,6 +22,7 @@
 //   module-check every staff module's read endpoint tried against the ERP, with a shared report
 //   ptm          the record of one parent-teacher meeting
 //   id-card      the design and colour of every student ID card
+//   scan         the camera code scanner with its Code 128 reader, ID-card attendance and the gate pass
 //   home         the staff page's home (self attendance, figures, classes of the day, notices), its
 //                own module on the staff page
 //   more         the staff page's account menu, the feature list, the auto-start question
@@ -53,6 +54,7 @@ import { onlineTestsRoutes } from './online-tests/index';
 import { moduleCheckRoutes } from './module-check/index';
 import { ptmRoutes } from './ptm/index';
 import { idCardRoutes } from './id-card/index';
+import { scanRoutes } from './scan/index';
 import { staffHomeRoutes } from './home/index';
 import { moreRoutes } from './more/index';
 import { dashboardsRoutes } from './dashboards/index';
@@ -103,6 +105,7 @@ export const workspaceModule: Module = {
     addRoutes(page, moduleCheckRoutes);
     addRoutes(page, ptmRoutes);
     addRoutes(page, idCardRoutes);
+    addRoutes(page, scanRoutes);
     addRoutes(page, moreRoutes);
     addRoutes(page, dashboardsRoutes);
     addRoutes(page, resultsRoutes);

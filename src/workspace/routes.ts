@@ -2,7 +2,7 @@
 // Attendance tab. Its screens are registered by its sub-folders (lists/routes.ts); a row whose screen
 // is not built yet is still to come, and one whose name another area registers (homework, online
 // tests, notices, messages) opens that area's screen until the workspace's own comes.
-import { catalogueRow as row, stillToCome } from '../core/features';
+import { catalogueRow as row } from '../core/features';
 import type { Routes } from '../core/routes';
 
 export const workspaceRoutes: Routes = {
@@ -12,7 +12,7 @@ export const workspaceRoutes: Routes = {
       row('staffList', 'Staff Directory', 'idcard', 'Administration', 50, 'indigo'),
       row('notices', 'Notices', 'megaphone', 'Administration', 60, 'orange'),
       row('calendar', 'Calendar', 'calendar', 'Administration', 80, 'rose'),
-      stillToCome(row('gatePass', 'Gate Pass', 'door', 'Administration', 90, 'brown', 'front_office')),
+      row('gatePass', 'Gate Pass', 'door', 'Administration', 90, 'brown', 'front_office'),
       row('comms', 'SMS & Email Log', 'mail', 'Administration', 100, 'sky'),
       row('auditTrail', 'Audit Trail', 'shield', 'Administration', 110, 'slate'),
       row('feesDue', 'Fees Due & Reminders', 'wallet', 'Finance', 30, 'red'),
@@ -22,7 +22,7 @@ export const workspaceRoutes: Routes = {
       row('students', 'Students', 'users', 'Students', 10, 'blue'),
       row('studentsNoPhoto', 'Photos Missing', 'camera', 'Students', 20, 'orange'),
       row('markAttendance', 'Mark Attendance', 'checkCircle', 'Students', 50, 'green'),
-      stillToCome(row('qrAttendance', 'ID Card Attendance', 'idcard', 'Students', 60, 'indigo', 'qr_attendance')),
+      row('qrAttendance', 'ID Card Attendance', 'idcard', 'Students', 60, 'indigo', 'qr_attendance'),
       row('examMarks', 'Enter Exam Marks', 'award', 'Students', 70, 'amber'),
       row('ptm', 'Parent–Teacher Meet', 'handshake', 'Students', 80, 'rose', 'ptm'),
       row('homework', 'Homework', 'pencil', 'Academics', 10, 'blue', 'homework'),
@@ -53,8 +53,8 @@ export const workspaceRoutes: Routes = {
       row('studentsNoPhoto', 'Photos Missing', 'camera', 'Students', 20, 'orange'),
       row('feesDue', 'Fees Due', 'wallet', 'Students', 30, 'red'),
       row('ptm', 'Parent–Teacher Meet', 'handshake', 'Students', 40, 'rose', 'ptm'),
-      stillToCome(row('qrAttendance', 'ID Card Attendance', 'idcard', 'Students', 50, 'indigo', 'qr_attendance')),
-      stillToCome(row('gatePass', 'Gate Pass', 'door', 'Students', 60, 'brown', 'front_office')),
+      row('qrAttendance', 'ID Card Attendance', 'idcard', 'Students', 50, 'indigo', 'qr_attendance'),
+      row('gatePass', 'Gate Pass', 'door', 'Students', 60, 'brown', 'front_office'),
       row('notices', 'Notices', 'megaphone', 'Office', 10, 'orange'),
       row('calendar', 'Calendar', 'calendar', 'Office', 20, 'rose'),
       row('leave', 'Leave', 'flag', 'Office', 30, 'green'),

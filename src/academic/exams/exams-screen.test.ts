@@ -156,7 +156,7 @@ describe('exams hub', () => {
 
     answer = { status: 422, body: { message: 'Not generated yet' } };
     press('Mid Term (Sem 1)', 'view');
-    await vi.waitFor(() => expect(downloads(p)).toEqual([[pdfAt('/exams/report-card/R%201/pdf'), 'Report-Card-Mid-Term-Sem-1-.pdf']]));
+    await vi.waitFor(() => expect(downloads(p)).toEqual([[pdfAt('/exams/report-card/R%201/pdf'), 'Report-Card-Mid-Term-Sem-1.pdf']]));
 
     answer = { status: 500, body: { message: 'Result engine is down' } };
     press('Mid Term (Sem 1)', 'view');
@@ -227,7 +227,7 @@ describe('datesheet and answer sheets', () => {
     expect(textsOf('#page .ex-paper .s')).toEqual(['Monday · 10:00 AM – 1:00 PM · Hall A', '3:30 PM']);
     expect(textsOf('#page .ex-paper-max')).toEqual(['75 marks']);
     $('#page [data-act="download"]')!.click();
-    expect(downloads(p)).toEqual([[pdfAt('/exams/31/datesheet/pdf'), 'Datesheet-.pdf']]);
+    expect(downloads(p)).toEqual([[pdfAt('/exams/31/datesheet/pdf'), 'Datesheet.pdf']]);
   });
 
   it('answer sheets: title by subject, marks over the total, the copy downloads by sheet id', async () => {

@@ -242,7 +242,7 @@ export function renderDatesheet(ctx: ScreenCtx): Promise<void> {
       const papers = arr(d, 'datesheet', 'schedule', 'rows', 'subjects', 'papers').filter(isObj);
       const note = textFromHtml(pick(d, 'instructions', 'note'));
       const head = html`<div class="card ex-card"><div class="ex-big">${nameOf(exam) || nameOf(d) || 'Exam'}</div>${note ? html`<div class="ex-line ex-note">${note}</div>` : ''}</div>`;
-      const body = papers.length ? html`<div class="list ex-papers">${papers.map(paperRow)}</div>` : html`<div class="card ex-card">${autoAny(d)}</div>`;
+      const body = papers.length ? html`<div class="card list ex-papers">${papers.map(paperRow)}</div>` : html`<div class="card ex-card">${autoAny(d)}</div>`;
       setHtml(target, html`${head}${body}${downloadButton('Download datesheet PDF')}`);
       target.querySelector('[data-act="download"]')?.addEventListener('click', pdf);
     },

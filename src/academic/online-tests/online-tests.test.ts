@@ -6,7 +6,7 @@ import { STATE } from '../../core/state';
 import { callsOf, leavePortal, portal, settle, stackNames, toastText, type Portal } from '../../signin/session/session-fixture';
 import { academicModule } from '../index';
 import { slowNetModule } from '../../core/index';
-import { fmtAns, oeStatus, startLabel } from './online-tests';
+import { fmtAns, oeStatus, startLabel, topicMastery } from './online-tests';
 // loaded here, not by the screen's first opening: on the fake clock a module fetched then would not come in time
 import './test-player';
 import { SaveQueue, blanksCount, countdownText, isAnswered, matchItems, qOptions, qType, secondsShown, submitMessage } from './test-player-rules';
@@ -52,6 +52,24 @@ describe('fmtAns', () => {
     [4, '4'],
     [{ b: '<i>z</i>', a: 'w' }, 'b → z; a → w'],
   ])('%j gives %s', (v, want) => expect(fmtAns(v)).toBe(want));
+});
+
+describe('a topic\'s mastery: one figure for its word and its meter', () => {
+  it.each<[string, Record<string, unknown>, number, string]>([
+    ['a number', { mastery: 61.25, current_band: 'Strong' }, 61.25, '61.3%'],
+    ['a number as text', { percentage: '35' }, 35, '35%'],
+    ['a band that is a number', { current_band: '72' }, 72, '72%'],
+    ['Strong', { current_band: 'Strong' }, 85, 'Strong'],
+    ['Mastered', { band: 'Mastered' }, 85, 'Mastered'],
+    ['Developing', { current_band: 'Developing' }, 55, 'Developing'],
+    ['Weak', { current_band: 'Weak' }, 20, 'Weak'],
+    ['a word that negates a high one', { current_band: 'Not yet strong' }, 20, 'Not yet strong'],
+    ['below average', { current_band: 'Below average' }, 20, 'Below average'],
+    ['a word the scale cannot place', { current_band: 'Blue' }, NaN, 'Blue'],
+    ['nothing', {}, NaN, ''],
+  ])('%s', (_what, topic, figure, word) => {
+    expect(topicMastery(topic)).toEqual({ figure, word });
+  });
 });
 
 describe('qType', () => {
@@ -193,6 +211,83 @@ describe('the save queue', () => {
     await settle(2);
     expect(sent.at(-1)).toBe('4');
     expect(q.unsaved.size).toBe(0);
+  });
+
+  // A save held by the server: each call of send gives a reply settled by hand.
+  const held = () => {
+    const sent: string[] = [];
+    const replies: { ok: () => void; fail: () => void }[] = [];
+    const q = new SaveQueue((id) => {
+      sent.push(id);
+      return new Promise<void>((ok, no) => void replies.push({ ok, fail: () => no(new Error('offline')) }));
+    }, 700);
+    return { q, sent, replies };
+  };
+  type Held = ReturnType<typeof held>;
+
+  it.each<[string, boolean, (h: Held) => void | Promise<void>]>([
+    ['nothing given', true, () => {}],
+    ['typed, in its pause', false, ({ q }) => q.later('1')],
+    ['tapped, waiting to go once the page is idle', false, ({ q }) => q.soon('1')],
+    ['sent, its reply on its way', false, ({ q }) => q.now('1')],
+    ['answered by the server', true, async ({ q, replies }) => {
+      q.now('1');
+      replies[0].ok();
+      await settle(2);
+    }],
+    ['failed', false, async ({ q, replies }) => {
+      q.now('1');
+      replies[0].fail();
+      await settle(2);
+    }],
+    ['sent twice, the older confirmed and the latest on its way', false, async ({ q, replies }) => {
+      q.now('1');
+      q.now('1');
+      replies[0].ok();
+      await settle(2);
+    }],
+    ['sent twice, the latest confirmed and the older failing after it', true, async ({ q, replies }) => {
+      q.now('1');
+      q.now('1');
+      replies[1].ok();
+      replies[0].fail();
+      await settle(2);
+    }],
+    ['one confirmed, another in its pause', false, async ({ q, replies }) => {
+      q.now('1');
+      replies[0].ok();
+      await settle(2);
+      q.later('2');
+    }],
+  ])('%s: saved is %s', async (_state, want, given) => {
+    const h = held();
+    await given(h);
+    expect(h.q.saved()).toBe(want);
+    h.q.cancel();
+  });
+
+  it('a retry while a save is on its way sends it again once it fails, and the watchers hear each change', async () => {
+    const { q, sent, replies } = held();
+    const heard: boolean[] = [];
+    q.watch(() => heard.push(q.saved()));
+    q.now('1');
+    q.retry(); // back online while the save is still out
+    expect(sent).toEqual(['1']);
+    replies[0].fail();
+    await settle(2);
+    expect(sent).toEqual(['1', '1']);
+    expect(q.saved()).toBe(false);
+    replies[1].ok();
+    await settle(2);
+    expect(q.saved()).toBe(true);
+    expect(heard.at(-1)).toBe(true);
+    expect(heard.slice(0, -1).every((s) => !s)).toBe(true);
+    // a second failure with no retry since is kept as unsaved, not sent round again
+    q.now('2');
+    replies[2].fail();
+    await settle(2);
+    expect(sent).toEqual(['1', '1', '2']);
+    expect([...q.unsaved]).toEqual(['2']);
   });
 
   it('a flush sends the pending save; a cancel drops it', async () => {
@@ -572,8 +667,9 @@ describe('the list, the result and mastery screens', () => {
     expect($('.oe-ring-pct')?.textContent).toBe('—');
     expect($('.oe-arc')).toBeNull();
     expect([...document.querySelectorAll('.oe-tval')].map((e) => e.textContent)).toEqual(['Weak', '35%']);
-    expect([...document.querySelectorAll<HTMLElement>('.oe-topic .meter i')].map((e) => e.style.width)).toEqual(['0%', '35%']);
-    expect(document.querySelectorAll('.oe-topic .meter.danger')).toHaveLength(1);
+    // the band word placed on the scale: its meter says what it says
+    expect([...document.querySelectorAll<HTMLElement>('.oe-topic .meter i')].map((e) => e.style.width)).toEqual(['20%', '35%']);
+    expect(document.querySelectorAll('.oe-topic .meter.danger')).toHaveLength(2);
     p.server.routes['POST /parent/online-exams/practise'] = { body: { success: false, message: 'No questions for this topic yet.' } };
     document.querySelectorAll<HTMLElement>('[data-act="practise"]')[1].click();
     await idle(p);

@@ -252,6 +252,34 @@ function meterCls(v: number): string {
   return '';
 }
 
+// Where a band word stands on the percentage scale: the middle of its meter colour's range. Tried
+// in this order, so a word that negates or qualifies ("not yet strong", "below average") reads low.
+const BAND_FIGURES: readonly [RegExp, number][] = [
+  [/\b(?:not|never|weak|poor|low|novice|beginn|emerg|below|needs?|struggl)/, 20],
+  [/\b(?:develop|average|moderate|fair|approach|intermediate|medium|progress|partial)/, 55],
+  [/\b(?:strong|master|excel|advanced|proficien|expert|exceed|high|good|meet|secure|outstanding)/, 85],
+];
+
+export interface TopicMastery {
+  /** the one figure, as a percentage; NaN when the topic has none */
+  figure: number;
+  /** what the topic's line says: the percentage, else the band word as sent ('' for none) */
+  word: string;
+}
+
+/**
+ * A topic's mastery as one figure, from which its word and its meter are both drawn: the number
+ * when the server sends one, else the band word's place on the scale, so "Strong" never stands
+ * over an empty meter.
+ */
+export function topicMastery(t: unknown): TopicMastery {
+  const value = num(pick(t, 'mastery', 'percentage', 'score', 'current_band'));
+  if (Number.isFinite(value)) return { figure: value, word: pct(value) };
+  const word = shown(pick(t, 'current_band', 'band')).trim();
+  const hit = BAND_FIGURES.find(([re]) => re.test(word.toLowerCase()));
+  return { figure: hit ? hit[1] : NaN, word };
+}
+
 function drawMastery(reply: unknown, target: HTMLElement): void {
   const d = U(reply);
   const topics = arr(d, 'topics', 'mastery', 'subjects').filter(isObj);
@@ -270,12 +298,11 @@ function drawMastery(reply: unknown, target: HTMLElement): void {
     practised !== undefined ? `${shown(practised)} topics practised` : 'Practise weak topics to improve.'
   }</div>${isObj(weakest) ? html`<button type="button" class="btn sm gold" data-act="weakest">${icon('target')}Practise “${topicName(weakest)}”</button>` : ''}</div></div>`;
   const blocks = topics.map((t, i) => {
-    const value = num(pick(t, 'mastery', 'percentage', 'score', 'current_band'));
-    const isNum = Number.isFinite(value);
-    const band = shown(pick(t, 'current_band', 'band'));
-    return html`<div class="card oe-topic"><div class="oe-top"><b>${topicName(t)}</b><span class="oe-tval">${isNum ? pct(value) : band}</span></div><div class="meter ${
-      isNum ? meterCls(value) : ''
-    }"><i style="width:${meterWidth(value)}%"></i></div><div class="oe-top"><span class="small faint">${shown(pick(t, 'subject_name'))}</span><button type="button" class="btn-text" data-act="practise" data-i="${i}">Practise</button></div></div>`;
+    const { figure, word } = topicMastery(t);
+    const placed = Number.isFinite(figure);
+    // a word the scale cannot place stands alone: under it an empty meter would read as none
+    const meter = placed || !word ? html`<div class="meter ${placed ? meterCls(figure) : ''}"><i style="width:${meterWidth(figure)}%"></i></div>` : '';
+    return html`<div class="card oe-topic"><div class="oe-top"><b>${topicName(t)}</b><span class="oe-tval">${word}</span></div>${meter}<div class="oe-top"><span class="small faint">${shown(pick(t, 'subject_name'))}</span><button type="button" class="btn-text" data-act="practise" data-i="${i}">Practise</button></div></div>`;
   });
   setHtml(
     target,

@@ -7,7 +7,8 @@ import type { Routes } from '../../core/routes';
 
 declare module '../../core/router' {
   interface Screens {
-    onlineExams: NoParams;
+    /** the staff pages' variant opens on the attempts to mark with `tab` "review" (else on the papers); the student's list has no tabs */
+    onlineExams: { tab?: 'papers' | 'review' };
     /** the result of the attempt `attempt` (its id, or the attempt record) */
     examResult: { attempt: unknown };
     mastery: NoParams;

@@ -49,6 +49,21 @@ export function qType(q: unknown): QType {
   return isObj(q) && (present(q.options) || present(q.choices)) ? 'mcq_single' : 'short_answer';
 }
 
+/** What the question's badge calls its type: how the student is asked to answer, in plain words. */
+export const TYPE_LABEL: Readonly<Record<QType, string>> = Object.freeze({
+  mcq_single: 'Choose one',
+  mcq_multi: 'Choose all that apply',
+  true_false: 'True or false',
+  yes_no: 'Yes or no',
+  fill_blanks: 'Fill in the blanks',
+  match_following: 'Match the following',
+  ordering: 'Put in order',
+  numeric: 'Numerical answer',
+  short_answer: 'Short answer',
+  long_text: 'Long answer',
+  section_break: 'Section',
+});
+
 // A record's keys come in the script's own order: whole numbers first, rising, then the others as received.
 const orderedKeys = (r: Rec): string[] => Object.keys(r);
 
@@ -214,17 +229,25 @@ function whenIdle(fn: () => void): Cancel {
 /**
  * Sends the answer of a question to the server. An immediate save goes at once; a delayed one waits
  * for a pause, one at a time: asking for another question's delayed save sends the pending one at
- * once instead of dropping it. A save that fails keeps its question in `unsaved`, and goes out again
- * with the next save, on `retry` (back online) and on `flush` (leaving). A save asked for `soon`
- * goes out once the page is idle, so that a tap's own drawing is not held up by the request; taps
- * on the same question before then make one request, with the latest answer.
+ * once instead of dropping it. A save asked for `soon` goes out once the page is idle, so that a
+ * tap's own drawing is not held up by the request; taps on the same question before then make one
+ * request, with the latest answer.
+ *
+ * A question's answer is saved only once the server has answered its latest save: until then it is
+ * waiting (in its pause, or to go soon), on its way, or failed (`unsaved`). A failed save goes out
+ * again with the next save, on `retry` (back online) and on `flush` (leaving); a retry that finds
+ * the question's save still on its way sends it again if that one fails, so a failure that comes back
+ * after the connection did is not left lying.
  */
 export class SaveQueue {
   readonly unsaved = new Set<string>();
   private pending: { qid: string; timer: ReturnType<typeof setTimeout> } | null = null;
   private seq = new Map<string, number>();
+  private onWay = new Set<string>();
+  private againOnFail = new Set<string>();
   private soonIds = new Set<string>();
   private soonCancel: Cancel | null = null;
+  private listeners = new Set<() => void>();
 
   constructor(
     private readonly send: (qid: string) => Promise<unknown>,
@@ -234,6 +257,21 @@ export class SaveQueue {
   /** The question a delayed save waits for, or null. */
   pendingFor(): string | null {
     return this.pending?.qid ?? null;
+  }
+
+  /** Whether every answer given has reached the server: none waiting, on its way or failed. */
+  saved(): boolean {
+    return !this.pending && !this.soonIds.size && !this.onWay.size && !this.unsaved.size;
+  }
+
+  /** Calls fn whenever `saved()` may have changed; gives back the call that stops it. */
+  watch(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => void this.listeners.delete(fn);
+  }
+
+  private changed(): void {
+    for (const fn of [...this.listeners]) fn();
   }
 
   /** Saves the question now (a pending save of the same question is taken over). */
@@ -247,6 +285,7 @@ export class SaveQueue {
   soon(qid: string): void {
     if (this.pending?.qid === qid) this.dropPending();
     this.soonIds.add(qid);
+    this.changed();
     if (this.soonCancel) return;
     this.soonCancel = whenIdle(() => {
       this.soonCancel = null;
@@ -263,7 +302,7 @@ export class SaveQueue {
     const list = [...this.soonIds];
     this.soonIds.clear();
     for (const qid of list) this.one(qid);
-    if (list.length) for (const other of [...this.unsaved]) if (!list.includes(other)) this.one(other);
+    if (list.length) this.again(list);
   }
 
   /** Saves the question after a pause; a pending save of another question goes out first. */
@@ -281,14 +320,18 @@ export class SaveQueue {
       this.run(qid);
     }, this.delayMs);
     this.pending = { qid, timer };
+    this.changed();
   }
 
-  /** Drops the pending delayed save and those waiting to go soon (their values went out another way). */
+  /** Drops every save still to go or to go again (the submission carried their values). */
   cancel(): void {
     this.dropPending();
     this.soonCancel?.();
     this.soonCancel = null;
     this.soonIds.clear();
+    this.unsaved.clear();
+    this.againOnFail.clear();
+    this.changed();
   }
 
   private dropPending(): void {
@@ -307,31 +350,51 @@ export class SaveQueue {
     this.retry();
   }
 
-  /** Sends every unsaved answer again. */
+  /** Sends every answer not confirmed again: the failed ones now, those on their way if they fail. */
   retry(): void {
-    for (const qid of [...this.unsaved]) this.one(qid);
+    for (const qid of this.onWay) this.againOnFail.add(qid);
+    this.again([]);
   }
 
   private run(qid: string): void {
     this.one(qid);
-    for (const other of [...this.unsaved]) if (other !== qid) this.one(other);
+    this.again([qid]);
+  }
+
+  /** Sends the failed saves again (a new save is a sign the connection may be back). */
+  private again(except: readonly string[]): void {
+    for (const qid of [...this.unsaved]) if (!except.includes(qid)) this.one(qid);
   }
 
   private one(qid: string): void {
     const n = (this.seq.get(qid) ?? 0) + 1;
     this.seq.set(qid, n);
     this.unsaved.delete(qid);
+    this.onWay.add(qid);
+    this.changed();
     let sent: Promise<unknown>;
     try {
       sent = this.send(qid);
     } catch (e) {
       sent = Promise.reject(e);
     }
+    // only the latest save of a question decides whether it reached the server
+    const latest = () => this.seq.get(qid) === n;
     sent.then(
-      () => undefined,
       () => {
-        // only the latest save of a question decides whether it reached the server
-        if (this.seq.get(qid) === n) this.unsaved.add(qid);
+        if (!latest()) return;
+        this.onWay.delete(qid);
+        this.againOnFail.delete(qid);
+        this.changed();
+      },
+      () => {
+        if (!latest()) return;
+        this.onWay.delete(qid);
+        if (this.againOnFail.delete(qid)) this.one(qid);
+        else {
+          this.unsaved.add(qid);
+          this.changed();
+        }
       },
     );
   }

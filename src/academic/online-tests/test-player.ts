@@ -6,7 +6,7 @@ import './online-tests.css';
 import { PGET, PPOST } from '../../core/net/index';
 import { html, setHtml, type Html } from '../../core/markup';
 import { wireLinks, closeAllOverlays, confirmBox, emptyState, setBusy, toast } from '../../core/kit/index';
-import { U, arr, holdsTrue, isObj, nameOf, pick, text, humanize } from '../../core/readers';
+import { U, arr, holdsTrue, isObj, nameOf, pick, text } from '../../core/readers';
 import { icon } from '../../core/icons/index';
 import { rich, textFromHtml } from '../../core/text/index';
 import { load, Router, type ScreenCtx } from '../../core/router';
@@ -14,6 +14,7 @@ import {
   LEAVE_SAVED,
   LEAVE_UNSAVED,
   SaveQueue,
+  TYPE_LABEL,
   blanksCount,
   countdownText,
   givenAtAll,
@@ -122,7 +123,15 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
   window.addEventListener('online', online);
   ctx.onBack(() => {
     if (submitted || left) return false;
-    void confirmBox('Leave the test?', saves.unsaved.size || saves.waiting() ? LEAVE_UNSAVED : LEAVE_SAVED, 'Leave', true).then((yes) => {
+    const message = () => (saves.saved() ? LEAVE_SAVED : LEAVE_UNSAVED);
+    const asked = confirmBox('Leave the test?', message(), 'Leave', true);
+    // the dialog says what is true while it is open: a save on its way may land (or fail) meanwhile
+    const shown = [...document.querySelectorAll<HTMLElement>('.dialog-backdrop .dialog-msg')].pop();
+    const unwatch = saves.watch(() => {
+      if (shown && shown.textContent !== message()) shown.textContent = message();
+    });
+    void asked.then((yes) => {
+      unwatch();
       if (!yes || !ctx.alive()) return;
       left = true;
       Router.back();
@@ -221,7 +230,10 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
     const b = nums[i];
     if (!b) return;
     const id = ids[i];
-    const look = i === index ? 'cur' : review.has(id) ? 'rev' : isAnswered(answers[id]) ? 'done' : '';
+    // the shown question's fill, and the review mark beside it: a marked question is seen as marked
+    // while it is shown, too
+    const marked = review.has(id);
+    const look = i === index ? (marked ? 'cur rev' : 'cur') : marked ? 'rev' : isAnswered(answers[id]) ? 'done' : '';
     if (looks[i] !== look) {
       looks[i] = look;
       b.dataset.look = look;
@@ -271,7 +283,7 @@ export function renderExamPlayer(ctx: ScreenCtx): Promise<void> {
     const marks = pick(q, 'marks', 'max_marks');
     setHtml(
       box,
-      html`${heading ? html`<div class="tp-section">${heading}</div>` : ''}${present(passage) && passage !== '' ? html`<div class="tp-passage">${rich(passage)}</div>` : ''}<div class="card tp-card" data-type="${type}"><div class="tp-top">${html`<span class="badge gray">${humanize(type)}</span>`}${
+      html`${heading ? html`<div class="tp-section">${heading}</div>` : ''}${present(passage) && passage !== '' ? html`<div class="tp-passage">${rich(passage)}</div>` : ''}<div class="card tp-card" data-type="${type}"><div class="tp-top">${html`<span class="badge gray">${TYPE_LABEL[type]}</span>`}${
         present(marks) && marks !== '' && Number(marks) !== 0 ? html`<span class="small muted">${text(marks)} mark(s)</span>` : ''
       }</div><div class="tp-text">${rich(questionText(q))}</div>${id === '' ? html`<div class="tp-noid small">${NO_ID}</div>` : ''}<div class="tp-area"></div></div>`,
     );

@@ -8,7 +8,8 @@ import { isObj, nameOf, pick, text, U } from '../../core/readers';
 import { safeFileName } from '../../core/bridge/index';
 import { sid } from '../../core/state';
 import { PAGE } from '../../core/page';
-import { isNowBetween, subjOf, titleOf } from '../timetable-reader';
+import { isCourseName, isNowBetween, subjOf, titleOf } from '../timetable-reader';
+import { splitTagged } from '../../core/records/index';
 import { meterWidth } from '../exams-rules';
 
 type Rec = Record<string, any>;
@@ -85,6 +86,19 @@ export function erpItems(groups: unknown[]): Rec[] {
     }
   }
   return out;
+}
+
+/**
+ * A material as the study centre lists it. Where the ERP had no subject to keep it under, the staff
+ * workspace wrote the subject into the title as a tag ("[ER20-11T Pharmaceutics] Unit 1"): an item
+ * without a real subject of its own (none, or only the course) has the tag read off, its title
+ * without it and its subject from it. An item with a subject of its own is kept as it came.
+ */
+export function studyItem(item: Rec): Rec {
+  const own = text(item.subject_name).trim();
+  if (own !== '' && !isCourseName(own)) return item;
+  const tag = splitTagged(item.title);
+  return tag ? { ...item, title: tag.title, subject_name: tag.subject } : item;
 }
 
 /** Syllabus items first, the rest after them, each part in list order. */

@@ -33,6 +33,7 @@ import {
   recordSubject,
   recordTitle,
   studyFileName,
+  studyItem,
   studyKind,
   studySize,
   subTopicsOf,
@@ -129,14 +130,17 @@ function wireRows(box: HTMLElement, items: Rec[]): void {
 // ---------------------------------------------------------------------------------------------
 // Materials, parent page
 
+/** The study add-on's material items, their subject tags read off. */
+const addonItems = (reply: unknown): Rec[] => arr(reply, 'data').filter(isObj).map(studyItem);
+
 /** The add-on's items; the ERP's grouped list when the add-on is missing (404) or nothing answered. */
 export async function materialItems(): Promise<Rec[]> {
   try {
-    return arr(await PGET('/vyn-study/materials'), 'data').filter(isObj);
+    return addonItems(await PGET('/vyn-study/materials'));
   } catch (e) {
     if (!(e instanceof ApiError) || (e.status !== 404 && e.status !== 0)) throw e;
   }
-  return erpItems(arr(await PGET('/study-center/materials'), 'data'));
+  return erpItems(arr(await PGET('/study-center/materials'), 'data')).map(studyItem);
 }
 
 function drawMaterials(all: Rec[], target: HTMLElement, kept: { kind?: StudyKind }): void {
@@ -176,7 +180,7 @@ function drawMaterials(all: Rec[], target: HTMLElement, kept: { kind?: StudyKind
       list,
       html`${[...groups].map(
         ([subject, rows]) =>
-          html`<div class="st-group"><div class="st-head"><span class="st-subject">${subject}</span><span class="st-n">${rows.length}</span></div><div class="list">${rows.map(({ item, i }) =>
+          html`<div class="st-group"><div class="st-head"><span class="st-subject">${subject}</span><span class="st-n">${rows.length}</span></div><div class="card list">${rows.map(({ item, i }) =>
             materialRow(item, i, shown),
           )}</div></div>`,
       )}`,
@@ -273,7 +277,7 @@ async function syllabusData(): Promise<{ docs: Rec[]; subjects: Rec[] }> {
   const [syl, add] = await Promise.allSettled([PGET('/study-center/syllabus'), PGET('/vyn-study/materials')]);
   if (syl.status === 'rejected' && add.status === 'rejected') throw syl.reason;
   return {
-    docs: add.status === 'fulfilled' ? arr(add.value, 'data').filter((i) => isObj(i) && i.is_syllabus === true) : [],
+    docs: add.status === 'fulfilled' ? addonItems(add.value).filter((i) => i.is_syllabus === true) : [],
     subjects: syl.status === 'fulfilled' ? syllabusSubjects(syl.value) : [],
   };
 }
@@ -286,7 +290,7 @@ function drawSyllabus({ docs, subjects }: { docs: Rec[]; subjects: Rec[] }, targ
   const box = el<HTMLElement>(
     html`<div class="st-syllabus">${
       docs.length
-        ? html`<div class="st-head"><span class="st-subject">Syllabus documents</span><span class="st-n">${docs.length}</span></div><div class="list st-docs">${docs.map((d, i) => syllabusDocRow(d, i))}</div>`
+        ? html`<div class="st-head"><span class="st-subject">Syllabus documents</span><span class="st-n">${docs.length}</span></div><div class="card list st-docs">${docs.map((d, i) => syllabusDocRow(d, i))}</div>`
         : ''
     }${docs.length && subjects.length ? html`<div class="st-head"><span class="st-subject">Chapters</span></div>` : ''}${subjects.map(coverageCard)}</div>`,
   );

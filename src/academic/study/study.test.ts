@@ -10,7 +10,7 @@ import { webTransport } from '../../core/bridge/native';
 import type { PortalKind } from '../../core/page';
 import { callsOf, leavePortal, portal, settle, toastText, type Portal } from '../../signin/session/session-fixture';
 import { academicModule } from '../index';
-import { classIsLive, coverageOf, erpItems, liveLists, liveWhen, materialCard, materialFileName, studyFileName, studyKind, studySize } from './study-rules';
+import { classIsLive, coverageOf, erpItems, liveLists, liveWhen, materialCard, materialFileName, studyFileName, studyItem, studyKind, studySize } from './study-rules';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -47,6 +47,18 @@ describe('material rules', () => {
     [-5, ''],
   ])('size of %s bytes is "%s"', (bytes, shown) => {
     expect(studySize(bytes)).toBe(shown);
+  });
+
+  it.each<[string, Record<string, unknown>, [title: unknown, subject: unknown]]>([
+    ['no subject: the tag is read off', { title: '[ER20-11T Pharmaceutics] Unit 1' }, ['Unit 1', 'ER20-11T Pharmaceutics']],
+    ['an empty subject', { title: '[ER20-11T Pharmaceutics] Unit 1', subject_name: ' ' }, ['Unit 1', 'ER20-11T Pharmaceutics']],
+    ['only the course where the subject belongs', { title: '[ER20-11T Pharmaceutics] Unit 1', subject_name: 'B.PHARM' }, ['Unit 1', 'ER20-11T Pharmaceutics']],
+    ['a subject of its own: kept as it came', { title: '[Old tag] Unit 1', subject_name: 'Pharmaceutics' }, ['[Old tag] Unit 1', 'Pharmaceutics']],
+    ['no tag', { title: 'Unit 1 notes' }, ['Unit 1 notes', undefined]],
+    ['a one-letter bracket is no tag', { title: '[A] Unit 1' }, ['[A] Unit 1', undefined]],
+  ])('a study item, %s', (_what, item, [title, subject]) => {
+    const read = studyItem(item);
+    expect([read.title, read.subject_name]).toEqual([title, subject]);
   });
 
   it('the ERP groups become items: group subject unless the item names its own, url from content, extension of files only', () => {

@@ -85,3 +85,22 @@ describe('admin page, the ERP form: "Now"', () => {
     expect($$('#page .tt-card.tt-now')).toHaveLength(marked ? 1 : 0);
   });
 });
+
+describe('admin page, the ERP form: the raw reply viewer', () => {
+  const REPLY = { data: { wednesday: [{ start_time: '10:15', end_time: '11:00', subject_name: 'Pharmacology' }] } };
+  const FAILED = { message: 'SQLSTATE[42S22]: Column not found' };
+  // a student whose course and semester have a built-in timetable
+  const WITH_BUILT_IN = { id: 1002, name: 'Riya Verma', class_name: 'B.Pharm - 2nd Year', course_name: 'B.Pharm', semester: 'Semester 3' };
+
+  it.each<[string, Answer, Record<string, unknown> | null, string, unknown]>([
+    ['a reply: as it came', { body: REPLY }, null, '#page .tt-subject', REPLY],
+    ['a failure with the built-in timetable drawn: the failure\'s body', { status: 500, body: FAILED }, WITH_BUILT_IN, '#page .tt-subject', FAILED],
+    ['a failure with the error box: the failure\'s body', { status: 500, body: FAILED }, null, '#page .errbox', FAILED],
+  ])('%s', async (_what, answer, child, drawn, shown) => {
+    const p = open('admin', { [ERP]: answer });
+    if (child) STATE.child = child;
+    await openTimetable(p);
+    expect(document.querySelector(drawn)).not.toBeNull();
+    expect(viewerShows()).toEqual(shown);
+  });
+});

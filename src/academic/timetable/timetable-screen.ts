@@ -2,7 +2,7 @@
 // together with the timetable engine. The parent page shows only what the college published through
 // the timetable add-on; the admin, accounts and staff pages read the ERP's own student timetable and
 // fall back to the student's built-in timetable when the ERP has nothing usable.
-import { PGET } from '../../core/net/index';
+import { ApiError, PGET } from '../../core/net/index';
 import { html, joinHtml, setHtml, type Html } from '../../core/markup';
 import { fmtTime } from '../../core/formats';
 import { emptyState, webUrl } from '../../core/kit/index';
@@ -109,6 +109,8 @@ export async function renderErpTimetable(ctx: ScreenCtx, tools: TimetableTools):
         last = reply;
         return { reply, got: true };
       } catch (e) {
+        // the viewer shows what the server answered, a failure's body too (nothing when no answer came)
+        if (e instanceof ApiError && e.status !== 0) last = e.data;
         // with the student's built-in timetable at hand a failed request only means no ERP data
         if (official) return { reply: undefined, got: false };
         throw e;

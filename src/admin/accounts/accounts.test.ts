@@ -4,13 +4,13 @@
 // checks and what it sends.
 import { afterEach, describe, expect, it } from 'vitest';
 import { ops } from '../../core/ops';
-import { Router } from '../../core/router';
+import { Router, SCREENS } from '../../core/router';
 import { STATE } from '../../core/state';
 import { leavePortal, portal, settle } from '../../signin/session/session-fixture';
 import { workspaceModule } from '../../workspace/index';
 import { accountsModule, adminModule } from '../index';
 import { ADDON_MSG, AGET } from './book-api';
-import { amountToSend, bankAccountsOf, dayBookOf, dayGroups, entriesOf, headTotals, ledgerOf, modeIc, monthTotal, recentMonths, shiftDay } from './book-records';
+import { amountToSend, bankAccountsOf, dayBookOf, dayGroups, entriesOf, headTotals, ledgerOf, modeIc, monthLabel, monthTotal, recentMonths, shiftDay } from './book-records';
 import { dayColumns, homeFigures, modeShares } from './home-figures';
 import { accountantRole } from './home-screen';
 import { reportQuery } from './report-catalogue';
@@ -20,17 +20,22 @@ afterEach(() => leavePortal());
 describe('the amount a new entry sends', () => {
   it.each([
     ['1250', 1250],
-    ['1,250.50', 1250.5],
-    ['₹ 99.999', 100],
-    ['1.005', 1.01],
-    ['12.345', 12.35],
+    [' 1250.5 ', 1250.5],
+    ['0.29', 0.29],
+    ['19.99', 19.99],
     ['0.01', 0.01],
     ['0', null],
     ['', null],
-    ['0.004', null],
     ['-5', null],
     ['abc', null],
     ['1.2.3', null],
+    // one plain-decimal rule: nothing is read as some other amount
+    ['1e3', null],
+    ['1e309', null],
+    ['1,250.50', null],
+    ['₹ 99', null],
+    ['1.005', null],
+    [null, null],
   ])('%j → %j', (typed, sent) => {
     expect(amountToSend(typed)).toBe(sent);
   });
@@ -74,6 +79,15 @@ describe('the month of entries', () => {
   it('the chips: this month and the five before it, across a new year', () => {
     expect(recentMonths(new Date(2026, 1, 15))).toEqual(['2026-02', '2026-01', '2025-12', '2025-11', '2025-10', '2025-09']);
   });
+
+  it.each([
+    ['2026-09', 'Sept 2026'],
+    ['2025-03', 'Mar 2025'],
+    ['2026-06', 'Jun 2026'],
+    ['2026-12', 'Dec 2026'],
+    ['2026-13', '2026-13'],
+    ['soon', 'soon'],
+  ])('the chip of %s reads %j, as Indian English writes it', (month, label) => expect(monthLabel(month)).toBe(label));
 
   it.each([
     ['2026-03-01', -1, '2026-02-28'],
@@ -187,13 +201,48 @@ describe('on the accounts page', () => {
     await expect(AGET('/day-book')).rejects.toMatchObject({ status: 403, message: 'Not yours.' });
   });
 
+  it('the home: the console\'s six placeholder boxes, then four boxes in the console\'s palettes', async () => {
+    const p = page();
+    STATE.token = 'tok-1234567890abc';
+    p.server.routes['GET /vyn/accounts/summary'] = { body: { data: { fees_outstanding: 100, income_month: 5, expense_month: 6 } } };
+    p.server.routes['GET /staff/fee-collection/today'] = { body: { data: [], summary: { count: 0, total: 0 } } };
+    await Router.go('home');
+    expect(document.querySelectorAll('#page .acc-kpi-area .kpi-sk')).toHaveLength(6);
+    await settle(30);
+    expect(Array.from(document.querySelectorAll('#page .acc-kpi-area .sbadge'), (b) => b.getAttribute('style'))).toEqual([
+      '--sc:#1E8E4E;--sb:#E3F4EA;',
+      '--sc:#C0392B;--sb:#FDE8E8;',
+      '--sc:#2159C9;--sb:#E6EEFC;',
+      '--sc:#B7791F;--sb:#FDF3DC;',
+    ]);
+    expect(document.querySelectorAll('#page .acc-kpi-area .sval.alarm')).toHaveLength(1);
+  });
+
+  it('the Profile tab lists the book-keeping screens with the accounts screens, each one registered', async () => {
+    page();
+    STATE.token = 'tok-1234567890abc';
+    await Router.go('more');
+    await settle();
+    const rows = Array.from(document.querySelectorAll<HTMLElement>('#page .list')[0].querySelectorAll<HTMLElement>('[data-go]'));
+    expect(rows.map((r) => [r.dataset.go, r.querySelector('.t')!.textContent])).toEqual([
+      ['accExpense', 'Expense'],
+      ['accIncome', 'Income'],
+      ['accIncomeHeads', 'Income heads'],
+      ['accExpenseHeads', 'Expense heads'],
+      ['accDayBook', 'Day Book'],
+      ['accBanks', 'Bank & Cash'],
+      ['accReports', 'Finance Reports'],
+    ]);
+    expect(rows.every((r) => SCREENS[r.dataset.go!] !== undefined)).toBe(true);
+  });
+
   it('the fee features are always the accountant\'s', () => {
     page();
     STATE.noFees = true;
     expect(ops.canFees()).toBe(true);
   });
 
-  it('the entry form checks the head and the amount before sending, then sends the amount as a number of paise', async () => {
+  it('the entry form checks the head, the amount and the date before sending, then sends the amount as a number', async () => {
     const p = page();
     STATE.token = 'tok-1234567890abc';
     p.server.routes['GET /vyn/accounts/heads'] = { body: { heads: [{ id: 7, name: 'Printing' }], accounts: [{ id: 2, name: 'SBI' }] } };
@@ -208,11 +257,27 @@ describe('on the accounts page', () => {
     q<HTMLInputElement>('[data-f="amount"]').value = '0';
     q('.acc-save').click();
     expect(error()).toBe('Enter the amount.');
-    q<HTMLInputElement>('[data-f="amount"]').value = '1250.456';
+    q<HTMLInputElement>('[data-f="amount"]').value = '1e3';
+    q('.acc-save').click();
+    expect(error()).toBe('Enter the amount.');
+    // a text the browser refused is no amount, and no empty date either
+    const refused = (sel: string) => Object.defineProperty(q<HTMLInputElement>(sel), 'validity', { value: { badInput: true }, configurable: true });
+    refused('[data-f="amount"]');
+    q<HTMLInputElement>('[data-f="amount"]').value = '';
+    q('.acc-save').click();
+    expect(error()).toBe('Enter the amount.');
+    delete (q<HTMLInputElement>('[data-f="amount"]') as { validity?: unknown }).validity;
+    q<HTMLInputElement>('[data-f="amount"]').value = '1250.45';
+    refused('[data-f="date"]');
+    q('.acc-save').click();
+    expect(error()).toBe('Enter the date.');
+    delete (q<HTMLInputElement>('[data-f="date"]') as { validity?: unknown }).validity;
+    await settle();
+    expect(p.server.to('/vyn/accounts/entries', 'POST')).toHaveLength(0);
     q('.acc-save').click();
     await settle();
     expect(p.server.to('/vyn/accounts/entries', 'POST').map((s) => s.body)).toEqual([
-      expect.objectContaining({ kind: 'expense', head_id: '7', amount: 1250.46, account_id: '', name: '', bill_no: '', note: '' }),
+      expect.objectContaining({ kind: 'expense', head_id: '7', amount: 1250.45, account_id: '', name: '', bill_no: '', note: '' }),
     ]);
   });
 });

@@ -2,6 +2,7 @@
 // the entries of a month with their totals by head and by day, the heads, the day book, the cash
 // and bank accounts and their ledgers, and the amount a new entry sends. `any` stops here.
 import { money, num, MONTHS } from '../../core/formats';
+import { typedPaise } from '../../core/kit/index';
 import { arr, getPath, isObj, pick, text, U } from '../../core/readers';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -35,11 +36,14 @@ export function recentMonths(now = new Date()): string[] {
   return Array.from({ length: 6 }, (_v, i) => ymd(new Date(now.getFullYear(), now.getMonth() - i, 1)).slice(0, 7));
 }
 
-/** "Mar 2025" for "2025-03"; the text as it came when it is no month. */
+// Short month names as Indian English writes them: September is "Sept".
+const MONTHS_IN = MONTHS.map((m) => (m === 'Sep' ? 'Sept' : m));
+
+/** "Mar 2025" for "2025-03", "Sept 2026" for "2026-09"; the text as it came when it is no month. */
 export function monthLabel(month: string): string {
   const m = /^(\d{4})-(\d{2})$/.exec(month);
   if (!m || +m[2] < 1 || +m[2] > 12) return month;
-  return `${MONTHS[+m[2] - 1]} ${m[1]}`;
+  return `${MONTHS_IN[+m[2] - 1]} ${m[1]}`;
 }
 
 /** An amount as money, ₹0 when it is no number. */
@@ -166,17 +170,13 @@ export const formAccountsOf = (reply: unknown): { id: string; name: string }[] =
 };
 
 /**
- * The amount a new entry sends: the typed text without what is no digit, point or minus, read as
- * a number and rounded to paise; null (the form says "Enter the amount.") when that is no number
- * above 0.
+ * The amount a new entry sends, in rupees: the typed text by the one rule of every amount field (a
+ * plain decimal with at most two decimals, so "1e3" is no ₹13), above 0; null (the form says
+ * "Enter the amount.") for anything else, and for a text the browser refused (null in).
  */
-export function amountToSend(typed: string): number | null {
-  const cleaned = typed.replace(/[^\d.-]/g, '');
-  if (!/\d/.test(cleaned)) return null;
-  const n = Number(cleaned);
-  if (!Number.isFinite(n)) return null;
-  const paise = Math.round(parseFloat((n * 100).toPrecision(15))) / 100;
-  return paise > 0 ? paise : null;
+export function amountToSend(typed: string | null): number | null {
+  const paise = typed === null ? null : typedPaise(typed);
+  return paise !== null && paise > 0 ? paise / 100 : null;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -3,7 +3,7 @@
 // their balances (`accBanks`), and one account's ledger (`accLedger`).
 import './book.css';
 import { el } from '../../core/dom';
-import { fmtDate } from '../../core/formats';
+import { fmtDate, MINUS } from '../../core/formats';
 import { icon } from '../../core/icons/index';
 import { html, setHtml, type Html } from '../../core/markup';
 import { emptyState } from '../../core/kit/index';
@@ -15,11 +15,11 @@ import { bankAccountsOf, dayBookOf, ledgerOf, rup, shiftDay, todayStr, type DayB
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 const moneyLine = (moneyIn: boolean, iconName: string, title: string, sub: string, amount: number, under: Html | '' = ''): Html =>
-  html`<div class="item"><div class="ic ${moneyIn ? 'acc-ic-in' : 'acc-ic-out'}">${icon(iconName)}</div><div class="grow"><div class="t">${title}</div>${sub ? html`<div class="s">${sub}</div>` : ''}</div><div class="acc-amt"><b class="${moneyIn ? 'acc-in' : 'acc-out'}">${moneyIn ? '+' : '−'}${rup(amount)}</b>${under}</div></div>`;
+  html`<div class="item"><div class="ic ${moneyIn ? 'acc-ic-in' : 'acc-ic-out'}">${icon(iconName)}</div><div class="grow"><div class="t">${title}</div>${sub ? html`<div class="s">${sub}</div>` : ''}</div><div class="acc-amt"><b class="${moneyIn ? 'acc-in' : 'acc-out'}">${moneyIn ? '+' : MINUS}${rup(amount)}</b>${under}</div></div>`;
 
 function drawDayBook(book: DayBook, target: HTMLElement): void {
   const figure = (label: string, value: string, cls = '') => html`<div class="card acc-fig${cls}"><small class="muted">${label}</small><b>${value}</b></div>`;
-  const figures = html`<div class="acc-figs">${figure('Opening', rup(book.opening))}${figure('Money in', '+' + rup(book.totalIn), ' acc-fig-in')}${figure('Money out', '−' + rup(book.totalOut), ' acc-fig-out')}${figure('Closing', rup(book.closing), ' acc-fig-close')}</div>`;
+  const figures = html`<div class="acc-figs">${figure('Opening', rup(book.opening))}${figure('Money in', '+' + rup(book.totalIn), ' acc-fig-in')}${figure('Money out', MINUS + rup(book.totalOut), ' acc-fig-out')}${figure('Closing', rup(book.closing), ' acc-fig-close')}</div>`;
   const accounts = book.byAccount.length
     ? html`<div class="card acc-by">${book.byAccount.map((a) => html`<div class="acc-drow"><span>${a.name}</span><b>${rup(a.amount)}</b></div>`)}</div>`
     : '';

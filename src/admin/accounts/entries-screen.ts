@@ -4,7 +4,7 @@
 import './book.css';
 import { chipsRow, openAttachment, emptyState, sheet } from '../../core/kit/index';
 import { el } from '../../core/dom';
-import { fmtDate } from '../../core/formats';
+import { fmtDate, MINUS } from '../../core/formats';
 import { icon } from '../../core/icons/index';
 import { html, setHtml, type Html } from '../../core/markup';
 import { load, Router, type ScreenCtx } from '../../core/router';
@@ -14,7 +14,7 @@ import { dayGroups, entriesOf, entryCount, headName, headTotals, monthLabel, mon
 const SCREEN = { income: 'accIncome', expense: 'accExpense' } as const;
 const WORDS = {
   income: { total: 'Received', none: 'No other income this month', icon: 'download', sign: '+', add: 'Add income', sheet: 'Income', who: 'Received from' },
-  expense: { total: 'Spent', none: 'No expenses this month', icon: 'card', sign: '−', add: 'Add expense', sheet: 'Expense', who: 'Paid to' },
+  expense: { total: 'Spent', none: 'No expenses this month', icon: 'card', sign: MINUS, add: 'Add expense', sheet: 'Expense', who: 'Paid to' },
 } as const;
 
 /** The detail sheet of one entry: the rows that have a value, and the bill when there is one. */

@@ -1,13 +1,14 @@
 // The form of a new income or expense entry (`accEntry`): head, amount, date, account, who paid or
 // was paid, bill number, note and an optional photo or PDF of the bill, saved straight into the
-// ERP's accounts. The amount goes as the number it reads as, rounded to paise; a failed save keeps
-// everything typed and says why in the form.
+// ERP's accounts. The amount is a plain decimal with at most two decimals, sent as that number; a
+// text the browser refused in the amount or date field is refused with the field's message, never
+// sent as an empty value. A failed save keeps everything typed and says why in the form.
 import './book.css';
 import { fileToPart } from '../../core/net/index';
 import { el } from '../../core/dom';
 import { icon } from '../../core/icons/index';
 import { html, type Html } from '../../core/markup';
-import { filePicker, setBusy, toast } from '../../core/kit/index';
+import { filePicker, setBusy, toast, fieldText, typedDate } from '../../core/kit/index';
 import { load, Router, type ScreenCtx } from '../../core/router';
 import { APOST, AGET } from './book-api';
 import { amountToSend, formAccountsOf, headsOf, kindOf, todayStr, type Kind } from './book-records';
@@ -51,8 +52,10 @@ function drawForm(kind: Kind, reply: unknown, target: HTMLElement): void {
     err.hidden = true;
     const head = field('head').value;
     if (!head) return fail('Choose the head.');
-    const amount = amountToSend(field('amount').value);
+    const amount = amountToSend(fieldText(field('amount')));
     if (amount === null) return fail('Enter the amount.');
+    const date = typedDate(fieldText(field('date')) ?? '');
+    if (date === null) return fail('Enter the date.');
     setBusy(go, true, 'Saving…');
     try {
       const file = picker.file();
@@ -60,7 +63,7 @@ function drawForm(kind: Kind, reply: unknown, target: HTMLElement): void {
         kind,
         head_id: head,
         amount,
-        date: field('date').value.trim(),
+        date,
         account_id: field('account').value,
         name: field('name').value.trim(),
         bill_no: field('bill').value.trim(),

@@ -6,15 +6,17 @@ import { CONFIG } from '../../core/config';
 import { GET, NET } from '../../core/net/index';
 import { afterPaint } from '../../core/dom';
 import { pinnedFeatures } from '../../core/features';
-import { fmtClock, fmtDate } from '../../core/formats';
+import { fmtClock, fmtDate, receiptNo } from '../../core/formats';
 import { icon } from '../../core/icons/index';
-import { appendHtml, html, joinHtml, setHtml, type Html } from '../../core/markup';
+import { appendHtml, html, setHtml, type Html } from '../../core/markup';
 import { ops } from '../../core/ops';
 import { isObj, nameOf, text } from '../../core/readers';
-import { Router, type ScreenCtx, type ScreenName } from '../../core/router';
+import { Router, type ScreenCtx } from '../../core/router';
 import { STATE } from '../../core/state';
 import { heroV2 } from '../../home/index';
-import { ALARM, featureGrid, statTiles, type StatTile } from '../../home/index';
+import { featureGrid, statTiles } from '../../home/index';
+import { tile } from '../console/index';
+import { kpiSkeleton } from '../home/index';
 import { capitalWords, staffName } from '../../workspace/index';
 import { ADDON_NAME, AGET, addonMissing } from './book-api';
 import { modeIc, rup } from './book-records';
@@ -29,27 +31,16 @@ export function accountantRole(staff: unknown): string {
   return shown || 'Accountant';
 }
 
-const placeholders = (): Html =>
-  html`<div class="acc-kpis">${joinHtml(Array.from({ length: 6 }, () => html`<div class="acc-kpi-ph"><span></span><i></i><i></i></div>`))}</div>`;
-
-const GREEN = ['#1E8E4E', '#E3F4EA'] as const;
-const RED = [ALARM, '#FDECEA'] as const;
-const BLUE = ['#1D4ED8', '#E5ECFD'] as const;
-const GOLD = ['#B7791F', '#FDF3DC'] as const;
-
-// The fee boxes open the fee areas' screens, which those areas name; a box is opened by name.
-const box = (label: string, value: string, iconName: string, [color, bg]: readonly [string, string], go: string): StatTile => ({ label, value, icon: iconName, color, bg, go: go as ScreenName });
-
 function drawFigures(area: HTMLElement, summary: unknown, day: unknown, fees: unknown, missing: boolean): void {
   const f = homeFigures(summary, day, fees);
   const maybe = (v: number | null) => (v === null ? '—' : rup(v));
   area.replaceChildren(
     statTiles(
       [
-        box(`Fees collected today · ${f.receipts} receipts`, rup(f.collected), 'receipt', GREEN, 'feeReceiptsToday'),
-        box('Outstanding fees (all years)', maybe(f.outstanding), 'wallet', RED, 'feesDue'),
-        box('Income this month', maybe(f.incomeMonth), 'download', BLUE, 'accIncome'),
-        box('Expense this month', maybe(f.expenseMonth), 'card', GOLD, 'accExpense'),
+        tile(`Fees collected today · ${f.receipts} receipts`, rup(f.collected), 'receipt', 'green', 'feeReceiptsToday'),
+        tile('Outstanding fees (all years)', maybe(f.outstanding), 'wallet', 'red', 'feesDue'),
+        tile('Income this month', maybe(f.incomeMonth), 'download', 'blue', 'accIncome'),
+        tile('Expense this month', maybe(f.expenseMonth), 'card', 'gold', 'accExpense'),
       ],
       true,
     ),
@@ -83,7 +74,7 @@ function receiptsHtml(day: unknown): Html {
   if (!rows.length) return html``;
   const items = rows.map((r) => {
     const look = modeIc(r.payment_mode);
-    const line = [text(r.receipt_no), text(r.payment_mode), fmtClock(r.created_at)].join(' · ');
+    const line = html`${receiptNo(text(r.receipt_no))} · ${text(r.payment_mode)} · ${fmtClock(r.created_at)}`;
     return html`<div class="item"><div class="ic" style="${`color:${look.color};background:${look.bg}`}">${icon(look.icon)}</div><div class="grow"><div class="t">${text(r.student_name) || 'Student'}</div><div class="s">${line}</div></div><b class="acc-in">${rup(r.amount)}</b></div>`;
   });
   return html`<div class="sec-title"><span class="sec-title-t">Latest receipts</span><button type="button" class="btn-text" data-go="feeReceiptsToday">View all</button></div><div class="list">${items}</div>`;
@@ -114,7 +105,7 @@ export function renderAccountsHome(ctx: ScreenCtx): void {
     html`<div class="acc-home">
   ${heroV2({ name: staffName(), role: accountantRole(STATE.staff) })}
   <div class="sec-title"><span class="sec-title-t">Accounts today</span><button type="button" class="btn-text" data-act="refresh">Refresh</button></div>
-  <div class="acc-kpi-area">${placeholders()}</div>
+  <div class="acc-kpi-area">${kpiSkeleton()}</div>
   <div class="acc-charts"></div>
   <div class="sec-title"><span class="sec-title-t">Quick actions</span><button type="button" class="btn-text" data-act="customise">Customise</button></div>
   <div class="acc-grid"></div>

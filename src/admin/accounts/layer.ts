@@ -1,7 +1,7 @@
 // The accounts layer's set-up on the accounts page: the accountant's own feature rows and bottom
 // bar in place of those the earlier modules gave (the same lists, changed in place, so every reader
 // sees them), and the fee features always open to the accountant.
-import { addFeatures, catalogueRow as row, FEATURES, stillToCome, type Feature } from '../../core/features';
+import { addFeatures, catalogueRow as row, FEATURES, type Feature } from '../../core/features';
 import { replace } from '../../core/ops';
 import { addTabs, TABS, type TabRow } from '../../core/router';
 
@@ -25,7 +25,7 @@ export const ACC_FEATURES: readonly Feature[] = Object.freeze([
   row('accIncomeHeads', 'Income Heads', 'flag', 'Accounts Management', 30, 'sky'),
   row('accExpenseHeads', 'Expense Heads', 'flag', 'Accounts Management', 40, 'orange'),
   row('students', 'Student List', 'users', 'Main Navigation', 10, 'blue'),
-  stillToCome(row('faceAtt', 'Face Attendance', 'face', 'Main Navigation', 20, 'teal')),
+  row('faceAtt', 'Face Attendance', 'face', 'Main Navigation', 20, 'teal'),
   row('notices', 'Notices', 'megaphone', 'Main Navigation', 30, 'orange'),
   row('profile', 'My Profile', 'user', 'Main Navigation', 40, 'theme'),
   row('security', 'Security', 'shield', 'Main Navigation', 50, 'slate'),

@@ -1,5 +1,8 @@
 // The accountant's Profile tab (the bottom bar's "Profile"): who is signed in, the accounts screens,
-// the account settings and signing out; and the all-features hub of the accountant's groups.
+// the account settings and signing out; and the all-features hub of the accountant's groups. The
+// book-keeping screens (day book, bank and cash, finance reports) have no feature row, so they are
+// listed here with the accounts screens, or the accountant could not find them; the ledger opens
+// from Bank & Cash.
 import './book.css';
 import { CONFIG } from '../../core/config';
 import { avatar, confirmBox } from '../../core/kit/index';
@@ -40,7 +43,8 @@ export function renderAccountsMore(ctx: ScreenCtx): void {
     html`<div class="acc-more">
   <div class="card acc-me tap" data-go="profile">${avatar(person, 'lg')}<div class="grow"><div class="acc-me-name">${staffName()}</div><div class="small muted">${contactOf()}</div></div><span class="acc-badge">Accountant</span></div>
   <div class="sec-title"><span class="sec-title-t">Accounts</span></div>
-  <div class="list">${row('accExpense', 'card', 'Expense')}${row('accIncome', 'download', 'Income')}${row('accIncomeHeads', 'flag', 'Income heads')}${row('accExpenseHeads', 'flag', 'Expense heads')}</div>
+  <div class="list">${row('accExpense', 'card', 'Expense')}${row('accIncome', 'download', 'Income')}${row('accIncomeHeads', 'flag', 'Income heads')}${row('accExpenseHeads', 'flag', 'Expense heads')}${
+    row('accDayBook', 'book', 'Day Book')}${row('accBanks', 'library', 'Bank & Cash')}${row('accReports', 'file', 'Finance Reports')}</div>
   <div class="sec-title"><span class="sec-title-t">Account</span></div>
   <div class="list">${row('profile', 'user', 'My profile')}${row('changePassword', 'lock', 'Change password')}${row('settings', 'bell', 'Notification settings')}${row('pinFeatures', 'grid', 'Customise home')}${row('theme', 'settings', 'App colour theme', currentTheme().name)}</div>
   <div class="list"><div class="item tap acc-out" data-act="signout"><div class="ic">${icon('logout')}</div><div class="grow"><div class="t">Sign out</div></div></div></div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { feeLines, openDues, overpaid, payableOf, readAmount, readDiscount, setFineAndDiscount, spread, totalDiscount, totalDue, totalFine, totalPaid, totalPayable } from './allocation';
+import { feeLines, openDues, overpaid, payableOf, readAmount, unreadableAmount, setFineAndDiscount, spread, totalDiscount, totalDue, totalFine, totalPaid, totalPayable } from './allocation';
 import { readFeeRecord } from './fee-record';
 
 /** A ledger as the add-on sends it, amounts in rupees: [name, due, fine, payable?] per item, grouped. */
@@ -119,24 +119,31 @@ describe('late fine and discount', () => {
 });
 
 describe('what is typed', () => {
+  // the amount received and the discount: a plain decimal with at most two decimals, in exact paise
   it.each([
     ['1250', 125000],
     [' 1250.5 ', 125050],
     ['12.', 1200],
     ['.75', 75],
-    ['100.005', 10001],
+    ['0.29', 29],
+    ['19.99', 1999],
+    ['100000.10', 10000010],
+    ['1,00,000.10', 0],
+    ['100.005', 0],
     ['1,250', 0],
+    ['1e3', 0],
+    ['1e309', 0],
     ['₹1250', 0],
     ['12abc', 0],
     ['-5', 0],
     ['', 0],
-  ])('the amount received %j is %j paise', (typed, p) => expect(readAmount(typed)).toBe(p));
+  ])('the amount %j is %j paise', (typed, p) => expect(readAmount(typed)).toBe(p));
 
   it.each([
-    ['1,250', 125000],
-    ['₹ 500', 50000],
-    ['abc', 0],
-    ['-50', 0],
-    ['', 0],
-  ])('the discount %j reads leniently as %j paise', (typed, p) => expect(readDiscount(typed)).toBe(p));
+    ['', false],
+    ['  ', false],
+    ['500', false],
+    ['1,250', true],
+    ['1e3', true],
+  ])('%j is a text that is no amount: %s', (typed, bad) => expect(unreadableAmount(typed)).toBe(bad));
 });

@@ -2,8 +2,8 @@
 // first, never re-sorted), each due paid up to its payable (its balance plus the late fine, less
 // the discount), the discount taken off the oldest balances first (never off a fine). All in whole
 // paise, so every sum is exact and what is sent is what was shown.
-import { paiseOfRupees, sumPaise } from '../../core/paise';
-import { num } from '../../core/formats';
+import { sumPaise } from '../../core/paise';
+import { typedPaise } from '../../core/kit/index';
 import type { FeeItem, FeeRecord } from './fee-record';
 
 export interface Due {
@@ -73,15 +73,12 @@ export function feeLines(dues: readonly Due[]): FeeLine[] {
 /** The first due whose pay is above its payable (after a change of fine or discount), or undefined. */
 export const overpaid = (dues: readonly Due[]): Due | undefined => dues.find((d) => d.pay > payableOf(d));
 
-const PLAIN_DECIMAL = /^\s*(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
+/**
+ * An amount of the form as typed (the amount received, the discount), in paise: by the one rule of
+ * every amount field, a plain decimal with at most two decimals; anything else ("1,250", "1e3",
+ * "12.345") counts as 0. Whether such a text may be sent is the form's to say.
+ */
+export const readAmount = (typed: string): number => typedPaise(typed) ?? 0;
 
-/** The amount received as typed: a plain decimal number (spaces around allowed) in paise; anything else, "1,250" too, is 0. */
-export function readAmount(typed: string): number {
-  return PLAIN_DECIMAL.test(typed) ? paiseOfRupees(parseFloat(typed)) : 0;
-}
-
-/** The discount as typed, read leniently (every character but digits, the point and the minus ignored), in paise, at least 0. */
-export function readDiscount(typed: string): number {
-  const p = paiseOfRupees(num(typed));
-  return Number.isFinite(p) ? Math.max(0, p) : 0;
-}
+/** Whether a field holds a text that is no amount (an empty field is none). */
+export const unreadableAmount = (typed: string): boolean => typed.trim() !== '' && typedPaise(typed) === null;

@@ -10,14 +10,14 @@
 // (or a new drawing) makes a new one. Nothing shows as collected before the server confirmed it.
 import { avatar, listItem, dialog, setBusy, toast } from '../../core/kit/index';
 import { Native } from '../../core/bridge/index';
-import { badge, fmtDate, money } from '../../core/formats';
+import { badge, fmtDate, money, receiptNo } from '../../core/formats';
 import { icon } from '../../core/icons/index';
 import { html, joinHtml, setHtml, type Html } from '../../core/markup';
 import { rupees } from '../../core/paise';
 import { load, Router, type ScreenCtx } from '../../core/router';
 import { infoButton, sendFeeReminder, stuLinesHtml, todayISO, workspaceKit } from '../../workspace/index';
 import { FC_OPTIONS } from '../erp-web-signin';
-import { feeLines, openDues, overpaid, payableOf, readAmount, readDiscount, setFineAndDiscount, spread, totalDiscount, totalDue, totalFine, totalPaid, totalPayable, type Due } from './allocation';
+import { feeLines, openDues, overpaid, payableOf, readAmount, unreadableAmount, setFineAndDiscount, spread, totalDiscount, totalDue, totalFine, totalPaid, totalPayable, type Due } from './allocation';
 import { feeCollect, feeStudent, isWebMode, newRef } from './fee-api';
 import { readFeeRecord, readPayResult, type FeeReceipt, type FeeRecord } from './fee-record';
 import { feeGate, feeOptions, webExpired, type FeeOptions } from './gate';
@@ -56,7 +56,7 @@ function dueRow(d: Due, i: number): Html {
 
 function receiptRow(r: FeeReceipt, i: number): Html {
   const sub = [r.date ? fmtDate(r.date) : '', r.mode, r.collected_by].filter(Boolean).join(' · ');
-  return listItem({ ic: 'receipt', title: r.receipt_no || `#${r.id}`, sub, right: html`<b class="fc-rc-amt">${r.amount === null ? '—' : shown(r.amount)}</b>`, chev: false, attrs: html`data-receipt="${i}"` });
+  return listItem({ ic: 'receipt', title: receiptNo(r.receipt_no || `#${r.id}`), sub, right: html`<b class="fc-rc-amt">${r.amount === null ? '—' : shown(r.amount)}</b>`, chev: false, attrs: html`data-receipt="${i}"` });
 }
 
 function receiptsSection(rec: FeeRecord): Html {
@@ -210,7 +210,7 @@ function drawForm(ctx: ScreenCtx<Params>, rec: FeeRecord, raw: unknown, options:
   const refigure = () => {
     let disc = 0;
     if (discBox.checked) {
-      disc = readDiscount(discField.value);
+      disc = readAmount(discField.value);
       const most = totalDue(dues);
       if (disc > most) {
         discField.value = String(rupees(most));
@@ -247,6 +247,17 @@ function drawForm(ctx: ScreenCtx<Params>, rec: FeeRecord, raw: unknown, options:
 
   async function collect(button: HTMLButtonElement): Promise<void> {
     if (busy) return;
+    // a typed text that is no amount is refused, never recorded as 0 beside a discount
+    if (unreadableAmount(amountField.value)) {
+      toast('Enter the amount received');
+      amountField.focus();
+      return;
+    }
+    if (discBox.checked && unreadableAmount(discField.value)) {
+      toast('Enter the discount amount');
+      discField.focus();
+      return;
+    }
     const lines = feeLines(dues);
     if (!lines.length) return toast('Enter the amount received');
     const high = overpaid(dues);
@@ -316,7 +327,7 @@ function drawForm(ctx: ScreenCtx<Params>, rec: FeeRecord, raw: unknown, options:
     } catch {
       /* a phone without vibration */
     }
-    const done = html`<div class="fc-done"><div class="fc-done-amt">${result.amount === null ? '—' : shown(result.amount)}</div><div>Receipt ${result.receipt_no}</div>${
+    const done = html`<div class="fc-done"><div class="fc-done-amt">${result.amount === null ? '—' : shown(result.amount)}</div><div>Receipt ${receiptNo(result.receipt_no)}</div>${
       result.balance_due !== null ? html`<div class="small muted">Balance due now: ${shown(result.balance_due)}</div>` : ''
     }${isWebMode() && !result.id ? html`<div class="small muted">The ERP recorded the payment; its receipt shows in the student’s receipts.</div>` : ''}</div>`;
     const pdf = await dialog({ title: result.duplicate ? 'Already recorded' : 'Payment recorded', html: done, ok: result.id ? 'Receipt PDF' : 'OK', cancel: 'Done' });

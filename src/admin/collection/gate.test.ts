@@ -104,13 +104,13 @@ describe('the gate and the sign-in card', () => {
     p.server.routes[PROBE] = { body: SIGN_IN_PAGE };
     await Router.open('collectFee');
     await settle(40);
-    const card = document.querySelector<HTMLElement>('#page .fc-login')!;
-    expect(card.querySelector('b')!.textContent).toBe('Connect to the ERP');
+    const card = document.querySelector<HTMLElement>('#page .weblogin')!;
+    expect(card.querySelector('.weblogin-t')!.textContent!.trim()).toBe('Connect to the ERP');
     expect(card.querySelector<HTMLInputElement>('[data-k="user"]')!.value).toBe('principal@vyncollege.in');
     const sentBefore = p.server.sent.length;
     card.querySelector<HTMLElement>('[data-act="connect"]')!.click();
     await settle();
-    expect(card.querySelector('.fc-login-err')!.textContent).toBe('Enter your user name and password.');
+    expect(card.querySelector('.weblogin-err')!.textContent).toBe('Enter your user name and password.');
     expect(p.server.sent.length).toBe(sentBefore);
 
     card.querySelector<HTMLInputElement>('[data-k="password"]')!.value = 'admin123';

@@ -1,20 +1,18 @@
 // Which way fee collection reaches the ERP, decided by the first fee screen of the page and kept
 // while the options stay cached: the fee-collection add-on (with the Bearer token) when the ERP has
 // it, else the ERP website's own pages through the cookie session. Here: that decision with the
-// options it caches, the test that tells a missing add-on from a real failure, the card that signs
-// the phone in to the website, the gate with which every fee screen starts, and the reaction to a
-// website session that ends while a screen is open.
+// options it caches, the test that tells a missing add-on from a real failure, the gate with which
+// every fee screen starts (it puts the website sign-in card, admin/web-login-card.ts, where the
+// website wants a sign-in), and the reaction to a website session that ends while a screen is open.
 import './collection.css';
 import { GET } from '../../core/net/index';
-import { el } from '../../core/dom';
-import { icon } from '../../core/icons/index';
-import { html, setHtml } from '../../core/markup';
-import { errorBox, setBusy, skeleton, toast } from '../../core/kit/index';
+import { setHtml } from '../../core/markup';
+import { errorBox, skeleton } from '../../core/kit/index';
 import { arr, holdsTrue, isObj, pick, text, U } from '../../core/readers';
 import { Router, type ScreenCtx } from '../../core/router';
-import { STATE } from '../../core/state';
-import { FC_MODE, FC_OPTIONS, WEB_MSG, WebError, endWebSession, webLogin, webOwnedByAnother, webSignedIn } from '../erp-web-signin';
+import { FC_MODE, FC_OPTIONS, WEB_MSG, WebError, endWebSession, webOwnedByAnother, webSignedIn } from '../erp-web-signin';
 import { FC } from './receipt-pdf';
+import { webLoginCard } from '../web-login-card';
 import { webPrepare } from './website-client';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -86,47 +84,6 @@ export async function feeOptions(): Promise<FeeOptions> {
   const opts: FeeOptions = { currency_symbol: '₹', payment_modes: web.payment_modes, bank_accounts: web.bank_accounts };
   FC_OPTIONS.value = opts;
   return opts;
-}
-
-/** The card that signs the phone in to the website; `onDone` runs after a sign-in. The password goes into that one sign-in only. */
-export function webLoginCard(onDone: () => unknown): HTMLElement {
-  const user = STATE.user;
-  const name = text(pick(user, 'email', 'username'));
-  const card = el<HTMLElement>(html`<div class="card fc-login">
-<div class="fc-login-h">${icon('lock')} <b>Connect to the ERP</b></div>
-<p class="small muted">Fees are saved in the ERP exactly as on the website. Enter the password you use on the ERP website — this is needed only once on this phone.</p>
-<label class="fc-f"><span class="fc-l">User name / email</span><input class="input" data-k="user" autocapitalize="off" autocomplete="username" spellcheck="false" value="${name}"></label>
-<label class="fc-f"><span class="fc-l">Password</span><input class="input" data-k="password" type="password" autocomplete="current-password"></label>
-<p class="fc-login-err" hidden></p>
-<button type="button" class="btn fc-login-go" data-act="connect">${icon('lock', 'sm')} Connect</button>
-</div>`);
-  const userField = card.querySelector<HTMLInputElement>('[data-k="user"]')!;
-  const passField = card.querySelector<HTMLInputElement>('[data-k="password"]')!;
-  const err = card.querySelector<HTMLElement>('.fc-login-err')!;
-  const go = card.querySelector<HTMLButtonElement>('[data-act="connect"]')!;
-  const say = (message: string) => {
-    err.textContent = message;
-    err.hidden = false;
-  };
-  go.addEventListener('click', async () => {
-    const u = userField.value.trim();
-    const p = passField.value;
-    if (!u || !p) return say('Enter your user name and password.');
-    err.hidden = true;
-    setBusy(go, true, 'Connecting…');
-    try {
-      await webLogin(u, p);
-    } catch (e) {
-      setBusy(go, false);
-      say(e instanceof Error && e.message ? e.message : WEB_MSG.failed);
-      return;
-    }
-    passField.value = '';
-    FC_OPTIONS.value = null;
-    toast('Connected to the ERP');
-    await onDone();
-  });
-  return card;
 }
 
 /** The first step of every fee-collection screen: true when it may draw; else the gate drew the sign-in card or an error box (or the screen was left). */

@@ -5,5 +5,5 @@
 export { collectionRoutes } from './routes';
 export { FC, receiptPdf, receiptFileName, installReceiptPdf } from './receipt-pdf';
 export { FEE_FEATURES, FEES_MODULE, FEE_SCREENS, coreCanFees, installFeeAccess } from './access';
-/** The options, the gate and the website sign-in card, for another screen that works with the website (the ERP modules). */
+/** The options and the gate, for another screen that works with the website (the ERP modules). */
 export const feeGateCode = () => import('./gate');

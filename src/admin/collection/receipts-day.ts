@@ -6,7 +6,7 @@ import './collection.css';
 import { GET } from '../../core/net/index';
 import { listItem, emptyState } from '../../core/kit/index';
 import { el } from '../../core/dom';
-import { badge, money } from '../../core/formats';
+import { badge, dotLine, money, receiptNo } from '../../core/formats';
 import { html, joinHtml, setHtml } from '../../core/markup';
 import { paise, rupees } from '../../core/paise';
 import { arr, getPath, isObj, pick, text, U } from '../../core/readers';
@@ -72,7 +72,7 @@ export function renderReceiptsDay(ctx: ScreenCtx): void {
           listItem({
             ic: 'receipt',
             title: names[i] || 'Student',
-            sub: [r.receipt_no, r.mode, r.collected_by].filter(Boolean).join(' · '),
+            sub: dotLine(r.receipt_no ? receiptNo(r.receipt_no) : '', r.mode, r.collected_by),
             right: html`<b>${r.amount === null ? '—' : money(rupees(r.amount))}</b>`,
             chev: false,
             attrs: html`data-receipt="${i}"`,

@@ -11,7 +11,7 @@ import { emptyState, errorBox, skeleton, toast } from '../../core/kit/index';
 import type { ScreenCtx } from '../../core/router';
 import { loadErpMenu, needsSignIn, savedErpMenu } from './erp-menu';
 import { erpAddress, erpIcon, erpSections, itemMatches, searchText, type ErpMenu, type ErpSection } from './menu';
-import { webLoginCard } from './web-login-card';
+import { webLoginCard } from '../web-login-card';
 
 const NOTE = 'Every module of the VYN ERP with the same rights you have on the website. Opens inside the app — no separate sign-in.';
 

@@ -3,7 +3,8 @@
 // figures are looked for under each of their names in turn, in the dashboard's summary, then the
 // fee summary, then the dashboard itself, and count only when they read as a number ("₹1,250",
 // "Rs.1,250/-" and "1,200.00" all do; "N/A" does not).
-import { fmtDateTime, money, num } from '../../core/formats';
+import { dotLine, fmtDateTime, money, num, receiptNo } from '../../core/formats';
+import type { Html } from '../../core/markup';
 import { fullName, isObj, pick, text, U } from '../../core/readers';
 import type { ScreenName } from '../../core/router';
 import type { StatTile } from '../../home/index';
@@ -97,7 +98,7 @@ export function receiptsToday(rows: readonly Rec[]): { count: number; total: num
 export const receiptStudent = (r: Rec): string => plain(r.student_name) || 'Student';
 
 /** The line under a receipt: its number, payment mode and collector, those present. */
-export const receiptLine = (r: Rec): string => joined(plain(r.receipt_no), plain(r.payment_mode), plain(r.collected_by));
+export const receiptLine = (r: Rec): Html => dotLine(plain(r.receipt_no) ? receiptNo(plain(r.receipt_no)) : '', plain(r.payment_mode), plain(r.collected_by));
 
 /** One row of a list section. */
 export interface SectionRow {

@@ -40,6 +40,15 @@ const shownName = (p: Rec, fallback = 'Student'): string => proofStudent(p) || f
 const caption = (p: Rec): string => `${shownName(p)} · ${money(p.amount)} · UTR ${proofUtr(p) || '—'}`;
 const proofPath = (p: Rec, action: 'approve' | 'reject'): string => `/vyn-pay/proofs/${encodeURIComponent(proofId(p))}/${action}`;
 
+/**
+ * After a decision the proofs screen is drawn anew, when it is the one on top: a decision that
+ * ends after the user went elsewhere leaves that screen as it is (a proofs screen opened again
+ * meanwhile still draws the new state).
+ */
+function redrawProofs(): void {
+  if (Router.stack.at(-1)?.name === 'upiProofs') void Router.refresh();
+}
+
 function proofCard(p: Rec, i: number): Html {
   const [label, kind] = proofBadge(p);
   const adm = proofAdmission(p);
@@ -69,7 +78,7 @@ const EMPTY: Record<ProofTab, [string, string]> = {
   rejected: ['Nothing here yet', 'Checked UPI payments will appear here.'],
 };
 
-async function approve(ctx: ScreenCtx, p: Rec, button: HTMLButtonElement): Promise<void> {
+async function approve(p: Rec, button: HTMLButtonElement): Promise<void> {
   const ok = await dialog({
     title: 'Approve this payment?',
     html: html`<div class="dialog-msg">${money(p.amount)} for <b>${shownName(p, 'student')}</b></div><div class="dialog-msg">UTR ${proofUtr(p) || '—'}</div><div class="dialog-msg">A receipt will be created and the student will be told.</div>`,
@@ -89,11 +98,11 @@ async function approve(ctx: ScreenCtx, p: Rec, button: HTMLButtonElement): Promi
     toast(e instanceof Error ? e.message : 'Something went wrong. Please try again.');
     return;
   }
-  if (ctx.alive()) void Router.refresh();
+  redrawProofs();
 }
 
 /** The reject sheet: a ready reason or one's own (the student sees it), then "Reject payment". */
-export function rejectProofSheet(p: Rec, done: () => void = () => void Router.refresh()): void {
+export function rejectProofSheet(p: Rec): void {
   const body = el<HTMLElement>(
     html`<div class="up-reject"><div class="small muted">${shownName(p)} · ${money(p.amount)} · UTR ${proofUtr(p) || '—'}</div><div class="up-chips"></div><label class="fin-l" for="upReason">Reason (the student will see this)</label><textarea id="upReason" class="input" rows="3" maxlength="300" placeholder="Write the reason"></textarea><div class="up-err" hidden></div><button type="button" class="btn danger up-go">Reject payment</button></div>`,
   );
@@ -125,7 +134,7 @@ export function rejectProofSheet(p: Rec, done: () => void = () => void Router.re
       const reply = await SPOST(proofPath(p, 'reject'), { reason });
       s.close();
       toast(okMsg(reply, 'Rejected'));
-      done();
+      redrawProofs();
     } catch (e) {
       setBusy(go, false);
       err.textContent = e instanceof Error ? e.message : 'Something went wrong. Please try again.';
@@ -166,7 +175,7 @@ export function renderUpiProofs(ctx: ScreenCtx<{ tab?: unknown }>): Promise<void
         const act = button.dataset.act;
         if (act === 'view') viewImages(pictures.map((q) => ({ url: proofUrl(q), caption: caption(q) })), pictures.indexOf(p));
         else if (act === 'file') Native.download(proofUrl(p), 'payment-proof.pdf', false);
-        else if (act === 'approve') void approve(ctx, p, button);
+        else if (act === 'approve') void approve(p, button);
         else if (act === 'reject') rejectProofSheet(p);
       });
       target.append(list, el(html`<p class="small muted up-note">Check the amount and UTR in the college bank account / ${SETTINGS.BANK_APP} app before approving.</p>`));

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STATE } from '../../core/state';
 import { Router } from '../../core/router';
+import { testScreen } from '../../core/router-fixture';
 import { OVERLAYS } from '../../core/kit/overlays';
 import { leavePortal, portal, settle, toastText, type Portal } from '../../signin/session/session-fixture';
 import { adminModule } from '../index';
@@ -159,6 +160,41 @@ describe('the proofs screen', { timeout: 3 * SCREEN_WAIT_MS }, () => {
     await until(() => toastText() === 'Rejected');
     expect(OVERLAYS).toHaveLength(0);
     expect(toastText()).toBe('Rejected');
+  });
+
+  it.each(['approve', 'reject'] as const)('a %s that ends after the user left redraws only the proofs screen', async (act) => {
+    let drawn = 0;
+    testScreen('elsewhere', { title: 'Elsewhere', render: (ctx) => void ctx.page.append(`drawn ${++drawn}`) });
+    // the user goes elsewhere while the decision is on its way
+    p.server.routes[`POST /staff/vyn-pay/proofs/703/${act}`] = () => {
+      void Router.open('elsewhere');
+      return { body: { success: true, message: 'Done.' } };
+    };
+    await open();
+    button(card(2), act === 'approve' ? 'Approve' : 'Reject').click();
+    await settle();
+    if (act === 'approve') dialogButton('Approve').click();
+    else {
+      const sheet = document.querySelector<HTMLElement>('.sheet')!;
+      sheet.querySelector<HTMLTextAreaElement>('textarea')!.value = 'UTR does not match';
+      button(sheet, 'Reject payment').click();
+    }
+    await until(() => toastText() === 'Done.');
+    expect([drawn, pageEl().textContent, p.server.to('/staff/vyn-pay/proofs').length]).toEqual([1, 'drawn 1', 1]);
+  });
+
+  it('an approval that ends after the proofs screen was opened again draws that one with the new state', async () => {
+    testScreen('elsewhere', { title: 'Elsewhere', render: (ctx) => void ctx.page.append('elsewhere') });
+    p.server.routes['POST /staff/vyn-pay/proofs/703/approve'] = () => {
+      void Router.open('elsewhere').then(() => Router.go('upiProofs'));
+      return { body: { success: true, message: 'Done.' } };
+    };
+    await open();
+    button(card(2), 'Approve').click();
+    await settle();
+    dialogButton('Approve').click();
+    await until(() => p.server.to('/staff/vyn-pay/proofs').length === 3);
+    expect(p.server.to('/staff/vyn-pay/proofs')).toHaveLength(3);
   });
 
   it('a server without the add-on shows its "Nothing here yet" box', async () => {

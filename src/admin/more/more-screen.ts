@@ -14,7 +14,7 @@ import { currentTheme } from '../../core/theme';
 import { accountRoles } from '../../core/records/index';
 import { doLogout } from '../../signin/index';
 import { workspaceKit } from '../../workspace/index';
-import { ADMIN_SHORT_NAME } from './short-name';
+import { VYN_ADMIN_NAME } from '../console/index';
 
 /** Where the own photo is posted, as the one file part `image`. */
 export const OWN_PHOTO_PATH = '/staff/hr/my-profile/update-image';
@@ -70,14 +70,14 @@ const rowHtml = (r: Row): Html => listItem({ ic: panelIcon(r.icon), title: r.tit
 export function cardRecord(): Record<string, unknown> {
   const user = isObj(STATE.user) ? STATE.user : {};
   const staff = isObj(STATE.staff) ? STATE.staff : {};
-  return { ...user, ...staff, full_name: ADMIN_SHORT_NAME, name: ADMIN_SHORT_NAME };
+  return { ...user, ...staff, full_name: VYN_ADMIN_NAME, name: VYN_ADMIN_NAME };
 }
 
 function headerCard(): Html {
   const user = STATE.user;
   const line = text(pick(user, 'email', 'phone', 'username'));
   const roles = accountRoles(user) || 'Admin';
-  return html`<div class="card row amore-head tap" data-act="go:profile"><button type="button" class="amore-photo" data-act="photo" aria-label="Change profile photo">${avatar(cardRecord(), 'lg')}<span class="amore-cam">${icon('camera', 'sm')}</span></button><div class="grow"><div class="amore-name"><b>${ADMIN_SHORT_NAME}</b></div>${
+  return html`<div class="card row amore-head tap" data-act="go:profile"><button type="button" class="amore-photo" data-act="photo" aria-label="Change profile photo">${avatar(cardRecord(), 'lg')}<span class="amore-cam">${icon('camera', 'sm')}</span></button><div class="grow"><div class="amore-name"><b>${VYN_ADMIN_NAME}</b></div>${
     line ? html`<div class="small muted amore-line">${line}</div>` : ''
   }<span class="badge gold amore-role">${roles}</span></div></div>`;
 }

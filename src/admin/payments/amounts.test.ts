@@ -1,7 +1,7 @@
 // Money in whole paise: the pay sheet's amount rule (at least 1, at most two decimals, at most one
 // paisa above the balance) and the figures sent and shown. Expected values are worked by hand.
 import { describe, expect, it } from 'vitest';
-import { checkAmount, hasPaiseOnly, MSG_BAD_AMOUNT, MSG_OVER_BALANCE, MSG_PAISE, paiseText, positivePaise, toPaise } from './amounts';
+import { checkAmount, MSG_BAD_AMOUNT, MSG_OVER_BALANCE, MSG_PAISE, paiseText, positivePaise, toPaise } from './amounts';
 
 describe('paise arithmetic', () => {
   it.each([
@@ -18,13 +18,6 @@ describe('paise arithmetic', () => {
     [5, '0.05'],
     [123456789, '1234567.89'],
   ])('%s paise are written %s', (p, t) => expect(paiseText(p)).toBe(t));
-
-  it.each([
-    [12.34, true],
-    [0.1 + 0.2, true],
-    [12.345, false],
-    [1e-3, false],
-  ])('%s has paise only: %s', (n, ok) => expect(hasPaiseOnly(n)).toBe(ok));
 
   it.each([
     ['Rs.1,250/-', 125000],
@@ -45,7 +38,12 @@ describe('the amount typed in the pay sheet', () => {
     ['12.345', 3500, { ok: false, message: MSG_PAISE }],
     ['3500.01', 3500, { ok: true, paise: 350001 }],
     ['3500.02', 3500, { ok: false, message: MSG_OVER_BALANCE }],
-    ['1,250.50', 1250.5, { ok: true, paise: 125050 }],
+    // a sum of money is a plain decimal: nothing else is read as some other amount
+    ['1,250.50', 1250.5, { ok: false, message: MSG_BAD_AMOUNT }],
+    ['1e3', 3500, { ok: false, message: MSG_BAD_AMOUNT }],
+    ['1e309', 3500, { ok: false, message: MSG_BAD_AMOUNT }],
+    ['₹500', 3500, { ok: false, message: MSG_BAD_AMOUNT }],
+    [' 19.99 ', 3500, { ok: true, paise: 1999 }],
     // a balance with a floating-point tail is compared in paise
     ['0.3', 0.1 + 0.2, { ok: false, message: MSG_BAD_AMOUNT }],
     ['10.30', 10.1 + 0.2, { ok: true, paise: 1030 }],

@@ -2,6 +2,7 @@
 // what is sent is made from the paise, so no figure ever carries a floating-point tail
 // (0.1 + 0.2) or a third decimal to the server, the gateway or a UPI app.
 import { num } from '../../core/formats';
+import { hasTooManyDecimals, typedPaise } from '../../core/kit/index';
 
 /** A rupee figure as whole paise (halves away from zero, reading the figure as written). */
 export function toPaise(rupees: number): number {
@@ -12,12 +13,6 @@ export function toPaise(rupees: number): number {
 
 /** Whole paise as a rupee number (at most two decimals). */
 export const fromPaise = (paise: number): number => paise / 100;
-
-/** True when the figure has at most two decimals. */
-export function hasPaiseOnly(rupees: number): boolean {
-  const hundredfold = parseFloat((rupees * 100).toPrecision(15));
-  return Number.isInteger(hundredfold);
-}
 
 /** Whole paise as the text a UPI link and the Scan to Pay banner carry: always two decimals. */
 export function paiseText(paise: number): string {
@@ -33,14 +28,14 @@ export const MSG_PAISE = 'Please enter the amount in rupees with at most two dec
 export type AmountCheck = { ok: true; paise: number } | { ok: false; message: string };
 
 /**
- * The amount typed in the pay sheet against the invoice's balance: at least 1, at most two
- * decimals, and not above the balance by more than one paisa.
+ * The amount typed in the pay sheet against the invoice's balance: a plain decimal (the one rule
+ * of every amount field: "1e3" or "1,250" is no amount) of at least 1, with at most two decimals,
+ * and not above the balance by more than one paisa.
  */
-export function checkAmount(typed: unknown, dueRupees: number): AmountCheck {
-  const n = num(typed);
-  if (!Number.isFinite(n) || n < 1) return { ok: false, message: MSG_BAD_AMOUNT };
-  if (!hasPaiseOnly(n)) return { ok: false, message: MSG_PAISE };
-  const paise = toPaise(n);
+export function checkAmount(typed: string, dueRupees: number): AmountCheck {
+  if (hasTooManyDecimals(typed)) return { ok: false, message: MSG_PAISE };
+  const paise = typedPaise(typed);
+  if (paise === null || paise < 100) return { ok: false, message: MSG_BAD_AMOUNT };
   const due = Number.isFinite(dueRupees) ? toPaise(Math.max(0, dueRupees)) : 0;
   if (paise > due + 1) return { ok: false, message: MSG_OVER_BALANCE };
   return { ok: true, paise };

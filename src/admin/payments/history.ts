@@ -3,7 +3,7 @@
 // payment with its receipt PDF where the ERP has one.
 import './payments.css';
 import { pdfUrl, PGET } from '../../core/net/index';
-import { badge, fmtDate, money, parseDate, statusClass } from '../../core/formats';
+import { badge, dotLine, fmtDate, money, parseDate, receiptNo, statusClass } from '../../core/formats';
 import { icon } from '../../core/icons/index';
 import { html, type Html } from '../../core/markup';
 import { Native, safeFileName } from '../../core/bridge/index';
@@ -54,10 +54,10 @@ function proofCard(p: ProofEntry): Html {
 
 function paymentRow(p: PaymentEntry, index: number): Html {
   const ok = statusClass(p.status) === 'ok';
-  const sub = [p.date === undefined ? '' : fmtDate(p.date), p.method, p.receiptNo ? 'Receipt ' + p.receiptNo : p.reference].filter(Boolean).join(' · ');
+  const sub = dotLine(p.date === undefined ? '' : fmtDate(p.date), p.method, p.receiptNo ? html`Receipt ${receiptNo(p.receiptNo)}` : p.reference);
   const receipt = p.receiptKey !== '' && statusClass(p.status) !== 'danger';
   return html`<div class="item pay-row${ok ? '' : ' warn'}"><div class="ic">${icon('receipt')}</div><div class="grow"><div class="t">${money(p.amount)}</div>${
-    sub ? html`<div class="s">${sub}</div>` : ''
+    sub.text ? html`<div class="s">${sub}</div>` : ''
   }</div><div class="pay-row-end">${badge(p.status)}${receipt ? html`<button type="button" class="btn sm ghost" data-act="receipt" data-i="${index}">${icon('download', 'sm')}Receipt</button>` : ''}</div></div>`;
 }
 

@@ -11,7 +11,7 @@ import { money } from '../../core/formats';
 import { icon } from '../../core/icons/index';
 import { html, setHtml, type Html } from '../../core/markup';
 import { Native } from '../../core/bridge/index';
-import { dialog, filePicker, setBusy, sheet, toast, type FilePicker } from '../../core/kit/index';
+import { copyText, dialog, filePicker, setBusy, sheet, toast, type FilePicker } from '../../core/kit/index';
 import { Router } from '../../core/router';
 import { sid } from '../../core/state';
 import { absUrl, safeUrl } from '../../core/text/index';
@@ -45,29 +45,6 @@ export function payeeTitleCase(name: string): string {
 /** "₹" and the amount with Indian grouping and always two decimals. */
 export function rupeesTwoDecimals(paise: number): string {
   return '₹' + money(Math.trunc(paise / 100), '') + '.' + String(Math.abs(paise % 100)).padStart(2, '0');
-}
-
-/** Puts a text on the clipboard: the web view's clipboard, else a hidden text box and the copy command. */
-export async function copyText(value: string): Promise<void> {
-  try {
-    if (!navigator.clipboard?.writeText) throw new Error('no clipboard');
-    await navigator.clipboard.writeText(value);
-    return;
-  } catch {
-    /* the older way below */
-  }
-  const box = document.createElement('textarea');
-  box.value = value;
-  box.setAttribute('readonly', '');
-  box.style.cssText = 'position:fixed;top:0;left:0;opacity:0;pointer-events:none';
-  document.body.appendChild(box);
-  box.select();
-  try {
-    document.execCommand('copy');
-  } catch {
-    /* nothing more to try */
-  }
-  box.remove();
 }
 
 /** The QR code of a text as SVG markup (modules as one path); drawn from numbers only. */

@@ -1,6 +1,7 @@
 // The verdicts of the server: which status words mean paid or failed, and when a verify reply
 // confirms a payment. Anything short of a verdict leaves the payment pending.
 import { describe, expect, it } from 'vitest';
+import { statusClass } from '../../core/formats';
 import { isDroppedStatus, isPaidStatus, polledVerdict, readHistoryEntry, readOrder, verifyConfirms } from './payment-record';
 
 describe('status words', () => {
@@ -18,6 +19,35 @@ describe('status words', () => {
     ['authorized', false],
     ['', false],
   ])('"%s" is paid: %s', (s, paid) => expect(isPaidStatus(s)).toBe(paid));
+
+  // One rule for the verdict and the badge's colour: a word that negates always wins, and a
+  // failed or cancelled payment is never paid, whatever done-word it also holds.
+  it.each([
+    ['Success', true, 'ok'],
+    ['paid', true, 'ok'],
+    ['payment_completed', true, 'ok'],
+    ['captured', true, 'ok'],
+    ['Approved', true, 'ok'],
+    ['unsuccessful', false, 'danger'],
+    ['payment_unsuccessful', false, 'danger'],
+    ['Unsuccessful payment', false, 'danger'],
+    ['not_successful', false, 'danger'],
+    ['not-paid', false, 'danger'],
+    ['not paid', false, 'danger'],
+    ['un-paid', false, 'danger'],
+    ['incomplete', false, 'gray'],
+    ['payment in complete', false, 'gray'],
+    ['failed', false, 'danger'],
+    ['payment_failed_after_success', false, 'danger'],
+    ['cancelled', false, 'danger'],
+    ['success_cancelled', false, 'danger'],
+    ['paid (pending verification)', false, 'warn'],
+  ])('"%s": paid %s, badge %s', (s, paid, cls) => {
+    expect(isPaidStatus(s)).toBe(paid);
+    expect(statusClass(s)).toBe(cls);
+    // the badge reads the text with its "_" as blanks; the colour stays the same
+    expect(statusClass(s.replace(/_/g, ' '))).toBe(cls);
+  });
 
   it.each([
     ['failed', true],

@@ -7,6 +7,7 @@
 // reply that says it verified. A reply that says neither (an empty record, a bare message, a text)
 // is no verdict: the order stays pending and is asked about again.
 /* eslint-disable @typescript-eslint/no-explicit-any */
+import { saysDone } from '../../core/formats';
 import { getPath, isObj, pick, text } from '../../core/readers';
 
 type Rec = Record<string, any>;
@@ -15,16 +16,15 @@ const plain = (v: unknown): string => (v === null || v === undefined || isObj(v)
 
 // ---- status words ------------------------------------------------------------------------------
 
-const PAID = /success|paid|complete|captured|approved/;
-const NOT_PAID = /unpaid|not |incomplete|in complete|pending/;
+const PAID = ['success', 'paid', 'complete', 'captured', 'approved'];
 const FAILED = /fail|cancel|declin|reject|expired/;
 const DROPPED = /fail|expired|cancel|not_found/;
 
-/** A status text that says the money arrived. */
-export function isPaidStatus(status: unknown): boolean {
-  const s = plain(status).toLowerCase();
-  return PAID.test(s) && !NOT_PAID.test(s);
-}
+/**
+ * A status text that says the money arrived: a paid word with no word that negates it
+ * ("unsuccessful", "not_paid"), and never one that says failed, cancelled or pending.
+ */
+export const isPaidStatus = (status: unknown): boolean => saysDone(plain(status).toLowerCase(), PAID);
 
 /** A status text that says the payment failed (as the polling reads it). */
 export const isFailedStatus = (status: unknown): boolean => FAILED.test(plain(status).toLowerCase());

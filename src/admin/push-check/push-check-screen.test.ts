@@ -117,6 +117,20 @@ describe('the test push', () => {
     expect(text('#page .pc-result .pc-banner')).toBe('Push is not working yet. See the step marked in red.');
   });
 
+  it('the verdict and the server\'s cards are drawn again from a fresh status after the test; the test\'s result stays', async () => {
+    await open();
+    await vi.waitFor(() => expect($('#page .pc-banner')!.className).toBe('pc-banner ok'));
+    p.server.routes['POST /vyn/push-test'] = { body: { ok: false, steps: [{ id: 'google', ok: false, title: 'Google', detail: 'Refused' }] } };
+    p.server.routes['GET /staff/vyn-push/status'] = { body: { ...STATUS, log: { counts: { sent: 0, refused: 1 } }, my_phones: { active: 1 } } };
+    await press();
+    await vi.waitFor(() => expect($('#page .pc-banner')!.className).toBe('pc-banner warn'));
+    expect(text('#page .pc-banner')).toBe('Push is not working. Google refused the last pushes. See the last error below.');
+    expect(p.server.to('/staff/vyn-push/status')).toHaveLength(2);
+    expect(text('#page .pc-p')).toBe('Sends “VYN test push” to the phone(s) you are signed in on (1 signed up).');
+    expect(text('#page .pc-result .pc-banner')).toBe('Push is not working yet. See the step marked in red.');
+    expect($$('#page .pc-card').map((c) => c.querySelector('.pc-h')?.textContent)).toEqual(['College server', 'Pushes today and yesterday', 'Instant push & background jobs', 'This phone', 'Test']);
+  });
+
   it.each([404, 405])('the newer test answering %i: the older test, its message and details', async (status) => {
     await open();
     p.server.routes['POST /vyn/push-test'] = { status, body: { message: 'Not here' } };
@@ -155,7 +169,7 @@ describe('without the push-check add-on', () => {
 });
 
 describe('"Re-connect this phone"', () => {
-  it('asks the native half to sign up again with its own settings, says so, and draws the screen again 6 s later', async () => {
+  it('asks the native half to sign up again with its own settings, says so, and 6 s later answers where the phone stands and draws the screen again', async () => {
     // The screen opens on real timers (its code may still be loading); only the 6 s wait is faked.
     await open();
     await vi.waitFor(() => expect($('#page [data-act="reconnect"]')).not.toBeNull());
@@ -167,6 +181,8 @@ describe('"Re-connect this phone"', () => {
     expect(p.server.to('/staff/vyn-push/status')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(200);
     expect(p.server.to('/staff/vyn-push/status')).toHaveLength(2);
+    // the fake native half still reports the phone not signed up
+    expect(toastText()).toBe('Not signed up for push (no_token).');
   });
 
   it('an older native half without the push operations: the phone card reads allowed, no settings, not signed up; the button only says so', async () => {
@@ -177,8 +193,11 @@ describe('"Re-connect this phone"', () => {
       [false, 'Has no Firebase settings yet.'],
       [false, 'Not signed up for push.'],
     ]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     $<HTMLElement>('#page [data-act="reconnect"]')!.click();
     expect(toastText()).toBe('Connecting push…');
     expect(callsOf(p.native, 'fcmInit')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(6100);
+    expect(toastText()).toBe('Not signed up for push.');
   });
 });

@@ -62,6 +62,10 @@ ${card(
 )}`;
 }
 
+/** This phone's sign-up with the college server, as the phone card and the re-connect's answer say it. */
+const signedUpText = (ph: ReturnType<typeof phoneState>): string =>
+  ph.active ? 'Signed up for push with the college server.' : `Not signed up for push${ph.state ? ` (${ph.state})` : ''}.`;
+
 function phoneCard(): Html {
   const ph = phoneState();
   return card(
@@ -69,15 +73,17 @@ function phoneCard(): Html {
     html`${line(ph.allowed, ph.allowed ? 'Notifications are allowed for the VYN app.' : html`<b>Notifications are blocked</b> for the VYN app in the phone settings.`)}${line(
       ph.configured,
       ph.configured ? "Has the college's Firebase settings." : 'Has no Firebase settings yet.',
-    )}${line(ph.active, ph.active ? 'Signed up for push with the college server.' : `Not signed up for push${ph.state ? ` (${ph.state})` : ''}.`)}<button type="button" class="btn sm ghost pc-reconnect" data-act="reconnect">${icon('refresh', 'sm')} Re-connect this phone</button>`,
+    )}${line(ph.active, signedUpText(ph))}<button type="button" class="btn sm ghost pc-reconnect" data-act="reconnect">${icon('refresh', 'sm')} Re-connect this phone</button>`,
     'pc-phone',
   );
 }
 
+const testLine = (mine: number): string => `Sends “VYN test push” to the phone(s) you are signed in on (${mine} signed up).`;
+
 const testCard = (mine: number): Html =>
   card(
     'Test',
-    html`<p class="small muted pc-p">${`Sends “VYN test push” to the phone(s) you are signed in on (${mine} signed up).`}</p><button type="button" class="btn pc-test" data-act="test">${icon('send', 'sm')} Send a test push to my phone</button><div class="pc-result"></div>`,
+    html`<p class="small muted pc-p">${testLine(mine)}</p><button type="button" class="btn pc-test" data-act="test">${icon('send', 'sm')} Send a test push to my phone</button><div class="pc-result"></div>`,
   );
 
 const messageOf = (e: unknown): string => (e instanceof Error && e.message ? e.message : 'Something went wrong. Please try again.');
@@ -126,7 +132,10 @@ export function renderPushCheck(ctx: ScreenCtx): Promise<void> {
       if (timer) clearTimeout(timer);
       timer = setTimeout(() => {
         timer = null;
-        if (ctx.alive()) void Router.refresh();
+        if (!ctx.alive()) return;
+        // the answer: where the sign-up stands now, in the phone card's words
+        toast(signedUpText(phoneState()));
+        void Router.refresh();
       }, RECONNECT_REDRAW_MS);
     } else if (b.dataset.act === 'test') {
       const out = ctx.page.querySelector<HTMLElement>('.pc-result');
@@ -137,8 +146,26 @@ export function renderPushCheck(ctx: ScreenCtx): Promise<void> {
       } finally {
         setBusy(b, false);
       }
+      await redrawServer();
     }
   });
+
+  /** The verdict and the server's cards drawn again from a fresh status (after a test push); a failure leaves them. */
+  const redrawServer = async (): Promise<void> => {
+    let reply: unknown;
+    try {
+      reply = await GET(STATUS_PATH, undefined, OPTS);
+    } catch {
+      return;
+    }
+    const part = ctx.page.querySelector<HTMLElement>('.pc-server');
+    if (!ctx.alive() || !part) return;
+    raw = reply;
+    const s = readPushStatus(reply);
+    setHtml(part, serverCards(s));
+    const mine = ctx.page.querySelector<HTMLElement>('.pc-p');
+    if (mine) mine.textContent = testLine(s.myPhones);
+  };
 
   const askChain = async () => {
     let reply: unknown;
@@ -167,7 +194,7 @@ export function renderPushCheck(ctx: ScreenCtx): Promise<void> {
     if (!ctx.alive()) return;
     raw = reply;
     const s = readPushStatus(reply);
-    ctx.page.replaceChildren(el(html`<div class="pc">${serverCards(s)}<div class="pc-chain"></div>${phoneCard()}${testCard(s.myPhones)}</div>`));
+    ctx.page.replaceChildren(el(html`<div class="pc"><div class="pc-server">${serverCards(s)}</div><div class="pc-chain"></div>${phoneCard()}${testCard(s.myPhones)}</div>`));
     void askChain();
   };
   return run();

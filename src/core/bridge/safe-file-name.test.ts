@@ -10,12 +10,23 @@ describe('safeFileName', () => {
     ['a..pdf', 'a.pdf'],
     ['.hidden', 'hidden'],
     ['...profile', 'profile'],
-    ['  spaced   name .pdf. ', 'spaced name .pdf'],
+    ['  spaced   name .pdf. ', 'spaced name.pdf'],
     ['bad\u0000na\nme\t.pdf', 'badname.pdf'],
     ['invoice\u202Efdp.exe', 'invoicefdp.exe'],
-    ['Q: "why"? <yes>|no*.txt', 'Q_ _why__ _yes__no_.txt'],
+    ['Q: "why"? <yes>|no*.txt', 'Q_ _why__ _yes__no.txt'],
     ['ID card – Ananya Sharma.png', 'ID card – Ananya Sharma.png'],
     [42, '42'],
+    // separators left at the end of the name or of its stem go
+    ['Datesheet-.pdf', 'Datesheet.pdf'],
+    ['Unit 1 notes_ - .pdf', 'Unit 1 notes.pdf'],
+    ['draft-', 'draft'],
+    ['reports/march/', 'reports_march'],
+    ['v1.2-final-', 'v1.2-final'],
+    ['Answer-Sheet-Theory-.PDF', 'Answer-Sheet-Theory.PDF'],
+    // not an extension: what follows the dot is no word
+    ['Unit-1.-draft-', 'Unit-1.-draft'],
+    // a stem of separators alone stays: the name is not made a hidden ".pdf"
+    ['-.pdf', '-.pdf'],
   ])('%j gives %j', (name, expected) => {
     expect(safeFileName(name)).toBe(expected);
   });
@@ -34,6 +45,8 @@ describe('safeFileName', () => {
     const long = 'x'.repeat(300);
     expect(safeFileName(long + '.pdf')).toBe('x'.repeat(116) + '.pdf');
     expect(safeFileName(long)).toBe('x'.repeat(120));
+    // a cut that ends on a separator leaves none before the extension
+    expect(safeFileName('x'.repeat(115) + '-' + 'y'.repeat(20) + '.pdf')).toBe('x'.repeat(115) + '.pdf');
     // an "extension" too long to be one is cut like the rest
     expect(safeFileName('a.' + long)).toHaveLength(120);
     // never cuts inside a character made of two code units

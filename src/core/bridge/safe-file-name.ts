@@ -12,14 +12,31 @@ const INVISIBLE = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u
 // Path separators and the characters that common phone file systems (FAT on SD cards) refuse.
 const RESERVED = /[\\/:*?"<>|]/g;
 
+// Separators left at the end of a name or of its stem, as a name put together from parts leaves them
+// when its last part is empty or ends in punctuation ("Datesheet-" + ".pdf"): dropped.
+const SEPARATORS_AT_END = /[\s._-]+$/;
+// An extension: letters and digits after the last dot.
+const EXT = /^\.[\p{L}\p{N}]+$/u;
+
+/** The name's stem (without its separators at the end) and its extension ('' for none). */
+function stemAndExt(name: string): [string, string] {
+  const dot = name.lastIndexOf('.');
+  const ext = dot > 0 ? name.slice(dot) : '';
+  if (!ext || !EXT.test(ext) || Array.from(ext).length > MAX_EXT) return [name, ''];
+  return [name.slice(0, dot).replace(SEPARATORS_AT_END, ''), ext];
+}
+
 function clean(name: string): string {
-  return name
+  const out = name
     .replace(INVISIBLE, '')
     .replace(RESERVED, '_')
     .replace(/\.{2,}/g, '.')
     .replace(/^[\s.]+/, '')
-    .replace(/[\s.]+$/, '')
+    .replace(SEPARATORS_AT_END, '')
     .replace(/\s+/g, ' ');
+  const [stem, ext] = stemAndExt(out);
+  // a stem of nothing but separators stays: ".pdf" alone would be a hidden file
+  return ext && stem ? stem + ext : out;
 }
 
 function cap(name: string): string {
@@ -29,15 +46,16 @@ function cap(name: string): string {
   const ext = dot > 0 ? name.slice(dot) : '';
   const extChars = Array.from(ext);
   if (ext && extChars.length <= MAX_EXT) {
-    const stem = Array.from(name.slice(0, dot)).slice(0, MAX_LEN - extChars.length).join('').replace(/[\s.]+$/, '');
+    const stem = Array.from(name.slice(0, dot)).slice(0, MAX_LEN - extChars.length).join('').replace(SEPARATORS_AT_END, '');
     return stem + ext;
   }
-  return chars.slice(0, MAX_LEN).join('').replace(/[\s.]+$/, '');
+  return chars.slice(0, MAX_LEN).join('').replace(SEPARATORS_AT_END, '');
 }
 
 /**
  * A file name that is safe to save under: one path segment, no "..", no control characters, no
- * leading dots, at most 120 characters with the extension kept. An empty result gives the fall-back
+ * leading dots, no separators left at the end of the name or of its stem ("Report-.pdf" is
+ * "Report.pdf"), at most 120 characters with the extension kept. An empty result gives the fall-back
  * (itself cleaned, and "download" when that is empty too).
  */
 export function safeFileName(name: unknown, fallback = 'download'): string {

@@ -1,5 +1,5 @@
-// Small shared controls: the tappable list row, the round avatar, segmented buttons, chips and the
-// on/off switch.
+// Small shared controls: the tappable list row, the round avatar, segmented buttons, chips, the
+// on/off switch and the round floating button.
 import { EMPTY, html, isHtml, type Html } from '../markup';
 import { icon } from '../icons/index';
 import { el } from '../dom';
@@ -38,7 +38,7 @@ export function listItem(opts: ListItemOptions): Html {
     const style = fg ? `color:${fg};background:${colour(opts.icBg) || 'var(--green-soft)'}` : '';
     box = style ? html`<div class="${cls}" style="${style}">${inner}</div>` : html`<div class="${cls}">${inner}</div>`;
   }
-  const has = (c: Content) => c !== null && c !== undefined && c !== false && c !== '';
+  const has = (c: Content) => c !== null && c !== undefined && c !== false && c !== '' && !(isHtml(c) && c.text === '');
   return html`<div class="item tap" ${isHtml(attrs) ? attrs : ''}>${box}<div class="grow"><div class="t">${title}</div>${
     has(sub) ? html`<div class="s">${sub}</div>` : ''
   }</div>${has(right) ? right : ''}${chev ? html`<span class="chev">${icon('chev', 'sm')}</span>` : ''}</div>`;
@@ -119,4 +119,12 @@ export function chipsRow(items: readonly Choice[], active: unknown, onChange: (k
 /** An on/off switch: a checkbox drawn as a sliding knob; `extra` is ready markup of attributes. */
 export function switchBox(id: string, on: boolean, extra: Html = EMPTY): Html {
   return html`<label class="switch"><input type="checkbox" id="${id}" ${on ? html`checked` : ''} ${extra}><span class="switch-knob" aria-hidden="true"></span></label>`;
+}
+
+/**
+ * The round floating button at the lower right: only its icon shows, the label is read out (and
+ * shown on hover); a tap is the screen's `data-act` action.
+ */
+export function floatingButton(label: string, act: string, ic = 'plus'): Html {
+  return html`<button type="button" class="btn fab" data-act="${act}" aria-label="${label}" title="${label}">${icon(ic)}<span class="fab-label">${label}</span></button>`;
 }

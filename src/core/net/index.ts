@@ -3,3 +3,4 @@
 // replies, with its store and its notice line).
 export { ApiError, GET, PGET, POST, PPOST, api, errorMessage, fieldsOf, fileToPart, installApi, pdfUrl, qs, type ApiOptions } from './api';
 export { NET, slowNetModule } from './slow-net';
+export { pathSegment } from './path-segment';

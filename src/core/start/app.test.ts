@@ -9,8 +9,9 @@ import { PAGE_HANDLERS } from './page-handlers';
 import { appCallbacks, appModule, hashScreen, pollTick, coreSyncAppTheme } from './app';
 import { installNoticeStart, noticeKey, setCheckDone } from '../../home/notices/notice-alerts';
 import { installUpdateCheck } from '../../home/account/update-check';
-import { startHook } from '../start-hooks';
+import { afterFirstScreen, startHook } from '../start-hooks';
 import { portalNav } from '../../signin/session/login-screen';
+import { SLOT_NAME, takePendingPassword } from '../../signin/secret-slot';
 import { adminModule, feesModule } from '../../admin/index';
 import { callsOf, leavePortal, portal, settle, stackNames, toastText, type Portal } from '../../signin/session/session-fixture';
 import { testScreen } from '../router-fixture';
@@ -325,14 +326,27 @@ describe('VynApp callbacks', () => {
     expect(app.back()).toBe(false);
   });
 
-  it('go opens a screen only while signed in', async () => {
-    page('staff');
+  it('go opens a screen only while signed in, over home', async () => {
+    start('staff');
+    await settle();
     const app = appCallbacks();
     app.go('notices');
+    expect(stackNames()).toEqual(['login']);
+    leavePortal();
+    start('staff', signedIn('staff'));
+    await settle();
+    appCallbacks().go('notices');
+    await settle();
+    expect(stackNames()).toEqual(['home', 'notices']);
+  });
+
+  it('a screen asked for while the start awaits the session check opens once home is there', async () => {
+    start('staff', { token: T });
+    // the check is on its way: home is not drawn yet
+    appCallbacks().go('notices');
     expect(stackNames()).toEqual([]);
-    STATE.token = T;
-    app.go('notices');
-    expect(stackNames()).toEqual(['notices']);
+    await settle();
+    expect(stackNames()).toEqual(['home', 'notices']);
   });
 
   it('onPageClosed hands the address to the waiting handler once, 200 ms later', () => {
@@ -458,13 +472,57 @@ it.each([
   expect(hashScreen(hash)).toBe(name);
 });
 
-it('a page opened by the hand-over signs in on the sign-in screen and runs no polling until the next start', async () => {
+describe('a hand-over cut short by a reload', () => {
+  const ADMIN = { id: 1, name: 'Dr. Meera Joshi', user_type: 'school_admin' };
+  const record = JSON.stringify({ u: 'admin', r: { success: true, token: T, user: ADMIN } });
+  let websiteSignIns: [string, string][];
+  const arrange = () => {
+    websiteSignIns = [];
+    replace('onAppLogin', (u, pw) => void websiteSignIns.push([u, pw]));
+    // the slot as the launcher left it in the native half's memory
+    (window as unknown as { VynNative: { holdSecret(n: string, v: string): void } }).VynNative.holdSecret(SLOT_NAME, 's3cret-pass');
+  };
+
+  it.each([
+    ['before the sign-in saved its session', { pending_auth: record }],
+    ['after the sign-in saved its session (the record\'s own token)', { token: T, user: JSON.stringify(ADMIN), pending_auth: record }],
+  ])('%s: the next start finishes that sign-in on the sign-in screen, with the website sign-in once', async (_when, prefs) => {
+    start('admin', prefs, arrange);
+    await settle();
+    expect(stackNames()).toEqual(['home']);
+    expect(STATE.token).toBe(T);
+    // the sign-in's own road: its reply's user, no session check
+    expect([p.server.to('/user').length, p.server.to('/staff/profile').length]).toEqual([0, 1]);
+    expect(websiteSignIns).toEqual([['admin', 's3cret-pass']]);
+    expect(p.native.prefs.pending_auth).toBeUndefined();
+    expect(await takePendingPassword()).toBe('');
+  });
+
+  it('a record of another token at a start with a saved session is dropped unread: the saved session goes on, with no website sign-in', async () => {
+    start('admin', { token: 'tok-other-0987654321', user: JSON.stringify(ADMIN), pending_auth: record }, arrange);
+    await settle();
+    expect(stackNames()).toEqual(['home']);
+    expect(STATE.token).toBe('tok-other-0987654321');
+    expect(p.server.to('/user')).toHaveLength(1);
+    expect(websiteSignIns).toEqual([]);
+    expect(p.native.prefs.pending_auth).toBeUndefined();
+    expect(await takePendingPassword()).toBe('');
+  });
+});
+
+it('a page opened by the hand-over signs in on the sign-in screen, runs the home\'s jobs that follow every way in, and no polling or other start job until the next start', async () => {
   vi.useFakeTimers();
   let refreshes = 0;
-  start('staff', { pending_auth: JSON.stringify({ u: 'T1001', r: { access_token: T, user: TEACHER } }) }, () => replace('refreshUnread', async () => ++refreshes));
+  const ran: string[] = [];
+  start('staff', { pending_auth: JSON.stringify({ u: 'T1001', r: { access_token: T, user: TEACHER } }) }, () => {
+    replace('refreshUnread', async () => ++refreshes);
+    afterFirstScreen(() => ran.push('every way'), 500, { everyWay: true });
+    afterFirstScreen(() => ran.push('start only'), 500);
+  });
   await vi.advanceTimersByTimeAsync(50);
   expect(stackNames()).toEqual(['home']);
   expect(STATE.token).toBe(T);
   await vi.advanceTimersByTimeAsync(5 * 60_000);
   expect(refreshes).toBe(0);
+  expect(ran).toEqual(['every way']);
 });

@@ -3,7 +3,8 @@
 // session check, home and the screen named in the address), keeps the college's and the login's
 // look in step with the server, and polls while the page is in front. What the page's modules do at
 // these points (the session's steps, the notices, the payment watch) they register as start-up
-// hooks (core/start-hooks.ts); this file declares only its own operation, the look sync.
+// hooks (core/start-hooks.ts); this file declares only its own operations, the look sync and the
+// jobs that follow a sign-in finished on the page.
 import { ops, replace } from '../ops';
 import { PAGE, onReset, whenReady, type Module, type PortalKind } from '../page';
 import { STATE, loadSession, saveSession } from '../state';
@@ -16,13 +17,18 @@ import { THEMES, applyTheme } from '../theme';
 import { afterPaint } from '../dom';
 import { PAGE_HANDLERS } from './page-handlers';
 import { installFirstFrame, saveFirstFrame, takeOverFirstFrame } from './first-frame';
-import { firstScreenJobs, hooksAt, runHooks, switchAlertsOn } from '../start-hooks';
+import { firstScreenJobs, hooksAt, runHooks, switchAlertsOn, type SavedSessionVerdict } from '../start-hooks';
 import { installScreenWarm } from './screen-warm';
 
 declare module '../ops' {
   interface Ops {
     /** Follows the college's and the login's look; never fails. */
     syncAppTheme(): Promise<void>;
+    /**
+     * A sign-in finished on this page has just opened home: the background jobs that follow every
+     * way into home (the idle fetch of its screens' code) are started as after a start.
+     */
+    afterSignIn(): void;
   }
 }
 
@@ -256,6 +262,41 @@ function later(fn: () => unknown, ms: number): void {
   NET.later(fn, ms);
 }
 
+/** What the page's modules say of a saved session (none without a token); a failing one says nothing. */
+function savedSessionVerdicts(): SavedSessionVerdict[] {
+  if (!STATE.token) return [];
+  return hooksAt('savedSession').map((fn) => {
+    try {
+      return fn();
+    } catch (e) {
+      console.warn('saved-session hook failed', e);
+      return undefined;
+    }
+  });
+}
+
+// Whether this page has opened its signed-in home yet, and the screen the native half asked for
+// before that (a tap on an alert while the start awaits the session check, or while a sign-in is
+// being finished): it opens over home once home is there, instead of being wiped by home's opening.
+let homeOpen = false;
+let askedEarly: string | null = null;
+
+/** Home is open: the screen asked for before it opens now. */
+function homeOpened(): void {
+  homeOpen = true;
+  const name = askedEarly;
+  askedEarly = null;
+  if (name) void Router.open(name);
+}
+
+/** The jobs of a home that a sign-in on this page opened: those that follow every way into home. */
+function homeAfterSignIn(): void {
+  homeOpened();
+  afterPaint(() => {
+    for (const { job, ms, everyWay } of firstScreenJobs()) if (everyWay) later(job, ms);
+  });
+}
+
 /** The page's start, run once when the document is ready. */
 export async function boot(): Promise<void> {
   const r = rules();
@@ -267,20 +308,23 @@ export async function boot(): Promise<void> {
   afterPaint(() => void syncAppTheme());
   showVersion();
   const wanted = hashScreen();
-  runHooks('start', !!STATE.token);
-  if (!STATE.token) {
+  const said = savedSessionVerdicts();
+  const signedIn = !!STATE.token && !said.includes('handOver');
+  runHooks('start', signedIn);
+  if (!signedIn) {
     void Router.reset('login');
     takeOverFirstFrame();
     hideSplash();
     return;
   }
   // decided once: a check awaited here has filled in the user, and must not run a second time below
-  const quick = r.quick();
+  const quick = r.quick() && !said.includes('check');
   if (!quick && !(await validate())) return;
 
   void Router.reset('home');
   // a name no screen has is answered by the router ("Coming soon")
   if (wanted) void Router.open(wanted);
+  homeOpened();
   takeOverFirstFrame();
   hideSplash();
   // With a saved session home is drawn at once. The session check, the alert switches and the
@@ -319,7 +363,9 @@ export function appCallbacks(): Record<string, (...args: any[]) => unknown> {
     go(route: unknown): void {
       if (!STATE.token) return;
       const name = String(route ?? '').trim();
-      if (name) void Router.open(name);
+      if (!name) return;
+      if (homeOpen) void Router.open(name);
+      else askedEarly = name;
     },
     onResume(): void {
       if (STATE.token) runHooks('resume');
@@ -363,6 +409,8 @@ function installCallbacks(): void {
 function forgetApp(madeCallbacks: boolean): void {
   stopPolling();
   ticks = 0;
+  homeOpen = false;
+  askedEarly = null;
   delete win().__vynLook;
   if (madeCallbacks) delete (window as unknown as { VynApp?: unknown }).VynApp;
 }
@@ -371,6 +419,7 @@ export function installApp(): void {
   const madeCallbacks = !isObj((window as unknown as { VynApp?: unknown }).VynApp);
   onReset(() => forgetApp(madeCallbacks));
   replace('syncAppTheme', coreSyncAppTheme);
+  replace('afterSignIn', homeAfterSignIn);
   installCallbacks();
   installFirstFrame();
   installScreenWarm();

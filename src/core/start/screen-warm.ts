@@ -1,8 +1,8 @@
 // Screen code fetched ahead of its opening. A screen other than the first keeps its code out of the
 // start-up (`drawnWhenLoaded`), which costs a fetch on its first opening; this takes that fetch out
-// of the tap. Once the signed-in first screen is drawn and its requests are done, the code of the
-// screens the home offers (its tabs, its shortcuts and "All") is fetched in idle time, one screen at a time;
-// and a press on a tab or on anything with `data-go` starts the fetch of its screen's code before
+// of the tap. Once the signed-in first screen is drawn and its requests are done (after a start with
+// a saved session and after a sign-in on the page alike), the code of the screens the home offers
+// (its tabs, its shortcuts and "All") is fetched in idle time, one screen at a time; and a press on a tab or on anything with `data-go` starts the fetch of its screen's code before
 // the tap's click opens it. None of it happens on the sign-in screen or before the first screen is
 // drawn, and a fetch that fails is silent: the screen's opening asks again, and says so if it fails.
 import { onReset } from '../page';
@@ -64,7 +64,8 @@ function onPress(ev: Event): void {
 
 /** Registers the idle fetch after the first screen, and listens for presses that are about to open a screen. */
 export function installScreenWarm(): void {
-  afterFirstScreen(warmHomeScreens);
+  // every way into home: the start with a saved session and a sign-in finished on the page alike
+  afterFirstScreen(warmHomeScreens, 0, { everyWay: true });
   const opts = { capture: true, passive: true };
   document.addEventListener('pointerdown', onPress, opts);
   document.addEventListener('touchstart', onPress, opts);

@@ -132,6 +132,22 @@ describe('profile editing', () => {
     expect(stackNames()).toEqual(['profile']);
   });
 
+  it('a date the browser refused (30 February) is refused under its field; nothing is sent in its place', async () => {
+    const page = await open();
+    page.querySelector<HTMLElement>('.prof-edit')!.click();
+    await settle(30);
+    input('a.b.c').value = 'new';
+    // what a date field holds when "2026-02-30" was typed into it: no value, and a refused input
+    input('dob').value = '';
+    Object.defineProperty(input('dob'), 'validity', { value: { badInput: true } });
+    input('dob').dispatchEvent(new Event('change'));
+    await save();
+    const shown = Array.from(document.querySelectorAll<HTMLElement>('#page .pe-err')).filter((e) => !e.hidden);
+    expect(shown.map((e) => [e.dataset.err, e.textContent])).toEqual([['dob', 'Enter a valid date.']]);
+    expect(p.server.to('/vyn/my-profile', 'POST')).toHaveLength(0);
+    expect(input('a.b.c').value).toBe('new');
+  });
+
   it('a second failed save shows only its own field errors: the first one\'s are cleared', async () => {
     const page = await open();
     page.querySelector<HTMLElement>('.prof-edit')!.click();

@@ -5,7 +5,7 @@ import { STATE } from '../../core/state';
 import { api, fileToPart, type ApiError } from '../../core/net/index';
 import { isObj, text } from '../../core/readers';
 import { userRole } from '../../core/records/index';
-import { absUrl, confirmBox, setBusy, toast } from '../../core/kit/index';
+import { absUrl, confirmBox, setBusy, toast, fieldText } from '../../core/kit/index';
 import { Router, load, type ScreenCtx } from '../../core/router';
 import { el } from '../../core/dom';
 
@@ -188,6 +188,19 @@ ${groups.map((g) => html`<h3 class="kv-h pe-h">${g.title}</h3><div class="card p
     for (const l of lines) {
       l.hidden = true;
       l.textContent = '';
+    }
+    // a field whose text the browser refused (30 February in a date field) reads as empty: it is
+    // refused here, so that no empty value goes out in its place and clears the stored one
+    const refused = Array.from(rows).filter(([, r]) => fieldText(r.input) === null);
+    for (const [key, r] of refused) {
+      const line = lines.find((l) => l.dataset.err === key);
+      if (!line) continue;
+      line.textContent = r.input.type === 'date' ? 'Enter a valid date.' : 'Enter a valid value.';
+      line.hidden = false;
+    }
+    if (refused.length) {
+      refused[0][1].input.focus();
+      return;
     }
     const changes = changesOf(Array.from(rows, ([key, r]) => ({ key, start: r.start, now: r.input.value, shown: r.shown, touched: r.touched })));
     const email = changes.find((c) => c.name === EMAIL_KEY);

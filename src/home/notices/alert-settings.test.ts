@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STATE } from '../../core/state';
 import { Router } from '../../core/router';
-import { ops } from '../../core/ops';
+import { ops, replace } from '../../core/ops';
 import { setHtml } from '../../core/markup';
 import { homeModule } from '../index';
 import { checkToast, fcmStateText, healthRows, lastCheckLine, pushTestReport, settingsModel } from './alert-settings';
@@ -229,6 +229,21 @@ describe('parent push notification screen', () => {
     expect(button.disabled).toBe(false);
     expect(button.textContent!.trim()).toBe('Send a real test push');
     expect(STATE.token).toBe('t');
+  });
+
+  it('test push: one push upkeep step runs first, and its failure does not stop the test', async () => {
+    const { p, page } = await open('parent', parentUser);
+    p.server.routes['POST /vyn/push-test'] = { body: { ok: true, steps: [] } };
+    const order: string[] = [];
+    replace('vynEnsurePush', async () => {
+      order.push(`upkeep, ${p.server.to('/vyn/push-test').length} tests sent`);
+      throw new Error('no connection');
+    });
+    click(page, 'test');
+    await settle(30);
+    expect(order).toEqual(['upkeep, 0 tests sent']);
+    expect(p.server.to('/vyn/push-test', 'POST')).toHaveLength(1);
+    expect(toastText()).toBe('Test push sent — it should appear in a few seconds');
   });
 
   it.each([false, 'false'])('test push while notifications are blocked (allowed %j): nothing is sent, the phone settings open', async (allowed) => {

@@ -267,13 +267,12 @@ async function sendTestPush(button: HTMLButtonElement, page: HTMLElement, status
   const place = page.querySelector<HTMLElement>('.aset-result');
   setBusy(button, true, 'Sending…');
   try {
-    const ensure = (window as { vynEnsurePush?: unknown }).vynEnsurePush;
-    if (typeof ensure === 'function') {
-      try {
-        await (ensure as () => unknown)();
-      } catch {
-        /* the upkeep's failures do not stop the test */
-      }
+    // one push upkeep step first, so the test finds the phone signed up as the upkeep would leave it;
+    // its failures do not stop the test
+    try {
+      await ops.vynEnsurePush();
+    } catch {
+      /* the test goes on */
     }
     const reply: unknown = await api('POST', '/vyn/push-test', { no401: true });
     if (place) setHtml(place, pushTestReport(reply));

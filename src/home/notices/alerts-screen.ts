@@ -66,7 +66,7 @@ export function openNotification(alert: Rec): void {
     title,
     body: html`<div class="small faint al-when">${when}</div><div class="rich al-msg-full">${rich(message)}</div>${buttons.length ? html`<div class="al-actions">${buttons}</div>` : EMPTY}`,
   });
-  wireLinks(s.body.querySelector('.al-msg-full'));
+  wireLinks(s.body.querySelector('.al-msg-full'), { webOnly: true });
   s.body.querySelector('[data-act="target"]')?.addEventListener('click', () => {
     s.close();
     void Router.open(target);

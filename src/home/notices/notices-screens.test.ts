@@ -59,6 +59,14 @@ describe('notices and notice detail', () => {
     expect(callsOf(p.native, 'share')).toEqual([[`Exam schedule\n\nStarts Monday\n\n— ${CONFIG.COLLEGE}`]]);
   });
 
+  it("links of the notice's text open outside only when they are web addresses", async () => {
+    const body = '<p><a href="mailto:office@x.in">mail</a> <a href="tel:+911234">call</a> <a href="">empty</a> <a href="https://www.vyncollege.in/exams">web</a></p>';
+    await open('noticeDetail', { n: { id: 3, title: 'Links', description_html: body } });
+    for (const a of Array.from(page().querySelectorAll<HTMLElement>('.ndetail-body a'))) a.click();
+    expect(callsOf(p.native, 'openUrl')).toEqual([['https://www.vyncollege.in/exams']]);
+    expect(location.hash).toBe('');
+  });
+
   it.each([
     ['a script address', { title: 'T', attachment: 'javascript:alert(1)', content_html: '<p>x</p>' }, ''],
     ['content_html only', { title: 'T', content_html: '<p>Body</p>' }, `T\n\n\n\n— `],

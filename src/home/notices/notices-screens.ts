@@ -64,7 +64,7 @@ export function renderNoticeDetail(ctx: ScreenCtx): void {
     html`<div class="card ndetail"><h2 class="ndetail-title">${noticeTitle(n)}</h2>${meta ? html`<div class="small faint ndetail-meta">${meta}</div>` : ''}<hr class="ndetail-rule"><div class="rich ndetail-body">${rich(noticeBody(n))}</div>${att ? html`<button type="button" class="btn ndetail-att" data-act="attachment">${icon('paperclip', 'sm')} ${label}</button>` : ''}</div>`,
   );
   const card = ctx.page.querySelector<HTMLElement>('.ndetail')!;
-  wireLinks(card);
+  wireLinks(card, { webOnly: true });
   card.querySelector('[data-act="attachment"]')?.addEventListener('click', () => openAttachment(att, noticeAttName(n)));
   const bar = ctx.actions(html`<button type="button" class="icon-btn" data-act="share" aria-label="Share">${icon('share')}</button>`);
   bar?.querySelector('[data-act="share"]')?.addEventListener('click', () => Native.share(shareText(n)));

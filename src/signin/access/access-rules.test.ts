@@ -149,6 +149,70 @@ describe('the permissions decide (no deciding menu)', () => {
   });
 });
 
+// Every permission choice of the role rules' table, its stars filled in, and every guarded feature
+// with a permission of its own that the choice alone gives (written out from the rules' table, not
+// read from the module's): a row given a wider permission, or a second one, gives a feature that is
+// not listed here.
+describe('one permission alone gives exactly its features', () => {
+  const WITH_PERMISSION = IDS.filter((id) => !NO_PERMISSION_OF_ITS_OWN.includes(id));
+  it.each<[string, string[]]>([
+    ['hr.leave.approve', ['approvals']],
+    ['hr.staff_attendance.view', ['staffAttendance', 'staffAttReport']],
+    ['hr.staff.view', ['staffList']],
+    ['communicate.notice.manage', ['sentAlerts', 'pushCheck']],
+    ['frontoffice.gatepass.view', ['gatePass']],
+    ['frontoffice.dashboard.view', ['gatePass', 'dashboards']],
+    ['settings.school.manage', ['comms', 'idCardColour', 'pushCheck']],
+    ['communicate.sms_log', ['comms']],
+    ['communicate.email_log', ['comms']],
+    ['communicate.log_log', ['comms']],
+    ['communicate.message_log', ['comms']],
+    ['academics.view', ['myTimetable']],
+    ['study.view', ['myTimetable']],
+    ['exam.view', ['myTimetable', 'examResults']],
+    ['student.attendance.view', ['myTimetable', 'attendanceToday', 'attendanceReport']],
+    ['assessment.view', ['myTimetable', 'assessments']],
+    ['live_class.view', ['myTimetable', 'liveClasses']],
+    ['system.view', ['auditTrail']],
+    ['settings.roles.manage', ['auditTrail']],
+    ['academics.timetable.view', ['myTimetable', 'classTimetables']],
+    ['fees.collection.manage', ['collectFee', 'collectFeeStudent', 'feeReceiptsToday', 'feesDue', 'upiProofs', 'accBanks', 'accLedger']],
+    ['fees.collect_log', ['collectFee', 'collectFeeStudent', 'feeReceiptsToday', 'upiProofs']],
+    ['fees.dashboard.view', ['feeReceiptsToday', 'feeDashboard', 'financeReport', 'accReports', 'dashboards']],
+    ['fees.due.view_log', ['feesDue']],
+    ['reports.view.finance', ['financeReport', 'accReports']],
+    ['accounts.expense.manage', ['accExpense', 'accEntry', 'accDayBook', 'accBanks', 'accLedger', 'accReports']],
+    ['accounting.view', ['accExpense', 'accIncome', 'accEntry', 'accBanks', 'accLedger', 'accReports']],
+    ['accounts.income.manage', ['accIncome', 'accEntry', 'accDayBook', 'accBanks', 'accLedger', 'accReports']],
+    ['accounting.day_book.view', ['accExpense', 'accIncome', 'accEntry', 'accDayBook', 'accBanks', 'accLedger', 'accReports']],
+    ['accounting.dashboard.view', ['accExpense', 'accIncome', 'accEntry', 'accDayBook', 'accBanks', 'accLedger', 'accReports', 'dashboards']],
+    ['accounts.view', ['accReports']],
+    ['student.list.view', ['students', 'staffStudent']],
+    ['student.profile.view', ['students', 'staffStudent']],
+    ['student.photo.view', ['studentsNoPhoto']],
+    ['student.profile.edit', ['students', 'staffStudent', 'studentsNoPhoto']],
+    ['student.attendance.manage', ['myTimetable', 'markAttendance', 'attendanceToday', 'attendanceReport']],
+    ['qr_attendance.view', ['qrAttendance']],
+    ['ptm.view', ['ptm']],
+    ['ptm.report.view', ['ptm', 'ptmReports']],
+    ['ptm.dashboard.view', ['ptm', 'ptmReports', 'dashboards']],
+    ['study.homework.manage', ['myTimetable', 'homework']],
+    ['study.classwork.manage', ['myTimetable', 'classwork']],
+    ['study.material.manage', ['myTimetable', 'classwork', 'studyMaterial']],
+    ['study.live_class.manage', ['myTimetable', 'liveClasses']],
+    ['exam.marks.view', ['myTimetable', 'examMarks', 'examResults']],
+    ['assessment.marks.view', ['myTimetable', 'examMarks', 'assessments']],
+    ['cbc.assessment.manage', ['assessments']],
+    ['assessment.report.view', ['myTimetable', 'assessments', 'assessmentReports']],
+    ['assessment.manage', ['myTimetable', 'assessments', 'assessmentReports']],
+    ['exam.online_exam.view', ['myTimetable', 'examResults', 'onlineExams']],
+    ['hostel.dashboard.view', ['dashboards']],
+  ])('%s gives %j', (permission, gives) => {
+    STATE.permissions = [permission];
+    expect(WITH_PERMISSION.filter((id) => vynCan(id))).toEqual(inTableOrder(gives));
+  });
+});
+
 describe('the menu decides when it holds more than the dashboard', () => {
   it.each(GUARDED.filter((r) => r[2] !== null))('%s: given by %s', (id, _permission, route) => {
     STATE.permissions = ['library.book.issue'];

@@ -59,6 +59,21 @@ export function savePermissions(list: readonly unknown[]): void {
   Native.setJSON(PERMS_KEY, savedPerms);
 }
 
+/**
+ * Keeps the permission list that a profile load left in STATE. A load that left none keeps an empty
+ * list where nothing was kept yet: it decides as no list does, and tells the next start that this
+ * login's access data has been read (`accessDataKept`).
+ */
+export function keepPermissions(): void {
+  if (Array.isArray(STATE.permissions)) savePermissions(STATE.permissions);
+  else if (readSavedPerms() === null) savePermissions([]);
+}
+
+/** Whether a start has kept access data to draw its first screen by: a permission list (an empty one too) or a menu. */
+export function accessDataKept(): boolean {
+  return readSavedPerms() !== null || erpMenu() !== null;
+}
+
 /** Keeps a menu the add-on sent: in STATE and, whole, as the saved copy. */
 export function saveMenu(menu: ErpMenu): void {
   STATE.erpMenu = menu;

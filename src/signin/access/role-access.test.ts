@@ -11,8 +11,8 @@ import { addRoutes } from '../../core/routes';
 import { Router, TABS, screen } from '../../core/router';
 import { runHooks } from '../../core/start-hooks';
 import { statTiles } from '../../home/index';
-import { listedPage } from '../../portals/pages-fixture';
-import { leavePortal, portal, settle, type Portal } from '../session/session-fixture';
+import { listedPage, pageModules } from '../../portals/pages-fixture';
+import { leavePortal, portal, portalOf, settle, type Portal } from '../session/session-fixture';
 import { roleAccessModule } from './index';
 import { LOCK_TEXT, LOCK_TITLE, accessNav } from './role-access';
 
@@ -237,6 +237,43 @@ describe('the profile load', () => {
     delete p.server.routes['GET /vyn/my-menu'];
     await ops.loadStaffProfile();
     expect([ops.vynCan('students'), ops.vynCan('markAttendance')]).toEqual([true, false]);
+  });
+});
+
+describe('the start with a saved session', () => {
+  const PERMS = ['student.attendance.manage', 'student.list.view'];
+  const TEACHER = { id: 3, name: 'Anita Rao', user_type: 'teacher' };
+  /** The staff page as listed, started with a saved session and these kept copies. */
+  const started = (kept: Record<string, string>, profile: Record<string, unknown>): Portal => {
+    const p = portalOf('staff', pageModules('staff'), { prefs: { token: 't', user: JSON.stringify(TEACHER), ...kept } });
+    p.server.routes['GET /user'] = { body: { success: true, user: TEACHER } };
+    p.server.routes['GET /staff/profile'] = { body: { success: true, profile: { id: 1 }, ...profile } };
+    return p;
+  };
+  const asked = (p: Portal) => p.server.sent.map((s) => s.path);
+
+  // A home drawn with every feature and drawn again once the profile's list arrives would ask for
+  // each of its figures twice.
+  it.each([
+    ['no access data kept: the check comes first', {}],
+    ['a kept permission list: home at once, checked behind it', { erp_perms: JSON.stringify(PERMS) }],
+  ])('%s; the home is drawn once, each of its requests sent once', async (_what, kept) => {
+    const p = started(kept, { permissions: PERMS });
+    await settle();
+    await settle();
+    expect(Router.stack.map((e) => e.name)).toEqual(['home']);
+    expect(p.server.to('/staff/profile')).toHaveLength(1);
+    const home = asked(p).filter((path) => path === '/staff/dashboard' || path === '/staff/self-attendance/status');
+    expect(home.sort()).toEqual(['/staff/dashboard', '/staff/self-attendance/status']);
+    if (!('erp_perms' in kept)) expect(asked(p).indexOf('/staff/profile')).toBeLessThan(asked(p).indexOf('/staff/dashboard'));
+    else expect(asked(p).indexOf('/staff/dashboard')).toBeLessThan(asked(p).indexOf('/staff/profile'));
+  });
+
+  it('a profile that sends no list keeps an empty one where none was kept, so the next start opens home at once', async () => {
+    const p = started({}, {});
+    await settle();
+    expect(p.native.prefs.erp_perms).toBe('[]');
+    expect(ops.vynCan('markAttendance')).toBe(true);
   });
 });
 

@@ -19,7 +19,7 @@ import { emptyState } from '../../core/kit/index';
 import { FEATURES, feature } from '../../core/features';
 import { Router, TABS, buildNav, type ScreenCtx, type TabRow } from '../../core/router';
 import { startHook } from '../../core/start-hooks';
-import { accessSignature, dropAccessData, forgetSavedCopies, isAccountant, saveMenu, savePermissions, vynCan, type ErpMenu } from './access-rules';
+import { accessDataKept, accessSignature, dropAccessData, forgetSavedCopies, isAccountant, keepPermissions, saveMenu, vynCan, type ErpMenu } from './access-rules';
 import { ROLE_TABLE, roleRow } from './role-table';
 
 declare module '../../core/ops' {
@@ -174,7 +174,7 @@ function withAccessData(inner: ProfileLoad): ProfileLoad {
     const allowedBefore = allowedNow();
     const [profile] = await Promise.allSettled([inner(), loadMenu()]);
     if (profile.status === 'rejected') throw profile.reason;
-    if (Array.isArray(STATE.permissions)) savePermissions(STATE.permissions);
+    keepPermissions();
     const changed = accessSignature() !== before;
     if (changed) applyTabs();
     const top = Router.stack[Router.stack.length - 1]?.name;
@@ -237,6 +237,10 @@ export function installRoleAccess(page: Page): void {
     return (inner as (...a: unknown[]) => unknown)(...args);
   });
 
+  // A saved session without kept access data (a session kept before its first profile load came
+  // back) cannot draw home with the login's features: the start awaits the session check first,
+  // so that home is drawn once, and with the right features.
+  startHook('savedSession', () => (accessDataKept() ? undefined : 'check'));
   startHook('start', (signedIn) => {
     // rows a module put in after this one was installed are gated too
     gateRows();

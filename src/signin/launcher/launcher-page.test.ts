@@ -11,9 +11,15 @@ const ORIGIN = CONFIG.BASE_URL;
 const DL = ORIGIN + '/site/downloads';
 
 describe('start-up', () => {
-  it.each(['parent', 'staff', 'admin', 'accounts'])('a saved token with app_role %s opens that portal without drawing', (role) => {
-    const b = boot({ prefs: { token: 't', app_role: role } });
-    expect(b.opened).toEqual([role + '/index.html']);
+  // a finished sign-in whose hand-over a reload cut short here (the phone binding, the fingerprint
+  // offer) goes on to its portal too, which takes the hand-over
+  const HANDED = JSON.stringify({ u: 'T1001', r: { token: 't' } });
+  it.each<[string, Record<string, string>]>([
+    ...['parent', 'staff', 'admin', 'accounts'].map((role): [string, Record<string, string>] => [`a saved token with app_role ${role}`, { token: 't', app_role: role }]),
+    ...['parent', 'admin'].map((role): [string, Record<string, string>] => [`a hand-over record with app_role ${role}`, { pending_auth: HANDED, app_role: role }]),
+  ])('%s opens that portal without drawing', (_what, prefs) => {
+    const b = boot({ prefs });
+    expect(b.opened).toEqual([prefs.app_role + '/index.html']);
     expect(document.getElementById('launcher')!.innerHTML).toBe('');
     expect(b.fake.callsOf('setBackgroundSync')).toEqual([]);
   });
@@ -22,6 +28,7 @@ describe('start-up', () => {
     [{ token: 't', app_role: 'student' }],
     [{ token: 't' }],
     [{ app_role: 'staff' }],
+    [{ pending_auth: HANDED }],
   ])('%j stays on the page, removes app_role and stops background checks', (prefs) => {
     const b = boot({ prefs });
     expect(b.opened).toEqual([]);

@@ -484,8 +484,10 @@ export function startLauncher(): void {
   applyTheme(pref('theme') || 'orange');
   syncTheme();
 
+  // A saved session, or a finished sign-in whose hand-over a reload cut short here (during the
+  // phone binding or the fingerprint offer), goes on to its portal, which takes the hand-over.
   const role = pref('app_role');
-  if (pref('token') && (PORTALS as readonly string[]).includes(role ?? '')) {
+  if ((pref('token') || pref('pending_auth')) && (PORTALS as readonly string[]).includes(role ?? '')) {
     launcherNav.open(role + '/index.html');
     return;
   }

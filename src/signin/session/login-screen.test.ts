@@ -161,14 +161,33 @@ describe('the hand-over at page start', () => {
     expect(p.server.sent.map((s) => s.auth)).not.toContain('Bearer tok-late-0987654321');
   });
 
-  it('a start without a session keeps the record for the first drawing of the screen', async () => {
+  it('a start without a session keeps the record for the first drawing of the screen, which drops it once home opens', async () => {
     page('staff', false);
     handOver({ u: 'T1001', r: { access_token: T, user: { id: 3, name: 'A' } } });
     takeHandOverAtStart(false);
-    expect(p.native.prefs.pending_auth).toBeUndefined();
     await openLogin();
     expect(stackNames()).toEqual(['home']);
     expect(STATE.token).toBe(T);
+    expect(p.native.prefs.pending_auth).toBeUndefined();
+  });
+
+  // A reload (or a recreated web view) while the sign-in runs must find the same sign-in again:
+  // its record, and the password for the website sign-in, stay until it has been let in.
+  it('while the sign-in runs, the record and the password stay where a reload finds them', async () => {
+    page('admin');
+    const seen: { record?: string; taken: number }[] = [];
+    p.server.routes['GET /staff/profile'] = () => {
+      seen.push({ record: p.native.prefs.pending_auth, taken: callsOf(p.native, 'takeSecret').length });
+      return { body: { success: true, profile: { id: 7 } } };
+    };
+    handOver({ u: 'admin', r: ADMIN_REPLY });
+    await holdPendingPassword('s3cret-pass');
+    const takenBefore = callsOf(p.native, 'takeSecret').length;
+    takeHandOverAtStart(false);
+    await openLogin();
+    expect(seen).toEqual([{ record: JSON.stringify({ u: 'admin', r: ADMIN_REPLY }), taken: takenBefore }]);
+    expect(appLogins).toEqual([['admin', 's3cret-pass']]);
+    expect(p.native.prefs.pending_auth).toBeUndefined();
   });
 });
 

@@ -20,7 +20,9 @@ export interface Sent {
   auth: string | undefined;
 }
 
-export type Answer = { status?: number; body?: unknown } | ((s: Sent) => { status?: number; body?: unknown });
+type Reply = { status?: number; body?: unknown };
+/** A route's answer: fixed, or made from the request (a promise holds the reply until it settles). */
+export type Answer = Reply | ((s: Sent) => Reply | Promise<Reply>);
 
 export interface Server {
   sent: Sent[];
@@ -42,7 +44,7 @@ export async function settle(rounds = 12): Promise<void> {
 }
 
 /** The fake server's answer to a request (kept in `sent`), for a test's own handler that holds some answers back. */
-export function answer(server: Server, req: FakeHttpRequest): { status: number; body: string } {
+export function answer(server: Server, req: FakeHttpRequest): { status: number; body: string } | Promise<{ status: number; body: string }> {
   const url = new URL(req.url);
   const apiPath = new URL(CONFIG.API).pathname;
   const path = url.pathname.startsWith(apiPath) ? url.pathname.slice(apiPath.length) : url.pathname;
@@ -57,6 +59,10 @@ export function answer(server: Server, req: FakeHttpRequest): { status: number; 
   const a = server.routes[`${req.method} ${path}`];
   if (!a) return { status: 404, body: JSON.stringify({ message: `The route ${path} could not be found.` }) };
   const r = typeof a === 'function' ? a(sent) : a;
+  return r instanceof Promise ? r.then(wire) : wire(r);
+}
+
+function wire(r: Reply): { status: number; body: string } {
   const b = r.body === undefined ? { success: true } : r.body;
   return { status: r.status ?? 200, body: typeof b === 'string' ? b : JSON.stringify(b) };
 }

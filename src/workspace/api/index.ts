@@ -6,6 +6,6 @@ export { anyList, L, strictListOf } from './lists';
 export { nm, num0s, optionPairs, staffName, idAt, hasStudentId, sName, sId, sRoll, sAdm, idLine, idLineHtml, classLineOf, stuLinesHtml } from './records';
 export { capitalWords } from './records';
 export { todayISO, localDT, notAfterToday } from './dates';
-export { getLocation, type Position } from './location';
+export { deviceUuid, getLocation, placeFields, type Position } from './location';
 export { infoButton } from './info-button';
 export { installApiRoutes } from './routes';

@@ -218,7 +218,7 @@ describe('subjects', () => {
 
 it('odd shapes never throw', async () => {
   page('staff');
-  const { isCourseName, subjectName, splitTagged, titleText, classOfPeriod } = await import('./subject-names');
+  const { isCourseName, subjectName, titleText, classOfPeriod } = await import('./subject-names');
   const looped: Record<string, unknown> = { id: 1 };
   looped.sections = [looped];
   const ODD: unknown[] = [
@@ -226,6 +226,6 @@ it('odd shapes never throw', async () => {
     { classes: [{ id: {}, sections: { a: null } }, { class_id: [], section_id: {} }] }, '<html>502</html>', looped, Object.create(null), { subjects: [{ subject: 'x', id: null }] },
   ];
   ODD.forEach((v, i) => {
-    expect(() => [parseClassList(v), classesFromTimetable(v), parseSubjects(v), isCourseName(v), subjectName(v), subjectName({ subject: v, title: v }), splitTagged(v), titleText(v), classOfPeriod(v)], `odd value ${i}`).not.toThrow();
+    expect(() => [parseClassList(v), classesFromTimetable(v), parseSubjects(v), isCourseName(v), subjectName(v), subjectName({ subject: v, title: v }), titleText(v), classOfPeriod(v)], `odd value ${i}`).not.toThrow();
   });
 });

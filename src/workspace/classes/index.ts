@@ -5,6 +5,6 @@ export { CLASS_SOURCES, parseClassList, classesFromTimetable, inClassOrder, load
 export { parseSubjects, loadSubjects } from './subject-sources';
 export {
   isCourseName, realText, officialReady, officialSubjectList, officialSubjectsForClass, officialByCode, subjectName, subjectLineOf,
-  splitTagged, titleText, tagTitle, classOfPeriod, type OfficialSubject,
+  titleText, tagTitle, classOfPeriod, type OfficialSubject,
 } from './subject-names';
 export { installClassesRoutes } from './routes';

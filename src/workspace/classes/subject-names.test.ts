@@ -5,7 +5,8 @@ import { STATE } from '../../core/state';
 import { leavePortal, portal } from '../../signin/session/session-fixture';
 import { workspaceModule } from '../index';
 import { setClassCache } from './class-cache';
-import { isCourseName, officialByCode, officialReady, officialSubjectList, officialSubjectsForClass, realText, splitTagged, subjectName, tagTitle, titleText, classOfPeriod } from './subject-names';
+import { splitTagged } from '../../core/records/index';
+import { isCourseName, officialByCode, officialReady, officialSubjectList, officialSubjectsForClass, realText, subjectName, tagTitle, titleText, classOfPeriod } from './subject-names';
 
 // In September the odd B.Pharm semesters run: B.Pharm 1st Year follows semester 1, which teaches
 // BP102T General Pharmacy.
@@ -79,16 +80,6 @@ describe('the subject tag', () => {
     expect(tagTitle({ subject_tag: '' }, 'Assignment 1')).toBe('Assignment 1');
     expect(tagTitle(undefined, 'Assignment 1')).toBe('Assignment 1');
   });
-
-  it.each([
-    ['  [BP102T General Pharmacy]   Assignment 1 ', { subject: 'BP102T General Pharmacy', title: 'Assignment 1' }],
-    ['[AB] x', { subject: 'AB', title: 'x' }],
-    ['[A] x', undefined],
-    [`[${'x'.repeat(81)}] y`, undefined],
-    ['[ab]c] y', { subject: 'ab', title: 'c] y' }],
-    ['[Anatomy] line one\nline two', undefined],
-    ['Assignment [Anatomy]', undefined],
-  ])('read back from %j', (title, want) => expect(splitTagged(title)).toEqual(want));
 
   it('a tag of one character, of more than 80 or holding "]" is written but not read back as one', () => {
     for (const tag of ['A', 'x'.repeat(81)]) expect(splitTagged(tagTitle({ subject_tag: tag }, 'T'))).toBeUndefined();

@@ -7,6 +7,7 @@
 // once `officialReady()` has fetched it; until then (or when it cannot be fetched) there are none.
 import { getPath, isObj, nameOf, pick, text } from '../../core/readers';
 import { STATE } from '../../core/state';
+import { splitTagged } from '../../core/records/index';
 import { timetableTools, type TimetableTools } from '../../academic/index';
 import { classCacheNames } from './class-cache';
 
@@ -132,14 +133,6 @@ export function officialByCode(code: unknown): OfficialSubject | undefined {
 const codeAndName = (s: OfficialSubject): string => `${s.code} · ${s.name}`;
 
 // ---- the subject tag --------------------------------------------------------------------------
-
-const TAG = /^\s*\[([^\]]{2,80})\]\s*(.*)$/;
-
-/** The subject tag at the start of a title, and the title after it; none without one. */
-export function splitTagged(title: unknown): { subject: string; title: string } | undefined {
-  const m = typeof title === 'string' ? TAG.exec(title) : null;
-  return m ? { subject: m[1].trim(), title: m[2].trim() } : undefined;
-}
 
 /** The title with the picker value's subject tag in front, when it carries one and the title has none yet. */
 export function tagTitle(pickerValue: { subject_tag?: unknown } | null | undefined, title: string): string {

@@ -25,18 +25,21 @@ export const FD_CLASS = 'fd_class';
 export const FD_SECTION = 'fd_section';
 const LIST_KEYS = ['students', 'dues', 'rows'];
 
-/** The classes of the filter: the fee classes, else the workspace's, else none. */
-async function dueClasses(): Promise<ClassRec[]> {
+/**
+ * The classes of the filter: the fee classes, else the workspace's, else none; `answered` is false
+ * when both sources failed, so that nothing is known of what the ERP offers.
+ */
+async function dueClasses(): Promise<{ classes: ClassRec[]; answered: boolean }> {
   try {
     const list = inClassOrder(parseClassList(await GET('/staff/fees-due/classes')));
-    if (list.length) return list;
+    if (list.length) return { classes: list, answered: true };
   } catch {
     /* the workspace's classes serve instead */
   }
   try {
-    return await loadClasses();
+    return { classes: await loadClasses(), answered: true };
   } catch {
-    return [];
+    return { classes: [], answered: false };
   }
 }
 
@@ -76,19 +79,20 @@ export async function renderFeesDue(ctx: ScreenCtx): Promise<void> {
   const filter = el<HTMLElement>(html`<div class="card fd-filter"></div>`);
   const list = el<HTMLElement>(html`<div class="fd-list"></div>`);
   setHtml(ctx.page, skeleton(2));
-  const classes = await dueClasses();
+  const { classes, answered } = await dueClasses();
   if (!ctx.alive()) return;
   ctx.page.replaceChildren(filter, list);
 
-  // a remembered choice the ERP no longer offers is dropped, so the list and the PDF ask for what shows
+  // A remembered choice the ERP no longer offers is dropped, so the list and the PDF ask for what
+  // shows. When neither source answered, nothing says it is gone: it is kept and still asked for.
   const chosenClass = () => classes.find((c) => text(c.id) === classId);
-  if (classId && !chosenClass()) {
+  if (answered && classId && !chosenClass()) {
     classId = '';
     sectionId = '';
     Native.set(FD_CLASS, '');
     Native.set(FD_SECTION, '');
   }
-  if (sectionId && !chosenClass()?.sections.some((s) => text(s.id) === sectionId)) {
+  if (answered && sectionId && !chosenClass()?.sections.some((s) => text(s.id) === sectionId)) {
     sectionId = '';
     Native.set(FD_SECTION, '');
   }

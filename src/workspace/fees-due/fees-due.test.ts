@@ -5,7 +5,7 @@ import { STATE } from '../../core/state';
 import { leavePortal, portal, settle, toastText, type Portal } from '../../signin/session/session-fixture';
 import { workspaceModule } from '../index';
 import { dueAmount, duePhone, dueTotals } from './fees-due-record';
-import { NOT_CONFIRMED, REACHED_NOBODY, reminderResult } from './reminder';
+import { NOT_DELIVERED, REACHED_NOBODY, reminderResult } from './reminder';
 
 afterEach(leavePortal);
 
@@ -22,10 +22,14 @@ describe('a fee reminder’s verdict', () => {
     ['a count of 2', { success: true, message: 'Fee reminder sent to 2 app users.', sent: 2 }, true, 'Fee reminder sent to 2 app users.', null],
     ['a count under data, as text', { data: { sent: '1' } }, true, 'Reminder sent', null],
     ['a count of 0: reached nobody, whatever the message says', { message: 'Reminder sent successfully', data: { sent: 0 } }, false, REACHED_NOBODY, null],
-    ['a count that is no number', { sent: 'n/a' }, false, REACHED_NOBODY, null],
+    ['a count of 0 as text', { sent: '0' }, false, REACHED_NOBODY, null],
+    ['sent reported false', { sent: false }, false, NOT_DELIVERED, null],
+    ['sent reported false with the server’s reason', { data: { sent: false }, message: 'No app user found' }, false, 'No app user found', null],
+    ['a sent field that is no count: the add-on answered', { sent: 'n/a' }, true, 'Reminder sent', null],
     ['no count, and the claim of an ERP without the add-on', { success: true, message: 'Fee REMINDER sent successfully to the parents' }, false, '', 'Reminder NOT delivered'],
-    ['no count and no claim', { success: true }, false, NOT_CONFIRMED, null],
-    ['no record at all', 'OK', false, NOT_CONFIRMED, null],
+    ['no count and no claim', { success: true }, true, 'Reminder sent', null],
+    ['no count, a message of its own', { message: 'Reminder queued for 2 parents' }, true, 'Reminder queued for 2 parents', null],
+    ['no record at all', 'OK', true, 'Reminder sent', null],
   ])('%s', async (_what, reply, delivered, toast, dialog) => {
     portal('admin', { modules: [workspaceModule] });
     const b = button();
@@ -84,6 +88,20 @@ describe('the Fees Due screen', () => {
     expect(p.server.to('/staff/fees-due')[0].query).toEqual({});
     expect(document.querySelector('#page .empty h3')?.textContent).toBe('No dues');
     expect(document.querySelector<HTMLSelectElement>('#page [data-key="class"]')!.value).toBe('');
+  });
+
+  it('both class sources failing keep the remembered class and section, and the list still asks for them', async () => {
+    p = portal('staff', { modules: [workspaceModule] });
+    STATE.token = 'tok-1';
+    Native.set('fd_class', '3');
+    Native.set('fd_section', '302');
+    p.server.routes['GET /staff/fees-due/classes'] = { status: 500, body: { message: 'Server error' } };
+    p.server.routes['GET /staff/data/classes-with-sections'] = { status: 500, body: { message: 'Server error' } };
+    p.server.routes['GET /staff/fees-due'] = { body: { data: [] } };
+    await Router.open('feesDue');
+    await settle(40);
+    expect([Native.get('fd_class'), Native.get('fd_section')]).toEqual(['3', '302']);
+    expect(p.server.to('/staff/fees-due')[0].query).toEqual({ class_id: '3', section_id: '302' });
   });
 
   it('a remembered section comes back with its class; one the class lacks is dropped', async () => {

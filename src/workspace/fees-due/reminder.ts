@@ -1,6 +1,7 @@
-// The verdict on a fee reminder: "✓ Sent" only when the server reports that it reached at least
-// one phone (the ERP add-on answers with a count, `sent`). A count of 0 reached nobody; an ERP
-// without the add-on only claims to have sent it and delivers nothing, which the office is told.
+// The verdict on a fee reminder. The ERP add-on answers with a count, `sent`: one or more phones
+// reached is "✓ Sent", a count of 0 reached nobody. An ERP without the add-on only claims to have
+// sent it ("reminder sent successfully", no count) and delivers nothing, which the office is told.
+// Any other reply that reports no failure is taken at its word: "✓ Sent".
 import { icon } from '../../core/icons/index';
 import { html, setHtml } from '../../core/markup';
 import { confirmBox, dialog, setBusy, toast } from '../../core/kit/index';
@@ -12,8 +13,8 @@ import { SPOST } from '../api/index';
 const NO_ADDON_TITLE = 'Reminder NOT delivered';
 const NO_ADDON =
   'The college ERP server has not been updated yet, so it only says "sent" but delivers nothing to the student or parent apps. Install the VYN ERP add-on on the server (VYN-ERP-AddOn.zip → INSTALL-GUIDE.txt, or the one-click installer), then try Remind again.';
-export const REACHED_NOBODY = 'The reminder reached no phone: nobody of this student uses the app yet.';
-export const NOT_CONFIRMED = 'The college server did not confirm that the reminder was delivered.';
+export const REACHED_NOBODY = 'The reminder reached no phone: neither the student nor the parents use the app yet.';
+export const NOT_DELIVERED = 'The college server says the reminder was not delivered.';
 
 const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
@@ -29,15 +30,25 @@ const messageOf = (reply: unknown): string => {
   return typeof m === 'string' ? m.trim() : '';
 };
 
+type Verdict = 'sent' | 'nobody' | 'refused' | 'claimOnly';
+
+function verdictOf(reply: unknown): Verdict {
+  const sent = sentOf(reply);
+  if (sent === false) return 'refused';
+  if (sent === true) return 'sent';
+  const count = sent === undefined || sent === null || sent === '' ? NaN : num(sent);
+  if (Number.isFinite(count)) return count >= 1 ? 'sent' : 'nobody';
+  return sent === undefined && /reminder sent successfully/i.test(messageOf(reply)) ? 'claimOnly' : 'sent';
+}
+
 /**
  * Judges a reminder reply and shows it: delivered (true) turns the button into "✓ Sent" for good
  * and toasts the server's message; not delivered (false) makes it "Not delivered" and usable again.
  */
 export function reminderResult(reply: unknown, button?: HTMLButtonElement | null): boolean {
-  const sent = sentOf(reply);
+  const verdict = verdictOf(reply);
   const message = messageOf(reply);
-  const delivered = typeof sent === 'boolean' ? sent : sent !== undefined && sent !== null && num(sent) >= 1;
-  if (delivered) {
+  if (verdict === 'sent') {
     if (button) {
       setHtml(button, html`✓ Sent`);
       button.disabled = true;
@@ -49,9 +60,9 @@ export function reminderResult(reply: unknown, button?: HTMLButtonElement | null
     setHtml(button, html`${icon('alert', 'sm')} Not delivered`);
     button.disabled = false;
   }
-  if (sent === undefined && /reminder sent successfully/i.test(message)) void dialog({ title: NO_ADDON_TITLE, message: NO_ADDON });
+  if (verdict === 'claimOnly') void dialog({ title: NO_ADDON_TITLE, message: NO_ADDON });
   // a count of 0 reached nobody, whatever the message claims
-  else toast(sent === undefined ? NOT_CONFIRMED : REACHED_NOBODY);
+  else toast(verdict === 'nobody' ? REACHED_NOBODY : message || NOT_DELIVERED);
   return false;
 }
 

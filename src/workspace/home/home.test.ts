@@ -5,7 +5,8 @@ import { Router } from '../../core/router';
 import { STATE } from '../../core/state';
 import { leavePortal, portal, settle, stackNames, toastText, type Portal } from '../../signin/session/session-fixture';
 import { staffHomeModule, workspaceModule } from '../index';
-import { canPunchIn, punchComplete, punchedText, punchLine, punchRequest, punchStatus } from './punch';
+import { placeFields } from '../api/index';
+import { canPunchIn, punchComplete, punchedText, punchLine, punchStatus } from './punch';
 import { homeNoticeLine, staffRoleLine } from './home-screen';
 import { renderStaffToday } from './today-classes';
 
@@ -33,9 +34,9 @@ describe('the self-attendance status', () => {
   });
 
   it('the punch sends the phone’s id (64 characters at most), never a mocked position, and the position when there is one', () => {
-    const bare = punchRequest(null);
+    const bare = placeFields(null);
     expect(bare).toEqual({ is_mocked: false });
-    expect(punchRequest({ latitude: 26.9, longitude: 75.8, accuracy: 12 })).toEqual({ is_mocked: false, latitude: 26.9, longitude: 75.8, accuracy: 12 });
+    expect(placeFields({ latitude: 26.9, longitude: 75.8, accuracy: 12 })).toEqual({ is_mocked: false, latitude: 26.9, longitude: 75.8, accuracy: 12 });
   });
 
   it.each([

@@ -4,13 +4,12 @@
 // page, not to the drawing of the home: it goes out when the position step ends wherever the user
 // is by then, one at a time, and a card drawn while it is on its way shows it so.
 import { html, setHtml, type Html } from '../../core/markup';
-import { Native } from '../../core/bridge/index';
 import { pick, text, U } from '../../core/readers';
 import { badge, fmtTime } from '../../core/formats';
 import { errorMessage } from '../../core/net/index';
 import { dialog, setBusy, skeleton, toast } from '../../core/kit/index';
 import type { ScreenCtx } from '../../core/router';
-import { getLocation, SGET, SPOST } from '../api/index';
+import { getLocation, placeFields, SGET, SPOST } from '../api/index';
 
 /** Today's self attendance as the status request tells it. */
 export interface PunchStatus {
@@ -55,16 +54,6 @@ export function punchLine(s: PunchStatus): string {
   const shown = (t: string) => fmtTime(t) || t;
   const inPart = s.punchIn ? `In ${shown(s.punchIn)}` : 'Not punched in yet';
   return s.punchOut ? `${inPart} · Out ${shown(s.punchOut)}` : inPart;
-}
-
-/** The punch as sent: the phone's id, never a mocked position, and the position when there is one. */
-export function punchRequest(position: { latitude: number; longitude: number; accuracy: number } | null): Record<string, unknown> {
-  const body: Record<string, unknown> = {};
-  const device = text(Native.info.deviceId).slice(0, 64);
-  if (device) body.device_uuid = device;
-  body.is_mocked = false;
-  if (position) Object.assign(body, { latitude: position.latitude, longitude: position.longitude, accuracy: position.accuracy });
-  return body;
 }
 
 /** What the toast says after a punch: the reply's own words, else the plain fact. */
@@ -128,7 +117,7 @@ function startPunch(button: HTMLButtonElement, punchIn: boolean): Punching | nul
     try {
       const position = await getLocation();
       step('Saving…');
-      const reply = await SPOST('/self-attendance/punch', punchRequest(position));
+      const reply = await SPOST('/self-attendance/punch', placeFields(position));
       toast(punchedText(reply, punchIn));
       return true;
     } catch (e) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  evaluationBody, hwClosed, hwSubject, hwSubmissionCount, hwSubmissions, hwTitle, mergeDetail, publishBody, subChecked, subListMarks, subSheetMarks,
+  evaluationBody, marksRefused, hwClosed, hwSubject, hwSubmissionCount, hwSubmissions, hwTitle, mergeDetail, publishBody, subChecked, subListMarks, subSheetMarks,
 } from './homework-record';
 
 describe('the subject tag in homework titles', () => {
@@ -85,4 +85,14 @@ describe('submissions', () => {
   ])('evaluation of %j and %j', (marks, remarks, body) => {
     expect(evaluationBody(marks, remarks)).toEqual(body);
   });
+
+  it.each([
+    ['', false],
+    ['12.5', false],
+    ['0', false],
+    [null, true],
+    ['1e3', true],
+    ['-2', true],
+    ['12,5', true],
+  ])('the marks %j are refused: %s', (typed, refused) => expect(marksRefused(typed)).toBe(refused));
 });

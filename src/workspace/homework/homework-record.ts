@@ -2,6 +2,7 @@
 // the bodies the screens send: one reader per item, typed values, so a record reads the same on the
 // list, the detail and the evaluation sheet whatever shape the ERP version sends.
 import { parseDate } from '../../core/formats';
+import { typedMark } from '../../core/kit/index';
 import { isObj, pick, text, U } from '../../core/readers';
 import { classLineOf } from '../api/index';
 import { subjectLineOf, tagTitle, titleText } from '../classes/index';
@@ -110,6 +111,15 @@ export function publishBody(pv: PickerValue, v: PublishValues): Record<string, u
     due_date: v.due_date,
   };
 }
+
+export const MSG_BAD_MARKS = 'Enter the marks as a number, such as 12.5.';
+
+/**
+ * Whether the marks field holds what is no mark: a text the browser refused (null: "1e309" in the
+ * number field, which would read as empty and wipe the saved mark), or one that is no plain number
+ * of at least 0 ("1e3", "-2"). An empty field is a mark cleared, and stands.
+ */
+export const marksRefused = (typed: string | null): boolean => typed === null || (typed !== '' && typedMark(typed) === null);
 
 /** The evaluation body: the typed marks and the trimmed remarks, each null when empty. */
 export function evaluationBody(marks: string, remarks: string): { marks: string | null; remarks: string | null } {

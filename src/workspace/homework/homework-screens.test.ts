@@ -4,7 +4,7 @@ import { OVERLAYS } from '../../core/kit/overlays';
 import { STATE } from '../../core/state';
 import { leavePortal, portal, settle, toastText, type Portal } from '../../signin/session/session-fixture';
 import { workspaceModule } from '../index';
-import { openPublishForm } from './homework-screens';
+import { openEvaluateSheet, openPublishForm } from './homework-screens';
 
 let p: Portal;
 afterEach(leavePortal);
@@ -72,5 +72,42 @@ describe('publishing homework', () => {
     expect(sheet().querySelector('.fs-err')!.textContent).toBe('You do not teach this subject.');
     expect(sheet().querySelector<HTMLButtonElement>('.fs-go')!.disabled).toBe(false);
     expect(sheet().querySelector<HTMLInputElement>('[data-fk="title"]')!.value).toBe('Granulation worksheet');
+  });
+});
+
+describe('checking a submission', () => {
+  const open = () => {
+    p = portal('admin', { modules: [academicModule, workspaceModule] });
+    STATE.token = 'tok-1234567890abc';
+    p.server.routes['POST /staff/submissions/41/evaluate'] = { body: { success: true, message: 'Evaluation saved.' } };
+    openEvaluateSheet({ id: 41, student_name: 'Riya Verma', marks: 12.5 });
+  };
+  const marks = () => sheet().querySelector<HTMLInputElement>('[data-fk="marks"]')!;
+  const save = async () => {
+    sheet().querySelector<HTMLButtonElement>('[data-act="save"]')!.click();
+    await settle();
+  };
+
+  it.each([
+    // "1e309" in the number field: the browser refuses it and the field reads as empty
+    ['a text the browser refused', '', true],
+    ['a number written with an exponent', '1e3', false],
+  ])('%s is refused in the sheet, and the saved mark is not wiped', async (_what, value, badInput) => {
+    open();
+    marks().value = value;
+    if (badInput) Object.defineProperty(marks(), 'validity', { value: { badInput: true } });
+    await save();
+    expect(sheet().querySelector('.fs-err')!.textContent).toBe('Enter the marks as a number, such as 12.5.');
+    expect(p.server.to('/staff/submissions/41/evaluate')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a plain mark goes as typed', '14.5', '14.5'],
+    ['an emptied field clears the mark', '', null],
+  ])('%s', async (_what, value, sent) => {
+    open();
+    marks().value = value;
+    await save();
+    expect(p.server.to('/staff/submissions/41/evaluate').map((s) => s.body.marks)).toEqual([sent]);
   });
 });

@@ -6,7 +6,7 @@ import { ApiError, fieldsOf, fileToPart } from '../../core/net/index';
 import { el } from '../../core/dom';
 import { badge, fmtDate, fmtDateTime } from '../../core/formats';
 import { icon } from '../../core/icons/index';
-import { openAttachment, webUrl, wireLinks, emptyState, setBusy, sheet, toast } from '../../core/kit/index';
+import { openAttachment, webUrl, wireLinks, emptyState, setBusy, sheet, toast, fieldText } from '../../core/kit/index';
 import { html, setHtml, type Html } from '../../core/markup';
 import { initials, isObj } from '../../core/readers';
 import { load, Router, type ScreenCtx } from '../../core/router';
@@ -15,7 +15,7 @@ import { idLineHtml, infoButton, L, okMsg, SALL, SGET, SPOST, sName, todayISO } 
 import { formSheet } from '../kit/index';
 import {
   evaluationBody, hwAttachment, hwClassLine, hwClosed, hwDetails, hwDueOnDetail, hwDueOnList, hwGivenOn, hwId, hwSubject, hwSubmissionCount,
-  hwSubmissions, hwTitle, MAX_HOMEWORK_FILE, mergeDetail, publishBody, subAnswer, subAt, subChecked, subFile, subId, subListMarks, subRemarks, subSheetMarks,
+  hwSubmissions, hwTitle, MAX_HOMEWORK_FILE, marksRefused, mergeDetail, MSG_BAD_MARKS, publishBody, subAnswer, subAt, subChecked, subFile, subId, subListMarks, subRemarks, subSheetMarks,
 } from './homework-record';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -189,8 +189,14 @@ export function openEvaluateSheet(s: Rec): void {
       err.hidden = false;
       return;
     }
-    const marks = body.querySelector<HTMLInputElement>('[data-fk="marks"]')!.value;
+    const marks = fieldText(body.querySelector<HTMLInputElement>('[data-fk="marks"]')!);
     const remarks = body.querySelector<HTMLTextAreaElement>('[data-fk="remarks"]')!.value;
+    // a mark the field cannot read is refused: nothing is sent in its place
+    if (marks === null || marksRefused(marks)) {
+      err.textContent = MSG_BAD_MARKS;
+      err.hidden = false;
+      return;
+    }
     setBusy(save, true, 'Saving…');
     try {
       const reply = await SPOST('/submissions/' + encodeURIComponent(id) + '/evaluate', evaluationBody(marks, remarks));

@@ -4,7 +4,7 @@
 // save. A colour is taken only when it reads as one (#hex or rgb()), and the logo address only
 // when it is a safe picture address, because both come from the server and are put on the screen.
 import { num } from '../../core/formats';
-import { getPath, holdsTrue, isObj, plainText } from '../../core/readers';
+import { cssColour, getPath, holdsTrue, isObj, plainText } from '../../core/readers';
 import { absUrl, safeUrl } from '../../core/text/index';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -45,16 +45,6 @@ export interface DesignReply {
 
 /** The design in use when the server names none. */
 export const DEFAULT_TEMPLATE = 'diagonal';
-
-const HEX = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
-const CHANNEL = String.raw`\s*\d{1,3}(?:\.\d+)?%?\s*`;
-const RGB = new RegExp(String.raw`^rgba?\(${CHANNEL},${CHANNEL},${CHANNEL}(?:,\s*(?:\d*\.)?\d+%?\s*)?\)$`, 'i');
-
-/** The value when it reads as a colour (#hex, rgb() or rgba()), else "". */
-export function cssColour(v: unknown): string {
-  const t = plainText(v).trim();
-  return HEX.test(t) || RGB.test(t) ? t : '';
-}
 
 const keyOf = (r: Rec): string => plainText(r.key).trim();
 

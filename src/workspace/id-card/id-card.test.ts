@@ -9,7 +9,8 @@ import { Router, SCREENS } from '../../core/router';
 import { STATE } from '../../core/state';
 import { leavePortal, portal, toastText, type Portal } from '../../signin/session/session-fixture';
 import { workspaceModule } from '../index';
-import { chosenColour, cssColour, designReplyOf, partColour } from './design-record';
+import { cssColour } from '../../core/readers';
+import { chosenColour, designReplyOf, partColour } from './design-record';
 
 let p: Portal;
 afterEach(leavePortal);

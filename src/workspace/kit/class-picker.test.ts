@@ -99,6 +99,22 @@ describe('class picker', () => {
     expect(card.value()).toMatchObject({ class_id: 8, section_id: 21, subject_missing: 'none' });
   });
 
+  it('while the subjects are on their way no subject is chosen because they are loading, not because the ERP has none', async () => {
+    const { card, options } = open({ subject: true }, { last_class: '8' });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    p.server.routes['GET /staff/data/subjects-for-class/8'] = async () => {
+      await held;
+      return { body: { data: [] } };
+    };
+    await vi.waitFor(() => expect(p.server.to('/staff/data/subjects-for-class/8')).toHaveLength(1));
+    expect(options('subject')).toEqual(['Loading…']);
+    expect(card.value()).toMatchObject({ class_id: 8, section_id: 21, subject_missing: 'loading' });
+    release();
+    await vi.waitFor(() => expect(options('subject')).toEqual(['No subjects in the ERP for this class']));
+    expect(card.value()).toMatchObject({ subject_missing: 'none' });
+  });
+
   it('an answer for an earlier section is set aside', async () => {
     const { card, options, choose } = open({ subject: true }, {}, { delayRules: [{ match: 'section_id=12', ms: 150 }] });
     p.server.routes['GET /staff/data/subjects-for-class/7'] = subjectsFor({ 12: [{ id: 1, name: 'Slow' }], 13: [{ id: 2, name: 'Fast' }] });

@@ -39,7 +39,8 @@ export interface PickerValue {
   subject_code?: string;
   subject_tag?: string;
   subject_new?: boolean;
-  subject_missing?: 'none' | 'type';
+  /** why no subject is chosen: none in the ERP, one to type, or the class's subjects still on their way */
+  subject_missing?: 'none' | 'type' | 'loading';
   timetable?: string;
   date?: string;
   year?: number;
@@ -143,6 +144,8 @@ export function classPicker(opts: PickerOptions = {}): PickerCard {
   let mustType = false;
   // Each fill of the subjects takes a number; an answer for an earlier class or section is set aside.
   let fillNo = 0;
+  /** the subjects of the chosen class and section are still being asked for */
+  let subjectsLoading = false;
 
   const chosenClass = (): ClassRec | undefined => classes.find((c) => text(c.id) === classSel.value);
   const chosenSection = (): SectionRec | undefined => chosenClass()?.sections.find((s) => text(s.id) === sectionSel.value);
@@ -163,7 +166,7 @@ export function classPicker(opts: PickerOptions = {}): PickerCard {
       } else if (typedName && fallbackId !== undefined) {
         Object.assign(v, { subject_id: fallbackId, subject_name: typedName, subject_tag: typedName });
       } else {
-        v.subject_missing = fallbackId === undefined ? 'none' : 'type';
+        v.subject_missing = subjectsLoading ? 'loading' : fallbackId === undefined ? 'none' : 'type';
       }
       if (opts.study && s) v.timetable = s.timetable ?? '';
     }
@@ -213,6 +216,17 @@ export function classPicker(opts: PickerOptions = {}): PickerCard {
 
   async function erpSubjects(c: ClassRec, s: SectionRec | undefined): Promise<void> {
     const mine = ++fillNo;
+    subjectsLoading = true;
+    try {
+      await fillErpSubjects(mine, c, s);
+    } finally {
+      // a later fill owns the flag; this one only clears its own
+      if (mine === fillNo) subjectsLoading = false;
+    }
+    if (mine === fillNo) changed();
+  }
+
+  async function fillErpSubjects(mine: number, c: ClassRec, s: SectionRec | undefined): Promise<void> {
     if (hint) hint.hidden = true;
     choices = new Map();
     setHtml(subjectSel!, option('', 'Loading…'));
@@ -233,7 +247,6 @@ export function classPicker(opts: PickerOptions = {}): PickerCard {
     showSubjects(list, values, mustType ? 'Type the subject below' : 'No subjects in the ERP for this class', null);
     if (subjectField) subjectField.hidden = mustType;
     if (typedField) typedField.hidden = !mustType;
-    changed();
   }
 
   /** Fills the subjects for the chosen class and section; calls onChange (at once, and again when they come). */
@@ -249,6 +262,7 @@ export function classPicker(opts: PickerOptions = {}): PickerCard {
     }
     if (c.study) {
       fillNo++;
+      subjectsLoading = false;
       const s = chosenSection();
       if (s) studySubjects(s);
       else {

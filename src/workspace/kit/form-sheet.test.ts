@@ -41,9 +41,16 @@ describe('form sheet', () => {
   it.each([
     ['a required text of spaces', { title: '   ', kind: 'hw' }, 'Please fill in “Title”.'],
     ['a required select on its empty option', { title: 'Unit 1', kind: '' }, 'Please fill in “Kind”.'],
-  ])('%s stops the form before the owner', async (_n, values, message) => {
+    // a number field takes a whole number of at least its smallest value, as typed
+    ['a number with an exponent', { title: 'Unit 1', kind: 'hw', marks: '1e3' }, 'Please enter a whole number for “Marks”.'],
+    ['a number with decimals', { title: 'Unit 1', kind: 'hw', marks: '4.5' }, 'Please enter a whole number for “Marks”.'],
+    ['a number below the smallest', { title: 'Unit 1', kind: 'hw', marks: '-1' }, 'Please enter a whole number for “Marks”.'],
+    ['a number the browser refused', { title: 'Unit 1', kind: 'hw', marks: '', refused: 'marks' }, 'Please enter a whole number for “Marks”.'],
+  ])('%s stops the form before the owner', async (_n, values: Record<string, string>, message) => {
     const f = open({ fields: FIELDS });
-    for (const [k, v] of Object.entries(values)) f.set(k, v);
+    const { refused, ...typed } = values;
+    for (const [k, v] of Object.entries(typed)) f.set(k, v);
+    if (refused) Object.defineProperty(f.q(`[data-fk="${refused}"]`), 'validity', { value: { badInput: true } });
     await f.send();
     expect(f.error()).toBe(message);
     expect(f.onSubmit).not.toHaveBeenCalled();
@@ -83,6 +90,25 @@ describe('form sheet', () => {
     typed.value = 'Analytical Chemistry';
     await f.send();
     expect(f.onSubmit.mock.calls[0][1]).toMatchObject({ class_id: 9, section_id: 91, subject_id: 900, subject_tag: 'Analytical Chemistry' });
+  });
+
+  it('a send while the class’s subjects are still loading says so and sends nothing', async () => {
+    const f = open({ fields: FIELDS.slice(0, 1), picker: { subject: true } });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    p.server.routes['GET /staff/data/subjects-for-class/9'] = async () => {
+      await held;
+      return { body: [{ id: 900, name: 'M.Sc Chemistry' }] };
+    };
+    f.set('title', 'Unit 1');
+    await vi.waitFor(() => expect(p.server.to('/staff/data/subjects-for-class/9')).toHaveLength(1));
+    await f.send();
+    expect(f.error()).toBe('The subjects of this class are still loading. Please try again in a moment.');
+    expect(f.onSubmit).not.toHaveBeenCalled();
+    release();
+    await vi.waitFor(() => expect(f.s.node.querySelector<HTMLElement>('[data-f="typed"]')!.hidden).toBe(false));
+    await f.send();
+    expect(f.error()).toBe('Please type the subject name.');
   });
 
   it('a picker without a class asks for the class and section', async () => {

@@ -6,7 +6,7 @@ import './kit.css';
 import { el } from '../../core/dom';
 import { icon } from '../../core/icons/index';
 import { html, joinHtml, setHtml, type Html } from '../../core/markup';
-import { filePicker, setBusy, sheet, type FilePicker, type Sheet } from '../../core/kit/index';
+import { filePicker, setBusy, sheet, type FilePicker, type Sheet, fieldText, typedCount } from '../../core/kit/index';
 import { text } from '../../core/readers';
 import { classPicker, type PickerCard, type PickerOptions, type PickerValue } from './class-picker';
 
@@ -24,7 +24,7 @@ export interface FieldDesc {
   /** must not be empty when sent (file fields are never checked) */
   required?: boolean;
   placeholder?: string;
-  /** for "number": the smallest value offered */
+  /** for "number" (a whole number): the smallest value offered and taken */
   min?: number | string;
   /** for "file": the line under the picker ("Optional" when absent) */
   hint?: string;
@@ -43,6 +43,7 @@ export interface FormSheetOptions {
 const SUBJECT_MISSING: Record<string, string> = {
   type: 'Please type the subject name.',
   none: 'No subject is set up for this class in the ERP. Please add the subjects in the ERP first.',
+  loading: 'The subjects of this class are still loading. Please try again in a moment.',
 };
 
 /** The form sheet is tall when it holds more than this many rows (a picker counts two). */
@@ -67,6 +68,14 @@ function fieldHtml(f: FieldDesc): Html {
     control = html`<input class="input" type="${f.type ?? 'text'}" data-fk="${f.k}" value="${value}"${ph}${min}>`;
   }
   return html`<label class="fs-f">${label}${control}</label>`;
+}
+
+// A number field takes a whole number ("45", never "1e3" or "4.5"), at least its smallest value.
+const wholeNumberMsg = (f: FieldDesc): string => `Please enter a whole number for “${f.label}”.`;
+function wholeNumberFits(f: FieldDesc, typed: string): boolean {
+  const n = typedCount(typed);
+  const min = f.min === undefined ? 0 : Number(f.min);
+  return n !== null && (!Number.isFinite(min) || n >= min);
 }
 
 /** Opens the form sheet at once; the owner's save is awaited, and a failure keeps everything typed. */
@@ -105,7 +114,13 @@ export function formSheet(opts: FormSheetOptions): Sheet {
     if (go.disabled) return;
     err.hidden = true;
     const values: Record<string, string> = {};
-    for (const [f, control] of controls) values[f.k] = control.value.trim();
+    for (const [f, control] of controls) {
+      // a text the browser refused reads as empty: it is refused, never sent as no value
+      const typed = fieldText(control);
+      if (typed === null) return fail(f.type === 'number' ? wholeNumberMsg(f) : `Please enter a valid value for “${f.label}”.`);
+      if (f.type === 'number' && typed !== '' && !wholeNumberFits(f, typed)) return fail(wholeNumberMsg(f));
+      values[f.k] = typed;
+    }
     const empty = fields.find((f) => f.required && f.type !== 'file' && values[f.k] === '');
     if (empty) return fail(`Please fill in “${empty.label}”.`);
     const pv = picker?.value();

@@ -34,10 +34,10 @@ describe('the catalogue of workspace screens', () => {
     expect([SCREENS.students.title, SCREENS.staffList.title, SCREENS.auditTrail.title, SCREENS.ptm.module, SCREENS.assessments.module]).toEqual(['Students', 'Staff Directory', 'Audit Trail', 'ptm', 'assessment']);
   });
 
-  it('one not built yet is answered "Coming soon"; a built one behind a switched-off module is refused', async () => {
+  it('one no module registers is answered "Coming soon"; a built one behind a switched-off module is refused', async () => {
     page();
     await Router.open('students');
-    await Router.open('gatePass');
+    await Router.open('notBuiltYet');
     expect(toastText()).toBe('Coming soon');
     STATE.modules = { ptm: false };
     await Router.go('ptm');

@@ -70,6 +70,17 @@ describe('online tests for staff', () => {
     expect(Router.stack.at(-1)).toMatchObject({ name: 'attemptReview', params: { a: { attempt_id: 31 } } });
   });
 
+  it('opened with the tab "review", it shows the attempts to mark; with none, the papers', async () => {
+    page('staff');
+    p.server.routes['GET /staff/online-exams'] = { body: { data: { exams: [{ id: 5, name: 'Unit test', status: 'draft' }] } } };
+    p.server.routes['GET /staff/online-exams/review-queue'] = { body: { data: { attempts: [{ attempt_id: 31, student_name: 'Riya Verma', exam_title: 'Unit test' }] } } };
+    await Router.go('onlineExams', { tab: 'review' });
+    await vi.waitFor(() => expect($('#page .ot-area')?.dataset.part).toBe('review'));
+    expect($$('#page .ot-area .item .t').map((t) => t.textContent)).toEqual(['Riya Verma']);
+    await Router.go('onlineExams');
+    await vi.waitFor(() => expect($('#page .ot-area')?.dataset.part).toBe('papers'));
+  });
+
   it.each([
     ['a plain list', [{ id: 5, name: 'Unit test' }, { name: 'No id' }]],
     ['a list under result', { success: true, result: [{ id: 5, name: 'Unit test' }, { name: 'No id' }] }],

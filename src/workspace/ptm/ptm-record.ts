@@ -1,10 +1,10 @@
-// The record of one parent-teacher meeting as the ERP sends it and as it is saved: the meeting
-// (the list row overlaid with the server's meeting record), the invited parents' rows, whether a
-// parent came and what was said, and the body of the save. The admin and accounts pages' build and
+// The record of one parent-teacher meeting as the ERP sends it and as it is saved: the card's head,
+// the invited parents' rows, whether a parent came and what was said, and the body of the save
+// (the meeting itself is read by core/records/meeting-record.ts, as the parent's meetings read it). The admin and accounts pages' build and
 // the staff page's build read other list keys and save other bodies; `PAGE.kind` picks the build.
 import { fmtDateTime } from '../../core/formats';
 import { PAGE } from '../../core/page';
-import { blank, getPath, holdsTrue, isObj, nameOf, pick, plainText, U } from '../../core/readers';
+import { getPath, holdsTrue, isObj, nameOf, pick, plainText } from '../../core/readers';
 import { classLineOf, L, nm, sId, strictListOf } from '../api/index';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -14,21 +14,6 @@ const isStaffBuild = (): boolean => PAGE.kind === 'staff';
 
 /** The first plain text at the key paths (a record under a key gives way to the next path), trimmed. */
 const textAt = (r: unknown, ...keys: string[]): string => keys.map((k) => plainText(getPath(r, k)).trim()).find((t) => t !== '') ?? '';
-
-/** The server's meeting record: `meeting` at the top or under `data`, else the unwrapped reply. */
-function serverMeeting(reply: unknown): Rec {
-  const m = pick(reply, 'meeting', 'data.meeting');
-  if (isObj(m)) return m;
-  const u = U(reply);
-  return isObj(u) ? u : {};
-}
-
-/** The meeting: the list row with every field the server's record sends (blank ones left to the row). */
-export function meetingOf(row: unknown, reply: unknown): Rec {
-  const out: Rec = isObj(row) ? { ...row } : {};
-  for (const [k, v] of Object.entries(serverMeeting(reply))) if (!blank(v) && !(isObj(v) && !Object.keys(v).length)) out[k] = v;
-  return out;
-}
 
 /** The card's heading and its line: the course and year, then the date and time. */
 export function meetingHead(m: Rec): { name: string; line: string } {

@@ -11,7 +11,8 @@ import { PAGE } from '../../core/page';
 import { isObj } from '../../core/readers';
 import { load, Router, type ScreenCtx } from '../../core/router';
 import { idLineHtml, infoButton, okMsg, SGET, SPOST, sName } from '../api/index';
-import { adminRecord, meetingHead, meetingNotes, meetingOf, metAtStart, parentName, parentRows, recordPath, remarkAtStart, staffRecord, type RowEntry } from './ptm-record';
+import { meetingOf } from '../../core/records/index';
+import { adminRecord, meetingHead, meetingNotes, metAtStart, parentName, parentRows, recordPath, remarkAtStart, staffRecord, type RowEntry } from './ptm-record';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Rec = Record<string, any>;

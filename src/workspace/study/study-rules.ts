@@ -5,7 +5,8 @@
 import { num } from '../../core/formats';
 import { holdsTrue, isObj, pick, text } from '../../core/readers';
 import { safeFileName } from '../../core/bridge/index';
-import { splitTagged, tagTitle } from '../classes/index';
+import { tagTitle } from '../classes/index';
+import { splitTagged } from '../../core/records/index';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Rec = Record<string, any>;

@@ -1,0 +1,2 @@
+// The photo gallery: its screens' registration.
+export { galleryRoutes } from './routes';

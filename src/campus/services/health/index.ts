@@ -1,0 +1,2 @@
+// Health records and campus visits: their screens' registration.
+export { healthRoutes } from './routes';

@@ -1,0 +1,2 @@
+// The help centre: its screens' registration.
+export { helpRoutes } from './routes';

@@ -1,0 +1,2 @@
+// The library: its screen's registration.
+export { libraryRoutes } from './routes';

@@ -1,0 +1,2 @@
+// The live campus view: its screens' registration.
+export { liveViewRoutes } from './routes';

@@ -1,0 +1,2 @@
+// The surveys: their screens' registration.
+export { surveysRoutes } from './routes';

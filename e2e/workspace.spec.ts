@@ -102,6 +102,50 @@ for (const road of ROADS) {
       expect(await rowTitles(page).count()).toBeLessThan(1000);
     });
 
+    test('the students list of 1,000: the back key while its rows are coming goes home and no more come; "Load more" adds the next page below the 1,000', async ({ page, sim }) => {
+      await sim.set({ staffPageSize: 1000 });
+      await open(page, 'teacher');
+      // the back key pressed as soon as the list's first rows are in, before the rest have come
+      await page.addInitScript(() => {
+        const w = window as unknown as { __rowsAtBack?: number; VynApp: { back(): unknown } };
+        const watch = new MutationObserver(() => {
+          const list = document.querySelector('#page .lrows');
+          const n = list?.children.length ?? 0;
+          if (!n) return;
+          watch.disconnect();
+          w.__rowsAtBack = n;
+          void w.VynApp.back();
+          // rows put into the list that was left would land here
+          new MutationObserver(() => (w.__rowsAtBack = list!.children.length)).observe(list!, { childList: true });
+        });
+        watch.observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(PORTAL.teacher);
+      const first = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/staff/students'));
+      await page.click('#page .ftile[data-go="students"]');
+      await first;
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __rowsAtBack?: number }).__rowsAtBack)).toBeGreaterThan(0);
+      await expect(page.locator('#page .ftile[data-go="students"]')).toBeVisible();
+      await expect(page.locator('#page .lrows')).toHaveCount(0);
+      const atBack = await page.evaluate(() => (window as unknown as { __rowsAtBack: number }).__rowsAtBack);
+      expect(atBack).toBeLessThan(1000);
+
+      // opened again from the home (its first page answered from memory): every row, then the next page below them
+      await page.click('#page .ftile[data-go="students"]');
+      await expect(rows(page)).toHaveCount(1000);
+      const total = Number((await page.locator('#page .lcount').textContent())!.match(/of (\d+) students/)![1]);
+      await rows(page).first().evaluate((e) => ((window as unknown as { __firstRow: Element }).__firstRow = e));
+      const next = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/staff/students') && new URL(r.url()).searchParams.get('page') === '2');
+      await page.click('#page .lmore');
+      await next;
+      const shown = Math.min(total, 2000);
+      await expect(rows(page)).toHaveCount(shown);
+      await expect(page.locator('#page .lcount')).toHaveText(shown < total ? `Showing ${shown} of ${total} students` : `${total} students`);
+      await expect(page.locator('#page .lmore')).toBeVisible({ visible: shown < total });
+      expect(await rows(page).first().evaluate((e) => e === (window as unknown as { __firstRow: Element }).__firstRow)).toBe(true);
+      expect(atBack).toBe(await page.evaluate(() => (window as unknown as { __rowsAtBack: number }).__rowsAtBack));
+    });
+
     test('the admin page: the staff directory’s search, its call button and a member’s details', async ({ page }) => {
       const o = await open(page, 'admin');
       await openScreen(o, 'admin', 'staffList', '/staff/hr/staff-list');

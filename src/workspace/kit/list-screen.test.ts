@@ -195,6 +195,17 @@ describe('a long list, drawn in parts', () => {
     expect(names()).toEqual(['found']);
   });
 
+  it('leaving the screen while the rows are coming stops them, and the drawing ends', async () => {
+    const frame = holdFrames();
+    const ended = await openLong(firstPage);
+    const left = document.querySelector('#page .lrows')!;
+    testScreen('other', { title: 'Other', render: (ctx) => void (ctx.page.textContent = 'other') });
+    await Router.open('other');
+    for (let i = 0; i < 4; i++) await frame();
+    expect([left.children.length, ended()]).toEqual([FIRST_ROWS, true]);
+    expect(document.querySelector('#page')?.textContent).toBe('other');
+  });
+
   it('a row after the first screenful that cannot be drawn fails the list with the error box, as one among the first would', async () => {
     p = portal('admin', { modules: [academicModule, workspaceModule] });
     STATE.token = 'tok-1234567890abc';

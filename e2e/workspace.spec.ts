@@ -63,6 +63,89 @@ for (const road of ROADS) {
       await expect(page.locator('.sheet .raw-data')).toContainText('"father_phone"');
     });
 
+    test('the students list of 1,000: a first screenful, the rest after its paint; a row far down opens its student, Back the whole list, search finds it', async ({ page, sim }) => {
+      await sim.set({ staffPageSize: 1000 });
+      const o = await open(page, 'teacher');
+      // the rows the list holds at each frame, from the page's start on
+      await page.addInitScript(() => {
+        const seen: number[] = [];
+        (window as unknown as { __rowsAtFrames: number[] }).__rowsAtFrames = seen;
+        const look = () => {
+          const n = document.querySelectorAll('#page .lrows .item').length;
+          if (n && seen[seen.length - 1] !== n) seen.push(n);
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      await openScreen(o, 'teacher', 'students', '/staff/students');
+      await expect(page.locator('#page .lcount')).toHaveText(/^Showing 1000 of \d+ students$/);
+      await expect(rows(page)).toHaveCount(1000);
+      await expect(page.locator('#page .lmore')).toBeVisible();
+      const counts = await page.evaluate(() => (window as unknown as { __rowsAtFrames: number[] }).__rowsAtFrames);
+      expect(counts[0]).toBeLessThan(100);
+      expect(counts[counts.length - 1]).toBe(1000);
+
+      // the last row, scrolled to, opens its own student
+      const last = rows(page).nth(999);
+      await last.scrollIntoViewIfNeeded();
+      const name = (await last.locator('.t').textContent())!;
+      const detail = page.waitForResponse((r) => /\/staff\/students\/\d+$/.test(new URL(r.url()).pathname));
+      await last.click();
+      const reply = await (await detail).json();
+      expect(reply.data.student.full_name).toBe(name);
+      await expect(page.locator('#page .stu-name')).toHaveText(name);
+      await page.click('#hdrLeft [data-act="back"]');
+      await expect(page.locator('#hdrTitle')).toHaveText('Students');
+      await expect(rows(page)).toHaveCount(1000);
+      await typeSearch(page, name, '/staff/students');
+      await expect(rowTitles(page)).toContainText([name]);
+      expect(await rowTitles(page).count()).toBeLessThan(1000);
+    });
+
+    test('the students list of 1,000: the back key while its rows are coming goes home and no more come; "Load more" adds the next page below the 1,000', async ({ page, sim }) => {
+      await sim.set({ staffPageSize: 1000 });
+      await open(page, 'teacher');
+      // the back key pressed as soon as the list's first rows are in, before the rest have come
+      await page.addInitScript(() => {
+        const w = window as unknown as { __rowsAtBack?: number; VynApp: { back(): unknown } };
+        const watch = new MutationObserver(() => {
+          const list = document.querySelector('#page .lrows');
+          const n = list?.children.length ?? 0;
+          if (!n) return;
+          watch.disconnect();
+          w.__rowsAtBack = n;
+          void w.VynApp.back();
+          // rows put into the list that was left would land here
+          new MutationObserver(() => (w.__rowsAtBack = list!.children.length)).observe(list!, { childList: true });
+        });
+        watch.observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(PORTAL.teacher);
+      const first = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/staff/students'));
+      await page.click('#page .ftile[data-go="students"]');
+      await first;
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __rowsAtBack?: number }).__rowsAtBack)).toBeGreaterThan(0);
+      await expect(page.locator('#page .ftile[data-go="students"]')).toBeVisible();
+      await expect(page.locator('#page .lrows')).toHaveCount(0);
+      const atBack = await page.evaluate(() => (window as unknown as { __rowsAtBack: number }).__rowsAtBack);
+      expect(atBack).toBeLessThan(1000);
+
+      // opened again from the home (its first page answered from memory): every row, then the next page below them
+      await page.click('#page .ftile[data-go="students"]');
+      await expect(rows(page)).toHaveCount(1000);
+      const total = Number((await page.locator('#page .lcount').textContent())!.match(/of (\d+) students/)![1]);
+      await rows(page).first().evaluate((e) => ((window as unknown as { __firstRow: Element }).__firstRow = e));
+      const next = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/staff/students') && new URL(r.url()).searchParams.get('page') === '2');
+      await page.click('#page .lmore');
+      await next;
+      const shown = Math.min(total, 2000);
+      await expect(rows(page)).toHaveCount(shown);
+      await expect(page.locator('#page .lcount')).toHaveText(shown < total ? `Showing ${shown} of ${total} students` : `${total} students`);
+      await expect(page.locator('#page .lmore')).toBeVisible({ visible: shown < total });
+      expect(await rows(page).first().evaluate((e) => e === (window as unknown as { __firstRow: Element }).__firstRow)).toBe(true);
+      expect(atBack).toBe(await page.evaluate(() => (window as unknown as { __rowsAtBack: number }).__rowsAtBack));
+    });
+
     test('the admin page: the staff directory’s search, its call button and a member’s details', async ({ page }) => {
       const o = await open(page, 'admin');
       await openScreen(o, 'admin', 'staffList', '/staff/hr/staff-list');

@@ -15,8 +15,9 @@
 //      into the page the screen was just drawn in, and the tap that comes before that idle fetch;
 //   5. opening a 20-page PDF in the document viewer → its first page drawn, at 4x CPU;
 //   6. the staff page's students list holding 1,000 students (the generic list screen with its search)
-//      at 4x CPU: its first draw, and a typed search character to the filtered list drawn (from the end
-//      of the screen's 450 ms pause), each against its final markup set at once;
+//      at 4x CPU: its first draw, and a typed search character to the filtered list (from the end of
+//      the screen's 450 ms pause), each to the screenful painted, against the final markup of the
+//      whole list set at once; for information, the time until every row is drawn;
 //   7. the staff page's class attendance of 60 students at 4x CPU: a tap on a student's chip → the chip
 //      lit and the counts updated, painted, against those two changes set at once;
 //   8. the admin page's fee collection form of a student with 40 open fee items at 4x CPU: a keystroke in
@@ -385,13 +386,17 @@ async function listScreenReport(browser: Browser, simUrl: string): Promise<strin
   }
   const row = (what: string, app: number[], floor: number[]) => {
     const q = median(app) / median(floor);
-    return [what, ms(median(app)), ms(median(floor)), ratio(q, 2), target, judge(`${what} ${ratio(q, 2)} its floor (target ${target})`, q <= MAX_LIST_RATIO)];
+    return [what, ms(median(app)), `${ms(Math.min(...app))}–${ms(Math.max(...app))}`, ms(median(floor)), `${ms(Math.min(...floor))}–${ms(Math.max(...floor))}`, ratio(q, 2), target, judge(`${what} ${ratio(q, 2)} its floor (target ${target})`, q <= MAX_LIST_RATIO)];
   };
   return (
     table(
-      ['list screen', 'app ms', 'floor ms', 'ratio', 'target', 'verdict'],
-      [row(`first draw of ${LIST_ROWS} students (tap → painted)`, r.first, r.firstFloor), row(`search "${SEARCH_CHAR}" → ${r.filtered} students (pause end → painted)`, r.search, r.searchFloor)],
-    ) + `\n(medians of ${SCREEN_RUNS} runs; floor = the list's final markup set into the page at once and painted)`
+      ['list screen', 'app ms', 'min–max', 'floor ms', 'min–max', 'ratio', 'target', 'verdict'],
+      [row(`first draw of ${LIST_ROWS} students (tap → screenful painted)`, r.first, r.firstFloor), row(`search "${SEARCH_CHAR}" → ${r.filtered} students (pause end → screenful painted)`, r.search, r.searchFloor)],
+    ) +
+    `\n(medians of ${SCREEN_RUNS} runs; floor = the list's final markup, the whole list, set into the page at once; "screenful\n` +
+    ` painted" = the frame that paints the rows filling the screen, by Element Timing; for information: every row\n` +
+    ` drawn and painted ${ms(median(r.whole))} ms after the tap (${ratio(median(r.whole) / median(r.firstFloor), 2)} the floor), the longest task after the first\n` +
+    ` paint until then ${ms(median(r.longestAfter))} ms, slowest ${ms(Math.max(...r.longestAfter))} ms)`
   );
 }
 

@@ -297,9 +297,15 @@ export function updateNavBadge(): void {
   b.hidden = t === '';
 }
 
+// The stack root each bottom bar was last marked for: an opening over the same root leaves the bar as it is.
+const markedFor = new WeakMap<Element, string | undefined>();
+
 function markTabs(): void {
   const root = Router.stack[0]?.name;
-  byId('nav')?.querySelectorAll<HTMLElement>('.tab[data-key]').forEach((t) => {
+  const nav = byId('nav');
+  if (!nav || (markedFor.has(nav) && markedFor.get(nav) === root)) return;
+  markedFor.set(nav, root);
+  nav.querySelectorAll<HTMLElement>('.tab[data-key]').forEach((t) => {
     t.classList.toggle('on', root !== undefined && t.dataset.key === root);
   });
 }
@@ -316,6 +322,7 @@ export function buildNav(): void {
   nav.classList.toggle('five', TABS.length >= 5);
   setHtml(nav, html`${tabs}`);
   updateNavBadge();
+  markedFor.delete(nav);
   markTabs();
 }
 
@@ -370,6 +377,15 @@ export function warmHeader(): void {
   parsedNodes(menuButton());
 }
 
+/**
+ * Parses markup that a screen puts into the header's action area (`ctx.actions`) ahead of its
+ * opening, so that the opening only copies it: for a screen whose code is fetched ahead, called as
+ * that code loads.
+ */
+export function parseActionsAhead(m: Html): void {
+  if (typeof document !== 'undefined') parsedNodes(m);
+}
+
 function drawHeader(def: ScreenDef, tabRoot: boolean): void {
   const header = byId('header');
   if (!header) return;
@@ -377,23 +393,33 @@ function drawHeader(def: ScreenDef, tabRoot: boolean): void {
     header.hidden = true;
     return;
   }
-  header.hidden = false;
+  // What the header shows already stays as it is: each change is work for the frame that shows the screen.
+  if (header.hidden) header.hidden = false;
   const top = Router.stack[Router.stack.length - 1];
   const withBack = Router.stack.length > 1 || (!tabRoot && def.back !== false);
   const left = withBack ? backButton() : SCREENS.allFeatures ? menuButton() : html`<span class="hdr-spacer"></span>`;
   const child = STATE.child && def.subtitle !== false && def.showChild !== false ? fullName(STATE.child) : '';
   // text goes in as text: markup parsed on every opening is time taken from the frame that shows it
   const leftEl = byId('hdrLeft');
-  if (leftEl) putParsed(leftEl, left);
-  const title = byId('hdrTitle');
-  if (title) title.textContent = titleOf(def, top.params);
+  if (leftEl && shownLeft.get(leftEl) !== left.text) {
+    putParsed(leftEl, left);
+    shownLeft.set(leftEl, left.text);
+  }
+  setText(byId('hdrTitle'), titleOf(def, top.params));
   const sub = byId('hdrSub');
   if (sub) {
-    sub.textContent = child;
-    sub.hidden = !child;
+    setText(sub, child);
+    if (sub.hidden !== !child) sub.hidden = !child;
   }
-  byId('hdrActions')?.replaceChildren();
+  const actions = byId('hdrActions');
+  if (actions?.firstChild) actions.replaceChildren();
 }
+
+// The markup of the header's left button as last put into each header.
+const shownLeft = new WeakMap<Element, string>();
+const setText = (el: HTMLElement | null, text: string): void => {
+  if (el && el.textContent !== text) el.textContent = text;
+};
 
 /** Runs the clean-up work of the drawing being left, whatever fails. */
 function runCleanup(): void {

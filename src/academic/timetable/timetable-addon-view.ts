@@ -66,10 +66,19 @@ function periodBlock(e: TimetableEntry, index: number, isToday: boolean, opts: T
 </div>`;
 }
 
+// One tap handler per element that holds a view, answering for the view it holds now: a view drawn
+// again into the same element (a day chip, the Today card's redraw) binds nothing more.
+const viewTaps = new WeakMap<HTMLElement, (target: Element) => void>();
+function onViewTap(host: HTMLElement, fn: (target: Element) => void): void {
+  if (!viewTaps.has(host)) host.addEventListener('click', (ev) => viewTaps.get(host)?.(ev.target as Element));
+  viewTaps.set(host, fn);
+}
+
 /** Fills the element with the view of the items; the first item and today (else Monday) come first. */
 export function renderCollegeTimetable(host: HTMLElement, items: readonly TimetableViewItem[] | null | undefined, opts: TimetableViewOptions = {}): void {
   const list = (items ?? []).filter((it) => isObj(it) && isObj(it.t) && isObj(it.t.days));
   if (!list.length) {
+    viewTaps.delete(host);
     setHtml(host, emptyState('table', 'Timetable not published', 'The class timetable will appear here once the college publishes it.'));
     return;
   }
@@ -77,11 +86,12 @@ export function renderCollegeTimetable(host: HTMLElement, items: readonly Timeta
   const todayShown = (TT_DAYS as readonly string[]).includes(today);
   let current = 0;
   let day: string = todayShown ? today : 'monday';
+  let entries: TimetableEntry[] = [];
 
   const draw = () => {
     const item = list[current];
     const days = item.t!.days!;
-    const entries = (Array.isArray(days[day]) ? [...days[day]] : [])
+    entries = (Array.isArray(days[day]) ? [...days[day]] : [])
       .map((e, i) => ({ e, i, k: startMinute(e) }))
       .sort((a, b) => a.k - b.k || a.i - b.i)
       .map((x) => x.e);
@@ -102,24 +112,20 @@ export function renderCollegeTimetable(host: HTMLElement, items: readonly Timeta
       host,
       html`<div class="tt-view">${itemChips}<div class="tt-head"><b>${title}</b>${note ? html`<div class="small muted">${note}</div>` : ''}</div>${dayChips}${body}</div>`,
     );
-    host.querySelectorAll<HTMLElement>('[data-item]').forEach((b) =>
-      b.addEventListener('click', () => {
-        current = Number(b.dataset.item);
-        draw();
-      }),
-    );
-    host.querySelectorAll<HTMLElement>('[data-day]').forEach((b) =>
-      b.addEventListener('click', () => {
-        day = b.dataset.day!;
-        draw();
-      }),
-    );
-    host.querySelectorAll<HTMLElement>('[data-att]').forEach((b) =>
-      b.addEventListener('click', () => {
-        const e = entries[Number(b.dataset.att)];
-        opts.attendance?.(e.section_id as string | number, (e.class_id ?? '') as string | number);
-      }),
-    );
   };
+  onViewTap(host, (target) => {
+    const b = target.closest<HTMLElement>('[data-item], [data-day], [data-att]');
+    if (!b || !host.contains(b)) return;
+    if (b.dataset.item !== undefined) {
+      current = Number(b.dataset.item);
+      draw();
+    } else if (b.dataset.day !== undefined) {
+      day = b.dataset.day;
+      draw();
+    } else {
+      const e = entries[Number(b.dataset.att)];
+      if (e) opts.attendance?.(e.section_id as string | number, (e.class_id ?? '') as string | number);
+    }
+  });
   draw();
 }

@@ -31,6 +31,12 @@ function signIn(userId: number | null): void {
 }
 
 const saved = (key: string) => Native.get(key);
+/** Loads, then lets the frame after it pass: the copy is kept then. */
+async function loaded(...args: Parameters<typeof loadCollegeTimetables>) {
+  const r = await loadCollegeTimetables(...args);
+  await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  return r;
+}
 
 describe('loadCollegeTimetables', () => {
   beforeEach(() => {
@@ -44,12 +50,15 @@ describe('loadCollegeTimetables', () => {
     const student = await loadCollegeTimetables({ student_id: 1002 });
     expect(student).toEqual({ ...REPLY, from: 'erp' });
     expect(sent[0]).toEqual({ path: '/vyn/timetables', query: { student_id: 1002 } });
+    // kept after the frame that shows the reply
+    expect(saved('vyn_tt_s1002')).toBeNull();
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
     expect(JSON.parse(saved('vyn_tt_s1002')!)).toEqual({ owner: '7', reply: REPLY });
     expect(saved('vyn_tt_me')).toBeNull();
 
     const staffReply = { data: [], my_teacher: 'Teacher 07', my_lectures: WEEK, is_admin: false };
     answerWith({ body: staffReply });
-    expect(await loadCollegeTimetables()).toEqual({ ...staffReply, from: 'erp' });
+    expect(await loaded()).toEqual({ ...staffReply, from: 'erp' });
     expect(JSON.parse(saved('vyn_tt_me')!).reply).toEqual(staffReply);
     expect(JSON.parse(saved('vyn_tt_s1002')!).reply).toEqual(REPLY);
   });
@@ -57,21 +66,21 @@ describe('loadCollegeTimetables', () => {
   it('writes the copy again only when the reply (or its login) changed', async () => {
     const writes = vi.spyOn(Native, 'set');
     answerWith({ body: REPLY });
-    await loadCollegeTimetables({ student_id: 1002 });
-    await loadCollegeTimetables({ student_id: 1002 });
+    await loaded({ student_id: 1002 });
+    await loaded({ student_id: 1002 });
     expect(writes).toHaveBeenCalledTimes(1);
     const changed = { ...REPLY, class_name: 'B.Pharm 1st Sem A' };
     answerWith({ body: changed });
-    await loadCollegeTimetables({ student_id: 1002 });
+    await loaded({ student_id: 1002 });
     STATE.user = { id: 8, name: 'User 8' };
-    await loadCollegeTimetables({ student_id: 1002 });
+    await loaded({ student_id: 1002 });
     expect(writes).toHaveBeenCalledTimes(3);
     expect(JSON.parse(saved('vyn_tt_s1002')!)).toEqual({ owner: '8', reply: changed });
   });
 
   it('gives an empty fresh result for a reply without a data list and saves nothing', async () => {
     answerWith({ body: { data: { monday: [] }, class_name: 'X' } });
-    expect(await loadCollegeTimetables({ student_id: 5 })).toMatchObject({ data: [], from: 'erp', class_name: 'X' });
+    expect(await loaded({ student_id: 5 })).toMatchObject({ data: [], from: 'erp', class_name: 'X' });
     expect(saved('vyn_tt_s5')).toBeNull();
   });
 
@@ -86,7 +95,7 @@ describe('loadCollegeTimetables', () => {
     [422, 'thrown'],
   ])('with a saved copy, a failure with status %s gives: %s', async (status, outcome) => {
     answerWith({ body: REPLY });
-    await loadCollegeTimetables({ student_id: 1002 });
+    await loaded({ student_id: 1002 });
     answerWith({ status });
     const run = loadCollegeTimetables({ student_id: 1002 });
     if (outcome === 'saved') await expect(run).resolves.toEqual({ ...REPLY, from: 'saved' });
@@ -102,20 +111,20 @@ describe('loadCollegeTimetables', () => {
   ])('%s is not used: 404 means no add-on, no connection is passed on', async (_name, copy) => {
     if (copy !== null) Native.set('vyn_tt_s1002', copy);
     answerWith({ status: 404 });
-    expect(await loadCollegeTimetables({ student_id: 1002 })).toEqual({ data: [], from: 'none' });
+    expect(await loaded({ student_id: 1002 })).toEqual({ data: [], from: 'none' });
     answerWith({ status: 0 });
     await expect(loadCollegeTimetables({ student_id: 1002 })).rejects.toMatchObject({ status: 0 });
   });
 
   it("never mixes a staff copy with a student's, and keeps no copy for a login without a user id", async () => {
     answerWith({ body: REPLY });
-    await loadCollegeTimetables();
+    await loaded();
     answerWith({ status: 0 });
     await expect(loadCollegeTimetables({ student_id: 1002 })).rejects.toMatchObject({ status: 0 });
 
     signIn(null);
     answerWith({ body: REPLY });
-    await loadCollegeTimetables({ student_id: 1002 });
+    await loaded({ student_id: 1002 });
     expect(saved('vyn_tt_s1002')).toBeNull();
   });
 });

@@ -4,6 +4,7 @@
 // login never sees another's timetable on a shared phone.
 import { GET, ApiError } from '../../core/net/index';
 import { Native } from '../../core/bridge/index';
+import { afterPaint } from '../../core/dom';
 import { STATE } from '../../core/state';
 import { isObj, text } from '../../core/readers';
 import type { TimetableWeek } from './timetable-data';
@@ -53,8 +54,7 @@ interface SavedCopy {
   reply: Record<string, unknown>;
 }
 
-function writeCopy(key: string, reply: Record<string, unknown>): void {
-  const owner = ownerId();
+function writeCopy(key: string, reply: Record<string, unknown>, owner: string): void {
   // A copy without a known owner could later be shown to anybody, so none is kept.
   if (!owner) return;
   let json: string;
@@ -107,7 +107,10 @@ export async function loadCollegeTimetables(query?: CollegeTimetablesQuery | nul
   }
   received?.(reply);
   if (isObj(reply) && Array.isArray(reply.data)) {
-    writeCopy(key, reply);
+    // kept after the frame that shows it: writing the copy (and reading the last one to compare)
+    // is no part of showing the timetable
+    const owner = ownerId();
+    afterPaint(() => writeCopy(key, reply, owner));
     return { ...reply, data: reply.data as AddonTimetable[], from: 'erp' };
   }
   return { ...(isObj(reply) ? reply : {}), data: [], from: 'erp' };

@@ -10,7 +10,7 @@ import { icon } from '../../core/icons/index';
 import { isObj, pick, text } from '../../core/readers';
 import { Native } from '../../core/bridge/index';
 import { STATE, sid } from '../../core/state';
-import { load, type ScreenCtx } from '../../core/router';
+import { load, parseActionsAhead, type ScreenCtx } from '../../core/router';
 import { courseParts } from '../../signin/index';
 import { showRawData } from '../raw-data';
 import type { TimetableEntry, TimetableWeek } from './timetable-data';
@@ -22,8 +22,12 @@ type Rec = Record<string, any>;
 /** The fixed day plan of the college, shown under the parent's timetable heading. */
 export const DAY_PLAN = 'Biometric 10:00 · Lunch 12:30–1:00 · Practicals 1:00–3:00';
 
+const RAW_BUTTON = html`<button type="button" class="icon-btn" data-act="raw" aria-label="Timetable data" title="Timetable data">${icon('info')}</button>`;
+// parsed as this code loads (in idle time, when the home fetches it ahead), not on the tap
+parseActionsAhead(RAW_BUTTON);
+
 function rawButton(ctx: ScreenCtx, title: string, last: () => unknown): void {
-  const bar = ctx.actions(html`<button type="button" class="icon-btn" data-act="raw" aria-label="Timetable data" title="Timetable data">${icon('info')}</button>`);
+  const bar = ctx.actions(RAW_BUTTON);
   bar?.querySelector('[data-act="raw"]')?.addEventListener('click', () => showRawData(title, last()));
 }
 

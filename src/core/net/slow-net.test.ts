@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setImmediate as realSetImmediate } from 'node:timers';
-import { ops, replace } from '../ops';
+import { ops, replace, wrap } from '../ops';
 import { STATE, installState } from '../state';
 import { resetPage, startPage, type Module } from '../page';
 import { ApiError, type ApiOptions } from './api';
@@ -519,6 +519,26 @@ describe('a screen drawn from saved data', () => {
     await tick(1000);
     expect(renders).toEqual([true]);
     expect(await get('/x')).toEqual({ v: 2 }); // the redraw finds the fresh answer in memory
+  });
+
+  it.each([
+    ['gets its scroll back when its drawing ends', false, 340],
+    ['leaves the scroll alone once the user has gone on to another drawing', true, 0],
+  ])('a redraw whose drawing ends late (a long list drawn in steps) %s', async (_what, goOn, scroll) => {
+    // the soft redraw's drawing ends 1.5 s after it starts; its content is short until then (the browser clamps the scroll)
+    wrap('render', (inner) => async (soft?: boolean) => {
+      await inner(soft);
+      if (soft) await new Promise((r) => setTimeout(r, 1500));
+    });
+    const call = await drawStale();
+    const main = document.getElementById('main')!;
+    main.scrollTop = 340;
+    call.resolve({ v: 2 });
+    await tick(250 + 700);
+    main.scrollTop = 0;
+    if (goOn) await Router.render();
+    await tick(800);
+    expect(main.scrollTop).toBe(scroll);
   });
 
   it('is not redrawn when the fresh answer is the same', async () => {

@@ -471,7 +471,12 @@ export function userBusy(): boolean {
   return OVERLAYS.length > 0;
 }
 
-/** Redraws the screen that showed saved data, 250 ms after the last call, keeping its scroll. */
+/**
+ * Redraws the screen that showed saved data, 250 ms after the last call, keeping its scroll: put
+ * back as the redraw starts, twice while its content comes in, and once more when its drawing ends
+ * (a long list draws its rows in steps after the first frame); never once the user has gone on to
+ * another drawing.
+ */
 export function softRefresh(): void {
   if (redrawTimer !== null) clearTimeout(redrawTimer);
   redrawTimer = setTimeout(quietRedraw, REDRAW_DELAY_MS);
@@ -486,17 +491,21 @@ function quietRedraw(): void {
   }
   const main = document.getElementById('main');
   const top = main ? main.scrollTop : 0;
-  const put = () => {
-    if (main) main.scrollTop = top;
-  };
+  let drawn: Promise<unknown> = Promise.resolve();
   try {
-    Router.render(true).catch(() => undefined);
+    drawn = Router.render(true);
   } catch {
     /* a failing redraw leaves the saved data in view */
   }
+  // every drawing counts itself (the render wrapper): a later one is the user's, and keeps its own scroll
+  const redraw = seq;
+  const put = () => {
+    if (main && seq === redraw) main.scrollTop = top;
+  };
   put();
   setTimeout(put, 120);
   setTimeout(put, 600);
+  drawn.then(put, () => undefined);
 }
 
 // ---------------------------------------------------------------------------------------------

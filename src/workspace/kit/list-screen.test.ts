@@ -6,12 +6,13 @@ import { testScreen } from '../../core/router-fixture';
 import { STATE } from '../../core/state';
 import { callsOf, leavePortal, portal, settle, toastText, type Portal, type Sent } from '../../signin/session/session-fixture';
 import { workspaceModule } from '../index';
-import { countLine, listRender, SEARCH_PAUSE_MS, type ListDescription } from './list-screen';
+import { countLine, FIRST_ROWS, listRender, ROWS_PER_STEP, SEARCH_PAUSE_MS, type ListDescription } from './list-screen';
 
 let p: Portal;
 afterEach(() => {
   leavePortal();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 const onClick = vi.fn();
@@ -131,6 +132,105 @@ describe('list screen', () => {
     await vi.waitFor(() => expect(names()).toEqual(['fast']), { timeout: SEARCH_PAUSE_MS * 4 });
     await new Promise((r) => setTimeout(r, SEARCH_PAUSE_MS * 2));
     expect(names()).toEqual(['fast']);
+  });
+});
+
+describe('a long list, drawn in parts', () => {
+  /** Holds the page's frames back; the function returned lets the frames asked for so far pass, and what follows them run. */
+  function holdFrames(): () => Promise<void> {
+    let waiting: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => waiting.push(fn));
+    return async () => {
+      const due = waiting;
+      waiting = [];
+      for (const fn of due) fn(performance.now());
+      await settle(2);
+    };
+  }
+  const N = FIRST_ROWS + 2 * ROWS_PER_STEP + 20;
+  const firstPage = (s: Sent) => ({ body: { current_page: Number(s.query.page), last_page: 2, total: N + 10, data: s.query.search ? [{ id: 1, name: 'found' }] : things(Number(s.query.page), Number(s.query.page) === 1 ? N : 10) } });
+  /** Opens the list without waiting for its drawing to end; whether it has ended, later. */
+  async function openLong(answer: (s: Sent) => { body: unknown }) {
+    p = portal('admin', { modules: [academicModule, workspaceModule] });
+    STATE.token = 'tok-1234567890abc';
+    p.server.routes['GET /staff/things'] = answer;
+    testScreen('things', { title: DESC.title, showChild: false, render: listRender(DESC) });
+    let ended = false;
+    void Router.open('things').then(() => (ended = true));
+    await vi.waitFor(() => expect(names().length).toBeGreaterThan(0));
+    return () => ended;
+  }
+
+  it('the rows a screen holds come with the first frame, the rest a step after each painted frame; "Load more" and the end once all are in', async () => {
+    const frame = holdFrames();
+    const ended = await openLong(firstPage);
+    const drawn = [names().length];
+    while (names().length < N && drawn.length < 10) {
+      await frame();
+      drawn.push(names().length);
+    }
+    expect(drawn).toEqual([FIRST_ROWS, FIRST_ROWS + ROWS_PER_STEP, FIRST_ROWS + 2 * ROWS_PER_STEP, N]);
+    expect(count()).toBe(`Showing ${N} of ${N + 10} things`);
+    expect(more().hidden).toBe(false);
+    await settle(2);
+    expect(ended()).toBe(true);
+    // a row far down opens its own record
+    document.querySelectorAll<HTMLElement>('#page .thing')[N - 1].click();
+    expect(onClick).toHaveBeenCalledWith(expect.objectContaining({ name: `T1.${N - 1}` }), expect.anything());
+  });
+
+  it('"Load more" stays hidden while rows are still to come', async () => {
+    const frame = holdFrames();
+    await openLong(firstPage);
+    await frame();
+    expect([names().length, more().hidden]).toEqual([FIRST_ROWS + ROWS_PER_STEP, true]);
+  });
+
+  it('a search started while the rows are coming stops them: only its own rows are drawn', async () => {
+    const frame = holdFrames();
+    await openLong(firstPage);
+    type('fo');
+    await vi.waitFor(() => expect(names()).toEqual(['found']), { timeout: SEARCH_PAUSE_MS * 4 });
+    for (let i = 0; i < 4; i++) await frame();
+    expect(names()).toEqual(['found']);
+  });
+
+  it('leaving the screen while the rows are coming stops them, and the drawing ends', async () => {
+    const frame = holdFrames();
+    const ended = await openLong(firstPage);
+    const left = document.querySelector('#page .lrows')!;
+    testScreen('other', { title: 'Other', render: (ctx) => void (ctx.page.textContent = 'other') });
+    await Router.open('other');
+    for (let i = 0; i < 4; i++) await frame();
+    expect([left.children.length, ended()]).toEqual([FIRST_ROWS, true]);
+    expect(document.querySelector('#page')?.textContent).toBe('other');
+  });
+
+  it('a row after the first screenful that cannot be drawn fails the list with the error box, as one among the first would', async () => {
+    p = portal('admin', { modules: [academicModule, workspaceModule] });
+    STATE.token = 'tok-1234567890abc';
+    p.server.routes['GET /staff/things'] = firstPage;
+    const item = (r: Record<string, unknown>, i: number) => {
+      if (i === FIRST_ROWS + 5) throw new Error('This row cannot be shown.');
+      return DESC.item(r, i);
+    };
+    testScreen('things', { title: DESC.title, showChild: false, render: listRender({ ...DESC, item }) });
+    await Router.open('things');
+    expect(document.querySelector('#page .errbox p')?.textContent).toBe('This row cannot be shown.');
+    expect(more().hidden).toBe(true);
+  });
+
+  it('"Load more" adds its rows below those drawn, which stay as they are, and updates the count', async () => {
+    const ended = await openLong(firstPage);
+    await vi.waitFor(() => expect(ended()).toBe(true));
+    const firstRow = document.querySelector('#page .thing');
+    more().click();
+    await vi.waitFor(() => expect(names()).toHaveLength(N + 10));
+    expect(document.querySelector('#page .thing')).toBe(firstRow);
+    expect(names().slice(N - 1, N + 1)).toEqual([`T1.${N - 1}`, 'T2.0']);
+    expect([count(), more().hidden]).toEqual([`${N + 10} things`, true]);
+    document.querySelectorAll<HTMLElement>('#page .thing')[N + 9].click();
+    expect(onClick).toHaveBeenCalledWith(expect.objectContaining({ name: 'T2.9' }), expect.anything());
   });
 });
 

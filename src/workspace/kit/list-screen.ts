@@ -1,9 +1,16 @@
 // The generic list screen: a search field, a paged list that grows with "Load more", a count line,
 // an empty state and a tap that opens the record, drawn from a description of the ERP list.
+//
+// A long list is drawn in parts: the rows a screen shows at once go into the frame that shows the
+// list, the rest follow after that frame has been painted, a step of rows at a time, so that a list
+// of a thousand students shows as soon as a short one and the page answers a tap or a keystroke
+// between the steps. Every record is taken in at once: a tap on any row drawn opens its record, a
+// new search stops the steps of the list it replaces, and "Load more" shows once every row is in.
 import './kit.css';
 import { GET } from '../../core/net/index';
 import { chipsRow, type Choice, emptyState, errorBox, setBusy, skeleton, toast } from '../../core/kit/index';
-import { html, joinHtml, setHtml, type Html } from '../../core/markup';
+import { afterPaint, el } from '../../core/dom';
+import { appendHtml, html, joinHtml, setHtml, type Html } from '../../core/markup';
 import { screen, type ScreenCtx, type ScreenDef, type ScreenName } from '../../core/router';
 import { infoButton, L, pageInfo } from '../api/index';
 
@@ -44,6 +51,14 @@ export interface ListDescription {
 /** The pause after the last keystroke before a search is asked for (ms). */
 export const SEARCH_PAUSE_MS = 450;
 
+/**
+ * Rows drawn with the frame that shows a list (or the rows a "Load more" brings): more than the
+ * tallest phone screen holds of the shortest row, so the screen is full from the first frame.
+ */
+export const FIRST_ROWS = 30;
+/** Rows drawn in each step after that frame: a step small enough that a tap or a keystroke between two is not kept waiting. */
+export const ROWS_PER_STEP = 100;
+
 /** The count line: "Showing 20 of 57 students" while some are not shown, "57 students" when all are; none for a total of 1 or less. */
 export function countLine(shown: number, total: number | undefined, word: string): string {
   if (total === undefined || !(total > 1)) return '';
@@ -64,7 +79,7 @@ export function lastPageAfter(reply: unknown, keys: readonly string[], page: num
  * The drawing of a list screen of that description. `firstPage`, when given, is the reply to its
  * first page already asked for (beside the screen's code); it stands for the first ask once.
  */
-export function listRender(d: ListDescription): (ctx: ScreenCtx, firstPage?: Promise<unknown>) => void {
+export function listRender(d: ListDescription): (ctx: ScreenCtx, firstPage?: Promise<unknown>) => Promise<void> {
   return (ctx, firstPage) => drawList(ctx, d, firstPage);
 }
 
@@ -75,7 +90,11 @@ export function listScreen(name: ScreenName, d: ListDescription): void {
   screen(name, def);
 }
 
-function drawList(ctx: ScreenCtx, d: ListDescription, firstPage?: Promise<unknown>): void {
+/**
+ * Draws the list; the promise ends when its first page is drawn whole (every row in), or has
+ * failed, or the screen is left, so that a redraw that keeps the user's place can wait for it.
+ */
+function drawList(ctx: ScreenCtx, d: ListDescription, firstPage?: Promise<unknown>): Promise<void> {
   let page = 1;
   let last = 1;
   let records: Rec[] = [];
@@ -121,14 +140,63 @@ function drawList(ctx: ScreenCtx, d: ListDescription, firstPage?: Promise<unknow
     ({ last, total } = lastPageAfter(got.reply, d.keys, n, got.rows.length));
   }
 
-  function draw(): void {
+  const rowsOf = (from: number, to: number): Html => joinHtml(records.slice(from, to).map((r, i) => d.item(r, from + i)));
+  const countText = (): string => (d.noCount ? '' : countLine(records.length, total, d.countLabel ?? 'records'));
+
+  /**
+   * Puts the rows of the records from `from` on into the list element: the first ones now, the rest
+   * in steps, each after the frame before it has been painted. Ends when every row is in, or when
+   * this start of the list (`mine`) has been replaced or the screen left; "Load more" shows then.
+   */
+  function putRows(rows: HTMLElement, from: number, mine: number): Promise<void> {
+    more.hidden = true;
+    let at = Math.min(records.length, from + FIRST_ROWS);
+    appendHtml(rows, rowsOf(from, at));
+    return new Promise<void>((done) => {
+      const step = () => {
+        if (mine !== run || !ctx.alive()) return done();
+        if (at < records.length) {
+          const to = Math.min(records.length, at + ROWS_PER_STEP);
+          try {
+            appendHtml(rows, rowsOf(at, to));
+          } catch (e) {
+            // a row that cannot be drawn fails the list as it would have failed its first rows
+            area.replaceChildren(errorBox(e, () => void first()));
+            return done();
+          }
+          at = to;
+        }
+        if (at < records.length) return afterPaint(step);
+        more.hidden = !(page < last);
+        done();
+      };
+      if (at < records.length) afterPaint(step);
+      else step();
+    });
+  }
+
+  /** Draws the records of a new start of the list (the empty state when none came). */
+  function draw(mine: number): Promise<void> {
     if (!records.length) {
       setHtml(area, emptyState(d.icon ?? 'info', d.empty ?? 'Nothing here', d.emptySub));
-    } else {
-      const count = d.noCount ? '' : countLine(records.length, total, d.countLabel ?? 'records');
-      setHtml(area, html`${count ? html`<div class="lcount small">${count}</div>` : ''}<div class="lrows">${joinHtml(records.map((r, i) => d.item(r, i)))}</div>`);
+      more.hidden = !(page < last);
+      return Promise.resolve();
     }
-    more.hidden = !(page < last);
+    const count = countText();
+    setHtml(area, html`${count ? html`<div class="lcount small">${count}</div>` : ''}<div class="lrows"></div>`);
+    return putRows(area.querySelector<HTMLElement>('.lrows')!, 0, mine);
+  }
+
+  /** Adds the rows of the records a "Load more" brought below those drawn (the list is drawn whole when it had none). */
+  function drawMore(from: number, mine: number): Promise<void> {
+    const rows = area.querySelector<HTMLElement>('.lrows');
+    if (!rows) return draw(mine);
+    const count = countText();
+    const line = area.querySelector<HTMLElement>('.lcount');
+    if (!count) line?.remove();
+    else if (line) line.textContent = count;
+    else rows.before(el(html`<div class="lcount small">${count}</div>`));
+    return putRows(rows, from, mine);
   }
 
   async function first(): Promise<void> {
@@ -143,7 +211,7 @@ function drawList(ctx: ScreenCtx, d: ListDescription, firstPage?: Promise<unknow
       const got = await ask(1);
       if (mine !== run || !ctx.alive()) return;
       take(1, got);
-      draw();
+      await draw(mine);
     } catch (e) {
       if (mine !== run || !ctx.alive()) return;
       area.replaceChildren(errorBox(e, () => void first()));
@@ -170,8 +238,9 @@ function drawList(ctx: ScreenCtx, d: ListDescription, firstPage?: Promise<unknow
     try {
       const got = await ask(page + 1);
       if (mine !== run || !ctx.alive()) return;
+      const from = records.length;
       take(page + 1, got);
-      draw();
+      void drawMore(from, mine);
     } catch (e) {
       if (mine === run && ctx.alive()) toast(e instanceof Error && e.message ? e.message : 'Could not load more.');
     } finally {
@@ -192,5 +261,5 @@ function drawList(ctx: ScreenCtx, d: ListDescription, firstPage?: Promise<unknow
     if (r && d.onClick && (d.opens?.(r) ?? true)) void d.onClick(r, ctx);
   });
 
-  void first();
+  return first();
 }

@@ -204,6 +204,6 @@ export function listDrawingOf(name: ListName): (ctx: ScreenCtx, firstPage?: Prom
   if (name !== 'assessments') return draw;
   return async (ctx, firstPage) => {
     await officialReady();
-    if (ctx.alive()) draw(ctx, firstPage);
+    if (ctx.alive()) await draw(ctx, firstPage);
   };
 }

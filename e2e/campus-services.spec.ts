@@ -161,6 +161,21 @@ for (const road of ROADS) {
       expect(opened).toEqual(['https://www.vyncollege.in/fees']);
     });
 
+    test('a help article tapped after a category and a search opens once: one back returns to the list', async ({ page }) => {
+      await page.goto(`${PAGES.parent}#kb`);
+      await expect(page.locator('#page .kb-list .item .t')).toHaveCount(4);
+      await page.locator('#page .chips .chip', { hasText: 'Fees' }).click();
+      await expect(page.locator('#page .kb-list .item .t')).toHaveText(['How to pay fees online', 'Downloading a fee receipt']);
+      await page.locator('#page [data-role="search"]').fill('receipt');
+      await expect(page.locator('#page .kb-list .item .t')).toHaveText(['Downloading a fee receipt']);
+      await page.locator('#page .kb-list .item').first().click();
+      await expect(page.locator('#page .kb-title')).toHaveText('Downloading a fee receipt');
+      expect(await pressBack(page)).toBe(true);
+      await expect(title(page)).toHaveText('Help centre');
+      // drawn afresh: no category and no search
+      await expect(page.locator('#page .kb-list .item .t')).toHaveCount(4);
+    });
+
     test('a campus visit requested through the form, then listed', async ({ page }) => {
       await page.goto(`${PAGES.parent}#visits`);
       await expect(page.locator('#page .vs-card .cs-title')).toHaveText(['Meet class coordinator', 'Fee enquiry']);

@@ -297,3 +297,19 @@ for (const road of ROADS) {
     });
   });
 }
+
+test('the live view on an app without the in-app browser: the camera page opens outside the app, at once and on "Open live camera"', async ({ page, sim }) => {
+  await recordOpened(page);
+  await prepare(page, ROADS[1], { prefs: savedSession('parent'), fake: { omit: ['openInApp'] } });
+  await sim.set({ cctv: true });
+  await page.goto(`${PAGES.parent}#cctv`);
+  await page.locator('#page [data-act="agree"]').click();
+  await expect(page.locator('#page .lv-policy')).toHaveCount(0);
+  await page.locator('#page .lv-cam').nth(3).locator('[data-act="watch"]').click();
+  await expect(page.locator('#page .lv-page b')).toHaveText('This camera opens in its own window');
+  const outside = () => page.evaluate(() => (window as any).__fakeNative.callsOf('openUrl').map((c: any) => c.args[0]));
+  await expect.poll(outside).toHaveLength(1);
+  expect((await outside())[0]).toMatch(/^https:\/\/cams\.vyncollege\.example\/sports-ground\?view=vl1/);
+  await page.locator('#page .lv-page [data-act="open"]').click();
+  await expect.poll(outside).toHaveLength(2);
+});

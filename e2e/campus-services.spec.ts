@@ -161,6 +161,21 @@ for (const road of ROADS) {
       expect(opened).toEqual(['https://www.vyncollege.in/fees']);
     });
 
+    test('a help article tapped after a category and a search opens once: one back returns to the list', async ({ page }) => {
+      await page.goto(`${PAGES.parent}#kb`);
+      await expect(page.locator('#page .kb-list .item .t')).toHaveCount(4);
+      await page.locator('#page .chips .chip', { hasText: 'Fees' }).click();
+      await expect(page.locator('#page .kb-list .item .t')).toHaveText(['How to pay fees online', 'Downloading a fee receipt']);
+      await page.locator('#page [data-role="search"]').fill('receipt');
+      await expect(page.locator('#page .kb-list .item .t')).toHaveText(['Downloading a fee receipt']);
+      await page.locator('#page .kb-list .item').first().click();
+      await expect(page.locator('#page .kb-title')).toHaveText('Downloading a fee receipt');
+      expect(await pressBack(page)).toBe(true);
+      await expect(title(page)).toHaveText('Help centre');
+      // drawn afresh: no category and no search
+      await expect(page.locator('#page .kb-list .item .t')).toHaveCount(4);
+    });
+
     test('a campus visit requested through the form, then listed', async ({ page }) => {
       await page.goto(`${PAGES.parent}#visits`);
       await expect(page.locator('#page .vs-card .cs-title')).toHaveText(['Meet class coordinator', 'Fee enquiry']);
@@ -282,3 +297,19 @@ for (const road of ROADS) {
     });
   });
 }
+
+test('the live view on an app without the in-app browser: the camera page opens outside the app, at once and on "Open live camera"', async ({ page, sim }) => {
+  await recordOpened(page);
+  await prepare(page, ROADS[1], { prefs: savedSession('parent'), fake: { omit: ['openInApp'] } });
+  await sim.set({ cctv: true });
+  await page.goto(`${PAGES.parent}#cctv`);
+  await page.locator('#page [data-act="agree"]').click();
+  await expect(page.locator('#page .lv-policy')).toHaveCount(0);
+  await page.locator('#page .lv-cam').nth(3).locator('[data-act="watch"]').click();
+  await expect(page.locator('#page .lv-page b')).toHaveText('This camera opens in its own window');
+  const outside = () => page.evaluate(() => (window as any).__fakeNative.callsOf('openUrl').map((c: any) => c.args[0]));
+  await expect.poll(outside).toHaveLength(1);
+  expect((await outside())[0]).toMatch(/^https:\/\/cams\.vyncollege\.example\/sports-ground\?view=vl1/);
+  await page.locator('#page .lv-page [data-act="open"]').click();
+  await expect.poll(outside).toHaveLength(2);
+});

@@ -80,14 +80,21 @@ describe('messages and answers', () => {
 });
 
 describe('on a page', () => {
-  async function withAnswer() {
+  /** The staff assistant opened on a fake server with these routes. */
+  async function openedWith(routes: Record<string, unknown>) {
     const p = portal('staff', { modules: [campusModule] });
     STATE.token = 'tok-1234567890abc';
-    p.server.routes['GET /staff/chatbot/config'] = { body: { data: { bot_name: 'Campus Helper' } } };
-    p.server.routes['POST /staff/chatbot/send'] = { body: { conversation_id: 51, response: '**Eight** classes' } };
+    Object.assign(p.server.routes, routes);
     await resetTo('home');
     await Router.open('aiAssistant');
     await settle();
+    return p;
+  }
+  async function withAnswer() {
+    const p = await openedWith({
+      'GET /staff/chatbot/config': { body: { data: { bot_name: 'Campus Helper' } } },
+      'POST /staff/chatbot/send': { body: { conversation_id: 51, response: '**Eight** classes' } },
+    });
     const box = document.querySelector<HTMLTextAreaElement>('#page .talk-box')!;
     box.value = 'How many classes?';
     document.querySelector<HTMLButtonElement>('#page .talk-send')!.click();
@@ -109,6 +116,36 @@ describe('on a page', () => {
     await settle();
     expect(p.server.to('/staff/chatbot/send').length).toBe(2);
     expect(shown()).toEqual(['How many classes?', 'Eight classes', 'And students?', 'Eight classes']);
+  });
+
+  it('a conversation opened from "Previous chats" while a reply is awaited keeps its own id: the late reply names another', async () => {
+    let release: (r: { body: unknown }) => void = () => undefined;
+    const p = await openedWith({
+      'GET /staff/chatbot/config': { body: { data: {} } },
+      'GET /staff/chatbot/conversations': { body: { conversations: [{ id: 77, title: 'Leave rules' }] } },
+      'POST /staff/chatbot/history': { body: { messages: [{ role: 'user', content: 'Leave?' }, { role: 'assistant', content: 'Apply in the app.' }] } },
+      'POST /staff/chatbot/send': () => new Promise((r) => (release = r)),
+    });
+    const box = document.querySelector<HTMLTextAreaElement>('#page .talk-box')!;
+    box.value = 'Fees today?';
+    document.querySelector<HTMLButtonElement>('#page .talk-send')!.click();
+    await settle();
+    document.querySelector<HTMLButtonElement>('#hdrActions [data-act="history"]')!.click();
+    await settle();
+    document.querySelector<HTMLElement>('.sheet [data-i="0"]')!.click();
+    await settle();
+    release({ body: { conversation_id: 51, reply: 'Twelve receipts' } });
+    await settle();
+    expect(shown()).toEqual(['Leave?', 'Apply in the app.']);
+    p.server.routes['POST /staff/chatbot/send'] = { body: { conversation_id: 77, reply: 'Ten days a year.' } };
+    box.value = 'How many days?';
+    document.querySelector<HTMLButtonElement>('#page .talk-send')!.click();
+    await settle();
+    const [, second] = p.server.to('/staff/chatbot/send');
+    expect(second.body.fields).toEqual([
+      ['message', 'How many days?'],
+      ['conversation_id', '77'],
+    ]);
   });
 
   it('any other drawing starts a new conversation', async () => {

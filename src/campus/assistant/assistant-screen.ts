@@ -107,6 +107,8 @@ export function replyConversation(reply: unknown): unknown {
 interface Conversation {
   msgs: BotMsg[];
   convId: unknown;
+  /** counts the conversations opened from "Previous chats": a reply to a question asked before names the old one */
+  opened: number;
   sending: boolean;
   /** the drawing that shows it now */
   shown: Drawing | null;
@@ -122,7 +124,7 @@ const KEPT = new WeakMap<object, Conversation>();
 
 function conversationFor(ctx: ScreenCtx): Conversation {
   const kept = takeQuiet(ctx.params) ? KEPT.get(ctx.params) : undefined;
-  const conv = kept ?? { msgs: [], convId: undefined, sending: false, shown: null };
+  const conv = kept ?? { msgs: [], convId: undefined, opened: 0, sending: false, shown: null };
   KEPT.set(ctx.params, conv);
   return conv;
 }
@@ -226,12 +228,14 @@ async function ask(conv: Conversation, v: Variant): Promise<void> {
   conv.msgs.push({ user: true, text: question || '📷 Image', image: '' }, answer);
   draw(conv);
   talk.clearText();
+  const opened = conv.opened;
   try {
     const files = picture ? [await fileToPart('image', picture)] : [];
     const fields = fieldsOf({ message: question || undefined, conversation_id: conv.convId, student_id: PAGE.kind === 'parent' ? sid() : undefined });
     const reply = await api('POST', `${v.base}/send`, { multipart: { fields, files } });
     const id = replyConversation(reply);
-    if (id !== undefined) conv.convId = id;
+    // a conversation opened from "Previous chats" meanwhile keeps its own id for the next question
+    if (id !== undefined && conv.opened === opened) conv.convId = id;
     answer.text = replyText(reply);
   } catch (e) {
     answer.text = `⚠️ ${e instanceof Error ? e.message : String(e)}`;
@@ -282,6 +286,7 @@ async function loadConv(conv: Conversation, v: Variant, id: unknown): Promise<vo
     const reply = await POST(`${v.base}/history`, { conversation_id: id });
     conv.msgs = arr(reply, 'messages', 'history').filter(isObj).map(botMessage);
     conv.convId = id;
+    conv.opened++;
   } catch (e) {
     toast(e instanceof Error ? e.message : String(e));
     conv.msgs = [];

@@ -53,8 +53,18 @@ export function renderKb(ctx: ScreenCtx): void {
   const listPlace = ctx.page.querySelector<HTMLElement>('[data-role="list"]')!;
   const box = ctx.page.querySelector<HTMLInputElement>('[data-role="search"]')!;
 
+  // The article place is drawn again by every chip tap and search pause: it has one tap handler,
+  // which reads the list drawn last (a handler per drawing would open one article per list drawn).
+  let shown: Rec[] = [];
+  listPlace.addEventListener('click', (ev) => {
+    const row = (ev.target as Element).closest<HTMLElement>('[data-i]');
+    const a = row ? shown[Number(row.dataset.i)] : undefined;
+    if (a) void Router.go('kbArticle', { a });
+  });
+
   function drawList(reply: unknown, target: HTMLElement): void {
     const list = arr(reply, 'articles').filter(isObj);
+    shown = list;
     if (!list.length) {
       setHtml(target, emptyState('help', 'No articles found', search ? 'Try different keywords.' : 'Help articles will appear here.'));
       return;
@@ -63,10 +73,6 @@ export function renderKb(ctx: ScreenCtx): void {
       target,
       html`<div class="card list">${joinHtml(list.map((a, i) => listItem({ ic: 'file', title: nameOf(a), sub: articlePreview(a), attrs: html`data-i="${i}"` })))}</div>`,
     );
-    target.addEventListener('click', (ev) => {
-      const row = (ev.target as Element).closest<HTMLElement>('[data-i]');
-      if (row) void Router.go('kbArticle', { a: list[Number(row.dataset.i)] });
-    });
   }
 
   function loadList(): void {

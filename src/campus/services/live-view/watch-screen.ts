@@ -71,12 +71,11 @@ export function renderWatch(ctx: ScreenCtx<{ cam?: unknown }>): Promise<void> | 
       frame,
       html`<div class="lv-msg lv-page"><b>This camera opens in its own window</b><div class="small">For your safety, camera pages from outside the college app are shown separately.</div><button type="button" class="btn sm" data-act="open">${icon('video', 'sm')} Open live camera</button></div>`,
     );
+    // The bridge swallows what its operations throw, so the in-app browser failing shows only as an
+    // app without it (an older native half): the page then opens outside the app.
     const open = () => {
-      try {
-        Native.openInApp(url, title, {}, [], 'cctv');
-      } catch {
-        Native.openUrl(url);
-      }
+      if (Native.hasOp('openInApp') || !Native.hasOp('openUrl')) Native.openInApp(url, title, {}, [], 'cctv');
+      else Native.openUrl(url);
     };
     frame.querySelector('[data-act="open"]')?.addEventListener('click', open);
     open();

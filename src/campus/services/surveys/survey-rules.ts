@@ -2,7 +2,7 @@
 // question's kind, options and scale, the answers the form holds (a question without an id keeps
 // a key of its own by its place), the required check and the body of the submission.
 import { PAGE } from '../../../core/page';
-import { arr, blank, getPath, holdsTrue, isObj, pick, plainText, text, U } from '../../../core/readers';
+import { arr, blank, holdsTrue, isObj, pick, plainText, text, U } from '../../../core/readers';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Rec = Record<string, any>;
@@ -42,9 +42,10 @@ export interface SurveyReply {
 export function surveyReplyOf(reply: unknown): SurveyReply {
   const r: Rec = isObj(U(reply)) ? U(reply) : {};
   const survey: Rec = isObj(r.survey) ? r.survey : r;
+  // read as `pick` reads: an empty list or record is no value (an empty PHP array comes as []), so the next key counts
   const listOf = (v: unknown): Rec[] | null => (Array.isArray(v) ? v : isObj(v) && Array.isArray(v.data) ? v.data : null);
-  const questions = (listOf(r.questions) ?? listOf(survey.questions) ?? []).filter(isObj);
-  const saved = [r.saved_responses, r.answers, getPath(r, 'response.answers')].find((v) => v !== undefined && v !== null);
+  const questions = (listOf(pick(r, 'questions')) ?? listOf(pick(survey, 'questions')) ?? []).filter(isObj);
+  const saved = pick(r, 'saved_responses', 'answers', 'response.answers');
   return { survey, questions, saved: isObj(saved) ? saved : {}, alreadyResponded: holdsTrue(r.already_responded) };
 }
 

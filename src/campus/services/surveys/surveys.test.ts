@@ -5,7 +5,7 @@ import { Router } from '../../../core/router';
 import { STATE } from '../../../core/state';
 import { leavePortal, portal, settle, toastText } from '../../../signin/session/session-fixture';
 import { campusModule } from '../../index';
-import { answerRecord, firstMissing, formQuestions, invitationAction, isPending, optionsOf, questionKind, scaleOf, submission } from './survey-rules';
+import { answerRecord, firstMissing, formQuestions, invitationAction, isPending, optionsOf, questionKind, scaleOf, submission, surveyReplyOf } from './survey-rules';
 
 afterEach(leavePortal);
 
@@ -66,6 +66,24 @@ describe('questions', () => {
   it('a maximum below the minimum gives no chips; a huge one is held to a row the phone can draw', () => {
     expect(scaleOf({ type: 'scale', min: 5, max: 2 })).toEqual([]);
     expect(scaleOf({ type: 'scale', max: 1e9 }).length).toBe(101);
+  });
+});
+
+describe('the survey reply', () => {
+  const q1 = [{ id: 1, type: 'text' }];
+  // An empty list or record is no value (the ERP sends an empty PHP array as []): the next key is read.
+  it.each([
+    ['questions at the top', { questions: q1 }, q1, {}],
+    ['an empty top list falls to the survey record', { questions: [], survey: { questions: q1 } }, q1, {}],
+    ['questions under data', { survey: { questions: { data: q1 } } }, q1, {}],
+    ['saved responses', { saved_responses: { 1: 'a' } }, [], { 1: 'a' }],
+    ['an empty saved list falls to answers', { saved_responses: [], answers: { 1: 'b' } }, [], { 1: 'b' }],
+    ['an empty saved record falls to the response', { saved_responses: {}, answers: [], response: { answers: { 1: 'c' } } }, [], { 1: 'c' }],
+    ['a list of answers fills nothing', { answers: ['x'] }, [], {}],
+  ])('%s', (_what, reply, questions, saved) => {
+    const r = surveyReplyOf({ data: reply });
+    expect(r.questions).toEqual(questions);
+    expect(r.saved).toEqual(saved);
   });
 });
 

@@ -5,7 +5,8 @@
 // that never answers, the mark button stays off; a refused camera gives its text; the status read is
 // never saved on the phone; the Face button of the sign-in page signs in; enrolment meets a face
 // saved on another account and moves it, with the server's names escaped; the administrator's area
-// form checks its coordinates; overlapping draws give one administration section; the set-up offer.
+// form checks its coordinates; a list that fails or answers nothing leaves its card out; overlapping
+// draws give one administration section; the set-up offer.
 // One smoke test loads the real library and models from the build and runs the warm-up.
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
@@ -267,6 +268,26 @@ test.describe('face enrolment and the administration', () => {
     await expect.poll(() => toasts(o)).toContain('College area saved');
     await expect(box(page).locator('.fa-campus [data-radius]')).toHaveText('300 m');
     expect(await sim.count('/vyn/face/campus', 'POST')).toBe(1);
+  });
+
+  test('the administration\'s lists: one that fails or answers nothing leaves its own card out, the form stands', async ({ page, sim }) => {
+    await geo(page, NEAR);
+    await scriptedFaces(page);
+    await sim.next([
+      { match: '/vyn/face/summary', preset: 'sql500' },
+      { match: '/vyn/face/updates', preset: 'html500' },
+      { match: '/vyn/app/face-remove/requests', status: 200, body: '' },
+    ]);
+    const conflicts = page.waitForResponse((r) => r.url().includes('/vyn/app/face-conflicts'));
+    const o = await prepare(page, road, { prefs: answered('admin') });
+    await openFace(o, PAGES.admin);
+    await conflicts;
+    await twoFrames(page);
+    // the form stands without the figures; no update card (failed), no removal card (no reply), no conflicts
+    await expect(box(page).locator('.fa-campus')).toHaveCount(1);
+    await expect(box(page).locator('.fa-today-sum, .fa-latest, .fa-blocked')).toHaveCount(0);
+    await expect(box(page).locator('.fa-updates, .fa-removals, .fa-conflicts')).toHaveCount(0);
+    await expect(box(page).locator('.fa-facecard')).toHaveCount(1);
   });
 
   test('overlapping draws: a refresh while the administration section still loads leaves one section', async ({ page, sim }) => {

@@ -190,13 +190,15 @@ export async function faceUpdates(d: DrawnScreen): Promise<void> {
 }
 
 export async function faceRemovals(d: DrawnScreen): Promise<void> {
-  let r: Rec | null;
+  let reply: unknown;
   try {
-    r = rec(await GET('/vyn/app/face-remove/requests'));
+    reply = await GET('/vyn/app/face-remove/requests');
   } catch {
     return;
   }
-  if (!d.live()) return;
+  // an answer that holds no record is no reply: no card, as for a failure
+  if (!d.live() || !isObj(reply)) return;
+  const r = reply as Rec;
   const requests = list(r.requests);
   const allowed = list(r.allowed);
   const asked = (q: Rec) =>

@@ -5,7 +5,7 @@
 // that never answers, the mark button stays off; a refused camera gives its text; the status read is
 // never saved on the phone; the Face button of the sign-in page signs in; enrolment meets a face
 // saved on another account and moves it, with the server's names escaped; the administrator's area
-// form checks its coordinates; a list that fails or answers nothing leaves its card out; overlapping
+// form checks its coordinates and shows the radius it saves; a list that fails or answers nothing leaves its card out; overlapping
 // draws give one administration section; the set-up offer.
 // One smoke test loads the real library and models from the build and runs the warm-up.
 import { createHash } from 'node:crypto';
@@ -268,6 +268,27 @@ test.describe('face enrolment and the administration', () => {
     await expect.poll(() => toasts(o)).toContain('College area saved');
     await expect(box(page).locator('.fa-campus [data-radius]')).toHaveText('300 m');
     expect(await sim.count('/vyn/face/campus', 'POST')).toBe(1);
+  });
+
+  test('a saved radius off the slider\'s steps of 10 (155 m): the heading shows what the slider holds, and that is saved', async ({ page, sim }) => {
+    const set = await fetch(`${API}/vyn/face/campus`, {
+      method: 'POST',
+      headers: { ...sim.headers, 'content-type': 'application/json', accept: 'application/json', authorization: `Bearer ${DEMO.tokens.admin}` },
+      body: JSON.stringify({ latitude: CAMPUS.latitude, longitude: CAMPUS.longitude, radius: 155, students: true, staff: true }),
+    });
+    expect(set.status).toBe(200);
+    await geo(page, NEAR);
+    await scriptedFaces(page);
+    const o = await prepare(page, road, { prefs: answered('admin') });
+    await openFace(o, PAGES.admin);
+    const form = box(page).locator('.fa-campus');
+    const held = await form.locator('[name="radius"]').inputValue();
+    await expect(form.locator('[data-radius]')).toHaveText(`${held} m`);
+    const saved = page.waitForResponse((r) => r.url().includes('/vyn/face/campus') && r.request().method() === 'POST');
+    await form.locator('[data-act="save"]').click();
+    await saved;
+    const body = (await sim.log('/vyn/face/campus')).filter((e) => e.method === 'POST').at(-1)!.body as Record<string, unknown>;
+    expect(body.radius).toBe(Number(held));
   });
 
   test('the administration\'s lists: one that fails or answers nothing leaves its own card out, the form stands', async ({ page, sim }) => {

@@ -5,8 +5,8 @@
 // that never answers, the mark button stays off; a refused camera gives its text; the status read is
 // never saved on the phone; the Face button of the sign-in page signs in; enrolment meets a face
 // saved on another account and moves it, with the server's names escaped; the administrator's area
-// form checks its coordinates and shows the radius it saves; a list that fails or answers nothing leaves its card out; overlapping
-// draws give one administration section; the set-up offer.
+// form checks its coordinates and shows the radius it saves; a list that fails or answers nothing
+// leaves its card out; overlapping draws give one administration section; the set-up offer.
 // One smoke test loads the real library and models from the build and runs the warm-up.
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';

@@ -2,7 +2,8 @@
 // stream and a scripted face library in place of the real one (whose models find no face in such a
 // picture): a student marks attendance inside the college area (over both transports) and her
 // parent sees the mark; outside the area, with the position refused and with a position service
-// that never answers, the mark button stays off; a refused camera gives its text; the status read is
+// that never answers, the mark button stays off; a failed status gives the error box with "Try
+// again", a refused mark "Not marked"; a refused camera gives its text; the status read is
 // never saved on the phone; the Face button of the sign-in page signs in; enrolment meets a face
 // saved on another account and moves it, with the server's names escaped; the administrator's area
 // form checks its coordinates and shows the radius it saves; a list that fails or answers nothing
@@ -155,6 +156,28 @@ test.describe('face attendance on the web transport', () => {
     const asked = new URL((await status).url());
     expect(asked.searchParams.has('latitude')).toBe(false);
     await expect(box(page).locator('.fa-status b')).toHaveText('Location not found');
+    void o;
+  });
+
+  test('the status fails: the error box and its "Try again"; a mark the server refuses: "Not marked" with its message, the button usable again', async ({ page, sim }) => {
+    await geo(page, NEAR);
+    // the scanner gives the office login's face, not the teacher's own
+    await scriptedFaces(page, { vector: DEMO.face('office') });
+    await sim.next({ match: statusPath, preset: 'sql500' });
+    const o = await prepare(page, road, { prefs: answered('teacher') });
+    await page.goto(PAGES.staff + '#faceAtt');
+    const retry = box(page).locator('[data-act="retry"]');
+    await expect(retry).toHaveText('Try again');
+    await retry.click();
+    const markBtn = box(page).locator('[data-act="mark"]');
+    await expect(markBtn).toBeEnabled();
+    await markBtn.click();
+    await expect(page.locator('.dialog-title')).toHaveText('Not marked');
+    await expect(page.locator('.dialog-msg')).toHaveText('Face did not match. Please try again in good light.');
+    await page.click('.dialog [data-answer="yes"]');
+    await expect(markBtn).toBeEnabled();
+    await expect(markBtn).toHaveText('Scan face & punch in');
+    expect(await sim.count(statusPath, 'GET')).toBe(2);
     void o;
   });
 

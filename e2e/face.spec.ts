@@ -2,10 +2,13 @@
 // stream and a scripted face library in place of the real one (whose models find no face in such a
 // picture): a student marks attendance inside the college area (over both transports) and her
 // parent sees the mark; outside the area, with the position refused and with a position service
-// that never answers, the mark button stays off; a refused camera gives its text; the status read is
+// that never answers, the mark button stays off; a failed status gives the error box with "Try
+// again", a refused mark "Not marked"; a refused camera gives its text; the status read is
 // never saved on the phone; the Face button of the sign-in page signs in; enrolment meets a face
 // saved on another account and moves it, with the server's names escaped; the administrator's area
-// form checks its coordinates; overlapping draws give one administration section; the set-up offer.
+// form checks its coordinates and shows the radius it saves; a list that fails or answers nothing
+// leaves its card out; the administrator allows an update from the search, denies a removal and
+// resolves a conflict; overlapping draws give one administration section; the set-up offer.
 // One smoke test loads the real library and models from the build and runs the warm-up.
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
@@ -156,6 +159,28 @@ test.describe('face attendance on the web transport', () => {
     void o;
   });
 
+  test('the status fails: the error box and its "Try again"; a mark the server refuses: "Not marked" with its message, the button usable again', async ({ page, sim }) => {
+    await geo(page, NEAR);
+    // the scanner gives the office login's face, not the teacher's own
+    await scriptedFaces(page, { vector: DEMO.face('office') });
+    await sim.next({ match: statusPath, preset: 'sql500' });
+    const o = await prepare(page, road, { prefs: answered('teacher') });
+    await page.goto(PAGES.staff + '#faceAtt');
+    const retry = box(page).locator('[data-act="retry"]');
+    await expect(retry).toHaveText('Try again');
+    await retry.click();
+    const markBtn = box(page).locator('[data-act="mark"]');
+    await expect(markBtn).toBeEnabled();
+    await markBtn.click();
+    await expect(page.locator('.dialog-title')).toHaveText('Not marked');
+    await expect(page.locator('.dialog-msg')).toHaveText('Face did not match. Please try again in good light.');
+    await page.click('.dialog [data-answer="yes"]');
+    await expect(markBtn).toBeEnabled();
+    await expect(markBtn).toHaveText('Scan face & punch in');
+    expect(await sim.count(statusPath, 'GET')).toBe(2);
+    void o;
+  });
+
   test('camera permission refused: the scanner says so, then the dialog "Face scan" repeats it', async ({ page, sim }) => {
     await geo(page, NEAR);
     await scriptedFaces(page, { vector: DEMO.face('teacher') }, { refuse: true });
@@ -267,6 +292,88 @@ test.describe('face enrolment and the administration', () => {
     await expect.poll(() => toasts(o)).toContain('College area saved');
     await expect(box(page).locator('.fa-campus [data-radius]')).toHaveText('300 m');
     expect(await sim.count('/vyn/face/campus', 'POST')).toBe(1);
+  });
+
+  test('face changes: a teacher\'s update allowed from the search, her removal request denied, an office login\'s conflict resolved', async ({ page, sim }) => {
+    const as = (token: string, method: string, path: string, body?: unknown) =>
+      fetch(`${API}${path}`, { method, headers: { ...sim.headers, 'content-type': 'application/json', accept: 'application/json', authorization: `Bearer ${token}` }, body: body === undefined ? undefined : JSON.stringify(body) });
+    // the teacher asks for a removal; the office login, its own face removed with approval, tries to save the teacher's face
+    expect((await as(DEMO.tokens.teacher, 'POST', '/vyn/app/face-remove/request', {})).status).toBe(200);
+    expect((await as(DEMO.tokens.office, 'POST', '/vyn/app/face-remove/request', {})).status).toBe(200);
+    expect((await as(DEMO.tokens.admin, 'POST', '/vyn/app/face-remove/allow', { user_id: USER_ID.office })).status).toBe(200);
+    expect((await as(DEMO.tokens.office, 'DELETE', '/face/unenroll')).status).toBe(200);
+    expect((await as(DEMO.tokens.office, 'POST', '/vyn/face/enroll', { face_vector: DEMO.face('teacher'), snapshot: 'data:image/jpeg;base64,AAAA' })).status).toBe(409);
+    await geo(page, NEAR);
+    await scriptedFaces(page);
+    const searches: string[] = [];
+    page.on('request', (r) => void (r.url().includes('/vyn/face/updates?') && searches.push(new URL(r.url()).searchParams.get('q') ?? '')));
+    const o = await prepare(page, road, { prefs: answered('admin') });
+    await openFace(o, PAGES.admin);
+    const removals = box(page).locator('.fa-removals');
+    await expect(removals.locator('.fa-row').first()).toContainText('Dr. Anita Rao');
+    await expect(removals.locator('.fa-row .small').first()).toHaveText(/^teacher · ID T1001 · asked \d{1,2}:\d{2} [AP]M$/);
+    const conflict = box(page).locator('.fa-conflicts .fa-conflict');
+    await expect(conflict.locator('div.small')).toHaveText(/^tried \d{1,2}:\d{2} [AP]M · face is saved on: Dr\. Anita Rao \(teacher · ID T1001\)$/);
+
+    // one character asks nothing; "an" asks once, and its Allow allows the update
+    const updates = box(page).locator('.fa-updates');
+    await updates.locator('.fa-search').fill('a');
+    await updates.locator('.fa-search').fill('an');
+    await expect(updates.locator('.fa-results .fa-row')).toContainText('Dr. Anita Rao');
+    expect(searches).toEqual(['an']);
+    await updates.locator('.fa-results [data-act="allow"]').click();
+    await expect(box(page).locator('.fa-updates .fa-row .small')).toHaveText(/^allowed · until \d{1,2}:\d{2} [AP]M$/);
+    expect((await sim.log('/vyn/face/updates/allow'))[0].body).toEqual({ user_id: USER_ID.teacher });
+
+    await box(page).locator('.fa-removals [data-act="deny"]').first().click();
+    await expect(box(page).locator('.fa-removals')).toContainText('No requests right now.');
+    expect((await sim.log('/vyn/app/face-remove/deny'))[0].body).toEqual({ user_id: USER_ID.teacher });
+
+    await box(page).locator('.fa-conflicts [data-act="resolve"]').click();
+    await expect(box(page).locator('.fa-conflicts')).toHaveCount(0);
+    expect((await sim.log('/vyn/app/face-conflicts/resolve'))[0].body).toEqual({ id: expect.any(String) });
+    await expect.poll(() => toasts(o)).toContain('Face removed from Dr. Anita Rao.');
+  });
+
+  test('a saved radius off the slider\'s steps of 10 (155 m): the heading shows what the slider holds, and that is saved', async ({ page, sim }) => {
+    const set = await fetch(`${API}/vyn/face/campus`, {
+      method: 'POST',
+      headers: { ...sim.headers, 'content-type': 'application/json', accept: 'application/json', authorization: `Bearer ${DEMO.tokens.admin}` },
+      body: JSON.stringify({ latitude: CAMPUS.latitude, longitude: CAMPUS.longitude, radius: 155, students: true, staff: true }),
+    });
+    expect(set.status).toBe(200);
+    await geo(page, NEAR);
+    await scriptedFaces(page);
+    const o = await prepare(page, road, { prefs: answered('admin') });
+    await openFace(o, PAGES.admin);
+    const form = box(page).locator('.fa-campus');
+    const held = await form.locator('[name="radius"]').inputValue();
+    await expect(form.locator('[data-radius]')).toHaveText(`${held} m`);
+    const saved = page.waitForResponse((r) => r.url().includes('/vyn/face/campus') && r.request().method() === 'POST');
+    await form.locator('[data-act="save"]').click();
+    await saved;
+    const body = (await sim.log('/vyn/face/campus')).filter((e) => e.method === 'POST').at(-1)!.body as Record<string, unknown>;
+    expect(body.radius).toBe(Number(held));
+  });
+
+  test('the administration\'s lists: one that fails or answers nothing leaves its own card out, the form stands', async ({ page, sim }) => {
+    await geo(page, NEAR);
+    await scriptedFaces(page);
+    await sim.next([
+      { match: '/vyn/face/summary', preset: 'sql500' },
+      { match: '/vyn/face/updates', preset: 'html500' },
+      { match: '/vyn/app/face-remove/requests', status: 200, body: '' },
+    ]);
+    const conflicts = page.waitForResponse((r) => r.url().includes('/vyn/app/face-conflicts'));
+    const o = await prepare(page, road, { prefs: answered('admin') });
+    await openFace(o, PAGES.admin);
+    await conflicts;
+    await twoFrames(page);
+    // the form stands without the figures; no update card (failed), no removal card (no reply), no conflicts
+    await expect(box(page).locator('.fa-campus')).toHaveCount(1);
+    await expect(box(page).locator('.fa-today-sum, .fa-latest, .fa-blocked')).toHaveCount(0);
+    await expect(box(page).locator('.fa-updates, .fa-removals, .fa-conflicts')).toHaveCount(0);
+    await expect(box(page).locator('.fa-facecard')).toHaveCount(1);
   });
 
   test('overlapping draws: a refresh while the administration section still loads leaves one section', async ({ page, sim }) => {

@@ -77,7 +77,11 @@ function campusForm(d: DrawnScreen, campus: Rec): HTMLElement {
   const field = (name: string) => node.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
   const slider = field('radius');
   const heading = node.querySelector<HTMLElement>('[data-radius]')!;
-  slider.addEventListener('input', () => (heading.textContent = `${slider.value} m`));
+  // the heading says what Save will send: a radius off the slider's steps (or past its ends) is held
+  // by the slider at its nearest step, and that is the value saved
+  const showRadius = () => (heading.textContent = `${slider.value} m`);
+  showRadius();
+  slider.addEventListener('input', showRadius);
   node.querySelector('[data-act="here"]')!.addEventListener('click', async () => {
     const me = await here();
     if (!me) return void dialog({ title: 'Location needed', message: 'Turn on location for the app and try again.' });
@@ -190,13 +194,15 @@ export async function faceUpdates(d: DrawnScreen): Promise<void> {
 }
 
 export async function faceRemovals(d: DrawnScreen): Promise<void> {
-  let r: Rec | null;
+  let reply: unknown;
   try {
-    r = rec(await GET('/vyn/app/face-remove/requests'));
+    reply = await GET('/vyn/app/face-remove/requests');
   } catch {
     return;
   }
-  if (!d.live()) return;
+  // an answer that holds no record is no reply: no card, as for a failure
+  if (!d.live() || !isObj(reply)) return;
+  const r = reply as Rec;
   const requests = list(r.requests);
   const allowed = list(r.allowed);
   const asked = (q: Rec) =>

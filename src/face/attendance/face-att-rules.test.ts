@@ -75,6 +75,7 @@ describe('the parent view', () => {
   };
   it.each([
     ['present with a time', { status: 'present', in: '2026-01-12 09:05:00', method: 'face' }, /^present · \d{1,2}:\d{2}/, 'ok', true],
+    ['present with an in that is no time', { status: 'present', in: 'soon' }, /^present$/, 'ok', false],
     ['absent', { status: 'absent' }, /^absent$/, 'no', false],
     ['no status', {}, /^Not marked yet$/, 'no', false],
   ])('today %s', (_what, today, label, cls, verified) => {

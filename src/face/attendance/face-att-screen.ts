@@ -111,7 +111,8 @@ export function parentView(st: Rec): Html {
   if (!child) return html`${head}<div class="card fa-card">No student is linked to this login.</div>`;
   const today = rec(child.today);
   const status = text(today.status);
-  const tag = status ? pill(`${status}${has(today.in) ? ` · ${when(today.in)}` : ''}`, isPresent(status)) : pill('Not marked yet', false);
+  const at = when(today.in);
+  const tag = status ? pill(`${status}${at ? ` · ${at}` : ''}`, isPresent(status)) : pill('Not marked yet', false);
   const month = rec(child.month);
   const percent = has(month.percent) ? `${text(month.percent)}%` : '–';
   return html`${head}<div class="card fa-card"><div class="fa-top"><div class="fa-h">Today</div>${tag}</div>${today.method === 'face' ? html`<p class="small fa-verified">Verified by face · inside campus</p>` : ''}</div><div class="card fa-card"><div class="fa-h">This month</div>${row('Present', text(month.present ?? 0) || '0')}${row('Absent', text(month.absent ?? 0) || '0')}${row('Attendance', percent)}</div>`;

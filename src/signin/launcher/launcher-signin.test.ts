@@ -463,12 +463,14 @@ describe('the remove-face sheet', () => {
     }
   });
 
-  it('a field the user taps before the focus moves keeps it', () => {
+  it('the head shows the face icon at 22 px; a field the user taps before the focus moves keeps it', () => {
     vi.useFakeTimers();
     boot();
     click('[data-type="staff"]');
     type('#u', 'T1001');
     click('#faceRm');
+    // the sheet's head carries the scanner's face icon at 22 px
+    expect($('.lx-pop-ic svg')?.getAttribute('width')).toBe('22');
     vi.advanceTimersByTime(100);
     expect(document.activeElement?.id).toBe('rmP');
     click('#rmCancel');

@@ -559,7 +559,7 @@ export function showOtp(ch: Challenge): void {
 /** The sheet that asks the college admin to delete this login's saved face. */
 export function showFaceRemoval(): void {
   const t = view.chosen();
-  const node = openSheet(html`<div class="lx-pop-head with-ic"><span class="lx-pop-ic">${FACE_SVG(26)}</span><div><b>Remove my saved face</b><span>The college admin approves it</span></div></div>
+  const node = openSheet(html`<div class="lx-pop-head with-ic"><span class="lx-pop-ic">${FACE_SVG(22)}</span><div><b>Remove my saved face</b><span>The college admin approves it</span></div></div>
 <p class="lx-pop-text">Enter your ID and password. The request goes to the college admin, and your saved face is deleted as soon as the admin approves it. You can then save your face again, on this or another login.</p>
 <label class="lx-label" for="rmU">${t?.label || 'Your ID'}</label><input id="rmU" class="lx-in" type="text" autocomplete="username" autocapitalize="none">
 <label class="lx-label" for="rmP">Password</label><input id="rmP" class="lx-in" type="password" autocomplete="current-password">

@@ -6,7 +6,7 @@ import { ops } from '../../core/ops';
 import { homeModule } from '../index';
 import { passwordProblem } from './account-password';
 import { pageReload } from './account-language';
-import { callsOf, leavePortal, portal, settle, stackNames, toastText, type Portal } from '../../signin/session/session-fixture';
+import { WAIT, callsOf, leavePortal, portal, settle, stackNames, toastText, type Portal } from '../../signin/session/session-fixture';
 
 let p: Portal;
 afterEach(() => {
@@ -60,8 +60,7 @@ describe('account menu', () => {
   it('rows open their screens, the website opens outside', async () => {
     const page = await menu();
     row(page, 'About this app').click();
-    await settle(30);
-    expect(stackNames()).toEqual(['more', 'about']);
+    await vi.waitFor(() => expect(stackNames()).toEqual(['more', 'about']), WAIT);
     await Router.reset('more');
     await settle(30);
     row(document.getElementById('page')!, 'College website').click();
@@ -81,9 +80,8 @@ describe('sign out from the menu', () => {
     row(page, 'Sign out').click();
     await settle();
     document.querySelector<HTMLElement>('[data-answer="yes"]')!.click();
-    await settle(30);
+    await vi.waitFor(() => expect([STATE.token, stackNames()]).toEqual([null, ['login']]), WAIT);
     expect(p.server.to('/logout')).toHaveLength(1);
-    expect([STATE.token, stackNames()]).toEqual([null, ['login']]);
   });
 });
 

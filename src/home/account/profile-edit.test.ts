@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STATE } from '../../core/state';
 import { Router } from '../../core/router';
 import { homeModule } from '../index';
 import { changesOf, fieldKeyOf, photoTooBig, sentName } from './profile-edit';
-import { leavePortal, portal, settle, stackNames, toastText, type Portal } from '../../signin/session/session-fixture';
+import { WAIT, leavePortal, portal, settle, stackNames, toastText, type Portal } from '../../signin/session/session-fixture';
 
 describe('profile form rules', () => {
   it.each([
@@ -100,9 +100,8 @@ describe('profile editing', () => {
   it('untouched form: nothing to save (42 and an unshowable date are not sent)', async () => {
     const page = await open();
     page.querySelector<HTMLElement>('.prof-edit')!.click();
-    await settle(30);
+    await vi.waitFor(() => expect(document.querySelector('#page .pe-ro')!.textContent).toContain('🔒'), WAIT);
     expect(stackNames()).toEqual(['profile', 'editProfile']);
-    expect(document.querySelector('#page .pe-ro')!.textContent).toContain('🔒');
     await save();
     expect(toastText()).toBe('Nothing to save');
     expect(p.server.to('/vyn/my-profile', 'POST')).toHaveLength(0);

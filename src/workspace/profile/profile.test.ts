@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { academicModule } from '../../academic/index';
 import type { PortalKind } from '../../core/page';
 import { Router, SCREENS } from '../../core/router';
 import { listedPage } from '../../portals/pages-fixture';
 import { STATE } from '../../core/state';
-import { leavePortal, portal, settle, stackNames, toastText, type Portal } from '../../signin/session/session-fixture';
+import { WAIT, leavePortal, portal, settle, stackNames, toastText, type Portal } from '../../signin/session/session-fixture';
 import { workspaceModule } from '../index';
 import { profileGroups, profileRecord, roleLine } from './profile-record';
 
@@ -108,8 +108,7 @@ describe('My profile', () => {
     expect(pageText().querySelector('.myp-name')!.textContent).toBe('Dr. Anita Rao');
     delete p.server.routes['GET /staff/profile'];
     await Router.refresh();
-    await settle(30);
-    expect(pageText().querySelector('.errbox h3')!.textContent).toBe('Nothing here yet');
+    await vi.waitFor(() => expect(pageText().querySelector('.errbox h3')!.textContent).toBe('Nothing here yet'), WAIT);
     expect(pageText().querySelector('.errbox button')!.textContent!.trim()).toBe('Try again');
   });
 
@@ -186,10 +185,9 @@ describe('Change password', () => {
     document.querySelector<HTMLInputElement>('#pwNew')!.value = ' abcdefg';
     document.querySelector<HTMLInputElement>('#pwConf')!.value = ' abcdefg';
     document.querySelector<HTMLElement>('.pw-save')!.click();
-    await settle(30);
+    await vi.waitFor(() => expect([toastText(), stackNames()]).toEqual(['Password updated', ['profile']]), WAIT);
     expect(p.server.to(HR_PATH)[0].body).toEqual({ current_password: 'old pass', new_password: ' abcdefg', new_password_confirmation: ' abcdefg', password: ' abcdefg', password_confirmation: ' abcdefg' });
     expect(p.server.to('/change-password')).toHaveLength(0);
-    expect([toastText(), stackNames()]).toEqual(['Password updated', ['profile']]);
   });
 
   it.each([404, 405])('an HR route answering %i: the same request to the general API', async (status) => {
@@ -226,8 +224,7 @@ describe('on the pages as their page files list them', () => {
     await settle(30);
     for (const [id, v] of [['pwCur', 'old'], ['pwNew', 'abcdefgh'], ['pwConf', 'abcdefgh']]) document.querySelector<HTMLInputElement>('#' + id)!.value = v;
     document.querySelector<HTMLElement>('.pw-save')!.click();
-    await settle(30);
-    expect([p.server.to('/staff/hr/my-profile/update-password').length, p.server.to('/change-password').length]).toEqual([1, 0]);
+    await vi.waitFor(() => expect([p.server.to('/staff/hr/my-profile/update-password').length, p.server.to('/change-password').length]).toEqual([1, 0]), WAIT);
   });
 
   it('the parent page keeps its own', () => {

@@ -103,7 +103,7 @@ describe('the gate and the sign-in card', () => {
     p.server.routes['GET /staff/fee-collection/options'] = NOT_INSTALLED;
     p.server.routes[PROBE] = { body: SIGN_IN_PAGE };
     await Router.open('collectFee');
-    await settle(40);
+    await vi.waitFor(() => expect(document.querySelector('#page .weblogin')).not.toBeNull(), WAIT);
     const card = document.querySelector<HTMLElement>('#page .weblogin')!;
     expect(card.querySelector('.weblogin-t')!.textContent!.trim()).toBe('Connect to the ERP');
     expect(card.querySelector<HTMLInputElement>('[data-k="user"]')!.value).toBe('principal@vyncollege.in');
@@ -134,7 +134,6 @@ describe('the gate and the sign-in card', () => {
     await vi.waitFor(() => expect(document.querySelector('#page .errbox h3')?.textContent).toBe('Could not load'), WAIT);
     p.server.routes['GET /staff/fee-collection/options'] = { body: { data: {} } };
     document.querySelector<HTMLElement>('#page [data-act="retry"]')!.click();
-    await settle(40);
-    expect(document.querySelector('#page .fc-search input')).not.toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('#page .fc-search input')).not.toBeNull(), WAIT);
   });
 });

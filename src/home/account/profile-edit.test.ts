@@ -110,7 +110,7 @@ describe('profile editing', () => {
   it('sends the changes; a field error lands under a.b.c; everything typed stays', async () => {
     const page = await open();
     page.querySelector<HTMLElement>('.prof-edit')!.click();
-    await settle(30);
+    await vi.waitFor(() => expect(document.querySelector('#page .pe-save')).not.toBeNull(), WAIT);
     p.server.routes['POST /vyn/my-profile'] = { status: 422, body: { message: 'Please check', errors: { nowhere: ['No such field'], a__b__c: ['nope'], 'a__b.c': ['Too short', 'y'] } } };
     input('gender').value = '';
     input('gender').dispatchEvent(new Event('change'));
@@ -134,7 +134,7 @@ describe('profile editing', () => {
   it('a date the browser refused (30 February) is refused under its field; nothing is sent in its place', async () => {
     const page = await open();
     page.querySelector<HTMLElement>('.prof-edit')!.click();
-    await settle(30);
+    await vi.waitFor(() => expect(document.querySelector('#page .pe-save')).not.toBeNull(), WAIT);
     input('a.b.c').value = 'new';
     // what a date field holds when "2026-02-30" was typed into it: no value, and a refused input
     input('dob').value = '';
@@ -150,7 +150,7 @@ describe('profile editing', () => {
   it('a second failed save shows only its own field errors: the first one\'s are cleared', async () => {
     const page = await open();
     page.querySelector<HTMLElement>('.prof-edit')!.click();
-    await settle(30);
+    await vi.waitFor(() => expect(document.querySelector('#page .pe-save')).not.toBeNull(), WAIT);
     const shownErrors = () => Array.from(document.querySelectorAll<HTMLElement>('#page .pe-err')).filter((e) => !e.hidden).map((e) => [e.dataset.err, e.textContent]);
     input('a.b.c').value = 'x';
     p.server.routes['POST /vyn/my-profile'] = { status: 422, body: { message: 'Please check', errors: { 'a__b.c': ['Too short'], height: ['Not a number'] } } };
@@ -171,7 +171,7 @@ describe('profile editing', () => {
   it('a new e-mail asks first; "Cancel" sends nothing', async () => {
     const page = await open();
     page.querySelector<HTMLElement>('.prof-edit')!.click();
-    await settle(30);
+    await vi.waitFor(() => expect(document.querySelector('#page .pe-save')).not.toBeNull(), WAIT);
     input('user.email').value = 'new@x.in';
     await save();
     expect(document.querySelector('.dialog-msg')!.textContent).toBe('You will sign in with the new e-mail: new@x.in\n\nContinue?');
@@ -184,7 +184,7 @@ describe('profile editing', () => {
   it('a photo over 4 MB is refused, a smaller one is sent alone', async () => {
     const page = await open();
     page.querySelector<HTMLElement>('.prof-edit')!.click();
-    await settle(30);
+    await vi.waitFor(() => expect(document.querySelector('#page .pe-save')).not.toBeNull(), WAIT);
     const file = document.querySelector<HTMLInputElement>('#page .pe-file')!;
     const choose = (size: number) => {
       const f = new File([new Uint8Array(size)], 'me.jpg', { type: 'image/jpeg' });

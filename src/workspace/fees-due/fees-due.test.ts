@@ -114,8 +114,7 @@ describe('the Fees Due screen', () => {
     expect(p.server.to('/staff/fees-due')[0].query).toEqual({ class_id: '3', section_id: '302' });
     Native.set('fd_section', '399');
     await Router.refresh();
-    await settle(40);
-    expect(Native.get('fd_section')).toBe('');
+    await vi.waitFor(() => expect(Native.get('fd_section')).toBe(''), WAIT);
     expect(p.server.to('/staff/fees-due')[1].query).toEqual({ class_id: '3' });
   });
 });

@@ -246,7 +246,7 @@ describe('the Leave screen', () => {
       await open({ tab: 'approve' });
       await tab('My leave');
       fab().click();
-      await settle(30);
+      await vi.waitFor(() => expect(document.querySelector('.sheet [data-fk="reason"]')).not.toBeNull(), WAIT);
       sheetField<HTMLSelectElement>('leave_type_id').value = 'SL';
       sheetField('start_date').value = '2025-03-10';
       sheetField('end_date').value = '2025-03-12';
@@ -271,7 +271,7 @@ describe('the Leave screen', () => {
       p.server.routes['POST /staff/leave/apply'] = { body: { success: true } };
       await open();
       fab().click();
-      await settle(30);
+      await vi.waitFor(() => expect(document.querySelector('.sheet [data-fk="reason"]')).not.toBeNull(), WAIT);
       sheetField<HTMLTextAreaElement>('reason').value = 'Fever.';
       await submit();
       expect(p.server.to('/staff/leave/apply')[0].body).toMatchObject({ leave_type_id: 1, start_date: todayISO(), end_date: todayISO() });

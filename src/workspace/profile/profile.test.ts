@@ -150,7 +150,7 @@ describe('My profile', () => {
     Object.defineProperty(input, 'files', { value: [new File([new Uint8Array(10)], 'me.png', { type: 'image/png' })], configurable: true });
     input.dispatchEvent(new Event('change'));
     document.querySelector<HTMLElement>('.sheet .fs-go')!.click();
-    await settle(40);
+    await vi.waitFor(() => expect(p.server.to('/staff/hr/my-profile/update-image')).toHaveLength(1), WAIT);
     const sent = p.server.to('/staff/hr/my-profile/update-image')[0].body;
     expect(sent.files.map((f: { name: string }) => f.name)).toEqual(['image']);
     expect([toastText(), STATE.staff?.photo_url, STATE.user?.photo_url, JSON.parse(p.native.prefs.staff).photo_url]).toEqual(['Photo updated', photo, photo, photo]);
@@ -163,7 +163,7 @@ describe('Change password', () => {
   async function form(current: string, next: string, confirm = next) {
     await Router.go('profile');
     await Router.go('changePassword');
-    await settle(30);
+    await vi.waitFor(() => expect(document.querySelector('#pwCur')).not.toBeNull(), WAIT);
     const set = (id: string, v: string) => (document.querySelector<HTMLInputElement>('#' + id)!.value = v);
     set('pwCur', current);
     set('pwNew', next);
@@ -221,7 +221,7 @@ describe('on the pages as their page files list them', () => {
     p.server.routes['POST /staff/hr/my-profile/update-password'] = { body: { success: true } };
     expect([SCREENS.profile.title, SCREENS.profile.showChild, SCREENS.changePassword.title]).toEqual(['My profile', false, 'Change password']);
     await Router.go('changePassword');
-    await settle(30);
+    await vi.waitFor(() => expect(document.querySelector('#pwCur')).not.toBeNull(), WAIT);
     for (const [id, v] of [['pwCur', 'old'], ['pwNew', 'abcdefgh'], ['pwConf', 'abcdefgh']]) document.querySelector<HTMLInputElement>('#' + id)!.value = v;
     document.querySelector<HTMLElement>('.pw-save')!.click();
     await vi.waitFor(() => expect([p.server.to('/staff/hr/my-profile/update-password').length, p.server.to('/change-password').length]).toEqual([1, 0]), WAIT);

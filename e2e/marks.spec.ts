@@ -92,7 +92,16 @@ for (const road of ROADS) {
         const row = rows(page).last();
         const field = row.locator('[data-mark]');
         const status = row.locator('.mk-status');
-        await sim.next({ match: '/occurrences/8101/marks', delay: 1500, times: 2 });
+        // each save reaches the server only when the test lets it, so the typing is faster than the
+        // server however busy the machine (a fixed delay could pass while the three marks are typed)
+        const held: (() => void)[] = [];
+        await page.route(
+          (u) => u.pathname.endsWith('/occurrences/8101/marks'),
+          async (route) => {
+            if (route.request().method() === 'POST') await new Promise<void>((go) => held.push(go));
+            await route.continue();
+          },
+        );
         const saves: Request[] = [];
         page.on('request', (r) => pathOf(r).endsWith('/occurrences/8101/marks') && r.method() === 'POST' && saves.push(r));
         const first = page.waitForResponse((r) => pathOf(r).endsWith('/occurrences/8101/marks'));
@@ -101,9 +110,13 @@ for (const road of ROADS) {
           await field.press('Enter');
         }
         await expect(status).toHaveText('Saving…');
+        await expect.poll(() => held.length).toBe(1);
+        held.shift()!();
         await first;
         // the server took 30; 32 is on its way
         await expect(status).toHaveText('Saving…');
+        await expect.poll(() => held.length).toBe(1);
+        held.shift()!();
         await expect(status).toHaveText('✓ Saved');
         expect(saves.map((r) => r.postDataJSON().marks)).toEqual([30, 32]);
         expect(saves[1].postDataJSON()).toMatchObject({ marks_obtained: 32, is_absent: false, attendance: 'present' });

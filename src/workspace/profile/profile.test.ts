@@ -150,12 +150,12 @@ describe('My profile', () => {
     Object.defineProperty(input, 'files', { value: [new File([new Uint8Array(10)], 'me.png', { type: 'image/png' })], configurable: true });
     input.dispatchEvent(new Event('change'));
     document.querySelector<HTMLElement>('.sheet .fs-go')!.click();
-    await vi.waitFor(() => expect(p.server.to('/staff/hr/my-profile/update-image')).toHaveLength(1), WAIT);
+    // saved, then the profile drawn again with the new photo
+    await vi.waitFor(() => expect(pageText().querySelector('.myp-card img')!.getAttribute('src')).toBe('https://cdn.example/me.jpg'), WAIT);
     const sent = p.server.to('/staff/hr/my-profile/update-image')[0].body;
     expect(sent.files.map((f: { name: string }) => f.name)).toEqual(['image']);
     expect([toastText(), STATE.staff?.photo_url, STATE.user?.photo_url, JSON.parse(p.native.prefs.staff).photo_url]).toEqual(['Photo updated', photo, photo, photo]);
     expect(p.server.to('/staff/hr/my-profile')).toHaveLength(2);
-    expect(pageText().querySelector('.myp-card img')!.getAttribute('src')).toBe('https://cdn.example/me.jpg');
   });
 });
 

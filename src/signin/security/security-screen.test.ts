@@ -269,9 +269,8 @@ describe('the screen', () => {
     const on = $('#secBkOn') as HTMLInputElement;
     on.checked = false;
     on.dispatchEvent(new Event('change'));
-    await vi.waitFor(() => expect(dialogText()).toContain('The time is not valid.'), WAIT);
-    expect(($('#secBkOn') as HTMLInputElement).checked).toBe(true);
-    expect(($('#secBkTime') as HTMLInputElement).value).toBe('02:30');
+    // refused, and drawn again from the server's record
+    await vi.waitFor(() => expect([dialogText().includes('The time is not valid.'), ($('#secBkOn') as HTMLInputElement).checked, ($('#secBkTime') as HTMLInputElement).value]).toEqual([true, true, '02:30']), WAIT);
   });
 
   it('history: "Show more" adds the next page; the last page has none; a tab loads its first page', async () => {

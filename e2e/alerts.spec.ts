@@ -88,6 +88,9 @@ for (const road of ROADS) {
     });
 
     test('each routed alert offers its screen and goes there; the unread one is marked read once', async ({ page, sim }) => {
+      // fourteen screens opened and left, each waited for: on a busy machine that is more than the
+      // usual budget, and a test cut off at it reads the simulator's log after the scope is reset
+      test.setTimeout(90_000);
       await openAlerts(o);
       for (const [title, label, screenTitle] of ROUTED) {
         await tab(page, 'alerts').click();
@@ -109,7 +112,7 @@ for (const road of ROADS) {
         await again;
         await expect(page.locator('#hdrTitle')).toHaveText('Alerts');
       }
-      expect(await sim.count('/parent/notifications/ntf-fee/read', 'POST')).toBe(1);
+      await expect.poll(() => sim.count('/parent/notifications/ntf-fee/read', 'POST')).toBe(1);
       expect(await sim.count('/parent/notifications/ntf-result/read', 'POST')).toBe(0);
       // the fee alert now comes back read from the server
       await tab(page, 'alerts').click();

@@ -10,7 +10,12 @@ export interface FaceScript {
   vector?: number[];
   /** no face in any frame */
   noFace?: boolean;
+  /** no face until the test shows one (`showFace`), so that it can look at the open scanner first */
+  held?: boolean;
 }
+
+/** Ends a held script: the frames from now on show the face. */
+export const showFace = (page: Page): Promise<void> => page.evaluate(() => void ((window as any).__faceScript.held = false));
 
 /** Puts a canvas-stream camera (or a refusing one) in place of `getUserMedia`; `__cameraAsks` counts the asks. */
 function fakeCamera(o: { refuse?: boolean }): void {
@@ -70,7 +75,7 @@ export const SCRIPTED_LIBRARY = `(() => {
   const detect = (withDescriptor) => {
     w.__faceDetections++;
     const c = cfg();
-    if (c.noFace) return undefined;
+    if (c.noFace || c.held) return undefined;
     const t = withDescriptor ? 0 : turns[live++ % turns.length];
     return {
       detection: { score: 0.95, box: { x: 180, y: 110, width: 200, height: 240 } },

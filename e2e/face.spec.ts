@@ -14,7 +14,7 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { test, expect, PAGES, SIM_URL, API, DEMO, twoFrames, type Kind } from './sim';
 import { ROADS, prefs, prepare, savedSession, toasts, type Opened, type Road } from './portal-harness';
-import { scriptedFaces } from './face-camera';
+import { scriptedFaces, showFace } from './face-camera';
 import { MORE_TOKENS } from '../erp-sim/auth.ts';
 import { faceVectorFor } from '../erp-sim/data.ts';
 
@@ -60,7 +60,8 @@ async function geo(page: Page, at: { latitude: number; longitude: number; accura
 for (const road of ROADS) {
   test(`a student marks attendance inside the area, and her parent sees it (${road.name})`, async ({ page, sim, browser }) => {
     await geo(page, NEAR);
-    await scriptedFaces(page, { vector: RIYA_FACE });
+    // the face is shown once the test has seen the scanner open: a scan over before the look closes it
+    await scriptedFaces(page, { vector: RIYA_FACE, held: true });
     const o = await prepare(page, road, { prefs: RIYA_SESSION });
     const asked = await openFace(o, PAGES.parent);
     expect([asked.searchParams.get('latitude'), asked.searchParams.get('longitude')]).toEqual([String(NEAR.latitude), String(NEAR.longitude)]);
@@ -76,6 +77,7 @@ for (const road of ROADS) {
     await markBtn.click();
     await expect(page.locator('.fscan .fscan-title')).toHaveText('Face attendance');
     await expect(page.locator('.fscan[data-noi18n]')).toHaveCount(1);
+    await showFace(page);
     expect((await marked).status()).toBe(200);
     await expect(page.locator('.fscan')).toHaveCount(0);
     const sent = (await sim.log('/vyn/face/attendance/mark'))[0].body as Record<string, unknown>;
@@ -206,7 +208,7 @@ test('the Face button of the sign-in page signs a teacher in by face', async ({ 
     body: JSON.stringify({ device_key: key }),
   });
   expect(bound.status).toBe(200);
-  await scriptedFaces(page, { vector: DEMO.face('teacher') });
+  await scriptedFaces(page, { vector: DEMO.face('teacher'), held: true });
   const o = await prepare(page, ROADS[0], { prefs: { face_dev_key: key } });
   await page.goto(PAGES.launcher);
   await page.click('[data-type="staff"]');
@@ -218,6 +220,7 @@ test('the Face button of the sign-in page signs a teacher in by face', async ({ 
   await page.fill('#u', 'T1001');
   await row.locator('#faceBtn').click();
   await expect(page.locator('.fscan-cancel')).toHaveText('Use password instead');
+  await showFace(page);
   await page.waitForURL(/\/app\/staff\/index\.html/);
   const sent = (await sim.log('/vyn/app/face-login'))[0].body as Record<string, unknown>;
   expect(sent).toMatchObject({ identifier: 'T1001', device_key: key, face_vector: DEMO.face('teacher').map((x) => Math.fround(x)) });

@@ -14,6 +14,9 @@ const NAME: Partial<Record<Kind, string>> = { teacher: 'Dr. Anita Rao', office: 
 /** The request each portal's home draws its figures from. */
 const HOME_FIGURES: Partial<Record<Kind, string>> = { teacher: '/staff/dashboard', office: '/staff/dashboard', admin: '/staff/vyn-home/today', parent: '/parent/dashboard' };
 const warmed = (page: Page) => page.evaluate(() => performance.getEntriesByName('vyn-screens-warmed').length);
+// the screens' code is fetched in idle time, all of it: a busy machine has little idle time, and took
+// more than the usual 5 s to finish
+const WARM_WAIT = { timeout: 20_000 };
 
 const endsWith = (path: string) => (url: string) => new URL(url).pathname.endsWith(path);
 
@@ -74,7 +77,7 @@ for (const road of ROADS) {
       await signIn(page, a.loginType, a.login, a.password);
       await page.waitForURL(portalUrl('parent'));
       await expect(page.locator('#page .fgrid')).toBeVisible();
-      await expect.poll(() => warmed(page)).toBe(1);
+      await expect.poll(() => warmed(page), WARM_WAIT).toBe(1);
       await context.setOffline(true);
       await page.locator('#page .ftile[data-go="attendance"]').click();
       await expect(page.locator('#page .att-session .att-ring-pct')).toBeVisible();
@@ -92,7 +95,7 @@ for (const road of ROADS) {
       await (await menu).finished();
       // the access data is in and kept; a home drawn again would have asked by the idle fetch's end
       await expect.poll(async () => (await prefs(o)).erp_perms).toBeTruthy();
-      await expect.poll(() => warmed(page)).toBe(1);
+      await expect.poll(() => warmed(page), WARM_WAIT).toBe(1);
       for (const path of ['/staff/dashboard', '/staff/self-attendance/status', '/staff/inbox/notices']) expect(await sim.count(path), path).toBe(1);
     });
   });

@@ -233,6 +233,9 @@ test.describe('the e-mailed code sheet', () => {
     await sim.set({ adminOtp: 'always' });
     await page.clock.install();
     await openLauncher(page, ROADS[0]);
+    // the clock stands still from here and moves only when the test moves it: flowing, it ticked the
+    // countdown past 0:59 before a busy machine read it
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await signIn(page, 'admin', 'admin', 'admin123');
     const resend = page.locator('#otpResend');
     await expect(resend).toHaveText('Resend code (0:60)');

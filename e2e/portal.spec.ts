@@ -21,7 +21,17 @@ for (const road of ROADS) {
     });
 
     test('a saved session opens home at once with the person, checks it in the background, and shows the version', async ({ page, sim }) => {
-      await sim.next({ match: /\/user$/, delay: 1500 });
+      // the session check reaches the server only once the test has seen the home: a fixed delay
+      // could run out before a busy machine drew it
+      let answerCheck!: () => void;
+      const checkHeld = new Promise<void>((go) => (answerCheck = go));
+      await page.route(
+        (u) => u.pathname.endsWith('/user'),
+        async (route) => {
+          await checkHeld;
+          await route.continue();
+        },
+      );
       // the session as the portal keeps it, with the access data of its last profile load
       const kept = { erp_perms: JSON.stringify((await demoReply('teacher', '/staff/profile')).permissions) };
       const o = await prepare(page, road, { prefs: { ...savedSession('teacher'), ...kept } });
@@ -31,6 +41,7 @@ for (const road of ROADS) {
       await expect(page.locator('#splash')).toHaveCount(0);
       // home was drawn while the check still waited
       expect(await sim.count('/staff/profile')).toBe(0);
+      answerCheck();
       await expect.poll(() => sim.count('/staff/profile')).toBe(1);
       expect((await sim.log('/user'))[0].token).toBe(T.teacher);
       if (road.bridge) expect(await page.evaluate(() => (window as any).__nativeCalls.filter((c: any) => c.op === 'setBackgroundSync').map((c: any) => c.args[0]))).toEqual([true]);
@@ -88,7 +99,7 @@ for (const road of ROADS) {
       expect(p.pending_auth).toBeUndefined();
       expect([p.token, p.last_username, p.no_fees]).toEqual([T.accountant, 'accounts', '0']);
       expect(JSON.parse(p.staff)).toMatchObject({ staff_id: 'ACC101' });
-      expect(await sim.count('/app-theme')).toBe(2);
+      await expect.poll(() => sim.count('/app-theme')).toBe(2);
       await expectNoPassword(o, 'accounts123');
     });
 

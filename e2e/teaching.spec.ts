@@ -175,6 +175,9 @@ for (const road of ROADS) {
     });
 
     test('failures and odd replies: the error box without the button, the empty state with it, a refused publish and a failed mark keep their sheets', async ({ page, sim }) => {
+      // a 10 MB file handed to the page, a reload and two screens: on a busy machine this took 35 s,
+      // and a test cut off at the usual 30 s goes on with its scope's rules already reset
+      test.setTimeout(60_000);
       const o = await openAs(page, road, 'teacher', 'homework', { last_class: '3', last_section: '301' });
       await sim.next({ match: /\/staff\/homework$/, method: 'GET', preset: 'html500' });
       await page.goto(`${PAGES.staff}#homework`);

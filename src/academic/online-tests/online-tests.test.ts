@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Router } from '../../core/router';
 import { STATE } from '../../core/state';
-import { callsOf, leavePortal, portal, settle, stackNames, toastText, type Portal } from '../../signin/session/session-fixture';
+import { WAIT, callsOf, leavePortal, portal, settle, stackNames, toastText, type Portal } from '../../signin/session/session-fixture';
 import { academicModule } from '../index';
 import { slowNetModule } from '../../core/index';
 import { fmtAns, oeStatus, startLabel, topicMastery } from './online-tests';
@@ -196,20 +196,17 @@ describe('the save queue', () => {
     const { q, sent } = queue(() => down);
     q.now('1');
     q.now('2');
-    await settle(2);
-    expect([...q.unsaved].sort()).toEqual(['1', '2']);
+    await vi.waitFor(() => expect([...q.unsaved].sort()).toEqual(['1', '2']), WAIT);
     down = false;
     q.now('3');
-    await settle(2);
-    expect(sent.slice(2).sort()).toEqual(['1', '2', '3']);
+    await vi.waitFor(() => expect(sent.slice(2).sort()).toEqual(['1', '2', '3']), WAIT);
     expect(q.unsaved.size).toBe(0);
     down = true;
     q.now('4');
     await settle(2);
     down = false;
     q.retry();
-    await settle(2);
-    expect(sent.at(-1)).toBe('4');
+    await vi.waitFor(() => expect(sent.at(-1)).toBe('4'), WAIT);
     expect(q.unsaved.size).toBe(0);
   });
 
@@ -274,19 +271,16 @@ describe('the save queue', () => {
     q.retry(); // back online while the save is still out
     expect(sent).toEqual(['1']);
     replies[0].fail();
-    await settle(2);
-    expect(sent).toEqual(['1', '1']);
+    await vi.waitFor(() => expect(sent).toEqual(['1', '1']), WAIT);
     expect(q.saved()).toBe(false);
     replies[1].ok();
-    await settle(2);
-    expect(q.saved()).toBe(true);
+    await vi.waitFor(() => expect(q.saved()).toBe(true), WAIT);
     expect(heard.at(-1)).toBe(true);
     expect(heard.slice(0, -1).every((s) => !s)).toBe(true);
     // a second failure with no retry since is kept as unsaved, not sent round again
     q.now('2');
     replies[2].fail();
-    await settle(2);
-    expect(sent).toEqual(['1', '1', '2']);
+    await vi.waitFor(() => expect(sent).toEqual(['1', '1', '2']), WAIT);
     expect([...q.unsaved]).toEqual(['2']);
   });
 
@@ -309,8 +303,7 @@ describe('the save queue', () => {
     q.soon('2');
     expect(sent).toEqual([]);
     expect(q.waiting()).toBe(true);
-    await settle(2);
-    expect(sent).toEqual(['1', '2']);
+    await vi.waitFor(() => expect(sent).toEqual(['1', '2']), WAIT);
     expect(q.waiting()).toBe(false);
     q.soon('3');
     q.flush();
@@ -319,8 +312,7 @@ describe('the save queue', () => {
     q.now('4');
     q.soon('5');
     q.cancel();
-    await settle(2);
-    expect(sent).toEqual(['1', '2', '3', '4']);
+    await vi.waitFor(() => expect(sent).toEqual(['1', '2', '3', '4']), WAIT);
   });
 });
 

@@ -2,11 +2,11 @@
 // day book, accounts and ledger rows, the payment-mode look, report periods, the home's figures),
 // then the layer on a page over the fake server: a missing add-on, the fee access, the entry form's
 // checks and what it sends.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ops } from '../../core/ops';
 import { Router, SCREENS } from '../../core/router';
 import { STATE } from '../../core/state';
-import { leavePortal, portal, settle } from '../../signin/session/session-fixture';
+import { WAIT, leavePortal, portal, settle } from '../../signin/session/session-fixture';
 import { workspaceModule } from '../../workspace/index';
 import { accountsModule, adminModule } from '../index';
 import { ADDON_MSG, AGET } from './book-api';
@@ -208,13 +208,16 @@ describe('on the accounts page', () => {
     p.server.routes['GET /staff/fee-collection/today'] = { body: { data: [], summary: { count: 0, total: 0 } } };
     await Router.go('home');
     expect(document.querySelectorAll('#page .acc-kpi-area .kpi-sk')).toHaveLength(6);
-    await settle(30);
-    expect(Array.from(document.querySelectorAll('#page .acc-kpi-area .sbadge'), (b) => b.getAttribute('style'))).toEqual([
-      '--sc:#1E8E4E;--sb:#E3F4EA;',
-      '--sc:#C0392B;--sb:#FDE8E8;',
-      '--sc:#2159C9;--sb:#E6EEFC;',
-      '--sc:#B7791F;--sb:#FDF3DC;',
-    ]);
+    await vi.waitFor(
+      () =>
+        expect(Array.from(document.querySelectorAll('#page .acc-kpi-area .sbadge'), (b) => b.getAttribute('style'))).toEqual([
+          '--sc:#1E8E4E;--sb:#E3F4EA;',
+          '--sc:#C0392B;--sb:#FDE8E8;',
+          '--sc:#2159C9;--sb:#E6EEFC;',
+          '--sc:#B7791F;--sb:#FDF3DC;',
+        ]),
+      WAIT,
+    );
     expect(document.querySelectorAll('#page .acc-kpi-area .sval.alarm')).toHaveLength(1);
   });
 

@@ -4,7 +4,7 @@ import { Native } from '../../core/bridge/native';
 import { ops } from '../../core/ops';
 import { STATE } from '../../core/state';
 import { Router, drawnWhenLoaded, screen, warmScreen, type ScreenCtx } from '../../core/router';
-import { leavePortal, portal, settle } from '../../signin/session/session-fixture';
+import { WAIT, leavePortal, portal, settle } from '../../signin/session/session-fixture';
 import { workspaceModule } from '../../workspace/index';
 import { adminModule } from '../index';
 import { coreCanFees, FEE_SCREENS, installFeeAccess } from './access';
@@ -58,8 +58,7 @@ describe('where the rule applies on the admin page', () => {
     STATE.token = 'tok-1';
     STATE.noFees = true;
     await Router.open(name, { id: 1002 });
-    await settle(30);
-    expect([document.querySelector('#page .empty h3')?.textContent, document.querySelector('#page .empty p')?.textContent]).toEqual(['Not part of your access', 'Fees and accounts are handled by the college admin.']);
+    await vi.waitFor(() => expect([document.querySelector('#page .empty h3')?.textContent, document.querySelector('#page .empty p')?.textContent]).toEqual(['Not part of your access', 'Fees and accounts are handled by the college admin.']), WAIT);
     expect(p.server.sent).toEqual([]);
     STATE.noFees = false;
     await Router.refresh();

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Native } from '../../core/bridge/native';
 import { STATE } from '../../core/state';
 import { Router } from '../../core/router';
-import { leavePortal, portal, settle, toastText, type Portal } from '../../signin/session/session-fixture';
+import { WAIT, leavePortal, portal, settle, toastText, type Portal } from '../../signin/session/session-fixture';
 import { workspaceModule } from '../../workspace/index';
 import { FC_MODE, FC_OPTIONS, WEB_MSG } from '../erp-web-signin';
 import { adminModule } from '../index';
@@ -103,7 +103,7 @@ describe('the gate and the sign-in card', () => {
     p.server.routes['GET /staff/fee-collection/options'] = NOT_INSTALLED;
     p.server.routes[PROBE] = { body: SIGN_IN_PAGE };
     await Router.open('collectFee');
-    await settle(40);
+    await vi.waitFor(() => expect(document.querySelector('#page .weblogin')).not.toBeNull(), WAIT);
     const card = document.querySelector<HTMLElement>('#page .weblogin')!;
     expect(card.querySelector('.weblogin-t')!.textContent!.trim()).toBe('Connect to the ERP');
     expect(card.querySelector<HTMLInputElement>('[data-k="user"]')!.value).toBe('principal@vyncollege.in');
@@ -119,11 +119,11 @@ describe('the gate and the sign-in card', () => {
     p.server.routes[PROBE] = { body: [] };
     p.server.routes[RAPID] = { body: RAPID_PAGE };
     card.querySelector<HTMLElement>('[data-act="connect"]')!.click();
-    await settle(60);
+    // the screen is drawn again once signed in
+    await vi.waitFor(() => expect(document.querySelector('#page .fc-search input')).not.toBeNull(), WAIT);
     expect(p.server.to('/public/login', 'POST')[0].body.fields).toEqual([['_token', 'tok-login'], ['email', 'principal@vyncollege.in'], ['password', 'admin123'], ['remember', 'on']]);
     expect(toastText()).toBe('Connected to the ERP');
     expect(Native.get('erp_web_user')).toBe('1');
-    expect(document.querySelector('#page .fc-search input')).not.toBeNull();
     expect(JSON.stringify(FC_OPTIONS.value)).toContain('Cheque');
   });
 
@@ -131,11 +131,9 @@ describe('the gate and the sign-in card', () => {
     page();
     p.server.routes['GET /staff/fee-collection/options'] = { status: 503, body: { message: 'Service Unavailable' } };
     await Router.open('collectFee');
-    await settle(40);
-    expect(document.querySelector('#page .errbox h3')?.textContent).toBe('Could not load');
+    await vi.waitFor(() => expect(document.querySelector('#page .errbox h3')?.textContent).toBe('Could not load'), WAIT);
     p.server.routes['GET /staff/fee-collection/options'] = { body: { data: {} } };
     document.querySelector<HTMLElement>('#page [data-act="retry"]')!.click();
-    await settle(40);
-    expect(document.querySelector('#page .fc-search input')).not.toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('#page .fc-search input')).not.toBeNull(), WAIT);
   });
 });

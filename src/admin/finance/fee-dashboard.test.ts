@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STATE } from '../../core/state';
 import { Router } from '../../core/router';
-import { leavePortal, portal, settle, toastText, type Portal } from '../../signin/session/session-fixture';
+import { WAIT, leavePortal, portal, settle, toastText, type Portal } from '../../signin/session/session-fixture';
 import { adminModule } from '../index';
 import { SCREEN_WAIT_MS, until } from './wait-fixture';
 import { dashboardData, feeBoxes, receiptsToday, sections } from './fee-dashboard';
@@ -165,7 +165,7 @@ describe('the dashboard screen', { timeout: 3 * SCREEN_WAIT_MS }, () => {
     await Router.reset('home');
     const left = looks();
     vi.advanceTimersByTime(60_000);
-    await settle(10);
+    await settle(30);
     expect(looks()).toBe(left);
   });
 

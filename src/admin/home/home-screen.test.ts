@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Router, SCREENS } from '../../core/router';
 import { STATE } from '../../core/state';
 import { listedPage } from '../../portals/pages-fixture';
-import { leavePortal, settle, stackNames, type Portal } from '../../signin/session/session-fixture';
+import { WAIT, leavePortal, settle, stackNames, type Portal } from '../../signin/session/session-fixture';
 import { KPI_KEY, renderAdminHome } from './home-screen';
 
 const ADMIN = { id: 1, name: 'Dr. Meera Joshi', roles: ['School Admin'] };
@@ -49,8 +49,7 @@ describe('the admin home', () => {
     const saved = JSON.parse(p.native.prefs[KPI_KEY]);
     expect([saved.uid, saved.tiles.length, saved.pending.length, typeof saved.at]).toEqual(['1', 3, 1, 'number']);
     $('#page .ahome-attn .item')!.click();
-    await settle(30);
-    expect(stackNames()).toEqual(['home', 'approvals']);
+    await vi.waitFor(() => expect(stackNames()).toEqual(['home', 'approvals']), WAIT);
   });
 
   it('saved figures of this user are drawn at once, marked as being updated; another user’s are not', async () => {
@@ -87,8 +86,7 @@ describe('the admin home', () => {
     expect($('#page .ahome-warn')!.textContent).toContain('College figures could not be loaded for this login.');
     expect(JSON.parse(p.native.prefs[KPI_KEY]).tiles.map((t: { label: string }) => t.label)).toEqual(['Total students']);
     $('#page .ahome-warn [data-go]')!.click();
-    await settle(30);
-    expect(stackNames()).toEqual(['home', 'moduleCheck']);
+    await vi.waitFor(() => expect(stackNames()).toEqual(['home', 'moduleCheck']), WAIT);
   });
 
   it('the fees dashboard is asked only when the fee summary failed', async () => {

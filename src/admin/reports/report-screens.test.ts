@@ -5,7 +5,7 @@ import { Router, SCREENS } from '../../core/router';
 import { STATE } from '../../core/state';
 import { testScreen } from '../../core/router-fixture';
 import { listedPage } from '../../portals/pages-fixture';
-import { callsOf, leavePortal, settle, stackNames, toastText, type Portal } from '../../signin/session/session-fixture';
+import { WAIT, callsOf, leavePortal, settle, stackNames, toastText, type Portal } from '../../signin/session/session-fixture';
 
 let p: Portal;
 afterEach(() => {
@@ -73,8 +73,7 @@ describe('leave approvals', () => {
     await open();
     p.server.routes['PATCH /staff/leave/requests/a%2F7'] = { body: { success: true } };
     $('#page [data-act="rejected"]')!.click();
-    await settle(5);
-    expect([$('.dialog-title')!.textContent, $('.dialog-msg')!.textContent, $('.dialog [data-answer="yes"]')!.className]).toEqual(['Reject leave?', 'Dr. V. Singh · Sick Leave', 'btn sm danger']);
+    await vi.waitFor(() => expect([$('.dialog-title')!.textContent, $('.dialog-msg')!.textContent, $('.dialog [data-answer="yes"]')!.className]).toEqual(['Reject leave?', 'Dr. V. Singh · Sick Leave', 'btn sm danger']), WAIT);
     await answer(false);
     expect(p.server.sent.filter((s) => s.method === 'PATCH')).toHaveLength(0);
     $('#page [data-act="approved"]')!.click();
@@ -120,8 +119,7 @@ describe('attendance today', () => {
     expect($$('#page .rp-sec')[1].querySelectorAll('.item').length).toBe(100);
     expect($$('#page .rp-sec')[1].querySelector('.item .s')!.textContent).toBe('B.Pharm – A · Roll No 0');
     $('#page [data-go="attendanceReport"]')!.click();
-    await settle(10);
-    expect(stackNames()).toEqual(['attendanceToday', 'attendanceReport']);
+    await vi.waitFor(() => expect(stackNames()).toEqual(['attendanceToday', 'attendanceReport']), WAIT);
   });
 
   it('a reply of only texts: the generic record card and the register button; lists under other keys are not shown', async () => {
@@ -147,21 +145,18 @@ describe('staff attendance report', () => {
     const month = $('#page .rp-month input') as HTMLInputElement;
     month.value = '2025-12';
     month.dispatchEvent(new Event('change', { bubbles: true }));
-    await settle(30);
-    expect($('#page .empty h3')!.textContent).toBe('No attendance');
+    await vi.waitFor(() => expect($('#page .empty h3')!.textContent).toBe('No attendance'), WAIT);
     month.value = '2026-01';
     month.dispatchEvent(new Event('change', { bubbles: true }));
     await settle(30);
     $$('#page .rp-list .item')[0].click();
-    await settle(30);
+    await vi.waitFor(() => expect([texts('.sheet .rp-stats .badge'), $$('.sheet .rp-stats .badge').map((b) => b.className)]).toEqual([['Present: 20', 'Absent Days: 1', 'Late: 2'], ['badge ok', 'badge danger', 'badge gray']]), WAIT);
     expect(p.server.to('/staff/hr/staff-attendance/report').at(-1)!.query).toEqual({ view: 'member', month: '2026-01', staff_id: '3' });
-    expect([texts('.sheet .rp-stats .badge'), $$('.sheet .rp-stats .badge').map((b) => b.className)]).toEqual([['Present: 20', 'Absent Days: 1', 'Late: 2'], ['badge ok', 'badge danger', 'badge gray']]);
     expect(texts('.sheet .item .s')).toEqual(['In 9:35 AM · Out 4:40 PM']);
     expect(texts('.sheet .item .badge')).toEqual(['present', '—']);
     await Router.back();
     $$('#page .rp-list .item')[1].click();
-    await settle(30);
-    expect([$('.sheet .errbox p')!.textContent, $('.sheet .errbox [data-act="retry"]')]).toEqual(['Report failed.', null]);
+    await vi.waitFor(() => expect([$('.sheet .errbox p')!.textContent, $('.sheet .errbox [data-act="retry"]')]).toEqual(['Report failed.', null]), WAIT);
   });
 });
 
@@ -175,9 +170,8 @@ describe('assessment reports', () => {
     p.server.routes['GET /staff/assessments/reports/ranking'] = { body: { data: { ranked: [{ rank: 1, student_id: 41, student_name: 'Aarav Sharma', total: 88, percentage: 88 }] } } };
     await go('assessmentReports');
     await new Promise((r) => setTimeout(r, 200));
-    await settle(20);
+    await vi.waitFor(() => expect([texts('#page .slabel'), texts('#page .rp-h')]).toEqual([['Average Percentage'], ['Subject Wise']]), WAIT);
     expect(p.server.to('/staff/assessments/reports/overview').map((s) => s.query)).toEqual([{ class_id: '8', school_class_id: '8', section_id: '21' }]);
-    expect([texts('#page .slabel'), texts('#page .rp-h')]).toEqual([['Average Percentage'], ['Subject Wise']]);
     // a burst of choices (another class, then back) asks only for the last one
     const classSel = $('#page select[data-k="class"]') as HTMLSelectElement;
     for (const id of ['7', '8']) {
@@ -189,8 +183,7 @@ describe('assessment reports', () => {
     expect(p.server.to('/staff/assessments/reports/overview').filter((s) => s.query.class_id === '7')).toEqual([]);
     $$('#page .seg button').find((b) => b.textContent === 'Merit list')!.click();
     await new Promise((r) => setTimeout(r, 200));
-    await settle(20);
-    expect(texts('#page .rp-report .t')).toEqual(['Aarav Sharma']);
+    await vi.waitFor(() => expect(texts('#page .rp-report .t')).toEqual(['Aarav Sharma']), WAIT);
     $('#hdrActions [data-act="pdf"]')!.click();
     $('#page .rp-report .item')!.click();
     const downloads = callsOf(p.native, 'download').map((a) => [String(a[0]).replace(/^.*\/staff/, '/staff'), a[2]]);
@@ -217,8 +210,7 @@ describe('assessment reports', () => {
     p.server.routes['GET /staff/assessments/reports/overview'] = { body: { data: {} } };
     await go('assessmentReports');
     await new Promise((r) => setTimeout(r, 200));
-    await settle(20);
-    expect($('#page .empty h3')!.textContent).toBe('No assessments yet');
+    await vi.waitFor(() => expect($('#page .empty h3')!.textContent).toBe('No assessments yet'), WAIT);
     expect([SCREENS.assessmentReports.module, SCREENS.ptmReports.module]).toEqual(['assessment', 'ptm']);
   });
 });
@@ -235,11 +227,9 @@ describe('PTM reports', () => {
     await go('ptmReports');
     expect([texts('#page .lcard .badge'), texts('#page .lcard-t'), texts('#page .lcard .small'), texts('#page .lcard-s')]).toEqual([['Scheduled'], ['Meeting'], ['21 Jan 2026'], ['B.Pharm – A']]);
     $('#page .lmore')!.click();
-    await settle(30);
-    expect(texts('#page .lcard-t')).toEqual(['Meeting', 'Annual review']);
+    await vi.waitFor(() => expect(texts('#page .lcard-t')).toEqual(['Meeting', 'Annual review']), WAIT);
     $$('#page .lcard')[0].click();
-    await settle(30);
-    expect(opened).toEqual([{ title: 'PTM report', path: '/staff/ptm/reports/data?meeting_id=12' }]);
+    await vi.waitFor(() => expect(opened).toEqual([{ title: 'PTM report', path: '/staff/ptm/reports/data?meeting_id=12' }]), WAIT);
   });
 
   it('no meetings: the empty state', async () => {

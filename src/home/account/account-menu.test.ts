@@ -6,7 +6,7 @@ import { ops } from '../../core/ops';
 import { homeModule } from '../index';
 import { passwordProblem } from './account-password';
 import { pageReload } from './account-language';
-import { callsOf, leavePortal, portal, settle, stackNames, toastText, type Portal } from '../../signin/session/session-fixture';
+import { WAIT, callsOf, leavePortal, portal, settle, stackNames, toastText, type Portal } from '../../signin/session/session-fixture';
 
 let p: Portal;
 afterEach(() => {
@@ -60,8 +60,7 @@ describe('account menu', () => {
   it('rows open their screens, the website opens outside', async () => {
     const page = await menu();
     row(page, 'About this app').click();
-    await settle(30);
-    expect(stackNames()).toEqual(['more', 'about']);
+    await vi.waitFor(() => expect(stackNames()).toEqual(['more', 'about']), WAIT);
     await Router.reset('more');
     await settle(30);
     row(document.getElementById('page')!, 'College website').click();
@@ -81,9 +80,8 @@ describe('sign out from the menu', () => {
     row(page, 'Sign out').click();
     await settle();
     document.querySelector<HTMLElement>('[data-answer="yes"]')!.click();
-    await settle(30);
+    await vi.waitFor(() => expect([STATE.token, stackNames()]).toEqual([null, ['login']]), WAIT);
     expect(p.server.to('/logout')).toHaveLength(1);
-    expect([STATE.token, stackNames()]).toEqual([null, ['login']]);
   });
 });
 
@@ -95,7 +93,7 @@ describe('language sheet', () => {
     await menu();
     const reload = vi.spyOn(pageReload, 'run').mockImplementation(() => undefined);
     ops.languageSheet();
-    await settle(30);
+    await vi.waitFor(() => expect(document.querySelector('.sheet [data-lang="en"]')).not.toBeNull(), WAIT);
     const sheet = document.querySelector<HTMLElement>('.sheet')!;
     expect(sheet.querySelector('.sheet-body [data-noi18n]')).not.toBeNull();
     expect(sheet.querySelector('[data-lang="en"] .lang-tick')).not.toBeNull();
@@ -124,7 +122,7 @@ describe('password change', () => {
     await menu();
     p.server.routes['POST /change-password'] = { body: { success: true } };
     await Router.go('changePassword');
-    await settle(30);
+    await vi.waitFor(() => expect(document.querySelector('#pwCur')).not.toBeNull(), WAIT);
     const set = (id: string, v: string) => (document.querySelector<HTMLInputElement>('#' + id)!.value = v);
     set('pwCur', 'old pass');
     set('pwNew', 'abcdefgh');
@@ -146,15 +144,13 @@ describe('password change', () => {
     await menu();
     p.server.routes['POST /change-password'] = refuse;
     await Router.go('changePassword');
-    await settle(30);
+    await vi.waitFor(() => expect(document.querySelector('#pwCur')).not.toBeNull(), WAIT);
     document.querySelector<HTMLInputElement>('#pwCur')!.value = 'wrong';
     document.querySelector<HTMLInputElement>('#pwNew')!.value = 'abcdefgh';
     document.querySelector<HTMLInputElement>('#pwConf')!.value = 'abcdefgh';
     const btn = document.querySelector<HTMLButtonElement>('.pw-save')!;
     btn.click();
-    await settle(30);
-    const err = document.querySelector<HTMLElement>('.pw-err')!;
-    expect([err.hidden, err.textContent]).toEqual([false, 'The current password is incorrect.']);
+    await vi.waitFor(() => expect([document.querySelector<HTMLElement>('.pw-err')!.hidden, document.querySelector('.pw-err')!.textContent]).toEqual([false, 'The current password is incorrect.']), WAIT);
     expect([btn.disabled, btn.textContent]).toEqual([false, 'Update password']);
     expect(stackNames()).toEqual(['more', 'changePassword']);
   });
@@ -164,9 +160,8 @@ describe('about', () => {
   it('version line, website without https://, share text', async () => {
     await menu();
     await Router.go('about');
-    await settle(30);
     const page = document.getElementById('page')!;
-    expect(row(page, 'App version').querySelector('.s')!.textContent).toBe('2.4.0 (24)');
+    await vi.waitFor(() => expect(row(page, 'App version').querySelector('.s')!.textContent).toBe('2.4.0 (24)'), WAIT);
     expect(row(page, 'Website').querySelector('.s')!.textContent).toBe(CONFIG.BASE_URL.replace(/^https:\/\//, ''));
     row(page, 'Share app').click();
     expect(callsOf(p.native, 'share')).toEqual([[CONFIG.COLLEGE + ' – Student & Parent app. Visit ' + CONFIG.BASE_URL]]);

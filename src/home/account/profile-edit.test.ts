@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STATE } from '../../core/state';
 import { Router } from '../../core/router';
 import { homeModule } from '../index';
 import { changesOf, fieldKeyOf, photoTooBig, sentName } from './profile-edit';
-import { leavePortal, portal, settle, stackNames, toastText, type Portal } from '../../signin/session/session-fixture';
+import { WAIT, leavePortal, portal, settle, stackNames, toastText, type Portal } from '../../signin/session/session-fixture';
 
 describe('profile form rules', () => {
   it.each([
@@ -100,9 +100,8 @@ describe('profile editing', () => {
   it('untouched form: nothing to save (42 and an unshowable date are not sent)', async () => {
     const page = await open();
     page.querySelector<HTMLElement>('.prof-edit')!.click();
-    await settle(30);
+    await vi.waitFor(() => expect(document.querySelector('#page .pe-ro')!.textContent).toContain('🔒'), WAIT);
     expect(stackNames()).toEqual(['profile', 'editProfile']);
-    expect(document.querySelector('#page .pe-ro')!.textContent).toContain('🔒');
     await save();
     expect(toastText()).toBe('Nothing to save');
     expect(p.server.to('/vyn/my-profile', 'POST')).toHaveLength(0);
@@ -111,7 +110,7 @@ describe('profile editing', () => {
   it('sends the changes; a field error lands under a.b.c; everything typed stays', async () => {
     const page = await open();
     page.querySelector<HTMLElement>('.prof-edit')!.click();
-    await settle(30);
+    await vi.waitFor(() => expect(document.querySelector('#page .pe-save')).not.toBeNull(), WAIT);
     p.server.routes['POST /vyn/my-profile'] = { status: 422, body: { message: 'Please check', errors: { nowhere: ['No such field'], a__b__c: ['nope'], 'a__b.c': ['Too short', 'y'] } } };
     input('gender').value = '';
     input('gender').dispatchEvent(new Event('change'));
@@ -135,7 +134,7 @@ describe('profile editing', () => {
   it('a date the browser refused (30 February) is refused under its field; nothing is sent in its place', async () => {
     const page = await open();
     page.querySelector<HTMLElement>('.prof-edit')!.click();
-    await settle(30);
+    await vi.waitFor(() => expect(document.querySelector('#page .pe-save')).not.toBeNull(), WAIT);
     input('a.b.c').value = 'new';
     // what a date field holds when "2026-02-30" was typed into it: no value, and a refused input
     input('dob').value = '';
@@ -151,7 +150,7 @@ describe('profile editing', () => {
   it('a second failed save shows only its own field errors: the first one\'s are cleared', async () => {
     const page = await open();
     page.querySelector<HTMLElement>('.prof-edit')!.click();
-    await settle(30);
+    await vi.waitFor(() => expect(document.querySelector('#page .pe-save')).not.toBeNull(), WAIT);
     const shownErrors = () => Array.from(document.querySelectorAll<HTMLElement>('#page .pe-err')).filter((e) => !e.hidden).map((e) => [e.dataset.err, e.textContent]);
     input('a.b.c').value = 'x';
     p.server.routes['POST /vyn/my-profile'] = { status: 422, body: { message: 'Please check', errors: { 'a__b.c': ['Too short'], height: ['Not a number'] } } };
@@ -172,7 +171,7 @@ describe('profile editing', () => {
   it('a new e-mail asks first; "Cancel" sends nothing', async () => {
     const page = await open();
     page.querySelector<HTMLElement>('.prof-edit')!.click();
-    await settle(30);
+    await vi.waitFor(() => expect(document.querySelector('#page .pe-save')).not.toBeNull(), WAIT);
     input('user.email').value = 'new@x.in';
     await save();
     expect(document.querySelector('.dialog-msg')!.textContent).toBe('You will sign in with the new e-mail: new@x.in\n\nContinue?');
@@ -185,7 +184,7 @@ describe('profile editing', () => {
   it('a photo over 4 MB is refused, a smaller one is sent alone', async () => {
     const page = await open();
     page.querySelector<HTMLElement>('.prof-edit')!.click();
-    await settle(30);
+    await vi.waitFor(() => expect(document.querySelector('#page .pe-save')).not.toBeNull(), WAIT);
     const file = document.querySelector<HTMLInputElement>('#page .pe-file')!;
     const choose = (size: number) => {
       const f = new File([new Uint8Array(size)], 'me.jpg', { type: 'image/jpeg' });

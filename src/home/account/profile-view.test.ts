@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STATE } from '../../core/state';
 import { Router } from '../../core/router';
 import { homeModule } from '../index';
 import { profileRecord, profileSections } from './profile-view';
-import { leavePortal, portal, settle, type Portal } from '../../signin/session/session-fixture';
+import { WAIT, leavePortal, portal, settle, type Portal } from '../../signin/session/session-fixture';
 
 const titles = (rec: Record<string, unknown>) => profileSections(rec).map((s) => s.title);
 const sectionOf = (rec: Record<string, unknown>, key: string) => profileSections(rec).find((s) => s.rows.some((r) => r[1] === key));
@@ -58,10 +58,9 @@ describe('student profile screen', () => {
     Object.assign(STATE, { token: 't', user: { name: 'Sunil', user_type: 'parent' }, child: { id: 1002, name: 'Riya Verma', class_name: 'B.Pharm', section_name: 'A' } });
     p.server.routes['GET /parent/profile'] = { body: { success: true, data: { name: 'Riya <b>Verma</b>', father_name: 'Sunil', guardian: { relation: 'Father' } } } };
     await Router.go('profile');
-    await settle(30);
-    expect(p.server.to('/parent/profile')[0].query).toEqual({ student_id: '1002' });
     const page = document.getElementById('page')!;
-    expect(page.querySelector('.prof-name')!.textContent).toBe('Riya <b>Verma</b>');
+    await vi.waitFor(() => expect(page.querySelector('.prof-name')!.textContent).toBe('Riya <b>Verma</b>'), WAIT);
+    expect(p.server.to('/parent/profile')[0].query).toEqual({ student_id: '1002' });
     expect(page.querySelector('.prof-course')!.textContent).toBe('B.Pharm – A');
     expect(Array.from(page.querySelectorAll('.prof-h')).map((h) => h.textContent)).toEqual(['Personal details', 'Father details', 'Guardian']);
     // a parent login never asks for the edit form

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STATE } from '../../core/state';
 import { Router, SCREENS } from '../../core/router';
 import { homeModule } from '../index';
 import { workspaceModule } from '../../workspace/index';
-import { leavePortal, portal, settle, toastText, type Portal } from '../../signin/session/session-fixture';
+import { WAIT, leavePortal, portal, settle, toastText, type Portal } from '../../signin/session/session-fixture';
 
 afterEach(leavePortal);
 
@@ -37,12 +37,10 @@ describe('college-wide theme (admin page)', () => {
     expect(p.native.prefs.theme).toBe('maroon');
     expect(p.native.prefs.theme_primary).toBe('#7F1D1D');
     expect(chosen(page)).toEqual(['maroon']);
-    await settle(20);
+    await vi.waitFor(() => expect(toastText()).toBe('Royal Maroon theme applied for everyone'), WAIT);
     expect(p.server.to('/staff/app-theme', 'POST').map((s) => s.body)).toEqual([{ theme: 'maroon' }]);
-    expect(toastText()).toBe('Royal Maroon theme applied for everyone');
     card(page, 'maroon').click();
-    await settle(20);
-    expect(p.server.to('/staff/app-theme', 'POST')).toHaveLength(2);
+    await vi.waitFor(() => expect(p.server.to('/staff/app-theme', 'POST')).toHaveLength(2), WAIT);
   });
 
   it.each([
@@ -53,8 +51,7 @@ describe('college-wide theme (admin page)', () => {
     const { p, page } = await openTheme('admin');
     if (status !== 404) p.server.routes['POST /staff/app-theme'] = { status, body: { message: 'Disk full' } };
     card(page, 'teal').click();
-    await settle(20);
-    expect(document.querySelector('.dialog-title')!.textContent).toBe('Applied on this phone only');
+    await vi.waitFor(() => expect(document.querySelector('.dialog-title')!.textContent).toBe('Applied on this phone only'), WAIT);
     expect(document.querySelector('.dialog-msg')!.textContent).toBe(message);
     expect(p.native.prefs.theme).toBe('teal');
   });

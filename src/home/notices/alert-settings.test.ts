@@ -6,7 +6,7 @@ import { setHtml } from '../../core/markup';
 import { homeModule } from '../index';
 import { checkToast, fcmStateText, healthRows, lastCheckLine, pushTestReport, settingsModel } from './alert-settings';
 import { takeCheckDone } from './notice-alerts';
-import { callsOf, leavePortal, portal, settle, toastText, type Portal, type PortalOptions } from '../../signin/session/session-fixture';
+import { WAIT, callsOf, leavePortal, portal, settle, toastText, type Portal, type PortalOptions } from '../../signin/session/session-fixture';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -190,9 +190,8 @@ describe('parent push notification screen', () => {
     expect(page.querySelectorAll('.aset-row')).toHaveLength(1);
     expect(page.querySelector('.aset-banner.warn')!.textContent).toBe('Push notifications are off. You will only see new alerts when you open the app.');
     change(page.querySelector<HTMLInputElement>('#notifyMaster')!, true);
-    await settle(30);
+    await vi.waitFor(() => expect(toastText()).toBe('Push notifications turned on'), WAIT);
     expect(p.native.prefs.notify_off).toBe('0');
-    expect(toastText()).toBe('Push notifications turned on');
     expect(callsOf(p.native, 'checkNow')).toHaveLength(1);
     expect(callsOf(p.native, 'fcmInit').length).toBeGreaterThan(0);
     expect(document.querySelector('#page .aset-sec')!.textContent).toBe('Make sure alerts arrive');
@@ -202,10 +201,9 @@ describe('parent push notification screen', () => {
     const { p } = await open('parent', parentUser, { prefs: { fcm_token: 'tok-1' } });
     p.server.routes['POST /fcm/token/remove'] = { body: { success: true } };
     change(document.querySelector<HTMLInputElement>('#page #notifyMaster')!, false);
-    await settle(30);
+    await vi.waitFor(() => expect(document.querySelector('#page .aset-banner.warn')).not.toBeNull(), WAIT);
     expect(p.server.to('/fcm/token/remove')[0].body).toEqual({ device_id: 'tok-1' });
     expect(callsOf(p.native, 'fcmSignedOut')).toHaveLength(1);
-    expect(document.querySelector('#page .aset-banner.warn')).not.toBeNull();
   });
 
   // Only a push that worked says it was sent; a failure says so, or leaves the word to the banner.
@@ -220,9 +218,8 @@ describe('parent push notification screen', () => {
     p.server.routes['POST /vyn/push-test'] = reply;
     click(page, 'test');
     expect(page.querySelector<HTMLButtonElement>('[data-act="test"]')!.disabled).toBe(true);
-    await settle(30);
+    await vi.waitFor(() => expect(page.querySelector('.aset-result ' + shown)).not.toBeNull(), WAIT);
     expect(p.server.to('/vyn/push-test', 'POST')).toHaveLength(1);
-    expect(page.querySelector('.aset-result ' + shown)).not.toBeNull();
     expect(toastText()).toBe(toastWanted);
     expect(callsOf(p.native, 'testNotification')).toHaveLength(phoneTests);
     const button = page.querySelector<HTMLButtonElement>('[data-act="test"]')!;
@@ -240,10 +237,9 @@ describe('parent push notification screen', () => {
       throw new Error('no connection');
     });
     click(page, 'test');
-    await settle(30);
+    await vi.waitFor(() => expect(p.server.to('/vyn/push-test', 'POST')).toHaveLength(1), WAIT);
     expect(order).toEqual(['upkeep, 0 tests sent']);
-    expect(p.server.to('/vyn/push-test', 'POST')).toHaveLength(1);
-    expect(toastText()).toBe('Test push sent — it should appear in a few seconds');
+    await vi.waitFor(() => expect(toastText()).toBe('Test push sent — it should appear in a few seconds'), WAIT);
   });
 
   it.each([false, 'false'])('test push while notifications are blocked (allowed %j): nothing is sent, the phone settings open', async (allowed) => {

@@ -2,11 +2,11 @@
 // tables, then the screen on an admin page over the fake server: the full and the reduced form,
 // the own automatic sign-out, the switches and the backup (a failed save goes back to what the
 // server holds), the sign-outs and the history with its pages and its overtaken loads.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setHtml } from '../../core/markup';
 import { Router } from '../../core/router';
 import { STATE } from '../../core/state';
-import { leavePortal, portal, settle, toastText, type Portal } from '../session/session-fixture';
+import { WAIT, leavePortal, portal, settle, toastText, type Portal } from '../session/session-fixture';
 import { backupView, feeChangeRow, fmt, signinRow } from './security-rules';
 import { securityModule } from './index';
 
@@ -183,8 +183,7 @@ describe('the screen', () => {
     expect($('.errbox')!.textContent).toContain('The route could not be found.');
     p.server.routes['GET /vyn/app/security/summary'] = { body: SUMMARY };
     $('.errbox [data-act="retry"]')!.click();
-    await settle(30);
-    expect($$('.sec-fig')).toHaveLength(4);
+    await vi.waitFor(() => expect($$('.sec-fig')).toHaveLength(4), WAIT);
   });
 
   it('the own choice is stored and said; "Never" says the sign-out is off', async () => {
@@ -244,8 +243,7 @@ describe('the screen', () => {
     const alert = $('#sec_newdevice_alert') as HTMLInputElement;
     alert.checked = false;
     alert.dispatchEvent(new Event('change'));
-    await settle(20);
-    expect(dialogText()).toContain('Could not save');
+    await vi.waitFor(() => expect(dialogText()).toContain('Could not save'), WAIT);
     expect(alert.checked).toBe(false);
     await answerDialog(true);
     // refused, and the summary cannot be read either: the state before the change
@@ -253,8 +251,7 @@ describe('the screen', () => {
     p.server.routes['GET /vyn/app/security/summary'] = { status: 500, body: { message: 'Server Error' } };
     code.checked = false;
     code.dispatchEvent(new Event('change'));
-    await settle(20);
-    expect(dialogText()).toContain('Mail is not set up.');
+    await vi.waitFor(() => expect(dialogText()).toContain('Mail is not set up.'), WAIT);
     expect(code.checked).toBe(true);
     expect(code.disabled).toBe(false);
   });
@@ -272,10 +269,8 @@ describe('the screen', () => {
     const on = $('#secBkOn') as HTMLInputElement;
     on.checked = false;
     on.dispatchEvent(new Event('change'));
-    await settle(20);
-    expect(dialogText()).toContain('The time is not valid.');
-    expect(($('#secBkOn') as HTMLInputElement).checked).toBe(true);
-    expect(($('#secBkTime') as HTMLInputElement).value).toBe('02:30');
+    // refused, and drawn again from the server's record
+    await vi.waitFor(() => expect([dialogText().includes('The time is not valid.'), ($('#secBkOn') as HTMLInputElement).checked, ($('#secBkTime') as HTMLInputElement).value]).toEqual([true, true, '02:30']), WAIT);
   });
 
   it('history: "Show more" adds the next page; the last page has none; a tab loads its first page', async () => {

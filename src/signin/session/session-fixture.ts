@@ -38,6 +38,10 @@ export interface Portal {
 
 const flushOnce = () => new Promise((r) => setTimeout(r, 0));
 
+/** The options of a page test's `vi.waitFor`: a busy machine may fetch a screen's code late, so the
+ *  wait is long, and looked at often, so an idle one does not wait for nothing. */
+export const WAIT = { timeout: 10_000, interval: 5 } as const;
+
 /** Lets every pending reply and timer of zero delay run. */
 export async function settle(rounds = 12): Promise<void> {
   for (let i = 0; i < rounds; i++) await flushOnce();

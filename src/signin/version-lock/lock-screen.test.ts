@@ -1,9 +1,9 @@
 // The version lock: the verdict on this phone's own version as a table, then the screen on an admin
 // page over the fake server (the record, the own-version card, the refusals, saving).
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Router } from '../../core/router';
 import { STATE } from '../../core/state';
-import { leavePortal, portal, settle, toastText, type Portal } from '../session/session-fixture';
+import { WAIT, leavePortal, portal, settle, toastText, type Portal } from '../session/session-fixture';
 import { verdict } from './lock-screen';
 import { versionLockModule } from './index';
 
@@ -74,11 +74,9 @@ describe('the screen', () => {
     $<HTMLTextAreaElement>('#lockMsg').value = '\nUpdate from the website.  ';
     $('.lock-save').click();
     expect($<HTMLButtonElement>('.lock-save').disabled).toBe(true);
-    await settle(30);
+    // saved, then drawn again from the server
+    await vi.waitFor(() => expect([toastText(), p.server.to('/vyn/app/version-lock', 'GET').length, $('.lock-own')?.textContent]).toEqual(['Saved', 2, 'Your app: 2.10 · allowed']), WAIT);
     expect(p.server.to('/vyn/app/version-lock', 'POST')[0].body).toEqual({ enabled: true, min: '2.9.21', url: 'https://college.example/app.apk', message: 'Update from the website.' });
-    expect(toastText()).toBe('Saved');
-    expect(p.server.to('/vyn/app/version-lock', 'GET')).toHaveLength(2);
-    expect($('.lock-own').textContent).toBe('Your app: 2.10 · allowed');
   });
 
   it('a refused save: "Could not save" with the server\'s words; the button works again and the typing stays', async () => {
@@ -86,8 +84,7 @@ describe('the screen', () => {
     p.server.routes['POST /vyn/app/version-lock'] = { status: 422, body: { message: 'The minimum version must look like 2.9.10.' } };
     $<HTMLInputElement>('#lockMin').value = 'two';
     $('.lock-save').click();
-    await settle(30);
-    expect(dialogText()).toContain('Could not save');
+    await vi.waitFor(() => expect(dialogText()).toContain('Could not save'), WAIT);
     expect(dialogText()).toContain('The minimum version must look like 2.9.10.');
     expect($<HTMLButtonElement>('.lock-save').disabled).toBe(false);
     expect($<HTMLInputElement>('#lockMin').value).toBe('two');
@@ -97,12 +94,10 @@ describe('the screen', () => {
     await open();
     p.server.routes['GET /vyn/app/version-lock'] = { status: 404, body: { message: 'The route could not be found.' } };
     await Router.refresh();
-    await settle(30);
-    expect($('.errbox').textContent).toContain('The route could not be found.');
+    await vi.waitFor(() => expect($('.errbox').textContent).toContain('The route could not be found.'), WAIT);
     p.server.routes['GET /vyn/app/version-lock'] = { body: { ...RECORD, enabled: false, stopped: [] } };
     $('.errbox [data-act="retry"]').click();
-    await settle(30);
-    expect($('.lock-own').textContent).toBe('Your app: 2.9.9');
+    await vi.waitFor(() => expect($('.lock-own').textContent).toBe('Your app: 2.9.9'), WAIT);
     expect($('.lock-card:last-child').textContent).toContain('Nobody has been stopped yet.');
   });
 });

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Native } from '../../core/bridge/native';
 import { Router } from '../../core/router';
 import { STATE } from '../../core/state';
-import { leavePortal, portal, settle, toastText, type Portal } from '../../signin/session/session-fixture';
+import { WAIT, leavePortal, portal, settle, toastText, type Portal } from '../../signin/session/session-fixture';
 import { workspaceModule } from '../index';
 import { dueAmount, duePhone, dueTotals } from './fees-due-record';
 import { NOT_DELIVERED, REACHED_NOBODY, reminderResult } from './reminder';
@@ -83,10 +83,9 @@ describe('the Fees Due screen', () => {
     p.server.routes['GET /staff/fees-due/classes'] = { body: CLASSES };
     p.server.routes['GET /staff/fees-due'] = { body: { data: [] } };
     await Router.open('feesDue');
-    await settle(40);
+    await vi.waitFor(() => expect(document.querySelector('#page .empty h3')?.textContent).toBe('No dues'), WAIT);
     expect([Native.get('fd_class'), Native.get('fd_section')]).toEqual(['', '']);
     expect(p.server.to('/staff/fees-due')[0].query).toEqual({});
-    expect(document.querySelector('#page .empty h3')?.textContent).toBe('No dues');
     expect(document.querySelector<HTMLSelectElement>('#page [data-key="class"]')!.value).toBe('');
   });
 
@@ -99,8 +98,7 @@ describe('the Fees Due screen', () => {
     p.server.routes['GET /staff/data/classes-with-sections'] = { status: 500, body: { message: 'Server error' } };
     p.server.routes['GET /staff/fees-due'] = { body: { data: [] } };
     await Router.open('feesDue');
-    await settle(40);
-    expect([Native.get('fd_class'), Native.get('fd_section')]).toEqual(['3', '302']);
+    await vi.waitFor(() => expect([Native.get('fd_class'), Native.get('fd_section')]).toEqual(['3', '302']), WAIT);
     expect(p.server.to('/staff/fees-due')[0].query).toEqual({ class_id: '3', section_id: '302' });
   });
 
@@ -112,13 +110,11 @@ describe('the Fees Due screen', () => {
     p.server.routes['GET /staff/fees-due/classes'] = { body: CLASSES };
     p.server.routes['GET /staff/fees-due'] = { body: { data: [{ student_id: 5, name: 'Om Jain', total_due: 1 }] } };
     await Router.open('feesDue');
-    await settle(40);
+    await vi.waitFor(() => expect(document.querySelector('#page .fd-count')?.textContent).toBe('1 student'), WAIT);
     expect(p.server.to('/staff/fees-due')[0].query).toEqual({ class_id: '3', section_id: '302' });
-    expect(document.querySelector('#page .fd-count')?.textContent).toBe('1 student');
     Native.set('fd_section', '399');
     await Router.refresh();
-    await settle(40);
-    expect(Native.get('fd_section')).toBe('');
+    await vi.waitFor(() => expect(Native.get('fd_section')).toBe(''), WAIT);
     expect(p.server.to('/staff/fees-due')[1].query).toEqual({ class_id: '3' });
   });
 });

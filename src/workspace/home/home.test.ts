@@ -3,7 +3,7 @@ import { academicModule, timetableTools } from '../../academic/index';
 import { homeModule } from '../../home/index';
 import { Router } from '../../core/router';
 import { STATE } from '../../core/state';
-import { leavePortal, portal, settle, stackNames, toastText, type Portal } from '../../signin/session/session-fixture';
+import { WAIT, leavePortal, portal, settle, stackNames, toastText, type Portal } from '../../signin/session/session-fixture';
 import { staffHomeModule, workspaceModule } from '../index';
 import { placeFields } from '../api/index';
 import { canPunchIn, punchComplete, punchedText, punchLine, punchStatus } from './punch';
@@ -71,6 +71,11 @@ describe('the staff home', () => {
   let p: Portal;
   const page = () => document.getElementById('page')!;
   const box = (sel: string) => page().querySelector<HTMLElement>(sel)!;
+  /** Waits until a path has been asked that many times, then lets its reply be drawn. */
+  const answered = async (path: string, times: number) => {
+    await vi.waitFor(() => expect(p.server.to(path)).toHaveLength(times), WAIT);
+    await settle();
+  };
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -86,7 +91,7 @@ describe('the staff home', () => {
     Object.assign(STATE, { token: 'tok-1234567890abc', user: { name: 'Dr. Anita Rao', user_type: 'teacher' }, staff: { designation: 'Associate Professor' } });
     p.server.routes['GET /staff/self-attendance/status'] = { body: { data: { status: null } } };
     await Router.reset('home');
-    await settle(30);
+    await vi.waitFor(() => expect(box('.spunch-go').textContent).toBe('Punch In'), WAIT);
     expect(box('.h2name').textContent).toBe('DR. ANITA RAO');
     expect(box('.h2role').textContent).toBe('Associate Professor');
     expect(page().querySelectorAll('.fgrid .ftile').length).toBeGreaterThan(1);
@@ -109,9 +114,9 @@ describe('the staff home', () => {
       getCurrentPosition: (ok: PositionCallback) => ok({ coords: { latitude: 26.91, longitude: 75.79, accuracy: 15 } } as GeolocationPosition),
     } as unknown as Geolocation);
     await Router.reset('home');
-    await settle(30);
+    await vi.waitFor(() => expect(box('.spunch-go').textContent).toBe('Punch In'), WAIT);
     box('.spunch-go').click();
-    await settle(30);
+    await vi.waitFor(() => expect(box('.spunch-go').textContent).toBe('Punch Out'), WAIT);
     expect(p.server.to('/staff/self-attendance/punch')[0].body).toEqual({ device_uuid: 'd'.repeat(64), is_mocked: false, latitude: 26.91, longitude: 75.79, accuracy: 15 });
     expect(toastText()).toBe('Punched in at 10:30 AM.');
     expect(box('.spunch-line').textContent).toBe('In 10:30 AM');
@@ -121,8 +126,7 @@ describe('the staff home', () => {
 
     p.server.routes['POST /staff/self-attendance/punch'] = { status: 422, body: { message: 'Your location is outside the college.' } };
     box('.spunch-go').click();
-    await settle(30);
-    expect(document.querySelector('.dialog-title')!.textContent).toBe('Could not punch');
+    await vi.waitFor(() => expect(document.querySelector('.dialog-title')?.textContent).toBe('Could not punch'), WAIT);
     expect(document.querySelector('.dialog')!.textContent).toContain('Your location is outside the college.');
     expect((box('.spunch-go') as HTMLButtonElement).disabled).toBe(false);
     expect(box('.spunch-go').textContent).toBe('Punch Out');
@@ -145,26 +149,25 @@ describe('the staff home', () => {
       getCurrentPosition: (ok: PositionCallback) => void (give = ok),
     } as unknown as Geolocation);
     await Router.reset('home');
-    await settle(30);
+    await vi.waitFor(() => expect(box('.spunch-go').textContent).toBe('Punch In'), WAIT);
     box('.spunch-go').click();
     box('.spunch-go').click();
     expect(box('.spunch-go').textContent!.trim()).toBe('Getting location…');
     await Router.go('profile');
-    await settle(30);
+    await vi.waitFor(() => expect(stackNames().at(-1)).toBe('profile'), WAIT);
     Router.back();
-    await settle(30);
+    await vi.waitFor(() => expect(box('.spunch-go')).not.toBeNull(), WAIT);
     // the home drawn again shows the punch on its way, and its button starts no second one
     expect([box('.spunch-go').textContent!.trim(), (box('.spunch-go') as HTMLButtonElement).disabled]).toEqual(['Getting location…', true]);
     box('.spunch-go').click();
     await Router.go('profile');
-    await settle(30);
+    await vi.waitFor(() => expect(stackNames().at(-1)).toBe('profile'), WAIT);
     give!({ coords: { latitude: 26.91, longitude: 75.79, accuracy: 15 } } as GeolocationPosition);
-    await settle(30);
+    await vi.waitFor(() => expect(toastText()).toBe('Punched in at 10:30 AM.'), WAIT);
     expect(p.server.to('/staff/self-attendance/punch').map((s) => s.body)).toEqual([{ device_uuid: 'fake-device-1', is_mocked: false, latitude: 26.91, longitude: 75.79, accuracy: 15 }]);
     expect([stackNames().at(-1), toastText()]).toEqual(['profile', 'Punched in at 10:30 AM.']);
     Router.back();
-    await settle(30);
-    expect([box('.spunch-line').textContent, box('.spunch-go').textContent]).toEqual(['In 10:30 AM', 'Punch Out']);
+    await vi.waitFor(() => expect([box('.spunch-line')?.textContent, box('.spunch-go')?.textContent]).toEqual(['In 10:30 AM', 'Punch Out']), WAIT);
     geo.mockRestore();
   });
 
@@ -177,10 +180,9 @@ describe('the staff home', () => {
       getCurrentPosition: (_ok: PositionCallback, no: PositionErrorCallback) => no({ code: 1, message: 'denied' } as GeolocationPositionError),
     } as unknown as Geolocation);
     await Router.reset('home');
-    await settle(30);
-    expect(box('.spunch-go').textContent).toBe('Punch Out');
+    await vi.waitFor(() => expect(box('.spunch-go')?.textContent).toBe('Punch Out'), WAIT);
     box('.spunch-go').click();
-    await settle(30);
+    await vi.waitFor(() => expect(toastText()).toBe('Punched out'), WAIT);
     expect(p.server.to('/staff/self-attendance/punch')[0].body).toEqual({ is_mocked: false });
     expect(toastText()).toBe('Punched out');
     geo.mockRestore();
@@ -195,7 +197,7 @@ describe('the staff home', () => {
     Object.assign(STATE, { token: 'tok-1234567890abc', user: { name: 'A' } });
     p.server.routes['GET /staff/self-attendance/status'] = { status, body: { message: 'x' } };
     await Router.reset('home');
-    await settle(30);
+    await answered('/staff/self-attendance/status', 1);
     expect(page().querySelector('.shome-punch')!.children.length).toBe(shown ? 1 : 0);
     if (shown) expect([box('.spunch-line').textContent, box('.spunch-go').textContent]).toEqual(['Not punched in yet', 'Punch In']);
   });
@@ -205,8 +207,7 @@ describe('the staff home', () => {
     Object.assign(STATE, { token: 'tok-1234567890abc', user: { name: 'A' } });
     p.server.routes['GET /staff/self-attendance/status'] = { body: { data: { punch_in: '09:00', punch_out: '17:00' } } };
     await Router.reset('home');
-    await settle(30);
-    expect(box('.spunch-done').textContent).toBe('Attendance complete for today.');
+    await vi.waitFor(() => expect(box('.spunch-done')?.textContent).toBe('Attendance complete for today.'), WAIT);
     expect(page().querySelector('.spunch-go')).toBeNull();
   });
 
@@ -215,12 +216,11 @@ describe('the staff home', () => {
     Object.assign(STATE, { token: 'tok-1234567890abc', user: { name: 'A' } });
     p.server.routes['GET /staff/dashboard'] = { body: { data: { a: 1, b: 2, c: 3, d: 4, e: 5 } } };
     await Router.reset('home');
-    await settle(30);
-    expect(Array.from(page().querySelectorAll('.shome-figures .stiles.compact .slabel')).map((e) => e.textContent)).toEqual(['A', 'B', 'C', 'D']);
+    await vi.waitFor(() => expect(Array.from(page().querySelectorAll('.shome-figures .stiles.compact .slabel')).map((e) => e.textContent)).toEqual(['A', 'B', 'C', 'D']), WAIT);
 
     p.server.routes['GET /staff/dashboard'] = { status: 500, body: '<html>down</html>' };
     await Router.refresh();
-    await settle(30);
+    await answered('/staff/dashboard', 2);
     expect(page().querySelector('.shome-figures')!.children.length).toBe(0);
   });
 
@@ -230,16 +230,14 @@ describe('the staff home', () => {
     const notices = [1, 2, 3, 4].map((id) => ({ id, title: `Notice ${id}`, notice_date: '2025-09-0' + id }));
     p.server.routes['GET /staff/inbox/notices'] = { body: { data: notices } };
     await Router.reset('home');
-    await settle(30);
-    expect(Array.from(page().querySelectorAll('.shome-notices .t')).map((e) => e.textContent)).toEqual(['Notice 1', 'Notice 2', 'Notice 3']);
+    await vi.waitFor(() => expect(Array.from(page().querySelectorAll('.shome-notices .t')).map((e) => e.textContent)).toEqual(['Notice 1', 'Notice 2', 'Notice 3']), WAIT);
     expect(box('.shome-news [data-go="notices"]').textContent).toBe('View all');
     page().querySelectorAll<HTMLElement>('.shome-notices [data-notice]')[1].click();
-    await settle(30);
-    expect(stackNames()).toEqual(['home', 'noticeDetail']);
+    await vi.waitFor(() => expect(stackNames()).toEqual(['home', 'noticeDetail']), WAIT);
 
     p.server.routes['GET /staff/inbox/notices'] = { body: { data: [] } };
     await Router.reset('home');
-    await settle(30);
+    await answered('/staff/inbox/notices', 2);
     expect(page().querySelector('.shome-news')!.children.length).toBe(0);
   });
 
@@ -251,9 +249,9 @@ describe('the staff home', () => {
       Object.assign(STATE, { token: 'tok-1234567890abc', user: { id: 3, name }, staff: { name } });
       Object.assign(p.server.routes, routes);
       await Router.reset('home');
-      await settle(30);
-      await vi.waitFor(() => expect(p.server.sent.some((s) => s.path === '/vyn/timetables')).toBe(true));
-      await settle(30);
+      await answered('/vyn/timetables', 1);
+      // without the add-on's lectures, the ERP's periods of today are asked next
+      if (routes['GET /staff/my-timetable-today']) await answered('/staff/my-timetable-today', 1);
     }
 
     it('from the college timetable that names this teacher: today’s lectures without breaks, the running one marked', async () => {

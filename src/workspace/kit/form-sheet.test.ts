@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { academicModule } from '../../academic/index';
 import { OVERLAYS } from '../../core/kit/overlays';
 import { STATE } from '../../core/state';
-import { leavePortal, portal, settle, type Portal } from '../../signin/session/session-fixture';
+import { WAIT, leavePortal, portal, settle, type Portal } from '../../signin/session/session-fixture';
 import { workspaceModule } from '../index';
 import { formSheet, saveBar, selectHtml, type FieldDesc, type FormSheetOptions } from './form-sheet';
 
@@ -82,7 +82,7 @@ describe('form sheet', () => {
   it('with a subject picker whose class lists only the course, and nothing typed, asks for the subject name', async () => {
     const f = open({ fields: FIELDS.slice(0, 1), picker: { subject: true } });
     f.set('title', 'Unit 1');
-    await vi.waitFor(() => expect(f.s.node.querySelector<HTMLElement>('[data-f="typed"]')!.hidden).toBe(false));
+    await vi.waitFor(() => expect(f.s.node.querySelector<HTMLElement>('[data-f="typed"]')!.hidden).toBe(false), WAIT);
     await f.send();
     expect(f.error()).toBe('Please type the subject name.');
     expect(f.onSubmit).not.toHaveBeenCalled();
@@ -101,19 +101,19 @@ describe('form sheet', () => {
       return { body: [{ id: 900, name: 'M.Sc Chemistry' }] };
     };
     f.set('title', 'Unit 1');
-    await vi.waitFor(() => expect(p.server.to('/staff/data/subjects-for-class/9')).toHaveLength(1));
+    await vi.waitFor(() => expect(p.server.to('/staff/data/subjects-for-class/9')).toHaveLength(1), WAIT);
     await f.send();
     expect(f.error()).toBe('The subjects of this class are still loading. Please try again in a moment.');
     expect(f.onSubmit).not.toHaveBeenCalled();
     release();
-    await vi.waitFor(() => expect(f.s.node.querySelector<HTMLElement>('[data-f="typed"]')!.hidden).toBe(false));
+    await vi.waitFor(() => expect(f.s.node.querySelector<HTMLElement>('[data-f="typed"]')!.hidden).toBe(false), WAIT);
     await f.send();
     expect(f.error()).toBe('Please type the subject name.');
   });
 
   it('a picker without a class asks for the class and section', async () => {
     const f = open({ picker: {} }, []);
-    await vi.waitFor(() => expect(f.q('[data-k="class"]').textContent).toBe('No classes assigned'));
+    await vi.waitFor(() => expect(f.q('[data-k="class"]').textContent).toBe('No classes assigned'), WAIT);
     await f.send();
     expect(f.error()).toBe('Please choose the class and section.');
   });

@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { academicModule } from '../../academic/index';
 import type { PortalKind } from '../../core/page';
 import { OVERLAYS } from '../../core/kit/overlays';
 import { Router } from '../../core/router';
 import { STATE } from '../../core/state';
-import { leavePortal, portal, settle, stackNames, toastText, type Portal } from '../../signin/session/session-fixture';
+import { WAIT, leavePortal, portal, settle, stackNames, toastText, type Portal } from '../../signin/session/session-fixture';
 import { todayISO } from '../api/index';
 import { workspaceModule } from '../index';
 import { DATE_ORDER, decisionName, idValue, isPendingLeave, leaveApplication, leaveDateProblem, leaveDatesLine, leaveStaffName, leaveStatusLabel, leaveTypeChoices, leaveTypeName } from './leave-record';
@@ -146,8 +146,7 @@ describe('the Leave screen', () => {
     // the drawing that asked is left while the question stands (role access draws a guarded
     // screen again once the profile is in; a navigation closes the question itself)
     await Router.refresh();
-    await settle(30);
-    expect(cards()).toHaveLength(2);
+    await vi.waitFor(() => expect(cards()).toHaveLength(2), WAIT);
     await answer(true);
     expect(p.server.sent.filter((s) => s.method === 'PATCH')).toHaveLength(0);
   });
@@ -211,13 +210,11 @@ describe('the Leave screen', () => {
       p.server.routes['GET /staff/leave/types'] = { status: 500, body: { message: 'x' } };
       await open();
       fab().click();
-      await settle(30);
-      expect([q('.dialog-title')!.textContent, q('.dialog-msg')!.textContent]).toEqual(['No leave types', 'Leave types have not been set up in the ERP yet. Please contact the office.']);
+      await vi.waitFor(() => expect([q('.dialog-title')!.textContent, q('.dialog-msg')!.textContent]).toEqual(['No leave types', 'Leave types have not been set up in the ERP yet. Please contact the office.']), WAIT);
       await answer(true);
       p.server.routes['GET /staff/leave/types'] = { body: { data: { leave_types: [] } } };
       fab().click();
-      await settle(30);
-      expect(q('.dialog-title')!.textContent).toBe('No leave types');
+      await vi.waitFor(() => expect(q('.dialog-title')!.textContent).toBe('No leave types'), WAIT);
       expect(p.server.to('/staff/leave/types')).toHaveLength(1);
     });
 
@@ -226,8 +223,7 @@ describe('the Leave screen', () => {
       p.server.routes['GET /staff/leave/types'] = { body: TYPES };
       await open();
       fab().click();
-      await settle(30);
-      expect([q('.sheet-title')!.textContent, q('.sheet .fs-go')!.textContent]).toEqual(['Apply for leave', 'Submit request']);
+      await vi.waitFor(() => expect([q('.sheet-title')!.textContent, q('.sheet .fs-go')!.textContent]).toEqual(['Apply for leave', 'Submit request']), WAIT);
       expect(Array.from(document.querySelectorAll('.sheet .fs-l')).map((l) => l.textContent)).toEqual(['Leave type *', 'From *', 'To *', 'Reason *']);
       expect(Array.from(sheetField<HTMLSelectElement>('leave_type_id').options).map((o) => [o.value, o.textContent])).toEqual([
         ['1', 'Casual Leave'],
@@ -250,7 +246,7 @@ describe('the Leave screen', () => {
       await open({ tab: 'approve' });
       await tab('My leave');
       fab().click();
-      await settle(30);
+      await vi.waitFor(() => expect(document.querySelector('.sheet [data-fk="reason"]')).not.toBeNull(), WAIT);
       sheetField<HTMLSelectElement>('leave_type_id').value = 'SL';
       sheetField('start_date').value = '2025-03-10';
       sheetField('end_date').value = '2025-03-12';
@@ -266,8 +262,7 @@ describe('the Leave screen', () => {
       expect([toastText(), OVERLAYS.length, stackNames(), Router.stack.at(-1)!.params]).toEqual(['Your leave request has been sent for approval.', 0, ['profile', 'leave'], { tab: 'mine' }]);
       // the screen was built anew: the next "Apply for leave" asks for the types again
       fab().click();
-      await settle(30);
-      expect(p.server.to('/staff/leave/types')).toHaveLength(2);
+      await vi.waitFor(() => expect(p.server.to('/staff/leave/types')).toHaveLength(2), WAIT);
     });
 
     it('a reply without a message gives the screen’s own words', async () => {
@@ -276,7 +271,7 @@ describe('the Leave screen', () => {
       p.server.routes['POST /staff/leave/apply'] = { body: { success: true } };
       await open();
       fab().click();
-      await settle(30);
+      await vi.waitFor(() => expect(document.querySelector('.sheet [data-fk="reason"]')).not.toBeNull(), WAIT);
       sheetField<HTMLTextAreaElement>('reason').value = 'Fever.';
       await submit();
       expect(p.server.to('/staff/leave/apply')[0].body).toMatchObject({ leave_type_id: 1, start_date: todayISO(), end_date: todayISO() });

@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { academicModule } from '../../academic/index';
 import type { PortalKind } from '../../core/page';
 import { Router, SCREENS } from '../../core/router';
 import { listedPage } from '../../portals/pages-fixture';
 import { STATE } from '../../core/state';
-import { leavePortal, portal, settle, stackNames, toastText, type Portal } from '../../signin/session/session-fixture';
+import { WAIT, leavePortal, portal, settle, stackNames, toastText, type Portal } from '../../signin/session/session-fixture';
 import { workspaceModule } from '../index';
 import { profileGroups, profileRecord, roleLine } from './profile-record';
 
@@ -108,8 +108,7 @@ describe('My profile', () => {
     expect(pageText().querySelector('.myp-name')!.textContent).toBe('Dr. Anita Rao');
     delete p.server.routes['GET /staff/profile'];
     await Router.refresh();
-    await settle(30);
-    expect(pageText().querySelector('.errbox h3')!.textContent).toBe('Nothing here yet');
+    await vi.waitFor(() => expect(pageText().querySelector('.errbox h3')!.textContent).toBe('Nothing here yet'), WAIT);
     expect(pageText().querySelector('.errbox button')!.textContent!.trim()).toBe('Try again');
   });
 
@@ -151,12 +150,12 @@ describe('My profile', () => {
     Object.defineProperty(input, 'files', { value: [new File([new Uint8Array(10)], 'me.png', { type: 'image/png' })], configurable: true });
     input.dispatchEvent(new Event('change'));
     document.querySelector<HTMLElement>('.sheet .fs-go')!.click();
-    await settle(40);
+    // saved, then the profile drawn again with the new photo
+    await vi.waitFor(() => expect(pageText().querySelector('.myp-card img')!.getAttribute('src')).toBe('https://cdn.example/me.jpg'), WAIT);
     const sent = p.server.to('/staff/hr/my-profile/update-image')[0].body;
     expect(sent.files.map((f: { name: string }) => f.name)).toEqual(['image']);
     expect([toastText(), STATE.staff?.photo_url, STATE.user?.photo_url, JSON.parse(p.native.prefs.staff).photo_url]).toEqual(['Photo updated', photo, photo, photo]);
     expect(p.server.to('/staff/hr/my-profile')).toHaveLength(2);
-    expect(pageText().querySelector('.myp-card img')!.getAttribute('src')).toBe('https://cdn.example/me.jpg');
   });
 });
 
@@ -164,7 +163,7 @@ describe('Change password', () => {
   async function form(current: string, next: string, confirm = next) {
     await Router.go('profile');
     await Router.go('changePassword');
-    await settle(30);
+    await vi.waitFor(() => expect(document.querySelector('#pwCur')).not.toBeNull(), WAIT);
     const set = (id: string, v: string) => (document.querySelector<HTMLInputElement>('#' + id)!.value = v);
     set('pwCur', current);
     set('pwNew', next);
@@ -186,10 +185,9 @@ describe('Change password', () => {
     document.querySelector<HTMLInputElement>('#pwNew')!.value = ' abcdefg';
     document.querySelector<HTMLInputElement>('#pwConf')!.value = ' abcdefg';
     document.querySelector<HTMLElement>('.pw-save')!.click();
-    await settle(30);
+    await vi.waitFor(() => expect([toastText(), stackNames()]).toEqual(['Password updated', ['profile']]), WAIT);
     expect(p.server.to(HR_PATH)[0].body).toEqual({ current_password: 'old pass', new_password: ' abcdefg', new_password_confirmation: ' abcdefg', password: ' abcdefg', password_confirmation: ' abcdefg' });
     expect(p.server.to('/change-password')).toHaveLength(0);
-    expect([toastText(), stackNames()]).toEqual(['Password updated', ['profile']]);
   });
 
   it.each([404, 405])('an HR route answering %i: the same request to the general API', async (status) => {
@@ -223,11 +221,10 @@ describe('on the pages as their page files list them', () => {
     p.server.routes['POST /staff/hr/my-profile/update-password'] = { body: { success: true } };
     expect([SCREENS.profile.title, SCREENS.profile.showChild, SCREENS.changePassword.title]).toEqual(['My profile', false, 'Change password']);
     await Router.go('changePassword');
-    await settle(30);
+    await vi.waitFor(() => expect(document.querySelector('#pwCur')).not.toBeNull(), WAIT);
     for (const [id, v] of [['pwCur', 'old'], ['pwNew', 'abcdefgh'], ['pwConf', 'abcdefgh']]) document.querySelector<HTMLInputElement>('#' + id)!.value = v;
     document.querySelector<HTMLElement>('.pw-save')!.click();
-    await settle(30);
-    expect([p.server.to('/staff/hr/my-profile/update-password').length, p.server.to('/change-password').length]).toEqual([1, 0]);
+    await vi.waitFor(() => expect([p.server.to('/staff/hr/my-profile/update-password').length, p.server.to('/change-password').length]).toEqual([1, 0]), WAIT);
   });
 
   it('the parent page keeps its own', () => {

@@ -1,7 +1,7 @@
 // The test runs' clock: one starting instant shared by every process of a run, a clock that runs on
 // from the moment asked for, and Dates made from a value left as they are.
 import { describe, expect, it } from 'vitest';
-import { clockShift, shiftDate } from './test-clock.ts';
+import { atTestDate, clockShift, shiftDate, TEST_DATES } from './test-clock.ts';
 
 const MOMENT = '2027-01-01T00:20:00+05:30';
 
@@ -24,6 +24,14 @@ describe('clockShift', () => {
 
   it.each(['1 Jan 2027', '2027-13-01T00:00', '2027-01-01', 'tomorrow'])('refuses %s with the form to write', (wanted) => {
     expect(() => clockShift({ VYN_TEST_NOW: wanted })).toThrow(/VYN_TEST_NOW must be a moment such as 2027-01-01T00:20:00\+05:30/);
+  });
+});
+
+describe('the dates the suites run at', () => {
+  it.each(TEST_DATES)('$what: a moment of its own clock, with no starting instant of the run that starts it', (date) => {
+    const env = atTestDate(date, { PATH: '/bin', VYN_TEST_NOW: MOMENT, VYN_TEST_NOW_SET_AT: '1' });
+    expect(env).toEqual({ PATH: '/bin', VYN_TEST_NOW: date.now, TZ: date.tz });
+    expect(clockShift(env)).not.toBe(0);
   });
 });
 

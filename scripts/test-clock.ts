@@ -69,3 +69,23 @@ export function useTestClock(env: NodeJS.ProcessEnv = process.env): number {
 
 /** Whether this process's `Date` is the run's clock (nothing undid it since `useTestClock`). */
 export const onTestClock = (env: NodeJS.ProcessEnv = process.env): boolean => ((globalThis.Date as ShiftedDate).shiftMs ?? 0) === clockShift(env);
+
+/**
+ * The moments the suites are run at besides the machine's own (`npm test` for the unit tests, `npm
+ * run test:dates` for the browser tests): the turns of the calendar and the academic year, each in a
+ * time zone of its own (a moment without an offset is local time of that zone).
+ */
+export const TEST_DATES: readonly { what: string; now: string; tz: string }[] = [
+  { what: 'the new year', now: '2027-01-01T00:20:00+05:30', tz: 'Asia/Kolkata' },
+  { what: 'the academic year’s turn', now: '2027-04-01T00:20:00', tz: 'UTC' },
+  { what: 'the last day of February', now: '2027-02-28T23:30:00+05:30', tz: 'Asia/Kolkata' },
+  { what: 'the leap day', now: '2028-02-29T23:30:00', tz: 'UTC' },
+  { what: 'midnight during the run', now: '2026-12-31T23:55:00+05:30', tz: 'Asia/Kolkata' },
+];
+
+/** The environment of a run at one of those moments: its own clock, so no starting instant of another. */
+export const atTestDate = (date: { now: string; tz: string }, env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv => {
+  const out: NodeJS.ProcessEnv = { ...env, VYN_TEST_NOW: date.now, TZ: date.tz };
+  delete out[SET_AT_KEY];
+  return out;
+};

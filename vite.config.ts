@@ -3,6 +3,7 @@ import type { Plugin } from 'vite';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, posix, resolve } from 'node:path';
 import { readSettings, ROOT } from './scripts/settings.ts';
+import { clockShift } from './scripts/test-clock.ts';
 import { PAGE_KINDS, PORTAL_KINDS, type PageKind } from './src/core/page-kinds.ts';
 import { packFiles } from './scripts/icon-packs/build.ts';
 import { colourClasses } from './src/iconpacks/tables.ts';
@@ -184,6 +185,8 @@ export default defineConfig(() => {
   const settings = readSettings();
   const e2e = process.env.VYN_E2E_BUILD === '1';
   const only = readOnly(process.env.VYN_PAGE);
+  // A run at VYN_TEST_NOW: every test worker counts the clock from this one instant.
+  clockShift();
   return {
     root: PORTAL_DIR,
     base: './',
@@ -203,7 +206,7 @@ export default defineConfig(() => {
       environment: 'happy-dom' as const,
       include: ['src/**/*.test.ts', 'erp-sim/**/*.test.ts', 'scripts/**/*.test.ts'],
       restoreMocks: true,
-      setupFiles: ['scripts/unit-settle.ts'],
+      setupFiles: ['scripts/unit-clock.ts', 'scripts/unit-settle.ts'],
       // A test waits for its condition, not for time; on a machine busy with other builds and
       // browsers a page test that fetches screen code can need more than the default five seconds.
       testTimeout: 20_000,

@@ -224,10 +224,13 @@ test.describe('admin portal, opened by name', () => {
     await expect(page.locator('#page .att-banner')).toHaveClass(/warn/);
     await expect(page.locator('#page .att-session')).toHaveCount(0);
   });
+});
 
-  test('the simulator\'s own reply for a staff login: a session banner and a calendar', async ({ page }) => {
-    await openAttendance(page, 'admin');
-    await expect(page.locator('#page .att-banner')).toContainText('Overall attendance this session: ');
-    await expect(page.locator('#page .att-cal')).toBeVisible();
-  });
+// The simulator's own reply is of its day, which follows the run's clock: the page keeps that clock
+// (fixed on another day, its month could lie outside the simulator's session).
+test('admin portal: the simulator\'s own reply for a staff login, a session banner and a calendar', async ({ page }) => {
+  await prepare(page, ROADS[0], { prefs: savedSession('admin') });
+  await openAttendance(page, 'admin');
+  await expect(page.locator('#page .att-banner')).toContainText('Overall attendance this session: ');
+  await expect(page.locator('#page .att-cal')).toBeVisible();
 });

@@ -6,15 +6,20 @@
 //     await sim.next({ match: '/parent/notices', preset: 'sql500' });
 //     ...
 //   });
-import { test as base, expect, type BrowserContext, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type Browser, type BrowserContext, type Page, type Request } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { readSettings } from '../scripts/settings.ts';
 import { DEMO_ACCOUNTS, DEMO_TOKENS, type Kind } from '../erp-sim/auth.ts';
 import { faceVectorFor } from '../erp-sim/data.ts';
 import type { LogEntry, Rule, Switches } from '../erp-sim/control.ts';
 import { SCRIPTED_LIBRARY } from './face-camera.ts';
+import { shiftDate, useTestClock } from '../scripts/test-clock.ts';
 
 export type { Kind, LogEntry, Rule, Switches };
+
+// The run's clock (VYN_TEST_NOW, scripts/test-clock.ts): this worker's, and through `browser` below,
+// every page's. scripts/e2e.ts set it for the simulator and noted its starting instant for us.
+const CLOCK_SHIFT = useTestClock();
 
 /**
  * The simulator's origin; scripts/e2e.ts sets VYN_SIM_URL for every run. Without it (Playwright run by
@@ -174,7 +179,23 @@ export async function simFor(context: BrowserContext, scope: string = randomUUID
  * shown 900 ms after a home, they would cover whatever a slow test taps next; the tests of the
  * popups switch them on with `sim.set({ popups: true })`.
  */
-export const test = base.extend<{ sim: Sim; faceLibrary: 'scripted' | 'real' }>({
+export const test = base.extend<{ sim: Sim; faceLibrary: 'scripted' | 'real' }, { browser: Browser }>({
+  // Every context, the fixture's and one a test makes itself, starts its pages on the run's clock;
+  // a test's own `page.clock` is laid over it as usual.
+  browser: [
+    async ({ browser }, use) => {
+      if (CLOCK_SHIFT) {
+        const newContext = browser.newContext.bind(browser);
+        browser.newContext = async (options) => {
+          const context = await newContext(options);
+          await context.addInitScript(shiftDate, CLOCK_SHIFT);
+          return context;
+        };
+      }
+      await use(browser);
+    },
+    { scope: 'worker' },
+  ],
   // The face library the pages load: by default the scripted one of e2e/face-camera.ts, so that a
   // sign-in page's warm-up costs no test seconds of model loading; the smoke test asks for the real.
   faceLibrary: ['scripted', { option: true }],

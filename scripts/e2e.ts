@@ -10,6 +10,7 @@ import { findChromium } from '../e2e/chromium.ts';
 import { createSim, type RunningSim } from '../erp-sim/server.ts';
 import { ROOT } from './settings.ts';
 import { buildTestSite, run } from './test-site.ts';
+import { useTestClock } from './test-clock.ts';
 
 async function main(): Promise<number> {
   try {
@@ -18,6 +19,10 @@ async function main(): Promise<number> {
     console.error(`[e2e] ${(e as Error).message}`);
     return 1;
   }
+
+  // The run's clock (VYN_TEST_NOW): the simulator's day follows it, and Playwright's processes and
+  // the pages they open count from the instant noted here.
+  if (useTestClock()) console.log(`[e2e] the clock runs from ${new Date().toString()}`);
 
   const outDir = mkdtempSync(join(tmpdir(), 'vyn-e2e-'));
   const pwOut = join(ROOT, 'test-results', `run-${Date.now()}-${process.pid}`);

@@ -1,9 +1,10 @@
-// `npm test`: the type check, the layer check, the unit tests (in shuffled order, and once more for
-// another college's server address), then the browser tests, after making sure a Chromium is there
-// to drive. Stops at the first step that fails, names it, and exits with its code.
+// `npm test`: the type check, the layer check, the unit tests (in shuffled order; once more for
+// another college's server address, on the new year's clock; and again at each other turn of
+// TEST_DATES), then the browser tests, after making sure a Chromium is there to drive. Stops at the first step that fails, names it, and exits with its code.
 import { spawn } from 'node:child_process';
 import { ensureChromium } from './ensure-chromium.ts';
 import { ROOT } from './settings.ts';
+import { TEST_DATES } from './test-clock.ts';
 
 /** A server address unlike the demo's, so that a test that hard-codes the demo address fails. */
 const OTHER_BASE_URL = 'https://erp.example-college.in';
@@ -21,7 +22,12 @@ const STEPS: Step[] = [
   { name: 'type check', cmd: 'npx', args: ['tsc', '--noEmit'] },
   { name: 'layer check', cmd: 'npx', args: ['tsx', 'scripts/layers.ts'] },
   { name: 'unit tests', cmd: 'npx', args: ['vitest', 'run', '--sequence.shuffle'] },
-  { name: `unit tests for ${OTHER_BASE_URL}`, cmd: 'npx', args: ['vitest', 'run', '--sequence.shuffle', 'src'], env: { VYN_BASE_URL: OTHER_BASE_URL } },
+  ...TEST_DATES.map((d, i): Step => ({
+    name: `unit tests at ${d.what}${i === 0 ? ` for ${OTHER_BASE_URL}` : ''}`,
+    cmd: 'npx',
+    args: ['vitest', 'run', '--sequence.shuffle'],
+    env: { VYN_TEST_NOW: d.now, TZ: d.tz, ...(i === 0 ? { VYN_BASE_URL: OTHER_BASE_URL } : {}) },
+  })),
   { name: 'browser tests', cmd: 'npx', args: ['tsx', 'scripts/e2e.ts'], before: () => ensureChromium() !== null },
 ];
 

@@ -13,4 +13,3 @@ afterAll(async () => {
   vi.useRealTimers();
   await new Promise<void>((done) => setTimeout(done, 150));
 });
-

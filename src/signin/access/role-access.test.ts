@@ -189,14 +189,21 @@ describe('the profile load', () => {
   });
 
   it('a guarded screen opened half-way through the load (the permissions in, the menu not yet) is drawn again when the menu opens it', async () => {
-    const p = listedPage('staff', { prefs: { token: 't' }, delayRules: [{ match: '/vyn/my-menu', ms: 120 }], delay: 1 });
+    const p = listedPage('staff', { prefs: { token: 't' }, delay: 1 });
     STATE.token = 't';
     p.server.routes['GET /staff/profile'] = { body: { ...PROFILE, permissions: ['student.attendance.manage'] } };
-    p.server.routes['GET /vyn/my-menu'] = { body: menu('school.students.index') };
+    // the menu is held until the screen is open (a delay would pass first on a busy machine)
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    p.server.routes['GET /vyn/my-menu'] = async () => {
+      await held;
+      return { body: menu('school.students.index') };
+    };
     const load = ops.loadStaffProfile();
     await vi.waitFor(() => expect(STATE.permissions).toEqual(['student.attendance.manage']));
     await Router.open('students');
     expect(pageText()).toBe(LOCK_TITLE + LOCK_TEXT);
+    release();
     await load;
     await settle();
     expect(pageText()).not.toContain(LOCK_TITLE);
@@ -278,6 +285,10 @@ describe('the start with a saved session', () => {
 });
 
 describe('the accountant’s move to the accounts page', () => {
+  // The address each case sets stays the document's: left as it is, a "#students" would open the
+  // students screen at the start of whichever test runs next.
+  const address = location.href;
+  afterEach(() => history.replaceState(null, '', address));
   const ACCOUNTANT = { user_type: 'accountant', roles: [{ name: 'accountant' }] };
   const at = (kind: PortalKind, path: string, user: Record<string, unknown> = ACCOUNTANT): { moved: string[]; p: Portal } => {
     const p = listedPage(kind, { prefs: { token: 't', user: JSON.stringify(user) } });

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fillBuiltinTimetables } from '../../academic/timetable/timetable-builtin';
 import { ops } from '../../core/ops';
 import { STATE } from '../../core/state';
@@ -47,7 +47,12 @@ describe('isCourseName', () => {
 });
 
 describe('official subjects', () => {
+  // A class's timetable is found by the clock's half of the year at every call, while the running
+  // list stays the page's (September's): the clock is in September too.
+  afterEach(() => void vi.useRealTimers());
+
   it('by code and for a class, from the timetables running now', () => {
+    vi.setSystemTime(new Date(2025, 8, 1, 10, 0));
     expect(officialByCode('bp 102t')).toMatchObject({ code: 'BP102T', name: 'General Pharmacy' });
     expect(officialByCode('')).toBeUndefined();
     const codes = officialSubjectList().map((s) => s.code);

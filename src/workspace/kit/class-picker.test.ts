@@ -8,13 +8,17 @@ import { leavePortal, portal, settle, type Portal, type Sent } from '../../signi
 import { workspaceModule } from '../index';
 import { classPicker, compareSubjectCodes, type PickerOptions, type PickerValue } from './class-picker';
 import { officialReady } from '../classes/index';
+import { todayISO } from '../api/index';
 
 let p: Portal;
 beforeAll(async () => {
   await officialReady();
   fillBuiltinTimetables(new Date(2025, 8, 1)); // odd semesters: B.Pharm 1st Year follows semester 1
 });
-afterEach(leavePortal);
+afterEach(() => {
+  leavePortal();
+  vi.useRealTimers();
+});
 
 const CLASSES = {
   data: [
@@ -71,6 +75,8 @@ describe('class picker', () => {
   });
 
   it('only the course in the ERP and a running timetable for the class: the official subjects, with the course entry’s id and the tag', async () => {
+    // the class's timetable is found by the clock's half of the year, the running list by the page's (September's)
+    vi.setSystemTime(new Date(2025, 8, 1, 10, 0));
     const { card, options, choose } = open({ subject: true });
     p.server.routes['GET /staff/data/subjects-for-class/7'] = { body: { data: [{ id: 500, name: 'B.PHARM' }] } };
     await vi.waitFor(() => expect(options('subject')).toContain('BP102T · General Pharmacy'));
@@ -211,7 +217,10 @@ describe('class picker', () => {
     const { card } = open({ date: true });
     const date = card.querySelector<HTMLInputElement>('[data-k="date"]')!;
     const today = date.value;
-    for (const typed of ['2999-01-01', `${Number(today.slice(0, 4)) + 1}${today.slice(4)}`]) {
+    const [y, m, d] = today.split('-').map(Number);
+    // tomorrow, and a year on (29 February gives 1 March)
+    const later = [new Date(y, m - 1, d + 1), new Date(y + 1, m - 1, d)].map((t) => todayISO(t));
+    for (const typed of ['2999-01-01', ...later]) {
       date.value = typed;
       date.dispatchEvent(new Event('change', { bubbles: true }));
       expect(card.value().date).toBe(today);

@@ -4,7 +4,7 @@
 // upload, and what a user typed into a number or date field. Part of every portal's start-up; its
 // styles are start-up styles (core/styles/).
 export { OVERLAYS, closeAllOverlays, closeTopOverlay, confirmBox, dialog, emptyState, errorBox, filePicker, pushOverlay, setBusy, sheet, skeleton, toast, viewImages, wireClamped, type FilePicker, type Sheet } from './overlays';
-export { avatar, chipsRow, floatingButton, listItem, segmented, switchBox, type Choice } from './controls';
+export { avatar, chipsRow, floatingButton, icBox, icBoxClass, listItem, segmented, switchBox, type Choice } from './controls';
 export { absUrl, isImageUrl, openAttachment, webUrl, wireLinks } from './links';
 export { autoAny, autoKV, fmtValue, isHiddenKey, maskSecrets } from './record-view';
 export { installFitKv } from './fit-kv';

@@ -1,5 +1,5 @@
 // The screen kit: overlays (sheets, dialogs, the image viewer, busy marks, empty and error boxes,
-// the file picker), controls (list items, avatars, chips, segmented choices, switches, the floating button), links and
+// the file picker), controls (list items, icon boxes, avatars, chips, segmented choices, switches, the floating button), links and
 // attachments, the generic record views, the key/value fitting and picture shrinking before an
 // upload, and what a user typed into a number or date field. Part of every portal's start-up; its
 // styles are start-up styles (core/styles/).

@@ -341,6 +341,36 @@ for (const road of ROADS) {
   });
 }
 
+test('a list row\'s icon box built by its screen (the sent alerts) is the round light tile in a pack style, its glyph in its own colour', async ({ context, sim }) => {
+  for (const style of ['rounded', 'classic'] as const) {
+    await sim.set({ icons: style });
+    const page = await context.newPage();
+    await prepare(page, ROADS[1], { prefs: { ...savedSession('admin'), icon_pack: style } });
+    await page.goto(`${PAGES.admin}#sentAlerts`);
+    await expect(page.locator('html')).toHaveAttribute('data-icons', style);
+    const box = page.locator('#page .sa-row .ic').first();
+    await expect(box).toBeVisible();
+    const look = await box.evaluate((b) => {
+      const glyph = b.firstElementChild!;
+      const s = getComputedStyle(b);
+      return { cls: b.className, glyph: glyph.getAttribute('class'), radius: s.borderRadius, ground: s.backgroundColor, colour: getComputedStyle(glyph).color, hc: getComputedStyle(glyph).getPropertyValue('--hc').trim() };
+    });
+    if (style === 'classic') {
+      // the built-in look: the box keeps its own ground, the icon is no pack glyph
+      expect(look.cls).toBe('ic');
+      expect(look.ground).not.toBe('rgb(243, 245, 248)');
+    } else {
+      expect(look.cls).toBe('ic ic-pk');
+      expect(look.glyph).toMatch(/^i ip-fill c-\w+$/);
+      expect([look.radius, look.ground]).toEqual(['50%', 'rgb(243, 245, 248)']);
+      // the glyph takes the colour its colour class gives (`--hc`), not the box's green
+      const [r, g, b] = look.hc.replace('#', '').match(/../g)!.map((h) => parseInt(h, 16));
+      expect(look.colour).toBe(`rgb(${r}, ${g}, ${b})`);
+    }
+    await page.close();
+  }
+});
+
 test('the sign-in page follows the college\'s style: its account types and the chosen type are drawn from the pack', async ({ page, sim }) => {
   await sim.set({ icons: 'portal' });
   await prepare(page, ROADS[1]);

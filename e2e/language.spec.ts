@@ -224,7 +224,14 @@ for (const road of ROADS) {
       await page.locator('#page .item', { hasText: 'भाषा / Language' }).click();
       await reloadedBy(page, () => page.locator(`.sheet [data-lang="${code}"]`).click());
       expect((await prefs(o)).lang).toBe(code);
+      await barSettled(page);
+    }
+
+    // the home tab's unread badge comes once the notices are fetched, after the first screen: every
+    // pass reads the bar with it, or a slow fetch would tell one pass from another
+    async function barSettled(page: Page): Promise<void> {
       await expect(page.locator('#nav .tab')).toHaveCount(5);
+      await expect(page.locator('#navBadge')).toBeVisible();
     }
 
     test('home, attendance, timetable and notices in Hindi; back in English every text is as it was', async ({ page }) => {
@@ -233,6 +240,7 @@ for (const road of ROADS) {
       await page.goto(PAGES.parent);
       await expect.poll(async () => (await prefs(o)).children ?? '').toContain('BP24001');
       await page.reload();
+      await barSettled(page);
       const english: string[][] = [];
       for (const screen of SCREENS) {
         await screen(page);

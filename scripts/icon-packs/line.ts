@@ -4,6 +4,23 @@ import type { PackRecipe } from './build.ts';
 
 const hi = (icon: string) => `hugeicons:${icon}`;
 
+const CAPS = /\sstroke-line(?:cap|join)="[^"]*"/g;
+const ROUND = ' stroke-linecap="round" stroke-linejoin="round"';
+
+/**
+ * Round caps and round joins on every stroke of a glyph: the set leaves some glyphs with its own
+ * (square caps on the grid, mitred corners on a dozen others), which look sharp beside the rest. Every
+ * line glyph is one path or one group around all its parts, so the pair goes on that outer element,
+ * before its stroke width, and no part keeps a cap or join of its own.
+ */
+export function roundStrokes(body: string, name: string): string {
+  const bare = body.replace(CAPS, '');
+  const head = /^<(?:path|g)\b[^>]*?(?=\sstroke-width=|\/?>)/.exec(bare);
+  const whole = bare.startsWith('<g') ? bare.endsWith('</g>') : !bare.slice(1).includes('<');
+  if (!head || !whole) throw new Error(`line glyph ${name} is not one path or one group around its parts`);
+  return head[0] + ROUND + bare.slice(head[0].length);
+}
+
 export const LINE: PackRecipe = {
   key: 'line',
   mode: 'stroke',
@@ -89,8 +106,10 @@ export const LINE: PackRecipe = {
     rupee: hi('rupee'),
     hash: hi('hashtag'),
   },
+  shape: ({ body }, name) => roundStrokes(body, name),
   check: ([, body]) => {
     if (!/stroke-width="1\.5"/.test(body) || /stroke-width="(?!1\.5")/.test(body)) return 'strokes not all 1.5 wide';
+    if ((body.match(CAPS) ?? []).join('') !== ROUND) return 'caps and joins not both round, once, on the outer element';
     return /stroke="currentColor"/.test(body) ? null : 'no currentColor stroke';
   },
 };

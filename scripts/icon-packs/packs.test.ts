@@ -67,6 +67,18 @@ describe.each(PACK_KEYS)('the %s pack', (key) => {
   });
 });
 
+/**
+ * The cap and join of each stroked part of a glyph that is one part or one group of parts, as drawn:
+ * the part's own, else its group's ("butt" and "miter" when neither sets them).
+ */
+function strokeEnds(body: string): string[] {
+  const attr = (tag: string, a: string) => new RegExp(`\\s${a}="([^"]*)"`).exec(tag)?.[1];
+  const group = /^<g\b[^>]*>/.exec(body)?.[0] ?? '';
+  const parts = [...(group ? body.slice(group.length) : body).matchAll(/<(?:path|circle|ellipse|rect)\b[^>]*>/g)].map((m) => m[0]);
+  const own = (tag: string, a: string) => attr(tag, a) ?? attr(group, a);
+  return parts.filter((p) => (own(p, 'stroke') ?? 'none') !== 'none').map((p) => `${own(p, 'stroke-linecap') ?? 'butt'} ${own(p, 'stroke-linejoin') ?? 'miter'}`);
+}
+
 describe('drawing conventions', () => {
   it('names that share a drawing: camera and video, down and chevDown (portal, colour, rounded, line), whatsapp and message (colour)', () => {
     for (const k of ['portal', 'color', 'rounded', 'line'] as const) expect([k, packs[k].i.camera, packs[k].i.down]).toEqual([k, packs[k].i.video, packs[k].i.chevDown]);
@@ -126,6 +138,12 @@ describe('drawing conventions', () => {
     const filled = others('rounded', ROUNDED_STROKES);
     expect(filled).toHaveLength(70);
     for (const [n, [, body]] of filled) expect([n, body.match(/<path\b/g)?.length, /<path [^>]*fill="currentColor"/.test(body), /stroke=/.test(body)]).toEqual([n, 1, true, false]);
+  });
+
+  it('line: round caps and round joins on every stroked part of every glyph, its own or its group\'s', () => {
+    const ends = glyphs('line').map(([n, [, body]]) => [n, strokeEnds(body)] as const);
+    expect(ends.filter(([, e]) => e.length === 0).map(([n]) => n)).toEqual([]);
+    expect(ends.filter(([, e]) => e.some((x) => x !== 'round round')).map(([n]) => n)).toEqual([]);
   });
 
   it('line: every stroke 1.5 wide in currentColor, set on the group or each part; nothing else painted in another colour', () => {

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageInstalled, resetPage, startPage, type Module } from '../core/page';
 import { VynLang, langModule } from './index';
+import { attendanceRing } from '../academic/attendance/attendance-screen';
+import { coreModule } from '../core/index';
 
 // the live translation's fetch, made to fail where a test says so
 const fetchFails = vi.hoisted(() => ({ on: false }));
@@ -121,6 +123,19 @@ describe('the language module at page start', () => {
     expect(document.getElementById('t')!.textContent).toBe('Home');
     expect(VynLang.tr).toBeUndefined();
     expect(document.documentElement.lang).toBe('en');
+    document.documentElement.removeAttribute('lang');
+  });
+
+  it('a parent page whose tables could not be fetched keeps the choice, but nothing reads as Hindi', async () => {
+    fetchFails.on = true;
+    localStorage.setItem('vyn_lang', 'hi');
+    startPage('parent', [langModule, coreModule]);
+    await pageInstalled();
+    // the language row and sheet show the choice, so the user can leave it for English
+    expect(VynLang.get()).toBe('hi');
+    // the attendance ring's bold count gets no " tak" on the English page
+    document.body.innerHTML = attendanceRing((30 * 100) / 39, 30, 39)!.text;
+    expect(document.querySelector('.att-spare')!.textContent).toBe('1 day');
     document.documentElement.removeAttribute('lang');
   });
 });

@@ -30,11 +30,15 @@ function bridgeChoice(): string | null {
 }
 
 export interface LangObject {
-  /** The language code: the bridge's `lang`, else local `vyn_lang`, else `p_lang`, else "en"; unchecked. */
+  /**
+   * The chosen language code: the bridge's `lang`, else local `vyn_lang`, else `p_lang`, else "en";
+   * unchecked. It is the choice, which the language button and sheet show and change; whether the page
+   * is in Hindi is told by `tr` (a choice of "hi" whose tables could not be fetched leaves it English).
+   */
   get(): string;
   /** Saves the code (bridge and local storage); the caller reloads the page for it to take effect. */
   set(code: string): void;
-  /** While Hindi is on: the translation of a text, or the value unchanged when nothing applies. */
+  /** Only while Hindi is on (the page is being translated): the translation of a text, or the value unchanged. */
   tr?: (value: unknown) => unknown;
 }
 

@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ops } from '../core/ops';
 import { resetPage, startPage, type PortalKind } from '../core/page';
 import { ICONS } from '../core/icons/index';
+import { icBoxClass } from '../core/kit/index';
 import { artHtml, icon, navIcon, panelIcon, tileCls, tileIcon, tileSvg } from '../core/icons/icons';
 import { NAV_ART, PANEL_ART, TILE_ART } from '../core/icons/art';
 import { leavePortal, portal } from '../signin/session/session-fixture';
@@ -198,6 +199,14 @@ describe('the pack forms of the lookups', () => {
     for (const tile of [tileSvg('grid'), artHtml('grid')]) expect([classes(tile), parse(tile).innerHTML]).toEqual(['pk-art c-grid', parse(icon('grid')).outerHTML]);
     const appver = parse(artHtml('appver'));
     expect([appver.getAttribute('class'), appver.innerHTML]).toEqual(['pk-art c-x', parse(icon('info')).outerHTML.replace('c-info', 'c-x')]);
+  });
+
+  it('a hand-built icon box holding a pack glyph is the round tile (ic-pk); holding the built-in icon it stays plain', () => {
+    on('parent', 'line');
+    expect(icBoxClass(icon('receipt'), 'acc-ic-in')).toBe('ic acc-ic-in'); // the pack file is not there
+    loadPacks('line');
+    expect(icBoxClass(icon('receipt'), 'acc-ic-in')).toBe('ic acc-ic-in ic-pk');
+    expect(icBoxClass(tileSvg('grid'))).toBe('ic ic-img');
   });
 
   it('the sign-in page, which has no icon function: the account types straight from the pack, empty without it', () => {

@@ -110,13 +110,15 @@ describe('the session card and the 75% rule', () => {
     expect(ringOf(percent, present, total)).toBeNull();
   });
 
-  it('in Hindi the bold piece carries " tak"; in English nothing is added', () => {
-    (window as { VynLang?: unknown }).VynLang = { get: () => 'hi' };
+  it.each<[string, { get: () => string; tr?: (v: unknown) => unknown } | undefined, string]>([
+    ['in Hindi the bold piece carries " tak"', { get: () => 'hi', tr: (v) => v }, '1 day tak'],
+    ['Hindi chosen but its tables not fetched (the page is English): nothing added', { get: () => 'hi' }, '1 day'],
+    ['in English nothing is added', { get: () => 'en' }, '1 day'],
+    ['a portal without the language layer: nothing added', undefined, '1 day'],
+  ])('%s', (_what, lang, piece) => {
+    (window as { VynLang?: unknown }).VynLang = lang;
     ringOf((30 * 100) / 39, 30, 39);
-    expect(textOf('.att-spare')).toBe('1 day tak');
-    (window as { VynLang?: unknown }).VynLang = { get: () => 'en' };
-    ringOf((30 * 100) / 38, 30, 38);
-    expect(textOf('.att-spare')).toBe('2 days');
+    expect(textOf('.att-spare')).toBe(piece);
   });
 });
 

@@ -112,7 +112,15 @@ function ring(percent: number | null, tone: string, inner: Html): Html {
   return html`<div class="${'att-ring ' + tone}" style="${`--p:${p}`}"><div class="att-ring-in">${inner}</div></div>`;
 }
 
-const inHindi = () => window.VynLang?.get?.() === 'hi';
+/**
+ * Whether the page is shown in Hindi. The chosen code alone does not say so: when the Hindi tables
+ * could not be fetched the page comes up in English though the choice stays "hi". The language layer
+ * offers `tr` only while it is translating the page, so the choice and `tr` together do.
+ */
+const inHindi = () => {
+  const lang = window.VynLang;
+  return typeof lang?.tr === 'function' && lang.get?.() === 'hi';
+};
 
 /**
  * The session card of the parent page for a session percentage, its present days and working days;

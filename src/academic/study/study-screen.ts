@@ -10,7 +10,7 @@ import { ApiError, PGET } from '../../core/net/index';
 import { html, setHtml, type Html } from '../../core/markup';
 import { arr, isObj, nameOf, pick, text } from '../../core/readers';
 import { badge, fmtDate, pct } from '../../core/formats';
-import { chipsRow, listItem, emptyState, toast, openAttachment, webUrl, wireLinks } from '../../core/kit/index';
+import { chipsRow, listItem, emptyState, toast, openAttachment, webUrl, wireLinks, icBox } from '../../core/kit/index';
 import { icon } from '../../core/icons/index';
 import { Native } from '../../core/bridge/index';
 import { rich, textFromHtml } from '../../core/text/index';
@@ -84,7 +84,7 @@ export function studyView(item: Rec): void {
 
 function kindIcon(kind: StudyKind): Html {
   const look = STUDY_LOOK[kind];
-  return html`<span class="ic st-ic" style="${`color:${look.color};background:${look.bg}`}">${icon(look.icon)}</span>`;
+  return icBox(icon(look.icon), { cls: 'st-ic', style: `color:${look.color};background:${look.bg}`, tag: 'span' });
 }
 
 function kindPart(item: Rec, kind: StudyKind): string {

@@ -6,7 +6,7 @@ import { el } from '../../core/dom';
 import { fmtDate, MINUS } from '../../core/formats';
 import { icon } from '../../core/icons/index';
 import { html, setHtml, type Html } from '../../core/markup';
-import { emptyState } from '../../core/kit/index';
+import { emptyState, icBox } from '../../core/kit/index';
 import { text } from '../../core/readers';
 import { load, Router, type ScreenCtx } from '../../core/router';
 import { AGET } from './book-api';
@@ -15,7 +15,7 @@ import { bankAccountsOf, dayBookOf, ledgerOf, rup, shiftDay, todayStr, type DayB
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 const moneyLine = (moneyIn: boolean, iconName: string, title: string, sub: string, amount: number, under: Html | '' = ''): Html =>
-  html`<div class="item"><div class="ic ${moneyIn ? 'acc-ic-in' : 'acc-ic-out'}">${icon(iconName)}</div><div class="grow"><div class="t">${title}</div>${sub ? html`<div class="s">${sub}</div>` : ''}</div><div class="acc-amt"><b class="${moneyIn ? 'acc-in' : 'acc-out'}">${moneyIn ? '+' : MINUS}${rup(amount)}</b>${under}</div></div>`;
+  html`<div class="item">${icBox(icon(iconName), { cls: moneyIn ? 'acc-ic-in' : 'acc-ic-out' })}<div class="grow"><div class="t">${title}</div>${sub ? html`<div class="s">${sub}</div>` : ''}</div><div class="acc-amt"><b class="${moneyIn ? 'acc-in' : 'acc-out'}">${moneyIn ? '+' : MINUS}${rup(amount)}</b>${under}</div></div>`;
 
 function drawDayBook(book: DayBook, target: HTMLElement): void {
   const figure = (label: string, value: string, cls = '') => html`<div class="card acc-fig${cls}"><small class="muted">${label}</small><b>${value}</b></div>`;
@@ -69,7 +69,7 @@ export function renderBanks(ctx: ScreenCtx): Promise<void> {
         target,
         html`<div class="card acc-total"><div class="small muted">Total in all accounts</div><div class="acc-big">${rup(total)}</div><div class="small muted">${accounts.length} accounts</div></div><div class="list">${accounts.map(
           (a, i) =>
-            html`<div class="item tap acc-bank" data-i="${i}"><div class="ic ${a.cash ? 'acc-ic-in' : 'acc-ic-bank'}">${icon(a.cash ? 'wallet' : 'library')}</div><div class="grow"><div class="t">${a.name}</div>${a.line ? html`<div class="s">${a.line}</div>` : ''}</div><b>${rup(a.balance)}</b></div>`,
+            html`<div class="item tap acc-bank" data-i="${i}">${icBox(icon(a.cash ? 'wallet' : 'library'), { cls: a.cash ? 'acc-ic-in' : 'acc-ic-bank' })}<div class="grow"><div class="t">${a.name}</div>${a.line ? html`<div class="s">${a.line}</div>` : ''}</div><b>${rup(a.balance)}</b></div>`,
         )}</div>`,
       );
       target.addEventListener('click', (ev) => {

@@ -2,7 +2,7 @@
 // the largest heads, and the entries by day, newest first; a tap shows an entry's detail with its
 // bill. The add button opens the entry form of the same kind.
 import './book.css';
-import { chipsRow, openAttachment, emptyState, sheet } from '../../core/kit/index';
+import { chipsRow, openAttachment, emptyState, sheet, icBox } from '../../core/kit/index';
 import { el } from '../../core/dom';
 import { fmtDate, MINUS } from '../../core/formats';
 import { icon } from '../../core/icons/index';
@@ -43,7 +43,7 @@ export function entrySheet(e: Entry, kind: Kind): void {
 function entryRow(e: Entry, i: number, kind: Kind): Html {
   const w = WORDS[kind];
   const line = [e.name || e.note, e.mode, e.billNo ? `Bill ${e.billNo}` : ''].filter((p) => p !== '').join(' · ');
-  return html`<div class="item tap acc-entry" data-i="${i}"><div class="ic acc-ic-${kind}">${icon(w.icon)}</div><div class="grow"><div class="t">${headName(e)}</div><div class="s">${line}${
+  return html`<div class="item tap acc-entry" data-i="${i}">${icBox(icon(w.icon), { cls: `acc-ic-${kind}` })}<div class="grow"><div class="t">${headName(e)}</div><div class="s">${line}${
     e.attachment ? html` ${icon('paperclip', 'sm')}` : ''
   }</div></div><b class="${kind === 'income' ? 'acc-in' : 'acc-out'}">${w.sign}${rup(e.amount)}</b></div>`;
 }

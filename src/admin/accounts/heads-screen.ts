@@ -4,7 +4,7 @@ import './book.css';
 import { el } from '../../core/dom';
 import { icon } from '../../core/icons/index';
 import { html, setHtml } from '../../core/markup';
-import { emptyState, setBusy, sheet, toast } from '../../core/kit/index';
+import { emptyState, setBusy, sheet, toast, icBox } from '../../core/kit/index';
 import { load, Router, type ScreenCtx } from '../../core/router';
 import { AGET, APOST } from './book-api';
 import { headsOf, type Kind } from './book-records';
@@ -63,7 +63,7 @@ export function headsScreen(kind: Kind): (ctx: ScreenCtx) => void {
       (reply, target) => {
         const heads = headsOf(reply);
         if (!heads.length) return setHtml(target, emptyState('flag', 'No heads yet', 'Add the first one with the button below.'));
-        setHtml(target, html`<div class="list">${heads.map((h) => html`<div class="item acc-head"><div class="ic">${icon('flag')}</div><div class="grow"><div class="t">${h.name}</div>${h.description ? html`<div class="s">${h.description}</div>` : ''}</div></div>`)}</div>`);
+        setHtml(target, html`<div class="list">${heads.map((h) => html`<div class="item acc-head">${icBox(icon('flag'))}<div class="grow"><div class="t">${h.name}</div>${h.description ? html`<div class="s">${h.description}</div>` : ''}</div></div>`)}</div>`);
       },
       { target: list },
     );

@@ -8,6 +8,7 @@ import { afterPaint } from '../../core/dom';
 import { pinnedFeatures } from '../../core/features';
 import { fmtClock, fmtDate, receiptNo } from '../../core/formats';
 import { icon } from '../../core/icons/index';
+import { icBox } from '../../core/kit/index';
 import { appendHtml, html, setHtml, type Html } from '../../core/markup';
 import { ops } from '../../core/ops';
 import { isObj, nameOf, text } from '../../core/readers';
@@ -75,7 +76,7 @@ function receiptsHtml(day: unknown): Html {
   const items = rows.map((r) => {
     const look = modeIc(r.payment_mode);
     const line = html`${receiptNo(text(r.receipt_no))} · ${text(r.payment_mode)} · ${fmtClock(r.created_at)}`;
-    return html`<div class="item"><div class="ic" style="${`color:${look.color};background:${look.bg}`}">${icon(look.icon)}</div><div class="grow"><div class="t">${text(r.student_name) || 'Student'}</div><div class="s">${line}</div></div><b class="acc-in">${rup(r.amount)}</b></div>`;
+    return html`<div class="item">${icBox(icon(look.icon), { style: `color:${look.color};background:${look.bg}` })}<div class="grow"><div class="t">${text(r.student_name) || 'Student'}</div><div class="s">${line}</div></div><b class="acc-in">${rup(r.amount)}</b></div>`;
   });
   return html`<div class="sec-title"><span class="sec-title-t">Latest receipts</span><button type="button" class="btn-text" data-go="feeReceiptsToday">View all</button></div><div class="list">${items}</div>`;
 }

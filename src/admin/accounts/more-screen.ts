@@ -5,7 +5,7 @@
 // from Bank & Cash.
 import './book.css';
 import { CONFIG } from '../../core/config';
-import { avatar, confirmBox } from '../../core/kit/index';
+import { avatar, confirmBox, icBox } from '../../core/kit/index';
 import { icon } from '../../core/icons/index';
 import { html, setHtml, type Html } from '../../core/markup';
 import { Native } from '../../core/bridge/index';
@@ -21,7 +21,7 @@ import { staffName } from '../../workspace/index';
 export const ACC_HUB_GROUPS: readonly string[] = Object.freeze(['Main Navigation', 'Fees', 'Accounts Management']);
 
 const row = (go: string, iconName: string, title: string, sub = ''): Html =>
-  html`<div class="item tap" data-go="${go}"><div class="ic">${icon(iconName)}</div><div class="grow"><div class="t">${title}</div>${sub ? html`<div class="s">${sub}</div>` : ''}</div><span class="chev">${icon('chev', 'sm')}</span></div>`;
+  html`<div class="item tap" data-go="${go}">${icBox(icon(iconName))}<div class="grow"><div class="t">${title}</div>${sub ? html`<div class="s">${sub}</div>` : ''}</div><span class="chev">${icon('chev', 'sm')}</span></div>`;
 
 /** The contact line of the card: the e-mail, else the phone, else the login name. */
 function contactOf(): string {
@@ -47,7 +47,7 @@ export function renderAccountsMore(ctx: ScreenCtx): void {
     row('accDayBook', 'book', 'Day Book')}${row('accBanks', 'library', 'Bank & Cash')}${row('accReports', 'file', 'Finance Reports')}</div>
   <div class="sec-title"><span class="sec-title-t">Account</span></div>
   <div class="list">${row('profile', 'user', 'My profile')}${row('changePassword', 'lock', 'Change password')}${row('settings', 'bell', 'Notification settings')}${row('pinFeatures', 'grid', 'Customise home')}${row('theme', 'settings', 'App colour theme', currentTheme().name)}</div>
-  <div class="list"><div class="item tap acc-out" data-act="signout"><div class="ic">${icon('logout')}</div><div class="grow"><div class="t">Sign out</div></div></div></div>
+  <div class="list"><div class="item tap acc-out" data-act="signout">${icBox(icon('logout'))}<div class="grow"><div class="t">Sign out</div></div></div></div>
   <div class="acc-foot small muted">${CONFIG.COLLEGE.toUpperCase()} · Accounts · v${version}</div>
 </div>`,
   );

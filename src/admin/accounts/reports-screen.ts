@@ -3,7 +3,7 @@
 import './book.css';
 import { el } from '../../core/dom';
 import { icon } from '../../core/icons/index';
-import { openAttachment, sheet } from '../../core/kit/index';
+import { openAttachment, sheet, icBox } from '../../core/kit/index';
 import { html, setHtml } from '../../core/markup';
 import { type ScreenCtx } from '../../core/router';
 import { todayStr } from './book-records';
@@ -36,12 +36,12 @@ export function renderReports(ctx: ScreenCtx): void {
     (g) =>
       html`<div class="sec-title"><span class="sec-title-t">${g.group}</span></div><div class="list">${g.rows.map((r) => {
         rows.push(r);
-        return html`<div class="item tap acc-report" data-i="${rows.length - 1}"><div class="ic ${g.group === 'Fees' ? 'acc-ic-fees' : 'acc-ic-bank'}">${icon('file')}</div><div class="grow"><div class="t">${r.title}</div><div class="s">${r.line}</div></div><span class="badge gray">PDF</span></div>`;
+        return html`<div class="item tap acc-report" data-i="${rows.length - 1}">${icBox(icon('file'), { cls: g.group === 'Fees' ? 'acc-ic-fees' : 'acc-ic-bank' })}<div class="grow"><div class="t">${r.title}</div><div class="s">${r.line}</div></div><span class="badge gray">PDF</span></div>`;
       })}</div>`,
   );
   setHtml(
     ctx.page,
-    html`${groups}<div class="list acc-ledger-link"><div class="item tap" data-go="collectFee"><div class="ic">${icon('search')}</div><div class="grow"><div class="t">Student fee ledger</div><div class="s">Search a student and open the full ledger</div></div><span class="chev">${icon('chev', 'sm')}</span></div></div>`,
+    html`${groups}<div class="list acc-ledger-link"><div class="item tap" data-go="collectFee">${icBox(icon('search'))}<div class="grow"><div class="t">Student fee ledger</div><div class="s">Search a student and open the full ledger</div></div><span class="chev">${icon('chev', 'sm')}</span></div></div>`,
   );
   ctx.page.addEventListener('click', (ev) => {
     const i = (ev.target as Element).closest<HTMLElement>('.acc-report')?.dataset.i;

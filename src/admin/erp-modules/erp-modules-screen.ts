@@ -7,7 +7,7 @@ import { el } from '../../core/dom';
 import { icon } from '../../core/icons/index';
 import { html, setHtml, type Html } from '../../core/markup';
 import { Native } from '../../core/bridge/index';
-import { emptyState, errorBox, skeleton, toast } from '../../core/kit/index';
+import { emptyState, errorBox, skeleton, toast, icBox } from '../../core/kit/index';
 import type { ScreenCtx } from '../../core/router';
 import { loadErpMenu, needsSignIn, savedErpMenu } from './erp-menu';
 import { erpAddress, erpIcon, erpSections, itemMatches, searchText, type ErpMenu, type ErpSection } from './menu';
@@ -35,11 +35,11 @@ function listHtml(sections: readonly ErpSection[], search: string, chosen: numbe
     const open = !!search || chosen === i;
     const title = s.area !== area ? html`<h3 class="kv-h erp-area">${s.area}</h3>` : '';
     area = s.area;
-    return html`${title}<div class="list card erp-sec${open ? ' open' : ''}"><div class="item tap erp-head" data-s="${i}" role="button" aria-expanded="${open ? 'true' : 'false'}"><div class="ic">${icon(erpIcon(s.name))}</div><div class="grow"><div class="t">${s.name}</div><div class="s">${countLine(items.length)}</div></div><span class="erp-chev">${icon(open ? 'chevDown' : 'chev', 'sm')}</span></div>${
+    return html`${title}<div class="list card erp-sec${open ? ' open' : ''}"><div class="item tap erp-head" data-s="${i}" role="button" aria-expanded="${open ? 'true' : 'false'}">${icBox(icon(erpIcon(s.name)))}<div class="grow"><div class="t">${s.name}</div><div class="s">${countLine(items.length)}</div></div><span class="erp-chev">${icon(open ? 'chevDown' : 'chev', 'sm')}</span></div>${
       open
         ? items.map(
             (it) =>
-              html`<button type="button" class="item tap erp-item" data-s="${i}" data-u="${s.items.indexOf(it)}"><div class="ic sm">${icon(erpIcon(it.label, it.section))}</div><div class="grow t">${it.label}</div></button>`,
+              html`<button type="button" class="item tap erp-item" data-s="${i}" data-u="${s.items.indexOf(it)}">${icBox(icon(erpIcon(it.label, it.section)), { cls: 'sm' })}<div class="grow t">${it.label}</div></button>`,
           )
         : ''
     }</div>`;

@@ -7,7 +7,7 @@ import { badge, dotLine, fmtDate, money, parseDate, receiptNo, statusClass } fro
 import { icon } from '../../core/icons/index';
 import { html, type Html } from '../../core/markup';
 import { Native, safeFileName } from '../../core/bridge/index';
-import { emptyState } from '../../core/kit/index';
+import { emptyState, icBox } from '../../core/kit/index';
 import { el } from '../../core/dom';
 import { arr, isObj } from '../../core/readers';
 import { load, type ScreenCtx } from '../../core/router';
@@ -56,7 +56,7 @@ function paymentRow(p: PaymentEntry, index: number): Html {
   const ok = statusClass(p.status) === 'ok';
   const sub = dotLine(p.date === undefined ? '' : fmtDate(p.date), p.method, p.receiptNo ? html`Receipt ${receiptNo(p.receiptNo)}` : p.reference);
   const receipt = p.receiptKey !== '' && statusClass(p.status) !== 'danger';
-  return html`<div class="item pay-row${ok ? '' : ' warn'}"><div class="ic">${icon('receipt')}</div><div class="grow"><div class="t">${money(p.amount)}</div>${
+  return html`<div class="item pay-row${ok ? '' : ' warn'}">${icBox(icon('receipt'))}<div class="grow"><div class="t">${money(p.amount)}</div>${
     sub.text ? html`<div class="s">${sub}</div>` : ''
   }</div><div class="pay-row-end">${badge(p.status)}${receipt ? html`<button type="button" class="btn sm ghost" data-act="receipt" data-i="${index}">${icon('download', 'sm')}Receipt</button>` : ''}</div></div>`;
 }

@@ -1,7 +1,7 @@
 // The staff attendance report (`staffAttReport`): a month, every staff member's present and absent
 // days with a coloured percentage, and one member's punches of that month in a sheet.
 import './reports.css';
-import { avatar, emptyState, errorBox, sheet, skeleton } from '../../core/kit/index';
+import { avatar, emptyState, errorBox, sheet, skeleton, icBox } from '../../core/kit/index';
 import { el } from '../../core/dom';
 import { badge, fmtDate, fmtTime, pct } from '../../core/formats';
 import { icon } from '../../core/icons/index';
@@ -32,7 +32,7 @@ function punchRow(p: Rec): Html {
   const outT = shownTime(pick(p, 'punch_out', 'out_time', 'check_out'));
   const line = [inT && `In ${inT}`, outT && `Out ${outT}`].filter(Boolean).join(' · ');
   const status = pick(p, 'status');
-  return html`<div class="item"><div class="ic">${icon('calendar')}</div><div class="grow"><div class="t">${day === undefined ? '—' : fmtDate(day)}</div>${line ? html`<div class="s">${line}</div>` : ''}</div>${
+  return html`<div class="item">${icBox(icon('calendar'))}<div class="grow"><div class="t">${day === undefined ? '—' : fmtDate(day)}</div>${line ? html`<div class="s">${line}</div>` : ''}</div>${
     status === undefined || isObj(status) ? html`<span class="badge gray">—</span>` : badge(status)
   }</div>`;
 }

@@ -6,7 +6,7 @@ import { el } from '../../core/dom';
 import { fmtDateTime, num } from '../../core/formats';
 import { icon } from '../../core/icons/index';
 import { html, setHtml, type Html } from '../../core/markup';
-import { dialog, emptyState, setBusy, toast } from '../../core/kit/index';
+import { dialog, emptyState, setBusy, toast, icBox } from '../../core/kit/index';
 import { getPath, isObj } from '../../core/readers';
 import { load, type ScreenCtx } from '../../core/router';
 import { STATE } from '../../core/state';
@@ -86,7 +86,7 @@ export function renderSentAlerts(ctx: ScreenCtx): Promise<void> {
     const on = st.allFound || st.chosen.has(key);
     return html`<div class="item sa-row${st.selecting && key ? ' tap' : ''}${st.selecting && on ? ' on' : ''}" data-k="${key}">${
       st.selecting && key ? html`<span class="sa-tick" aria-hidden="true">${on ? icon('check', 'sm') : ''}</span>` : ''
-    }<div class="ic">${icon(alertIcon(a))}</div><div class="grow"><div class="t sa-title">${alertTitle(a)}</div>${msg ? html`<div class="s sa-msg">${msg}</div>` : ''}<div class="small faint sa-meta">${meta}</div></div>${
+    }${icBox(icon(alertIcon(a)))}<div class="grow"><div class="t sa-title">${alertTitle(a)}</div>${msg ? html`<div class="s sa-msg">${msg}</div>` : ''}<div class="small faint sa-meta">${meta}</div></div>${
       !st.selecting && key ? html`<button type="button" class="icon-btn sa-del" data-act="del" aria-label="Delete for everyone" title="Delete for everyone">${icon('trash')}</button>` : ''
     }</div>`;
   };

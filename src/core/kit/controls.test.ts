@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { avatar, chipsRow, listItem, segmented } from './controls';
-import { html } from '../markup';
+import { avatar, chipsRow, icBox, icBoxClass, listItem, segmented } from './controls';
+import { html, markupFromGlyph } from '../markup';
 import { replace } from '../ops';
 import { CONFIG } from '../config';
 import { resetPage, startPage, type Module } from '../page';
@@ -63,6 +63,28 @@ describe('listItem', () => {
     const row = dom(listItem({ ic: 'bus', icColor: fg, icBg: bg, title: 't' }));
     const style = row.querySelector('.ic')!.getAttribute('style');
     expect(style === null ? null : (row.querySelector('.ic') as HTMLElement).style.cssText).toBe(want);
+  });
+});
+
+describe('the class of an icon box for what it holds', () => {
+  const glyph = markupFromGlyph('<svg class="i ip-stroke c-receipt" viewBox="0 0 24 24" aria-hidden="true"></svg>');
+  it.each<[string, ReturnType<typeof html>, string, string]>([
+    ['a built-in icon', html`<svg class="i"></svg>`, '', 'ic'],
+    ['an icon pack\'s bare glyph: the box is its round tile', glyph, '', 'ic ic-pk'],
+    ['a bare glyph in a box with its own classes', glyph, 'acc-ic-in', 'ic acc-ic-in ic-pk'],
+    ['an icon pack\'s round tile brings its own ground', html`<span class="pk-art c-grid"><svg class="i ip-fill"></svg></span>`, '', 'ic ic-img'],
+    ['an illustration', html`<svg class="tile-img"></svg>`, 'sm', 'ic sm ic-img'],
+    ['a glyph that is not the direct child', html`<span>${glyph}</span>`, '', 'ic'],
+    ['no markup at all', html``, '', 'ic'],
+  ])('%s', (_what, inner, own, want) => {
+    expect(icBoxClass(inner, own)).toBe(want);
+  });
+
+  it('icBox: a div, or a span, of that class around the markup, with the caller\'s style escaped', () => {
+    const box = dom(icBox(glyph, { cls: 'st-ic', style: 'color:#123;background:"x"', tag: 'span' })).firstElementChild as HTMLElement;
+    expect([box.tagName, box.className, box.getAttribute('style'), box.firstElementChild!.getAttribute('class')]).toEqual(['SPAN', 'ic st-ic ic-pk', 'color:#123;background:"x"', 'i ip-stroke c-receipt']);
+    expect(box.parentElement!.innerHTML).toContain('style="color:#123;background:&quot;x&quot;"');
+    expect(dom(icBox(html`<i></i>`)).innerHTML).toBe('<div class="ic"><i></i></div>');
   });
 });
 

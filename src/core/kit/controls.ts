@@ -27,18 +27,43 @@ export interface ListItemOptions {
 const COLOUR = /^(#[0-9a-f]{3,8}|[a-z]+|(rgb|hsl)a?\([\d\s.,%/]+\)|var\(--[\w-]+\))$/i;
 const colour = (c: unknown): string => (typeof c === 'string' && COLOUR.test(c.trim()) ? c.trim() : '');
 
+/**
+ * The class of an icon box (`ic`, then the caller's own classes) for what it holds: an illustration or
+ * an icon pack's round tile brings its own ground (`ic-img`); an icon pack's bare glyph asks the box to
+ * be its round tile (`ic-pk`). The style sheet cannot ask a box about its child on the older web views,
+ * so every hand-built box takes its class from here.
+ */
+export function icBoxClass(inner: Html, cls = ''): string {
+  const own = cls ? ' ' + cls : '';
+  if (/tile-img|pk-art/.test(inner.text)) return 'ic' + own + ' ic-img';
+  return 'ic' + own + (inner.text.startsWith('<svg class="i ip-') ? ' ic-pk' : '');
+}
+
+export interface IcBoxOptions {
+  /** the box's own classes, after `ic` */
+  cls?: string;
+  /** a style attribute's text (the caller's own colours) */
+  style?: string;
+  /** a span where the box stands inside a line or a button; a div otherwise */
+  tag?: 'div' | 'span';
+}
+
+/** An icon box holding an icon or ready markup, classed for what it holds (`icBoxClass`). */
+export function icBox(inner: Html, opts: IcBoxOptions = {}): Html {
+  const cls = icBoxClass(inner, opts.cls);
+  const style = opts.style ? html` style="${opts.style}"` : '';
+  return opts.tag === 'span' ? html`<span class="${cls}"${style}>${inner}</span>` : html`<div class="${cls}"${style}>${inner}</div>`;
+}
+
 /** One tappable list row: icon box, title over subtitle, right part and a chevron. */
 export function listItem(opts: ListItemOptions): Html {
   const { ic, title, sub, right, chev = true, attrs } = opts;
   let box: Html | '' = '';
   if (ic !== null && ic !== undefined && ic !== '') {
     const inner = isHtml(ic) ? ic : icon(String(ic));
-    // an illustration (or an icon pack's round tile) brings its own ground; an icon pack's bare glyph
-    // asks the box to be its tile
-    const cls = 'ic' + (/tile-img|pk-art/.test(inner.text) ? ' ic-img' : inner.text.startsWith('<svg class="i ip-') ? ' ic-pk' : '');
     const fg = colour(opts.icColor);
     const style = fg ? `color:${fg};background:${colour(opts.icBg) || 'var(--green-soft)'}` : '';
-    box = style ? html`<div class="${cls}" style="${style}">${inner}</div>` : html`<div class="${cls}">${inner}</div>`;
+    box = icBox(inner, { style });
   }
   const has = (c: Content) => c !== null && c !== undefined && c !== false && c !== '' && !(isHtml(c) && c.text === '');
   return html`<div class="item tap" ${isHtml(attrs) ? attrs : ''}>${box}<div class="grow"><div class="t">${title}</div>${

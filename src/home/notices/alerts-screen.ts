@@ -6,7 +6,7 @@ import './alerts-screen.css';
 import { GET, POST } from '../../core/net/index';
 import { ago, fmtDate, fmtDateTime, num } from '../../core/formats';
 import { icon } from '../../core/icons/index';
-import { wireLinks, emptyState, setBusy, sheet, toast, segmented } from '../../core/kit/index';
+import { wireLinks, emptyState, setBusy, sheet, toast, segmented, icBox } from '../../core/kit/index';
 import { EMPTY, html, setHtml, type Html } from '../../core/markup';
 import { Native } from '../../core/bridge/index';
 import { declareOps, ops } from '../../core/ops';
@@ -127,7 +127,7 @@ const LOOKS = { server: serverLook, notice: noticeLook, local: localLook } as co
 
 function rowHtml(r: AlertRow, i: number): Html {
   const l = LOOKS[r.kind](r);
-  return html`<div class="item tap al-row" data-i="${i}" data-kind="${r.kind}" data-state="${r.unread ? 'unread' : 'read'}"><div class="ic" style="color:${l.fg};background:${l.bg}">${icon(l.ic)}</div><div class="grow">${l.tag}<div class="t al-title">${l.title}</div>${
+  return html`<div class="item tap al-row" data-i="${i}" data-kind="${r.kind}" data-state="${r.unread ? 'unread' : 'read'}">${icBox(icon(l.ic), { style: `color:${l.fg};background:${l.bg}` })}<div class="grow">${l.tag}<div class="t al-title">${l.title}</div>${
     l.sub ? html`<div class="s al-sub">${l.sub}</div>` : EMPTY
   }${l.time ? html`<div class="small faint al-time">${l.time}</div>` : EMPTY}</div>${r.unread ? html`<span class="al-dot" aria-hidden="true"></span>` : EMPTY}</div>`;
 }

@@ -10,7 +10,7 @@ import { themeCard } from '../../core/theme-card';
 import { dialog, toast } from '../../core/kit/index';
 import type { ScreenCtx } from '../../core/router';
 import { COLLEGES_CHOICE } from './icon-style-screen';
-import { failureText, keepMine, look, statusOf } from './look';
+import { failureText, keepMine, look, quietly, statusOf } from './look';
 
 const themeRow = (key: unknown): Theme | undefined => THEMES.find((t) => t.key === key);
 
@@ -40,14 +40,10 @@ async function choose(key: string, before: string): Promise<string> {
     keepMine(reply);
     const apply = key === COLLEGES_CHOICE ? themeRow(reply?.theme)?.key ?? themeRow(look().college.theme)?.key ?? 'orange' : key;
     const t = applyTheme(apply);
-    try {
-      toast(key === COLLEGES_CHOICE ? "Using the college's colours" : t.name + ' — for you only');
-    } catch {
-      /* a toast that cannot show changes nothing */
-    }
+    quietly(() => toast(key === COLLEGES_CHOICE ? "Using the college's colours" : t.name + ' — for you only'));
     return key;
   } catch (e) {
-    void dialog({ title: 'Colours not changed', message: failed(e) }).catch(() => undefined);
+    quietly(() => dialog({ title: 'Colours not changed', message: failed(e) }));
     return before;
   }
 }

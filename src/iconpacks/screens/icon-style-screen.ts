@@ -13,7 +13,7 @@ import type { ScreenCtx } from '../../core/router';
 import { isPackStyle, packFileUrl, packIcon, packName, reloadSoon, saveStyle, styleInUse } from '../vyn-icons';
 import { PACKS } from '../tables';
 import { loadedPack } from '../glyphs';
-import { failureText, keepMine, look, statusOf } from './look';
+import { failureText, keepMine, look, quietly, statusOf } from './look';
 
 /** After a choice the page reloads this much later, with the new style. */
 export const CHOICE_RELOAD_MS = 600;
@@ -82,14 +82,6 @@ function failed(e: unknown): string {
   if (status === 404 || status === 405 || status === 422) return 'The college ERP server has not been updated yet. Install the latest VYN ERP add-on, then choose the icon style again.';
   return 'Could not save the icon style: ' + failureText(e);
 }
-
-const quietly = (fn: () => unknown) => {
-  try {
-    void fn();
-  } catch {
-    /* a toast or dialog that cannot show changes nothing */
-  }
-};
 
 /** Saves a choice; true when the page is about to reload with it, false when nothing changed. */
 async function choose(page: HTMLElement, p: Picker, key: string): Promise<boolean> {

@@ -34,3 +34,16 @@ export const failureText = (e: unknown): string => {
   const m = isObj(e) ? e.message : undefined;
   return typeof m === 'string' && m.trim() ? m : 'no connection';
 };
+
+/**
+ * Shows a toast or a dialog about a choice. One that cannot show, by throwing or by a dialog's answer
+ * that never comes (its promise rejected), changes nothing: the choice is made or undone already.
+ */
+export function quietly(show: () => unknown): void {
+  try {
+    const shown = show();
+    if (shown instanceof Promise) shown.catch(() => undefined);
+  } catch {
+    /* nothing to show it on */
+  }
+}

@@ -230,3 +230,30 @@ describe('each login\'s own colour theme', () => {
     expect([chosen(page), p.native.prefs.theme, themeCards(page).some((c) => c.disabled)]).toEqual([['maroon'], undefined, false]);
   });
 });
+
+describe('a failed choice whose dialog cannot show', () => {
+  it.each([
+    ['the icon style picker', 'iconPack', '.ip-card[data-pk="portal"]', '.ip-card'],
+    ['the colour theme screen', 'theme', '.th-card[data-theme="sky"]', '.th-card'],
+  ] as const)('%s: no stray failure, the cards usable again, nothing saved', async (_what, screen, tap, all) => {
+    const stray: unknown[] = [];
+    const keep = (reason: unknown) => void stray.push(reason);
+    process.on('unhandledRejection', keep);
+    try {
+      const { p, page } = await open('parent', screen, { style: 'line', look: { college: {}, mine: { theme: 'maroon' } } });
+      p.server.routes['POST /vyn/my-look'] = { status: 500, body: { message: 'Disk full' } };
+      // the dialog's box cannot be put on the page: its promise is rejected
+      vi.spyOn(document.body, 'appendChild').mockImplementation(() => {
+        throw new Error('no room for the dialog');
+      });
+      page.querySelector<HTMLButtonElement>(tap)!.click();
+      await settle(20);
+      await new Promise((done) => setTimeout(done, 0));
+      expect(stray).toEqual([]);
+      expect([p.native.prefs.icon_pack, p.native.prefs.theme, Array.from(page.querySelectorAll<HTMLButtonElement>(all)).some((c) => c.disabled)]).toEqual(['line', undefined, false]);
+    } finally {
+      process.off('unhandledRejection', keep);
+      vi.restoreAllMocks();
+    }
+  });
+});

@@ -5,7 +5,7 @@ import './assessments.css';
 import { badge } from '../../core/formats';
 import { icon } from '../../core/icons/index';
 import { html, joinHtml, setHtml } from '../../core/markup';
-import { emptyState } from '../../core/kit/index';
+import { emptyState, icBox } from '../../core/kit/index';
 import { isObj, pick, text } from '../../core/readers';
 import { load, Router, type ScreenCtx } from '../../core/router';
 import { classLineOf, idAt, infoButton, SGET } from '../api/index';
@@ -33,7 +33,7 @@ export async function renderAssessmentDetail(ctx: ScreenCtx): Promise<void> {
         const { title, line: sub } = sittingLines(s, i + 1);
         const published = sittingPublished(s);
         // the marks grid is the sitting's: one without an id opens nothing
-        return html`<div class="${idAt(s, 'id') ? 'item tap' : 'item'}" data-row="${i}"><div class="ic">${icon(published ? 'checkCircle' : 'pencil')}</div><div class="grow"><div class="t">${title}</div>${
+        return html`<div class="${idAt(s, 'id') ? 'item tap' : 'item'}" data-row="${i}">${icBox(icon(published ? 'checkCircle' : 'pencil'))}<div class="grow"><div class="t">${title}</div>${
           sub ? html`<div class="s">${sub}</div>` : ''
         }</div>${published ? badge('Published', 'ok') : badge('Open', 'warn')}</div>`;
       });

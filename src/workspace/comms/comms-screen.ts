@@ -5,7 +5,7 @@
 // without a fall-back, and only the time on the third line.
 import { badge, fmtDateTime } from '../../core/formats';
 import { icon } from '../../core/icons/index';
-import { wireLinks, sheet, autoKV } from '../../core/kit/index';
+import { wireLinks, sheet, autoKV, icBox } from '../../core/kit/index';
 import { html, type Html } from '../../core/markup';
 import { PAGE } from '../../core/page';
 import { getPath } from '../../core/readers';
@@ -71,7 +71,7 @@ export function messageLines(r: Rec): { title: string; text: string; facts: stri
 function row(r: Rec, i: number): Html {
   const { title, text, facts } = messageLines(r);
   const status = textAt(r, 'status');
-  return html`<div class="item tap" data-row="${i}"><div class="ic">${icon(channelIcon(channelOf(r)))}</div><div class="grow"><div class="t">${title}</div>${
+  return html`<div class="item tap" data-row="${i}">${icBox(icon(channelIcon(channelOf(r))))}<div class="grow"><div class="t">${title}</div>${
     text ? html`<div class="s">${text}</div>` : ''
   }${facts ? html`<div class="s small faint">${facts}</div>` : ''}</div>${status ? badge(status) : ''}</div>`;
 }

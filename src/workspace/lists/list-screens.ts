@@ -3,7 +3,7 @@
 // with the first opening of any of them.
 import './lists.css';
 import { GET } from '../../core/net/index';
-import { avatar, sheet, skeleton, autoKV } from '../../core/kit/index';
+import { avatar, sheet, skeleton, autoKV, icBox } from '../../core/kit/index';
 import { badge, fmtDate, fmtDateTime } from '../../core/formats';
 import { icon } from '../../core/icons/index';
 import { html, setHtml, type Html } from '../../core/markup';
@@ -191,7 +191,7 @@ const auditTrail: ListDescription = {
   empty: 'No activity',
   item(r, i) {
     const { title, line } = auditLines(r);
-    return html`<div class="item tap" ${row(i)}><div class="ic">${icon('history')}</div><div class="grow"><div class="t">${title}</div>${line ? html`<div class="s">${line}</div>` : ''}</div></div>`;
+    return html`<div class="item tap" ${row(i)}>${icBox(icon('history'))}<div class="grow"><div class="t">${title}</div>${line ? html`<div class="s">${line}</div>` : ''}</div></div>`;
   },
   onClick: (r) => void sheet({ title: 'Activity', body: html`<div class="lkv">${autoKV(r)}</div>` }),
 };

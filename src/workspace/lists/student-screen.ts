@@ -4,7 +4,7 @@
 // still shows what the list row holds.
 import './lists.css';
 import { ApiError } from '../../core/net/index';
-import { avatar, autoKV } from '../../core/kit/index';
+import { avatar, autoKV, icBox } from '../../core/kit/index';
 import { icon } from '../../core/icons/index';
 import { html, joinHtml, setHtml } from '../../core/markup';
 import { Native } from '../../core/bridge/index';
@@ -77,7 +77,7 @@ export async function renderStaffStudent(ctx: ScreenCtx): Promise<void> {
             ? html`<div class="lrows stu-phones">${joinHtml(
                 phones.map(
                   (p) =>
-                    html`<div class="item"><div class="ic">${icon('phone')}</div><div class="grow"><div class="t">${p.phone}</div><div class="s">${p.label}</div></div><button type="button" class="btn sm" data-act="call" data-phone="${p.phone}">Call</button></div>`,
+                    html`<div class="item">${icBox(icon('phone'))}<div class="grow"><div class="t">${p.phone}</div><div class="s">${p.label}</div></div><button type="button" class="btn sm" data-act="call" data-phone="${p.phone}">Call</button></div>`,
                 ),
               )}</div>`
             : ''

@@ -2,7 +2,7 @@
 // whose written answers wait for marks. Each switch loads its part anew; only the part asked for
 // last draws.
 import './online-tests.css';
-import { segmented, emptyState } from '../../core/kit/index';
+import { segmented, emptyState, icBox } from '../../core/kit/index';
 import { badge } from '../../core/formats';
 import { icon } from '../../core/icons/index';
 import { html, joinHtml, setHtml, type Html } from '../../core/markup';
@@ -38,7 +38,7 @@ function queueHtml(list: Rec[]): Html {
     list.map((a, i) => {
       const q = queueLines(a);
       const opens = attemptIdOf(a) !== '';
-      return html`<div class="${opens ? 'item tap' : 'item'}" data-row="${i}"><div class="ic">${icon('pencil')}</div><div class="grow"><div class="t">${q.name}</div>${q.line ? html`<div class="s">${q.line}</div>` : ''}</div>${
+      return html`<div class="${opens ? 'item tap' : 'item'}" data-row="${i}">${icBox(icon('pencil'))}<div class="grow"><div class="t">${q.name}</div>${q.line ? html`<div class="s">${q.line}</div>` : ''}</div>${
         opens ? html`<span class="chev">${icon('chev', 'sm')}</span>` : ''
       }</div>`;
     }),

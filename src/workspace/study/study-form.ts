@@ -3,7 +3,7 @@
 import { fileToPart } from '../../core/net/index';
 import { el } from '../../core/dom';
 import { icon } from '../../core/icons/index';
-import { webUrl, confirmBox, dialog, filePicker, setBusy, sheet, toast, listItem } from '../../core/kit/index';
+import { webUrl, confirmBox, dialog, filePicker, setBusy, sheet, toast, listItem, icBox } from '../../core/kit/index';
 import { html, joinHtml, type Html } from '../../core/markup';
 import { Native } from '../../core/bridge/index';
 import { isObj, pick, text } from '../../core/readers';
@@ -23,7 +23,7 @@ const MSG_NO_ADDRESS = 'Could not download the file.';
 /** The kind's icon in its colours. */
 export function kindIcon(key: SmKey): Html {
   const k = kindOf(key);
-  return html`<span class="ic sm-ic" style="${`color:${k.color};background:${k.bg}`}">${icon(k.icon)}</span>`;
+  return icBox(icon(k.icon), { cls: 'sm-ic', style: `color:${k.color};background:${k.bg}`, tag: 'span' });
 }
 
 /**

@@ -3,7 +3,7 @@
 // Syllabus tab, the section's subjects with their syllabus; a floating button adds material of the
 // current kind. Every change of the picker reloads; only the latest reload's replies draw.
 import './study.css';
-import { chipsRow, emptyState, errorBox, skeleton, toast } from '../../core/kit/index';
+import { chipsRow, emptyState, errorBox, skeleton, toast, icBox } from '../../core/kit/index';
 import { el } from '../../core/dom';
 import { badge, fmtDate } from '../../core/formats';
 import { icon } from '../../core/icons/index';
@@ -149,7 +149,7 @@ export function renderStudyMaterial(ctx: ScreenCtx): void {
     const rows = subjects.map((s, i) => {
       const done = s.syllabus.length > 0;
       const title = s.code ? `${s.code} · ${s.name}` : s.name;
-      const mark = done ? html`<span class="ic sm-ic sm-done">${icon('check')}</span>` : html`<span class="ic sm-ic sm-todo">${icon('book')}</span>`;
+      const mark = done ? icBox(icon('check'), { cls: 'sm-ic sm-done', tag: 'span' }) : icBox(icon('book'), { cls: 'sm-ic sm-todo', tag: 'span' });
       const facts = done ? html`<div class="s">${syllabusFacts(s)}</div>` : html`<div class="s sm-amber">Not uploaded yet</div>`;
       const right = done
         ? html`<button type="button" class="icon-btn" data-act="more" aria-label="More">${icon('menu')}</button>`

@@ -115,6 +115,9 @@ export interface FakeInAppPage {
 
 export function installFakeNative(options: FakeNativeOptions = {}): void {
   const w = window as any;
+  // the native half answers on its own time: a test that installs the page's clock (and pauses it)
+  // must not hold the phone's replies back with it, so the page's own timer is taken before it can be
+  const later: typeof setTimeout = window.setTimeout.bind(window);
   const opts: FakeNativeOptions = options || {};
   const calls: FakeNativeCall[] = [];
   const prefs: Record<string, string> = Object.assign({}, opts.prefs || {});
@@ -252,7 +255,7 @@ export function installFakeNative(options: FakeNativeOptions = {}): void {
       }
       const req: FakeHttpRequest = { id, method, url, headers, body, bodyType };
       open++;
-      setTimeout(async () => {
+      later(async () => {
         const reply = await perform(req);
         open--;
         const cb = w.VynBridge && w.VynBridge._resp;
@@ -349,7 +352,7 @@ export function installFakeNative(options: FakeNativeOptions = {}): void {
     },
     checkNowReport() {
       record('checkNowReport', []);
-      setTimeout(() => {
+      later(() => {
         const app = w.VynApp;
         if (app && typeof app.onCheckDone === 'function') app.onCheckDone(opts.checkResult === undefined ? 'No new alerts' : opts.checkResult);
       }, 5);

@@ -293,6 +293,9 @@ for (const road of ROADS) {
 
   test.describe(`the website session and whose it is, ${road.name}`, () => {
     test('opened at the administrator’s sign-in, ended at her sign-out; the accountant signing in next gets a session of his own', async ({ page, sim }) => {
+      // two sign-ins from the launcher, a sign-out and six page loads: the web copy took 25 s of its
+      // 30 on a busy machine, the bridge's copy (with the phone's hops) ran past them
+      test.slow();
       await sim.set({ adminOtp: 'never', feeAddon: false });
       const o = await prepare(page, road);
       await page.goto(PAGES.launcher);

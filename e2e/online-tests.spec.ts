@@ -27,6 +27,12 @@ async function begin(page: Page, name: string): Promise<void> {
   await expect(page.locator('#hdrTitle')).toHaveText(name);
 }
 
+/** Stops the page's installed clock, so the countdown moves only when the test moves it: flowing, it
+ *  ticked on between two steps of a busy machine (00:54 read where the test had moved it to 00:59). */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+}
+
 /** The right answer to every question of the every-type test, as the player sends them. */
 const RIGHT_ANSWERS: Record<number, unknown> = {
   9001: 'B', 9002: ['A', 'C'], 9003: 'true', 9004: 'yes', 9005: ['2', '2'], 9006: { p: 'Analgesic', q: 'Antibiotic' }, 9007: ['m', 'g', 'd'], 9008: '4', 9009: 'Newton', 9011: 'They bind, fill and help the tablet break up.',
@@ -240,6 +246,7 @@ for (const road of ROADS) {
     test('the time runs out while "Submit test?" is open: the automatic submission is the only one', async ({ page, sim }) => {
       await page.clock.install();
       await openList(page);
+      await holdClock(page);
       await begin(page, 'Unit test 2');
       await expect(page.locator('#page .tp-clock')).toHaveText('04:59');
       await page.locator('#page [data-act="submit"]').click();
@@ -259,6 +266,7 @@ for (const road of ROADS) {
     test('the time runs out while "Leave the test?" is open and the reply names no attempt: back on the list', async ({ page, sim }) => {
       await page.clock.install();
       await openList(page);
+      await holdClock(page);
       await begin(page, 'Unit test 2');
       await expect(page.locator('#page .tp-clock')).toHaveText('04:59');
       await pressBack(page);
@@ -275,6 +283,7 @@ for (const road of ROADS) {
     test('in the background past the end of the time: submitted automatically, no second gained', async ({ page, sim }) => {
       await page.clock.install();
       await openList(page);
+      await holdClock(page);
       await begin(page, 'Unit test 2');
       // resumed: the saved answers and the review mark are back, five minutes left on the server
       await expect(progress(page)).toHaveText('Question 1 of 3 · 2 answered');

@@ -13,7 +13,9 @@ const nativeCalls = (page: Page, op: string): Promise<unknown[][]> =>
   page.evaluate((name) => ((window as any).__fakeNative ? (window as any).__fakeNative.callsOf(name).map((c: any) => c.args) : []), op);
 
 async function openSettings(page: Page, road: (typeof ROADS)[number], fake: FakeNativeOptions = {}, kind: 'parent' | 'teacher' = 'parent'): Promise<Opened> {
-  const o = await prepare(page, road, { prefs: savedSession(kind), fake });
+  // the one-time auto-start question was asked at an earlier start: asked now, it would open over
+  // the screen 2 s after the start, under the test's tap on a busy machine
+  const o = await prepare(page, road, { prefs: { ...savedSession(kind), alerts_setup_v2: '1' }, fake });
   await page.goto(`${kind === 'parent' ? PAGES.parent : PAGES.staff}#settings`);
   await expect(page.locator('#hdrTitle')).toHaveText(kind === 'parent' ? 'Push notifications' : 'Notifications');
   return o;

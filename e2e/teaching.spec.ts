@@ -7,6 +7,7 @@
 // never in a busy button.
 import type { Browser, Page, Response } from '@playwright/test';
 import { test, expect, PAGES, SIM_URL, twoFrames, type Kind, type Sim } from './sim';
+import { ttOddHalf } from '../src/academic/timetable-running';
 import { ROADS, openedOutside, prepare, recordOpened, savedSession, toasts, type Opened, type Road } from './portal-harness';
 
 const PORTAL: Partial<Record<Kind, string>> = { teacher: PAGES.staff, admin: PAGES.admin };
@@ -140,7 +141,9 @@ for (const road of ROADS) {
 
       await page.locator('#page .shw-fab').click();
       const sheet = page.locator('.sheet');
-      await expect(sheet.locator('[data-k="subject"] option').first()).toHaveText(/^BP5\d\d[TP] · \S/);
+      // B.Pharm 3rd Year is in its 5th semester from August to January and its 6th from February, by the page's clock
+      const semester = ttOddHalf() ? 5 : 6;
+      await expect(sheet.locator('[data-k="subject"] option').first()).toHaveText(new RegExp(`^BP${semester}\\d\\d[TP] · \\S`));
       const official = (await sheet.locator('[data-k="subject"] option').first().textContent())!;
       const [code, name] = official.split(' · ');
       await sheet.locator('[data-fk="title"]').fill('Unit 1 questions');

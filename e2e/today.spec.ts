@@ -3,12 +3,18 @@
 // only by the course; their subjects come from her class's built-in timetable, whose Wednesday of
 // the third semester is written out below.
 import type { Page } from '@playwright/test';
-import { test, expect, PAGES } from './sim';
+import { test, expect, PAGES, demoReply } from './sim';
 import { ROADS, prepare, savedSession } from './portal-harness';
 
 // Wednesday 14 January 2026, in the odd half of the year.
 const on = (h: number, m: number) => new Date(2026, 0, 14, h, m);
 const RIYA = { id: 1002, name: 'Riya Verma', class_name: 'B.Pharm - 2nd Year', section_name: 'A', semester: 'Semester 3' };
+
+// The Wednesday lecture from 11:45 of Riya's class in each half of the year: the built-in subject and teacher label.
+const WEDNESDAY_1145: Record<string, [string, string]> = {
+  'Semester 3': ['Pharmaceutical Engineering', 'Teacher 05'],
+  'Semester 4': ['Pharmacognosy & Phytochemistry I', 'Teacher 11'],
+};
 
 const card = (page: Page) => page.locator('#page .home-today');
 const heroHeading = (page: Page) => card(page).locator('.today-hero-h');
@@ -64,12 +70,16 @@ for (const road of ROADS) {
     });
 
     test('the ERP reply fails: the built-in lectures with their teacher labels, no message', async ({ page, sim }) => {
+      // Without the ERP's periods the card draws the built-in timetable of Riya's semester, which her
+      // record names by the simulator's day (the run's clock), not by the page's fixed Wednesday
+      const linked: { student: { id: number; semester: string } }[] = (await demoReply('parent', '/parent/children')).children;
+      const [subject, teacher] = WEDNESDAY_1145[linked.find((c) => c.student.id === RIYA.id)!.student.semester];
       await start(page, sim, on(11, 50));
       await sim.next({ match: '/parent/today', preset: 'sql500' });
       await openHome(page);
-      await expect(heroHeading(page)).toHaveText('Now: Pharmaceutical Engineering');
-      await expect(heroLine(page)).toHaveText('11:45 AM – 12:30 PM · Teacher 05');
-      await expect(card(page).locator('.today-row.now .today-sub')).toHaveText('Teacher 05');
+      await expect(heroHeading(page)).toHaveText(`Now: ${subject}`);
+      await expect(heroLine(page)).toHaveText(`11:45 AM – 12:30 PM · ${teacher}`);
+      await expect(card(page).locator('.today-row.now .today-sub')).toHaveText(teacher);
       await expect(card(page).locator('.today-title .badge')).toHaveCount(0);
     });
   });

@@ -134,9 +134,17 @@ const THREAD_LINES: { thread: number; days: [daysAgo: number, lines: Line[]][] }
   },
 ];
 
-/** When a demo line was sent: today's lines in the last hour before the simulator started, older days' from 10 AM on. */
+/**
+ * When a demo line was sent: today's lines nine minutes apart in the last hour before the simulator
+ * started (closer together just after midnight, so they are still today's), older days' from 10 AM on.
+ */
 function sentAt(today: Date, daysAgo: number, index: number, count: number): string {
-  if (daysAgo === 0) return ymdTime(new Date(today.getTime() - (count - index) * 9 * 60000 - 15 * 60000));
+  if (daysAgo === 0) {
+    const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
+    const end = today.getTime() - 15 * 60000;
+    const gap = Math.max(0, Math.min(9 * 60000, Math.floor((end - midnight) / count)));
+    return ymdTime(new Date(Math.max(midnight, end - (count - index) * gap)));
+  }
   const day = addDays(today, -daysAgo);
   return ymdTime(new Date(day.getFullYear(), day.getMonth(), day.getDate(), 10, 0 + index * 23));
 }

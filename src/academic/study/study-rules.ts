@@ -2,7 +2,7 @@
 // six material kinds and their looks, the size text, the ERP's grouped list made flat, the download
 // address and names, which server links may open, syllabus coverage and live-class status.
 import { CONFIG } from '../../core/config';
-import { fmtDateTime, fmtTime, num } from '../../core/formats';
+import { fmtDate, fmtDateTime, fmtTime, num } from '../../core/formats';
 import { webUrl } from '../../core/kit/index';
 import { isObj, nameOf, pick, text, U } from '../../core/readers';
 import { safeFileName } from '../../core/bridge/index';
@@ -217,7 +217,8 @@ export function liveWhen(c: Rec): string {
   const start = pick(c, 'start_at', 'starts_at', 'date', 'class_date');
   const duration = pick(c, 'duration_minutes', 'duration');
   let when = start === undefined ? '' : fmtDateTime(start);
-  const ownClock = start !== undefined && /\d{1,2}:\d{2}/.test(text(start));
+  // a start at midnight shows as its day alone (as the ERP's date-only stamps do): its start_time then gives the clock
+  const ownClock = start !== undefined && when !== fmtDate(start);
   if (pick(c, 'start_time') !== undefined && !ownClock) when = (when ? when + ' ' : '') + fmtTime(c.start_time);
   if (duration !== undefined) when += ` · ${text(duration)} min`;
   return when;

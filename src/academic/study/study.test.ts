@@ -126,6 +126,7 @@ describe('coverage and live classes', () => {
     ['a day alone and its start_time', { date: '2025-03-03', start_time: '13:00' }, '3 Mar 2025 1:00 PM'],
     ['a start_time alone', { start_time: '09:30', duration: 45 }, '9:30 AM · 45 min'],
     ['a start with its time alone', { starts_at: '2025-03-04 11:30:00' }, '4 Mar 2025, 11:30 AM'],
+    ['a start at midnight and its start_time', { start_at: '2027-01-01 00:00:00', start_time: '00:00', duration_minutes: 60 }, '1 Jan 2027 12:00 AM · 60 min'],
     ['nothing', {}, ''],
   ])('a live class’s time shows once: %s', (_n, c, when) => expect(liveWhen(c)).toBe(when));
 

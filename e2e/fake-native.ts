@@ -49,6 +49,12 @@ export interface FakeNativeOptions {
   prefs?: Record<string, string>;
   /** answer delay in ms: a number, or [min, max] for a random one (default [2, 25]) */
   delay?: number | [number, number];
+  /**
+   * answer on the page's timer as it was when the fake was installed, so a clock the test installs
+   * later (and pauses) does not hold the phone's replies back; off, the replies go on whatever timer
+   * the page has when they are sent (a unit test's fake timers deliver them)
+   */
+  ownTimer?: boolean;
   /** delays taken by the next requests in order, before `delayRules` and `delay` */
   delays?: number[];
   /** delays for requests whose address holds `match` */
@@ -115,10 +121,11 @@ export interface FakeInAppPage {
 
 export function installFakeNative(options: FakeNativeOptions = {}): void {
   const w = window as any;
-  // the native half answers on its own time: a test that installs the page's clock (and pauses it)
-  // must not hold the phone's replies back with it, so the page's own timer is taken before it can be
-  const later: typeof setTimeout = window.setTimeout.bind(window);
   const opts: FakeNativeOptions = options || {};
+  // the native half answers on its own time: a browser test that installs the page's clock (and
+  // pauses it) must not hold the phone's replies back with it, so the page's own timer is taken first
+  const installedTimer = window.setTimeout.bind(window);
+  const later = (run: () => void, ms?: number) => (opts.ownTimer ? installedTimer : window.setTimeout.bind(window))(run, ms);
   const calls: FakeNativeCall[] = [];
   const prefs: Record<string, string> = Object.assign({}, opts.prefs || {});
   if (opts.alertInbox) prefs.alert_inbox = JSON.stringify(opts.alertInbox);

@@ -177,7 +177,7 @@ export async function prepare(page: Page, road: Road, o: { prefs?: Record<string
   await page.addInitScript(keepToasts);
   await page.addInitScript(keepSaved);
   if (road.bridge) {
-    await page.addInitScript(installFakeNative, { ...(o.fake ?? {}), prefs: o.prefs ?? {} });
+    await page.addInitScript(installFakeNative, { ownTimer: true, ...(o.fake ?? {}), prefs: o.prefs ?? {} });
     await page.addInitScript(keepNativeAcrossPages, STATE_MARK);
   } else {
     await page.addInitScript(seedLocal, o.prefs ?? {});

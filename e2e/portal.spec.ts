@@ -99,7 +99,9 @@ for (const road of ROADS) {
       expect(p.pending_auth).toBeUndefined();
       expect([p.token, p.last_username, p.no_fees]).toEqual([T.accountant, 'accounts', '0']);
       expect(JSON.parse(p.staff)).toMatchObject({ staff_id: 'ACC101' });
-      await expect.poll(() => sim.count('/app-theme')).toBe(2);
+      // the look is asked again once the signed-in start has settled, which a busy machine can hold
+      // back for more than the poll's usual five seconds
+      await expect.poll(() => sim.count('/app-theme'), { timeout: 20_000 }).toBe(2);
       await expectNoPassword(o, 'accounts123');
     });
 

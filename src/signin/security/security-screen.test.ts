@@ -243,17 +243,22 @@ describe('the screen', () => {
     const alert = $('#sec_newdevice_alert') as HTMLInputElement;
     alert.checked = false;
     alert.dispatchEvent(new Event('change'));
-    await vi.waitFor(() => expect(dialogText()).toContain('Could not save'), WAIT);
-    expect(alert.checked).toBe(false);
+    await vi.waitFor(() => {
+      expect(dialogText()).toContain('Could not save');
+      expect(alert.checked).toBe(false);
+    }, WAIT);
     await answerDialog(true);
     // refused, and the summary cannot be read either: the state before the change
     p.server.routes['POST /vyn/app/security/settings'] = { status: 422, body: { message: 'Mail is not set up.' } };
     p.server.routes['GET /vyn/app/security/summary'] = { status: 500, body: { message: 'Server Error' } };
     code.checked = false;
     code.dispatchEvent(new Event('change'));
-    await vi.waitFor(() => expect(dialogText()).toContain('Mail is not set up.'), WAIT);
-    expect(code.checked).toBe(true);
-    expect(code.disabled).toBe(false);
+    // the error and the switch put back come apart (the summary is asked for between them)
+    await vi.waitFor(() => {
+      expect(dialogText()).toContain('Mail is not set up.');
+      expect(code.checked).toBe(true);
+      expect(code.disabled).toBe(false);
+    }, WAIT);
   });
 
   it('the backup: a save without the saved record keeps what was sent; a failed one goes back to the server\'s', async () => {

@@ -25,9 +25,15 @@ const pageText = () => $('#page')?.textContent ?? '';
 const lecture = { start_time: '10:15', end_time: '11:00', subject_name: 'Physical Pharmaceutics I', subject_code: 'BP302T', class_name: 'B.Pharm - 2nd Year', section_name: 'A', class_id: 4, section_id: 401 };
 const week = (list: unknown[]) => Object.fromEntries(['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'].map((d) => [d, list]));
 
+/** What each screen shows once drawn (before, its code may still be coming: no skeleton yet either). */
+const DRAWN = { myTimetable: '.tt-head, .empty, .errbox', classTimetables: '.ctt-card, .ctt-clash, .empty, .errbox' };
+
 async function open(name: 'myTimetable' | 'classTimetables') {
   await Router.go(name);
-  await vi.waitFor(() => expect($('#page .skel')).toBeNull(), { timeout: 3000 });
+  await vi.waitFor(() => {
+    expect($('#page .skel')).toBeNull();
+    expect($(`#page :is(${DRAWN[name]})`)).not.toBeNull();
+  });
   await settle();
 }
 

@@ -50,10 +50,14 @@ describe('VynLang.get: the bridge, then vyn_lang, then p_lang, then "en", read a
   });
 
   it('a failing local storage gives "en"', () => {
-    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+    const broken = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
       throw new Error('no storage');
     });
-    expect(VynLang.get()).toBe('en');
+    try {
+      expect(VynLang.get()).toBe('en');
+    } finally {
+      broken.mockRestore(); // the store works again for whichever test comes next
+    }
   });
 
   it('reads afresh on every call', () => {

@@ -128,6 +128,8 @@ test('the copy of the last home shows its glyphs in their own colours before the
   // the attendance feature's own colour, #2F9E44, over its icon's
   await expect.poll(() => read(page, () => (window as any).__seen)).toEqual({ copy: true, icons: 'line', colour: 'rgb(47, 158, 68)' });
 
+  // the copy stands before the page's code has run: the screens can be opened once the app is there
+  await expect.poll(() => read(page, () => typeof (window as any).VynApp?.go)).toBe('function');
   await go(page, 'iconPack');
   await choose(page, 'color');
   await expectDrawnWith(page, 'color');

@@ -11,7 +11,12 @@ import type { PortalKind } from '../../core/page';
 import { workspaceModule } from '../index';
 
 let p: Portal;
-afterEach(leavePortal);
+// The timetable's saved copy is written after the frame that shows it: that frame is let through
+// before the page is torn down, so a copy is written within its own test, never into the next one's.
+afterEach(async () => {
+  await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  leavePortal();
+});
 
 function page(kind: PortalKind = 'staff') {
   p = portal(kind, { modules: [academicModule, workspaceModule] });

@@ -556,13 +556,22 @@ function makeLazy(img: Element): void {
   img.setAttribute('decoding', 'async');
 }
 
+// Runs for every change of the page, the opening of each screen among them: the images are found
+// through the browser's own list of them, and a node taken out again before this runs is passed over
+// (its images were asked for when it was made; it comes back in a record of its own if it returns).
 function onAdded(records: MutationRecord[]): void {
   for (const r of records) {
-    for (const n of Array.from(r.addedNodes)) {
-      if (n.nodeType !== 1) continue;
+    const added = r.addedNodes;
+    for (let i = 0; i < added.length; i++) {
+      const n = added[i];
+      if (n.nodeType !== 1 || !n.isConnected) continue;
       const e = n as Element;
-      if (e.tagName === 'IMG') makeLazy(e);
-      else if (e.firstElementChild) e.querySelectorAll('img').forEach(makeLazy);
+      if (e.tagName === 'IMG') {
+        makeLazy(e);
+        continue;
+      }
+      const imgs = e.getElementsByTagName('img');
+      for (let j = 0; j < imgs.length; j++) makeLazy(imgs[j]);
     }
   }
 }

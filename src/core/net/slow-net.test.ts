@@ -256,7 +256,7 @@ describe('memory', () => {
 });
 
 describe('sharing', () => {
-  it('makes one request for identical GETs and hands out separate copies', async () => {
+  it('makes one request for identical GETs: the first caller takes the reply as read, every other one a copy of its own', async () => {
     rest.answer = () => undefined;
     const a = get('/list');
     const b = get('/list');
@@ -264,10 +264,10 @@ describe('sharing', () => {
     const sent = { rows: [{ id: 1 }] };
     rest.calls[0].resolve(sent);
     const [va, vb] = await Promise.all([a, b]);
-    expect(va).toEqual(sent);
+    expect(va).toBe(sent);
     expect(vb).toEqual(sent);
     va.rows[0].id = 99;
-    sent.rows.push({ id: 2 });
+    va.rows.push({ id: 2 });
     expect(vb).toEqual({ rows: [{ id: 1 }] });
     expect(await get('/list')).toEqual({ rows: [{ id: 1 }] });
     expect(rest.calls).toHaveLength(1);

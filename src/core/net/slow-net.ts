@@ -119,18 +119,31 @@ interface Answer {
   s: string | null;
   /** false when JSON cannot carry the value: it is neither kept nor saved */
   ok: boolean;
+  /**
+   * The object as the reply was read, until one caller takes it: nobody else holds it, so the first
+   * caller is spared parsing the text again (a list of a thousand records costs a frame's time).
+   */
+  own?: unknown;
 }
 
 function pack(v: unknown): Answer {
   if (v === null || typeof v !== 'object') return { v, s: null, ok: true };
   try {
-    return { v: undefined, s: JSON.stringify(v), ok: true };
+    return { v: undefined, s: JSON.stringify(v), ok: true, own: v };
   } catch {
     return { v, s: null, ok: false };
   }
 }
 
-const unpack = (a: Answer): any => (a.s === null ? a.v : JSON.parse(a.s));
+function unpack(a: Answer): any {
+  if (a.s === null) return a.v;
+  const own = a.own;
+  if (own !== undefined) {
+    a.own = undefined;
+    return own;
+  }
+  return JSON.parse(a.s);
+}
 const textOf = (a: Answer): string | undefined => (a.s === null ? jsonText(a.v) : a.s);
 
 function jsonText(v: unknown): string | undefined {
@@ -189,7 +202,8 @@ let slowSince = 0;
 let redrawTimer: ReturnType<typeof setTimeout> | null = null;
 
 function remember(key: string, a: Answer, now: number): void {
-  mem.set(key, { t: now, a });
+  // the memory keeps the text alone: the read object is the first caller's
+  mem.set(key, { t: now, a: { v: a.v, s: a.s, ok: a.ok } });
   if (mem.size > MEM_CAP) {
     const first = mem.keys().next();
     if (!first.done) mem.delete(first.value);

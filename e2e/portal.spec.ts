@@ -90,6 +90,8 @@ for (const road of ROADS) {
     });
 
     test('a hand-over signs in without showing a sign-in screen and is deleted', async ({ page, sim }) => {
+      // the login's own look, which the server gives only to a request of a signed-in session
+      await sim.set({ mine: { theme: 'teal' } });
       const r = { success: true, data: { access_token: T.accountant, token_type: 'Bearer', user: { id: 2, name: 'Suresh Agarwal', user_type: 'accountant' } } };
       const o = await prepare(page, road, { prefs: { app_role: 'accounts', pending_auth: JSON.stringify({ u: 'accounts', r }) } });
       await page.goto(PAGES.accounts);
@@ -99,9 +101,10 @@ for (const road of ROADS) {
       expect(p.pending_auth).toBeUndefined();
       expect([p.token, p.last_username, p.no_fees]).toEqual([T.accountant, 'accounts', '0']);
       expect(JSON.parse(p.staff)).toMatchObject({ staff_id: 'ACC101' });
-      // the look is asked again once the signed-in start has settled, which a busy machine can hold
-      // back for more than the poll's usual five seconds
-      await expect.poll(() => sim.count('/app-theme'), { timeout: 20_000 }).toBe(2);
+      // the look is asked with the new session once the hand-over has ended, and the login's own look
+      // is followed; the start's own request, when it goes out only after that (a busy machine holds
+      // its frame back), joins it: one request or two
+      await expect.poll(async () => (await prefs(o)).theme, { timeout: 20_000 }).toBe('teal');
       await expectNoPassword(o, 'accounts123');
     });
 

@@ -10,9 +10,10 @@
 //      layer and without it, and the requests made by identical concurrent GETs and by the revisit;
 //   4. a tap on a home shortcut → the opened screen's content painted (its code fetched by the home
 //      in idle time, the simulator answering at once) at 4x CPU, the home opened by a start with the
-//      saved session (a reload) and by a fresh sign-in at the launcher, against its final markup set at
-//      once into a fresh page in the state the tap found; and, for information, the same markup set
-//      into the page the screen was just drawn in, and the tap that comes before that idle fetch;
+//      saved session (a reload) and by a fresh sign-in at the launcher, against its final frame (the
+//      page's markup, the header and the bottom bar as the tap left them) set at once into a fresh
+//      page in the state the tap found; and, for information, the page's markup alone set into it,
+//      the frame set into the page the screen was just drawn in, and the tap before that idle fetch;
 //   5. opening a 20-page PDF in the document viewer → its first page drawn, at 4x CPU;
 //   6. the staff page's students list holding 1,000 students (the generic list screen with its search)
 //      at 4x CPU: its first draw, and a typed search character to the filtered list (from the end of
@@ -345,7 +346,7 @@ async function openedScreens(browser: Browser, simUrl: string): Promise<string> 
     const r = await measureScreen(browser, simUrl, c, sessions.get(c.kind)!, { loginType: a.loginType, login: a.login, password: a.password }, OPENED_RUNS);
     if (r.failure) {
       judge(`${c.name} not measured`, false);
-      rows.push([c.name, '—', '—', '—', '—', '—', '—', '—', target, aim, `not measured: ${r.failure}`, '—', '—']);
+      rows.push([c.name, '—', '—', '—', '—', '—', '—', '—', target, aim, `not measured: ${r.failure}`, '—', '—', '—']);
       continue;
     }
     const floor = median(r.floor);
@@ -358,17 +359,30 @@ async function openedScreens(browser: Browser, simUrl: string): Promise<string> 
     };
     const before = median(r.beforeIdleFetch);
     const drawn = median(r.drawnPageFloor);
-    rows.push([c.name, ...way('after a reload', r.app), ...way('after a fresh sign-in', r.afterSignIn), ms(floor), target, aim, `${ms(drawn)} (${ratio(median(r.app) / drawn, 2)})`, `${ms(before)} (${ratio(before / floor, 2)})`]);
+    const pageOnly = median(r.pageOnlyFloor);
+    rows.push([
+      c.name,
+      ...way('after a reload', r.app),
+      ...way('after a fresh sign-in', r.afterSignIn),
+      ms(floor),
+      target,
+      aim,
+      `${ms(pageOnly)} (${ratio(median(r.app) / pageOnly, 2)} / ${ratio(median(r.afterSignIn) / pageOnly, 2)})`,
+      `${ms(drawn)} (${ratio(median(r.app) / drawn, 2)})`,
+      `${ms(before)} (${ratio(before / floor, 2)})`,
+    ]);
   }
   return (
     table(
-      ['screen', 'after a reload: tap → drawn ms', 'ratio', 'verdict', 'after a fresh sign-in: tap → drawn ms', 'ratio', 'verdict', 'floor ms', 'target', 'aim', 'drawn-page floor ms (ratio)', 'tap before idle fetch ms (ratio)'],
+      ['screen', 'after a reload: tap → drawn ms', 'ratio', 'verdict', 'after a fresh sign-in: tap → drawn ms', 'ratio', 'verdict', 'floor ms', 'target', 'aim', 'page-only floor ms (ratios)', 'drawn-page floor ms (ratio)', 'tap before idle fetch ms (ratio)'],
       rows,
     ) +
     `\n(medians of ${OPENED_RUNS} runs of each form; the tap comes once the home has fetched its screens' code in idle time,\n` +
     ` the home opened by a start with the saved session ("after a reload") or by a sign-in at the launcher ("after a\n` +
-    ` fresh sign-in"); floor = the screen's final markup set at once into a fresh page in the state the tap found (home\n` +
-    ` drawn, code fetched, network quiet) and painted; for information: "drawn-page floor" = the same markup set into the\n` +
+    ` fresh sign-in"); floor = the screen's whole final frame set at once into a fresh page in the state the tap found (home\n` +
+    ` drawn, code fetched, network quiet) and painted: the page's final markup and, in the same step, the header (which the\n` +
+    ` home hides) and the bottom bar as the tap left them; for information: "page-only floor" = the page's markup alone set\n` +
+    ` into that page (the header left hidden), ratios after a reload / after a fresh sign-in; "drawn-page floor" = the same frame set into the\n` +
     ` page the screen was just drawn in, whose words and styles the browser has already laid out once, and "tap before\n` +
     ` idle fetch" = the tap as soon as the home shows (after a reload), its screen's code fetched on the tap)`
   );
@@ -601,7 +615,7 @@ async function main(): Promise<number> {
     if (browser && shipped && wanted(4)) {
       parts.push(
         `4. Tap on a home shortcut → the opened screen's content painted, build that ships, 4x CPU slowdown,\n` +
-          `   simulator answering at once, against the same final markup set into the page at once\n${await openedScreens(browser, shipped.sim.url)}`,
+          `   simulator answering at once, against the same final frame (its markup, header and bar) set into the page at once\n${await openedScreens(browser, shipped.sim.url)}`,
       );
       const player = await answerTapReport(browser, shipped.sim.url, await composedSession(shipped.sim.url, 'parent'), CPU_SLOWDOWN);
       judge(`online test answer tap (target ≤ ${MAX_ANSWER_TAP_MS} ms)`, player.ok);

@@ -1,11 +1,15 @@
 // Time from a tap on a home shortcut to the opened screen's content drawn, at a CPU slowdown, with
-// the simulator answering at once, next to its floor: the same screen's final markup set in one go
+// the simulator answering at once, next to its floor: the screen's whole final frame set in one go
 // into a fresh page in the state the tap found (the home drawn, its screens' code fetched, the
-// network quiet) and painted. The ratio says how much the screen's own work (its requests, reading
-// the replies, building the markup in steps) costs over simply showing the result. The floor is not
-// taken in the page the screen was just drawn in: there the browser has already shaped the screen's
-// words and matched its styles, and that first-showing cost, which any way of showing the result
-// pays once, would count against the screen alone. That figure is kept for information.
+// network quiet) and painted: the page's final markup and, in the same step, the frame around it as
+// the tap left it (the header, which the home hides, shown with the screen's title, back button and
+// actions; the bottom bar and the page's classes). The ratio says how much the screen's own work
+// (its requests, reading the replies, building the markup in steps) costs over simply showing the
+// result, and showing the header is part of the result. For information: the page's markup alone
+// set into the home ("page-only floor", the header left hidden), which charges the screen for the
+// header's showing too; and the markup set into the page the screen was just drawn in, where the
+// browser has already shaped the screen's words and matched its styles (a first-showing cost that
+// any way of showing the result pays once, and which would count against the screen alone).
 //
 // Each run is a fresh browser context with the saved session, so that the browser holds none of the
 // screen's code, and the page's clock fixed at the given moment, which decides what the screen asks
@@ -49,9 +53,11 @@ export interface ScreenRuns {
   afterSignIn: number[];
   /** tap → content painted, the tap before that idle fetch, per run (ms) */
   beforeIdleFetch: number[];
-  /** final markup set at once into a fresh page → painted, per run (ms) */
+  /** the whole final frame (the page's markup, the header and the bottom bar as the tap left them) set at once into a fresh page → painted, per run (ms) */
   floor: number[];
-  /** final markup set at once into the page the screen was just drawn in → painted, per run (ms) */
+  /** the page's final markup alone set at once into a fresh page (the header left as the home has it) → painted, per run (ms) */
+  pageOnlyFloor: number[];
+  /** the whole final frame set at once into the page the screen was just drawn in → painted, per run (ms) */
   drawnPageFloor: number[];
   failure?: string;
 }
@@ -145,15 +151,44 @@ async function homePage(page: Page, origin: string, c: ScreenCase, warmed: boole
   if (warmed) await idleFetchDone(page, net);
 }
 
-/** The final markup set at once into `page`'s content area → painted (ms). */
-function markupPainted(page: Page, markup: string, c: ScreenCase): Promise<number> {
+/** What the tap left in the frame around the page: the header, the bottom bar and the page's classes. */
+interface FrameAround {
+  pageClass: string;
+  headerHidden: boolean;
+  header: string;
+  navHidden: boolean;
+}
+
+const frameAround = (page: Page): Promise<FrameAround> =>
+  page.evaluate(() => {
+    const header = document.getElementById('header');
+    const nav = document.getElementById('nav');
+    return { pageClass: document.getElementById('page')!.className, headerHidden: !!header?.hidden, header: header?.innerHTML ?? '', navHidden: !!nav?.hidden };
+  });
+
+/**
+ * The final markup set at once into `page`'s content area → painted (ms); with `frame`, the header,
+ * the bottom bar and the page's classes are set to it in the same step.
+ */
+function markupPainted(page: Page, markup: string, c: ScreenCase, frame?: FrameAround): Promise<number> {
   return page.evaluate(
-    ([html, done, limit, painted]) => {
+    ([html, done, limit, painted, around]) => {
       const t0 = performance.now();
-      document.getElementById('page')!.innerHTML = html;
+      const el = document.getElementById('page')!;
+      if (around) {
+        const header = document.getElementById('header');
+        const nav = document.getElementById('nav');
+        el.className = around.pageClass;
+        if (header) {
+          header.innerHTML = around.header;
+          header.hidden = around.headerHidden;
+        }
+        if (nav) nav.hidden = around.navHidden;
+      }
+      el.innerHTML = html;
       return (0, eval)(painted)(done, t0, limit) as Promise<number>;
     },
-    [markup, c.done, LIMIT_MS, PAINTED] as const,
+    [markup, c.done, LIMIT_MS, PAINTED, frame ?? null] as const,
   );
 }
 
@@ -177,7 +212,7 @@ async function onHome<T>(browser: Browser, origin: string, c: ScreenCase, way: W
   }
 }
 
-function oneRun(browser: Browser, origin: string, c: ScreenCase, way: Way, scope: string, warmed: boolean): Promise<{ app: number; drawnPageFloor: number; markup: string }> {
+function oneRun(browser: Browser, origin: string, c: ScreenCase, way: Way, scope: string, warmed: boolean): Promise<{ app: number; drawnPageFloor: number; markup: string; frame: FrameAround }> {
   return onHome(browser, origin, c, way, scope, warmed, async (page, cdp) => {
     const app = await page.evaluate(
       ([tile, done, limit, painted]) => {
@@ -188,19 +223,20 @@ function oneRun(browser: Browser, origin: string, c: ScreenCase, way: Way, scope
       [c.tile, c.done, LIMIT_MS, PAINTED] as const,
     );
     const markup = await page.evaluate(() => document.getElementById('page')!.innerHTML);
+    const frame = await frameAround(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     // back to home the way the phone's back key goes (a screen that is not a tab hides the bottom bar)
     await page.evaluate(() => (window as unknown as { VynApp: { back(): unknown } }).VynApp.back());
     await homeReady(page, c.tile);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const drawnPageFloor = await markupPainted(page, markup, c);
-    return { app, drawnPageFloor, markup };
+    const drawnPageFloor = await markupPainted(page, markup, c, frame);
+    return { app, drawnPageFloor, markup, frame };
   });
 }
 
-/** The floor: `markup` set at once into a fresh page in the state the measured tap found. */
-function freshFloor(browser: Browser, origin: string, c: ScreenCase, session: SavedSession, scope: string, markup: string): Promise<number> {
-  return onHome(browser, origin, c, { session }, scope, true, (page) => markupPainted(page, markup, c));
+/** A floor: `markup` (with `frame`, the frame around it too) set at once into a fresh page in the state the measured tap found. */
+function freshFloor(browser: Browser, origin: string, c: ScreenCase, session: SavedSession, scope: string, markup: string, frame?: FrameAround): Promise<number> {
+  return onHome(browser, origin, c, { session }, scope, true, (page) => markupPainted(page, markup, c, frame));
 }
 
 /**
@@ -208,7 +244,7 @@ function freshFloor(browser: Browser, origin: string, c: ScreenCase, session: Sa
  * its reason. `signIn` is the login whose fresh sign-in opens the home of the sign-in form.
  */
 export async function measureScreen(browser: Browser, origin: string, c: ScreenCase, session: SavedSession, signIn: SignInAs, runs: number): Promise<ScreenRuns> {
-  const out: ScreenRuns = { name: c.name, app: [], afterSignIn: [], beforeIdleFetch: [], floor: [], drawnPageFloor: [] };
+  const out: ScreenRuns = { name: c.name, app: [], afterSignIn: [], beforeIdleFetch: [], floor: [], pageOnlyFloor: [], drawnPageFloor: [] };
   const scope = `bench-screen-${process.pid}-${c.tile}`;
   const saved: Way = { session };
   try {
@@ -219,7 +255,8 @@ export async function measureScreen(browser: Browser, origin: string, c: ScreenC
       const r = await oneRun(browser, origin, c, saved, scope, true);
       out.app.push(r.app);
       out.drawnPageFloor.push(r.drawnPageFloor);
-      out.floor.push(await freshFloor(browser, origin, c, session, scope, r.markup));
+      out.floor.push(await freshFloor(browser, origin, c, session, scope, r.markup, r.frame));
+      out.pageOnlyFloor.push(await freshFloor(browser, origin, c, session, scope, r.markup));
       out.afterSignIn.push((await oneRun(browser, origin, c, { session, signIn }, scope, true)).app);
       out.beforeIdleFetch.push((await oneRun(browser, origin, c, saved, scope, false)).app);
     }

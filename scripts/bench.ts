@@ -32,7 +32,7 @@
 //      page painted, against its final markup set at once; and a poll's tick → the one new message
 //      merged in and painted, against that message's bubble added at once.
 //  12. the parent page in Hindi at 4x CPU: a list of 200 homework rows drawn (tap → painted) against the same
-//      screen's Hindi markup set at once, no dictionary text left in English in any frame on the way, and the
+//      screen's whole Hindi frame (markup, header, bottom bar) set at once, no dictionary text left in English in any frame on the way, and the
 //      sign-in and parent pages' first frame with content in Hindi and in English.
 // Item 1 also lists the face library and its models apart, and checks that no page's code names them; the
 // Hindi layer apart, in no page's start-up and preloaded by the pages read in Hindi; and the icon pack files
@@ -643,7 +643,7 @@ async function main(): Promise<number> {
       parts.push(`11. The parent page's chat thread with ${THREAD_MESSAGES} messages on its first page, build that ships, ${CPU_SLOWDOWN}x CPU slowdown,\n    simulator answering at once, each against its floor in the same run\n${await chatThreadReport(browser, shipped.sim.url)}`);
     }
     if (browser && shipped && wanted(12)) {
-      parts.push(`12. Live translation on the parent page in Hindi, build that ships, ${CPU_SLOWDOWN}x CPU slowdown, simulator answering at once:\n    a list of ${HINDI_ROWS} homework rows drawn against its Hindi markup set at once, and the pages' first frames in Hindi\n${await liveTranslationReport(browser, shipped.sim.url)}`);
+      parts.push(`12. Live translation on the parent page in Hindi, build that ships, ${CPU_SLOWDOWN}x CPU slowdown, simulator answering at once:\n    a list of ${HINDI_ROWS} homework rows drawn against its whole Hindi frame set at once, and the pages' first frames in Hindi\n${await liveTranslationReport(browser, shipped.sim.url)}`);
     }
     if (browser && tested && wanted(3)) {
       parts.push(`3. Simulator answering after ${SLOW_ANSWER_MS} ms: slow-network layer on and off (test page dev/bench.html, test build)\n${await revisits(browser, tested.sim.url)}`);

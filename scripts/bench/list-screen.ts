@@ -15,7 +15,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { SCOPE_HEADER } from '../../erp-sim/control.ts';
 import { CPU_SLOWDOWN, phoneContext, type SavedSession } from './first-screen.ts';
-import { LIMIT_MS } from './screens.ts';
+import { LIMIT_MS, SET_FRAME, type FrameAround } from './screens.ts';
 
 /** How many students the list holds, and the character typed into its search field. */
 export const LIST_ROWS = 1000;
@@ -145,16 +145,18 @@ export async function showPainted(page: Page, markup: string): Promise<void> {
 
 /**
  * A list's final markup set at once into the page → the frame that paints its `n` rows (`rows`
- * selects them), ms; `painted` says which rows must be painted (every row, or the screenful).
+ * selects them), ms; `painted` says which rows must be painted (every row, or the screenful). With
+ * `frame`, the header, the bottom bar and the page's classes are put as it gives them in the same step.
  */
-export async function setFloor(page: Page, markup: string, n: number, rows = ROWS, painted = LIST_PAINTED): Promise<number> {
+export async function setFloor(page: Page, markup: string, n: number, rows = ROWS, painted = LIST_PAINTED, frame?: FrameAround): Promise<number> {
   return page.evaluate(
-    ([html, sel, count, limit, painted]) => {
+    ([html, sel, count, limit, painted, setFrame, around]) => {
       const t0 = performance.now();
+      if (around) (0, eval)(setFrame)(around);
       document.getElementById('page')!.innerHTML = html;
       return (0, eval)(painted)(sel, count, t0, limit) as Promise<number>;
     },
-    [markup, rows, n, LIMIT_MS, painted] as const,
+    [markup, rows, n, LIMIT_MS, painted, SET_FRAME, frame ?? null] as const,
   );
 }
 

@@ -3,9 +3,11 @@
 // slowdown with the simulator answering at once. Measured:
 //   - a tap on the home's Homework shortcut → the 200 rows painted, in Hindi (each row's state badge,
 //     its "Due" line and the segment labels are translated as the rows come in), against its floor:
-//     the same screen's Hindi markup set at once into a fresh Hindi page (whose language layer is on
-//     too) in the state the tap found, and painted; the same tap on the English page, and the floor
-//     taken in the page the rows were just drawn in, are shown for information;
+//     the same screen's whole Hindi frame (its markup, and the header, which the home hides, and the
+//     bottom bar as the tap left them) set at once into a fresh Hindi page (whose language layer is
+//     on too) in the state the tap found, and painted; the same tap on the English page, the floor
+//     of the page's markup alone, and the floor taken in the page the rows were just drawn in, are
+//     shown for information;
 //   - every frame from that tap to the rows painted: no text of the screen that the layer would still
 //     translate (a dictionary text or a rule's text left in English);
 //   - the start of the sign-in page and of the parent page in Hindi and in English: the first frame
@@ -20,7 +22,7 @@ import type { Browser, Page } from '@playwright/test';
 import { SCOPE_HEADER } from '../../erp-sim/control.ts';
 import { CPU_SLOWDOWN, phoneContext, type SavedSession } from './first-screen.ts';
 import { LIST_PAINTED, setFloor, showPainted } from './list-screen.ts';
-import { LIMIT_MS, idleFetchDone, noPopups, watchNet } from './screens.ts';
+import { LIMIT_MS, frameAround, idleFetchDone, noPopups, watchNet, type FrameAround } from './screens.ts';
 import { median, ms, ratio, table } from './report.ts';
 import { kib, pageFiles, readBuilt, weigh } from './sizes.ts';
 
@@ -35,8 +37,10 @@ const FRAME_CHECKS = 3;
 export interface LiveTranslationRuns {
   /** tap → the rows painted, Hindi on (ms per run) */
   hindi: number[];
-  /** the Hindi markup set at once into a fresh Hindi page → painted (ms per run) */
+  /** the whole Hindi frame (the markup, the header and the bottom bar) set at once into a fresh Hindi page → painted (ms per run) */
   floor: number[];
+  /** the Hindi markup alone set at once into a fresh Hindi page, the header left hidden (ms per run), for information */
+  pageOnlyFloor: number[];
   /** the same, in the page the rows were just drawn in (ms per run), for information */
   drawnPageFloor: number[];
   /** tap → the rows painted, English (ms per run), for information */
@@ -159,14 +163,15 @@ async function tapToList(page: Page, lookAtFrames = false): Promise<{ ms: number
   return { ms: t, frames };
 }
 
-async function hindiRun(browser: Browser, origin: string, session: SavedSession, scope: string): Promise<{ app: number; drawnPageFloor: number; markup: string }> {
+async function hindiRun(browser: Browser, origin: string, session: SavedSession, scope: string): Promise<{ app: number; drawnPageFloor: number; markup: string; frame: FrameAround }> {
   return onHome(browser, origin, session, scope, true, async (page) => {
     const home = await page.evaluate(() => document.getElementById('page')!.innerHTML);
     const app = await tapToList(page);
     const markup = await page.evaluate(() => document.getElementById('page')!.innerHTML);
+    const frame = await frameAround(page);
     await showPainted(page, home);
-    const drawnPageFloor = await setFloor(page, markup, HINDI_ROWS, ROWS);
-    return { app: app.ms, drawnPageFloor, markup };
+    const drawnPageFloor = await setFloor(page, markup, HINDI_ROWS, ROWS, LIST_PAINTED, frame);
+    return { app: app.ms, drawnPageFloor, markup, frame };
   });
 }
 
@@ -176,8 +181,8 @@ async function hindiRun(browser: Browser, origin: string, session: SavedSession,
  * browser has shaped their words already, which costs far more for Devanagari than for Latin letters
  * and which any way of showing the rows pays once (that figure is kept for information).
  */
-const freshFloor = (browser: Browser, origin: string, session: SavedSession, scope: string, markup: string): Promise<number> =>
-  onHome(browser, origin, session, scope, true, (page) => setFloor(page, markup, HINDI_ROWS, ROWS));
+const freshFloor = (browser: Browser, origin: string, session: SavedSession, scope: string, markup: string, frame?: FrameAround): Promise<number> =>
+  onHome(browser, origin, session, scope, true, (page) => setFloor(page, markup, HINDI_ROWS, ROWS, LIST_PAINTED, frame));
 
 /** The frames from the tap to the rows painted, each with what it left in English. */
 const framesOfHindiDraw = (browser: Browser, origin: string, session: SavedSession, scope: string): Promise<string[][]> =>
@@ -209,7 +214,7 @@ const STARTS = [
 
 /** `runs` measured runs of each form after a warm-up; a failure ends the measurement with its reason. */
 export async function measureLiveTranslation(browser: Browser, origin: string, session: SavedSession, runs: number): Promise<LiveTranslationRuns> {
-  const out: LiveTranslationRuns = { hindi: [], floor: [], drawnPageFloor: [], english: [], frames: 0, leftInEnglish: { most: 0, examples: [] }, starts: [] };
+  const out: LiveTranslationRuns = { hindi: [], floor: [], pageOnlyFloor: [], drawnPageFloor: [], english: [], frames: 0, leftInEnglish: { most: 0, examples: [] }, starts: [] };
   const scope = `bench-lang-${process.pid}`;
   try {
     await noPopups(origin, scope);
@@ -219,7 +224,8 @@ export async function measureLiveTranslation(browser: Browser, origin: string, s
       const r = await hindiRun(browser, origin, session, scope);
       out.hindi.push(r.app);
       out.drawnPageFloor.push(r.drawnPageFloor);
-      out.floor.push(await freshFloor(browser, origin, session, scope, r.markup));
+      out.floor.push(await freshFloor(browser, origin, session, scope, r.markup, r.frame));
+      out.pageOnlyFloor.push(await freshFloor(browser, origin, session, scope, r.markup));
       out.english.push(await englishRun(browser, origin, session, scope));
     }
     for (let i = 0; i < FRAME_CHECKS; i++) {
@@ -256,6 +262,7 @@ export function liveTranslationTable(r: LiveTranslationRuns, maxRatio: number): 
     [
       [`${HINDI_ROWS} homework rows drawn in Hindi (tap → painted)`, ms(median(r.hindi)), ms(median(r.floor)), ratio(q, 2), `≤ ${ratio(maxRatio, 2)}`, q <= maxRatio ? 'met' : 'MISSED'],
       [`the same in English (for information)`, ms(median(r.english)), '', ratio(median(r.english) / median(r.floor), 2), '', ''],
+      [`the floor of the page's markup alone, the header left hidden (for information)`, '', ms(median(r.pageOnlyFloor)), ratio(median(r.hindi) / median(r.pageOnlyFloor), 2), '', ''],
       [`the floor in the page the rows were just drawn in (for information)`, '', ms(median(r.drawnPageFloor)), ratio(median(r.hindi) / median(r.drawnPageFloor), 2), '', ''],
       [`dictionary texts left in English, most in one of ${r.frames} frames from the tap to the rows painted`, String(r.leftInEnglish.most), '', '', '= 0', r.leftInEnglish.most === 0 ? 'met' : `MISSED (${shown(r.leftInEnglish.examples)})`],
     ],
@@ -266,8 +273,9 @@ export function liveTranslationTable(r: LiveTranslationRuns, maxRatio: number): 
   );
   return {
     text:
-      `${draw}\n(medians of ${r.hindi.length} runs; floor = the screen's Hindi markup set at once into a fresh Hindi page in the state the\n` +
-      ` tap found, home drawn and its screens' code fetched, and painted)\n\n` +
+      `${draw}\n(medians of ${r.hindi.length} runs; floor = the screen's whole Hindi frame, its markup and the header (which the home\n` +
+      ` hides) and the bottom bar as the tap left them, set at once into a fresh Hindi page in the state the tap found, home\n` +
+      ` drawn and its screens' code fetched, and painted)\n\n` +
       `${starts}\n(medians of ${START_RUNS} fresh starts of each; the Hindi tables are fetched while the document is parsed and the page waits\n` +
       ` for them, so nothing is drawn in English first)`,
     ratio: q,

@@ -152,19 +152,31 @@ async function homePage(page: Page, origin: string, c: ScreenCase, warmed: boole
 }
 
 /** What the tap left in the frame around the page: the header, the bottom bar and the page's classes. */
-interface FrameAround {
+export interface FrameAround {
   pageClass: string;
   headerHidden: boolean;
   header: string;
   navHidden: boolean;
 }
 
-const frameAround = (page: Page): Promise<FrameAround> =>
+export const frameAround = (page: Page): Promise<FrameAround> =>
   page.evaluate(() => {
     const header = document.getElementById('header');
     const nav = document.getElementById('nav');
     return { pageClass: document.getElementById('page')!.className, headerHidden: !!header?.hidden, header: header?.innerHTML ?? '', navHidden: !!nav?.hidden };
   });
+
+/** In the page: puts the header, the bottom bar and the page's classes as a `FrameAround` gives them. */
+export const SET_FRAME = `(around) => {
+  const header = document.getElementById('header');
+  const nav = document.getElementById('nav');
+  document.getElementById('page').className = around.pageClass;
+  if (header) {
+    header.innerHTML = around.header;
+    header.hidden = around.headerHidden;
+  }
+  if (nav) nav.hidden = around.navHidden;
+}`;
 
 /**
  * The final markup set at once into `page`'s content area → painted (ms); with `frame`, the header,
@@ -172,23 +184,13 @@ const frameAround = (page: Page): Promise<FrameAround> =>
  */
 function markupPainted(page: Page, markup: string, c: ScreenCase, frame?: FrameAround): Promise<number> {
   return page.evaluate(
-    ([html, done, limit, painted, around]) => {
+    ([html, done, limit, painted, setFrame, around]) => {
       const t0 = performance.now();
-      const el = document.getElementById('page')!;
-      if (around) {
-        const header = document.getElementById('header');
-        const nav = document.getElementById('nav');
-        el.className = around.pageClass;
-        if (header) {
-          header.innerHTML = around.header;
-          header.hidden = around.headerHidden;
-        }
-        if (nav) nav.hidden = around.navHidden;
-      }
-      el.innerHTML = html;
+      if (around) (0, eval)(setFrame)(around);
+      document.getElementById('page')!.innerHTML = html;
       return (0, eval)(painted)(done, t0, limit) as Promise<number>;
     },
-    [markup, c.done, LIMIT_MS, PAINTED, frame ?? null] as const,
+    [markup, c.done, LIMIT_MS, PAINTED, SET_FRAME, frame ?? null] as const,
   );
 }
 

@@ -176,8 +176,9 @@ async function hindiRun(browser: Browser, origin: string, session: SavedSession,
 }
 
 /**
- * The floor: the screen's Hindi markup set at once into a fresh Hindi page in the state the tap found
- * (the home drawn, its screens' code fetched). Not in the page the rows were just drawn in: there the
+ * A floor: the screen's Hindi markup (with `frame`, the header and the bottom bar as the tap left them
+ * too) set at once into a fresh Hindi page in the state the tap found (the home drawn, its screens'
+ * code fetched). Not in the page the rows were just drawn in: there the
  * browser has shaped their words already, which costs far more for Devanagari than for Latin letters
  * and which any way of showing the rows pays once (that figure is kept for information).
  */

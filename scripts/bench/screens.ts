@@ -7,7 +7,7 @@
 // (its requests, reading the replies, building the markup in steps) costs over simply showing the
 // result, and showing the header is part of the result. For information: the page's markup alone
 // set into the home ("page-only floor", the header left hidden), which charges the screen for the
-// header's showing too; and the markup set into the page the screen was just drawn in, where the
+// header's showing too; and the same frame set into the page the screen was just drawn in, where the
 // browser has already shaped the screen's words and matched its styles (a first-showing cost that
 // any way of showing the result pays once, and which would count against the screen alone).
 //

@@ -162,21 +162,28 @@ function hindiLayerAddress(): Plugin {
   };
 }
 
-// V8 compiles a function when it is first called, so a screen whose code the home fetched in idle
-// time still paid, on its first opening, for compiling every function it ran (about 20 ms at a slow
-// phone's speed for the attendance screen). This comment asks V8 to compile the whole file as it
-// loads: for the chunks fetched with import(), which is in idle time once the home has fetched its
-// screens' code. The start-up module file is left to compile lazily, so the page starts no slower.
+// V8 compiles a function when it is first called, on the page's main thread, so a screen whose code
+// the home fetched in idle time still paid, on its first opening, for compiling every function it ran
+// (about 20 ms at a slow phone's speed for the attendance screen), and the start paid the same for every
+// function the home ran. This comment asks V8 to compile the whole file as it loads, off the main
+// thread where it can: for the chunks fetched with import(), in idle time once the home has fetched
+// its screens' code, and for the start-up module, whose functions the start runs nearly all (at a slow
+// phone's speed the parent page's start spent about 115 ms of its main thread compiling them one by
+// one, and about 47 ms with the comment).
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-function eagerLazyChunks(): Plugin {
+function eagerChunks(): Plugin {
   return {
-    name: 'vyn-eager-lazy-chunks',
-    // after minifying, which would drop the comment; it must open the file
-    generateBundle(_opts, bundle) {
-      for (const file of Object.values(bundle)) {
-        if (file.type === 'chunk' && !file.isEntry) file.code = EAGER_COMPILE_HINT + '\n' + file.code;
-      }
+    name: 'vyn-eager-chunks',
+    // after minifying, which would drop the comment, and after the build's own additions to the
+    // chunks (its table of a chunk's imports goes first): V8 reads the comment only as the file's opening
+    generateBundle: {
+      order: 'post',
+      handler(_opts, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk') file.code = EAGER_COMPILE_HINT + '\n' + file.code;
+        }
+      },
     },
   };
 }
@@ -192,7 +199,7 @@ export default defineConfig(() => {
     base: './',
     publicDir: false as const,
     define: { __VYN_SETTINGS__: JSON.stringify(settings) },
-    plugins: [pagesPlugin(settings, e2e, only), hindiLayerAddress(), eagerLazyChunks()],
+    plugins: [pagesPlugin(settings, e2e, only), hindiLayerAddress(), eagerChunks()],
     build: {
       target: 'chrome80',
       outDir: process.env.VYN_OUT_DIR ? resolve(ROOT, process.env.VYN_OUT_DIR) : e2e ? join(ROOT, '.e2e-dist') : join(ROOT, 'dist'),

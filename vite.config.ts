@@ -167,7 +167,7 @@ function hindiLayerAddress(): Plugin {
 // (about 20 ms at a slow phone's speed for the attendance screen), and the start paid the same for every
 // function the home ran. This comment asks V8 to compile the whole file as it loads, off the main
 // thread where it can: for the chunks fetched with import(), in idle time once the home has fetched
-// its screens' code, and for the start-up module, whose functions the start runs nearly all (at a slow
+// its screens' code, and for the start-up module, most of whose functions the start runs (at a slow
 // phone's speed the parent page's start spent about 115 ms of its main thread compiling them one by
 // one, and about 47 ms with the comment).
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
